@@ -1,0 +1,158 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type { Settings } from './src/settings/types';
+
+/**
+ * Build-time settings. They are read from the environment when the bundle is built, checked,
+ * and embedded in it (extra.settings); the app never reads the environment or files at run time.
+ */
+export const SETTING_DEFAULTS = {
+  STORE_URL: 'http://127.0.0.1:8080/',
+  STOCK_URL: 'http://127.0.0.1:8081/api/sync/products/',
+  APP_TOKEN: 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK',
+  STORE_CONTACT_NUMBER: '+970599000000',
+  WHATSAPP_URL: 'https://wa.me/',
+  DEFAULT_AVATAR_URL: 'http://127.0.0.1:8080/images/avatar.png',
+  FIREBASE_API_KEY: 'AIzaDevelopmentKey000000000000000000000',
+  FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',
+  FIREBASE_SENDER_ID: '000000000000',
+  FIREBASE_PROJECT_ID: 'qorvel-dev',
+} as const;
+
+type SettingName = keyof typeof SETTING_DEFAULTS;
+
+export class SettingError extends Error {}
+
+const ANDROID_PACKAGE = 'com.qorvel.store';
+
+/** Hosts allowed to use plain http: this machine and the Android emulator's alias for it. */
+function isLoopback(host: string): boolean {
+  return ['localhost', '[::1]', '10.0.2.2'].includes(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function address(name: SettingName, value: string, mustEndWith: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`${name} is not a web address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new SettingError(`${name} must be an https address (plain http only for loopback hosts): "${value}"`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingError(`${name} must not carry a query, a fragment or credentials: "${value}"`);
+  }
+  if (!url.pathname.endsWith(mustEndWith)) {
+    throw new SettingError(`${name} must end in "${mustEndWith}": "${value}"`);
+  }
+  return value;
+}
+
+function matching(name: SettingName, value: string, pattern: RegExp, form: string): string {
+  if (!pattern.test(value)) throw new SettingError(`${name} must be ${form}: "${value}"`);
+  return value;
+}
+
+/** Reads and checks every setting; throws a SettingError naming the first malformed one. */
+export function readSettings(env: Partial<Record<string, string | undefined>>): Settings {
+  const get = (name: SettingName): string => {
+    const value = env[name];
+    return value === undefined || value === '' ? SETTING_DEFAULTS[name] : value;
+  };
+  const senderId = matching('FIREBASE_SENDER_ID', get('FIREBASE_SENDER_ID'), /^\d{12}$/, '12 digits');
+  return {
+    storeUrl: address('STORE_URL', get('STORE_URL'), '/'),
+    stockUrl: address('STOCK_URL', get('STOCK_URL'), 'api/sync/products/'),
+    appToken: matching('APP_TOKEN', get('APP_TOKEN'), /^[A-Za-z0-9]{50}$/, '50 letters and digits'),
+    storeContactNumber: matching('STORE_CONTACT_NUMBER', get('STORE_CONTACT_NUMBER'), /^\+\d{6,15}$/, 'a leading "+" then digits'),
+    whatsappUrl: address('WHATSAPP_URL', get('WHATSAPP_URL'), '/'),
+    defaultAvatarUrl: address('DEFAULT_AVATAR_URL', get('DEFAULT_AVATAR_URL'), ''),
+    firebase: {
+      apiKey: matching('FIREBASE_API_KEY', get('FIREBASE_API_KEY'), /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
+      appId: matching(
+        'FIREBASE_APP_ID',
+        get('FIREBASE_APP_ID'),
+        new RegExp(`^1:${senderId}:android:[0-9a-f]{22}$`),
+        '"1:" + the sender id + ":android:" + 22 hexadecimal digits',
+      ),
+      senderId,
+      projectId: matching('FIREBASE_PROJECT_ID', get('FIREBASE_PROJECT_ID'), /^[a-z][a-z0-9-]{3,29}$/, 'a short lower-case name'),
+    },
+  };
+}
+
+function settingsOrExit(): Settings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingError) {
+      console.error(`Invalid build setting: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+/**
+ * The Firebase client file that the native build reads, written from the settings so that the
+ * push project is chosen at build time like every other setting.
+ */
+function writeGoogleServices(firebase: Settings['firebase']): string {
+  const file = path.join('.generated', 'google-services.json');
+  mkdirSync(path.dirname(file), { recursive: true });
+  const content = {
+    project_info: {
+      project_number: firebase.senderId,
+      project_id: firebase.projectId,
+      storage_bucket: `${firebase.projectId}.appspot.com`,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: firebase.appId,
+          android_client_info: { package_name: ANDROID_PACKAGE },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: firebase.apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  writeFileSync(file, `${JSON.stringify(content, null, 2)}\n`);
+  return `./${file}`;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit();
+  return {
+    ...config,
+    name: 'Qorvel',
+    slug: 'qorvel-store',
+    version: '1.17.0',
+    orientation: 'portrait',
+    scheme: 'qorvel',
+    android: {
+      package: ANDROID_PACKAGE,
+      versionCode: 17,
+      googleServicesFile: writeGoogleServices(settings.firebase),
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    },
+    web: {
+      output: 'single',
+      lang: 'ar',
+    },
+    plugins: [
+      ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
+      'expo-font',
+      'expo-secure-store',
+      ['expo-notifications', { defaultChannel: 'your channel id' }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
+    extra: { settings },
+  };
+};

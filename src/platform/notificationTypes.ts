@@ -1,0 +1,5 @@
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+}

@@ -1,0 +1,46 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotification } from './notificationTypes';
+
+export const CHANNEL = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
+/**
+ * Local notifications of the operating system. The small icon is the launcher icon, set for the
+ * native build by the notifications config plugin.
+ */
+export const localNotifications = {
+  async initialise(onTap: (payload: string | null) => void): Promise<void> {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      onTap(typeof payload === 'string' ? payload : null);
+    });
+  },
+  async show(notification: LocalNotification): Promise<void> {
+    await Notifications.setNotificationChannelAsync(CHANNEL.id, {
+      name: CHANNEL.name,
+      description: CHANNEL.description,
+      importance: Notifications.AndroidImportance.MAX,
+    });
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: { channelId: CHANNEL.id },
+    });
+  },
+};

@@ -1,0 +1,22 @@
+import type { LocalNotification } from './notificationTypes';
+
+/**
+ * Stand-in local notifications for the web build and for tests: shown notifications are kept
+ * in `shown`, and `tap` plays the user's tap on one.
+ */
+let tapHandler: ((payload: string | null) => void) | null = null;
+
+export const shown: LocalNotification[] = [];
+
+export const localNotifications = {
+  async initialise(onTap: (payload: string | null) => void): Promise<void> {
+    tapHandler = onTap;
+  },
+  async show(notification: LocalNotification): Promise<void> {
+    shown.push(notification);
+  },
+};
+
+export function tap(payload: string | null = null): void {
+  tapHandler?.(payload);
+}

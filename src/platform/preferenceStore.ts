@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The platform's key-value preference store (text values). */
+export const preferenceStore = {
+  get(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+  set(key: string, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  },
+  clear(): Promise<void> {
+    return AsyncStorage.clear();
+  },
+};

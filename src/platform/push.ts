@@ -1,0 +1,45 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import type { PushHandler, PushOptions } from './pushTypes';
+
+/** Firebase Cloud Messaging. */
+export const push = {
+  async initialise(options: PushOptions): Promise<void> {
+    if (getApps().length > 0) return;
+    await initializeApp({
+      apiKey: options.apiKey,
+      appId: options.appId,
+      messagingSenderId: options.senderId,
+      projectId: options.projectId,
+    });
+  },
+  /** Asks the system for permission to show notifications (Android 13 and later ask the user). */
+  async requestPermission(): Promise<void> {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  },
+  onForegroundMessage(handler: PushHandler): void {
+    onMessage(getMessaging(), handler);
+  },
+  onOpenedApp(handler: PushHandler): void {
+    onNotificationOpenedApp(getMessaging(), handler);
+  },
+  /** Must be called at process start, before anything is awaited: a headless launch needs it. */
+  setBackgroundHandler(handler: PushHandler): void {
+    setBackgroundMessageHandler(getMessaging(), async (message) => {
+      await handler(message);
+    });
+  },
+  getToken(): Promise<string> {
+    return getToken(getMessaging());
+  },
+};

@@ -1,0 +1,37 @@
+import type { PushHandler, PushMessage, PushOptions } from './pushTypes';
+
+/**
+ * Stand-in push service for the web build and for tests: it has no server behind it, grants
+ * permission, gives a fixed token and delivers only the messages handed to `deliver`.
+ */
+const foreground: PushHandler[] = [];
+const opened: PushHandler[] = [];
+let background: PushHandler | null = null;
+
+export const STAND_IN_PUSH_TOKEN = 'web-stand-in-token';
+
+export const push = {
+  async initialise(_options: PushOptions): Promise<void> {},
+  async requestPermission(): Promise<void> {},
+  onForegroundMessage(handler: PushHandler): void {
+    foreground.push(handler);
+  },
+  onOpenedApp(handler: PushHandler): void {
+    opened.push(handler);
+  },
+  setBackgroundHandler(handler: PushHandler): void {
+    background = handler;
+  },
+  async getToken(): Promise<string> {
+    return STAND_IN_PUSH_TOKEN;
+  },
+};
+
+/** Hands a message to the handlers registered for the given situation. */
+export async function deliver(
+  situation: 'foreground' | 'opened' | 'background',
+  message: PushMessage,
+): Promise<void> {
+  const handlers = situation === 'foreground' ? foreground : situation === 'opened' ? opened : background ? [background] : [];
+  for (const handler of handlers) await handler(message);
+}
