@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import { _firebaseMessagingBackgroundHandler } from './src/Controllers/pushHandlers';
+import { Root } from './src/main';
+import { push } from './src/platform/push';
+
+// A background message can start the process without any screen: its handler must exist before
+// anything else is awaited.
+push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+
+registerRootComponent(Root);

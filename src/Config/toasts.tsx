@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { observable, runInAction } from 'mobx';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from './theme';
+
+type ToastKind = 'plain' | 'red';
+
+interface Toast {
+  id: number;
+  text: string;
+  kind: ToastKind;
+}
+
+/** Short toasts last as long as the platform's short toast. */
+const SHORT_MS = 2000;
+
+const toasts = observable.array<Toast>([], { deep: false });
+let nextToastId = 1;
+
+function show(text: string, kind: ToastKind): void {
+  const toast = { id: nextToastId++, text, kind };
+  runInAction(() => toasts.push(toast));
+  setTimeout(() => runInAction(() => toasts.remove(toast)), SHORT_MS);
+}
+
+/** A short toast at the bottom of the screen, white text on black. */
+export function showToast(text: string): void {
+  show(text, 'plain');
+}
+
+/** A short toast in the centre of the screen, white text of size 16 on red. */
+export function showRedToast(text: string): void {
+  show(text, 'red');
+}
+
+/** Drawn once at the root, above every screen, so a toast outlives a change of screens. */
+export const ToastHost = observer(function ToastHost() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {toasts.map((toast) => (
+        <View key={toast.id} style={[styles.place, toast.kind === 'red' ? styles.centre : styles.bottom]}>
+          <Text
+            testID={`toast-${toast.kind}`}
+            style={[
+              styles.toast,
+              toast.kind === 'red' ? [styles.red, font('regular', 16, '#FFFFFF')] : [styles.plain, font('regular', 14, '#FFFFFF')],
+            ]}
+          >
+            {toast.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { bottom: 64 },
+  centre: { top: '47%' },
+  toast: { paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden', textAlign: 'center', maxWidth: '86%' },
+  plain: { backgroundColor: '#000000', borderRadius: 18 },
+  red: { backgroundColor: '#FF0000', borderRadius: 4 },
+});

@@ -1,0 +1,41 @@
+import { makeAutoObservable } from 'mobx';
+
+/** The app-wide observable values that every bar, drawer and screen shows. */
+export class HomeController {
+  current_index = 0;
+  user_name = '';
+  marketer_name = '';
+  marketer_phone = '';
+  has_marketer = false;
+  notifications_count = 0;
+  cart_count = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  update_current_index(index: number): void {
+    this.current_index = index;
+  }
+
+  /** Drops the values that belong to the logged-out shopper. */
+  forgetShopper(): void {
+    this.user_name = '';
+    this.has_marketer = false;
+    this.marketer_name = '';
+    this.marketer_phone = '';
+    this.cart_count = 0;
+    this.notifications_count = 0;
+  }
+
+  private static registered: HomeController | null = null;
+
+  /**
+   * The one shared instance: the first call creates and registers it (or registers the offered
+   * one); every later call returns the registered instance, whatever it is offered.
+   */
+  static shared(offered?: HomeController): HomeController {
+    HomeController.registered ??= offered ?? new HomeController();
+    return HomeController.registered;
+  }
+}

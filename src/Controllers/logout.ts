@@ -1,0 +1,28 @@
+import { endpoints } from '../api/endpoints';
+import { request } from '../api/request';
+import type { ScreenContext } from '../Config/dialogs';
+import { getPreferences } from '../Config/preferences';
+import { showRedToast } from '../Config/toasts';
+import { replaceAll } from '../navigation/routes';
+import { HomeController } from './HomeController';
+
+/**
+ * Logs the shopper out: the logout request, then the whole preference store is emptied, the red
+ * toast is shown and every open screen is replaced by the login screen. The answer's status does
+ * not change what follows; when the request fails nothing is cleared and nothing is shown. The
+ * shared values that came from the shopper's account go too, so the next user sees none of them.
+ */
+export async function Logout(context: ScreenContext): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await request(endpoints.logout);
+  } catch (error) {
+    console.log('logout failed', String(error));
+    return;
+  }
+  console.log('response ', answer);
+  await (await getPreferences()).clear();
+  HomeController.shared().forgetShopper();
+  showRedToast('تم تسجيل الخروج بنجاح');
+  replaceAll(context.navigation, 'Login');
+}

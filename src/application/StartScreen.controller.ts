@@ -1,0 +1,71 @@
+import { makeAutoObservable } from 'mobx';
+import { Text } from 'react-native';
+import { createElement } from 'react';
+
+import { endpoints } from '../api/endpoints';
+import { objectField, parseWholeNumber, textForm, field } from '../api/json';
+import { request } from '../api/request';
+import { showDialog, type DialogHandle, type ScreenContext } from '../Config/dialogs';
+import { font } from '../Config/theme';
+import { rate_app } from '../Controllers/links';
+
+/** The version number of this build; a newer published Android version asks for an update. */
+export const BUILT_IN_VERSION = 17;
+export const HAND_OVER_MS = 3000;
+
+/** The start screen's operations: the company request, the version gate and the hand-over. */
+export class ThisController {
+  /** The company request failed; the screen offers to try again. */
+  failed = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private loading = false;
+
+  constructor(private readonly context: ScreenContext) {
+    makeAutoObservable<ThisController, 'context' | 'timer'>(this, { context: false, timer: false });
+  }
+
+  async getCompany(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.failed = false;
+    try {
+      const answer = await request(endpoints.company);
+      const company = objectField(answer, 'company');
+      const android = parseWholeNumber(textForm(field(company, 'android_version')));
+      const ios = parseWholeNumber(textForm(field(company, 'ios_version')));
+      this.checkDevicePlatform(android, ios);
+      console.log('company', answer);
+    } catch (error) {
+      console.log('company request failed', String(error));
+      this.failed = true;
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The version gate: the same on every platform. */
+  checkDevicePlatform(android: number, _ios: number): void {
+    if (android <= BUILT_IN_VERSION) this.openScreen();
+    else this.showUpdateDialog();
+  }
+
+  openScreen(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.context.navigation.replace('/');
+    }, HAND_OVER_MS);
+  }
+
+  showUpdateDialog(): DialogHandle {
+    return showDialog(this.context, {
+      content: createElement(Text, { style: [font('regular', 16, '#000000'), { textAlign: 'right' }] }, 'يرجى تحديث التطبيق'),
+      actions: [{ label: 'تحديث', onPress: () => void rate_app() }],
+      dismissible: false,
+    });
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

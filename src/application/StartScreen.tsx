@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text } from 'react-native';
+
+import { font } from '../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../components/ScreenFrame';
+import { ThisController } from './StartScreen.controller';
+
+/**
+ * The first screen of every run: the store's name while the company record is asked for, then
+ * the home screen or the update dialog. When the request fails, a tap on the screen or the app's
+ * return to the foreground tries again.
+ */
+export const StartScreen = observer(function StartScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+
+  useEffect(() => {
+    void controller.getCompany();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && controller.failed) void controller.getCompany();
+    });
+    return () => {
+      subscription.remove();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <ScreenFrame context={context}>
+      <Pressable
+        style={styles.page}
+        onPress={() => controller.failed && controller.getCompany()}
+        accessible={false}
+        testID="start-screen"
+      >
+        <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
+        <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
+        {controller.failed && (
+          <Text style={[font('regular', 15, '#7A7A7A'), styles.retry]}>تعذر الاتصال بالمتجر، اضغط لإعادة المحاولة</Text>
+        )}
+      </Pressable>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { lineHeight: 78 },
+  subtitle: { lineHeight: 44 },
+  retry: { position: 'absolute', bottom: 60, textAlign: 'center' },
+});

@@ -1,0 +1,105 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import type { ReactElement } from 'react';
+
+import { AppColor } from '../Config/theme';
+
+/**
+ * The app's icons, drawn on a 24 x 24 grid in outline, tinted with one colour. Directional
+ * icons (back, log out) are drawn for the right-to-left layout.
+ */
+const drawings = {
+  menu: () => <Path d="M3 6h18M3 12h18M3 18h18" />,
+  back: () => <Path d="M4 12h15M13 6l6 6-6 6" />,
+  search: () => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Path d="M15.5 15.5L21 21" />
+    </>
+  ),
+  cart: (color: string) => (
+    <>
+      <Path d="M2.5 4h2.6l2.3 10.6a1.5 1.5 0 0 0 1.5 1.2h8.4a1.5 1.5 0 0 0 1.4-1.1L21 8H6" />
+      <Circle cx={9.5} cy={20} r={1.3} fill={color} />
+      <Circle cx={17} cy={20} r={1.3} fill={color} />
+    </>
+  ),
+  notifications: () => <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.8 2H4.2zM10 21a2.1 2.1 0 0 0 4 0" />,
+  user: () => (
+    <>
+      <Circle cx={12} cy={8} r={4} />
+      <Path d="M4 21a8 8 0 0 1 16 0" />
+    </>
+  ),
+  myorders: () => (
+    <>
+      <Rect x={5} y={4} width={14} height={17} rx={2} />
+      <Path d="M9 2.8h6v2.6H9zM8.5 10h7M8.5 14h7M8.5 18h4" />
+    </>
+  ),
+  star: () => <Path d="M12 2.8l2.8 6 6.5.7-4.9 4.4 1.4 6.4L12 17l-5.8 3.3 1.4-6.4-4.9-4.4 6.5-.7z" />,
+  currency: () => (
+    <>
+      <Circle cx={9} cy={9} r={5.8} />
+      <Path d="M15.6 9.4a5.8 5.8 0 1 1-6.2 6.2M9 6.5v5M7 8h3.2M7.6 10.5H11" />
+    </>
+  ),
+  logout: () => <Path d="M14 4h5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-5M9 8l-4 4 4 4M5 12h10" />,
+  phone: () => (
+    <Path d="M5.5 3h3.2l1.6 4.3-2.1 1.4a11.5 11.5 0 0 0 6.1 6.1l1.4-2.1 4.3 1.6v3.2a2 2 0 0 1-2.1 2A16 16 0 0 1 3.5 5.1 2 2 0 0 1 5.5 3z" />
+  ),
+  whatsapp: (color: string) => (
+    <>
+      <Path d="M12 2.8a9.2 9.2 0 0 0-7.9 13.9L2.8 21.2l4.6-1.3A9.2 9.2 0 1 0 12 2.8z" />
+      <Path
+        d="M8.6 7.6h1.6l.9 2.2-1.1.9a6 6 0 0 0 2.9 2.9l.9-1.1 2.2.9v1.6a1.1 1.1 0 0 1-1.2 1.1A7.6 7.6 0 0 1 7.5 8.8a1.1 1.1 0 0 1 1.1-1.2z"
+        fill={color}
+        strokeWidth={0.6}
+      />
+    </>
+  ),
+  qr: (color: string) => (
+    <>
+      <Rect x={3} y={3} width={7} height={7} rx={1} />
+      <Rect x={14} y={3} width={7} height={7} rx={1} />
+      <Rect x={3} y={14} width={7} height={7} rx={1} />
+      <Path d="M14 14h3v3h-3zM18 18h3v3h-3zM14 19h2v2h-2zM19 14h2v2h-2z" fill={color} strokeWidth={0.5} />
+      <Path d="M5.5 5.5h2v2h-2zM16.5 5.5h2v2h-2zM5.5 16.5h2v2h-2z" fill={color} strokeWidth={0.5} />
+    </>
+  ),
+  home: () => <Path d="M3 11l9-7.2 9 7.2M5.2 9.4V20.5h4.9v-6h3.8v6h4.9V9.4" />,
+  categories: () => (
+    <>
+      <Rect x={3} y={3} width={7.5} height={7.5} rx={1.6} />
+      <Rect x={13.5} y={3} width={7.5} height={7.5} rx={1.6} />
+      <Rect x={3} y={13.5} width={7.5} height={7.5} rx={1.6} />
+      <Rect x={13.5} y={13.5} width={7.5} height={7.5} rx={1.6} />
+    </>
+  ),
+  more: (color: string) => (
+    <>
+      <Circle cx={5} cy={12} r={1.9} fill={color} />
+      <Circle cx={12} cy={12} r={1.9} fill={color} />
+      <Circle cx={19} cy={12} r={1.9} fill={color} />
+    </>
+  ),
+} satisfies Record<string, (color: string) => ReactElement>;
+
+export type IconName = keyof typeof drawings;
+
+export function Icon({ name, size, color = AppColor }: { name: IconName; size: number; color?: string }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      testID={`icon-${name}`}
+    >
+      {drawings[name](color)}
+    </Svg>
+  );
+}

@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { super_dialog, type ScreenContext } from '../Config/dialogs';
+import { font } from '../Config/theme';
+import { HomeController } from '../Controllers/HomeController';
+import { launchPhone, openWhatsApp } from '../Controllers/links';
+import { Logout } from '../Controllers/logout';
+import { forMember } from '../Controllers/members';
+import type { DrawerState } from './DrawerState';
+import { Icon, type IconName } from './Icon';
+
+export const DRAWER_WIDTH = 270;
+export const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
+
+function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+      <View style={styles.entryIcon}>
+        <Icon name={icon} size={26} />
+      </View>
+      <Text style={font('bold', 16)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, openQr }: {
+  home: HomeController;
+  openFavorites: () => void;
+  openQr: () => void;
+}) {
+  return (
+    <View style={styles.panel} testID="marketer-panel">
+      {home.has_marketer && (
+        <>
+          <View style={styles.gap15} />
+          <View style={styles.gap15} />
+          <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]}>
+            {`المندوب : ${home.marketer_name}\n\n ${home.marketer_phone}`}
+          </Text>
+          <View style={styles.gap15} />
+          <Pressable style={styles.actions} onPress={openFavorites} testID="marketer-actions">
+            <Pressable onPress={() => launchPhone(home.marketer_phone)} accessibilityLabel="اتصال بالمندوب">
+              <Icon name="phone" size={35} color="#FFFFFF" />
+            </Pressable>
+            <Pressable onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)} accessibilityLabel="واتساب المندوب">
+              <Icon name="whatsapp" size={35} color="#25D366" />
+            </Pressable>
+            <Pressable onPress={openQr} accessibilityLabel="رمز QR">
+              <Icon name="qr" size={35} color="#FFFFFF" />
+            </Pressable>
+          </Pressable>
+          <View style={styles.gap15} />
+          <View style={styles.line} />
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The side menu, opening from the start side (the right in this layout). */
+export const LeftDrawer = observer(function LeftDrawer({ state, context }: { state: DrawerState; context: ScreenContext }) {
+  const home = HomeController.shared();
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: state.isOpen ? 1 : 0,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide, state.isOpen]);
+  if (!state.isOpen) return null;
+
+  const navigation = context.navigation;
+  const open = (step: () => void) => () => {
+    state.close();
+    step();
+  };
+  const member = (message: string, step: () => void) => open(() => forMember(context, message, step));
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="left-drawer">
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => state.close()} testID="drawer-outside" />
+      <Animated.View
+        style={[
+          styles.drawer,
+          { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [DRAWER_WIDTH, 0] }) }] },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${home.user_name}`}</Text>
+          <View style={styles.entries}>
+          <Entry
+            icon="user"
+            label="الملف الشخصي"
+            onPress={member('يرجى تسجيل الدخول لعرض الملف الشخصي!', () => navigation.push('EditProfile'))}
+          />
+          <Entry
+            icon="myorders"
+            label="طلباتي"
+            onPress={member('يرجى تسجيل الدخول لعرض الطلبات!', () => navigation.push('MyOrders'))}
+          />
+          <Entry
+            icon="cart"
+            label="السلة"
+            onPress={member('يرجى تسجيل الدخول لتتمكن من عرض السلة!', () => navigation.push('Cart'))}
+          />
+          <Entry
+            icon="star"
+            label="المفضلة"
+            onPress={member('يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!', () => navigation.push('Favorite'))}
+          />
+          <Entry icon="currency" label="العملات" onPress={open(() => navigation.push('Currency'))} />
+          {home.user_name !== '' ? (
+            <Entry
+              icon="logout"
+              label="تسجيل الخروج"
+              onPress={open(() =>
+                super_dialog('هل تريد بالتأكيد تسجيل الخروج؟', 'تسجيل الخروج', context, () => void Logout(context)),
+              )}
+            />
+          ) : (
+            <Entry icon="logout" label="تسجيل الدخول" onPress={open(() => navigation.push('Login'))} />
+          )}
+          </View>
+          {home.has_marketer && <View style={styles.marketerRoom} />}
+        </ScrollView>
+        <MarketerPanel
+          home={home}
+          openFavorites={open(() => navigation.push('Favorite'))}
+          openQr={open(() => navigation.push('QrCode'))}
+        />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    width: DRAWER_WIDTH,
+    backgroundColor: '#FFFFFF',
+    direction: 'rtl',
+  },
+  column: { paddingHorizontal: 16, paddingBottom: 170 },
+  greeting: { marginVertical: 20, lineHeight: 30 },
+  entries: { gap: 15 },
+  gap15: { height: 15 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryIcon: { width: 30, alignItems: 'center' },
+  marketerRoom: { height: 200 },
+  panel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 150,
+    backgroundColor: '#000000',
+    justifyContent: 'flex-end',
+  },
+  centred: { textAlign: 'center', lineHeight: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  line: { height: 1, backgroundColor: '#DCDCDC' },
+});

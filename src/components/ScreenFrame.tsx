@@ -1,0 +1,63 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogLayer, ScreenContext, ScreenContextValue } from '../Config/dialogs';
+import type { AppNavigation } from '../navigation/routes';
+import { DrawerContext, DrawerState } from './DrawerState';
+import { LeftDrawer } from './LeftDrawer';
+
+/** A new context for the screen being drawn, kept for the screen's life. */
+export function useNewScreenContext(): ScreenContext {
+  const navigation = useNavigation<AppNavigation>();
+  const [context] = useState(() => new ScreenContext(navigation));
+  return context;
+}
+
+/**
+ * The frame of every screen: white, right to left, with the screen's dialogs over it and, where
+ * the screen has one, the side drawer. The system back action closes the drawer or the topmost
+ * dialog first, then asks the screen's own handler.
+ */
+export function ScreenFrame({
+  context,
+  drawer = false,
+  onBack,
+  children,
+}: {
+  context: ScreenContext;
+  drawer?: boolean;
+  onBack?: () => boolean;
+  children: ReactNode;
+}) {
+  const [drawerState] = useState(() => new DrawerState());
+  const insets = useSafeAreaInsets();
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (drawerState.isOpen) {
+          drawerState.close();
+          return true;
+        }
+        return context.back() || (onBack?.() ?? false);
+      });
+      return () => subscription.remove();
+    }, [context, drawerState, onBack]),
+  );
+  return (
+    <ScreenContextValue.Provider value={context}>
+      <DrawerContext.Provider value={drawer ? drawerState : null}>
+        <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          {children}
+          {drawer && <LeftDrawer state={drawerState} context={context} />}
+          <DialogLayer context={context} />
+        </View>
+      </DrawerContext.Provider>
+    </ScreenContextValue.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF', direction: 'rtl' },
+});

@@ -1,0 +1,84 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { configure } from 'mobx';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeScreen } from './application/HomeScreen';
+import { StartScreen } from './application/StartScreen';
+import { fontFiles } from './Config/fonts';
+import { ToastHost } from './Config/toasts';
+import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
+import { setPushToken } from './Controllers/pushToken';
+import { navigationRef } from './navigation/navigationRef';
+import type { RootStackParamList } from './navigation/routes';
+import { localNotifications } from './platform/notifications';
+import { push } from './platform/push';
+import { settings } from './settings';
+
+configure({ enforceActions: 'never' });
+
+/** Runs one start-up step; a step that fails is printed and start-up goes on. */
+async function step(label: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`start-up: ${label} failed: ${String(error)}`);
+  }
+}
+
+/**
+ * The start-up steps, in order, each awaited before the next. The background message handler
+ * is registered before these, when the process starts (index.ts). Without a push service the
+ * app still starts, with an empty push token.
+ */
+export async function main(): Promise<void> {
+  if (Platform.OS === 'web') {
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+  } else {
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(true);
+  }
+  await step('push service', () => push.initialise(settings.firebase));
+  await step('notification permission', () => push.requestPermission());
+  await step('local notifications', () => localNotifications.initialise((payload) => void onNotificationTap(payload)));
+  await step('foreground messages', () => push.onForegroundMessage(onForegroundMessage));
+  await step('opened-app messages', () => push.onOpenedApp(onOpenedApp));
+  await step('push token', async () => setPushToken(await push.getToken()));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application root: Arabic, right to left, the start screen first. */
+export function MyApp() {
+  const [fontsLoaded] = useFonts(fontFiles);
+  if (!fontsLoaded) return null;
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1, direction: 'rtl' }}>
+        <NavigationContainer ref={navigationRef} theme={DefaultTheme} direction="rtl" documentTitle={{ formatter: () => '' }}>
+          <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, title: '' }}>
+            <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="/" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+/** The root drawn by the platform: nothing until start-up has finished, then `MyApp`. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= main();
+    void started.then(() => setReady(true));
+  }, []);
+  return ready ? <MyApp /> : null;
+}

@@ -1,0 +1,46 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/**
+ * Every screen of the app with its parameters. The home screen is the named route "/".
+ */
+export type RootStackParamList = {
+  Start: undefined;
+  '/': undefined;
+  Search: undefined;
+  Cart: undefined;
+  Checkout: undefined;
+  Notifications: undefined;
+  EditProfile: undefined;
+  EditPassword: undefined;
+  MyOrders: undefined;
+  SingleOrder: { orderId: string };
+  Favorite: undefined;
+  Currency: undefined;
+  QrCode: undefined;
+  Categories: { subPage: boolean; title: string; parentId: string };
+  Products: { categoryId: string; name: string; icon: string };
+  Product: { productId: string };
+  Page: { pageKey: string };
+  Video: { url: string; title: string };
+  ContactUs: undefined;
+  Login: { showBack?: boolean } | undefined;
+  CreateAccount: undefined;
+  ConfirmCode: { phone: string; password: string };
+  ForgetPassword: undefined;
+  ConfirmCodeForgetPassword: { phone: string };
+  NewPassword: { phone: string; code: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Replaces every open screen by one new screen. */
+export function replaceAll<R extends RouteName>(
+  navigation: AppNavigation,
+  ...[name, params]: undefined extends RootStackParamList[R]
+    ? [name: R, params?: RootStackParamList[R]]
+    : [name: R, params: RootStackParamList[R]]
+): void {
+  navigation.reset({ index: 0, routes: [{ name, params }] as never });
+}
