@@ -1,4 +1,6 @@
-import { Tajawal_300Light, Tajawal_400Regular, Tajawal_700Bold } from '@expo-google-fonts/tajawal';
+import { Tajawal_300Light } from '@expo-google-fonts/tajawal/300Light';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 
 import { fontFamilies } from './theme';
 
