@@ -1,0 +1,14 @@
+import { runCommand } from './commands';
+import { loadConfig } from './config';
+import { openDatabase } from './db';
+
+const config = loadConfig();
+if (!config.dev) {
+  process.stderr.write('The store tool is a development convenience; it runs only in development mode (STORE_DEV unset or 1).\n');
+  process.exit(1);
+}
+const db = openDatabase(config.dbPath);
+const result = runCommand(db, process.argv.slice(2));
+db.close();
+(result.code === 0 ? process.stdout : process.stderr).write(`${result.output}\n`);
+process.exit(result.code);
