@@ -1,0 +1,374 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO, assertShape, startStore, type RequestOptions, type Shape, type TestStore } from './helpers';
+
+const summary: Shape = { id: 'string', name: 'string', note_ar: 'string', price: 'string', image: 'string' };
+const category: Shape = { id: 'string', name: 'string', icon: 'string', count_sub_category: 'string' };
+const bannerRow: Shape = { items: [{ image: 'string', mobile_target: 'string', mobile_target_id: 'string' }] };
+const loginUser: Shape = { access_token: 'string', id: 'string', name: 'string', phone: 'string', gender: 'string|null', birthdate: 'string' };
+const T = { literal: 'true' };
+
+interface Case {
+  name: string;
+  method?: 'GET' | 'POST';
+  path: string;
+  /** Sent with the access token of the demo shopper who has a marketer. */
+  member?: boolean;
+  options?: RequestOptions;
+  shape: Shape;
+  check?: (body: any, store: TestStore) => void;
+}
+
+/** Every request of the app, answered with the keys and JSON types the app reads. */
+const CASES: Case[] = [
+  { name: 'company', path: '/api/company', shape: { company: { android_version: { literal: 17 }, ios_version: 'integer' } } },
+  {
+    name: 'getMarketerName (has one)',
+    path: '/api/auth/getMarketerName',
+    member: true,
+    shape: { status: { literal: true }, marketer: { name: 'string', phone: 'string' } },
+  },
+  { name: 'getCartCount', path: '/api/auth/getCartCount', member: true, shape: { count_cart: 'integer' } },
+  { name: 'getNotificationsCount', path: '/api/auth/getNotificationsCount', member: true, shape: { count_notifications: 'integer' } },
+  {
+    name: 'home_page (public)',
+    path: '/api/home_page',
+    shape: { slide_show: [{ image_url: 'string', type: 'string', target: 'string' }] },
+    check: (body) => assert.deepEqual(new Set(body.slide_show.map((s: { type: string }) => s.type)), new Set(['category', 'product', 'link'])),
+  },
+  { name: 'home_page (account)', path: '/api/auth/home_page', member: true, shape: { slide_show: [{ image_url: 'string', type: 'string' }] } },
+  {
+    name: 'home_page/categories',
+    path: '/api/home_page/categories?page=1',
+    shape: {
+      category_products: { data: [{ id: 'string', name: 'string', icon: 'string', products: [summary], sections: [bannerRow] }] },
+      below_slider_sections: [bannerRow],
+    },
+  },
+  {
+    name: 'home_page/categories (account)',
+    path: '/api/auth/home_page/categories?page=1',
+    member: true,
+    shape: { category_products: { data: [{ id: 'string', products: [summary] }] }, below_slider_sections: [bannerRow] },
+  },
+  {
+    name: 'home_page/categories past the last page',
+    path: '/api/home_page/categories?page=99',
+    shape: { category_products: { data: { literal: [] } } },
+  },
+  {
+    name: 'v2/addCart',
+    method: 'POST',
+    path: '/api/auth/v2/addCart',
+    member: true,
+    options: { form: { qty: '2', product_id: '5' } },
+    shape: { status: T, cart_sum: 'string' },
+  },
+  { name: 'getCategories top level', path: '/api/getCategories/0', shape: { categories: [category] } },
+  {
+    name: 'getCategories of a leaf',
+    path: '/api/getCategories/3',
+    shape: { categories: { literal: [] } },
+  },
+  { name: 'getProductsCategories', path: '/api/getProductsCategories/1/all?page=1', shape: { products: { data: [summary] } } },
+  { name: 'v2/categories/…/filter', path: '/api/v2/categories/1/filter', shape: [category] },
+  {
+    name: 'v2/getProduct',
+    path: '/api/v2/getProduct/1/null',
+    shape: {
+      product: { id: 'string', name: 'string', note_ar: 'string', price: 'string', image: 'string', video_source: 'string|null', software_product_id: 'string' },
+      favorite: { literal: '0' },
+      images: [{ image: 'string' }],
+      more_products: [summary],
+    },
+  },
+  { name: 'stock', path: '/api/sync/products/QS-1001/qty', shape: { qty: 'integer' } },
+  {
+    name: 'addFavorite',
+    method: 'POST',
+    path: '/api/auth/addFavorite',
+    member: true,
+    options: { form: { product_id: '2' } },
+    shape: { status: T },
+  },
+  {
+    name: 'removeFavorite',
+    method: 'POST',
+    path: '/api/auth/removeFavorite',
+    member: true,
+    options: { form: { product_id: '2' } },
+    shape: { status: T },
+  },
+  { name: 'getSearchSelected', path: '/api/getSearchSelected', shape: { search_selected: [{ name: 'string' }] } },
+  { name: 'search the catalogue', path: `/api/getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`, shape: { products: { data: [summary] } } },
+  { name: 'getFavorite', path: '/api/auth/getFavorite', member: true, shape: { favorites: [summary] } },
+  ...['about_us', 'guarantee', 'العنوان', 'privacy_policy', 'terms_of_use'].map(
+    (key): Case => ({ name: `pages/${key}`, path: `/api/pages/${encodeURIComponent(key)}`, shape: { body: 'string' } }),
+  ),
+  { name: 'qr/generate', path: '/api/auth/qr/generate', member: true, shape: { code: 'string' } },
+  {
+    name: 'v3/getCart',
+    path: '/api/auth/v3/getCart',
+    member: true,
+    shape: { cart: [{ cart_id: 'string', id: 'string', name: 'string', image: 'string', qty: 'string', price: 'string', sum_all: 'string' }], total: 'string' },
+  },
+  {
+    name: 'myaddresses',
+    path: '/api/auth/myaddresses',
+    member: true,
+    shape: {
+      address: [{ id: 'string', name: 'string', country: { name: 'string' }, city: { name: 'string' }, area: { name: 'string', price: 'string' }, area_name: 'string' }],
+    },
+  },
+  {
+    name: 'myaddresses/create',
+    method: 'POST',
+    path: '/api/auth/myaddresses/create',
+    member: true,
+    options: { form: { name: 'البيت', country_id: '1', city_id: '1', area_id: '2', area_name: 'قرب الحديقة', latitude: '0.0', longitude: '0.0' } },
+    shape: { status: { literal: true } },
+  },
+  { name: 'getCountries', path: '/api/getCountries', shape: { countries: [{ id: 'string', name: 'string' }] } },
+  { name: 'getCities', path: '/api/getCities/1', shape: { cities: [{ id: 'string', name: 'string' }] } },
+  { name: 'getAreas', path: '/api/getAreas/1', shape: { areas: [{ id: 'string', name: 'string', price: 'string' }] } },
+  { name: 'receivingpoints', path: '/api/receivingpoints', shape: [{ name: 'string' }] },
+  {
+    name: 'my_order all',
+    path: '/api/auth/my_order?status=all',
+    member: true,
+    shape: { orders: [{ id: 'string', date: 'string', all_sum: 'string', status: 'string' }] },
+  },
+  {
+    name: 'v2/show_order',
+    path: '/api/auth/v2/show_order/1',
+    member: true,
+    shape: {
+      order_details: [{ image: 'string', name: 'string', price: 'string', qty: 'string', sum: 'string' }],
+      order: { sum: 'string', delivery: 'string', all_sum: 'string', name: 'string', phone: 'string', area_name: 'string', note: 'string|null', status: 'string' },
+      city: 'string',
+      area: 'string',
+    },
+  },
+  {
+    name: 'currencies',
+    path: '/api/currencies',
+    shape: { USD: { sell: 'string' }, GOLD: { sell: 'string' }, SILVER: { sell: 'string' }, TRY: { sell: 'string' } },
+  },
+  {
+    name: 'v2/add_order (marketer mode)',
+    method: 'POST',
+    path: '/api/auth/v2/add_order',
+    member: true,
+    options: { multipart: [['note', ''], ['payment_method', 'cod'], ['payment_status', '0'], ['mac_address', 'device-1']] },
+    shape: { status: T },
+  },
+  { name: 'user', path: '/api/auth/user', member: true, shape: { name: 'string', phone: 'string', email: 'string', birthdate: 'string', image: 'string', gender: 'string|null' } },
+  {
+    name: 'edit_user',
+    method: 'POST',
+    path: '/api/auth/edit_user',
+    member: true,
+    options: { form: { name: 'أحمد', email: 'a@example.com', gender: 'male', birthdate: '1990-05-17' } },
+    shape: { status: T },
+  },
+  {
+    name: 'contact_us',
+    method: 'POST',
+    path: '/api/contact_us',
+    options: { form: { name: 'سعيد', phone: '0599123456', email: 's@example.com', title: 'سؤال', body: 'هل يتوفر شاحن؟', type: 'رسالة' } },
+    shape: { status: T },
+  },
+  {
+    name: 'getNotifications',
+    path: '/api/auth/getNotifications',
+    member: true,
+    shape: { user_notifications: [{ content: 'string', created_at: 'string' }] },
+  },
+  {
+    name: 'login',
+    method: 'POST',
+    path: '/api/auth/login',
+    options: { form: { phone: DEMO.withoutMarketer.phone, password: DEMO.withoutMarketer.password, token: 'x', OS: 'android' } },
+    shape: { status: T, user: loginUser },
+  },
+  {
+    name: 'send_sms',
+    method: 'POST',
+    path: '/api/auth/send_sms',
+    options: { form: { phone: DEMO.withoutMarketer.phone, token: 'x', OS: 'android' } },
+    shape: { status: T },
+  },
+  {
+    name: 'edit_password (wrong old password)',
+    method: 'POST',
+    path: '/api/auth/edit_password',
+    member: true,
+    options: { form: { password: 'not-it', new_password: 'whatever1', phone: DEMO.withMarketer.phone } },
+    shape: { status: { literal: 'Unauthorized' } },
+  },
+  { name: 'logout', path: '/api/auth/logout', member: true, shape: { status: T } },
+];
+
+describe('every request answers the keys and JSON types the app reads', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+  });
+  after(() => store.close());
+
+  for (const c of CASES) {
+    it(c.name, async () => {
+      const options = { ...c.options, ...(c.member ? { bearer: token } : {}) };
+      const answer = await store.request(c.method ?? 'GET', c.path, options);
+      assert.equal(answer.contentType, 'application/json; charset=utf-8');
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assertShape(answer.body, c.shape, c.name);
+      c.check?.(answer.body, store);
+    });
+  }
+});
+
+describe('status values of the flows', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const flows: { name: string; path: string; form: Record<string, string>; status: unknown; message?: string }[] = [
+    { name: 'login, unknown phone', path: 'login', form: { phone: '0511111111', password: 'x' }, status: 'error_phone' },
+    { name: 'login, wrong password', path: 'login', form: { phone: DEMO.withMarketer.phone, password: 'wrong-pass' }, status: 'Unauthorized' },
+    { name: 'signup, phone taken', path: 'signup', form: { phone: DEMO.withMarketer.phone, password: 'secret12', name: 'x' }, status: 'error_phone' },
+    { name: 'signup, short password', path: 'signup', form: { phone: '0591234567', password: '123', name: 'x' }, status: 'Unauthorized' },
+    { name: 'confirm_code, unknown phone', path: 'confirm_code', form: { phone: '0511111111', password: 'x', code: '1234' }, status: 'false', message: 'phone' },
+    {
+      name: 'confirm_code, wrong password',
+      path: 'confirm_code',
+      form: { phone: DEMO.withMarketer.phone, password: 'wrong-pass', code: '1234' },
+      status: 'false',
+      message: 'Unauthorized',
+    },
+    { name: 'send_sms, unknown phone', path: 'send_sms', form: { phone: '0511111111' }, status: 'error_phone' },
+    {
+      name: 'update_password without a code sent',
+      path: 'update_password',
+      form: { phone: DEMO.withMarketer.phone, password: 'newpass12', code: '1234' },
+      status: 'error_code',
+    },
+  ];
+  for (const f of flows) {
+    it(f.name, async () => {
+      const answer = await store.request('POST', `/api/auth/${f.path}`, { form: f.form });
+      assert.deepEqual(answer.body.status, f.status);
+      if (f.message) assert.equal(answer.body.message, f.message);
+      assert.equal(answer.body.user, undefined);
+    });
+  }
+
+  it('getMarketerName answers the boolean false for a shopper without a marketer', async () => {
+    const token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+    const answer = await store.request('GET', '/api/auth/getMarketerName', { bearer: token });
+    assert.equal(answer.body.status, false);
+  });
+
+  it('favourites answer "already exists" for a repeated add and remove', async () => {
+    const token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+    const form = { product_id: '7' };
+    assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'true');
+    assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'already exists');
+    const product = await store.request('GET', '/api/v2/getProduct/7/2');
+    assert.equal(product.body.favorite, '1');
+    assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'true');
+    assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'already exists');
+  });
+});
+
+describe('catalogue content', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  it('holds 100 or more products, some out of stock, some with a video, some with decimal prices', async () => {
+    const all = await store.request('GET', '/api/getProductsCategories/0/all?page=1');
+    assert.ok(all.body.products.total >= 100);
+    const { db } = store.servers;
+    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM stock WHERE qty = 0').get() as { n: number }).n > 0);
+    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM products WHERE video_source IS NOT NULL').get() as { n: number }).n > 0);
+    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM products WHERE price_cents % 100 != 0').get() as { n: number }).n > 0);
+  });
+
+  it('has a category branch three levels deep, and a parent lists its whole branch', async () => {
+    const top = (await store.request('GET', '/api/getCategories/0')).body.categories;
+    const phones = top.find((c: { name: string }) => c.name === 'الهواتف');
+    const second = (await store.request('GET', `/api/getCategories/${phones.id}`)).body.categories;
+    const smart = second.find((c: { count_sub_category: string }) => c.count_sub_category !== '0');
+    const third = (await store.request('GET', `/api/getCategories/${smart.id}`)).body.categories;
+    assert.ok(third.length > 0);
+    assert.ok(third.every((c: { count_sub_category: string }) => c.count_sub_category === '0'));
+    const leaf = (await store.request('GET', `/api/getProductsCategories/${third[0].id}/all?page=1`)).body.products.total;
+    const branch = (await store.request('GET', `/api/getProductsCategories/${phones.id}/all?page=1`)).body.products.total;
+    assert.ok(branch > leaf && leaf > 0);
+  });
+
+  it('pages products and answers an empty list past the last page', async () => {
+    const first = (await store.request('GET', '/api/getProductsCategories/0/all?page=1')).body.products;
+    const second = (await store.request('GET', '/api/getProductsCategories/0/all?page=2')).body.products;
+    assert.equal(first.data.length, first.per_page);
+    assert.notEqual(first.data[0].id, second.data[0].id);
+    const past = (await store.request('GET', `/api/getProductsCategories/0/all?page=${first.last_page + 1}`)).body.products;
+    assert.deepEqual(past.data, []);
+  });
+
+  const searches: [string, string, (names: string[]) => boolean][] = [
+    ['an Arabic word', 'شاحن', (names) => names.length > 0 && names.every((n) => n.includes('شاحن'))],
+    ['two words with a space', 'شاحن جداري', (names) => names.length > 0 && names.every((n) => n.includes('شاحن جداري'))],
+    ['a slash stays one segment', 'a/b', (names) => names.length === 0],
+    ['LIKE wildcards are taken literally', '%', (names) => names.length === 0],
+  ];
+  for (const [name, term, ok] of searches) {
+    it(`search: ${name}`, async () => {
+      const answer = await store.request('GET', `/api/getProductsCategories/0/${encodeURIComponent(term)}?page=1`);
+      assert.equal(answer.status, 200);
+      assert.ok(ok(answer.body.products.data.map((p: { name: string }) => p.name)), JSON.stringify(answer.body));
+    });
+  }
+
+  it('the privacy policy is in English and the others in Arabic', async () => {
+    const privacy = (await store.request('GET', '/api/pages/privacy_policy')).body.body;
+    assert.match(privacy, /Privacy/);
+    const about = (await store.request('GET', '/api/pages/about_us')).body.body;
+    assert.match(about, /[\u0600-\u06FF]/);
+  });
+
+  it('serves drawn PNG pictures for the addresses it hands out', async () => {
+    const product = (await store.request('GET', '/api/v2/getProduct/1/null')).body;
+    const address = new URL(product.images[0].image);
+    const picture = await store.servers.store.inject({ url: address.pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.deepEqual([...picture.rawPayload.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  it('serves the product web page and the app page as right-to-left HTML', async () => {
+    for (const path of ['/products/1', '/open_app']) {
+      const page = await store.servers.store.inject({ url: path });
+      assert.equal(page.statusCode, 200);
+      assert.equal(page.headers['content-type'], 'text/html; charset=utf-8');
+      assert.match(page.body, /<html lang="ar" dir="rtl">/);
+    }
+  });
+
+  it('the stock service answers zero for a product out of stock and a JSON 404 for an unknown one', async () => {
+    const { db } = store.servers;
+    const empty = db.prepare('SELECT software_product_id AS sku FROM stock WHERE qty = 0 LIMIT 1').get() as { sku: string };
+    assert.deepEqual((await store.request('GET', `/api/sync/products/${empty.sku}/qty`)).body, { qty: 0 });
+    const unknown = await store.request('GET', '/api/sync/products/NOPE-1/qty');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.contentType, 'application/json; charset=utf-8');
+  });
+});
