@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { fakeContext } from '../testing/fakeContext';
+import { files } from '../testing/memoryDocuments';
+import { isLoggedIn } from '../Config/preferences';
+import { HomeController } from './HomeController';
+import { Logout } from './logout';
+
+jest.mock('../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('../Config/toasts') as { showRedToast: jest.Mock };
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  showRedToast.mockClear();
+  await resetStorage();
+  net = installFakeFetch();
+  await logIn('tok-9', 'سارة');
+  files.set('cart.json', '{}');
+  files.set('home.json', '{}');
+  HomeController.shared().user_name = 'سارة';
+  HomeController.shared().cart_count = 4;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['"true"', { status: 'true' }],
+  ['"false"', { status: 'false' }],
+  ['an error status', { status: 'Unauthorized' }],
+])('an answer with status %s still logs out', async (_name, body) => {
+  net.answer('auth/logout', { body });
+  const context = fakeContext();
+  await Logout(context);
+  expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-9']);
+  expect(await isLoggedIn()).toBe(false);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect([...files.keys()]).toEqual(['home.json']);
+  expect(HomeController.shared()).toMatchObject({ user_name: '', cart_count: 0 });
+  expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
+  expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: undefined }] });
+});
+
+test.each([
+  ['no answer', new TypeError('Network request failed')],
+  ['an answer that is not JSON', { status: 502, body: 'Bad gateway' }],
+])('%s clears nothing and shows nothing', async (_name, answer) => {
+  net.answer('auth/logout', answer);
+  const context = fakeContext();
+  await Logout(context);
+  expect(await isLoggedIn()).toBe(true);
+  expect(files.has('cart.json')).toBe(true);
+  expect(showRedToast).not.toHaveBeenCalled();
+  expect(context.navigation.reset).not.toHaveBeenCalled();
+});

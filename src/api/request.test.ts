@@ -1,0 +1,139 @@
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { endpoints } from './endpoints';
+import { request, requestWithForm } from './request';
+
+const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
+const STORE = 'http://127.0.0.1:8080/';
+
+let net: FakeFetch;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetStorage();
+  net = installFakeFetch();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+describe('header sets', () => {
+  const cases = [
+    ['user content', endpoints.company, [['Content-Type', 'application/json'], ['token', TOKEN], ['Authorization', 'Bearer null']]],
+    ['user accept', endpoints.logout, [['Accept', 'application/json'], ['token', TOKEN], ['Authorization', 'Bearer null']]],
+    ['guest content', endpoints.currencies, [['Content-Type', 'application/json'], ['token', TOKEN]]],
+    ['guest accept, token first', endpoints.page, [['token', TOKEN], ['Accept', 'application/json']]],
+    ['guest accept, Accept first', endpoints.getCountries, [['Accept', 'application/json'], ['token', TOKEN]]],
+    ['stock', endpoints.stock, [['Content-Type', 'application/json']]],
+  ] as const;
+
+  test.each(cases)('%s: names, values and order, logged out', async (_name, endpoint, expected) => {
+    net.answer('', { body: {} });
+    await request(endpoint as never, 'x' as never);
+    expect(net.sent[0].headers).toEqual(expected);
+  });
+
+  test('a logged-in shopper sends the stored access token', async () => {
+    await logIn('secret-access');
+    net.answer('getCartCount', { body: { count_cart: 2 } });
+    await request(endpoints.getCartCount);
+    expect(net.sent[0].headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['token', TOKEN],
+      ['Authorization', 'Bearer secret-access'],
+    ]);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['company', () => request(endpoints.company), `${STORE}api/company`],
+    ['a term with a space and a slash stays one segment', () => request(endpoints.search, 'شاحن 20/W', 1), `${STORE}api/getProductsCategories/0/${encodeURIComponent('شاحن 20/W')}?page=1`],
+    ['an Arabic page key is percent-encoded as UTF-8', () => request(endpoints.page, 'العنوان'), `${STORE}api/pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86`],
+    ['an identifier cannot climb out of its segment', () => request(endpoints.showOrder, '../user'), `${STORE}api/auth/v2/show_order/..%2Fuser`],
+    ['stock service', () => request(endpoints.stock, 'SW-7'), 'http://127.0.0.1:8081/api/sync/products/SW-7/qty'],
+  ])('%s', async (_name, send, url) => {
+    net.answer('', { body: {} });
+    await send();
+    expect(net.sent[0].url).toBe(url);
+  });
+
+  test('the home page goes to the public base when logged out and the account base when logged in', async () => {
+    net.answer('', { body: {} });
+    await request(endpoints.homePage);
+    await logIn();
+    await request(endpoints.homeCategories, 2);
+    expect(net.paths()).toEqual([`${STORE}api/home_page`, `${STORE}api/auth/home_page/categories?page=2`]);
+  });
+});
+
+describe('bodies', () => {
+  test('a form carries its fields in order, numbers as their decimal text, with an accept set', async () => {
+    net.answer('v2/addCart', { body: { status: 'true' } });
+    await requestWithForm(endpoints.addCart, { qty: 100, product_id: '42' });
+    const [sent] = net.sent;
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toBe('qty=100&product_id=42');
+    expect(sent.headers.map(([name]) => name)).toEqual(['Accept', 'token', 'Authorization', 'Content-Type']);
+    expect(sent.headers[3][1]).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  test('form values are encoded as UTF-8', async () => {
+    net.answer('contact_us', { body: {} });
+    await requestWithForm(endpoints.contactUs, { name: 'سارة & علي', type: 'رسالة' });
+    expect(net.sent[0].body).toBe(`name=${encodeURIComponent('سارة & علي')}&type=${encodeURIComponent('رسالة')}`);
+  });
+
+  test('a multipart order leaves the content type, with its boundary, to the body', async () => {
+    net.answer('v2/add_order', { body: { status: 'true' } });
+    await requestWithForm(endpoints.addOrder, { note: '', address: '3', payment_method: 'cod' });
+    const [sent] = net.sent;
+    expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Authorization']);
+    expect(sent.body).toBeInstanceOf(FormData);
+  });
+
+  test('the account deletion is a POST without a body', async () => {
+    net.answer('user/delete', { body: { status: true } });
+    await request(endpoints.deleteUser);
+    expect(net.sent[0]).toMatchObject({ method: 'POST', body: undefined });
+  });
+});
+
+describe('decoding answers', () => {
+  const arabic = { name: 'شاحن سريع' };
+  const utf8 = new TextEncoder().encode(JSON.stringify(arabic));
+
+  test.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', utf8, arabic],
+    ['no character set named: read as UTF-8', 'application/json', utf8, arabic],
+    ['Latin-1 named', 'application/json; charset=ISO-8859-1', Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), { a: 'é' }],
+  ])('%s', async (_name, contentType, body, expected) => {
+    net.answer('company', { contentType, body });
+    await expect(request(endpoints.company)).resolves.toEqual(expected);
+  });
+
+  test('an HTTP error with a JSON body is read like any answer', async () => {
+    net.answer('user', { status: 401, body: { status: 'Unauthorized' } });
+    await expect(request(endpoints.user)).resolves.toEqual({ status: 'Unauthorized' });
+  });
+
+  test.each([
+    ['a body that is not JSON', () => net.answer('company', { status: 500, body: '<html>oops</html>' })],
+    ['a lost connection', () => net.answer('company', new TypeError('Network request failed'))],
+  ])('%s fails the request', async (_name, script) => {
+    script();
+    await expect(request(endpoints.company)).rejects.toThrow();
+  });
+});
+
+describe('the debug console', () => {
+  test('never carries the password, the code or the access token', async () => {
+    net.answer('login', { body: { status: 'true', user: { access_token: 'tok-SECRET', id: 7, name: 'سارة' } } });
+    net.answer('confirm_code', { body: { status: 'true', user: { access_token: 'tok-SECRET2' } } });
+    await logIn('stored-SECRET');
+    await requestWithForm(endpoints.login, { phone: '0599', password: 'pw-SECRET', token: 'push', OS: 'android' });
+    await requestWithForm(endpoints.confirmCode, { phone: '0599', password: 'pw-SECRET', code: '4821' });
+    const printed = JSON.stringify(log.mock.calls);
+    for (const secret of ['tok-SECRET', 'pw-SECRET', '4821', 'stored-SECRET']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('سارة');
+  });
+});

@@ -1,0 +1,96 @@
+import { launcher } from '../platform/launcher';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { dialogLabels, fakeContext } from '../testing/fakeContext';
+import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function start(company: unknown) {
+  net.answer('api/company', { body: company });
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  await controller.getCompany();
+  return { context, controller };
+}
+
+describe('the version gate', () => {
+  test.each([
+    ['17', 17],
+    ['17 as text', '17'],
+    ['an older version', 12],
+  ])('android version %s: the home screen replaces the start screen after 3 seconds', async (_name, version) => {
+    const { context } = await start({ company: { android_version: version, ios_version: 5 } });
+    jest.advanceTimersByTime(HAND_OVER_MS - 1);
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(context.navigation.replace).toHaveBeenCalledWith('/');
+    expect(context.dialogs).toHaveLength(0);
+  });
+
+  test.each([['18', 18], ['18 as text', '18']])('android version %s: the update dialog, and no hand-over', async (_name, version) => {
+    const { context } = await start({ company: { android_version: version, ios_version: 1 } });
+    jest.runAllTimers();
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+    expect(dialogLabels(context)).toEqual([['تحديث']]);
+  });
+
+  test('the update dialog survives a tap outside; "تحديث" opens the app page and keeps it', async () => {
+    const { context } = await start({ company: { android_version: 30, ios_version: 1 } });
+    const [dialog] = context.dialogs;
+    expect(dialog.dismissible).toBe(false);
+    dialog.actions[0].onPress(dialog.handle);
+    await jest.runAllTimersAsync();
+    expect(launcher.open).toHaveBeenCalledWith('http://127.0.0.1:8080/open_app');
+    expect(context.dialogs).toHaveLength(1);
+  });
+
+  test.each([
+    ['no company record', { status: 'false' }],
+    ['an ios version that is missing', { company: { android_version: 17 } }],
+    ['an ios version that is not a whole number', { company: { android_version: 17, ios_version: '1.2' } }],
+    ['an android version that is not a whole number', { company: { android_version: 'x17', ios_version: 3 } }],
+  ])('%s: the start screen stays, with a way to try again', async (_name, company) => {
+    const { context, controller } = await start(company);
+    jest.runAllTimers();
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+    expect(context.dialogs).toHaveLength(0);
+    expect(controller.failed).toBe(true);
+  });
+
+  test('a retry after a lost connection goes on to the home screen', async () => {
+    net.answer('api/company', new TypeError('Network request failed'));
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    await controller.getCompany();
+    expect(controller.failed).toBe(true);
+    net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
+    await controller.getCompany();
+    expect(controller.failed).toBe(false);
+    jest.runAllTimers();
+    expect(context.navigation.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('the request goes out with the user content headers when nobody is logged in', async () => {
+    await start({ company: { android_version: 17, ios_version: 17 } });
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer null']);
+  });
+
+  test('leaving the screen before the pause ends cancels the hand-over', async () => {
+    const { context, controller } = await start({ company: { android_version: 17, ios_version: 17 } });
+    controller.dispose();
+    jest.runAllTimers();
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { isLoggedIn } from '../Config/preferences';
+import { HomeController } from '../Controllers/HomeController';
+import { launcher } from '../platform/launcher';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { renderScreen } from '../testing/renderScreen';
+import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
+import { TopBar } from './TopBar';
+
+let net: FakeFetch;
+
+function DrawerScreen() {
+  const context = useNewScreenContext();
+  return (
+    <ScreenFrame context={context} drawer>
+      <TopBar />
+    </ScreenFrame>
+  );
+}
+
+const named = (label: string) => () => <Text>{label}</Text>;
+
+async function openDrawer(others = {}) {
+  await renderScreen(DrawerScreen, others);
+  await fireEvent.press(screen.getByLabelText('القائمة'));
+  return screen.getByTestId('left-drawer');
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
+  HomeController.shared().forgetShopper();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['', 'تسجيل الدخول', 'تسجيل الخروج'],
+  ['سارة', 'تسجيل الخروج', 'تسجيل الدخول'],
+])('with the name "%s" the drawer offers %s and not %s', async (name, shown, hidden) => {
+  HomeController.shared().user_name = name;
+  await openDrawer();
+  expect(screen.getByText(`اهلا بك يا ${name}`)).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText(hidden)).toBeNull();
+});
+
+test.each([
+  ['الملف الشخصي', 'يرجى تسجيل الدخول لعرض الملف الشخصي!'],
+  ['طلباتي', 'يرجى تسجيل الدخول لعرض الطلبات!'],
+  ['المفضلة', 'يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!'],
+])('"%s" asks a logged-out shopper to log in', async (entry, message) => {
+  await openDrawer();
+  await fireEvent.press(screen.getByText(entry));
+  expect(await screen.findByText(message)).toBeTruthy();
+});
+
+test('"العملات" opens the currency screen without a login check', async () => {
+  await openDrawer({ Currency: named('currency screen') });
+  await fireEvent.press(screen.getByText('العملات'));
+  expect(await screen.findByText('currency screen')).toBeTruthy();
+});
+
+describe('the marketer panel', () => {
+  beforeEach(() => {
+    const home = HomeController.shared();
+    home.has_marketer = true;
+    home.marketer_name = 'خالد';
+    home.marketer_phone = '0599000111';
+  });
+
+  test('shows the name, an empty line and the phone', async () => {
+    await openDrawer();
+    expect(screen.getByText('المندوب : خالد\n\n 0599000111')).toBeTruthy();
+  });
+
+  test.each([
+    ['اتصال بالمندوب', 'tel:0599000111'],
+    [
+      'واتساب المندوب',
+      `https://wa.me/0599000111?text=${encodeURIComponent('مرحبا ، حصلت عليك من خلال تطبيق قورفيل')}`,
+    ],
+  ])('"%s" opens %s', async (label, url) => {
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(launcher.open).toHaveBeenCalledWith(url));
+  });
+
+  test('an address the platform cannot open is only printed', async () => {
+    jest.mocked(launcher.canOpen).mockResolvedValueOnce(false);
+    jest.mocked(launcher.open).mockClear();
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText('اتصال بالمندوب'));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Could not launch tel:0599000111'));
+    expect(launcher.open).not.toHaveBeenCalled();
+  });
+
+  test('is plain black without a marketer', async () => {
+    HomeController.shared().has_marketer = false;
+    await openDrawer();
+    expect(screen.queryByText(/المندوب/)).toBeNull();
+    expect(screen.getByTestId('marketer-panel')).toBeTruthy();
+  });
+});
+
+describe('logout from the drawer', () => {
+  beforeEach(async () => {
+    await logIn('tok', 'سارة');
+    HomeController.shared().user_name = 'سارة';
+    net.answer('auth/logout', { body: { status: 'true' } });
+  });
+
+  test('a tap outside the confirmation closes it without logging out', async () => {
+    await openDrawer();
+    await fireEvent.press(screen.getByText('تسجيل الخروج'));
+    expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('dialog-outside'));
+    expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeNull();
+    expect(await isLoggedIn()).toBe(true);
+  });
+
+  test("the confirmation's button logs out to a login screen with the red toast", async () => {
+    await openDrawer({ Login: named('login screen') });
+    await fireEvent.press(screen.getByText('تسجيل الخروج'));
+    const dialogButton = await screen.findAllByText('تسجيل الخروج');
+    await fireEvent.press(dialogButton[dialogButton.length - 1]);
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(screen.getByTestId('toast-red')).toHaveTextContent('تم تسجيل الخروج بنجاح');
+    expect(await isLoggedIn()).toBe(false);
+  });
+});

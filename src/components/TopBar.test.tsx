@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HomeController } from '../Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { renderScreen } from '../testing/renderScreen';
+import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
+import { TopBar } from './TopBar';
+
+let net: FakeFetch;
+
+function BarScreen() {
+  const context = useNewScreenContext();
+  return (
+    <ScreenFrame context={context} drawer>
+      <TopBar />
+    </ScreenFrame>
+  );
+}
+
+const Cart = () => <Text>cart screen</Text>;
+const Login = () => <Text>login screen</Text>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  const home = HomeController.shared();
+  home.forgetShopper();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('badges', () => {
+  test.each([
+    [0, 0, [false, false]],
+    [1, 0, [true, false]],
+    [0, 3, [false, true]],
+  ])('cart %i and notifications %i', async (cart, notifications, [cartShown, bellShown]) => {
+    const home = HomeController.shared();
+    home.cart_count = cart;
+    home.notifications_count = notifications;
+    await renderScreen(BarScreen);
+    expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
+    expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
+    if (cartShown) expect(screen.getByTestId('cart-badge')).toHaveTextContent(String(cart));
+  });
+
+  test('a logged-in bar asks for both counts when drawn and shows them', async () => {
+    await logIn();
+    net.answer('getCartCount', { body: { count_cart: 2 } });
+    net.answer('getNotificationsCount', { body: { count_notifications: 7 } });
+    await renderScreen(BarScreen);
+    await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  test('a badge follows the shared count as soon as it changes', async () => {
+    await renderScreen(BarScreen);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    await act(async () => {
+      HomeController.shared().cart_count = 12;
+    });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
+  });
+
+  test('a count that is not a whole number leaves the badge as it was', async () => {
+    await logIn();
+    HomeController.shared().cart_count = 3;
+    net.answer('getCartCount', { body: { count_cart: '9' } });
+    net.answer('getNotificationsCount', { body: {} });
+    await renderScreen(BarScreen);
+    await waitFor(() => expect(net.sent).toHaveLength(2));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+  });
+});
+
+describe('a logged-out shopper', () => {
+  test('sends no count requests and gets the login prompt from the cart; its button opens login over it', async () => {
+    await renderScreen(BarScreen, { Cart, Login });
+    await fireEvent.press(screen.getByLabelText('السلة'));
+    expect(await screen.findByText('يرجى تسجيل الدخول حتى تتمكن من عرض السلة!')).toBeTruthy();
+    expect(net.sent).toHaveLength(0);
+    await fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(await screen.findByText('login screen')).toBeTruthy();
+  });
+
+  test('gets the notifications prompt from the bell', async () => {
+    await renderScreen(BarScreen);
+    await fireEvent.press(screen.getByLabelText('الإشعارات'));
+    expect(await screen.findByText('يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!')).toBeTruthy();
+  });
+});
+
+test('a logged-in shopper opens the cart', async () => {
+  await logIn();
+  net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
+  await renderScreen(BarScreen, { Cart });
+  await fireEvent.press(screen.getByLabelText('السلة'));
+  expect(await screen.findByText('cart screen')).toBeTruthy();
+});

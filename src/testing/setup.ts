@@ -1,0 +1,27 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { settings: require('../../app.config').readSettings({}) } } },
+}));
+
+jest.mock('../platform/secureStore', () => {
+  const entries = new Map<string, string>();
+  return {
+    secureStore: {
+      get: async (key: string) => entries.get(key) ?? null,
+      set: async (key: string, value: string) => void entries.set(key, value),
+      remove: async (key: string) => void entries.delete(key),
+    },
+    secureEntries: entries,
+  };
+});
+
+jest.mock('../platform/files', () => require('./memoryDocuments'));
+jest.mock('../platform/push', () => require('../platform/push.web'));
+jest.mock('../platform/notifications', () => require('../platform/notifications.web'));
+jest.mock('../platform/launcher', () => ({
+  launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}));
