@@ -45,7 +45,7 @@ function address(name: SettingName, value: string, mustEndWith: string): string 
   if (url.search || url.hash || url.username || url.password) {
     throw new SettingError(`${name} must not carry a query, a fragment or credentials: "${value}"`);
   }
-  if (!url.pathname.endsWith(mustEndWith)) {
+  if (!value.endsWith(mustEndWith)) {
     throw new SettingError(`${name} must end in "${mustEndWith}": "${value}"`);
   }
   return value;
