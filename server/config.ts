@@ -37,7 +37,9 @@ export function readDevFlag(value: string | undefined): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
+export type Environment = Record<string, string | undefined>;
+
+export function loadConfig(env: Environment = process.env): StoreConfig {
   const storePort = readPort(env.STORE_API_PORT, 8080, 'STORE_API_PORT');
   const stockPort = readPort(env.STOCK_PORT, 8081, 'STOCK_PORT');
   const appToken = env.APP_TOKEN ?? DEFAULT_APP_TOKEN;

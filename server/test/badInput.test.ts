@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO, startStore, type RequestOptions, type TestStore } from './helpers';
+
+interface BadCase {
+  name: string;
+  method?: 'GET' | 'POST';
+  path: string;
+  /** Sent as the demo shopper without a marketer. */
+  member?: boolean;
+  options?: RequestOptions;
+  http: number;
+  status?: unknown;
+}
+
+const order = (fields: Record<string, string>): [string, string][] =>
+  Object.entries({
+    note: '',
+    address: '0',
+    payment_method: 'cod',
+    payment_status: '0',
+    mac_address: 'dev',
+    type: 'from_store',
+    receiving_point: 'فرع نابلس - الدوار',
+    ...fields,
+  });
+const address = (fields: Record<string, string>) => ({
+  form: { name: 'بيت', country_id: '1', city_id: '1', area_id: '1', area_name: 'قرب', latitude: '0.0', longitude: '0.0', ...fields },
+});
+
+const CASES: BadCase[] = [
+  { name: 'addCart without qty', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { product_id: '1' } }, http: 400 },
+  { name: 'addCart with a text qty', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: 'abc', product_id: '1' } }, http: 400 },
+  { name: 'addCart with a fractional qty', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '1.5', product_id: '1' } }, http: 400 },
+  { name: 'addCart with qty 0', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '0', product_id: '1' } }, http: 400 },
+  { name: 'addCart beyond the line limit', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '5000', product_id: '1' } }, http: 400 },
+  { name: 'addCart with an unknown product', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '1', product_id: '99999' } }, http: 404 },
+  { name: 'addCart with a text product id', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '1', product_id: '1; DROP TABLE products' } }, http: 400 },
+  { name: 'addCart minus on a product not in the cart', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '-1', product_id: '2' } }, http: 400 },
+  { name: 'addCart with a repeated field', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'qty=1&qty=2&product_id=1' }, http: 400 },
+  { name: 'addCart with a JSON number', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { headers: { 'content-type': 'application/json' }, payload: '{"qty":1,"product_id":"1"}' }, http: 400 },
+  { name: 'addCart with broken JSON', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { headers: { 'content-type': 'application/json' }, payload: '{"qty":' }, http: 400 },
+  { name: 'addCart with an XML body', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { headers: { 'content-type': 'application/xml' }, payload: '<qty>1</qty>' }, http: 415 },
+  { name: 'addCart with an oversized body', method: 'POST', path: '/api/auth/v2/addCart', member: true, options: { form: { qty: '1', product_id: '1', pad: 'x'.repeat(100_000) } }, http: 413 },
+  { name: 'removeCart of an unknown line', method: 'POST', path: '/api/auth/v2/removeCart', member: true, options: { form: { id: '99999' } }, http: 404 },
+  { name: 'removeCart without id', method: 'POST', path: '/api/auth/v2/removeCart', member: true, options: { form: {} }, http: 400 },
+  { name: 'addFavorite of an unknown product', method: 'POST', path: '/api/auth/addFavorite', member: true, options: { form: { product_id: '0' } }, http: 404 },
+  { name: 'address without a name', method: 'POST', path: '/api/auth/myaddresses/create', member: true, options: address({ name: '' }), http: 400, status: false },
+  { name: 'address with an area of another city', method: 'POST', path: '/api/auth/myaddresses/create', member: true, options: address({ area_id: '9' }), http: 400, status: false },
+  { name: 'address with a text latitude', method: 'POST', path: '/api/auth/myaddresses/create', member: true, options: address({ latitude: 'north' }), http: 400, status: false },
+  { name: 'order without type outside marketer mode', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({}).filter(([k]) => !['type', 'address', 'receiving_point'].includes(k)) }, http: 400, status: false },
+  { name: 'order to an unknown receiving point', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ receiving_point: 'لا مكان' }) }, http: 404, status: false },
+  { name: 'order to another shopper’s address', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'delivery', address: '1', receiving_point: '0' }) }, http: 404, status: false },
+  { name: 'order with delivery and no address', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'delivery', address: '0', receiving_point: '0' }) }, http: 404, status: false },
+  { name: 'order paid by card', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ payment_method: 'card' }) }, http: 400, status: false },
+  { name: 'order with an unknown field', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ discount: '100' }) }, http: 400, status: false },
+  { name: 'order of an unknown type', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'drone' }) }, http: 400, status: false },
+  { name: 'edit_user with an unknown gender', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'a@b.co', gender: 'x', birthdate: '1990-01-01' } }, http: 400 },
+  { name: 'edit_user with an impossible date', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'a@b.co', gender: 'male', birthdate: '1990-02-30' } }, http: 400 },
+  { name: 'edit_user with a bad e-mail', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'nope', gender: 'male', birthdate: '1990-01-01' } }, http: 400 },
+  { name: 'edit_user without gender', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'a@b.co', birthdate: '1990-01-01' } }, http: 400 },
+  { name: 'edit_password for another phone', method: 'POST', path: '/api/auth/edit_password', member: true, options: { form: { password: DEMO.withoutMarketer.password, new_password: 'newpass12', phone: DEMO.withMarketer.phone } }, http: 400 },
+  { name: 'signup with a malformed phone', method: 'POST', path: '/api/auth/signup', options: { form: { phone: '05-99', password: 'secret12', name: 'x' } }, http: 400 },
+  { name: 'signup without a name', method: 'POST', path: '/api/auth/signup', options: { form: { phone: '0591112223', password: 'secret12' } }, http: 400 },
+  { name: 'login without a password', method: 'POST', path: '/api/auth/login', options: { form: { phone: DEMO.withMarketer.phone } }, http: 400 },
+  { name: 'contact_us without a body', method: 'POST', path: '/api/contact_us', options: { form: { name: 'a', phone: '0599123456', email: 'e', title: 't', type: 'رسالة' } }, http: 400 },
+  { name: 'my_order with an unknown status', path: '/api/auth/my_order?status=lost', member: true, http: 400 },
+  { name: 'show_order of an unknown order', path: '/api/auth/v2/show_order/99999', member: true, http: 404 },
+  { name: 'home categories page 0', path: '/api/home_page/categories?page=0', http: 400 },
+  { name: 'home categories page "abc"', path: '/api/home_page/categories?page=abc', http: 400 },
+  { name: 'products of a text category', path: '/api/getProductsCategories/abc/all?page=1', http: 404 },
+  { name: 'products of an unknown category', path: '/api/getProductsCategories/99999/all?page=1', http: 404 },
+  { name: 'an overlong search text', path: `/api/getProductsCategories/0/${'x'.repeat(150)}?page=1`, http: 400 },
+  { name: 'filter of an unknown category', path: '/api/v2/categories/99999/filter', http: 404 },
+  { name: 'getProduct of a text id', path: '/api/v2/getProduct/abc/null', http: 404 },
+  { name: 'getProduct with a text user id', path: '/api/v2/getProduct/1/abc', http: 400 },
+  { name: 'getCategories of an unknown parent', path: '/api/getCategories/99999', http: 404 },
+  { name: 'getCities of an unknown region', path: '/api/getCities/999', http: 404 },
+  { name: 'getAreas of a text city', path: '/api/getAreas/abc', http: 404 },
+  { name: 'an unknown page', path: '/api/pages/nothing', http: 404 },
+  { name: 'an unknown public path', path: '/api/nothing/here', http: 404 },
+  { name: 'an unknown account path', path: '/api/auth/nothing', member: true, http: 404 },
+  { name: 'a path outside the API', path: '/../../etc/passwd', http: 404 },
+  { name: 'a picture that is not drawn', path: '/images/product/dragon-1-1.png', http: 404 },
+  { name: 'a web page of an unknown product', path: '/products/99999', http: 404 },
+  { name: 'POST to a GET request', method: 'POST', path: '/api/company', options: { form: {} }, http: 404 },
+];
+
+describe('bad input gets a clear JSON error and changes nothing', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+  after(() => store.close());
+
+  for (const c of CASES) {
+    it(c.name, async () => {
+      const before = store.snapshot();
+      const answer = await store.request(c.method ?? 'GET', c.path, { ...c.options, ...(c.member ? { bearer: token } : {}) });
+      assert.equal(answer.contentType, 'application/json; charset=utf-8');
+      assert.equal(answer.status, c.http, JSON.stringify(answer.body));
+      assert.deepEqual(answer.body.status, c.status ?? 'false');
+      assert.equal(typeof answer.body.message, 'string');
+      assert.ok(answer.body.message.length > 3);
+      assert.equal(store.snapshot(), before, 'the database changed');
+    });
+  }
+
+  it('an order from an empty cart is refused with the boolean false', async () => {
+    const lines = (await store.request('GET', '/api/auth/v3/getCart', { bearer: token })).body.cart;
+    for (const line of lines) await store.request('POST', '/api/auth/v2/removeCart', { bearer: token, form: { id: line.cart_id } });
+    const before = store.snapshot();
+    const answer = await store.request('POST', '/api/auth/v2/add_order', { bearer: token, multipart: order({}) });
+    assert.deepEqual([answer.status, answer.body.status], [400, false]);
+    assert.equal(store.snapshot(), before);
+  });
+});

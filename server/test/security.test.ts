@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/account';
+import { DEMO, startStore, type TestStore } from './helpers';
+
+const UNAUTHORIZED = { status: 'Unauthorized', message: 'a valid access token is required' };
+
+describe('isolation between two shoppers', () => {
+  let store: TestStore;
+  let ahmad: string;
+  let layla: string;
+  before(async () => {
+    store = startStore();
+    ahmad = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+    layla = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+  after(() => store.close());
+
+  it('lists only the shopper’s own cart, orders, addresses, favourites and notifications', async () => {
+    const { db } = store.servers;
+    const laylaId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withoutMarketer.phone) as { id: number }).id;
+    const own = (table: string, column = 'id') =>
+      (db.prepare(`SELECT ${column} AS id FROM ${table} WHERE user_id = ? ORDER BY ${column}`).all(laylaId) as { id: number }[])
+        .map((r) => String(r.id))
+        .sort();
+    const ids = (list: { [key: string]: string }[], key = 'id') => list.map((r) => r[key]).sort();
+    const get = async (path: string) => (await store.request('GET', path, { bearer: layla })).body;
+
+    assert.deepEqual(ids((await get('/api/auth/v3/getCart')).cart, 'cart_id'), own('cart_lines'));
+    assert.deepEqual(ids((await get('/api/auth/my_order?status=all')).orders), own('orders'));
+    assert.deepEqual(ids((await get('/api/auth/myaddresses')).address), own('addresses'));
+    assert.deepEqual(ids((await get('/api/auth/getFavorite')).favorites), own('favorites', 'product_id'));
+    assert.equal((await get('/api/auth/getNotifications')).user_notifications.length, own('notifications').length);
+  });
+
+  it('answers another shopper’s ids as not found and changes nothing', async () => {
+    const { db } = store.servers;
+    const ahmadId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withMarketer.phone) as { id: number }).id;
+    const line = db.prepare('SELECT id FROM cart_lines WHERE user_id = ?').get(ahmadId) as { id: number };
+    const order = db.prepare('SELECT id FROM orders WHERE user_id = ?').get(ahmadId) as { id: number };
+    const address = db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(ahmadId) as { id: number };
+    const before = store.snapshot();
+
+    const removal = await store.request('POST', '/api/auth/v2/removeCart', { bearer: layla, form: { id: String(line.id) } });
+    assert.deepEqual([removal.status, removal.body.status], [404, 'false']);
+    const detail = await store.request('GET', `/api/auth/v2/show_order/${order.id}`, { bearer: layla });
+    assert.deepEqual([detail.status, detail.body.order], [404, undefined]);
+    const ordered = await store.request('POST', '/api/auth/v2/add_order', {
+      bearer: layla,
+      multipart: [
+        ['note', ''],
+        ['address', String(address.id)],
+        ['payment_method', 'cod'],
+        ['payment_status', '0'],
+        ['mac_address', 'x'],
+        ['type', 'delivery'],
+        ['receiving_point', '0'],
+      ],
+    });
+    assert.deepEqual([ordered.status, ordered.body.status], [404, false]);
+    assert.equal(store.snapshot(), before);
+  });
+
+  it('a signed-in caller learns only its own favourite flags', async () => {
+    const { db } = store.servers;
+    const fav = db
+      .prepare('SELECT f.user_id, f.product_id FROM favorites f JOIN users u ON u.id = f.user_id WHERE u.phone = ?')
+      .get(DEMO.withMarketer.phone) as { user_id: number; product_id: number };
+    const path = `/api/v2/getProduct/${fav.product_id}/${fav.user_id}`;
+    assert.equal((await store.request('GET', path, { bearer: ahmad })).body.favorite, '1');
+    assert.equal((await store.request('GET', path, { bearer: layla })).body.favorite, '0');
+  });
+
+  it('reading notifications marks only the reader’s own as read', async () => {
+    const count = async (token: string) =>
+      (await store.request('GET', '/api/auth/getNotificationsCount', { bearer: token })).body.count_notifications;
+    const before = await count(ahmad);
+    assert.ok(before > 0);
+    await store.request('GET', '/api/auth/getNotifications', { bearer: layla });
+    assert.equal(await count(ahmad), before);
+  });
+});
+
+describe('app token and access token', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+  });
+  after(() => store.close());
+
+  const appTokens: [string, string | null][] = [
+    ['missing', null],
+    ['wrong', 'x'.repeat(50)],
+    ['a prefix of the right one', 'XEaWv5omXc'],
+    ['the right one with a trailing space', 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK '],
+  ];
+  const paths = ['/api/company', '/api/getCountries', '/api/auth/v3/getCart', '/api/auth/nothing'];
+  for (const [name, appToken] of appTokens) {
+    it(`refuses a ${name} app token on public, account and unknown paths`, async () => {
+      for (const path of paths) {
+        const answer = await store.request('GET', path, { appToken, bearer: token });
+        assert.equal(answer.status, 401, path);
+        assert.deepEqual(answer.body, { status: 'Unauthorized', message: 'missing or wrong app token' });
+      }
+      const login = await store.request('POST', '/api/auth/login', { appToken, form: DEMO.withMarketer });
+      assert.equal(login.body.status, 'Unauthorized');
+      assert.equal(login.body.user, undefined);
+    });
+  }
+
+  it('the stock service, pictures and web pages need no app token', async () => {
+    assert.equal((await store.request('GET', '/api/sync/products/QS-1001/qty', { appToken: null })).status, 200);
+    assert.equal((await store.servers.store.inject({ url: '/open_app' })).statusCode, 200);
+    assert.equal((await store.servers.store.inject({ url: '/images/category/phone-210-0.png' })).statusCode, 200);
+  });
+
+  const accessTokens: [string, () => Promise<string>][] = [
+    ['missing', async () => 'none'],
+    ['the word null', async () => 'null'],
+    ['not hex', async () => 'z'.repeat(64)],
+    ['unknown', async () => 'a'.repeat(64)],
+    [
+      'logged out',
+      async () => {
+        const stale = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+        assert.equal((await store.request('GET', '/api/auth/logout', { bearer: stale })).body.status, 'true');
+        return stale;
+      },
+    ],
+  ];
+  for (const [name, make] of accessTokens) {
+    it(`answers "Unauthorized" to a ${name} access token`, async () => {
+      const bearer = await make();
+      for (const [method, path] of [
+        ['GET', '/api/auth/getCartCount'],
+        ['GET', '/api/auth/user'],
+        ['GET', '/api/auth/home_page'],
+        ['POST', '/api/auth/user/delete'],
+      ] as const) {
+        const answer = await store.request(method, path, { bearer });
+        assert.equal(answer.contentType, 'application/json; charset=utf-8');
+        assert.deepEqual(answer.body, UNAUTHORIZED, path);
+      }
+    });
+  }
+
+  it('an access token expires after 90 days', async () => {
+    assert.equal((await store.request('GET', '/api/auth/user', { bearer: token })).status, 200);
+    store.clock.offset = 91 * 24 * 3600 * 1000;
+    assert.deepEqual((await store.request('GET', '/api/auth/user', { bearer: token })).body, UNAUTHORIZED);
+    store.clock.offset = 0;
+  });
+
+  it('keeps passwords as salted scrypt hashes and access tokens as SHA-256 hashes', async () => {
+    const fresh = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+    const { db } = store.servers;
+    const users = db.prepare('SELECT password_hash, password_salt FROM users').all() as { password_hash: string; password_salt: string }[];
+    assert.ok(users.every((u) => u.password_hash.length === 128 && !u.password_hash.includes(DEMO.withMarketer.password)));
+    assert.equal(new Set(users.map((u) => u.password_salt)).size, users.length, 'every user has a salt of its own');
+    const stored = (db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]).map((t) => t.token_hash);
+    assert.ok(!stored.includes(fresh));
+    assert.ok(stored.includes(crypto.createHash('sha256').update(fresh).digest('hex')));
+  });
+});
+
+describe('SMS codes', () => {
+  let store: TestStore;
+  const phone = '0597000111';
+  const password = 'secret12';
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const signUp = async () => {
+    await store.request('POST', '/api/auth/signup', { form: { phone, password, name: 'تجربة' } });
+    return store.smsCode(phone);
+  };
+  const confirm = (code: string) => store.request('POST', '/api/auth/confirm_code', { form: { phone, password, code } });
+  const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+
+  it(`voids a code after ${CODE_ATTEMPTS} wrong attempts`, async () => {
+    const code = await signUp();
+    for (let i = 0; i < CODE_ATTEMPTS; i++) assert.equal((await confirm(other(code))).body.status, 'false');
+    assert.equal((await confirm(code)).body.status, 'false');
+  });
+
+  it('voids a code when it expires', async () => {
+    const code = await signUp();
+    store.clock.offset = CODE_LIFETIME_MS + 1000;
+    assert.equal((await confirm(code)).body.status, 'false');
+    store.clock.offset = 0;
+  });
+
+  it('a fresh code works and never reaches the answer', async () => {
+    const code = await signUp();
+    const answer = await confirm(code);
+    assert.equal(answer.body.status, 'true');
+    assert.ok(!JSON.stringify(answer.body).includes(`"${code}"`));
+  });
+
+  it('prints no code outside development mode', async () => {
+    const quiet = startStore({ dev: false });
+    try {
+      const answer = await quiet.request('POST', '/api/auth/send_sms', { form: { phone: DEMO.withMarketer.phone } });
+      assert.equal(answer.body.status, 'true');
+      assert.ok(quiet.lines.every((l) => !l.startsWith('SMS code for')));
+      assert.ok(quiet.lines.every((l) => !/[0-9]{4}$/.test(l)));
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('CORS for the web build', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const preflight = (origin: string) =>
+    store.servers.store.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/v3/getCart',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,authorization,content-type' },
+    });
+
+  it('allows the configured origins with the app’s headers', async () => {
+    const answer = await preflight('http://localhost:19006');
+    assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:19006');
+    assert.match(String(answer.headers['access-control-allow-headers']), /token.*authorization.*content-type/);
+    assert.match(String(answer.headers['access-control-allow-methods']), /GET.*POST/);
+  });
+
+  it('gives other origins no permission', async () => {
+    const answer = await preflight('http://evil.example');
+    assert.equal(answer.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('answers a GET that carries "Content-Type: application/json" and no body', async () => {
+    const answer = await store.request('GET', '/api/company', {
+      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.company.android_version, 17);
+  });
+});

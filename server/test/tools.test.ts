@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
+import { after, before, describe, it } from 'node:test';
+
+import { runCommand } from '../commands';
+import { loadConfig, type Environment } from '../config';
+import { money } from '../http';
+import { Canvas, crc32 } from '../png';
+import { DEMO, startStore, type TestStore } from './helpers';
+
+describe('store command-line tool', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+  after(() => store.close());
+  const run = (...args: string[]) => runCommand(store.servers.db, args);
+
+  it('adds a notification that the badge count then shows', async () => {
+    const count = async () => (await store.request('GET', '/api/auth/getNotificationsCount', { bearer: token })).body.count_notifications;
+    const before = await count();
+    const result = run('notify', DEMO.withoutMarketer.phone, 'عرض', 'خاص');
+    assert.equal(result.code, 0);
+    assert.match(result.output, /Added notification/);
+    assert.equal(await count(), before + 1);
+    const listed = (await store.request('GET', '/api/auth/getNotifications', { bearer: token })).body.user_notifications;
+    assert.equal(listed[0].content, 'عرض خاص');
+  });
+
+  it('moves an order to another status, which the order filter follows', async () => {
+    const orderId = (await store.request('GET', '/api/auth/my_order?status=pending', { bearer: token })).body.orders[0].id;
+    assert.equal(run('order-status', orderId, 'cancel').code, 0);
+    const cancelled = (await store.request('GET', '/api/auth/my_order?status=cancel', { bearer: token })).body.orders;
+    assert.ok(cancelled.some((o: { id: string }) => o.id === orderId));
+  });
+
+  it('sets the android version of the company record', async () => {
+    assert.match(run('android-version', '18').output, /17 -> 18/);
+    assert.equal((await store.request('GET', '/api/company')).body.company.android_version, 18);
+  });
+
+  const bad: [string, string[], RegExp][] = [
+    ['an unknown command', ['explode'], /unknown command/],
+    ['notify without text', ['notify', DEMO.withMarketer.phone], /needs a phone and a text/],
+    ['notify for an unknown phone', ['notify', '0500000000', 'hi'], /no shopper/],
+    ['an unknown order status', ['order-status', '1', 'lost'], /unknown status/],
+    ['an unknown order', ['order-status', '9999', 'cancel'], /no order/],
+    ['a text order id', ['order-status', 'x', 'cancel'], /needs an order id/],
+    ['a version that is not a whole number', ['android-version', '17.5'], /whole number/],
+  ];
+  for (const [name, args, message] of bad) {
+    it(`refuses ${name} and changes nothing`, () => {
+      const before = store.snapshot();
+      const result = run(...args);
+      assert.equal(result.code, 1);
+      assert.match(result.output, message);
+      assert.match(result.output, /Usage:/);
+      assert.equal(store.snapshot(), before);
+    });
+  }
+});
+
+describe('money texts', () => {
+  const cases: [number, string][] = [
+    [0, '0'],
+    [1500, '15'],
+    [1250, '12.5'],
+    [4999, '49.99'],
+    [5, '0.05'],
+    [-250, '-2.5'],
+  ];
+  for (const [cents, text] of cases) it(`${cents} cents read "${text}"`, () => assert.equal(money(cents), text));
+});
+
+describe('PNG pictures', () => {
+  it('encodes a canvas that decodes back to its pixels', () => {
+    const canvas = new Canvas(3, 2, [10, 20, 30]);
+    canvas.fillRect(1, 0, 1, 1, [200, 100, 50]);
+    const png = canvas.toPng();
+    const idatAt = png.indexOf('IDAT');
+    const length = png.readUInt32BE(idatAt - 4);
+    const raw = zlib.inflateSync(png.subarray(idatAt + 4, idatAt + 4 + length));
+    assert.deepEqual([...raw], [0, 10, 20, 30, 200, 100, 50, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
+    assert.equal(png.readUInt32BE(idatAt + 4 + length), crc32(png.subarray(idatAt, idatAt + 4 + length)));
+  });
+
+  it('computes the standard CRC-32', () => {
+    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
+  });
+});
+
+describe('settings from the environment', () => {
+  it('uses the development defaults', () => {
+    const config = loadConfig({});
+    assert.deepEqual(
+      [config.storePort, config.stockPort, config.host, config.publicUrl, config.dev, config.appToken.length],
+      [8080, 8081, '127.0.0.1', 'http://127.0.0.1:8080/', true, 50],
+    );
+    assert.deepEqual(config.corsOrigins, ['http://127.0.0.1:19006', 'http://localhost:19006']);
+  });
+
+  it('reads the variables', () => {
+    const config = loadConfig({ STORE_API_PORT: '9000', STOCK_PORT: '9001', STORE_DEV: 'off', CORS_ORIGINS: 'http://a, http://b', STORE_PUBLIC_URL: 'https://shop.example' });
+    assert.deepEqual(
+      [config.storePort, config.stockPort, config.dev, config.corsOrigins, config.publicUrl],
+      [9000, 9001, false, ['http://a', 'http://b'], 'https://shop.example/'],
+    );
+  });
+
+  const refused: [string, Environment][] = [
+    ['a port that is not a number', { STORE_API_PORT: 'eighty' }],
+    ['a port out of range', { STOCK_PORT: '70000' }],
+    ['an app token with symbols', { APP_TOKEN: 'abc-def-ghi-jkl-mno-pqr' }],
+  ];
+  for (const [name, env] of refused) it(`refuses ${name}`, () => assert.throws(() => loadConfig(env)));
+});
