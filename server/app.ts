@@ -57,7 +57,9 @@ function baseInstance(config: StoreConfig): FastifyInstance {
     if (code >= 500) config.print(`error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     const message =
       code === 413
-        ? 'the request body is too large'
+        ? error.code === 'FST_FILES_LIMIT'
+          ? 'files are not accepted'
+          : 'the request body is too large'
         : code === 415
           ? 'unsupported body type; send a form'
           : code >= 500

@@ -142,6 +142,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
+  issued_count INTEGER NOT NULL DEFAULT 1,
+  window_start INTEGER NOT NULL,
   PRIMARY KEY (user_id, purpose)
 );
 CREATE TABLE IF NOT EXISTS cart_lines (

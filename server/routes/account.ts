@@ -14,6 +14,8 @@ import {
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 3600 * 1000;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 
@@ -49,14 +51,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   const codeHash = (userId: number, purpose: CodePurpose, code: string) => sha256(`${userId}:${purpose}:${code}`);
 
+  const codeWindow = (userId: number, purpose: CodePurpose) => {
+    const row = db
+      .prepare('SELECT issued_count, window_start FROM sms_codes WHERE user_id = ? AND purpose = ?')
+      .get(userId, purpose) as { issued_count: number; window_start: number } | undefined;
+    return row && row.window_start > config.now() - HOUR_MS ? row : null;
+  };
+
+  /** Whether another code may be sent: at most CODES_PER_HOUR per phone and purpose. */
+  const mayIssueCode = (userId: number, purpose: CodePurpose) => (codeWindow(userId, purpose)?.issued_count ?? 0) < CODES_PER_HOUR;
+
   const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose) => {
     const code = newSmsCode();
+    const window = codeWindow(user.id, purpose);
     db.prepare(
-      `INSERT INTO sms_codes (user_id, purpose, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(user.id, purpose, codeHash(user.id, purpose, code), config.now() + CODE_LIFETIME_MS);
+      `INSERT OR REPLACE INTO sms_codes (user_id, purpose, code_hash, expires_at, attempts, issued_count, window_start)
+       VALUES (?, ?, ?, ?, 0, ?, ?)`,
+    ).run(
+      user.id,
+      purpose,
+      codeHash(user.id, purpose, code),
+      config.now() + CODE_LIFETIME_MS,
+      (window?.issued_count ?? 0) + 1,
+      window?.window_start ?? config.now(),
+    );
     ctx.sendSmsCode(user.phone, code);
   };
+
+  const tooManyCodes = { status: 'false', message: 'too many codes were sent to this phone; try again in an hour' };
 
   /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
   const checkCode = (userId: number, purpose: CodePurpose, code: string): CodeCheck => {
@@ -117,7 +139,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     if (!(await checkPassword(user, password))) return { status: 'Unauthorized', message: 'wrong password' };
     readPushToken(fields, user.id);
     if (!user.confirmed) {
-      issueCode(user, 'confirm');
+      // Past the hourly limit the code sent last stays the one to enter.
+      if (mayIssueCode(user.id, 'confirm')) issueCode(user, 'confirm');
       return { status: 'code', message: 'the phone number is not confirmed yet; a code was sent' };
     }
     return loginAnswer(user);
@@ -133,6 +156,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     if (password.length < MIN_PASSWORD) {
       return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }
+    if (existing && !mayIssueCode(existing.id, 'confirm')) return tooManyCodes;
     const { hash, salt } = await hashPassword(password);
     let userId: number;
     if (existing) {
@@ -173,6 +197,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
+    if (!mayIssueCode(user.id, 'reset')) return tooManyCodes;
     readPushToken(fields, user.id);
     issueCode(user, 'reset');
     return { status: 'true', message: 'a code was sent by SMS' };

@@ -56,6 +56,18 @@ const CASES: BadCase[] = [
   { name: 'order paid by card', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ payment_method: 'card' }) }, http: 400, status: false },
   { name: 'order with an unknown field', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ discount: '100' }) }, http: 400, status: false },
   { name: 'order of an unknown type', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'drone' }) }, http: 400, status: false },
+  {
+    name: 'order carrying a file',
+    method: 'POST',
+    path: '/api/auth/v2/add_order',
+    member: true,
+    options: {
+      headers: { 'content-type': 'multipart/form-data; boundary=b0' },
+      payload: '--b0\r\nContent-Disposition: form-data; name="note"; filename="a.txt"\r\n\r\nhello\r\n--b0--\r\n',
+    },
+    http: 413,
+    status: false,
+  },
   { name: 'edit_user with an unknown gender', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'a@b.co', gender: 'x', birthdate: '1990-01-01' } }, http: 400 },
   { name: 'edit_user with an impossible date', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'a@b.co', gender: 'male', birthdate: '1990-02-30' } }, http: 400 },
   { name: 'edit_user with a bad e-mail', method: 'POST', path: '/api/auth/edit_user', member: true, options: { form: { name: 'a', email: 'nope', gender: 'male', birthdate: '1990-01-01' } }, http: 400 },

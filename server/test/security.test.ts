@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/account';
+import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/account';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 const UNAUTHORIZED = { status: 'Unauthorized', message: 'a valid access token is required' };
@@ -201,6 +201,17 @@ describe('SMS codes', () => {
     const answer = await confirm(code);
     assert.equal(answer.body.status, 'true');
     assert.ok(!JSON.stringify(answer.body).includes(`"${code}"`));
+  });
+
+  it(`sends at most ${CODES_PER_HOUR} codes an hour to one phone`, async () => {
+    const send = async () => (await store.request('POST', '/api/auth/send_sms', { form: { phone: DEMO.withoutMarketer.phone } })).body.status;
+    for (let i = 0; i < CODES_PER_HOUR; i++) assert.equal(await send(), 'true');
+    const printed = store.lines.length;
+    assert.equal(await send(), 'false');
+    assert.equal(store.lines.length, printed, 'no code is sent past the limit');
+    store.clock.offset = 3600 * 1000 + 1000;
+    assert.equal(await send(), 'true');
+    store.clock.offset = 0;
   });
 
   it('prints no code outside development mode', async () => {
