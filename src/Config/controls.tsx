@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   multi: { padding: innerSpacing(5), alignItems: 'flex-start' },
   icon: { width: 48, alignItems: 'center' },
   iconTop: { width: 32, paddingTop: 2 },
-  input: { flex: 1, paddingVertical: 0, paddingEnd: 16, outlineWidth: 0 } as object,
+  input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineWidth: 0 } as object,
 });

@@ -75,7 +75,7 @@ describe('the marketer panel', () => {
 
   test('shows the name, an empty line and the phone', async () => {
     await openDrawer();
-    expect(screen.getByText('المندوب : خالد\n\n 0599000111')).toBeTruthy();
+    expect(screen.getByText('المندوب : خالد\n\n \u20660599000111\u2069')).toBeTruthy();
   });
 
   test.each([

@@ -12,6 +12,9 @@ import type { DrawerState } from './DrawerState';
 import { Icon, type IconName } from './Icon';
 
 export const DRAWER_WIDTH = 270;
+
+/** Keeps a phone number's leading "+" in place inside right-to-left text. */
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
 export const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -37,7 +40,7 @@ const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, ope
           <View style={styles.gap15} />
           <View style={styles.gap15} />
           <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]}>
-            {`المندوب : ${home.marketer_name}\n\n ${home.marketer_phone}`}
+            {`المندوب : ${home.marketer_name}\n\n ${leftToRight(home.marketer_phone)}`}
           </Text>
           <View style={styles.gap15} />
           <Pressable style={styles.actions} onPress={openFavorites} testID="marketer-actions">
@@ -59,7 +62,7 @@ const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, ope
   );
 });
 
-/** The side menu, opening from the start side (the right in this layout). */
+/** The side menu, opening from the start side: the right edge, the layout being right to left. */
 export const LeftDrawer = observer(function LeftDrawer({ state, context }: { state: DrawerState; context: ScreenContext }) {
   const home = HomeController.shared();
   const [slide] = useState(() => new Animated.Value(0));
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    start: 0,
+    right: 0,
     width: DRAWER_WIDTH,
     backgroundColor: '#FFFFFF',
     direction: 'rtl',
@@ -156,8 +159,8 @@ const styles = StyleSheet.create({
   marketerRoom: { height: 200 },
   panel: {
     position: 'absolute',
-    start: 0,
-    end: 0,
+    left: 0,
+    right: 0,
     bottom: 0,
     height: 150,
     backgroundColor: '#000000',

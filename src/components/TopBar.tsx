@@ -54,7 +54,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
   const navigation = context.navigation;
   return (
     <View style={styles.bar} testID="top-bar">
-      <View style={styles.row}>
+      <View style={[styles.row, styles.leading]}>
         {leading === 'menu' ? (
           <BarButton icon="menu" size={30} label="القائمة" onPress={() => drawer && !drawer.isOpen && drawer.open()} />
         ) : (
@@ -62,7 +62,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
         )}
         <Text style={[font('bold', 30), styles.title]}>Qorvel</Text>
       </View>
-      <View style={[styles.row, styles.end]}>
+      <View style={styles.row}>
         <BarButton icon="search" size={25} label="بحث" onPress={() => navigation.push('Search')} />
         <View style={styles.gap} />
         <BarButton
@@ -111,14 +111,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  end: { gap: 0 },
-  title: { marginStart: 30, lineHeight: 40 },
+  leading: { gap: 30 },
+  title: { lineHeight: 40 },
   button: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 4 },
   gap: { width: 5 },
   badge: {
     position: 'absolute',
     top: -2,
-    end: -2,
+    right: -2,
     minWidth: 15,
     height: 16,
     paddingHorizontal: 2,
