@@ -76,10 +76,11 @@ function drawShape(canvas: Canvas, shape: Shape, cx: number, cy: number, size: n
       canvas.fillRoundRect(cx - s * 0.06, cy + s * 0.2, s * 0.12, s * 0.2, s * 0.02, accent);
       break;
     case 'headset':
-      canvas.fillCircle(cx, cy, s * 0.34, DARK, s * 0.28);
-      canvas.fillRect(cx - s * 0.4, cy, s * 0.8, s * 0.4, accent);
+      canvas.fillCircle(cx, cy, s * 0.34, DARK, s * 0.28, cy);
       canvas.fillRoundRect(cx - s * 0.38, cy - s * 0.02, s * 0.16, s * 0.26, s * 0.05, DARK);
       canvas.fillRoundRect(cx + s * 0.22, cy - s * 0.02, s * 0.16, s * 0.26, s * 0.05, DARK);
+      canvas.fillRoundRect(cx - s * 0.35, cy + s * 0.03, s * 0.1, s * 0.16, s * 0.03, accent);
+      canvas.fillRoundRect(cx + s * 0.25, cy + s * 0.03, s * 0.1, s * 0.16, s * 0.03, accent);
       break;
     case 'case':
       canvas.fillRoundRect(cx - s * 0.24, cy - s * 0.42, s * 0.48, s * 0.84, s * 0.09, accent);

@@ -46,9 +46,9 @@ export class Canvas {
     }
   }
 
-  /** A filled disc, or a ring when inner > 0. */
-  fillCircle(cx: number, cy: number, outer: number, colour: RGB, inner = 0): void {
-    for (let py = Math.floor(cy - outer); py <= cy + outer; py++) {
+  /** A filled disc, or a ring when inner > 0; rows below maxY stay untouched. */
+  fillCircle(cx: number, cy: number, outer: number, colour: RGB, inner = 0, maxY = Infinity): void {
+    for (let py = Math.floor(cy - outer); py <= Math.min(cy + outer, maxY); py++) {
       for (let px = Math.floor(cx - outer); px <= cx + outer; px++) {
         const d2 = (px + 0.5 - cx) ** 2 + (py + 0.5 - cy) ** 2;
         if (d2 <= outer * outer && d2 >= inner * inner) this.set(px, py, colour);
