@@ -1,6 +1,5 @@
 import { navigationRef } from '../navigation/navigationRef';
-import { shown, tap } from '../platform/notifications.web';
-import { localNotifications } from '../platform/notifications';
+import { localNotifications, shown, tap } from '../platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
 import { HomeController } from './HomeController';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandlers';

@@ -20,7 +20,10 @@ function DrawerScreen() {
   );
 }
 
-const named = (label: string) => () => <Text>{label}</Text>;
+const named = (label: string) =>
+  function Named() {
+    return <Text>{label}</Text>;
+  };
 
 async function openDrawer(others = {}) {
   await renderScreen(DrawerScreen, others);

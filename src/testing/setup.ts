@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock must require */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
