@@ -17,6 +17,14 @@ export const DRAWER_WIDTH = 270;
 const leftToRight = (text: string) => `\u2066${text}\u2069`;
 export const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
+/** The member screens of the drawer, each with the prompt a logged-out shopper gets instead. */
+const MEMBER_ENTRIES: { icon: IconName; label: string; loginMessage: string; route: 'EditProfile' | 'MyOrders' | 'Cart' | 'Favorite' }[] = [
+  { icon: 'user', label: 'الملف الشخصي', loginMessage: 'يرجى تسجيل الدخول لعرض الملف الشخصي!', route: 'EditProfile' },
+  { icon: 'myorders', label: 'طلباتي', loginMessage: 'يرجى تسجيل الدخول لعرض الطلبات!', route: 'MyOrders' },
+  { icon: 'cart', label: 'السلة', loginMessage: 'يرجى تسجيل الدخول لتتمكن من عرض السلة!', route: 'Cart' },
+  { icon: 'star', label: 'المفضلة', loginMessage: 'يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!', route: 'Favorite' },
+];
+
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
@@ -94,38 +102,21 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${home.user_name}`}</Text>
           <View style={styles.entries}>
-          <Entry
-            icon="user"
-            label="الملف الشخصي"
-            onPress={member('يرجى تسجيل الدخول لعرض الملف الشخصي!', () => navigation.push('EditProfile'))}
-          />
-          <Entry
-            icon="myorders"
-            label="طلباتي"
-            onPress={member('يرجى تسجيل الدخول لعرض الطلبات!', () => navigation.push('MyOrders'))}
-          />
-          <Entry
-            icon="cart"
-            label="السلة"
-            onPress={member('يرجى تسجيل الدخول لتتمكن من عرض السلة!', () => navigation.push('Cart'))}
-          />
-          <Entry
-            icon="star"
-            label="المفضلة"
-            onPress={member('يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!', () => navigation.push('Favorite'))}
-          />
-          <Entry icon="currency" label="العملات" onPress={open(() => navigation.push('Currency'))} />
-          {home.user_name !== '' ? (
-            <Entry
-              icon="logout"
-              label="تسجيل الخروج"
-              onPress={open(() =>
-                super_dialog('هل تريد بالتأكيد تسجيل الخروج؟', 'تسجيل الخروج', context, () => void Logout(context)),
-              )}
-            />
-          ) : (
-            <Entry icon="logout" label="تسجيل الدخول" onPress={open(() => navigation.push('Login'))} />
-          )}
+            {MEMBER_ENTRIES.map(({ icon, label, loginMessage, route }) => (
+              <Entry key={route} icon={icon} label={label} onPress={member(loginMessage, () => navigation.push(route))} />
+            ))}
+            <Entry icon="currency" label="العملات" onPress={open(() => navigation.push('Currency'))} />
+            {home.user_name !== '' ? (
+              <Entry
+                icon="logout"
+                label="تسجيل الخروج"
+                onPress={open(() =>
+                  super_dialog('هل تريد بالتأكيد تسجيل الخروج؟', 'تسجيل الخروج', context, () => void Logout(context)),
+                )}
+              />
+            ) : (
+              <Entry icon="logout" label="تسجيل الدخول" onPress={open(() => navigation.push('Login'))} />
+            )}
           </View>
           {home.has_marketer && <View style={styles.marketerRoom} />}
         </ScrollView>
