@@ -1,0 +1,31 @@
+import { getPushToken } from './Controllers/pushToken';
+import { main } from './main';
+import { push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+test('start-up holds the push token in memory', async () => {
+  await main();
+  expect(getPushToken()).toBe(STAND_IN_PUSH_TOKEN);
+});
+
+test.each([
+  ['the push service cannot start', 'initialise'],
+  ['notifications are refused', 'requestPermission'],
+  ['no token can be had', 'getToken'],
+] as const)('when %s, start-up goes on and ends', async (_name, failing) => {
+  jest.spyOn(push, failing).mockRejectedValue(new Error('unavailable'));
+  await expect(main()).resolves.toBeUndefined();
+  expect(console.log).toHaveBeenCalledWith(expect.stringContaining('failed: Error: unavailable'));
+});
+
+test('without a token the push token stays empty', async () => {
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('./platform/push.web')>('./platform/push.web');
+  jest.spyOn(fresh.push, 'getToken').mockRejectedValue(new Error('no token'));
+  const { main: freshMain } = jest.requireActual<typeof import('./main')>('./main');
+  const { getPushToken: freshToken } = jest.requireActual<typeof import('./Controllers/pushToken')>('./Controllers/pushToken');
+  await freshMain();
+  expect(freshToken()).toBe('');
+});
