@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import type { Journey } from '../lib/journey';
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string;
+}
+
+/** A raw GET: the path goes out exactly as written, dots and escapes included. */
+function rawGet(base: string, requestPath: string): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.get({ hostname, port, path: requestPath }, (response) => {
+      let body = '';
+      response.setEncoding('latin1');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type']), body }));
+    });
+    request.on('error', reject);
+  });
+}
+
+function firstFile(dir: string, extension: string): string {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isFile() && entry.name.endsWith(extension)) return full;
+    if (entry.isDirectory()) {
+      const found = firstFile(full, extension);
+      if (found !== '') return found;
+    }
+  }
+  return '';
+}
+
+const urlPath = (root: string, file: string): string => `/${path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+
+export const webServer: Journey = {
+  name: 'the web server serves dist with its content types, falls back to the app and refuses traversal',
+  async run({ webUrl, webRoot }) {
+    const files: [extension: string, type: RegExp][] = [
+      ['.js', /^text\/javascript/],
+      ['.ttf', /^font\/ttf$/],
+      ['.html', /^text\/html/],
+      ['.json', /^application\/json/],
+    ];
+    for (const [extension, type] of files) {
+      const file = firstFile(webRoot, extension);
+      assert.notEqual(file, '', `dist holds a ${extension} file`);
+      const answer = await rawGet(webUrl, urlPath(webRoot, file));
+      assert.equal(answer.status, 200, `${urlPath(webRoot, file)} is served`);
+      assert.match(answer.type, type, `${urlPath(webRoot, file)} has its content type`);
+    }
+
+    const index = await rawGet(webUrl, '/');
+    for (const route of ['/home', '/orders/12?tab=1']) {
+      const answer = await rawGet(webUrl, route);
+      assert.equal(answer.status, 200, `${route} falls back to the app`);
+      assert.equal(answer.body, index.body, `${route} answers index.html`);
+    }
+    assert.equal((await rawGet(webUrl, '/_expo/static/js/web/missing.js')).status, 404, 'a missing asset is not the app');
+
+    const outside = ['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/..%5cpackage.json', '/%00index.html'];
+    for (const requestPath of outside) {
+      const answer = await rawGet(webUrl, requestPath);
+      assert.ok(answer.status === 403 || answer.status === 404 || answer.status === 400, `${requestPath} is refused (${answer.status})`);
+      assert.ok(!answer.body.includes('"devDependencies"'), `${requestPath} does not leak package.json`);
+    }
+  },
+};

@@ -1,0 +1,106 @@
+/**
+ * The Store API stand-in as a child process: started with `npm run server` in its own process
+ * group (so that stopping it stops npm, tsx and the server together), and its CLI.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+
+import { ROOT } from '../../scripts/buildWeb';
+import { SETTING_DEFAULTS } from '../../app.config';
+
+export const STORE_URL = 'http://127.0.0.1:8080/';
+export const APP_TOKEN = SETTING_DEFAULTS.APP_TOKEN;
+const PORTS = [8080, 8081];
+
+export interface StandIn {
+  /** Everything the stand-in printed so far (SMS codes among it). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const running = new Set<ChildProcess>();
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has already gone.
+  }
+}
+
+// A runner that ends unexpectedly still takes its stand-in with it.
+process.on('exit', () => {
+  for (const child of running) killGroup(child, 'SIGKILL');
+});
+
+/**
+ * Starts the stand-in and resolves once its company request answers. `dbPath` undefined keeps
+ * the stand-in's own database file.
+ */
+export async function startStandIn(dbPath?: string, timeoutMs = 60_000): Promise<StandIn> {
+  for (const port of PORTS) {
+    if (await portAnswers(port)) {
+      throw new Error(`Port ${port} on 127.0.0.1 is already in use; stop whatever listens there first`);
+    }
+  }
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  if (dbPath !== undefined) env.STORE_DB = dbPath;
+  const child = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  exited.then(() => running.delete(child));
+
+  const standIn: StandIn = {
+    output: () => output,
+    async stop() {
+      killGroup(child, 'SIGTERM');
+      const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The stand-in stopped while starting:\n${output}`);
+    }
+    try {
+      const response = await fetch(`${STORE_URL}api/company`, { headers: { token: APP_TOKEN, Accept: 'application/json' } });
+      if (response.ok) return standIn;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await standIn.stop();
+  throw new Error(`The stand-in did not answer within ${timeoutMs / 1000} s:\n${output}`);
+}
+
+/** Runs `npm run store -- <args>` against the given database file; throws when it fails. */
+export function storeCommand(dbPath: string, ...args: string[]): string {
+  const result = spawnSync('npm', ['run', '--silent', 'store', '--', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, STORE_DB: dbPath },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`npm run store -- ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  }
+  return result.stdout.trim();
+}

@@ -1,0 +1,75 @@
+/**
+ * Browser journeys: builds the web app with the default settings into a temporary folder, starts
+ * the stand-in on a fresh database file, serves the build and runs each journey in Chromium at phone size. `npm run test:e2e`.
+ * Prints one line per journey and a closing "N passed, N failed" line; exits 1 on any failure.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { SETTING_DEFAULTS } from '../app.config';
+import { buildWeb } from '../scripts/buildWeb';
+import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { drawerLogout } from './journeys/drawerLogout';
+import { startScreen } from './journeys/startScreen';
+import { updateDialog } from './journeys/updateDialog';
+import { webServer } from './journeys/webServer';
+import { launchChromium } from './lib/chromium';
+import { OUTPUT_DIR, type Journey } from './lib/journey';
+import { startStandIn, type StandIn } from './lib/standIn';
+
+const JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+
+/** The environment without any app setting, so that the build takes the defaults. */
+function defaultSettingsEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(SETTING_DEFAULTS)) delete env[name];
+  return env;
+}
+
+async function main(): Promise<number> {
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'qorvel-e2e-'));
+  const dbPath = path.join(tempDir, 'store.db');
+  // A private export: dist/ stays whatever the developer last built there.
+  const webRoot = path.join(tempDir, 'web');
+  let standIn: StandIn | undefined;
+  let web: WebServer | undefined;
+  let browser: Browser | undefined;
+  let passed = 0;
+  let failed = 0;
+  try {
+    mkdirSync(OUTPUT_DIR, { recursive: true });
+    console.log('Building the web app with the default settings…');
+    await buildWeb(defaultSettingsEnv(), webRoot);
+    standIn = await startStandIn(dbPath);
+    web = await startWebServer({ root: webRoot });
+    browser = await launchChromium();
+    console.log(`Journeys against ${web.url} (stand-in database ${dbPath})`);
+    for (const journey of JOURNEYS) {
+      const started = Date.now();
+      try {
+        await journey.run({ browser, webUrl: web.url, webRoot, dbPath });
+        passed += 1;
+        console.log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`FAIL ${journey.name}`);
+        console.log(`     ${(error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, '\n     ')}`);
+      }
+    }
+    console.log(`Screenshots in ${path.relative(process.cwd(), OUTPUT_DIR)}`);
+  } catch (error) {
+    failed += 1;
+    console.log(`FAIL setting up the journeys: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await standIn?.stop();
+    rmSync(tempDir, { recursive: true, force: true });
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then((code) => process.exit(code));
