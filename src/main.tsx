@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoginScreen } from './application/Auth/LoginScreen';
 import { HomeScreen } from './application/HomeScreen';
 import { StartScreen } from './application/StartScreen';
 import { fontFiles } from './Config/fonts';
@@ -63,6 +64,7 @@ export function MyApp() {
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, title: '' }}>
             <Stack.Screen name="Start" component={StartScreen} />
             <Stack.Screen name="/" component={HomeScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

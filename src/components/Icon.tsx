@@ -66,6 +66,12 @@ const drawings = {
       <Path d="M5.5 5.5h2v2h-2zM16.5 5.5h2v2h-2zM5.5 16.5h2v2h-2z" fill={color} strokeWidth={0.5} />
     </>
   ),
+  lock: () => (
+    <>
+      <Rect x={4.5} y={10.5} width={15} height={10.5} rx={2} />
+      <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" />
+    </>
+  ),
   home: () => <Path d="M3 11l9-7.2 9 7.2M5.2 9.4V20.5h4.9v-6h3.8v6h4.9V9.4" />,
   categories: () => (
     <>

@@ -1,0 +1,20 @@
+import { objectField, textField, textForm } from '../api/json';
+import { getPreferences } from '../Config/preferences';
+
+/**
+ * Stores a logged-in shopper from the "user" of a login or code confirmation answer: the access
+ * token (it must be a text), then the identity in text form ("null" for a missing field), then
+ * the login flag, each write awaited. Nothing is written when the user or its token is unusable.
+ */
+export async function storeLogin(answer: unknown): Promise<void> {
+  const user = objectField(answer, 'user');
+  const accessToken = textField(user, 'access_token');
+  const preferences = await getPreferences();
+  await preferences.setString('access_token', accessToken);
+  await preferences.setString('user_id', textForm(user.id));
+  await preferences.setString('name', textForm(user.name));
+  await preferences.setString('phone', textForm(user.phone));
+  await preferences.setString('gender', textForm(user.gender));
+  await preferences.setString('birthdate', textForm(user.birthdate));
+  await preferences.setBool('login', true);
+}

@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPreferences, isLoggedIn } from '../../Config/preferences';
+import { setPushToken } from '../../Controllers/pushToken';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { fakeContext } from '../../testing/fakeContext';
+import { ThisController } from './LoginScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  setPushToken('push-1');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function screenWith(phone: string, password: string) {
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  controller.phone.setText(phone);
+  controller.password.setText(password);
+  return { context, controller };
+}
+
+const messages = (context: ReturnType<typeof fakeContext>) =>
+  context.dialogs.map((dialog) => (dialog.content as { props: { children: string } }).props.children);
+
+describe('inputs', () => {
+  test.each([
+    ['', '', 'الرجاء إدخال رقم الهاتف!'],
+    ['', 'secret', 'الرجاء إدخال رقم الهاتف!'],
+    ['0599000001', '', 'الرجاء إدخال كلمة المرور!'],
+  ])('phone "%s", password "%s": %s and no request', async (phone, password, message) => {
+    const { context, controller } = screenWith(phone, password);
+    await controller.LoginClick();
+    expect(messages(context)).toEqual([message]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  test('texts of spaces count as filled and are sent as typed, with the push token', async () => {
+    net.answer('auth/login', { body: { status: 'error_phone' } });
+    const { controller } = screenWith(' 0599 ', '  ');
+    await controller.LoginClick();
+    expect(net.sent[0].body).toBe('phone=%200599%20&password=%20%20&token=push-1&OS=android');
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['error_phone', 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد'],
+    ['Unauthorized', 'يرجى إدخال كلمة المرور بالشكل الصحيح!'],
+  ])('"%s" shows its message and stores nothing', async (status, message) => {
+    net.answer('auth/login', { body: { status } });
+    const { context, controller } = screenWith('0599000001', 'pw');
+    await controller.LoginClick();
+    expect(messages(context)).toEqual([message]);
+    expect(await isLoggedIn()).toBe(false);
+  });
+
+  test('"code" opens the code confirmation with the typed phone and password and stores nothing', async () => {
+    net.answer('auth/login', { body: { status: 'code' } });
+    const { context, controller } = screenWith('0599000003', 'pw 1');
+    await controller.LoginClick();
+    expect(context.navigation.push).toHaveBeenCalledWith('ConfirmCode', { phone: '0599000003', password: 'pw 1' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test.each([
+    ['the text "true"', 'true'],
+    ['the boolean true', true],
+  ])('%s logs in: the seven values are stored and the home screen replaces every screen', async (_name, status) => {
+    net.answer('auth/login', {
+      body: { status, user: { access_token: 'tok-5', id: 15, name: 'أحمد خالد', phone: '0599000001', birthdate: null } },
+    });
+    const { context, controller } = screenWith('0599000001', 'demo1234');
+    await controller.LoginClick();
+    const preferences = await getPreferences();
+    expect(await preferences.getString('access_token')).toBe('tok-5');
+    expect(await preferences.getString('user_id')).toBe('15');
+    expect(await preferences.getString('name')).toBe('أحمد خالد');
+    expect(await preferences.getString('gender')).toBe('null');
+    expect(await preferences.getString('birthdate')).toBe('null');
+    expect(await isLoggedIn()).toBe(true);
+    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
+  });
+
+  test.each([
+    ['no status', { message: 'x' }],
+    ['"false" without a user', { status: 'false' }],
+    ['a user without a token', { status: 'true', user: { id: 1 } }],
+    ['a token that is not a text', { status: 'true', user: { access_token: 12 } }],
+    ['a body that is not JSON', '<html>'],
+  ])('%s: nothing is shown and nothing stored', async (_name, body) => {
+    net.answer('auth/login', { body });
+    const { context, controller } = screenWith('0599000001', 'pw');
+    await controller.LoginClick();
+    expect(context.dialogs).toHaveLength(0);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

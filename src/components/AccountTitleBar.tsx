@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenContext } from '../Config/dialogs';
+import { font } from '../Config/theme';
+import { Icon } from './Icon';
+
+const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
+
+/**
+ * The title bar of the account screens: the back arrow (when shown) and the title, or the title
+ * alone, centred. The arrow goes back one screen when there is one beneath.
+ */
+export function AccountTitleBar({ title, showBack }: { title: string; showBack: boolean }) {
+  const { navigation } = useScreenContext();
+  return (
+    <View style={[styles.bar, !showBack && styles.centred]}>
+      {showBack && (
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+        >
+          <Icon name="back" size={30} color={ARROW_COLOUR} />
+        </Pressable>
+      )}
+      <Text style={[font('bold', 22, '#000000'), styles.title]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  centred: { justifyContent: 'center' },
+  back: { padding: 5, borderRadius: 8 },
+  title: { lineHeight: 32 },
+});
