@@ -1,0 +1,172 @@
+/**
+ * Figures of the web app: the bundle's size (raw and gzipped), and the time from opening the
+ * page to the start screen's first paint and to the home screen, in Chromium with 4x CPU
+ * throttling, each the median of several cold runs against the stand-in on a throw-away
+ * database. Then the stand-in's own load figures. Prints figures only; a slow run never fails.
+ * `npm run bench`.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { SETTING_DEFAULTS } from '../app.config';
+import { launchChromium, phoneContext } from '../e2e/lib/chromium';
+import { startStandIn } from '../e2e/lib/standIn';
+import { buildWeb, ROOT } from './buildWeb';
+import { startWebServer } from './serveWeb';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const FONT_EXTENSIONS = ['.ttf', '.otf', '.woff', '.woff2'];
+
+interface Size {
+  files: number;
+  raw: number;
+  gzipped: number;
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full, keep);
+    return entry.isFile() && keep(entry.name) ? [full] : [];
+  });
+}
+
+function sizeOf(files: string[]): Size {
+  return files.reduce<Size>(
+    (sum, file) => {
+      const bytes = readFileSync(file);
+      return { files: sum.files + 1, raw: sum.raw + bytes.length, gzipped: sum.gzipped + gzipSync(bytes, { level: 9 }).length };
+    },
+    { files: 0, raw: 0, gzipped: 0 },
+  );
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface Timings {
+  firstContentfulPaint: number;
+  startScreen: number;
+  homeScreen: number;
+}
+
+/**
+ * Run in the page before any of its scripts: notes, on the page's own clock (zero at navigation
+ * start), the first frame painted after the start screen's title and after the bottom bar appear.
+ * Kept as text: the page must get it exactly as written, untouched by the TypeScript loader.
+ */
+const RECORD_SCREENS = `
+  const marks = {};
+  window.benchMarks = marks;
+  const watched = [
+    ['startScreen', () => (document.querySelector('[data-testid="start-screen"]')?.textContent ?? '').includes('Qorvel')],
+    ['homeScreen', () => document.querySelector('[data-testid="bottom-bar"]') !== null],
+  ];
+  new MutationObserver(() => {
+    for (const [name, shown] of watched) {
+      if (marks[name + 'Seen'] === undefined && shown()) {
+        marks[name + 'Seen'] = performance.now();
+        // The frame that shows it is painted right after this animation frame callback.
+        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function timeOneRun(browser: Browser, url: string): Promise<Timings> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript({ content: RECORD_SCREENS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return { firstContentfulPaint: paint ? paint.startTime : NaN, startScreen: marks.startScreen, homeScreen: marks.homeScreen };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'qorvel-bench-'));
+  const webRoot = path.join(tempDir, 'web');
+  try {
+    const env = { ...process.env };
+    for (const name of Object.keys(SETTING_DEFAULTS)) delete env[name];
+    console.log('Building the web app with the default settings…');
+    await buildWeb(env, webRoot);
+
+    const js = sizeOf(filesUnder(path.join(webRoot, '_expo', 'static', 'js', 'web'), (name) => name.endsWith('.js')));
+    const fonts = sizeOf(filesUnder(path.join(webRoot, 'assets'), (name) => FONT_EXTENSIONS.includes(path.extname(name))));
+    console.log('\nWeb bundle');
+    const rows: [string, Size][] = [
+      ['JavaScript', js],
+      ['fonts', fonts],
+      ['together', { files: js.files + fonts.files, raw: js.raw + fonts.raw, gzipped: js.gzipped + fonts.gzipped }],
+    ];
+    for (const [label, size] of rows) {
+      console.log(`  ${label.padEnd(11)} ${String(size.files).padStart(2)} files  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzipped).padStart(10)} gzipped`);
+    }
+
+    const standIn = await startStandIn(path.join(tempDir, 'store.db'));
+    const web = await startWebServer({ root: webRoot });
+    let browser: Browser | undefined;
+    const runs: Timings[] = [];
+    try {
+      browser = await launchChromium();
+      for (let run = 1; run <= RUNS; run++) {
+        const timings = await timeOneRun(browser, web.url);
+        runs.push(timings);
+        console.log(
+          `  run ${run}: first contentful paint ${timings.firstContentfulPaint.toFixed(0)} ms, start screen ${timings.startScreen.toFixed(0)} ms, home screen ${timings.homeScreen.toFixed(0)} ms`,
+        );
+      }
+    } finally {
+      await browser?.close();
+      await web.close();
+      await standIn.stop();
+    }
+    console.log(`\nPage load in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs (from navigation start)`);
+    const figures: [string, keyof Timings][] = [
+      ['first contentful paint', 'firstContentfulPaint'],
+      ['start screen painted', 'startScreen'],
+      ['home screen painted (includes the 3 s pause)', 'homeScreen'],
+    ];
+    for (const [label, key] of figures) console.log(`  ${label.padEnd(46)} ${median(runs.map((timings) => timings[key])).toFixed(0).padStart(6)} ms`);
+  } finally {
+    rmSync(tempDir, { recursive: true, force: true });
+  }
+
+  if (!existsSync(path.join(ROOT, 'server', 'bench.ts'))) return 0;
+  console.log('\nStore API stand-in: npm run bench:server');
+  const result = spawnSync('npm', ['run', '--silent', 'bench:server'], { cwd: ROOT, stdio: 'inherit' });
+  return result.status ?? 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);
