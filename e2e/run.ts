@@ -42,7 +42,7 @@ async function main(): Promise<number> {
     mkdirSync(OUTPUT_DIR, { recursive: true });
     console.log('Building the web app with the default settings…');
     await buildWeb(defaultSettingsEnv(), webRoot);
-    standIn = await startStandIn(dbPath);
+    standIn = await startStandIn({ dbPath });
     web = await startWebServer({ root: webRoot });
     browser = await launchChromium();
     console.log(`Journeys against ${web.url} (stand-in database ${dbPath})`);

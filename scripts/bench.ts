@@ -128,7 +128,7 @@ async function main(): Promise<number> {
       console.log(`  ${label.padEnd(11)} ${String(size.files).padStart(2)} files  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzipped).padStart(10)} gzipped`);
     }
 
-    const standIn = await startStandIn(path.join(tempDir, 'store.db'));
+    const standIn = await startStandIn({ dbPath: path.join(tempDir, 'store.db') });
     const web = await startWebServer({ root: webRoot });
     let browser: Browser | undefined;
     const runs: Timings[] = [];

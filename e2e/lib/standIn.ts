@@ -45,11 +45,16 @@ process.on('exit', () => {
   for (const child of running) killGroup(child, 'SIGKILL');
 });
 
-/**
- * Starts the stand-in and resolves once its company request answers. `dbPath` undefined keeps
- * the stand-in's own database file.
- */
-export async function startStandIn(dbPath?: string, timeoutMs = 60_000): Promise<StandIn> {
+export interface StandInOptions {
+  /** The database file; left out, the stand-in keeps its own. */
+  dbPath?: string;
+  /** Also pass what the stand-in prints (SMS codes among it) to this process's output. */
+  echo?: boolean;
+  timeoutMs?: number;
+}
+
+/** Starts the stand-in and resolves once its company request answers. */
+export async function startStandIn({ dbPath, echo = false, timeoutMs = 60_000 }: StandInOptions = {}): Promise<StandIn> {
   for (const port of PORTS) {
     if (await portAnswers(port)) {
       throw new Error(`Port ${port} on 127.0.0.1 is already in use; stop whatever listens there first`);
@@ -60,8 +65,12 @@ export async function startStandIn(dbPath?: string, timeoutMs = 60_000): Promise
   const child = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   running.add(child);
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const collect = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
+    output += chunk.toString();
+    if (echo) to.write(chunk);
+  };
+  child.stdout?.on('data', collect(process.stdout));
+  child.stderr?.on('data', collect(process.stderr));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   exited.then(() => running.delete(child));
 
