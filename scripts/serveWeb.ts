@@ -3,7 +3,7 @@
  * name extension fall back to index.html, so that the single-page app answers every route.
  * `npm run serve:web` (port from WEB_PORT, default 19006); e2e and bench start it in-process.
  */
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -142,6 +142,10 @@ export function webPortFromEnv(value: string | undefined = process.env.WEB_PORT)
 }
 
 if (require.main === module) {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error('dist/ holds no web export yet: run npm run build:web first');
+    process.exit(1);
+  }
   startWebServer({ port: webPortFromEnv() }).then(
     (server) => {
       console.log(`Serving ${path.relative(process.cwd(), DIST) || DIST} at ${server.url} (Ctrl-C stops)`);
