@@ -9,13 +9,13 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /**
- * Runs the export into outputDir, with Metro's cache cleared: the cache keys do not cover the
- * settings embedded from app.config.ts, so a cached build would keep the previous build's values.
- * `env` replaces the environment the build sees. Rejects when it fails.
+ * Runs the export into outputDir. Metro's cache is keyed by the settings (metro.config.js), so a
+ * build never keeps an earlier build's values. `env` replaces the environment the build sees.
+ * Rejects when it fails.
  */
 export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string = DIST): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
       env: { ...env, EXPO_OFFLINE: '1' },
       stdio: 'inherit',
