@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { configure } from 'mobx';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { LoginScreen } from './application/Auth/LoginScreen';
 import { HomeScreen } from './application/HomeScreen';
 import { StartScreen } from './application/StartScreen';
 import { fontFiles } from './Config/fonts';
+import './Config/state';
 import { ToastHost } from './Config/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
@@ -18,8 +18,6 @@ import type { RootStackParamList } from './navigation/routes';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import { settings } from './settings';
-
-configure({ enforceActions: 'never' });
 
 /** Runs one start-up step; a step that fails is printed and start-up goes on. */
 async function step(label: string, run: () => Promise<unknown> | unknown): Promise<void> {

@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock must require */
+import '../Config/state';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
