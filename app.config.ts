@@ -134,16 +134,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'qorvel-store',
     version: '1.17.0',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     scheme: 'qorvel',
     android: {
       package: ANDROID_PACKAGE,
       versionCode: 17,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
       googleServicesFile: writeGoogleServices(settings.firebase),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: {
       output: 'single',
       lang: 'ar',
+      favicon: './assets/favicon.png',
     },
     plugins: [
       ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
