@@ -86,6 +86,11 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
   return handle;
 }
 
+/** The message of a dialog, right to left; `plainFont` keeps the toolkit's own font. */
+export function DialogMessage({ text, plainFont = false }: { text: string; plainFont?: boolean }) {
+  return <Text style={[plainFont ? styles.plainMessage : font('regular', 16, '#000000'), styles.message]}>{text}</Text>;
+}
+
 /**
  * The standard message dialog: the message and one button. The button runs the action and
  * nothing else; the dialog closes only if the action closes it. A tap outside or the back action
@@ -98,7 +103,7 @@ export function super_dialog(
   action: (dialog: DialogHandle) => void,
 ): DialogHandle {
   return showDialog(context, {
-    content: <Text style={[font('regular', 16, '#000000'), styles.message]}>{message}</Text>,
+    content: <DialogMessage text={message} />,
     actions: [{ label: buttonLabel, onPress: action }],
   });
 }
@@ -164,7 +169,8 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     direction: 'rtl',
   },
-  message: { textAlign: 'right', lineHeight: 26 },
+  message: { textAlign: 'right', writingDirection: 'rtl', lineHeight: 26 },
+  plainMessage: { fontSize: 16, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   plainActions: { gap: 4 },
   button: { backgroundColor: AppColor, borderRadius: 5, paddingHorizontal: 18, paddingVertical: 8 },

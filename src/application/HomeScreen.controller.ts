@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import { field, objectField, textField } from '../api/json';
 import { request } from '../api/request';
-import { showDialog, type ScreenContext } from '../Config/dialogs';
+import { DialogMessage, showDialog, type ScreenContext } from '../Config/dialogs';
 import { getPreferences, isLoggedIn } from '../Config/preferences';
 import { HomeController } from '../Controllers/HomeController';
 
@@ -52,7 +52,7 @@ export class ThisController {
       return false;
     }
     showDialog(this.context, {
-      content: createElement(Text, { style: { fontSize: 16, writingDirection: 'rtl', textAlign: 'right' } }, 'هل تريد بالتأكيد الخروج؟'),
+      content: createElement(DialogMessage, { text: 'هل تريد بالتأكيد الخروج؟', plainFont: true }),
       plainActions: true,
       actions: [
         { label: 'لا', onPress: (dialog) => dialog.close() },

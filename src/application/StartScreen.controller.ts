@@ -1,12 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { Text } from 'react-native';
 import { createElement } from 'react';
 
 import { endpoints } from '../api/endpoints';
 import { objectField, parseWholeNumber, textForm, field } from '../api/json';
 import { request } from '../api/request';
-import { showDialog, type DialogHandle, type ScreenContext } from '../Config/dialogs';
-import { font } from '../Config/theme';
+import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../Config/dialogs';
 import { rate_app } from '../Controllers/links';
 
 /** The version number of this build; a newer published Android version asks for an update. */
@@ -58,7 +56,7 @@ export class ThisController {
 
   showUpdateDialog(): DialogHandle {
     return showDialog(this.context, {
-      content: createElement(Text, { style: [font('regular', 16, '#000000'), { textAlign: 'right' }] }, 'يرجى تحديث التطبيق'),
+      content: createElement(DialogMessage, { text: 'يرجى تحديث التطبيق' }),
       actions: [{ label: 'تحديث', onPress: () => void rate_app() }],
       dismissible: false,
     });

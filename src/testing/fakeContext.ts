@@ -17,3 +17,8 @@ export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavi
 export function dialogLabels(context: ScreenContext): string[][] {
   return context.dialogs.map((dialog) => dialog.actions.map((action) => action.label));
 }
+
+/** The message of each dialog open on the context, top last. */
+export function dialogMessages(context: ScreenContext): string[] {
+  return context.dialogs.map((dialog) => (dialog.content as { props: { text: string } }).props.text);
+}

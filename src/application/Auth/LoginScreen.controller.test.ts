@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPreferences, isLoggedIn } from '../../Config/preferences';
 import { setPushToken } from '../../Controllers/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { fakeContext } from '../../testing/fakeContext';
+import { dialogMessages as messages, fakeContext } from '../../testing/fakeContext';
 import { ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;
@@ -25,8 +25,6 @@ function screenWith(phone: string, password: string) {
   return { context, controller };
 }
 
-const messages = (context: ReturnType<typeof fakeContext>) =>
-  context.dialogs.map((dialog) => (dialog.content as { props: { children: string } }).props.children);
 
 describe('inputs', () => {
   test.each([
