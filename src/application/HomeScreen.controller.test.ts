@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { HomeController } from '../Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { dialogLabels, fakeContext } from '../testing/fakeContext';
+import { dialogLabels, dialogMessages, fakeContext } from '../testing/fakeContext';
 import { ThisController } from './HomeScreen.controller';
 
 let net: FakeFetch;
@@ -71,6 +71,7 @@ describe('the back action', () => {
     const context = fakeContext();
     const controller = new ThisController(context, new HomeController());
     expect(controller._onWillPop()).toBe(false);
+    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد الخروج؟']);
     expect(dialogLabels(context)).toEqual([['لا', 'نعم']]);
     const [dialog] = context.dialogs;
     dialog.actions[0].onPress(dialog.handle);

@@ -1,6 +1,6 @@
 import { launcher } from '../platform/launcher';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { dialogLabels, fakeContext } from '../testing/fakeContext';
+import { dialogLabels, dialogMessages, fakeContext } from '../testing/fakeContext';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;
@@ -43,6 +43,7 @@ describe('the version gate', () => {
     const { context } = await start({ company: { android_version: version, ios_version: 1 } });
     jest.runAllTimers();
     expect(context.navigation.replace).not.toHaveBeenCalled();
+    expect(dialogMessages(context)).toEqual(['يرجى تحديث التطبيق']);
     expect(dialogLabels(context)).toEqual([['تحديث']]);
   });
 
