@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { HomeController } from '../Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { renderScreen } from '../testing/renderScreen';
+import { navigationRefForTests, renderScreen } from '../testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
 import { TopBar } from './TopBar';
 
@@ -90,6 +90,22 @@ describe('a logged-out shopper', () => {
     await fireEvent.press(screen.getByLabelText('الإشعارات'));
     expect(await screen.findByText('يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!')).toBeTruthy();
   });
+});
+
+test('the counts are asked for again each time the screen comes back into view', async () => {
+  await logIn();
+  net.answer('', { body: { count_cart: 1, count_notifications: 1 } });
+  await renderScreen(BarScreen, { Cart });
+  await waitFor(() => expect(net.sent).toHaveLength(2));
+  await fireEvent.press(screen.getByLabelText('السلة'));
+  await screen.findByText('cart screen');
+  expect(net.sent).toHaveLength(2);
+  await act(async () => navigationRefForTests.goBack());
+  await waitFor(() => expect(net.sent).toHaveLength(4));
+  expect(net.paths().slice(2).sort()).toEqual([
+    'http://127.0.0.1:8080/api/auth/getCartCount',
+    'http://127.0.0.1:8080/api/auth/getNotificationsCount',
+  ]);
 });
 
 test('a logged-in shopper opens the cart', async () => {

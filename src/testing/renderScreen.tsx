@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -8,13 +8,16 @@ import { ToastHost } from '../Config/toasts';
 
 const Stack = createNativeStackNavigator();
 
+/** The navigator of the screen drawn last, for steps a test takes outside the screen. */
+export const navigationRefForTests = createNavigationContainerRef();
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Draws one screen as the only route of a real navigator, with a second route to go to. */
 export function renderScreen(Screen: ComponentType, others: Record<string, ComponentType> = {}) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRefForTests}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Under test" component={Screen} />
           {Object.entries(others).map(([name, component]) => (
