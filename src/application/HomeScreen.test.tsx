@@ -1,0 +1,39 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HomeController } from '../Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { renderScreen } from '../testing/renderScreen';
+import { HomeScreen } from './HomeScreen';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  HomeController.shared().forgetShopper();
+  HomeController.shared().update_current_index(0);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const selectedTabs = () =>
+  ['الرئيسية', 'الأقسام', 'المزيد'].filter((label) => screen.getByLabelText(label).props.accessibilityState?.selected);
+
+test('a tap on a tab selects it at once', async () => {
+  await renderScreen(HomeScreen);
+  expect(selectedTabs()).toEqual(['الرئيسية']);
+  await fireEvent.press(screen.getByLabelText('المزيد'));
+  expect(selectedTabs()).toEqual(['المزيد']);
+  expect(HomeController.shared().current_index).toBe(2);
+});
+
+test('after a login the new home screen shows the stored name in the drawer at once', async () => {
+  await logIn('tok', 'ليلى حسن');
+  net.answer('getMarketerName', { body: { status: false } });
+  net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
+  await renderScreen(HomeScreen);
+  await fireEvent.press(screen.getByLabelText('القائمة'));
+  await waitFor(() => expect(screen.getByText('اهلا بك يا ليلى حسن')).toBeTruthy());
+  expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/getMarketerName');
+});
