@@ -1,6 +1,7 @@
 import { getPushToken } from './Controllers/pushToken';
 import { main } from './main';
-import { push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
+import { shown } from './platform/notifications.web';
+import { deliver, push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -18,6 +19,15 @@ test.each([
   jest.spyOn(push, failing).mockRejectedValue(new Error('unavailable'));
   await expect(main()).resolves.toBeUndefined();
   expect(console.log).toHaveBeenCalledWith(expect.stringContaining('failed: Error: unavailable'));
+});
+
+describe('the handlers registered at start-up', () => {
+  test('a foreground message with an Android part becomes a local notification', async () => {
+    shown.length = 0;
+    await main();
+    await deliver('foreground', { notification: { title: 'عرض', body: 'خصم', android: {} } });
+    expect(shown.map((notification) => notification.title)).toContain('عرض');
+  });
 });
 
 test('without a token the push token stays empty', async () => {

@@ -13,8 +13,6 @@ export interface DialogHandle {
 export interface DialogAction {
   label: string;
   onPress: (dialog: DialogHandle) => void;
-  /** The toolkit's own font instead of the app font (the exit dialog). */
-  plainFont?: boolean;
 }
 
 export interface DialogOptions {
@@ -26,13 +24,11 @@ export interface DialogOptions {
   closesOnBack?: boolean;
   /** Buttons drawn as plain text in the toolkit's default look (the exit dialog). */
   plainActions?: boolean;
-  onClose?: () => void;
 }
 
-interface DialogEntry extends Required<Omit<DialogOptions, 'onClose'>> {
+interface DialogEntry extends Required<DialogOptions> {
   id: number;
   handle: DialogHandle;
-  onClose?: () => void;
 }
 
 let nextDialogId = 1;
@@ -68,9 +64,7 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
   const handle: DialogHandle = {
     close() {
       const entry = context.dialogs.find((dialog) => dialog.id === id);
-      if (!entry) return;
-      context.dialogs.remove(entry);
-      entry.onClose?.();
+      if (entry) context.dialogs.remove(entry);
     },
   };
   context.dialogs.push({
@@ -81,7 +75,6 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
     dismissible: options.dismissible ?? true,
     closesOnBack: options.closesOnBack ?? true,
     plainActions: options.plainActions ?? false,
-    onClose: options.onClose,
   });
   return handle;
 }

@@ -1,16 +1,14 @@
 import { endpoints } from '../api/endpoints';
 import { request } from '../api/request';
 import type { ScreenContext } from '../Config/dialogs';
-import { getPreferences } from '../Config/preferences';
 import { showRedToast } from '../Config/toasts';
 import { replaceAll } from '../navigation/routes';
-import { HomeController } from './HomeController';
+import { endSession } from './session';
 
 /**
  * Logs the shopper out: the logout request, then the whole preference store is emptied, the red
  * toast is shown and every open screen is replaced by the login screen. The answer's status does
- * not change what follows; when the request fails nothing is cleared and nothing is shown. The
- * shared values that came from the shopper's account go too, so the next user sees none of them.
+ * not change what follows; when the request fails nothing is cleared and nothing is shown.
  */
 export async function Logout(context: ScreenContext): Promise<void> {
   let answer: unknown;
@@ -21,8 +19,7 @@ export async function Logout(context: ScreenContext): Promise<void> {
     return;
   }
   console.log('response ', answer);
-  await (await getPreferences()).clear();
-  HomeController.shared().forgetShopper();
+  await endSession();
   showRedToast('تم تسجيل الخروج بنجاح');
   replaceAll(context.navigation, 'Login');
 }

@@ -1,5 +1,6 @@
 import { objectField, textField, textForm } from '../api/json';
 import { getPreferences } from '../Config/preferences';
+import { HomeController } from './HomeController';
 
 /**
  * Stores a logged-in shopper from the "user" of a login or code confirmation answer: the access
@@ -17,4 +18,14 @@ export async function storeLogin(answer: unknown): Promise<void> {
   await preferences.setString('gender', textForm(user.gender));
   await preferences.setString('birthdate', textForm(user.birthdate));
   await preferences.setBool('login', true);
+}
+
+/**
+ * Ends the shopper's session on this device: the whole preference store is emptied (with the
+ * shopper's own cache files), and the shared values that came from the account go too, so the
+ * next person to use the device sees none of them. Every logout and the account deletion end here.
+ */
+export async function endSession(): Promise<void> {
+  await (await getPreferences()).clear();
+  HomeController.shared().forgetShopper();
 }

@@ -2,7 +2,7 @@
  * Turns an answer body into text with the character set its Content-Type names. JSON text is
  * UTF-8 by definition, so a body that names no character set is read as UTF-8.
  */
-export function charsetOf(contentType: string | null): string {
+function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : 'utf-8';
 }

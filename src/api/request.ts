@@ -3,7 +3,7 @@ import { accountApiBase, publicApiBase, settings } from '../settings';
 import { decodeText } from './decode';
 import type { BodyKind, Endpoint, HeaderSet } from './endpoints';
 
-export type Header = [name: string, value: string];
+type Header = [name: string, value: string];
 
 /** Form values are texts; numbers are sent as their decimal text. */
 export type FormFields = Record<string, string | number>;
@@ -11,7 +11,7 @@ export type FormFields = Record<string, string | number>;
 const JSON_TYPE = 'application/json';
 
 /** The header set, built afresh from the preference store at the moment of the request. */
-export async function buildHeaders(set: HeaderSet): Promise<Header[]> {
+async function buildHeaders(set: HeaderSet): Promise<Header[]> {
   const token: Header = ['token', settings.appToken];
   const bearer = async (): Promise<Header> => {
     const accessToken = await (await getPreferences()).getString('access_token');
@@ -33,7 +33,7 @@ export async function buildHeaders(set: HeaderSet): Promise<Header[]> {
   }
 }
 
-export async function buildUrl<P extends unknown[]>(endpoint: Endpoint<P>, params: P): Promise<string> {
+async function buildUrl<P extends unknown[]>(endpoint: Endpoint<P>, params: P): Promise<string> {
   let base: string;
   switch (endpoint.base) {
     case 'public':
@@ -67,7 +67,7 @@ function multipartBody(fields: FormFields): FormData {
 const SECRET_KEYS = new Set(['access_token', 'password', 'new_password', 'code']);
 
 /** A copy fit for the debug console: secrets are replaced, whatever their depth. */
-export function redact(value: unknown): unknown {
+function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(

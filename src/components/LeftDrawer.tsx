@@ -11,11 +11,11 @@ import { forMember } from '../Controllers/members';
 import type { DrawerState } from './DrawerState';
 import { Icon, type IconName } from './Icon';
 
-export const DRAWER_WIDTH = 270;
+const DRAWER_WIDTH = 270;
 
 /** Keeps a phone number's leading "+" in place inside right-to-left text. */
 const leftToRight = (text: string) => `\u2066${text}\u2069`;
-export const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
+const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
 /** The member screens of the drawer, each with the prompt a logged-out shopper gets instead. */
 const MEMBER_ENTRIES: { icon: IconName; label: string; loginMessage: string; route: 'EditProfile' | 'MyOrders' | 'Cart' | 'Favorite' }[] = [

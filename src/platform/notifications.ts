@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { LocalNotification } from './notificationTypes';
 
-export const CHANNEL = {
+const CHANNEL = {
   id: 'your channel id',
   name: 'your channel name',
   description: 'your channel description',
