@@ -8,7 +8,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { SETTING_DEFAULTS } from '../app.config';
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
 import { drawerLogout } from './journeys/drawerLogout';
@@ -17,15 +16,15 @@ import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
 import { launchChromium } from './lib/chromium';
 import { OUTPUT_DIR, type Journey } from './lib/journey';
+import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
 
-/** The environment without any app setting, so that the build takes the defaults. */
-function defaultSettingsEnv(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const name of Object.keys(SETTING_DEFAULTS)) delete env[name];
-  return env;
+/** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
+function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {
+  const parts = (filter ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '');
+  return parts.length === 0 ? ALL_JOURNEYS : ALL_JOURNEYS.filter((journey) => parts.some((part) => journey.name.includes(part)));
 }
 
 async function main(): Promise<number> {
@@ -41,12 +40,12 @@ async function main(): Promise<number> {
   try {
     mkdirSync(OUTPUT_DIR, { recursive: true });
     console.log('Building the web app with the default settings…');
-    await buildWeb(defaultSettingsEnv(), webRoot);
+    await buildWeb(buildSettingsEnv(), webRoot);
     standIn = await startStandIn({ dbPath });
-    web = await startWebServer({ root: webRoot });
+    web = await startWebServer({ root: webRoot, port: WEB_PORT });
     browser = await launchChromium();
     console.log(`Journeys against ${web.url} (stand-in database ${dbPath})`);
-    for (const journey of JOURNEYS) {
+    for (const journey of chosenJourneys()) {
       const started = Date.now();
       try {
         await journey.run({ browser, webUrl: web.url, webRoot, dbPath });

@@ -12,8 +12,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { SETTING_DEFAULTS } from '../app.config';
 import { launchChromium, phoneContext } from '../e2e/lib/chromium';
+import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
@@ -111,8 +111,7 @@ async function main(): Promise<number> {
   const tempDir = mkdtempSync(path.join(os.tmpdir(), 'qorvel-bench-'));
   const webRoot = path.join(tempDir, 'web');
   try {
-    const env = { ...process.env };
-    for (const name of Object.keys(SETTING_DEFAULTS)) delete env[name];
+    const env = buildSettingsEnv();
     console.log('Building the web app with the default settings…');
     await buildWeb(env, webRoot);
 
@@ -129,7 +128,7 @@ async function main(): Promise<number> {
     }
 
     const standIn = await startStandIn({ dbPath: path.join(tempDir, 'store.db') });
-    const web = await startWebServer({ root: webRoot });
+    const web = await startWebServer({ root: webRoot, port: WEB_PORT });
     let browser: Browser | undefined;
     const runs: Timings[] = [];
     try {

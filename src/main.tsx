@@ -5,16 +5,14 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginScreen } from './application/Auth/LoginScreen';
-import { HomeScreen } from './application/HomeScreen';
-import { StartScreen } from './application/StartScreen';
 import { fontFiles } from './Config/fonts';
 import './Config/state';
 import { ToastHost } from './Config/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
 import { navigationRef } from './navigation/navigationRef';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
+import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import { settings } from './settings';
@@ -60,9 +58,9 @@ export function MyApp() {
       <View style={{ flex: 1, direction: 'rtl' }}>
         <NavigationContainer ref={navigationRef} theme={DefaultTheme} direction="rtl" documentTitle={{ formatter: () => '' }}>
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, title: '' }}>
-            <Stack.Screen name="Start" component={StartScreen} />
-            <Stack.Screen name="/" component={HomeScreen} />
-            <Stack.Screen name="Login" component={LoginScreen} />
+            {Object.entries(screens).map(([name, screen]) => (
+              <Stack.Screen key={name} name={name as RouteName} component={screen} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -7,10 +7,11 @@ import net from 'node:net';
 
 import { ROOT } from '../../scripts/buildWeb';
 import { SETTING_DEFAULTS } from '../../app.config';
+import { STOCK_PORT, STORE_PORT, STORE_URL, standInPortsEnv } from './ports';
 
-export const STORE_URL = 'http://127.0.0.1:8080/';
+export { STORE_URL };
 export const APP_TOKEN = SETTING_DEFAULTS.APP_TOKEN;
-const PORTS = [8080, 8081];
+const PORTS = [STORE_PORT, STOCK_PORT];
 
 export interface StandIn {
   /** Everything the stand-in printed so far (SMS codes among it). */
@@ -60,7 +61,7 @@ export async function startStandIn({ dbPath, echo = false, timeoutMs = 60_000 }:
       throw new Error(`Port ${port} on 127.0.0.1 is already in use; stop whatever listens there first`);
     }
   }
-  const env: NodeJS.ProcessEnv = { ...process.env };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...standInPortsEnv() };
   if (dbPath !== undefined) env.STORE_DB = dbPath;
   const child = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   running.add(child);

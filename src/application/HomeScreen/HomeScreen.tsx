@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../Config/theme';
-import { Icon, type IconName } from '../components/Icon';
-import { ScreenFrame, useNewScreenContext } from '../components/ScreenFrame';
-import { TopBar } from '../components/TopBar';
+import { AppColor } from '../../Config/theme';
+import { Icon, type IconName } from '../../components/Icon';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBar } from '../../components/TopBar';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';

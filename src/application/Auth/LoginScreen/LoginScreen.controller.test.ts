@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPreferences, isLoggedIn } from '../../Config/preferences';
-import { setPushToken } from '../../Controllers/pushToken';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { dialogMessages as messages, fakeContext } from '../../testing/fakeContext';
+import { getPreferences, isLoggedIn } from '../../../Config/preferences';
+import { setPushToken } from '../../../Controllers/pushToken';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
+import { dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
 import { ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;

@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { endpoints } from '../api/endpoints';
-import { field, objectField, textField } from '../api/json';
-import { request } from '../api/request';
-import { DialogMessage, showDialog, type ScreenContext } from '../Config/dialogs';
-import { getPreferences, isLoggedIn } from '../Config/preferences';
-import { HomeController } from '../Controllers/HomeController';
+import { endpoints } from '../../api/endpoints';
+import { field, objectField, textField } from '../../api/json';
+import { request } from '../../api/request';
+import { DialogMessage, showDialog, type ScreenContext } from '../../Config/dialogs';
+import { getPreferences, isLoggedIn } from '../../Config/preferences';
+import { HomeController } from '../../Controllers/HomeController';
 
 /** The home screen's operations on the shared values. */
 export class ThisController {

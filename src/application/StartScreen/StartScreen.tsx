@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
-import { font } from '../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../components/ScreenFrame';
+import { font } from '../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { ThisController } from './StartScreen.controller';
 
 /**

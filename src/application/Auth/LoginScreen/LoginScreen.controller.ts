@@ -1,10 +1,10 @@
-import { endpoints } from '../../api/endpoints';
-import { requestWithForm } from '../../api/request';
-import { TextController } from '../../Config/controls';
-import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
-import { getPushToken } from '../../Controllers/pushToken';
-import { storeLogin } from '../../Controllers/session';
-import { replaceAll } from '../../navigation/routes';
+import { endpoints } from '../../../api/endpoints';
+import { requestWithForm } from '../../../api/request';
+import { TextController } from '../../../Config/controls';
+import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { getPushToken } from '../../../Controllers/pushToken';
+import { storeLogin } from '../../../Controllers/session';
+import { replaceAll } from '../../../navigation/routes';
 
 /** The login screen's inputs and its one action. */
 export class ThisController {

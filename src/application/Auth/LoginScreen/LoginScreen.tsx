@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { super_input } from '../../Config/controls';
-import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, EndColor, font, HintColor, StartColor } from '../../Config/theme';
-import { AccountTitleBar } from '../../components/AccountTitleBar';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import type { RootStackParamList } from '../../navigation/routes';
+import { super_input } from '../../../Config/controls';
+import { GradientButton } from '../../../Config/GradientButton';
+import { AppColor, BorderColor, EndColor, font, HintColor, StartColor } from '../../../Config/theme';
+import { AccountTitleBar } from '../../../components/AccountTitleBar';
+import { ScreenFrame, useNewScreenContext } from '../../../components/ScreenFrame';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { ThisController } from './LoginScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { endpoints } from '../api/endpoints';
-import { objectField, parseWholeNumber, textForm, field } from '../api/json';
-import { request } from '../api/request';
-import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../Config/dialogs';
-import { rate_app } from '../Controllers/links';
+import { endpoints } from '../../api/endpoints';
+import { objectField, parseWholeNumber, textForm, field } from '../../api/json';
+import { request } from '../../api/request';
+import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
+import { rate_app } from '../../Controllers/links';
 
 /** The version number of this build; a newer published Android version asks for an update. */
 export const BUILT_IN_VERSION = 17;
