@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  FlatList,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -13,8 +13,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { noAction, super_dialog, useScreenContext } from '../../Config/dialogs';
@@ -25,7 +23,7 @@ import { ProductCard } from '../../components/ProductCard';
 import type { ProductSummary } from '../../components/productSummary';
 import { StoreLogo } from '../../components/StoreLogo';
 import { TopBar } from '../../components/TopBar';
-import type { BannerRow, CategoryEntry, Slide } from './homeRecords';
+import type { BannerRow, CategoryEntry } from './homeRecords';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;
@@ -57,52 +55,87 @@ const Dots = observer(function Dots({ controller }: { controller: ThisController
   );
 });
 
+const useNativeDriver = Platform.OS !== 'web';
+
 /**
- * The slideshow: one full-width page per slide. The pager is laid out left to right and mirrored
- * (inverted), so that the first slide stands at the right edge and each next one comes in from
- * the left, while scroll offsets stay plain positive numbers on every platform.
+ * The slideshow: one full-width page per slide, the first at the right edge and each next one
+ * coming in from the left. The row of pages is moved with a transform (a swipe, or the timer
+ * over 500 ms), never with a scroll offset, whose sign and origin differ between the platforms
+ * in a right-to-left layout; the page shown is always `current_slide`.
  */
 const Slideshow = observer(function Slideshow({ controller }: { controller: ThisController }) {
   const { width } = useWindowDimensions();
-  const pager = useRef<FlatList<Slide>>(null);
-  useEffect(() => {
-    controller.startTimer((slide) => pager.current?.scrollToOffset({ offset: slide * width, animated: true }));
-  }, [controller, width]);
+  const [shift] = useState(() => new Animated.Value(0));
+  const count = controller.slideshow.length;
+  const place = useRef({ width, count });
+  place.current = { width, count };
 
-  if (controller.slideshow.length === 0) {
+  useEffect(() => {
+    controller.startTimer((slide) =>
+      Animated.timing(shift, {
+        toValue: slide * place.current.width,
+        duration: 500,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      }).start(),
+    );
+  }, [controller, shift]);
+
+  // A new list of slides or a new width puts the current slide in place at once.
+  useEffect(() => {
+    shift.setValue(controller.current_slide * width);
+  }, [controller, shift, width, count]);
+
+  const [pan] = useState(() => {
+    let from = 0;
+    const clamp = (value: number) => Math.max(0, Math.min(value, (place.current.count - 1) * place.current.width));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, move) => Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        shift.stopAnimation();
+        from = controller.current_slide * place.current.width;
+      },
+      onPanResponderMove: (_, move) => shift.setValue(clamp(from + move.dx)),
+      onPanResponderRelease: (_, move) => {
+        const { width: page } = place.current;
+        let slide = controller.current_slide;
+        if (move.dx > page / 5 || move.vx > 0.3) slide += 1;
+        else if (move.dx < -page / 5 || move.vx < -0.3) slide -= 1;
+        controller.swipedTo(Math.max(0, Math.min(slide, place.current.count - 1)));
+        Animated.timing(shift, {
+          toValue: controller.current_slide * page,
+          duration: 250,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }).start();
+      },
+    });
+  });
+
+  if (count === 0) {
     return (
       <View style={styles.noSlides} testID="slideshow-empty">
         <StoreLogo />
       </View>
     );
   }
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    controller.swipedTo(Math.round(event.nativeEvent.contentOffset.x / width));
   return (
-    <View style={styles.slideshow} testID="slideshow">
-      <FlatList
-        ref={pager}
-        data={controller.slideshow}
-        horizontal
-        inverted
-        pagingEnabled
-        style={styles.pager}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, index) => String(index)}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
+    <View style={styles.slideshow} testID="slideshow" {...pan.panHandlers}>
+      <Animated.View style={[styles.pages, { width: width * count, transform: [{ translateX: shift }] }]}>
+        {controller.slideshow.map((slide, index) => (
           <Pressable
-            onPress={() => controller.openSlide(item)}
+            key={index}
+            onPress={() => controller.openSlide(slide)}
             style={{ width, height: SLIDESHOW_HEIGHT }}
             accessibilityRole="imagebutton"
             accessibilityLabel={`الشريحة ${index + 1}`}
+            testID="slide"
           >
-            <Image source={item.image_url} contentFit="contain" style={styles.fill} />
+            <Image source={slide.image_url} contentFit="contain" style={styles.fill} />
           </Pressable>
-        )}
-      />
+        ))}
+      </Animated.View>
       <Dots controller={controller} />
     </View>
   );
@@ -183,7 +216,7 @@ function RotatingSpinner() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -246,8 +279,8 @@ export const HomePage = observer(function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { width: '100%', height: '100%' },
-  slideshow: { height: SLIDESHOW_HEIGHT },
-  pager: { direction: 'ltr' },
+  slideshow: { height: SLIDESHOW_HEIGHT, overflow: 'hidden', alignItems: 'flex-start', touchAction: 'pan-y' } as object,
+  pages: { flexDirection: 'row', height: SLIDESHOW_HEIGHT },
   noSlides: { height: 230, backgroundColor: '#DDEBF5', alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
