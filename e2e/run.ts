@@ -10,7 +10,11 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { categoryTree } from './journeys/categoryTree';
 import { drawerLogout } from './journeys/drawerLogout';
+import { guestLoginPrompt } from './journeys/guestLoginPrompt';
+import { homeAddToCart } from './journeys/homeAddToCart';
+import { homeWarmCache } from './journeys/homeWarmCache';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -19,7 +23,16 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [
+  webServer,
+  startScreen,
+  updateDialog,
+  drawerLogout,
+  homeAddToCart,
+  categoryTree,
+  guestLoginPrompt,
+  homeWarmCache,
+];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField } from '../../api/json';
+import { asObject, listField, objectField, type JsonObject } from '../../api/json';
 import { request } from '../../api/request';
 import { Config, NOT_FOUND } from '../../Config/cache';
 import { checkEntries } from '../../Config/entries';
@@ -136,21 +136,15 @@ export class ThisController {
     const current = () => load === this.loadSerial;
     this.page = page;
     this.pageUnderWay = true;
-    this.loading = true;
     try {
+      // A usable cached first page is drawn in the same frame as the cache read; only without
+      // one does the spinner show.
       if (page === 1) {
         const cached = await new Config().getLocalData(CATEGORIES_FILE);
         if (!current()) return;
-        if (cached !== NOT_FOUND) {
-          try {
-            const data = categoryData(cached);
-            this.loading = false;
-            this.category_products = data;
-            this.shown = true;
-          } catch (error) {
-            console.log(`${CATEGORIES_FILE} cannot be used`, String(error));
-          }
-        }
+        if (!this.showCachedFirstPage(cached)) this.loading = true;
+      } else {
+        this.loading = true;
       }
       const answer = await request(endpoints.homeCategories, page);
       if (!current()) return;
@@ -181,6 +175,20 @@ export class ThisController {
     } finally {
       if (current()) this.pageUnderWay = false;
     }
+  }
+
+  private showCachedFirstPage(cached: JsonObject | typeof NOT_FOUND): boolean {
+    if (cached === NOT_FOUND) return false;
+    try {
+      this.category_products = categoryData(cached);
+    } catch (error) {
+      // A cache file that cannot be used counts as none: the request replaces it.
+      console.log(`${CATEGORIES_FILE} cannot be used`, String(error));
+      return false;
+    }
+    this.loading = false;
+    this.shown = true;
+    return true;
   }
 
   /** Only a logged-in shopper is logged out, and only once until a category page succeeds. */

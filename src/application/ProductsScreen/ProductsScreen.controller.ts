@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField } from '../../api/json';
+import { asObject, listField, objectField, type JsonObject } from '../../api/json';
 import { request } from '../../api/request';
 import { Config, NOT_FOUND } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
@@ -115,22 +115,15 @@ export class ThisController {
     const page = this.page;
     const file = productsFile(this.categoryId);
     this.pageUnderWay = true;
-    this.loading = true;
     try {
+      // A usable cached first page is drawn in the same frame as the cache read; only without
+      // one does the spinner show.
       if (page === 1 && term === ALL) {
         const cached = await new Config().getLocalData(file);
         if (!current()) return;
-        if (cached !== NOT_FOUND) {
-          try {
-            const records = productsData(cached);
-            this.list = records;
-            this.loading = false;
-            this.shown = true;
-          } catch (error) {
-            // A cache file that cannot be used counts as none: the request below replaces it.
-            console.log(`${file} cannot be used`, String(error));
-          }
-        }
+        if (!this.showCachedFirstPage(cached)) this.loading = true;
+      } else {
+        this.loading = true;
       }
       const answer = await request(endpoints.getProductsCategories, this.categoryId, term, page);
       console.log('products', answer);
@@ -155,6 +148,20 @@ export class ThisController {
     } finally {
       if (current()) this.pageUnderWay = false;
     }
+  }
+
+  private showCachedFirstPage(cached: JsonObject | typeof NOT_FOUND): boolean {
+    if (cached === NOT_FOUND) return false;
+    try {
+      this.list = productsData(cached);
+    } catch (error) {
+      // A cache file that cannot be used counts as none: the request replaces it.
+      console.log(`${productsFile(this.categoryId)} cannot be used`, String(error));
+      return false;
+    }
+    this.loading = false;
+    this.shown = true;
+    return true;
   }
 
   /** The sub-categories of the strip, once per screen. */
