@@ -1,3 +1,6 @@
+// First of all: a release build prints nothing, not even while the other modules load.
+import './src/quietConsole';
+
 import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler } from './src/Controllers/pushHandlers';

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { LocalNotification } from './notificationTypes';
+import type { Unsubscribe } from './pushTypes';
 
 const CHANNEL = {
   id: 'your channel id',
@@ -13,7 +14,8 @@ const CHANNEL = {
  * native build by the notifications config plugin.
  */
 export const localNotifications = {
-  async initialise(onTap: (payload: string | null) => void): Promise<void> {
+  /** Shows notifications that arrive in the foreground and reports taps; returns the removal of the tap handler. */
+  async initialise(onTap: (payload: string | null) => void): Promise<Unsubscribe> {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -22,10 +24,11 @@ export const localNotifications = {
         shouldSetBadge: true,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const payload = response.notification.request.content.data?.payload;
       onTap(typeof payload === 'string' ? payload : null);
     });
+    return () => subscription.remove();
   },
   async show(notification: LocalNotification): Promise<void> {
     await Notifications.setNotificationChannelAsync(CHANNEL.id, {
