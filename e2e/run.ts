@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
 import { drawerLogout } from './journeys/drawerLogout';
+import { firstFrame } from './journeys/firstFrame';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -19,7 +20,7 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, firstFrame, startScreen, updateDialog, drawerLogout];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {

@@ -28,3 +28,4 @@ jest.mock('../platform/notifications', () => require('../platform/notifications.
 jest.mock('../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }));
+jest.mock('../platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
