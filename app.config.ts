@@ -190,7 +190,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'qorvel-store',
     version: `1.${BUILT_IN_VERSION}.0`,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     android: {
       package: ANDROID_PACKAGE,

@@ -10,8 +10,10 @@ const CHANNEL = {
 } as const;
 
 /**
- * Local notifications of the operating system. The small icon is the launcher icon, set for the
- * native build by the notifications config plugin.
+ * Local notifications of the operating system. The small icon is the white Q on transparent
+ * (assets/notification-icon.png), which the notifications config plugin makes the default for
+ * the native build: Android draws a small icon as a silhouette, so the launcher icon would show
+ * as a white square.
  */
 export const localNotifications = {
   /** Shows notifications that arrive in the foreground and reports taps; returns the removal of the tap handler. */
