@@ -94,7 +94,7 @@ describe('quantity steps', () => {
     ['plus on 1 × 110.0', 'plus', '1', '110.0', '2', '220', 'qty=1&product_id=7'],
     ['minus on 2 × 15', 'minus', '2', '15', '1', '15', 'qty=-1&product_id=7'],
     ['minus on 4 × 0.07', 'minus', '4', '0.07', '3', '0.21', 'qty=-1&product_id=7'],
-  ] as const)('%s shows %s × at once and sends %s', async (_name, button, qty, price, newQty, newSum) => {
+  ] as const)('%s shows the new quantity and line total at once, then sends the step', async (_name, button, qty, price, newQty, newSum, form) => {
     net.answer('auth/v2/addCart', { body: { status: 'true', cart_sum: '140.5' } });
     const { controller, shown } = cartWith(line('31', '7', qty, price));
     const release = holdNext(net);
@@ -102,7 +102,7 @@ describe('quantity steps', () => {
     expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
     release();
     await stepped;
-    expect(sentForm()).toBe(`qty=${button === 'plus' ? '1' : '-1'}&product_id=7`);
+    expect(sentForm()).toBe(form);
     expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
     expect(controller.total).toBe('140.5');
   });
