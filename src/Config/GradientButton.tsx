@@ -35,7 +35,6 @@ export function GradientButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}
     >
       <View style={StyleSheet.absoluteFill}>
@@ -51,7 +50,12 @@ export function GradientButton({
         </Svg>
       </View>
       <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
-      {icon && <Icon name={icon} size={22} color="#FFFFFF" />}
+      {icon && (
+        // A view of its own keeps the drawing above the gradient on the web.
+        <View>
+          <Icon name={icon} size={22} color="#FFFFFF" />
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -30,7 +30,7 @@ export function DropDown({
         onPress={() => setOpen(!open)}
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={[font('regular', 15, '#000000'), styles.text]} numberOfLines={1}>
           {shown?.[0] ?? ''}

@@ -47,8 +47,8 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
   expect(within(home).getByText('المنطقة الشمالية - نابلس - المخفية')).toBeTruthy();
   expect(within(home).getByText('بالقرب من :  قرب المسجد')).toBeTruthy();
   await fireEvent.press(home);
-  expect(screen.getByLabelText('البيت').props.accessibilityState).toEqual({ checked: true });
-  expect(screen.getByLabelText('العمل').props.accessibilityState).toEqual({ checked: false });
+  expect(screen.getByLabelText('البيت')).toBeChecked();
+  expect(screen.getByLabelText('العمل')).not.toBeChecked();
   expect(screen.getByTestId('items-total')).toHaveTextContent('₪89.7');
   expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪12.5');
   expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');

@@ -78,7 +78,7 @@ function LineCard({ line }: { line: OrderLine }) {
 
 function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" accessibilityLabel={label} accessibilityState={{ checked: on }}>
+    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" accessibilityLabel={label} aria-checked={on}>
       <View style={styles.radioRing}>{on && <View style={styles.radioDot} />}</View>
       <Text style={[font('regular', 16, '#000000'), styles.text]}>{label}</Text>
     </Pressable>
@@ -92,7 +92,7 @@ function AddressCard({ entry, onTick }: { entry: AddressEntry; onTick: () => voi
       onPress={onTick}
       accessibilityRole="checkbox"
       accessibilityLabel={entry.name}
-      accessibilityState={{ checked: entry.checked }}
+      aria-checked={entry.checked}
       testID="address-card"
     >
       <View style={[styles.tick, entry.checked && styles.ticked]}>{entry.checked && <Icon name="check" size={18} color="#FFFFFF" />}</View>
