@@ -19,6 +19,7 @@ export interface Product {
   id: string;
   name: string;
   price: string;
+  image: string;
 }
 
 /** An account form request with the shopper's token; resolves to the decoded answer. */

@@ -87,6 +87,8 @@ export const CartScreen = observer(function CartScreen() {
         <FlatList
           data={entries}
           keyExtractor={(entry) => entry.line.cart_id}
+          // Six cards cover a phone screen between the bars; the rest are drawn as the list scrolls.
+          initialNumToRender={6}
           renderItem={({ item }) => <CartCard entry={item} controller={controller} />}
           ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
