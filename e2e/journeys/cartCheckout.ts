@@ -86,7 +86,9 @@ export const cartCheckout: Journey = {
       await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
       await pick('المدينة', 'نابلس');
       await pick('المنطقة', 'المخفية');
-      await form.getByPlaceholder('بالقرب من').fill('قرب دوار الشهداء');
+      const near = form.getByPlaceholder('بالقرب من');
+      await near.fill('قرب دوار الشهداء');
+      await near.blur();
       await page.screenshot({ path: screenshotPath('address-dialog.png') });
       await form.getByLabel('إضافة العنوان', { exact: true }).dblclick();
       await form.waitFor({ state: 'detached' });

@@ -29,7 +29,9 @@ export const marketerOrder: Journey = {
       await waitForTextContaining(page.getByTestId('marketer-line'), `يتم تسليم الطرد من خلال المندوب : (${marketer.name})`);
       await waitForTextContaining(page.getByTestId('grand-total'), '₪449.7');
       assert.equal(await isShown(page.getByText('طريقة إستلام الطرد :', { exact: true })), false, 'no receiving section');
-      await page.getByPlaceholder('ملاحظات ...').fill('يرجى الاتصال قبل التسليم');
+      const note = page.getByPlaceholder('ملاحظات ...');
+      await note.fill('يرجى الاتصال قبل التسليم');
+      await note.blur();
       await screenshotsOfScroll(page, 'checkout-marketer');
 
       const sent = awaitLater(page.waitForRequest((request) => request.url() === `${STORE_URL}api/auth/v2/add_order`));
