@@ -10,8 +10,10 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { cartCheckout } from './journeys/cartCheckout';
 import { drawerLogout } from './journeys/drawerLogout';
 import { firstFrame } from './journeys/firstFrame';
+import { marketerOrder } from './journeys/marketerOrder';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -20,7 +22,7 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, firstFrame, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, firstFrame, startScreen, updateDialog, drawerLogout, cartCheckout, marketerOrder];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {

@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
+import { benchCartPaint } from './bench/cartPaint';
 import { benchFirstFrame } from './bench/firstFrame';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
@@ -120,6 +121,7 @@ async function main(): Promise<number> {
       browser = await launchChromium();
       await benchFirstFrame(browser, webRoot, web.url);
       for (let run = 1; run <= RUNS; run++) homeScreen.push(await timeToHome(browser, web.url));
+      await benchCartPaint(browser, web.url);
     } finally {
       await browser?.close();
       await web.close();
