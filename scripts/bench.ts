@@ -12,16 +12,16 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, phoneContext } from '../e2e/lib/chromium';
+import { launchChromium } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
 import { benchFirstFrame } from './bench/firstFrame';
+import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const FONT_EXTENSIONS = ['.ttf', '.otf', '.woff', '.woff2'];
 
 interface Size {
@@ -75,13 +75,8 @@ const RECORD_HOME = `
 `;
 
 async function timeToHome(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
+  const { context, page } = await openThrottled(browser, url, RECORD_HOME);
   try {
-    await context.addInitScript({ content: RECORD_HOME });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen !== undefined,
       undefined,

@@ -10,9 +10,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { phoneContext } from '../../e2e/lib/chromium';
+import { CPU_SLOWDOWN, openThrottled } from './throttled';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const PLAIN_PAGE = 'plain-start.html';
 
@@ -77,13 +76,8 @@ interface Load {
 }
 
 async function loadOnce(browser: Browser, url: string, lookElements: string[], waitForApp: boolean): Promise<Load> {
-  const context = await phoneContext(browser);
+  const { context, page } = await openThrottled(browser, url, RECORD);
   try {
-    await context.addInitScript({ content: RECORD });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
     await page.waitForFunction(
       ([elements, app]) => {
         const marks = (window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number } }).firstFrameMarks;
