@@ -10,7 +10,13 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { contactForm } from './journeys/contactForm';
+import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
+import { morePage } from './journeys/morePage';
+import { notifications } from './journeys/notifications';
+import { offlineLogout } from './journeys/offlineLogout';
+import { orders } from './journeys/orders';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -19,7 +25,7 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout, orders, currency, contactForm, morePage, notifications, offlineLogout];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {

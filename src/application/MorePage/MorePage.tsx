@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 50, alignItems: 'center' },
   rowLabel: { width: 200, marginStart: 5, lineHeight: 24 },
-  arrow: { marginStart: 'auto', marginEnd: 6, marginVertical: 3 },
+  arrow: { position: 'absolute', left: 6, top: 3, bottom: 3, justifyContent: 'center' },
   links: { flexDirection: 'row', marginVertical: 20 },
   linkPart: { flex: 1, alignItems: 'center' },
   footer: { backgroundColor: AppColor, paddingVertical: 20, gap: 10, alignItems: 'center' },

@@ -36,7 +36,7 @@ test('a row per order: number, date, total after the sign and the status in its 
   });
   await renderScreen(MyOrdersScreen, { SingleOrder } as never);
   expect(await screen.findByText('₪150.5')).toBeTruthy();
-  expect(screen.getByText('2026-02-01')).toBeTruthy();
+  expect(screen.getByText('\u20662026-02-01\u2069')).toBeTruthy();
   expect(statusColour('12', 'قيد الموافقة')).toBe('#000000');
   expect(statusColour('11', 'الحالة')).toBe('#333333');
   await fireEvent.press(screen.getByLabelText('طلب رقم 11'));

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -71,7 +72,7 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <Row
-            cells={[item.id, item.date, `${SHEKEL}${item.allSum}`, { text: item.status.label, colour: item.status.colour }]}
+            cells={[item.id, leftToRight(item.date), `${SHEKEL}${item.allSum}`, { text: item.status.label, colour: item.status.colour }]}
             onPress={() => open(item)}
           />
         )}

@@ -81,5 +81,6 @@ test('one card per record, content above its date; a record without text content
     'خصم 15%',
     'تم شحن طلبك',
   ]);
-  expect(screen.getAllByText('2026-01-05 10:00:00')).toHaveLength(2);
+  // The date keeps its reading order inside the right-to-left card.
+  expect(screen.getAllByText('\u20662026-01-05 10:00:00\u2069')).toHaveLength(2);
 });

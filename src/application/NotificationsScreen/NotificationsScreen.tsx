@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { leftToRight } from '../../Config/bidi';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -29,7 +30,7 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
           return (
             <View style={styles.card} testID="notification-card">
               <Text style={[font('bold', 18, '#000000'), styles.content]}>{card.content}</Text>
-              <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{card.createdAt}</Text>
+              <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{leftToRight(card.createdAt)}</Text>
             </View>
           );
         }}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -15,9 +16,6 @@ import { readOrderLine, ThisController, type OrderLine } from './SingleOrderScre
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleOrder'>;
 
 const GREEN = '#3B7914';
-
-/** Keeps digits and a leading "+" in reading order inside right-to-left text. */
-const leftToRight = (text: string) => `\u2066${text}\u2069`;
 
 function Chip({ text, colour = '#000000' }: { text: string; colour?: string }) {
   return (
