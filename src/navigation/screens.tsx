@@ -28,6 +28,7 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   '/': HomeScreen,
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
+  Page: later(() => import('../application/PageScreen/PageScreen').then((m) => m.PageScreen)),
 };
 
 const styles = StyleSheet.create({
