@@ -29,6 +29,8 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   '/': HomeScreen,
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
   Page: later(() => import('../application/PageScreen/PageScreen').then((m) => m.PageScreen)),
+  Video: later(() => import('../application/VideoScreen/VideoScreen').then((m) => m.VideoScreen)),
+  QrCode: later(() => import('../application/QrCodeScreen/QrCodeScreen').then((m) => m.QrCodeScreen)),
 };
 
 const styles = StyleSheet.create({
