@@ -88,6 +88,25 @@ const drawings = {
       <Circle cx={19} cy={12} r={1.9} fill={color} />
     </>
   ),
+  plus: () => <Path d="M12 5v14M5 12h14" />,
+  minus: () => <Path d="M5 12h14" />,
+  checkout: () => (
+    <>
+      <Rect x={3} y={5.5} width={18} height={13} rx={2} />
+      <Path d="M3 10h18M7 15h4" />
+    </>
+  ),
+  list: () => <Path d="M9 6h12M9 12h12M9 18h12M3.5 6h1M3.5 12h1M3.5 18h1" />,
+  grid: () => (
+    <>
+      <Rect x={3.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={3.5} y={13.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={13.5} width={7} height={7} rx={1} />
+    </>
+  ),
+  /** Points towards the end side (the left in this layout): "show more". */
+  forward: () => <Path d="M20 12H5M11 6l-6 6 6 6" />,
 } satisfies Record<string, (color: string) => ReactElement>;
 
 export type IconName = keyof typeof drawings;
