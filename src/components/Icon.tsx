@@ -107,6 +107,20 @@ const drawings = {
   ),
   /** Points towards the end side (the left in this layout): "show more". */
   forward: () => <Path d="M20 12H5M11 6l-6 6 6 6" />,
+  video: (color: string) => (
+    <>
+      <Rect x={2.5} y={5} width={19} height={14} rx={3} />
+      <Path d="M10 9.2v5.6l4.8-2.8z" fill={color} strokeWidth={1.2} />
+    </>
+  ),
+  share: () => (
+    <>
+      <Circle cx={18} cy={5.5} r={2.5} />
+      <Circle cx={6} cy={12} r={2.5} />
+      <Circle cx={18} cy={18.5} r={2.5} />
+      <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+    </>
+  ),
 } satisfies Record<string, (color: string) => ReactElement>;
 
 export type IconName = keyof typeof drawings;

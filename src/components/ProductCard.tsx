@@ -12,6 +12,12 @@ const PICTURE_GROUND = '#F4F4F4';
 /** "₪" directly before the price, exactly as received. */
 export const priceText = (price: string): string => `₪${price}`;
 
+/** Height a card takes beside its picture: frame, the picture's top room, texts and the strip. */
+const CARD_ROOM = 116;
+
+/** The side of the largest square picture a card of this size holds with its texts and strip. */
+export const squareFor = (width: number, height: number): number => Math.floor(Math.min(width - 2, height - CARD_ROOM));
+
 /**
  * A product card of the grids and the sideways rows: the square picture (a tap opens the
  * product), the name, the short note, the price and, filling the rest of the card, the black
