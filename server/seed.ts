@@ -51,7 +51,7 @@ export function seedDatabase(db: DB): void {
           const n = productCount;
           const sku = `QS-${1000 + n}`;
           const shape: Shape = seed.shape;
-          const video = n % 9 === 4 ? `videos/product-${n}.mp4` : null;
+          const video = n % 9 === 4 ? `videos/product-${n}.webm` : null;
           const description = `${name}. ${note}. كفالة رسمية وتوصيل إلى جميع المدن.`;
           const productId = Number(
             insertProduct.run(id, name, note, description, toCents(price), pictureAddress('product', shape, seed.hue, i), video, sku, i)

@@ -98,14 +98,6 @@ const drawings = {
   ),
   privacy_policy: () => <Path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.1-7.5 9.5-4.3-1.4-7.5-4.9-7.5-9.5V6zM9 12l2.1 2.1L15.2 10" />,
   terms_of_use: () => <Path d="M6 3h8.5L19 7.5V21H6zM14 3v5h5M9 12.5h7M9 16.5h7" />,
-  share: () => (
-    <>
-      <Circle cx={18} cy={5} r={2.5} />
-      <Circle cx={6} cy={12} r={2.5} />
-      <Circle cx={18} cy={19} r={2.5} />
-      <Path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
-    </>
-  ),
   arrow_left: () => <Path d="M15 5l-7 7 7 7" />,
   website: () => (
     <>
@@ -140,6 +132,39 @@ const drawings = {
       <Circle cx={5} cy={12} r={1.9} fill={color} />
       <Circle cx={12} cy={12} r={1.9} fill={color} />
       <Circle cx={19} cy={12} r={1.9} fill={color} />
+    </>
+  ),
+  plus: () => <Path d="M12 5v14M5 12h14" />,
+  minus: () => <Path d="M5 12h14" />,
+  checkout: () => (
+    <>
+      <Rect x={3} y={5.5} width={18} height={13} rx={2} />
+      <Path d="M3 10h18M7 15h4" />
+    </>
+  ),
+  list: () => <Path d="M9 6h12M9 12h12M9 18h12M3.5 6h1M3.5 12h1M3.5 18h1" />,
+  grid: () => (
+    <>
+      <Rect x={3.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={3.5} y={13.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={13.5} width={7} height={7} rx={1} />
+    </>
+  ),
+  /** Points towards the end side (the left in this layout): "show more". */
+  forward: () => <Path d="M20 12H5M11 6l-6 6 6 6" />,
+  video: (color: string) => (
+    <>
+      <Rect x={2.5} y={5} width={19} height={14} rx={3} />
+      <Path d="M10 9.2v5.6l4.8-2.8z" fill={color} strokeWidth={1.2} />
+    </>
+  ),
+  share: () => (
+    <>
+      <Circle cx={18} cy={5.5} r={2.5} />
+      <Circle cx={6} cy={12} r={2.5} />
+      <Circle cx={18} cy={18.5} r={2.5} />
+      <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </>
   ),
 } satisfies Record<string, (color: string) => ReactElement>;

@@ -13,4 +13,10 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   Currency: later(() => import('../application/CurrencyScreen/CurrencyScreen').then((m) => m.CurrencyScreen)),
   ContactUs: later(() => import('../application/ContactUs/ContactUs').then((m) => m.ContactUs)),
   Notifications: later(() => import('../application/NotificationsScreen/NotificationsScreen').then((m) => m.NotificationsScreen)),
+  Search: later(() => import('../application/SearchPage/SearchPage').then((m) => m.SearchPage)),
+  Favorite: later(() => import('../application/FavoriteScreen/FavoriteScreen').then((m) => m.FavoriteScreen)),
+  Product: later(() => import('../application/ProductScreen/ProductScreen').then((m) => m.ProductScreen)),
+  Page: later(() => import('../application/PageScreen/PageScreen').then((m) => m.PageScreen)),
+  Video: later(() => import('../application/VideoScreen/VideoScreen').then((m) => m.VideoScreen)),
+  QrCode: later(() => import('../application/QrCodeScreen/QrCodeScreen').then((m) => m.QrCodeScreen)),
 };
