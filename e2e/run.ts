@@ -17,6 +17,7 @@ import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
 import { offlineLogout } from './journeys/offlineLogout';
 import { orders } from './journeys/orders';
+import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -25,7 +26,7 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout, orders, currency, contactForm, morePage, notifications, offlineLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout, orders, currency, contactForm, morePage, notifications, offlineLogout, storePages];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {
