@@ -2,33 +2,27 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, type OpenedPage } from './journey';
-import { logIn, loginEntries, type LoggedIn } from './shopper';
+import { openLoggedIn } from './loggedIn';
+import { logIn, type LoggedIn } from './shopper';
 
 /** Demo shoppers of the stand-in's seed. */
 export const WITH_MARKETER = { phone: '0599000001', password: 'demo1234' };
 export const WITHOUT_MARKETER = { phone: '0599000002', password: 'demo1234' };
 
-/**
- * A fresh phone page on the home screen: logged in as the shopper (the entries a finished login
- * leaves, written once before the app's first load) or, without a shopper, logged out.
- */
+/** A fresh phone page on the home screen: logged in as the shopper or, without one, logged out. */
 export async function openHome(
   browser: Browser,
   webUrl: string,
   shopper?: { phone: string; password: string },
 ): Promise<OpenedPage & { user?: LoggedIn }> {
-  const opened = await newPhonePage(browser);
-  const user = shopper ? await logIn(shopper.phone, shopper.password) : undefined;
-  if (user) {
-    await opened.context.addInitScript((seed: [string, string][]) => {
-      if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
-      for (const [key, value] of seed) window.localStorage.setItem(key, value);
-      window.sessionStorage.setItem('e2e-seeded', '1');
-    }, loginEntries(user));
+  if (shopper) {
+    const user = await logIn(shopper.phone, shopper.password);
+    return { ...(await openLoggedIn(browser, webUrl, user)), user };
   }
+  const opened = await newPhonePage(browser);
   await opened.page.goto(webUrl);
   await opened.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
-  return { ...opened, user };
+  return opened;
 }
 
 /** Opens an entry of the side drawer. */

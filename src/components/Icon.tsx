@@ -84,12 +84,6 @@ const drawings = {
       <Path d="M8.6 13.9L7.2 21l4.8-2.4 4.8 2.4-1.4-7.1M9.6 9l1.7 1.7 3.1-3.2" />
     </>
   ),
-  map: () => (
-    <>
-      <Path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" />
-      <Circle cx={12} cy={10} r={2.3} />
-    </>
-  ),
   contact_us: () => (
     <>
       <Rect x={3} y={5.5} width={18} height={13} rx={2} />
@@ -97,7 +91,6 @@ const drawings = {
     </>
   ),
   privacy_policy: () => <Path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.1-7.5 9.5-4.3-1.4-7.5-4.9-7.5-9.5V6zM9 12l2.1 2.1L15.2 10" />,
-  terms_of_use: () => <Path d="M6 3h8.5L19 7.5V21H6zM14 3v5h5M9 12.5h7M9 16.5h7" />,
   arrow_left: () => <Path d="M15 5l-7 7 7 7" />,
   website: () => (
     <>
@@ -136,12 +129,6 @@ const drawings = {
   ),
   plus: () => <Path d="M12 5v14M5 12h14" />,
   minus: () => <Path d="M5 12h14" />,
-  checkout: () => (
-    <>
-      <Rect x={3} y={5.5} width={18} height={13} rx={2} />
-      <Path d="M3 10h18M7 15h4" />
-    </>
-  ),
   list: () => <Path d="M9 6h12M9 12h12M9 18h12M3.5 6h1M3.5 12h1M3.5 18h1" />,
   grid: () => (
     <>
@@ -167,6 +154,44 @@ const drawings = {
       <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
     </>
   ),
+  remove: () => (
+    <>
+      <Path d="M4 6.5h16M9.5 6.5V4.2h5v2.3M6.3 6.5l1 13.3a1.3 1.3 0 0 0 1.3 1.2h6.8a1.3 1.3 0 0 0 1.3-1.2l1-13.3" />
+      <Path d="M10 10.5v6.5M14 10.5v6.5" />
+    </>
+  ),
+  checkout: () => (
+    <>
+      <Rect x={2.8} y={5.5} width={18.4} height={13} rx={2} />
+      <Path d="M2.8 9.8h18.4M6.5 15h4" />
+    </>
+  ),
+  check: () => <Path d="M5 12.5l4.5 4.5L19 7.5" />,
+  notes: () => (
+    <>
+      <Path d="M14.5 3H6.5a1.5 1.5 0 0 0-1.5 1.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V7.5z" />
+      <Path d="M14.5 3v4.5H19M8.5 12h7M8.5 16h5" />
+    </>
+  ),
+  location: () => (
+    <>
+      <Path d="M12 21.2s-6.8-6-6.8-11.4a6.8 6.8 0 0 1 13.6 0c0 5.4-6.8 11.4-6.8 11.4z" />
+      <Circle cx={12} cy={9.8} r={2.5} />
+    </>
+  ),
+  place: () => (
+    <>
+      <Path d="M3.5 20.5h17M5.5 20.5V9.8L12 4.5l6.5 5.3v10.7" />
+      <Path d="M10 20.5v-5.5h4v5.5" />
+    </>
+  ),
+  address: () => (
+    <>
+      <Path d="M3.5 11.2L12 4l8.5 7.2M6 9.2v11.3h12V9.2" />
+      <Path d="M12 17.8s-2.6-2.3-2.6-4.3a2.6 2.6 0 0 1 5.2 0c0 2-2.6 4.3-2.6 4.3z" />
+    </>
+  ),
+  dropdown: () => <Path d="M6 9.5l6 6 6-6" />,
 } satisfies Record<string, (color: string) => ReactElement>;
 
 export type IconName = keyof typeof drawings;

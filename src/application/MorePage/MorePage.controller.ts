@@ -22,12 +22,12 @@ export function shareText(storeUrl: string = settings.storeUrl): string {
 export const STORE_PAGES = [
   { icon: 'info', label: 'من نحن', pageKey: 'about_us' },
   { icon: 'accreditation', label: 'كفالتنا', pageKey: 'guarantee' },
-  { icon: 'map', label: 'العناوين', pageKey: 'العنوان' },
+  { icon: 'location', label: 'العناوين', pageKey: 'العنوان' },
 ] as const;
 
 export const POLICY_PAGES = [
   { icon: 'privacy_policy', label: 'سياسة الخصوصية', pageKey: 'privacy_policy' },
-  { icon: 'terms_of_use', label: 'شروط الإستخدام', pageKey: 'terms_of_use' },
+  { icon: 'notes', label: 'شروط الإستخدام', pageKey: 'terms_of_use' },
 ] as const;
 
 /** What the More page does: store pages, sharing, rating, the direct links, login and logout. */
