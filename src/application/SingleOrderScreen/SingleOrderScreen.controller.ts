@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
 import { field, FieldError, isObject, objectField, textForm } from '../../api/json';
@@ -46,19 +46,7 @@ export class ThisController {
   status_colour = DETAIL_DEFAULT_COLOUR;
 
   constructor(readonly orderId: string) {
-    makeObservable(this, {
-      order_sum: observable,
-      order_delivery: observable,
-      order_all_sum: observable,
-      order_name: observable,
-      order_phone: observable,
-      order_city: observable,
-      order_area: observable,
-      order_area_name: observable,
-      order_note: observable,
-      status_label: observable,
-      status_colour: observable,
-    });
+    makeAutoObservable<ThisController>(this, { list: false, orderId: false });
   }
 
   update_list(lines: unknown): void {
