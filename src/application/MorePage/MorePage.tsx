@@ -14,6 +14,7 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
       <View style={styles.rowIcon}>
         <Icon name={icon} size={25} color={AppColor} />
       </View>
+      <View style={styles.gap} />
       <Text style={[font('bold', 16, '#333333'), styles.rowLabel]}>{label}</Text>
       <View style={styles.arrow}>
         <Icon name="arrow_left" size={22} color={AppColor} />
@@ -88,8 +89,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rowIcon: { width: 50, alignItems: 'center' },
-  rowLabel: { width: 200, marginStart: 5, lineHeight: 24 },
-  arrow: { position: 'absolute', left: 6, top: 3, bottom: 3, justifyContent: 'center' },
+  gap: { width: 5 },
+  rowLabel: { width: 200, lineHeight: 24 },
+  // The rest of the row, so the arrow stands at its end edge in either layout direction.
+  arrow: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 3 },
   links: { flexDirection: 'row', marginVertical: 20 },
   linkPart: { flex: 1, alignItems: 'center' },
   footer: { backgroundColor: AppColor, paddingVertical: 20, gap: 10, alignItems: 'center' },
