@@ -11,9 +11,16 @@ import type { Browser } from 'playwright-core';
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
 import { cartCheckout } from './journeys/cartCheckout';
+import { contactForm } from './journeys/contactForm';
+import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
 import { firstFrame } from './journeys/firstFrame';
 import { marketerOrder } from './journeys/marketerOrder';
+import { morePage } from './journeys/morePage';
+import { notifications } from './journeys/notifications';
+import { offlineLogout } from './journeys/offlineLogout';
+import { orders } from './journeys/orders';
+import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -22,7 +29,22 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, firstFrame, startScreen, updateDialog, drawerLogout, cartCheckout, marketerOrder];
+const ALL_JOURNEYS: Journey[] = [
+  webServer,
+  firstFrame,
+  startScreen,
+  updateDialog,
+  drawerLogout,
+  cartCheckout,
+  marketerOrder,
+  orders,
+  currency,
+  contactForm,
+  morePage,
+  notifications,
+  offlineLogout,
+  storePages,
+];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {
