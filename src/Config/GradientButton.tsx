@@ -4,7 +4,10 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { font } from './theme';
 
-/** A full-width button filled with a horizontal gradient, from the start side to the end side. */
+/**
+ * A full-width button filled with a horizontal gradient, from the start side to the end side.
+ * While `busy` (its form's request is under way) it is dimmed and takes no taps.
+ */
 export function GradientButton({
   label,
   from,
@@ -12,6 +15,7 @@ export function GradientButton({
   onPress,
   height = 50,
   radius = 5,
+  busy = false,
 }: {
   label: string;
   from: string;
@@ -19,10 +23,18 @@ export function GradientButton({
   onPress: () => void;
   height?: number;
   radius?: number;
+  busy?: boolean;
 }) {
   const id = `gradient-${useId().replace(/:/g, '')}`;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { height, borderRadius: radius }]}>
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      style={[styles.button, { height, borderRadius: radius }, busy && styles.busy]}
+    >
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -42,4 +54,5 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   button: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  busy: { opacity: 0.6 },
 });

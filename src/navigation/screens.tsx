@@ -28,6 +28,15 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   '/': HomeScreen,
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
+  CreateAccount: later(() => import('../application/Auth/CreateAccountScreen/CreateAccountScreen').then((m) => m.CreateAccountScreen)),
+  ConfirmCode: later(() => import('../application/Auth/ConfirmCode/ConfirmCode').then((m) => m.ConfirmCode)),
+  ForgetPassword: later(() => import('../application/Auth/ForgetPasswordScreen/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
+  ConfirmCodeForgetPassword: later(() =>
+    import('../application/Auth/ConfirmCodeForgetPasswordScreen/ConfirmCodeForgetPasswordScreen').then((m) => m.ConfirmCodeForgetPasswordScreen),
+  ),
+  NewPassword: later(() => import('../application/Auth/NewPasswordScreen/NewPasswordScreen').then((m) => m.NewPasswordScreen)),
+  EditPassword: later(() => import('../application/Auth/EditPasswordScreen/EditPasswordScreen').then((m) => m.EditPasswordScreen)),
+  EditProfile: later(() => import('../application/EditProfileScreen/EditProfileScreen').then((m) => m.EditProfileScreen)),
 };
 
 const styles = StyleSheet.create({
