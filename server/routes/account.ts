@@ -106,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     ctx.sendSmsCode(user.phone, code);
   };
 
-  const tooManyCodes = { status: 'false', message: 'too many codes were sent to this phone; try again in an hour' };
+  const tooManyCodes = () => new ApiError(429, 'too many codes were sent to this phone; try again in an hour', 'false');
 
   /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
   const checkCode = (userId: number, purpose: CodePurpose, code: string): CodeCheck => {
@@ -196,7 +196,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       'too many sign-ups',
     );
     refuseSmsFlood(request.ip);
-    if (existing && !mayIssueCode(existing.id, 'confirm')) return tooManyCodes;
+    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes();
     counters.count(LIMITS.signupsPerPhone, phone);
     counters.count(LIMITS.signupsPerAddress, request.ip);
     const { hash, salt } = await hashPassword(password);
@@ -241,7 +241,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!mayIssueCode(user.id, 'reset')) return tooManyCodes;
+    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
     refuseSmsFlood(request.ip);
     readPushToken(fields, user.id);
     issueCode(user, 'reset', request.ip);
