@@ -10,6 +10,12 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { accountDeletion } from './journeys/accountDeletion';
+import { accountPasswordChange } from './journeys/accountPasswordChange';
+import { accountProfile } from './journeys/accountProfile';
+import { accountRecovery } from './journeys/accountRecovery';
+import { accountSignUp } from './journeys/accountSignUp';
+import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { drawerLogout } from './journeys/drawerLogout';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -19,7 +25,18 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [
+  webServer,
+  startScreen,
+  updateDialog,
+  drawerLogout,
+  accountSignUp,
+  accountUnconfirmed,
+  accountRecovery,
+  accountProfile,
+  accountPasswordChange,
+  accountDeletion,
+];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {
@@ -48,7 +65,7 @@ async function main(): Promise<number> {
     for (const journey of chosenJourneys()) {
       const started = Date.now();
       try {
-        await journey.run({ browser, webUrl: web.url, webRoot, dbPath });
+        await journey.run({ browser, webUrl: web.url, webRoot, dbPath, standIn });
         passed += 1;
         console.log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {

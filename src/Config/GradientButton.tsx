@@ -32,7 +32,7 @@ export function GradientButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       style={[styles.button, { height, borderRadius: radius }, busy && styles.busy]}
     >
       <View style={StyleSheet.absoluteFill}>

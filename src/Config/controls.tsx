@@ -144,6 +144,7 @@ const styles = StyleSheet.create({
   multi: { padding: innerSpacing(5), alignItems: 'flex-start' },
   icon: { width: 48, alignItems: 'center' },
   iconTop: { width: 32, paddingTop: 2 },
-  input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineWidth: 0 } as object,
+  // The web build reads the alignment from the style only; the native ones from the prop as well.
+  input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineStyle: 'none', textAlign: 'right' } as object,
   leftToRight: { writingDirection: 'ltr' },
 });

@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const checkedGenders = () => ['ذكر', 'أنثى'].filter((label) => screen.getByLabelText(label).props.accessibilityState?.checked);
+const checkedGenders = () => ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
 
 test('the record fills the form: the phone is shown but cannot be edited, the gender is selected', async () => {
   net.answer('auth/user', {

@@ -27,7 +27,7 @@ const RadioChoice = observer(function RadioChoice({
       onPress={() => controller.setGender(value)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <View style={[styles.radio, selected && styles.radioSelected]}>{selected && <View style={styles.radioDot} />}</View>
       <Text style={[font('bold', 16, '#000000'), styles.choiceText]}>{label}</Text>
