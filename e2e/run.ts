@@ -16,7 +16,9 @@ import { accountProfile } from './journeys/accountProfile';
 import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
+import { cartCheckout } from './journeys/cartCheckout';
 import { drawerLogout } from './journeys/drawerLogout';
+import { marketerOrder } from './journeys/marketerOrder';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -30,6 +32,8 @@ const ALL_JOURNEYS: Journey[] = [
   startScreen,
   updateDialog,
   drawerLogout,
+  cartCheckout,
+  marketerOrder,
   accountSignUp,
   accountUnconfirmed,
   accountRecovery,

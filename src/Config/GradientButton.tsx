@@ -2,11 +2,12 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Icon, type IconName } from '../components/Icon';
 import { font } from './theme';
 
 /**
- * A full-width button filled with a horizontal gradient, from the start side to the end side.
- * While `busy` (its form's request is under way) it is dimmed and takes no taps.
+ * A full-width button filled with a horizontal gradient, from the start side to the end side,
+ * with an optional white icon after its label. A disabled button is dimmed and ignores taps.
  */
 export function GradientButton({
   label,
@@ -15,7 +16,8 @@ export function GradientButton({
   onPress,
   height = 50,
   radius = 5,
-  busy = false,
+  icon,
+  disabled = false,
 }: {
   label: string;
   from: string;
@@ -23,17 +25,17 @@ export function GradientButton({
   onPress: () => void;
   height?: number;
   radius?: number;
-  busy?: boolean;
+  icon?: IconName;
+  disabled?: boolean;
 }) {
   const id = `gradient-${useId().replace(/:/g, '')}`;
   return (
     <Pressable
       onPress={onPress}
-      disabled={busy}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-busy={busy}
-      style={[styles.button, { height, borderRadius: radius }, busy && styles.busy]}
+      style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}
     >
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%" preserveAspectRatio="none">
@@ -47,12 +49,19 @@ export function GradientButton({
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
         </Svg>
       </View>
-      <Text style={font('bold', 18, '#FFFFFF')}>{label}</Text>
+      <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
+      {icon && (
+        // A view of its own keeps the drawing above the gradient on the web.
+        <View>
+          <Icon name={icon} size={22} color="#FFFFFF" />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  busy: { opacity: 0.6 },
+  button: { width: '100%', overflow: 'hidden', flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { lineHeight: 28 },
+  disabled: { opacity: 0.55 },
 });

@@ -102,6 +102,46 @@ const drawings = {
       <Circle cx={19} cy={12} r={1.9} fill={color} />
     </>
   ),
+  plus: () => <Path d="M12 5v14M5 12h14" />,
+  minus: () => <Path d="M5 12h14" />,
+  remove: () => (
+    <>
+      <Path d="M4 6.5h16M9.5 6.5V4.2h5v2.3M6.3 6.5l1 13.3a1.3 1.3 0 0 0 1.3 1.2h6.8a1.3 1.3 0 0 0 1.3-1.2l1-13.3" />
+      <Path d="M10 10.5v6.5M14 10.5v6.5" />
+    </>
+  ),
+  checkout: () => (
+    <>
+      <Rect x={2.8} y={5.5} width={18.4} height={13} rx={2} />
+      <Path d="M2.8 9.8h18.4M6.5 15h4" />
+    </>
+  ),
+  check: () => <Path d="M5 12.5l4.5 4.5L19 7.5" />,
+  notes: () => (
+    <>
+      <Path d="M14.5 3H6.5a1.5 1.5 0 0 0-1.5 1.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V7.5z" />
+      <Path d="M14.5 3v4.5H19M8.5 12h7M8.5 16h5" />
+    </>
+  ),
+  location: () => (
+    <>
+      <Path d="M12 21.2s-6.8-6-6.8-11.4a6.8 6.8 0 0 1 13.6 0c0 5.4-6.8 11.4-6.8 11.4z" />
+      <Circle cx={12} cy={9.8} r={2.5} />
+    </>
+  ),
+  place: () => (
+    <>
+      <Path d="M3.5 20.5h17M5.5 20.5V9.8L12 4.5l6.5 5.3v10.7" />
+      <Path d="M10 20.5v-5.5h4v5.5" />
+    </>
+  ),
+  address: () => (
+    <>
+      <Path d="M3.5 11.2L12 4l8.5 7.2M6 9.2v11.3h12V9.2" />
+      <Path d="M12 17.8s-2.6-2.3-2.6-4.3a2.6 2.6 0 0 1 5.2 0c0 2-2.6 4.3-2.6 4.3z" />
+    </>
+  ),
+  dropdown: () => <Path d="M6 9.5l6 6 6-6" />,
 } satisfies Record<string, (color: string) => ReactElement>;
 
 export type IconName = keyof typeof drawings;

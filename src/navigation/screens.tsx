@@ -27,6 +27,8 @@ export function later(load: () => Promise<Screen>): Screen {
 export const screens: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   '/': HomeScreen,
+  Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),
+  Checkout: later(() => import('../application/CheckoutScreen/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
   CreateAccount: later(() => import('../application/Auth/CreateAccountScreen/CreateAccountScreen').then((m) => m.CreateAccountScreen)),
   ConfirmCode: later(() => import('../application/Auth/ConfirmCode/ConfirmCode').then((m) => m.ConfirmCode)),

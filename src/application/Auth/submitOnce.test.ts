@@ -1,6 +1,6 @@
 import { logIn, installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { fakeContext } from '../../testing/fakeContext';
-import { holdNetwork } from '../../testing/heldNetwork';
+import { holdNext } from '../../testing/held';
 import { ThisController as EditProfile } from '../EditProfileScreen/EditProfileScreen.controller';
 import { ThisController as ConfirmCode } from './ConfirmCode/ConfirmCode.controller';
 import { ThisController as CreateAccount } from './CreateAccountScreen/CreateAccountScreen.controller';
@@ -78,10 +78,10 @@ const forms: [name: string, path: string, tap: (context: Context) => () => Promi
 test.each(forms)('%s: taps while its request is under way are ignored; a tap after the answer sends again', async (_name, path, make) => {
   net.answer(path, { body: { status: 'nothing to act on' } });
   const tap = make(fakeContext());
-  const held = holdNetwork();
+  const release = holdNext(net);
   const first = tap();
   await Promise.all([tap(), tap()]);
-  held.release();
+  release();
   await first;
   expect(net.sent.filter((sent) => sent.url.endsWith(path))).toHaveLength(1);
   await tap();

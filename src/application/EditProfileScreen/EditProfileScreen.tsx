@@ -79,7 +79,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           label="تعديل الحساب"
           from={PROFILE_GRADIENT_START}
           to={AppColor}
-          busy={controller.save.busy}
+          disabled={controller.save.busy}
           onPress={() => void controller.EditProfile()}
         />
         <Pressable
@@ -95,7 +95,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           from={DELETE_GRADIENT_START}
           to="#000000"
           height={40}
-          busy={controller.deletion.busy}
+          disabled={controller.deletion.busy}
           onPress={() => controller.confirmDeletion()}
         />
       </ScrollView>

@@ -30,7 +30,7 @@ export const CreateAccountScreen = observer(function CreateAccountScreen() {
         label="إنشاء حساب"
         from={FORM_GRADIENT_START}
         to={AppColor}
-        busy={controller.submit.busy}
+        disabled={controller.submit.busy}
         onPress={() => void controller.CreateAccount()}
       />
       <LinkRow question="لديك حساب؟ " link="تسجيل الدخول" onPress={() => context.navigation.push('Login', { showBack: true })} />

@@ -32,7 +32,7 @@ export const EditPasswordScreen = observer(function EditPasswordScreen() {
           label="تعديل كلمة المرور"
           from={PROFILE_GRADIENT_START}
           to={AppColor}
-          busy={controller.submit.busy}
+          disabled={controller.submit.busy}
           onPress={() => void controller.EditPassword()}
         />
       </ScrollView>

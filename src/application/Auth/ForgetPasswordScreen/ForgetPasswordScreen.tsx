@@ -22,7 +22,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
         label="إرسال الرمز"
         from={FORM_GRADIENT_START}
         to={AppColor}
-        busy={controller.submit.busy}
+        disabled={controller.submit.busy}
         onPress={() => void controller.ForgetPassword()}
       />
     </AccountForm>

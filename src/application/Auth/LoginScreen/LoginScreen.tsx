@@ -32,7 +32,7 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
         label="تسجيل الدخول"
         from={StartColor}
         to={EndColor}
-        busy={controller.submit.busy}
+        disabled={controller.submit.busy}
         onPress={() => void controller.LoginClick()}
       />
       <Pressable

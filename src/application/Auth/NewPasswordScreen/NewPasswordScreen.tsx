@@ -31,7 +31,7 @@ export const NewPasswordScreen = observer(function NewPasswordScreen({ route }: 
         label="تأكيد"
         from={FORM_GRADIENT_START}
         to={AppColor}
-        busy={controller.submit.busy}
+        disabled={controller.submit.busy}
         onPress={() => void controller.NewPassword()}
       />
     </AccountForm>

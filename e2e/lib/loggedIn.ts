@@ -1,0 +1,33 @@
+/** The web app opened for a shopper who has logged in, as a finished login would leave it. */
+import type { Browser } from 'playwright-core';
+
+import { newPhonePage, type OpenedPage } from './journey';
+import { loginEntries, type LoggedIn } from './shopper';
+
+/**
+ * A phone-sized page on the home screen of a logged-in shopper. Pages the app opens outside
+ * (WhatsApp, the store's site) are answered blank and closed, so the journey stays on its page;
+ * what was opened is read from `window.openedAddresses`.
+ */
+export async function openLoggedIn(browser: Browser, webUrl: string, user: LoggedIn): Promise<OpenedPage> {
+  const opened = await newPhonePage(browser);
+  const { context, page } = opened;
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+  context.on('page', (other) => {
+    if (other !== page) void other.close();
+  });
+  await context.addInitScript((seed: [string, string][]) => {
+    if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
+    for (const [key, value] of seed) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem('e2e-seeded', '1');
+  }, loginEntries(user));
+  await page.goto(webUrl);
+  await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return opened;
+}
+
+/** Every address the app has handed outside so far. */
+export function openedAddresses(opened: OpenedPage): Promise<string[]> {
+  return opened.page.evaluate(() => window.openedAddresses ?? []);
+}
