@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { PHONE_HINT, button, dialogText, field, logInOnScreen, newShopper, openProfile, seedLogin, watchSecrets } from '../lib/accounts';
-import { newPhonePage, screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
+import { PHONE_HINT, button, dialogText, field, logInOnScreen, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import { screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
 import { logIn } from '../lib/shopper';
 
 const PASSWORD = 'Journey-deleted-45';
@@ -12,9 +12,7 @@ export const accountDeletion: Journey = {
   name: 'account: a deleted account ends its session, leaves no cache file of its own and cannot log in',
   async run({ browser, webUrl, standIn }) {
     const shopper = await newShopper(standIn, PASSWORD, NAME);
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
-    try {
+    await inWatchedPage(browser, async ({ context, page, secrets }) => {
       await seedLogin(context, shopper, [
         ['documents/home.json', '{"status":"true"}'],
         ...USER_DOCUMENTS.map((name): [string, string] => [`documents/${name}`, '{"status":"true"}']),
@@ -42,9 +40,6 @@ export const accountDeletion: Journey = {
       assert.match(await dialogText(page), /رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد/);
       await assert.rejects(logIn(shopper.phone, PASSWORD), /error_phone/);
       await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
-      assert.deepEqual(errors, [], 'no uncaught page errors');
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { button, dialogText, field, newShopper, openProfile, seedLogin, watchSecrets } from '../lib/accounts';
-import { newPhonePage, screenshotPath, type Journey } from '../lib/journey';
+import { button, dialogText, field, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import { screenshotPath, type Journey } from '../lib/journey';
 import { logIn } from '../lib/shopper';
 
 const PASSWORD = 'Journey-before-change-27';
@@ -12,9 +12,7 @@ export const accountPasswordChange: Journey = {
   name: 'account: the password is changed from the profile; the new one logs in, the old one no longer',
   async run({ browser, webUrl, standIn }) {
     const shopper = await newShopper(standIn, PASSWORD, NAME);
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
-    try {
+    await inWatchedPage(browser, async ({ context, page, secrets }) => {
       await seedLogin(context, shopper);
       await openProfile(page, webUrl, NAME);
       await page.getByRole('link', { name: 'تعديل كلمة المرور' }).click();
@@ -40,9 +38,6 @@ export const accountPasswordChange: Journey = {
       await logIn(shopper.phone, NEW_PASSWORD);
       await assert.rejects(logIn(shopper.phone, PASSWORD), /Unauthorized/);
       await secrets.assertNoneShown({ texts: [PASSWORD, NEW_PASSWORD, shopper.access_token] });
-      assert.deepEqual(errors, [], 'no uncaught page errors');
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { PHONE_HINT, button, dialogText, field, newShopper, openProfile, seedLogin, watchSecrets } from '../lib/accounts';
-import { newPhonePage, screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
+import { PHONE_HINT, button, dialogText, field, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import { screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
 import { accountGet } from '../lib/shopper';
 
 const PASSWORD = 'Journey-profile-64';
@@ -16,9 +16,7 @@ export const accountProfile: Journey = {
   name: 'account: the profile of a new account is filled in, saved and shown again after a reload',
   async run({ browser, webUrl, standIn }) {
     const shopper = await newShopper(standIn, PASSWORD, NAME);
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
-    try {
+    await inWatchedPage(browser, async ({ context, page, secrets }) => {
       await seedLogin(context, shopper);
       await openProfile(page, webUrl, NAME);
       // A sign-up asks for no e-mail, birth date or gender: the form is filled as far as it can be.
@@ -59,9 +57,6 @@ export const accountProfile: Journey = {
       // The stored name, and the greeting with it, stays as the login left it.
       assert.equal(await page.evaluate(() => localStorage.getItem('name')), NAME);
       await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
-      assert.deepEqual(errors, [], 'no uncaught page errors');
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -13,9 +13,9 @@ import {
   newShopper,
   openLoginScreen,
   shownText,
-  watchSecrets,
+  inWatchedPage,
 } from '../lib/accounts';
-import { newPhonePage, screenshotPath, type Journey } from '../lib/journey';
+import { screenshotPath, type Journey } from '../lib/journey';
 
 const OLD_PASSWORD = 'Journey-forgotten-18';
 const NEW_PASSWORD = 'Journey-recovered-93';
@@ -25,9 +25,7 @@ export const accountRecovery: Journey = {
   name: 'account: a forgotten password is recovered with the SMS code and the new one logs in',
   async run({ browser, webUrl, standIn }) {
     const shopper = await newShopper(standIn, OLD_PASSWORD, NAME);
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
-    try {
+    await inWatchedPage(browser, async ({ page, secrets }) => {
       await openLoginScreen(page, webUrl);
       await page.getByRole('link', { name: 'هل نسيت كلمة المرور؟' }).click();
       await field(page, PHONE_HINT).fill(shopper.phone);
@@ -65,9 +63,6 @@ export const accountRecovery: Journey = {
       await expectHomeFor(page, NAME);
       const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
       await secrets.assertNoneShown({ texts: [OLD_PASSWORD, NEW_PASSWORD, token, shopper.access_token], codes: [code, wrong] });
-      assert.deepEqual(errors, [], 'no uncaught page errors');
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

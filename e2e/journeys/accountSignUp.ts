@@ -12,9 +12,9 @@ import {
   newCode,
   openLoginScreen,
   shownText,
-  watchSecrets,
+  inWatchedPage,
 } from '../lib/accounts';
-import { newPhonePage, screenshotPath, type Journey } from '../lib/journey';
+import { screenshotPath, type Journey } from '../lib/journey';
 
 const PASSWORD = 'Journey-signup-71';
 const NAME = 'سلمى ناصر';
@@ -22,10 +22,8 @@ const NAME = 'سلمى ناصر';
 export const accountSignUp: Journey = {
   name: 'account: a new phone signs up, confirms the SMS code, lands logged in; logs out and in again',
   async run({ browser, webUrl, standIn }) {
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
     const phone = freshPhone();
-    try {
+    await inWatchedPage(browser, async ({ page, secrets }) => {
       await openLoginScreen(page, webUrl);
       await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: screenshotPath('login.png') });
@@ -67,9 +65,6 @@ export const accountSignUp: Journey = {
       const token = await page.evaluate(() => localStorage.getItem('secure/access_token'));
       assert.match(token ?? '', /^[0-9a-f]{64}$/);
       await secrets.assertNoneShown({ texts: [PASSWORD, token ?? ''], codes: [code] });
-      assert.deepEqual(errors, [], 'no uncaught page errors');
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

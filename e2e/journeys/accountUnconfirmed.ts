@@ -8,9 +8,9 @@ import {
   openLoginScreen,
   shownText,
   signUpUnconfirmed,
-  watchSecrets,
+  inWatchedPage,
 } from '../lib/accounts';
-import { newPhonePage, type Journey } from '../lib/journey';
+import { type Journey } from '../lib/journey';
 
 const PASSWORD = 'Journey-unconfirmed-52';
 const NAME = 'مازن عيسى';
@@ -20,9 +20,7 @@ export const accountUnconfirmed: Journey = {
   async run({ browser, webUrl, standIn }) {
     const phone = freshPhone();
     const firstCode = await signUpUnconfirmed(standIn, phone, PASSWORD, NAME);
-    const { context, page, errors } = await newPhonePage(browser);
-    const secrets = watchSecrets(page);
-    try {
+    await inWatchedPage(browser, async ({ page, secrets }) => {
       await openLoginScreen(page, webUrl);
       const sentBefore = codesSent(standIn, phone);
       await logInOnScreen(page, phone, PASSWORD);
@@ -33,9 +31,6 @@ export const accountUnconfirmed: Journey = {
       await expectHomeFor(page, NAME);
       const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
       await secrets.assertNoneShown({ texts: [PASSWORD, token], codes: [firstCode, code] });
-      if (errors.length > 0) throw new Error(`uncaught page errors: ${errors.join('; ')}`);
-    } finally {
-      await context.close();
-    }
+    });
   },
 };

@@ -1,8 +1,8 @@
 /** Shared steps of the account journeys: shoppers made on the stand-in, SMS codes, secrets kept out of sight. */
 import assert from 'node:assert/strict';
-import type { BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
-import { waitUntil } from './journey';
+import { newPhonePage, waitUntil, type OpenedPage } from './journey';
 import { logIn, loginEntries, type LoggedIn } from './shopper';
 import { APP_TOKEN, STORE_URL, type StandIn } from './standIn';
 
@@ -181,4 +181,20 @@ export async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByTestId('dialog').filter({ visible: true }).last();
   await dialog.waitFor({ state: 'visible' });
   return dialog.innerText();
+}
+
+/** A fresh phone page, watched for secrets from its first step. */
+export interface WatchedPage extends OpenedPage {
+  secrets: ReturnType<typeof watchSecrets>;
+}
+
+/** Runs the steps in a fresh phone page watched for secrets; the page must end with no uncaught error. */
+export async function inWatchedPage(browser: Browser, steps: (opened: WatchedPage) => Promise<void>): Promise<void> {
+  const opened = await newPhonePage(browser);
+  try {
+    await steps({ ...opened, secrets: watchSecrets(opened.page) });
+    assert.deepEqual(opened.errors, [], 'no uncaught page errors');
+  } finally {
+    await opened.context.close();
+  }
 }

@@ -33,3 +33,19 @@ export function showMessage(context: ScreenContext, text: string): void {
 export function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** What `answerOf` gives for a request that got no usable answer. */
+export const NO_ANSWER = Symbol('no answer');
+
+/**
+ * The decoded answer of a request; a lost connection or a body that is not JSON is printed
+ * (with the request's label, never its fields) and gives NO_ANSWER, so the action ends silently.
+ */
+export async function answerOf(label: string, send: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await send();
+  } catch (error) {
+    console.log(`${label} failed`, describeFailure(error));
+    return NO_ANSWER;
+  }
+}

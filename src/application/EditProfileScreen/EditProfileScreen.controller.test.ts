@@ -124,6 +124,17 @@ describe('saving', () => {
     expect(context.dialogs).toHaveLength(0);
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])('%s shows nothing and changes nothing', async (_name, answer) => {
+    const { context, controller } = await loaded(RECORD);
+    net.answer('auth/edit_user', answer);
+    await controller.EditProfile();
+    expect(context.dialogs).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('the birth date picker', () => {

@@ -12,7 +12,7 @@ import { replaceAll } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { dayText } from '../../platform/datePickerTypes';
 import { settings } from '../../settings';
-import { describeFailure, failureText, showMessage } from '../Auth/answers';
+import { answerOf, failureText, NO_ANSWER, showMessage } from '../Auth/answers';
 
 /** "none": no gender chosen yet. */
 export const NO_GENDER = 'none';
@@ -49,13 +49,7 @@ export class ThisController {
    * text reads as "", a missing or null gender as none chosen, a missing picture keeps the default.
    */
   async getUser(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await request(endpoints.user);
-    } catch (error) {
-      console.log('user failed', describeFailure(error));
-      return;
-    }
+    const answer = await answerOf('user', () => request(endpoints.user));
     if (!isObject(answer)) return;
     this.name.setText(textOf(answer, 'name'));
     this.phone.setText(textOf(answer, 'phone'));
@@ -87,13 +81,8 @@ export class ThisController {
     if (email === '') return showMessage(this.context, 'الرجاء إدخال البريد الإلكتروني!');
     if (birthdate === '') return showMessage(this.context, 'الرجاء إدخال تاريخ الميلاد!');
     if (this.gender === NO_GENDER) return showMessage(this.context, 'الرجاء إختيار الجنس');
-    let answer: unknown;
-    try {
-      answer = await requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate });
-    } catch (error) {
-      console.log('edit_user failed', describeFailure(error));
-      return;
-    }
+    const answer = await answerOf('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
+    if (answer === NO_ANSWER) return;
     if (isObject(answer) && answer.status === 'true') showToast('تم تعديل بيانات حسابك بنجاح');
     else super_dialog(failureText(answer), 'إغلاق', this.context, closeDialog);
   }
@@ -121,13 +110,7 @@ export class ThisController {
    */
   DeleteMyAccount(): Promise<void> {
     return this.deletion.run(async () => {
-      let answer: unknown;
-      try {
-        answer = await request(endpoints.deleteUser);
-      } catch (error) {
-        console.log('user/delete failed', describeFailure(error));
-        return;
-      }
+      const answer = await answerOf('user/delete', () => request(endpoints.deleteUser));
       if (!isObject(answer) || answer.status !== true) return;
       await endSession();
       showRedToast('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');

@@ -5,7 +5,7 @@ import { noAction, super_dialog, type ScreenContext } from '../../../Config/dial
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
 import { codeConfirmation } from '../accountFlow';
-import { describeFailure, hasKey, showMessage } from '../answers';
+import { answerOf, hasKey, showMessage } from '../answers';
 
 /** The sign-up form: name, phone, password and its confirmation. */
 export class ThisController {
@@ -32,13 +32,9 @@ export class ThisController {
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور غير متطابقة!');
-    let answer: unknown;
-    try {
-      answer = await requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' });
-    } catch (error) {
-      console.log('signup failed', describeFailure(error));
-      return;
-    }
+    const answer = await answerOf('signup', () =>
+      requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' }),
+    );
     if (!hasKey(answer, 'status')) return;
     switch (answer.status) {
       case 'error_phone':

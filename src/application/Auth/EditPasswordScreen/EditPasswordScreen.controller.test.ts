@@ -60,3 +60,13 @@ test.each([
   expect([controller.oldPassword.text, controller.newPassword.text]).toEqual(['old pass', 'new pass']);
   expect(await (await getPreferences()).getString('access_token')).toBe('tok-2');
 });
+
+test.each([
+  ['a body that is not JSON', { body: '<html>' }],
+  ['a lost connection', new TypeError('Network request failed')],
+])('%s: nothing is shown', async (_name, answer) => {
+  net.answer('auth/edit_password', answer);
+  const { context, controller } = form('old pass', 'new pass', 'new pass');
+  await controller.EditPassword();
+  expect(context.dialogs).toHaveLength(0);
+});

@@ -5,7 +5,7 @@ import { TextController } from '../../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { getPreferences } from '../../../Config/preferences';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { describeFailure, failureText, showMessage } from '../answers';
+import { answerOf, failureText, NO_ANSWER, showMessage } from '../answers';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {
@@ -29,14 +29,11 @@ export class ThisController {
     if (newPassword === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور الجديدة');
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة');
     if (this.confirmation.text !== newPassword) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
-    let answer: unknown;
-    try {
-      const phone = (await (await getPreferences()).getString('phone')) ?? '';
-      answer = await requestWithForm(endpoints.editPassword, { password, new_password: newPassword, phone });
-    } catch (error) {
-      console.log('edit_password failed', describeFailure(error));
-      return;
-    }
+    const phone = (await (await getPreferences()).getString('phone')) ?? '';
+    const answer = await answerOf('edit_password', () =>
+      requestWithForm(endpoints.editPassword, { password, new_password: newPassword, phone }),
+    );
+    if (answer === NO_ANSWER) return;
     const status = isObject(answer) ? answer.status : undefined;
     if (status === 'true') showMessage(this.context, 'تم تعديل كلمة المرور بنجاح');
     else if (status === 'Unauthorized') showMessage(this.context, 'الرجاء التأكد من كلمة المرور القديمة!');

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
 import { passwordRecovery } from '../accountFlow';
-import { describeFailure, hasKey, showMessage } from '../answers';
+import { answerOf, hasKey, showMessage } from '../answers';
 
 /** Password recovery, first step: the phone to send the code to. */
 export class ThisController {
@@ -22,13 +22,7 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     const phone = this.phone.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    let answer: unknown;
-    try {
-      answer = await requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' });
-    } catch (error) {
-      console.log('send_sms failed', describeFailure(error));
-      return;
-    }
+    const answer = await answerOf('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
     if (!hasKey(answer, 'status')) return;
     if (answer.status === 'error_phone') showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
     else if (answer.status === 'true') {

@@ -4,7 +4,7 @@ import { TextController } from '../../../Config/controls';
 import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { replaceAll } from '../../../navigation/routes';
-import { describeFailure, hasKey, showMessage } from '../answers';
+import { answerOf, hasKey, showMessage } from '../answers';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {
@@ -27,14 +27,8 @@ export class ThisController {
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور الجديدة!');
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
-    let answer: unknown;
-    try {
-      const { phone, code } = this.recovery;
-      answer = await requestWithForm(endpoints.updatePassword, { phone, password, code });
-    } catch (error) {
-      console.log('update_password failed', describeFailure(error));
-      return;
-    }
+    const { phone, code } = this.recovery;
+    const answer = await answerOf('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
     if (!hasKey(answer, 'status')) return;
     if (answer.status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
     else if (answer.status === 'true') {
