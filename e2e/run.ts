@@ -17,8 +17,15 @@ import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { cartCheckout } from './journeys/cartCheckout';
+import { contactForm } from './journeys/contactForm';
+import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
 import { marketerOrder } from './journeys/marketerOrder';
+import { morePage } from './journeys/morePage';
+import { notifications } from './journeys/notifications';
+import { offlineLogout } from './journeys/offlineLogout';
+import { orders } from './journeys/orders';
+import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -34,6 +41,13 @@ const ALL_JOURNEYS: Journey[] = [
   drawerLogout,
   cartCheckout,
   marketerOrder,
+  orders,
+  currency,
+  contactForm,
+  morePage,
+  notifications,
+  offlineLogout,
+  storePages,
   accountSignUp,
   accountUnconfirmed,
   accountRecovery,

@@ -13,6 +13,7 @@ import { registerHomeRoutes, registerPublicRoutes } from './routes/public';
 import { registerShopRoutes } from './routes/shop';
 import { registerWebRoutes } from './routes/web';
 import { safeEqual } from './security';
+import { registerVideoRoutes } from './videos';
 
 export interface StoreServers {
   store: FastifyInstance;
@@ -108,6 +109,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
   );
   registerWebRoutes(store, ctx);
   registerImageRoutes(store);
+  registerVideoRoutes(store, ctx);
 
   const stock = baseInstance(config);
   stock.get<{ Params: { sku: string } }>('/api/sync/products/:sku/qty', async (request) => {

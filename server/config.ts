@@ -3,6 +3,8 @@ import path from 'node:path';
 export interface StoreConfig {
   /** SQLite file, or ":memory:" for a throw-away database. */
   dbPath: string;
+  /** Where files the stand-in makes for itself are kept: the database's folder. */
+  dataDir: string;
   appToken: string;
   storePort: number;
   stockPort: number;
@@ -48,8 +50,10 @@ export function loadConfig(env: Environment = process.env): StoreConfig {
   }
   let publicUrl = env.STORE_PUBLIC_URL ?? `http://127.0.0.1:${storePort}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
+  const dbPath = env.STORE_DB ?? DEFAULT_DB_PATH;
   return {
-    dbPath: env.STORE_DB ?? DEFAULT_DB_PATH,
+    dbPath,
+    dataDir: path.dirname(dbPath === ':memory:' ? DEFAULT_DB_PATH : path.resolve(dbPath)),
     appToken,
     storePort,
     stockPort,

@@ -1,27 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { HomeScreen } from '../application/HomeScreen/HomeScreen';
 import { StartScreen } from '../application/StartScreen/StartScreen';
+import { later, type Screen } from './later';
 import type { RouteName } from './routes';
-
-type Screen = ComponentType<any>;
-
-/**
- * A screen whose code is loaded when it is first opened (a separate bundle on the web), so that
- * what runs before the first screen paints does not grow with the app. A white page stands in
- * while it loads.
- */
-export function later(load: () => Promise<Screen>): Screen {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LaterScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
 
 /** The screen of every route. Only the start and home screens are in the first bundle. */
 export const screens: Partial<Record<RouteName, Screen>> = {
@@ -39,8 +19,15 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   NewPassword: later(() => import('../application/Auth/NewPasswordScreen/NewPasswordScreen').then((m) => m.NewPasswordScreen)),
   EditPassword: later(() => import('../application/Auth/EditPasswordScreen/EditPasswordScreen').then((m) => m.EditPasswordScreen)),
   EditProfile: later(() => import('../application/EditProfileScreen/EditProfileScreen').then((m) => m.EditProfileScreen)),
+  MyOrders: later(() => import('../application/MyOrdersScreen/MyOrdersScreen').then((m) => m.MyOrdersScreen)),
+  SingleOrder: later(() => import('../application/SingleOrderScreen/SingleOrderScreen').then((m) => m.SingleOrderScreen)),
+  Currency: later(() => import('../application/CurrencyScreen/CurrencyScreen').then((m) => m.CurrencyScreen)),
+  ContactUs: later(() => import('../application/ContactUs/ContactUs').then((m) => m.ContactUs)),
+  Notifications: later(() => import('../application/NotificationsScreen/NotificationsScreen').then((m) => m.NotificationsScreen)),
+  Search: later(() => import('../application/SearchPage/SearchPage').then((m) => m.SearchPage)),
+  Favorite: later(() => import('../application/FavoriteScreen/FavoriteScreen').then((m) => m.FavoriteScreen)),
+  Product: later(() => import('../application/ProductScreen/ProductScreen').then((m) => m.ProductScreen)),
+  Page: later(() => import('../application/PageScreen/PageScreen').then((m) => m.PageScreen)),
+  Video: later(() => import('../application/VideoScreen/VideoScreen').then((m) => m.VideoScreen)),
+  QrCode: later(() => import('../application/QrCodeScreen/QrCodeScreen').then((m) => m.QrCodeScreen)),
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});

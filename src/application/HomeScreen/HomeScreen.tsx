@@ -6,6 +6,7 @@ import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBar } from '../../components/TopBar';
+import { later } from '../../navigation/later';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
@@ -17,7 +18,7 @@ const EmptyTab = () => <TopBar />;
 const tabs: { icon: IconName; label: string; page: ComponentType }[] = [
   { icon: 'home', label: 'الرئيسية', page: EmptyTab },
   { icon: 'categories', label: 'الأقسام', page: EmptyTab },
-  { icon: 'more', label: 'المزيد', page: EmptyTab },
+  { icon: 'more', label: 'المزيد', page: later(() => import('../MorePage/MorePage').then((m) => m.MorePage)) },
 ];
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {

@@ -1,0 +1,304 @@
+import { Image } from 'expo-image';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { endpoints } from '../api/endpoints';
+import { isObject } from '../api/json';
+import { requestWithForm } from '../api/request';
+import { parseAmount, pointText, type Hundredths } from '../Config/amounts';
+import {
+  closeDialog,
+  noAction,
+  showDialog,
+  showLoginPrompt,
+  super_dialog,
+  type DialogHandle,
+  type ScreenContext,
+} from '../Config/dialogs';
+import { isLoggedIn } from '../Config/preferences';
+import { AppColor, font } from '../Config/theme';
+import { getCartCount } from '../Controllers/counts';
+import { HomeController } from '../Controllers/HomeController';
+import { Icon, type IconName } from './Icon';
+import type { ProductSummary } from './productSummary';
+
+/** The screens that host the add-to-cart dialog. */
+export type CartDialogHost = 'HomePage' | 'ProductsScreen' | 'ProductScreen' | 'SearchPage' | 'FavoriteScreen';
+
+export interface CartDialogVariant {
+  /** The login prompt's message; null: no login check, the request goes out with whatever token is stored. */
+  loginMessage: string | null;
+  /** A successful add (not "buy now") asks for the cart count again. */
+  refreshesCount: boolean;
+  /** The two buttons carry an icon after their text and are fully rounded. */
+  iconButtons: boolean;
+  /** The failure message's "موافق" closes it; otherwise the message goes by a tap outside or the back action. */
+  failureButtonCloses: boolean;
+}
+
+/** What differs between the hosts; the dialog, its state and its request are otherwise the same. */
+export const cartDialogHosts: Record<CartDialogHost, CartDialogVariant> = {
+  HomePage: {
+    loginMessage: 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء',
+    refreshesCount: true,
+    iconButtons: false,
+    failureButtonCloses: true,
+  },
+  ProductsScreen: {
+    loginMessage: 'يرجى عمل تسجيل الدخول للمتابعة!',
+    refreshesCount: true,
+    iconButtons: false,
+    failureButtonCloses: true,
+  },
+  ProductScreen: {
+    loginMessage: 'يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!',
+    refreshesCount: true,
+    iconButtons: false,
+    failureButtonCloses: true,
+  },
+  SearchPage: { loginMessage: null, refreshesCount: false, iconButtons: true, failureButtonCloses: true },
+  FavoriteScreen: { loginMessage: null, refreshesCount: false, iconButtons: true, failureButtonCloses: false },
+};
+
+export const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
+export const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
+
+/**
+ * The add-to-cart dialog's state and operations, held by the host screen's controller: the
+ * chosen quantity, the running total (in hundredths), the unit price and the product id exactly
+ * as received. Each opening starts again from quantity 1. While a request is under way both
+ * buttons are ignored, so one tap adds the product once.
+ */
+export class CartDialog {
+  qty = 1;
+  total: Hundredths = 0;
+  price = '0';
+  product_id = '0';
+  /** An add-to-cart request is under way. */
+  sending = false;
+  readonly variant: CartDialogVariant;
+  private shown: DialogHandle | null = null;
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly host: CartDialogHost,
+    private readonly home: HomeController = HomeController.shared(),
+  ) {
+    this.variant = cartDialogHosts[host];
+    makeAutoObservable<CartDialog, 'context' | 'home' | 'shown'>(this, {
+      context: false,
+      home: false,
+      shown: false,
+      variant: false,
+      host: false,
+    });
+  }
+
+  /** Opens the dialog for a product: its id and price, quantity 1, then `dialog_cart`. */
+  openFor(product: Pick<ProductSummary, 'id' | 'name' | 'price' | 'image'>): void {
+    this.product_id = product.id;
+    this.price = product.price;
+    this.qty = 1;
+    this.dialog_cart(product.name, product.image);
+  }
+
+  /** Computes the total and shows the dialog; a price that is not a decimal number opens nothing. */
+  dialog_cart(name: string, image: string): void {
+    const unit = parseAmount(this.price);
+    if (unit === null) {
+      console.log(`dialog_cart: the price "${this.price}" is not a decimal number`);
+      return;
+    }
+    this.total = this.qty * unit;
+    this.shown = showDialog(this.context, {
+      content: <AddCartDialog dialog={this} name={name} image={image} />,
+      actions: [],
+    });
+  }
+
+  plus(): void {
+    this.qty += 1;
+    this.recompute();
+  }
+
+  /** Never below 1. */
+  minus(): void {
+    if (this.qty === 1) return;
+    this.qty -= 1;
+    this.recompute();
+  }
+
+  private recompute(): void {
+    this.total = this.qty * (parseAmount(this.price) ?? 0);
+  }
+
+  /**
+   * Posts the chosen quantity. "status" the text "true": the dialog closes; then either the cart
+   * opens (`buy`) or the success message shows (after asking for the count, where the host does).
+   * Any other status: the failure message, the dialog stays. A lost connection or an answer that
+   * is not a JSON object: nothing is shown, the dialog stays.
+   */
+  async AddCart(buy: boolean): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const dialog = this.shown;
+    try {
+      if (this.variant.loginMessage !== null && !(await isLoggedIn())) {
+        showLoginPrompt(this.context, this.variant.loginMessage);
+        return;
+      }
+      let answer: unknown;
+      try {
+        answer = await requestWithForm(endpoints.addCart, { qty: String(this.qty), product_id: this.product_id });
+      } catch (error) {
+        console.log('addCart failed', String(error));
+        return;
+      }
+      if (!isObject(answer)) {
+        console.log('addCart: the answer is not a JSON object');
+        return;
+      }
+      if (answer.status !== 'true') {
+        super_dialog(REFUSED_MESSAGE, 'موافق', this.context, this.variant.failureButtonCloses ? closeDialog : noAction);
+        return;
+      }
+      dialog?.close();
+      if (buy) {
+        this.context.navigation.push('Cart');
+        return;
+      }
+      if (this.variant.refreshesCount) void getCartCount(this.home);
+      super_dialog(ADDED_MESSAGE, 'موافق', this.context, closeDialog);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
+
+function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={label}>
+      <Icon name={icon} size={18} color={AppColor} />
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  filled,
+  rounded,
+  busy,
+  onPress,
+}: {
+  label: string;
+  icon: IconName | null;
+  filled: boolean;
+  rounded: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const colour = filled ? '#FFFFFF' : AppColor;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.action, filled ? styles.filled : styles.outlined, rounded && styles.rounded, busy && styles.busy]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+    >
+      <Text style={[font('bold', 15, colour), styles.actionText]}>{label}</Text>
+      {icon !== null && <Icon name={icon} size={18} color={colour} />}
+    </Pressable>
+  );
+}
+
+/** The dialog's face: the product, the quantity stepper and unit price, the total and the two buttons. */
+const AddCartDialog = observer(function AddCartDialog({ dialog, name, image }: { dialog: CartDialog; name: string; image: string }) {
+  const { iconButtons } = dialog.variant;
+  return (
+    <View style={styles.body} testID="add-cart-dialog">
+      <View style={styles.product}>
+        <Image source={image} contentFit="cover" style={styles.picture} />
+        <Text numberOfLines={2} style={[font('bold', 16, '#000000'), styles.name]}>
+          {name}
+        </Text>
+      </View>
+      <View style={styles.quantityRow}>
+        <View style={styles.stepper}>
+          <StepButton icon="plus" label="زيادة الكمية" onPress={() => dialog.plus()} />
+          <View style={styles.qtyBox}>
+            <Text style={[font('bold', 17, '#FFFFFF'), styles.qtyText]} testID="add-cart-qty">
+              {dialog.qty}
+            </Text>
+          </View>
+          <StepButton icon="minus" label="إنقاص الكمية" onPress={() => dialog.minus()} />
+        </View>
+        <Text style={[font('bold', 22), styles.unitPrice]}>{`₪${dialog.price}`}</Text>
+      </View>
+      <View style={[styles.totalRow, iconButtons && styles.totalRowTinted]} testID="add-cart-total">
+        <Text style={[font('bold', 16), styles.totalText]}>المجموع</Text>
+        <Text style={[font('bold', 18), styles.totalText]}>{`₪${pointText(dialog.total)}`}</Text>
+      </View>
+      <View style={styles.actions}>
+        <ActionButton
+          label="إضافة إلى السلة"
+          icon={iconButtons ? 'cart' : null}
+          filled={false}
+          rounded={iconButtons}
+          busy={dialog.sending}
+          onPress={() => void dialog.AddCart(false)}
+        />
+        <ActionButton
+          label="شراء الان"
+          icon={iconButtons ? 'checkout' : null}
+          filled
+          rounded={iconButtons}
+          busy={dialog.sending}
+          onPress={() => void dialog.AddCart(true)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { gap: 14 },
+  product: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 64, height: 64, borderRadius: 10, backgroundColor: '#F4F4F4' },
+  name: { flex: 1, lineHeight: 24, textAlign: 'right' },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qtyBox: { minWidth: 38, height: 34, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  qtyText: { lineHeight: 22 },
+  unitPrice: { lineHeight: 30 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: AppColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  totalRowTinted: { backgroundColor: '#F3F3F3', borderRadius: 22 },
+  totalText: { lineHeight: 24 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1, height: 46, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  filled: { backgroundColor: AppColor },
+  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColor },
+  rounded: { borderRadius: 23 },
+  busy: { opacity: 0.55 },
+  actionText: { lineHeight: 22 },
+});

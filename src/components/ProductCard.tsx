@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColor, font } from '../Config/theme';
+import { Icon } from './Icon';
+import type { ProductSummary } from './productSummary';
+
+const CARD_BORDER = '#E3E3E3';
+const PICTURE_GROUND = '#F4F4F4';
+
+/** "₪" directly before the price, exactly as received. */
+export const priceText = (price: string): string => `₪${price}`;
+
+/** Height a card takes beside its picture: frame, the picture's top room, texts and the strip. */
+const CARD_ROOM = 116;
+
+/** The side of the largest square picture a card of this size holds with its texts and strip. */
+export const squareFor = (width: number, height: number): number => Math.floor(Math.min(width - 2, height - CARD_ROOM));
+
+/**
+ * A product card of the grids and the sideways rows: the square picture (a tap opens the
+ * product), the name, the short note, the price and, filling the rest of the card, the black
+ * "شراء الان" strip (a tap opens the add-to-cart dialog). The host gives the card its size
+ * through `style`; `lines` is the most lines the name and the note may take; `pictureSize` makes
+ * the picture a centred square of that side instead of one as wide as the card.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  lines = 1,
+  pictureSize,
+  style,
+  onOpen,
+  onBuy,
+}: {
+  product: ProductSummary;
+  lines?: 1 | 2;
+  pictureSize?: number;
+  style?: StyleProp<ViewStyle>;
+  onOpen: (product: ProductSummary) => void;
+  onBuy: (product: ProductSummary) => void;
+}) {
+  return (
+    <View style={[styles.card, style]} testID="product-card">
+      <Pressable
+        onPress={() => onOpen(product)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={product.name}
+        style={pictureSize === undefined ? styles.wide : [styles.centred, { paddingTop: 6 }]}
+      >
+        <Image
+          source={product.image}
+          contentFit="cover"
+          transition={150}
+          style={[styles.picture, pictureSize === undefined ? styles.widePicture : { width: pictureSize, height: pictureSize }]}
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text numberOfLines={lines} style={[font('regular', 16, '#000000'), styles.centredText, styles.name]}>
+          {product.name}
+        </Text>
+        <Text numberOfLines={lines} style={[font('light', 14, '#000000'), styles.centredText, styles.note]}>
+          {product.note_ar}
+        </Text>
+        <Text style={[font('bold', 18), styles.centredText, styles.price]}>{priceText(product.price)}</Text>
+      </View>
+      <Pressable
+        onPress={() => onBuy(product)}
+        style={styles.strip}
+        accessibilityRole="button"
+        accessibilityLabel={`شراء الان: ${product.name}`}
+      >
+        <Text style={[font('bold', 15, '#FFFFFF'), styles.stripText]}>شراء الان</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * One product of the one-column list: the picture, a column with the name in bold above the
+ * note, the price, and at the row's end a square cart button that opens the add-to-cart dialog.
+ * A tap anywhere else on the row opens the product.
+ */
+export const ProductListRow = memo(function ProductListRow({
+  product,
+  onOpen,
+  onBuy,
+}: {
+  product: ProductSummary;
+  onOpen: (product: ProductSummary) => void;
+  onBuy: (product: ProductSummary) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(product)}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      testID="product-row"
+    >
+      <Image source={product.image} contentFit="cover" transition={150} style={[styles.picture, styles.rowPicture]} />
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>
+          {product.name}
+        </Text>
+        <Text numberOfLines={2} style={[font('light', 13, '#000000'), styles.rowNote]}>
+          {product.note_ar}
+        </Text>
+      </View>
+      <Text style={[font('bold', 16, '#000000'), styles.rowPrice]}>{priceText(product.price)}</Text>
+      <View style={styles.fill} />
+      <Pressable
+        onPress={() => onBuy(product)}
+        style={styles.cartButton}
+        accessibilityRole="button"
+        accessibilityLabel={`إضافة إلى السلة: ${product.name}`}
+      >
+        <Icon name="cart" size={22} color="#FFFFFF" />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderColor: CARD_BORDER, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  wide: { width: '100%' },
+  centred: { alignItems: 'center' },
+  picture: { backgroundColor: PICTURE_GROUND },
+  widePicture: { width: '100%', aspectRatio: 1 },
+  texts: { paddingHorizontal: 6, paddingTop: 4, gap: 1 },
+  centredText: { textAlign: 'center' },
+  name: { lineHeight: 22 },
+  note: { lineHeight: 19 },
+  price: { lineHeight: 26 },
+  strip: { flex: 1, minHeight: 28, marginTop: 4, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  stripText: { lineHeight: 22 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: CARD_BORDER,
+    backgroundColor: '#FFFFFF',
+  },
+  rowPicture: { width: 70, height: 70, borderRadius: 6 },
+  rowTexts: { width: 120, gap: 2 },
+  rowName: { lineHeight: 21 },
+  rowNote: { lineHeight: 18 },
+  rowPrice: { lineHeight: 24 },
+  fill: { flex: 1 },
+  cartButton: { width: 44, height: 44, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+});
