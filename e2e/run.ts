@@ -10,6 +10,12 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { accountDeletion } from './journeys/accountDeletion';
+import { accountPasswordChange } from './journeys/accountPasswordChange';
+import { accountProfile } from './journeys/accountProfile';
+import { accountRecovery } from './journeys/accountRecovery';
+import { accountSignUp } from './journeys/accountSignUp';
+import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { cartCheckout } from './journeys/cartCheckout';
 import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
@@ -44,6 +50,12 @@ const ALL_JOURNEYS: Journey[] = [
   notifications,
   offlineLogout,
   storePages,
+  accountSignUp,
+  accountUnconfirmed,
+  accountRecovery,
+  accountProfile,
+  accountPasswordChange,
+  accountDeletion,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
@@ -73,7 +85,7 @@ async function main(): Promise<number> {
     for (const journey of chosenJourneys()) {
       const started = Date.now();
       try {
-        await journey.run({ browser, webUrl: web.url, webRoot, dbPath });
+        await journey.run({ browser, webUrl: web.url, webRoot, dbPath, standIn });
         passed += 1;
         console.log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {

@@ -72,6 +72,20 @@ const drawings = {
       <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" />
     </>
   ),
+  calendar: () => (
+    <>
+      <Rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <Path d="M3.5 10h17M8 3v4M16 3v4M7.5 13.5h2M11 13.5h2M14.5 13.5h2M7.5 17h2M11 17h2" />
+    </>
+  ),
+  /** The store's mark: a white Q on a filled rounded square. */
+  logo: (color: string) => (
+    <>
+      <Rect x={1} y={1} width={22} height={22} rx={5} fill={color} stroke="none" />
+      <Circle cx={12} cy={11.3} r={5.4} stroke="#FFFFFF" strokeWidth={2.4} />
+      <Path d="M14.2 13.6l3.6 3.6" stroke="#FFFFFF" strokeWidth={2.4} />
+    </>
+  ),
   info: () => (
     <>
       <Circle cx={12} cy={12} r={9} />
