@@ -20,6 +20,7 @@ import { cartCheckout } from './journeys/cartCheckout';
 import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
+import { firstFrame } from './journeys/firstFrame';
 import { marketerOrder } from './journeys/marketerOrder';
 import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
@@ -36,6 +37,7 @@ import { startStandIn, type StandIn } from './lib/standIn';
 
 const ALL_JOURNEYS: Journey[] = [
   webServer,
+  firstFrame,
   startScreen,
   updateDialog,
   drawerLogout,
