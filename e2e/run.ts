@@ -10,11 +10,27 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { accountDeletion } from './journeys/accountDeletion';
+import { accountPasswordChange } from './journeys/accountPasswordChange';
+import { accountProfile } from './journeys/accountProfile';
+import { accountRecovery } from './journeys/accountRecovery';
+import { accountSignUp } from './journeys/accountSignUp';
+import { accountUnconfirmed } from './journeys/accountUnconfirmed';
+import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
+import { contactForm } from './journeys/contactForm';
+import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
+import { firstFrame } from './journeys/firstFrame';
 import { guestLoginPrompt } from './journeys/guestLoginPrompt';
 import { homeAddToCart } from './journeys/homeAddToCart';
 import { homeWarmCache } from './journeys/homeWarmCache';
+import { marketerOrder } from './journeys/marketerOrder';
+import { morePage } from './journeys/morePage';
+import { notifications } from './journeys/notifications';
+import { offlineLogout } from './journeys/offlineLogout';
+import { orders } from './journeys/orders';
+import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -25,6 +41,7 @@ import { startStandIn, type StandIn } from './lib/standIn';
 
 const ALL_JOURNEYS: Journey[] = [
   webServer,
+  firstFrame,
   startScreen,
   updateDialog,
   drawerLogout,
@@ -32,6 +49,21 @@ const ALL_JOURNEYS: Journey[] = [
   categoryTree,
   guestLoginPrompt,
   homeWarmCache,
+  cartCheckout,
+  marketerOrder,
+  orders,
+  currency,
+  contactForm,
+  morePage,
+  notifications,
+  offlineLogout,
+  storePages,
+  accountSignUp,
+  accountUnconfirmed,
+  accountRecovery,
+  accountProfile,
+  accountPasswordChange,
+  accountDeletion,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
@@ -61,7 +93,7 @@ async function main(): Promise<number> {
     for (const journey of chosenJourneys()) {
       const started = Date.now();
       try {
-        await journey.run({ browser, webUrl: web.url, webRoot, dbPath });
+        await journey.run({ browser, webUrl: web.url, webRoot, dbPath, standIn });
         passed += 1;
         console.log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {

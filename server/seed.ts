@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import { formatDateTime } from './http';
 import { pictureAddress, type Shape } from './images';
+import { ORDER_STATUSES } from './routes/shop';
 import { hashPasswordSync, newQrCode } from './security';
 import {
   CATEGORY_TREE,
@@ -13,8 +14,6 @@ import {
   SEARCH_SUGGESTIONS,
   type CategorySeed,
 } from './seedData';
-
-const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel'] as const;
 
 function toCents(price: string): number {
   return Math.round(Number(price) * 100);
@@ -52,7 +51,7 @@ export function seedDatabase(db: DB): void {
           const n = productCount;
           const sku = `QS-${1000 + n}`;
           const shape: Shape = seed.shape;
-          const video = n % 9 === 4 ? `videos/product-${n}.mp4` : null;
+          const video = n % 9 === 4 ? `videos/product-${n}.webm` : null;
           const description = `${name}. ${note}. كفالة رسمية وتوصيل إلى جميع المدن.`;
           const productId = Number(
             insertProduct.run(id, name, note, description, toCents(price), pictureAddress('product', shape, seed.hue, i), video, sku, i)

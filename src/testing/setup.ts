@@ -28,3 +28,9 @@ jest.mock('../platform/notifications', () => require('../platform/notifications.
 jest.mock('../platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }));
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  return { WebView: (props: object) => createElement('WebView', { testID: 'webview', ...props }) };
+});
+jest.mock('expo-video', () => require('./fakeVideo'));
+jest.mock('../platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));

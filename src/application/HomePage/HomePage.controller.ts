@@ -7,11 +7,13 @@ import { Config, NOT_FOUND } from '../../Config/cache';
 import { checkEntries } from '../../Config/entries';
 import type { ScreenContext } from '../../Config/dialogs';
 import { isLoggedIn } from '../../Config/preferences';
+import { showRedToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
 import type { PageScroller } from '../../components/pagedList';
 import type { ProductSummary } from '../../components/productSummary';
 import { openOutside } from '../../Controllers/links';
-import { Logout } from '../../Controllers/logout';
+import { endSession } from '../../Controllers/session';
+import { replaceAll } from '../../navigation/routes';
 import { readBannerRow, readCategoryEntry, readSlide, type BannerItem, type BannerRow, type Slide } from './homeRecords';
 
 export const HOME_FILE = 'home.json';
@@ -191,11 +193,26 @@ export class ThisController {
     return true;
   }
 
-  /** Only a logged-in shopper is logged out, and only once until a category page succeeds. */
+  /**
+   * The logout sequence of this page: the logout request, then the session ends on the device,
+   * the red toast shows and a new home screen replaces every open screen. When the request gets
+   * no answer (no connection: the cached page stays on screen) nothing is cleared. Only a
+   * logged-in shopper is logged out, and only once until a category page succeeds.
+   */
   private async logOutAfterFailure(): Promise<void> {
     if (failureLogout.spent || !(await isLoggedIn())) return;
     failureLogout.spent = true;
-    await Logout(this.context, '/');
+    let answer: unknown;
+    try {
+      answer = await request(endpoints.logout);
+    } catch (error) {
+      console.log('logout failed', String(error));
+      return;
+    }
+    console.log('logout', answer);
+    await endSession();
+    showRedToast('تم تسجيل الخروج بنجاح');
+    replaceAll(this.context.navigation, '/');
   }
 
   /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */

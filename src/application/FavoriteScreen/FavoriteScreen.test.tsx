@@ -1,0 +1,106 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { files } from '../../testing/memoryDocuments';
+import { renderScreen } from '../../testing/renderScreen';
+import { FavoriteScreen } from './FavoriteScreen';
+import { FAVORITES_FILE, ThisController } from './FavoriteScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: string | null = 'وصف') => ({
+  id,
+  name,
+  note_ar,
+  price: '20',
+  image: `http://127.0.0.1:8080/images/${id}.png`,
+});
+const answer = (...favorites: object[]) => ({ favorites });
+
+describe('loading', () => {
+  test('the cached list first, then the store\'s, which is cached whole', async () => {
+    await logIn('tok-fav');
+    files.set(FAVORITES_FILE, JSON.stringify(answer(favourite('1'))));
+    net.answer('auth/getFavorite', { body: answer(favourite('2'), favourite('3')) });
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const answerNow = net.fetch.getMockImplementation()!;
+    net.fetch.mockImplementation(async (url, init) => {
+      await answered;
+      return answerNow(url, init);
+    });
+    const controller = new ThisController(fakeContext());
+    const loading = controller.getProducts();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller).toMatchObject({ loading: false, list: [favourite('1')] });
+    release();
+    await loading;
+    expect(controller).toMatchObject({ loading: false, list: [favourite('2'), favourite('3')] });
+    expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('2'), favourite('3')));
+    expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/auth/getFavorite');
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-fav']);
+  });
+
+  test.each([
+    ['with a cache: the cached favourites, no spinner', JSON.stringify(answer(favourite('1'))), [favourite('1')], false],
+    ['without a cache: the spinner stays', null, [], true],
+    ['with an unusable cache: as without one', '{"favorites":"none"}', [], true],
+  ])('no connection %s', async (_name, cache, list, loading) => {
+    if (cache !== null) files.set(FAVORITES_FILE, cache);
+    const controller = new ThisController(fakeContext());
+    await controller.getProducts();
+    expect(controller).toMatchObject({ list, loading });
+  });
+
+  test.each([
+    ['not JSON', 'fav'],
+    ['without favourites', '{}'],
+  ])('a cache file that is %s does not stop the request, whose answer rewrites it', async (_name, content) => {
+    files.set(FAVORITES_FILE, content);
+    net.answer('auth/getFavorite', { body: answer(favourite('5')) });
+    const controller = new ThisController(fakeContext());
+    await controller.getProducts();
+    expect(controller).toMatchObject({ loading: false, list: [favourite('5')] });
+    expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('5')));
+  });
+
+  test('an answer without a list keeps the cached favourites', async () => {
+    files.set(FAVORITES_FILE, JSON.stringify(answer(favourite('1'))));
+    net.answer('auth/getFavorite', { status: 401, body: { status: 'Unauthorized' } });
+    const controller = new ThisController(fakeContext());
+    await controller.getProducts();
+    expect(controller.list).toEqual([favourite('1')]);
+    expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('1')));
+  });
+});
+
+describe('the screen', () => {
+  test('a favourite without a name or a note shows empty lines in their place', async () => {
+    net.answer('auth/getFavorite', { body: answer(favourite('1', null, null), favourite('2')) });
+    await renderScreen(FavoriteScreen);
+    expect(await screen.findByText('منتج 2')).toBeTruthy();
+    const cards = screen.getAllByTestId('product-card');
+    expect(cards).toHaveLength(2);
+    expect(screen.getAllByText('₪20')).toHaveLength(2);
+    expect(screen.getByText('المفضلة')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('no favourites: only the title row', async () => {
+    net.answer('auth/getFavorite', { body: answer() });
+    await renderScreen(FavoriteScreen);
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(screen.getByText('المفضلة')).toBeTruthy();
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+  });
+});

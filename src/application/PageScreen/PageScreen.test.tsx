@@ -1,0 +1,86 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { launcher } from '../../platform/launcher';
+import { PAGE_POLICY } from '../../platform/htmlDocument';
+import { staysInView } from '../../platform/htmlView';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { PageScreen } from './PageScreen';
+import { ThisController } from './PageScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('getPage', () => {
+  test('the key goes out percent-encoded as UTF-8, with the token first and no user', async () => {
+    net.answer('pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86', { body: { key: 'العنوان', body: '<p>فروعنا</p>' } });
+    const controller = new ThisController('العنوان');
+    await controller.getPage();
+    expect(controller.body).toBe('<p>فروعنا</p>');
+    expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86');
+    expect(net.sent[0].headers.map(([name]) => name)).toEqual(['token', 'Accept']);
+  });
+
+  test.each([
+    ['no connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { status: 500, body: '<html>' }],
+    ['a body that is not a text', { body: { body: 12 } }],
+    ['no body', { body: { status: 'false', message: 'page not found' } }],
+  ])('%s leaves the page empty', async (_name, answer) => {
+    net.answer('pages/guarantee', answer);
+    const controller = new ThisController('guarantee');
+    await controller.getPage();
+    expect(controller.body).toBe('');
+  });
+});
+
+describe('the page view', () => {
+  const shown = (key: string, body: string) => {
+    net.answer(`pages/${encodeURIComponent(key)}`, { body: { body } });
+    return renderScreen(() => <PageScreen route={{ params: { pageKey: key } } as never} navigation={undefined as never} />);
+  };
+
+  const document = () => screen.getByTestId('webview').props.source.html as string;
+
+  test.each([
+    ['privacy_policy', 'ltr'],
+    ['terms_of_use', 'rtl'],
+    ['العنوان', 'rtl'],
+  ])('%s is laid out %s', async (key, direction) => {
+    await shown(key, '<p>نص</p>');
+    await waitFor(() => expect(document()).toContain('<body><p>نص</p></body>'));
+    expect(document()).toContain(`<html dir="${direction}">`);
+    expect(screen.getByTestId('top-bar')).toBeTruthy();
+  });
+
+  test('the view runs no script, keeps nothing and opens links outside the app', async () => {
+    await shown('about_us', '<a href="https://example.org/x">x</a>');
+    const view = screen.getByTestId('webview').props;
+    expect(view).toMatchObject({ javaScriptEnabled: false, domStorageEnabled: false, allowFileAccess: false, setSupportMultipleWindows: false });
+    expect(document()).toContain(`<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`);
+    expect(document()).toContain('<base href="http://127.0.0.1:8080/" target="_blank">');
+
+    expect(view.onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://example.org/x', isTopFrame: true })).toBe(false);
+    await waitFor(() => expect(launcher.open).toHaveBeenCalledWith('https://example.org/x'));
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(false);
+    expect(launcher.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each([
+  ['about:blank', true],
+  ['data:text/html,x', true],
+  ['https://store.example/pages', false],
+  ['javascript:alert(1)', false],
+  ['file:///data/data/app/secret', false],
+])('a load of %s stays in the view: %s', (url, stays) => {
+  expect(staysInView({ url })).toBe(stays);
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { ProductScreen } from './ProductScreen';
+
+let net: FakeFetch;
+
+const card = (id: string) => ({ id, name: `منتج ${id}`, note_ar: 'وصف', price: '10', image: `http://127.0.0.1:8080/images/${id}.png` });
+
+function answer(product: object, more_products: unknown[] = [card('7')]) {
+  return {
+    product: {
+      id: '42',
+      name: 'هاتف ذكي',
+      note_ar: 'ذاكرة 128 جيجا',
+      price: '899.5',
+      image: 'http://127.0.0.1:8080/images/p.png',
+      video_source: null,
+      software_product_id: 'QS-1042',
+      ...product,
+    },
+    favorite: '1',
+    images: [],
+    more_products,
+  };
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const show = () => renderScreen(() => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />);
+
+test.each([
+  ['0: out of stock, and no bottom bar', { qty: 0 }, 'المنتج غير متوفر', false],
+  ['3: in stock, with the bottom bar', { qty: 3 }, 'المنتج متوفر', true],
+  ['unknown: no label, the bottom bar stays', { status: 'false' }, null, true],
+])('stock %s', async (_name, stock, label, bar) => {
+  net.answer('v2/getProduct/42/null', { body: answer({}) });
+  net.answer('QS-1042/qty', { body: stock });
+  await show();
+  await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('هاتف ذكي'));
+  await waitFor(() => expect(net.paths().some((url) => url.endsWith('/qty'))).toBe(true));
+  if (label) expect(await screen.findByText(label)).toBeTruthy();
+  else expect(screen.queryByText(/المنتج (غير )?متوفر/)).toBeNull();
+  expect(screen.queryByTestId('product-bottom-bar') !== null).toBe(bar);
+  expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5');
+});
+
+test('before the answer: the loading text, the bar shown but inactive, no video button', async () => {
+  net.answer('v2/getProduct/42/null', new TypeError('Network request failed'));
+  await show();
+  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  for (const label of ['إضافة إلى السلة', 'شراء الان', 'إضافة إلى المفضلة']) {
+    expect(screen.getByLabelText(label)).toBeDisabled();
+  }
+  expect(screen.queryByLabelText('مشاهدة الفيديو')).toBeNull();
+});
+
+test('a favourite shows the orange star; a video shows its button', async () => {
+  net.answer('v2/getProduct/42/null', { body: answer({ video_source: 'http://127.0.0.1:8080/videos/product-42.webm' }) });
+  await show();
+  const star = await screen.findByLabelText('إزالة من المفضلة');
+  await waitFor(() => expect(star).toBeEnabled());
+  expect(screen.getByTestId('icon-star').props.stroke).toBe('#E58536');
+  expect(screen.getByLabelText('مشاهدة الفيديو')).toBeTruthy();
+  expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
+});
+
+test('a related record without a name: the build-error dialog, and the list ends before it', async () => {
+  const broken = { ...card('8'), name: undefined };
+  net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
+  await show();
+  expect(await screen.findByText('"name" is missing')).toBeTruthy();
+  expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+  await fireEvent.press(screen.getByText('ok'));
+  expect(screen.getByText('"name" is missing')).toBeTruthy();
+});

@@ -1,0 +1,214 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useScreenContext } from '../../Config/dialogs';
+import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { AppColor, font } from '../../Config/theme';
+import { Icon } from '../../components/Icon';
+import { priceText, ProductCard, squareFor } from '../../components/ProductCard';
+import { readProductSummary, type ProductSummary } from '../../components/productSummary';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ThisController } from './ProductScreen.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
+
+const LOGO = require('../../../assets/icon.png');
+const PICTURE_HEIGHT = 350;
+const FAVOURITE = '#E58536';
+const OUT_OF_STOCK = '#DE0B23';
+const IN_STOCK = '#2E8F21';
+const CARD_WIDTH = 160;
+const CARD_HEIGHT = 248;
+
+/** The product's pictures, one page each, over the logo on a pale blue field. */
+const Pictures = observer(function Pictures({ controller }: { controller: ThisController }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.pictures} testID="product-pictures">
+      <View style={styles.placeholder}>
+        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+      </View>
+      <FlatList
+        data={controller.images}
+        keyExtractor={(address, index) => `${index}-${address}`}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={StyleSheet.absoluteFill}
+        renderItem={({ item }) => (
+          <Image source={item} contentFit="contain" transition={150} style={{ width, height: PICTURE_HEIGHT }} testID="product-picture" />
+        )}
+      />
+    </View>
+  );
+});
+
+/** "المنتج متوفر" or "المنتج غير متوفر" once the stock service has answered; nothing before. */
+const StockLabel = observer(function StockLabel({ controller }: { controller: ThisController }) {
+  if (!controller.stock_known) return null;
+  return controller.out_of_stock ? (
+    <Text style={[font('bold', 14, OUT_OF_STOCK), styles.stock]}>المنتج غير متوفر</Text>
+  ) : (
+    <Text style={[font('bold', 14, IN_STOCK), styles.stock]}>المنتج متوفر</Text>
+  );
+});
+
+const Related = observer(function Related({ controller }: { controller: ThisController }) {
+  const context = useScreenContext();
+  const cards = useCheckedEntries(controller.more_products_list, (record) => readProductSummary(record), context);
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(product, index) => `${index}-${product.id}`}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.related}
+      contentContainerStyle={styles.relatedContent}
+      renderItem={({ item }) => (
+        <ProductCard
+          product={item}
+          style={styles.card}
+          pictureSize={squareFor(CARD_WIDTH, CARD_HEIGHT)}
+          onOpen={(product: ProductSummary) => controller.openRelated(product)}
+          onBuy={(product: ProductSummary) => controller.buyRelated(product)}
+        />
+      )}
+    />
+  );
+});
+
+function BarButton({ label, filled, enabled, onPress }: { label: string; filled: boolean; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      style={[styles.button, filled ? styles.filled : styles.outlined, !enabled && styles.inactive]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <Text style={[font('bold', 16, filled ? '#FFFFFF' : AppColor), styles.buttonText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The favourite star and the two buy buttons, all inactive until the product has loaded. */
+const BottomBar = observer(function BottomBar({ controller }: { controller: ThisController }) {
+  if (controller.out_of_stock) return null;
+  const enabled = controller.loaded;
+  const isFavorite = controller.favorite === '1';
+  return (
+    <View style={styles.bottomBar} testID="product-bottom-bar">
+      <BarButton label="إضافة إلى السلة" filled={false} enabled={enabled} onPress={() => controller.buyThis()} />
+      <BarButton label="شراء الان" filled enabled={enabled} onPress={() => controller.buyThis()} />
+      <Pressable
+        onPress={() => void controller.toggleFavorite()}
+        disabled={!enabled}
+        style={[styles.star, !enabled && styles.inactive]}
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+        accessibilityState={{ disabled: !enabled, selected: isFavorite }}
+        testID="favorite-star"
+      >
+        <Icon name="star" size={30} color={isFavorite ? FAVOURITE : '#000000'} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** One product: pictures, texts, price, stock, video and share, related products and the buy bar. */
+export const ProductScreen = observer(function ProductScreen({ route }: Props) {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context, route.params.productId));
+
+  useEffect(() => {
+    void controller.getProduct();
+  }, [controller]);
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <Pictures controller={controller} />
+          <View style={styles.texts}>
+            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name">
+              {controller.name}
+            </Text>
+            <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.priceRow}>
+            <Text style={[font('bold', 24), styles.price]} testID="product-price">
+              {priceText(controller.page_price)}
+            </Text>
+            <View style={styles.fill} />
+            {controller.video !== '' && (
+              <Pressable onPress={() => controller.openVideo()} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="مشاهدة الفيديو">
+                <Icon name="video" size={28} />
+              </Pressable>
+            )}
+            <StockLabel controller={controller} />
+            <Pressable onPress={() => void controller.shareProduct()} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="مشاركة المنتج">
+              <Icon name="share" size={26} />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <Text style={[font('bold', 18, '#000000'), styles.heading]}>منتجات ذات صلة</Text>
+          <Related controller={controller} />
+          <View style={styles.bottomRoom} />
+        </ScrollView>
+        <BottomBar controller={controller} />
+        <LoadingIndicator visible={controller.loading} />
+      </View>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 0 },
+  pictures: { height: PICTURE_HEIGHT, backgroundColor: '#DDEBF5' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 96, height: 96, borderRadius: 18, opacity: 0.35 },
+  texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10, gap: 4 },
+  name: { lineHeight: 32, textAlign: 'right' },
+  note: { lineHeight: 24, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: '#E6E6E6', marginHorizontal: 12 },
+  priceRow: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  price: { lineHeight: 34 },
+  fill: { flex: 1 },
+  iconButton: { padding: 6, borderRadius: 6 },
+  stock: { lineHeight: 22 },
+  heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
+  related: { height: 255 },
+  relatedContent: { paddingHorizontal: 12, gap: 10 },
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  bottomRoom: { height: 70 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#E6E6E6',
+  },
+  button: { flex: 1, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: AppColor },
+  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColor },
+  buttonText: { lineHeight: 24 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.45 },
+});

@@ -1,0 +1,77 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { QrCodeScreen } from './QrCodeScreen';
+import { ThisController } from './QrCodeScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['a text', { code: 'QV-7781-AB' }, 'QV-7781-AB'],
+  ['a number, as its decimal text', { code: 120045 }, '120045'],
+  ['null: no code, never the word null', { code: null }, ''],
+  ['an empty text', { code: '' }, ''],
+  ['an object', { code: { v: 1 } }, ''],
+  ['no code (a refused request)', { status: 'Unauthorized', message: 'a valid access token is required' }, ''],
+])('an answer with %s', async (_name, body, code) => {
+  net.answer('auth/qr/generate', { status: 200, body });
+  const controller = new ThisController();
+  expect(controller.loading).toBe(true);
+  await controller.getQrCode();
+  expect(controller).toMatchObject({ code, loading: false });
+});
+
+test('no connection: no code and no spinner', async () => {
+  const controller = new ThisController();
+  await controller.getQrCode();
+  expect(controller).toMatchObject({ code: '', loading: false });
+});
+
+test('the request goes to the account base with the shopper token', async () => {
+  await logIn('tok-qr');
+  net.answer('auth/qr/generate', { body: { code: 'X' } });
+  await new ThisController().getQrCode();
+  const sent = net.sent.find((r) => r.url.endsWith('qr/generate'))!;
+  expect(sent.url).toBe('http://127.0.0.1:8080/api/auth/qr/generate');
+  expect(sent.headers).toEqual([
+    ['Content-Type', 'application/json'],
+    ['token', expect.any(String)],
+    ['Authorization', 'Bearer tok-qr'],
+  ]);
+});
+
+describe('the screen', () => {
+  test('the loading indicator until the answer, then the code alone', async () => {
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    net.answer('auth/qr/generate', { body: { code: 'QV-1' } });
+    const fetch = net.fetch.getMockImplementation()!;
+    net.fetch.mockImplementation(async (url, init) => {
+      if (url.endsWith('qr/generate')) await answered;
+      return fetch(url, init);
+    });
+    await renderScreen(QrCodeScreen);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('qr-code')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeTruthy());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('after a failure neither a code nor a spinner', async () => {
+    net.answer('auth/qr/generate', new TypeError('Network request failed'));
+    await renderScreen(QrCodeScreen);
+    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(screen.queryByTestId('qr-code')).toBeNull();
+  });
+});

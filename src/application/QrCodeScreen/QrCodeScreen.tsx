@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { QrCodeView } from '../../platform/qrCode';
+import { ThisController } from './QrCodeScreen.controller';
+
+/** The shopper's QR code, drawn once the store has answered with one. */
+export const QrCodeScreen = observer(function QrCodeScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController());
+
+  useEffect(() => {
+    void controller.getQrCode();
+  }, [controller]);
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <View style={styles.body}>
+        {controller.code !== '' && <QrCodeView value={controller.code} size={300} quietZone={10} accessibilityLabel="qr code" />}
+        <LoadingIndicator visible={controller.loading} />
+      </View>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, margin: 20, alignItems: 'center' },
+});

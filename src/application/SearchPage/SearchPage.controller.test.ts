@@ -1,0 +1,194 @@
+import { fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { files } from '../../testing/memoryDocuments';
+import { SUGGESTIONS_FILE, ThisController } from './SearchPage.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const product = (id: string) => ({ id, name: `منتج ${id}`, note_ar: 'وصف', price: '5', image: `http://127.0.0.1:8080/images/${id}.png` });
+const results = (...ids: string[]) => ({ products: { current_page: 1, data: ids.map(product), last_page: 1 } });
+const searchPath = (term: string) => `getProductsCategories/0/${encodeURIComponent(term)}?page=1`;
+
+/**
+ * Holds back the answers of the search requests until released, one by one, in any order.
+ * Each entry is released with the answer that was scripted for its address when it was sent.
+ */
+function holdSearches() {
+  const held = new Map<string, () => void>();
+  const answer = net.fetch.getMockImplementation()!;
+  net.fetch.mockImplementation(async (url, init) => {
+    if (url.includes('getProductsCategories/0/')) {
+      await new Promise<void>((resolve) => held.set(decodeURIComponent(url), resolve));
+    }
+    return answer(url, init);
+  });
+  return async (term: string) => {
+    const key = [...held.keys()].find((url) => url.includes(`/0/${term}?`))!;
+    held.get(key)!();
+    held.delete(key);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+}
+
+describe('suggestions', () => {
+  const words = (...names: string[]) => ({ search_selected: names.map((name, i) => ({ id: String(i), name })) });
+
+  test('the cached words first, then the store\'s, which are cached whole', async () => {
+    files.set(SUGGESTIONS_FILE, JSON.stringify(words('قديم')));
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    net.answer('getSearchSelected', { body: words('هاتف', 'شاحن') });
+    const answer = net.fetch.getMockImplementation()!;
+    net.fetch.mockImplementation(async (url, init) => {
+      await answered;
+      return answer(url, init);
+    });
+    const controller = new ThisController(fakeContext());
+    const loading = controller.getSearchSelectedPage();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.search_selected).toEqual(words('قديم').search_selected);
+    release();
+    await loading;
+    expect(controller.search_selected).toEqual(words('هاتف', 'شاحن').search_selected);
+    expect(JSON.parse(files.get(SUGGESTIONS_FILE)!)).toEqual(words('هاتف', 'شاحن'));
+    expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/getSearchSelected');
+    expect(net.sent[0].headers.map(([name]) => name)).toEqual(['Content-Type', 'token']);
+  });
+
+  test.each([
+    ['not JSON', '{"search_sel'],
+    ['a list', '[]'],
+    ['without the words', '{"status":"true"}'],
+  ])('a cache file that is %s counts as none: the request still goes and rewrites it', async (_name, content) => {
+    files.set(SUGGESTIONS_FILE, content);
+    net.answer('getSearchSelected', { body: words('هاتف') });
+    const controller = new ThisController(fakeContext());
+    await controller.getSearchSelectedPage();
+    expect(controller.search_selected).toEqual(words('هاتف').search_selected);
+    expect(JSON.parse(files.get(SUGGESTIONS_FILE)!)).toEqual(words('هاتف'));
+  });
+
+  test('no cache and no connection: no words', async () => {
+    const controller = new ThisController(fakeContext());
+    await controller.getSearchSelectedPage();
+    expect(controller.search_selected).toEqual([]);
+    expect(files.has(SUGGESTIONS_FILE)).toBe(false);
+  });
+
+  test('a failed request keeps the cached words', async () => {
+    files.set(SUGGESTIONS_FILE, JSON.stringify(words('قديم')));
+    const controller = new ThisController(fakeContext());
+    await controller.getSearchSelectedPage();
+    expect(controller.search_selected).toEqual(words('قديم').search_selected);
+  });
+});
+
+describe('searching as the shopper types', () => {
+  test('the term goes out as one percent-encoded path segment, page 1, with the user headers', async () => {
+    net.answer(searchPath('شاحن/20%'), { body: results('1', '2') });
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('شاحن/20%');
+    expect(controller.loading).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(net.sent[0].url).toBe(`http://127.0.0.1:8080/api/${searchPath('شاحن/20%')}`);
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer null']);
+    expect(controller.list).toEqual(results('1', '2').products.data);
+    expect(controller.loading).toBe(false);
+  });
+
+  test('an answer for the first letter arriving after the answer for both is dropped', async () => {
+    net.answer(searchPath('ش'), { body: results('1') }).answer(searchPath('شا'), { body: results('2') });
+    const release = holdSearches();
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('ش');
+    controller.onChangeText('شا');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await release('شا');
+    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
+    await release('ش');
+    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
+  });
+
+  test('while an older answer is dropped the spinner stays until the current one arrives', async () => {
+    net.answer(searchPath('ش'), { body: results('1') }).answer(searchPath('شا'), { body: results('2') });
+    const release = holdSearches();
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('ش');
+    controller.onChangeText('شا');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await release('ش');
+    expect(controller).toMatchObject({ list: [], loading: true });
+    await release('شا');
+    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
+  });
+
+  test('emptying the box empties the results at once, sends nothing and ends a spinner under way', async () => {
+    net.answer(searchPath('سماعة'), { body: results('3') });
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('سماعة');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const release = holdSearches();
+    controller.onChangeText('سماع');
+    controller.onChangeText('');
+    expect(controller).toMatchObject({ list: [], loading: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(net.fetch.mock.calls).toHaveLength(2);
+    net.answer(searchPath('سماع'), { body: results('4') });
+    await release('سماع');
+    expect(controller).toMatchObject({ list: [], loading: false });
+  });
+
+  test.each([
+    ['no connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { status: 500, body: 'oops' }],
+    ['no "products" "data"', { body: { products: { data: 'none' } } }],
+  ])('%s for the current text: the results stay and the spinner ends', async (_name, failure) => {
+    net.answer(searchPath('شاحن'), { body: results('1') });
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('شاحن');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    net.answer(searchPath('شاحن 2'), failure);
+    controller.onChangeText('شاحن 2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller).toMatchObject({ list: results('1').products.data, loading: false });
+  });
+
+  test('a failure for an older text leaves the spinner of the current one', async () => {
+    net.answer(searchPath('ش'), new TypeError('Network request failed')).answer(searchPath('شا'), { body: results('2') });
+    const release = holdSearches();
+    const controller = new ThisController(fakeContext());
+    controller.onChangeText('ش');
+    controller.onChangeText('شا');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await release('ش');
+    expect(controller.loading).toBe(true);
+    await release('شا');
+    expect(controller.loading).toBe(false);
+  });
+
+  test('a suggestion fills the box and searches it; the keyboard action searches the box again', async () => {
+    net.answer(searchPath('راوتر'), { body: results('5') });
+    const controller = new ThisController(fakeContext());
+    controller.chooseSuggestion('راوتر');
+    expect(controller.text).toBe('راوتر');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.list).toEqual(results('5').products.data);
+    controller.submit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(net.paths().filter((url) => url.endsWith(searchPath('راوتر')))).toHaveLength(2);
+  });
+
+  test('the keyboard action on an empty box sends nothing', () => {
+    const controller = new ThisController(fakeContext());
+    controller.submit();
+    expect(net.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,112 @@
+import { makeAutoObservable } from 'mobx';
+
+import { endpoints } from '../../api/endpoints';
+import { asObject, field, FieldError, objectField } from '../../api/json';
+import { request } from '../../api/request';
+import { Config, NOT_FOUND } from '../../Config/cache';
+import type { ScreenContext } from '../../Config/dialogs';
+import { CartDialog } from '../../components/CartDialog';
+import type { ProductSummary } from '../../components/productSummary';
+
+export const SUGGESTIONS_FILE = 'search_selected.json';
+
+function listField(record: unknown, key: string): unknown[] {
+  const value = field(record, key);
+  if (!Array.isArray(value)) throw new FieldError(`"${key}" is not a list`);
+  return value;
+}
+
+/** The whole catalogue searched as the shopper types, with the store's suggested words. */
+export class ThisController {
+  /** Suggestion records as received; each one's "name" is read when its chip is drawn. */
+  search_selected: unknown[] = [];
+  /** Product records of the current search as received. */
+  list: unknown[] = [];
+  loading = false;
+  /** The search box's text. */
+  text = '';
+
+  readonly dialog: CartDialog;
+
+  constructor(readonly context: ScreenContext) {
+    this.dialog = new CartDialog(context, 'SearchPage');
+    makeAutoObservable(this, { context: false, dialog: false });
+  }
+
+  /**
+   * The cached suggestions first, then the store's; the answer is cached whole. A cache file
+   * that cannot be used counts as none, and a failed request keeps what is shown.
+   */
+  async getSearchSelectedPage(): Promise<void> {
+    const cached = await new Config().getLocalData(SUGGESTIONS_FILE);
+    if (cached !== NOT_FOUND) {
+      try {
+        this.search_selected = listField(cached, 'search_selected');
+      } catch (error) {
+        console.log(`${SUGGESTIONS_FILE} cannot be used`, String(error));
+      }
+    }
+    try {
+      const answer = asObject(await request(endpoints.getSearchSelected));
+      console.log('search_selected', answer);
+      this.search_selected = listField(answer, 'search_selected');
+      new Config().saveLocalData(answer, SUGGESTIONS_FILE);
+    } catch (error) {
+      console.log('getSearchSelectedPage failed', String(error));
+    }
+  }
+
+  /**
+   * The shopper changed the text: an empty box empties the results at once (and a search still
+   * under way no longer shows its spinner); any other text is searched for.
+   */
+  onChangeText(text: string): void {
+    this.text = text;
+    if (text === '') {
+      this.list = [];
+      this.loading = false;
+      return;
+    }
+    void this.getProducts(text);
+  }
+
+  /** A suggested word fills the box and is searched for. */
+  chooseSuggestion(name: string): void {
+    this.text = name;
+    if (name !== '') void this.getProducts(name);
+  }
+
+  /** The keyboard's search action: the text in the box, again. */
+  submit(): void {
+    console.log(`search ${this.text}`);
+    if (this.text !== '') void this.getProducts(this.text);
+  }
+
+  /**
+   * Searches page 1 of the whole catalogue. Only the answer for the text now in the box is
+   * shown; an answer or a failure for an older text is dropped. A failure for the current text
+   * keeps the results and ends the spinner.
+   */
+  async getProducts(term: string): Promise<void> {
+    this.loading = true;
+    try {
+      const answer = await request(endpoints.search, term, 1);
+      console.log('search', answer);
+      const data = listField(objectField(answer, 'products'), 'data');
+      if (term !== this.text) return;
+      this.list = data;
+      this.loading = false;
+    } catch (error) {
+      console.log('getProducts failed', String(error));
+      if (term === this.text) this.loading = false;
+    }
+  }
+
+  openProduct(product: ProductSummary): void {
+    this.context.navigation.push('Product', { productId: product.id });
+  }
+
+  openCart(): void {
+    this.context.navigation.push('Cart');
+  }
+}

@@ -1,0 +1,48 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, font } from '../../Config/theme';
+import { Icon } from '../../components/Icon';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import type { RootStackParamList } from '../../navigation/routes';
+import { NetworkVideo } from '../../platform/video';
+import { ThisController } from './VideoScreen.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Video'>;
+
+/** A product's video on a dark field, under a title bar in the app colour. */
+export function VideoScreen({ route }: Props) {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(route.params.url, route.params.title));
+  const navigation = context.navigation;
+
+  return (
+    <ScreenFrame context={context}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+        >
+          <Icon name="back" size={26} color="#FFFFFF" />
+        </Pressable>
+        <Text style={[font('bold', 20, '#FFFFFF'), styles.title]} numberOfLines={1}>
+          {controller.title}
+        </Text>
+      </View>
+      <View style={styles.field} testID="video-field">
+        <NetworkVideo url={controller.url} events={controller} style={styles.player} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, backgroundColor: AppColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  back: { padding: 4 },
+  title: { flex: 1, lineHeight: 30 },
+  field: { flex: 1, backgroundColor: '#212020', justifyContent: 'center' },
+  player: { width: '100%', aspectRatio: 16 / 9 },
+});
