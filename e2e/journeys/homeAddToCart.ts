@@ -79,6 +79,15 @@ export const homeAddToCart: Journey = {
 
       await page.getByText('موافق', { exact: true }).click();
       await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).waitFor({ state: 'hidden' });
+
+      // "شراء الان" in the dialog adds and goes on to the cart, with no message.
+      const other = firstPage.category_products.data[0].products.find((each) => !after.has(each.id));
+      assert.ok(other, 'a second product of the first home row is not in the cart yet');
+      await page.getByLabel(`شراء الان: ${other.name}`, { exact: true }).first().click();
+      await dialog.getByLabel('شراء الان', { exact: true }).click();
+      await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).count(), 0);
+      assert.equal((await cartQuantities(user.access_token)).get(other.id), 1, 'the stand-in holds the bought product once');
       assert.deepEqual(errors, [], 'no uncaught page errors');
     } finally {
       await context.close();
