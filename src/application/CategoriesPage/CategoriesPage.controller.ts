@@ -3,7 +3,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { endpoints } from '../../api/endpoints';
 import { asObject, field, listField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config } from '../../Config/cache';
+import { readCachedAnswer } from '../../Config/cachedAnswer';
 import type { ScreenContext } from '../../Config/dialogs';
 import { readCategoryRecord, type CategoryRecord } from '../../components/categoryRecord';
 
@@ -32,15 +33,8 @@ export class ThisController {
 
   async getCategoriesPage(): Promise<void> {
     const file = categoriesFile(this.parentId);
-    const cached = await new Config().getLocalData(file);
-    if (cached !== NOT_FOUND) {
-      try {
-        this.list = listField(cached, 'categories');
-      } catch (error) {
-        // A cache file that cannot be used counts as none: the request below replaces it.
-        console.log(`${file} cannot be used`, String(error));
-      }
-    }
+    const cached = await readCachedAnswer(file, (answer) => listField(answer, 'categories'));
+    if (cached !== null) this.list = cached;
     try {
       const answer = await request(endpoints.getCategories, this.parentId);
       this.list = listField(answer, 'categories');

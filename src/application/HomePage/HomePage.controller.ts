@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField, type JsonObject } from '../../api/json';
+import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config } from '../../Config/cache';
+import { readCachedAnswer } from '../../Config/cachedAnswer';
 import { checkEntries } from '../../Config/entries';
 import type { ScreenContext } from '../../Config/dialogs';
 import { isLoggedIn } from '../../Config/preferences';
@@ -25,6 +26,9 @@ export const SLIDE_MS = 5000;
  * so that the new home screen it leads to cannot log out again, and again, while the store fails.
  */
 export const failureLogout = { spent: false };
+
+/** The slides of a home answer. */
+const slidesOf = (answer: unknown): Slide[] => listField(answer, 'slide_show').map(readSlide);
 
 /** The entries of a category page answer: "category_products"."data". */
 function categoryData(answer: unknown): unknown[] {
@@ -91,24 +95,19 @@ export class ThisController {
   /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
   async getHomePage(): Promise<void> {
     this.loading = true;
-    const cached = await new Config().getLocalData(HOME_FILE);
+    const slides = await readCachedAnswer(HOME_FILE, slidesOf);
     this.cacheChecked = true;
-    if (cached !== NOT_FOUND) {
-      try {
-        this.update_slideshow(listField(cached, 'slide_show').map(readSlide));
-        this.loading = false;
-        this.shown = true;
-        void this.getCategoryProducts(1);
-      } catch (error) {
-        // A cache file that cannot be used counts as none: the request below replaces it.
-        console.log(`${HOME_FILE} cannot be used`, String(error));
-      }
+    if (slides !== null) {
+      this.update_slideshow(slides);
+      this.loading = false;
+      this.shown = true;
+      void this.getCategoryProducts(1);
     }
     try {
       const answer = await request(endpoints.homePage);
-      const slides = listField(answer, 'slide_show').map(readSlide);
+      const fresh = slidesOf(answer);
       this.loading = false;
-      this.update_slideshow(slides);
+      this.update_slideshow(fresh);
       this.shown = true;
       console.log('home_page_response', answer);
       new Config().saveLocalData(asObject(answer), HOME_FILE);
@@ -142,9 +141,10 @@ export class ThisController {
       // A usable cached first page is drawn in the same frame as the cache read; only without
       // one does the spinner show.
       if (page === 1) {
-        const cached = await new Config().getLocalData(CATEGORIES_FILE);
+        const cached = await readCachedAnswer(CATEGORIES_FILE, categoryData);
         if (!current()) return;
-        if (!this.showCachedFirstPage(cached)) this.loading = true;
+        if (cached === null) this.loading = true;
+        else this.showFirstPage(cached);
       } else {
         this.loading = true;
       }
@@ -179,18 +179,10 @@ export class ThisController {
     }
   }
 
-  private showCachedFirstPage(cached: JsonObject | typeof NOT_FOUND): boolean {
-    if (cached === NOT_FOUND) return false;
-    try {
-      this.category_products = categoryData(cached);
-    } catch (error) {
-      // A cache file that cannot be used counts as none: the request replaces it.
-      console.log(`${CATEGORIES_FILE} cannot be used`, String(error));
-      return false;
-    }
+  private showFirstPage(records: unknown[]): void {
+    this.category_products = records;
     this.loading = false;
     this.shown = true;
-    return true;
   }
 
   /**

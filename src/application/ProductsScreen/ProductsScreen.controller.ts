@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField, type JsonObject } from '../../api/json';
+import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config } from '../../Config/cache';
+import { readCachedAnswer } from '../../Config/cachedAnswer';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
 import type { CategoryRecord } from '../../components/categoryRecord';
@@ -119,9 +120,15 @@ export class ThisController {
       // A usable cached first page is drawn in the same frame as the cache read; only without
       // one does the spinner show.
       if (page === 1 && term === ALL) {
-        const cached = await new Config().getLocalData(file);
+        const cached = await readCachedAnswer(file, productsData);
         if (!current()) return;
-        if (!this.showCachedFirstPage(cached)) this.loading = true;
+        if (cached === null) {
+          this.loading = true;
+        } else {
+          this.list = cached;
+          this.loading = false;
+          this.shown = true;
+        }
       } else {
         this.loading = true;
       }
@@ -148,20 +155,6 @@ export class ThisController {
     } finally {
       if (current()) this.pageUnderWay = false;
     }
-  }
-
-  private showCachedFirstPage(cached: JsonObject | typeof NOT_FOUND): boolean {
-    if (cached === NOT_FOUND) return false;
-    try {
-      this.list = productsData(cached);
-    } catch (error) {
-      // A cache file that cannot be used counts as none: the request replaces it.
-      console.log(`${productsFile(this.categoryId)} cannot be used`, String(error));
-      return false;
-    }
-    this.loading = false;
-    this.shown = true;
-    return true;
   }
 
   /** The sub-categories of the strip, once per screen. */
