@@ -17,10 +17,14 @@ import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { cartCheckout } from './journeys/cartCheckout';
+import { categoryTree } from './journeys/categoryTree';
 import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
 import { firstFrame } from './journeys/firstFrame';
+import { guestLoginPrompt } from './journeys/guestLoginPrompt';
+import { homeAddToCart } from './journeys/homeAddToCart';
+import { homeWarmCache } from './journeys/homeWarmCache';
 import { marketerOrder } from './journeys/marketerOrder';
 import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
@@ -41,6 +45,10 @@ const ALL_JOURNEYS: Journey[] = [
   startScreen,
   updateDialog,
   drawerLogout,
+  homeAddToCart,
+  categoryTree,
+  guestLoginPrompt,
+  homeWarmCache,
   cartCheckout,
   marketerOrder,
   orders,

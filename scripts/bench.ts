@@ -16,6 +16,7 @@ import { launchChromium } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
+import { benchCatalogue } from './bench/catalogue';
 import { benchFirstFrame } from './bench/firstFrame';
 import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
@@ -117,6 +118,7 @@ async function main(): Promise<number> {
       await benchFirstFrame(browser, webRoot, web.url);
       for (let run = 1; run <= RUNS; run++) homeScreen.push(await timeToHome(browser, web.url));
       await benchCartPaint(browser, web.url);
+      await benchCatalogue(browser, web.url);
     } finally {
       await browser?.close();
       await web.close();

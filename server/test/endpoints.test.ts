@@ -315,6 +315,29 @@ describe('catalogue content', () => {
     assert.ok(branch > leaf && leaf > 0);
   });
 
+  it('has a leaf three levels deep with products for three pages, and slides and banners of every target type', async () => {
+    const levels = async (parent: string) => (await store.request('GET', `/api/getCategories/${parent}`)).body.categories as {
+      id: string;
+      count_sub_category: string;
+    }[];
+    const leaves: string[] = [];
+    for (const top of await levels('0')) {
+      for (const second of top.count_sub_category === '0' ? [] : await levels(top.id)) {
+        for (const third of second.count_sub_category === '0' ? [] : await levels(second.id)) leaves.push(third.id);
+      }
+    }
+    const totals = await Promise.all(
+      leaves.map(async (id) => (await store.request('GET', `/api/getProductsCategories/${id}/all?page=1`)).body.products.total as number),
+    );
+    assert.ok(Math.max(...totals) > 20, `a three-level leaf holds more than two pages (totals ${totals})`);
+    const slides = (await store.request('GET', '/api/home_page')).body.slide_show as { type: string }[];
+    assert.deepEqual([...new Set(slides.map((slide) => slide.type))].sort(), ['category', 'link', 'product']);
+    const home = (await store.request('GET', '/api/home_page/categories?page=1')).body;
+    const items = (home.below_slider_sections as { items: { mobile_target: string }[] }[]).flatMap((row) => row.items);
+    assert.deepEqual([...new Set(items.map((item) => item.mobile_target))].sort(), ['category', 'link', 'product']);
+    assert.ok(home.category_products.last_page >= 3, 'the home page has three category pages or more');
+  });
+
   it('pages products and answers an empty list past the last page', async () => {
     const first = (await store.request('GET', '/api/getProductsCategories/0/all?page=1')).body.products;
     const second = (await store.request('GET', '/api/getProductsCategories/0/all?page=2')).body.products;

@@ -10,6 +10,8 @@ export const screens: Partial<Record<RouteName, Screen>> = {
   Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),
   Checkout: later(() => import('../application/CheckoutScreen/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
+  Categories: later(() => import('../application/CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)),
+  Products: later(() => import('../application/ProductsScreen/ProductsScreen').then((m) => m.ProductsScreen)),
   CreateAccount: later(() => import('../application/Auth/CreateAccountScreen/CreateAccountScreen').then((m) => m.CreateAccountScreen)),
   ConfirmCode: later(() => import('../application/Auth/ConfirmCode/ConfirmCode').then((m) => m.ConfirmCode)),
   ForgetPassword: later(() => import('../application/Auth/ForgetPasswordScreen/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),

@@ -5,19 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBar } from '../../components/TopBar';
 import { later } from '../../navigation/later';
+import { HomePage } from '../HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
 
-/** A tab whose page is still to come: its top bar over an empty body. */
-const EmptyTab = () => <TopBar />;
-
 /** The three tabs, in order: the home page, the categories, the More page. */
 const tabs: { icon: IconName; label: string; page: ComponentType }[] = [
-  { icon: 'home', label: 'الرئيسية', page: EmptyTab },
-  { icon: 'categories', label: 'الأقسام', page: EmptyTab },
+  { icon: 'home', label: 'الرئيسية', page: HomePage },
+  { icon: 'categories', label: 'الأقسام', page: later(() => import('../CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
   { icon: 'more', label: 'المزيد', page: later(() => import('../MorePage/MorePage').then((m) => m.MorePage)) },
 ];
 
@@ -51,7 +48,7 @@ export const HomeScreen = observer(function HomeScreen() {
     controller._onWillPop();
     return true;
   }, [controller]);
-  const Page = tabs[home.current_index]?.page ?? EmptyTab;
+  const Page = (tabs[home.current_index] ?? tabs[0]).page;
 
   return (
     <ScreenFrame context={context} drawer onBack={onBack}>
