@@ -11,6 +11,10 @@ import type { Browser } from 'playwright-core';
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
 import { drawerLogout } from './journeys/drawerLogout';
+import { catalogueSearch } from './journeys/catalogueSearch';
+import { favourites } from './journeys/favourites';
+import { productDetails } from './journeys/productDetails';
+import { qrCode } from './journeys/qrCode';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -19,7 +23,7 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout];
+const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout, productDetails, catalogueSearch, favourites, qrCode];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {
