@@ -39,6 +39,12 @@ export function objectField(record: unknown, key: string): JsonObject {
   return value;
 }
 
+export function listField(record: unknown, key: string): unknown[] {
+  const value = field(record, key);
+  if (!Array.isArray(value)) throw new FieldError(`"${key}" is not a list`);
+  return value;
+}
+
 /**
  * The text form of a value: a text as it is, a number in digits, true/false, and "null" for a
  * missing or null value; objects and lists as their JSON text.

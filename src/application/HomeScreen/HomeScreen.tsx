@@ -6,6 +6,8 @@ import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBar } from '../../components/TopBar';
+import { later } from '../../navigation/later';
+import { HomePage } from '../HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
@@ -15,8 +17,8 @@ const EmptyTab = () => <TopBar />;
 
 /** The three tabs, in order: the home page, the categories, the More page. */
 const tabs: { icon: IconName; label: string; page: ComponentType }[] = [
-  { icon: 'home', label: 'الرئيسية', page: EmptyTab },
-  { icon: 'categories', label: 'الأقسام', page: EmptyTab },
+  { icon: 'home', label: 'الرئيسية', page: HomePage },
+  { icon: 'categories', label: 'الأقسام', page: later(() => import('../CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
   { icon: 'more', label: 'المزيد', page: EmptyTab },
 ];
 

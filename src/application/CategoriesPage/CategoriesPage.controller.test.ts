@@ -1,0 +1,77 @@
+import { fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { holdAnswers } from '../../testing/heldAnswers';
+import { files } from '../../testing/memoryDocuments';
+import { categoriesFile, readCategoryTile, ThisController } from './CategoriesPage.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const category = (id: number | string, name: string, subs: unknown = '0') => ({ id, name, icon: 'http://x/i.png', count_sub_category: subs });
+const names = (controller: ThisController) => controller.list.map((record) => readCategoryTile(record).name);
+
+test('the cached children are shown at once, then the fresh ones, written back under the parent\'s file', async () => {
+  files.set('categories_7.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
+  net.answer('getCategories/7', { body: { categories: [category(2, 'جديد'), category(3, 'آخر')] } });
+  const gate = holdAnswers(net);
+  const controller = new ThisController(fakeContext(), '7');
+  const loading = controller.getCategoriesPage();
+  await gate.release('getCategories/7');
+  await loading;
+  expect(names(controller)).toEqual(['جديد', 'آخر']);
+  expect(JSON.parse(files.get(categoriesFile('7'))!).categories).toHaveLength(2);
+  expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/getCategories/7');
+  expect(net.sent[0].headers.map(([name]) => name)).toEqual(['Content-Type', 'token']);
+});
+
+test('while the request is under way the cached list shows', async () => {
+  files.set('categories_0.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
+  holdAnswers(net);
+  const controller = new ThisController(fakeContext(), '0');
+  void controller.getCategoriesPage();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(names(controller)).toEqual(['قديم']);
+});
+
+test.each([
+  ['a lost connection', new TypeError('Network request failed')],
+  ['an answer that is not JSON', { body: '<html/>' }],
+  ['an answer without "categories"', { body: { status: 'false' } }],
+])('%s keeps the cached list and the file', async (_name, answer) => {
+  const cached = JSON.stringify({ categories: [category(1, 'قديم')] });
+  files.set('categories_0.json', cached);
+  net.answer('getCategories/0', answer);
+  const controller = new ThisController(fakeContext(), '0');
+  await controller.getCategoriesPage();
+  expect(names(controller)).toEqual(['قديم']);
+  expect(files.get('categories_0.json')).toBe(cached);
+});
+
+test.each(['{"categories": 3}', 'not json', '[]'])('a cache file %s counts as none and is rewritten', async (text) => {
+  files.set('categories_0.json', text);
+  net.answer('getCategories/0', { body: { categories: [category(1, 'جديد')] } });
+  const controller = new ThisController(fakeContext(), '0');
+  await controller.getCategoriesPage();
+  expect(names(controller)).toEqual(['جديد']);
+  expect(JSON.parse(files.get('categories_0.json')!)).toEqual({ categories: [category(1, 'جديد')] });
+});
+
+describe('a tap on a tile', () => {
+  test.each([
+    ['the text "0" opens its products', category(5, 'شواحن', '0'), ['Products', { categoryId: '5', name: 'شواحن', icon: 'http://x/i.png' }]],
+    ['the number 0 opens a sub-category page', category(5, 'شواحن', 0), ['Categories', { subPage: true, title: 'شواحن', parentId: '5' }]],
+    ['"3" opens a sub-category page', category('9', 'هواتف', '3'), ['Categories', { subPage: true, title: 'هواتف', parentId: '9' }]],
+  ])('"count_sub_category" %s', (_name, record, pushed) => {
+    const context = fakeContext();
+    const controller = new ThisController(context, '0');
+    controller.open(readCategoryTile(record));
+    expect(context.navigation.push).toHaveBeenCalledWith(...pushed);
+  });
+});

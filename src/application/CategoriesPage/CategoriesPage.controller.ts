@@ -1,0 +1,60 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { endpoints } from '../../api/endpoints';
+import { asObject, field, listField } from '../../api/json';
+import { request } from '../../api/request';
+import { Config, NOT_FOUND } from '../../Config/cache';
+import type { ScreenContext } from '../../Config/dialogs';
+import { readCategoryRecord, type CategoryRecord } from '../../components/categoryRecord';
+
+/** A category tile; only the text "0" in "count_sub_category" marks a category without sub-categories. */
+export interface CategoryTile extends CategoryRecord {
+  leaf: boolean;
+}
+
+export function readCategoryTile(record: unknown): CategoryTile {
+  return { ...readCategoryRecord(record), leaf: field(record, 'count_sub_category') === '0' };
+}
+
+export const categoriesFile = (parentId: string): string => `categories_${parentId}.json`;
+
+/** The categories under one parent: the cached list at once, then the fresh one. */
+export class ThisController {
+  /** The category records of the answer, as received; the view reads each before drawing it. */
+  list: unknown[] = [];
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly parentId: string,
+  ) {
+    makeAutoObservable<ThisController, 'context'>(this, { context: false, parentId: false, list: observableRef });
+  }
+
+  async getCategoriesPage(): Promise<void> {
+    const file = categoriesFile(this.parentId);
+    const cached = await new Config().getLocalData(file);
+    if (cached !== NOT_FOUND) {
+      try {
+        this.list = listField(cached, 'categories');
+      } catch (error) {
+        // A cache file that cannot be used counts as none: the request below replaces it.
+        console.log(`${file} cannot be used`, String(error));
+      }
+    }
+    try {
+      const answer = await request(endpoints.getCategories, this.parentId);
+      this.list = listField(answer, 'categories');
+      console.log('categories', answer);
+      new Config().saveLocalData(asObject(answer), file);
+    } catch (error) {
+      console.log('getCategories failed', String(error));
+    }
+  }
+
+  /** A category without sub-categories opens its products; any other opens a page of its sub-categories. */
+  open(tile: CategoryTile): void {
+    const navigation = this.context.navigation;
+    if (tile.leaf) navigation.push('Products', { categoryId: tile.id, name: tile.name, icon: tile.icon });
+    else navigation.push('Categories', { subPage: true, title: tile.name, parentId: tile.id });
+  }
+}

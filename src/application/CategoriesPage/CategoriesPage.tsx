@@ -1,0 +1,96 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenContext, type ScreenContext } from '../../Config/dialogs';
+import { useCheckedEntries } from '../../Config/entries';
+import { BorderColor, font } from '../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBar, TopBarBack } from '../../components/TopBar';
+import type { RootStackParamList } from '../../navigation/routes';
+import { readCategoryTile, ThisController } from './CategoriesPage.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
+type Arguments = RootStackParamList['Categories'];
+
+/** The home screen's tab: the top-level categories. */
+const TAB: Arguments = { subPage: false, title: 'الأقسام', parentId: '0' };
+
+const Categories = observer(function Categories({ context, args }: { context: ScreenContext; args: Arguments }) {
+  const [controller] = useState(() => new ThisController(context, args.parentId));
+  useEffect(() => {
+    void controller.getCategoriesPage();
+  }, [controller]);
+  const tiles = useCheckedEntries(controller.list, readCategoryTile, context);
+  return (
+    <View style={styles.page}>
+      {args.subPage ? <TopBarBack /> : <TopBar />}
+      <FlatList
+        data={tiles}
+        keyExtractor={(tile, index) => `${tile.id}-${index}`}
+        ListHeaderComponent={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() => controller.open(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            testID="category-tile"
+          >
+            <View style={styles.iconPlace}>
+              <Image source={item.icon} contentFit="contain" style={styles.icon} />
+            </View>
+            <Text style={[font('bold', 20, '#000000'), styles.name]} numberOfLines={2}>
+              {item.name}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+/** A category page pushed on top, with its own frame and side drawer. */
+function PushedCategories({ args }: { args: Arguments }) {
+  const context = useNewScreenContext();
+  return (
+    <ScreenFrame context={context} drawer>
+      <Categories context={context} args={args} />
+    </ScreenFrame>
+  );
+}
+
+/** The categories tab, inside the home screen's frame. */
+function CategoriesTab() {
+  return <Categories context={useScreenContext()} args={TAB} />;
+}
+
+/**
+ * The categories under one parent as large tiles: the home screen's second tab (no route) or a
+ * pushed page of sub-categories (the `Categories` route).
+ */
+export function CategoriesPage({ route }: Partial<Props>) {
+  return route?.params ? <PushedCategories args={route.params} /> : <CategoriesTab />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  title: { lineHeight: 38, marginVertical: 12 },
+  tile: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EFEFEF',
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  iconPlace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 50, height: 50 },
+  name: { flex: 2, lineHeight: 28, paddingHorizontal: 8 },
+});

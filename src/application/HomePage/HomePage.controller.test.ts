@@ -1,0 +1,386 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isLoggedIn } from '../../Config/preferences';
+import { launcher } from '../../platform/launcher';
+import { dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { holdAnswers, settle } from '../../testing/heldAnswers';
+import { files } from '../../testing/memoryDocuments';
+import { CATEGORIES_FILE, failureLogout, HOME_FILE, SLIDE_MS, ThisController } from './HomePage.controller';
+
+jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('../../Config/toasts') as { showRedToast: jest.Mock };
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  showRedToast.mockClear();
+  failureLogout.spent = false;
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const slide = (n: number, type = 'category', target: unknown = String(n)) => ({ image_url: `http://x/s${n}.png`, type, target });
+const product = (id: number) => ({ id: String(id), name: `منتج ${id}`, note_ar: 'ملاحظة', price: '10', image: `http://x/p${id}.png` });
+const entry = (id: number) => ({ id, name: `قسم ${id}`, icon: 'http://x/i.png', products: [product(id * 10)], sections: [] });
+const banner = (target: string, id: string) => ({ items: [{ image: 'http://x/b.png', mobile_target: target, mobile_target_id: id }] });
+const categoryPage = (ids: number[], belowSlider: unknown[] = []) => ({
+  category_products: { current_page: 1, data: ids.map(entry) },
+  below_slider_sections: belowSlider,
+});
+
+const HOME = '/home_page';
+const PAGE = (n: number) => `categories?page=${n}`;
+
+function pageRequests(): number[] {
+  return net.paths().flatMap((url) => {
+    const match = /home_page\/categories\?page=(\d+)$/.exec(url);
+    return match ? [Number(match[1])] : [];
+  });
+}
+
+const names = (controller: ThisController) => controller.entries.entries.map((e) => e.name);
+
+function start(context = fakeContext()) {
+  const controller = new ThisController(context);
+  return { controller, context };
+}
+
+describe('getHomePage: the cache first, then the server', () => {
+  test('cached slides and categories are shown before any answer, then the fresh ones replace them', async () => {
+    files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1)] }));
+    files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([1, 2])));
+    net.answer(HOME, { body: { slide_show: [slide(7), slide(8)] } });
+    net.answer(PAGE(1), { body: categoryPage([3, 4], [banner('link', 'http://x/')]) });
+    const gate = holdAnswers(net);
+    const { controller } = start();
+    void controller.getHomePage();
+    await settle();
+    expect(controller.slideshow.map((s) => s.image_url)).toEqual(['http://x/s1.png']);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
+    expect(controller.loading).toBe(false);
+    expect(gate.held().sort()).toEqual(['http://127.0.0.1:8080/api/home_page', 'http://127.0.0.1:8080/api/home_page/categories?page=1']);
+
+    await gate.release(HOME);
+    expect(controller.slideshow).toHaveLength(2);
+    expect(JSON.parse(files.get(HOME_FILE)!).slide_show).toHaveLength(2);
+    // The fresh home answer starts page 1 again: the first page-1 load is dropped.
+    await gate.release(PAGE(1));
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
+    await gate.release(PAGE(1));
+    expect(names(controller)).toEqual(['قسم 3', 'قسم 4']);
+    expect(controller.below_slider_sections).toEqual([[{ image: 'http://x/b.png', mobile_target: 'link', mobile_target_id: 'http://x/' }]]);
+    expect(JSON.parse(files.get(CATEGORIES_FILE)!)).toEqual(categoryPage([3, 4], [banner('link', 'http://x/')]));
+    expect(pageRequests()).toEqual([1, 1]);
+  });
+
+  test.each([
+    ['not JSON', '{"slide_show": ['],
+    ['a JSON list', '[1]'],
+    ['without "slide_show"', '{"status":"true"}'],
+    ['with a "slide_show" that is not a list', '{"slide_show":{}}'],
+    ['with a slide without its picture', '{"slide_show":[{"type":"link","target":"x"}]}'],
+  ])('a home cache file %s counts as none: the request goes out and rewrites it', async (_name, text) => {
+    files.set(HOME_FILE, text);
+    net.answer(HOME, { body: { slide_show: [slide(1)] } });
+    net.answer(PAGE(1), { body: categoryPage([1]) });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    expect(controller.slideshow).toHaveLength(1);
+    expect(JSON.parse(files.get(HOME_FILE)!)).toEqual({ slide_show: [slide(1)] });
+    expect(pageRequests()).toEqual([1]);
+    expect(names(controller)).toEqual(['قسم 1']);
+  });
+
+  test.each([
+    ['not JSON', 'oops'],
+    ['without "category_products"', '{"below_slider_sections":[]}'],
+    ['with "data" that is not a list', '{"category_products":{"data":3}}'],
+  ])('a category cache file %s counts as none: the page is asked for and the file rewritten', async (_name, text) => {
+    files.set(CATEGORIES_FILE, text);
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: categoryPage([5]) });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    expect(names(controller)).toEqual(['قسم 5']);
+    expect(JSON.parse(files.get(CATEGORIES_FILE)!)).toEqual(categoryPage([5]));
+  });
+
+  test('no cache and no connection: the spinner stays, no slides, and no category page is asked for', async () => {
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    expect([controller.loading, controller.cacheChecked, controller.slideshow]).toEqual([true, true, []]);
+    expect(pageRequests()).toEqual([]);
+  });
+
+  test('a cache and no connection: the cached content stays and a guest stays as they were', async () => {
+    files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1), slide(2)] }));
+    files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([1, 2])));
+    const { controller, context } = start();
+    await controller.getHomePage();
+    await settle();
+    expect([controller.loading, controller.slideshow.length, names(controller)]).toEqual([false, 2, ['قسم 1', 'قسم 2']]);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+  });
+
+  test.each([
+    ['logged out', false, 'http://127.0.0.1:8080/api/', 'Bearer null'],
+    ['logged in', true, 'http://127.0.0.1:8080/api/auth/', 'Bearer tok-7'],
+  ])('%s: both requests go to the right base with the user content headers', async (_name, loggedIn, base, bearer) => {
+    if (loggedIn) await logIn('tok-7');
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: categoryPage([]) });
+    await start().controller.getHomePage();
+    await settle();
+    expect(net.paths()).toEqual([`${base}home_page`, `${base}home_page/categories?page=1`]);
+    for (const sent of net.sent) {
+      expect(sent.headers).toEqual([
+        ['Content-Type', 'application/json'],
+        ['token', expect.any(String)],
+        ['Authorization', bearer],
+      ]);
+    }
+  });
+});
+
+describe('category pages', () => {
+  async function loaded() {
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: categoryPage([1, 2]) });
+    const { controller, context } = start();
+    const scrolled: number[] = [];
+    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset) });
+    await controller.getHomePage();
+    await settle();
+    return { controller, context, scrolled };
+  }
+
+  test('one page request at a time: scrolling to the end while one is under way starts nothing', async () => {
+    const { controller, scrolled } = await loaded();
+    net.answer(PAGE(2), { body: categoryPage([3]) });
+    const gate = holdAnswers(net);
+    controller.onScrolledToEnd();
+    controller.onScrolledToEnd();
+    controller.onScrolledToEnd();
+    await settle();
+    expect(gate.held()).toHaveLength(1);
+    await gate.release(PAGE(2));
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 3']);
+    expect(scrolled).toEqual([1050]);
+    net.answer(PAGE(3), { body: categoryPage([]) });
+    controller.onScrolledToEnd();
+    await gate.release(PAGE(3));
+    expect(pageRequests()).toEqual([1, 2, 3]);
+  });
+
+  test('an empty later page adds nothing and does not scroll; the next arrival asks for the page after it', async () => {
+    const { controller, scrolled } = await loaded();
+    net.answer(PAGE(2), { body: categoryPage([]) });
+    net.answer(PAGE(3), { body: categoryPage([9]) });
+    controller.onScrolledToEnd();
+    await settle();
+    expect([names(controller), scrolled, controller.loading]).toEqual([['قسم 1', 'قسم 2'], [], false]);
+    controller.onScrolledToEnd();
+    await settle();
+    expect(pageRequests()).toEqual([1, 2, 3]);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 9']);
+  });
+
+  test('a failed later page (a guest) leaves the screen as it was and is asked for again', async () => {
+    const { controller, context } = await loaded();
+    controller.onScrolledToEnd();
+    await settle();
+    expect([names(controller), controller.loading]).toEqual([['قسم 1', 'قسم 2'], false]);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    net.answer(PAGE(2), { body: categoryPage([3]) });
+    controller.onScrolledToEnd();
+    await settle();
+    expect(pageRequests()).toEqual([1, 2, 2]);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 3']);
+  });
+
+  test('a later page under way when a fresh page 1 starts is dropped, and so is a late page 1 of an older load', async () => {
+    const { controller } = await loaded();
+    net.answer(PAGE(2), { body: categoryPage([3]) });
+    const gate = holdAnswers(net);
+    controller.onScrolledToEnd();
+    await settle();
+    net.answer(PAGE(1), { body: categoryPage([7, 8]) });
+    void controller.getCategoryProducts(1);
+    await settle();
+    net.answer(PAGE(1), { body: categoryPage([5, 6]) });
+    void controller.getCategoryProducts(1);
+    await settle();
+    await gate.release(PAGE(1));
+    await gate.release(PAGE(1));
+    expect(names(controller)).toEqual(['قسم 5', 'قسم 6']);
+    await gate.release(PAGE(2));
+    expect(names(controller)).toEqual(['قسم 5', 'قسم 6']);
+    // The load that counts is finished: the end of the page asks for page 2 again.
+    net.answer(PAGE(2), { body: categoryPage([9]) });
+    controller.onScrolledToEnd();
+    await gate.release(PAGE(2));
+    expect(names(controller)).toEqual(['قسم 5', 'قسم 6', 'قسم 9']);
+  });
+
+  test('entries are drawn up to the first that cannot be read; a product that cannot be read ends its row', async () => {
+    const broken = { ...entry(2), sections: undefined };
+    const badProduct = { ...entry(1), products: [product(1), { ...product(2), price: 2 }, product(3)] };
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: { category_products: { data: [badProduct, broken, entry(3)] }, below_slider_sections: [] } });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    const { entries, error } = controller.entries;
+    expect(entries.map((e) => [e.name, e.products.map((p) => p.id), e.productError])).toEqual([
+      ['قسم 1', ['1'], '"price" is not a text'],
+    ]);
+    expect(error).toBe('"sections" is missing');
+  });
+
+  test('an entry without "products" has an empty row', async () => {
+    const { products: _products, ...withoutProducts } = entry(4);
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: { category_products: { data: [withoutProducts] }, below_slider_sections: [] } });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    expect(controller.entries.entries.map((e) => [e.id, e.products])).toEqual([['4', []]]);
+  });
+});
+
+describe('the failure logout', () => {
+  async function failWith(loggedIn: boolean, logoutAnswer: unknown) {
+    if (loggedIn) await logIn('tok-1');
+    await AsyncStorage.setItem('user_id', '5');
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: '<html>error</html>' });
+    if (logoutAnswer !== undefined) net.answer('auth/logout', { body: logoutAnswer });
+    const { controller, context } = start();
+    await controller.getHomePage();
+    await settle();
+    return { controller, context };
+  }
+
+  test('a logged-in shopper is logged out once: the store emptied, the red toast, a new home screen', async () => {
+    const { context } = await failWith(true, { status: 'true' });
+    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
+    expect(await isLoggedIn()).toBe(false);
+    expect(await AsyncStorage.getItem('user_id')).toBeNull();
+    expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
+    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
+  });
+
+  test('a guest whose page fails is left as they were: no logout request, nothing cleared', async () => {
+    const { context } = await failWith(false, { status: 'true' });
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+    expect(await AsyncStorage.getItem('user_id')).toBe('5');
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(showRedToast).not.toHaveBeenCalled();
+  });
+
+  test('the new home screen that fails again (logged in again) does not log out again until a page succeeds', async () => {
+    await failWith(true, { status: 'true' });
+    const again = await failWith(true, { status: 'true' });
+    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
+    expect(await isLoggedIn()).toBe(true);
+    expect(again.context.navigation.reset).not.toHaveBeenCalled();
+
+    net.answer(PAGE(1), { body: categoryPage([1]) });
+    await again.controller.getCategoryProducts(1);
+    net.answer(PAGE(1), { body: 'still broken' });
+    await again.controller.getCategoryProducts(1);
+    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(2);
+  });
+
+  test('a logout request that fails too clears nothing and shows nothing', async () => {
+    const { context } = await failWith(true, undefined);
+    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
+    expect(await isLoggedIn()).toBe(true);
+    expect(showRedToast).not.toHaveBeenCalled();
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('the slide timer', () => {
+  test.each([
+    [0, [0, 0, 0], []],
+    [1, [0, 0, 0], []],
+    [3, [1, 2, 0], [1, 2, 0]],
+  ])('with %i slides the current slide goes %j and the pager is moved to %j', async (count, slides, moved) => {
+    jest.useFakeTimers();
+    const { controller } = start();
+    controller.update_slideshow(Array.from({ length: count }, (_, i) => ({ image_url: `s${i}`, type: 'link', target: '' })));
+    const animate = jest.fn();
+    controller.startTimer(animate);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(SLIDE_MS);
+      seen.push(controller.current_slide);
+    }
+    expect(seen).toEqual(slides);
+    expect(animate.mock.calls.map(([slide]) => slide)).toEqual(moved);
+    controller.dispose();
+    jest.advanceTimersByTime(SLIDE_MS * 3);
+    expect(animate).toHaveBeenCalledTimes(moved.length);
+  });
+
+  test('a swipe sets the current slide; the timer goes on from there', () => {
+    jest.useFakeTimers();
+    const { controller } = start();
+    controller.update_slideshow([slide(1), slide(2), slide(3)].map((s) => ({ ...s, target: String(s.target) })));
+    const animate = jest.fn();
+    controller.startTimer(animate);
+    controller.swipedTo(2);
+    jest.advanceTimersByTime(SLIDE_MS);
+    expect(animate).toHaveBeenCalledWith(0);
+    controller.dispose();
+  });
+});
+
+describe('taps on slides and banners', () => {
+  test.each([
+    ['category', '12', ['Products', { categoryId: '12', name: '', icon: '' }]],
+    ['product', '40', ['Product', { productId: '40' }]],
+    ['link', 'https://example.com/offer', null],
+    ['video', 'x', null],
+  ])('"%s" with target %s', async (type, target, pushed) => {
+    const { controller, context } = start();
+    controller.openSlide({ image_url: '', type, target });
+    controller.openBanner({ image: '', mobile_target: type, mobile_target_id: target });
+    await settle();
+    if (pushed === null) expect(context.navigation.push).not.toHaveBeenCalled();
+    else expect(context.navigation.push.mock.calls).toEqual([pushed, pushed]);
+    const opened = (launcher.open as jest.Mock).mock.calls.map(([url]) => url);
+    expect(opened).toEqual(type === 'link' ? [target, target] : []);
+    (launcher.open as jest.Mock).mockClear();
+  });
+
+  test('a slide "target" of any JSON type is used as its text', async () => {
+    net.answer(HOME, { body: { slide_show: [slide(1, 'product', 42)] } });
+    net.answer(PAGE(1), { body: categoryPage([]) });
+    const { controller, context } = start();
+    await controller.getHomePage();
+    controller.openSlide(controller.slideshow[0]);
+    expect(context.navigation.push).toHaveBeenCalledWith('Product', { productId: '42' });
+  });
+
+  test('"شراء الان" opens the add-to-cart dialog with the product\'s id and price at quantity 1', () => {
+    const { controller, context } = start();
+    controller.dialog.qty = 4;
+    controller.buy({ ...product(3), price: '12.5' });
+    expect([controller.dialog.product_id, controller.dialog.price, controller.dialog.qty, controller.dialog.total]).toEqual(['3', '12.5', 1, 1250]);
+    expect(context.dialogs).toHaveLength(1);
+    expect(dialogMessages(context)).toEqual([undefined]);
+  });
+});

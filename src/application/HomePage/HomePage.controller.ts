@@ -1,0 +1,243 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { endpoints } from '../../api/endpoints';
+import { asObject, listField, objectField } from '../../api/json';
+import { request } from '../../api/request';
+import { Config, NOT_FOUND } from '../../Config/cache';
+import { checkEntries } from '../../Config/entries';
+import type { ScreenContext } from '../../Config/dialogs';
+import { isLoggedIn } from '../../Config/preferences';
+import { CartDialog } from '../../components/CartDialog';
+import type { PageScroller } from '../../components/pagedList';
+import type { ProductSummary } from '../../components/productSummary';
+import { openOutside } from '../../Controllers/links';
+import { Logout } from '../../Controllers/logout';
+import { readBannerRow, readCategoryEntry, readSlide, type BannerItem, type BannerRow, type Slide } from './homeRecords';
+
+export const HOME_FILE = 'home.json';
+export const CATEGORIES_FILE = 'home_category_products.json';
+export const SLIDE_MS = 5000;
+
+/**
+ * Whether the failure logout has run since a category page last succeeded. It outlives the page,
+ * so that the new home screen it leads to cannot log out again, and again, while the store fails.
+ */
+export const failureLogout = { spent: false };
+
+/** The entries of a category page answer: "category_products"."data". */
+function categoryData(answer: unknown): unknown[] {
+  return listField(objectField(answer, 'category_products'), 'data');
+}
+
+/**
+ * The home page: the slideshow, the banner rows under it and the category entries, shown from
+ * the cache first and then from the server. Category pages are loaded one at a time; a load that
+ * a newer one has replaced (a fresh page 1) has its answer dropped.
+ */
+export class ThisController {
+  slideshow: Slide[] = [];
+  category_products: unknown[] = [];
+  below_slider_sections: BannerRow[] = [];
+  loading = true;
+  /** The home cache file has been looked at; no spinner is drawn before that. */
+  cacheChecked = false;
+  page = 1;
+  current_slide = 0;
+  readonly dialog: CartDialog;
+  private scroller: PageScroller | null = null;
+  /** Numbers the category loads; only the latest one's answers are applied. */
+  private loadSerial = 0;
+  private pageUnderWay = false;
+  /** Cached or fresh content has been applied. */
+  private shown = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly context: ScreenContext) {
+    this.dialog = new CartDialog(context, 'HomePage');
+    makeAutoObservable<ThisController, 'context' | 'scroller' | 'loadSerial' | 'pageUnderWay' | 'shown' | 'timer'>(this, {
+      context: false,
+      dialog: false,
+      scroller: false,
+      loadSerial: false,
+      pageUnderWay: false,
+      shown: false,
+      timer: false,
+      slideshow: observableRef,
+      category_products: observableRef,
+      below_slider_sections: observableRef,
+    });
+  }
+
+  /** The category entries that can be drawn, and the error of the first that cannot. */
+  get entries() {
+    return checkEntries(this.category_products, readCategoryEntry);
+  }
+
+  update_slideshow(slides: Slide[]): void {
+    this.slideshow = slides;
+    if (this.current_slide >= slides.length) this.current_slide = 0;
+  }
+
+  update_category_products(records: readonly unknown[]): void {
+    this.category_products = [...this.category_products, ...records];
+  }
+
+  update_below_slider_sections(rows: BannerRow[]): void {
+    this.below_slider_sections = rows;
+  }
+
+  /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
+  async getHomePage(): Promise<void> {
+    this.loading = true;
+    const cached = await new Config().getLocalData(HOME_FILE);
+    this.cacheChecked = true;
+    if (cached !== NOT_FOUND) {
+      try {
+        this.update_slideshow(listField(cached, 'slide_show').map(readSlide));
+        this.loading = false;
+        this.shown = true;
+        void this.getCategoryProducts(1);
+      } catch (error) {
+        // A cache file that cannot be used counts as none: the request below replaces it.
+        console.log(`${HOME_FILE} cannot be used`, String(error));
+      }
+    }
+    try {
+      const answer = await request(endpoints.homePage);
+      const slides = listField(answer, 'slide_show').map(readSlide);
+      this.loading = false;
+      this.update_slideshow(slides);
+      this.shown = true;
+      console.log('home_page_response', answer);
+      new Config().saveLocalData(asObject(answer), HOME_FILE);
+      void this.getCategoryProducts(1);
+    } catch (error) {
+      console.log('home_page failed', String(error));
+    }
+  }
+
+  setScroller(scroller: PageScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  /** The page's scroll reached its end: the next category page, unless one is under way. */
+  onScrolledToEnd(): void {
+    if (this.pageUnderWay) return;
+    void this.getCategoryProducts(this.page + 1);
+  }
+
+  /**
+   * Loads one category page. Page 1 shows the cached first page at once, then replaces the
+   * entries and the banner rows from the answer and writes the cache; a later page appends its
+   * entries and scrolls on to show them. Page 1 replaces any load under way.
+   */
+  async getCategoryProducts(page: number): Promise<void> {
+    const load = ++this.loadSerial;
+    const current = () => load === this.loadSerial;
+    this.page = page;
+    this.pageUnderWay = true;
+    this.loading = true;
+    try {
+      if (page === 1) {
+        const cached = await new Config().getLocalData(CATEGORIES_FILE);
+        if (!current()) return;
+        if (cached !== NOT_FOUND) {
+          try {
+            const data = categoryData(cached);
+            this.loading = false;
+            this.category_products = data;
+            this.shown = true;
+          } catch (error) {
+            console.log(`${CATEGORIES_FILE} cannot be used`, String(error));
+          }
+        }
+      }
+      const answer = await request(endpoints.homeCategories, page);
+      if (!current()) return;
+      const data = categoryData(answer);
+      if (page === 1) {
+        const banners = listField(answer, 'below_slider_sections').map(readBannerRow);
+        this.category_products = data;
+        this.loading = false;
+        this.update_below_slider_sections(banners);
+        new Config().saveLocalData(asObject(answer), CATEGORIES_FILE);
+      } else {
+        this.loading = false;
+        if (data.length > 0) {
+          const end = this.scroller?.maxExtent() ?? 0;
+          this.update_category_products(data);
+          this.scroller?.animateTo(end + 150);
+        }
+      }
+      this.shown = true;
+      failureLogout.spent = false;
+    } catch (error) {
+      if (!current()) return;
+      console.log('error catee', String(error));
+      this.loading = !this.shown;
+      // The page that failed is asked for again at the next scroll to the end.
+      if (page > 1) this.page = page - 1;
+      await this.logOutAfterFailure();
+    } finally {
+      if (current()) this.pageUnderWay = false;
+    }
+  }
+
+  /** Only a logged-in shopper is logged out, and only once until a category page succeeds. */
+  private async logOutAfterFailure(): Promise<void> {
+    if (failureLogout.spent || !(await isLoggedIn())) return;
+    failureLogout.spent = true;
+    await Logout(this.context, '/');
+  }
+
+  /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */
+  startTimer(animate: (slide: number) => void): void {
+    this.timer ??= setInterval(() => {
+      const count = this.slideshow.length;
+      this.current_slide = this.current_slide < count - 1 ? this.current_slide + 1 : 0;
+      if (count >= 2) animate(this.current_slide);
+    }, SLIDE_MS);
+  }
+
+  /** A swipe of the slideshow showed this slide. */
+  swipedTo(slide: number): void {
+    if (slide >= 0 && slide < this.slideshow.length) this.current_slide = slide;
+  }
+
+  openSlide(slide: Slide): void {
+    this.openTarget(slide.type, slide.target);
+  }
+
+  openBanner(item: BannerItem): void {
+    this.openTarget(item.mobile_target, item.mobile_target_id);
+  }
+
+  private openTarget(type: string, target: string): void {
+    const navigation = this.context.navigation;
+    if (type === 'category') navigation.push('Products', { categoryId: target, name: '', icon: '' });
+    else if (type === 'product') navigation.push('Product', { productId: target });
+    else if (type === 'link') void this.open_link(target);
+  }
+
+  open_link(url: string): Promise<void> {
+    return openOutside(url);
+  }
+
+  openCategory(entry: { id: string; name: string; icon: string }): void {
+    this.context.navigation.push('Products', { categoryId: entry.id, name: entry.name, icon: entry.icon });
+  }
+
+  openProduct(product: ProductSummary): void {
+    this.context.navigation.push('Product', { productId: product.id });
+  }
+
+  /** The "شراء الان" strip of a card: the add-to-cart dialog for that product. */
+  buy(product: ProductSummary): void {
+    this.dialog.openFor(product);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,285 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { noAction, super_dialog, useScreenContext } from '../../Config/dialogs';
+import { AppColor, font } from '../../Config/theme';
+import { Icon } from '../../components/Icon';
+import { usePagedList } from '../../components/pagedList';
+import { ProductCard } from '../../components/ProductCard';
+import type { ProductSummary } from '../../components/productSummary';
+import { StoreLogo } from '../../components/StoreLogo';
+import { TopBar } from '../../components/TopBar';
+import type { BannerRow, CategoryEntry, Slide } from './homeRecords';
+import { ThisController } from './HomePage.controller';
+
+const SLIDESHOW_HEIGHT = 320;
+const BANNER_HEIGHT = 110;
+const MAX_DOTS = 5;
+/** The picture of a home card: room is left for a name and a note of two lines each. */
+const HOME_PICTURE = 100;
+
+/** The first of at most five dots shown, so that the active one stays in view. */
+export function firstDot(count: number, active: number): number {
+  return Math.max(0, Math.min(active - Math.floor(MAX_DOTS / 2), count - MAX_DOTS));
+}
+
+const Dots = observer(function Dots({ controller }: { controller: ThisController }) {
+  const count = controller.slideshow.length;
+  const active = controller.current_slide;
+  const first = firstDot(count, active);
+  const shown = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => first + i);
+  return (
+    <View style={styles.dots} pointerEvents="none" testID="slide-dots">
+      {shown.map((index) => (
+        <View
+          key={index}
+          testID={index === active ? 'slide-dot-active' : 'slide-dot'}
+          style={[styles.dot, index === active && styles.activeDot]}
+        />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The slideshow: one full-width page per slide. The pager is laid out left to right and mirrored
+ * (inverted), so that the first slide stands at the right edge and each next one comes in from
+ * the left, while scroll offsets stay plain positive numbers on every platform.
+ */
+const Slideshow = observer(function Slideshow({ controller }: { controller: ThisController }) {
+  const { width } = useWindowDimensions();
+  const pager = useRef<FlatList<Slide>>(null);
+  useEffect(() => {
+    controller.startTimer((slide) => pager.current?.scrollToOffset({ offset: slide * width, animated: true }));
+  }, [controller, width]);
+
+  if (controller.slideshow.length === 0) {
+    return (
+      <View style={styles.noSlides} testID="slideshow-empty">
+        <StoreLogo />
+      </View>
+    );
+  }
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    controller.swipedTo(Math.round(event.nativeEvent.contentOffset.x / width));
+  return (
+    <View style={styles.slideshow} testID="slideshow">
+      <FlatList
+        ref={pager}
+        data={controller.slideshow}
+        horizontal
+        inverted
+        pagingEnabled
+        style={styles.pager}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => controller.openSlide(item)}
+            style={{ width, height: SLIDESHOW_HEIGHT }}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`الشريحة ${index + 1}`}
+          >
+            <Image source={item.image_url} contentFit="contain" style={styles.fill} />
+          </Pressable>
+        )}
+      />
+      <Dots controller={controller} />
+    </View>
+  );
+});
+
+/** A row of banners sharing the width equally, each cropped to fill its place. */
+function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[number]) => void }) {
+  if (row.length === 0) return null;
+  return (
+    <View style={styles.bannerRow}>
+      {row.map((item, index) => (
+        <Pressable
+          key={index}
+          style={styles.banner}
+          onPress={() => onPress(item)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`إعلان ${index + 1}`}
+        >
+          <Image source={item.image} contentFit="cover" style={styles.fill} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const Header = observer(function Header({ controller }: { controller: ThisController }) {
+  return (
+    <View>
+      <Slideshow controller={controller} />
+      {controller.below_slider_sections.map((row, index) => (
+        <Banners key={index} row={row} onPress={(item) => controller.openBanner(item)} />
+      ))}
+    </View>
+  );
+});
+
+function CategoryEntryView({
+  entry,
+  controller,
+}: {
+  entry: CategoryEntry;
+  controller: ThisController;
+}) {
+  const open = (product: ProductSummary) => controller.openProduct(product);
+  const buy = (product: ProductSummary) => controller.buy(product);
+  return (
+    <View style={styles.entry} testID="category-entry">
+      <View style={styles.entryHeader}>
+        <Pressable onPress={() => controller.openCategory(entry)} accessibilityRole="link" accessibilityLabel={entry.name}>
+          <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
+            {entry.name}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => controller.openCategory(entry)}
+          style={styles.more}
+          accessibilityRole="link"
+          accessibilityLabel={`عرض المزيد: ${entry.name}`}
+        >
+          <Text style={[font('bold', 18), styles.moreText]}>عرض المزيد</Text>
+          <Icon name="forward" size={20} />
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.products} contentContainerStyle={styles.productsRow}>
+        {entry.products.map((product, index) => (
+          <ProductCard key={`${product.id}-${index}`} product={product} lines={2} pictureSize={HOME_PICTURE} style={styles.card} onOpen={open} onBuy={buy} />
+        ))}
+      </ScrollView>
+      {entry.sections.map((row, index) => (
+        <Banners key={index} row={row} onPress={(item) => controller.openBanner(item)} />
+      ))}
+    </View>
+  );
+}
+
+/** A circle with one open quarter, turning once every 1.2 seconds. */
+function RotatingSpinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
+}
+
+/** Shows the build-error dialog once for each entry or product that cannot be drawn. */
+function useBuildErrors(errors: string[]) {
+  const context = useScreenContext();
+  const shown = useRef(new Set<string>());
+  const key = errors.join('\n');
+  useEffect(() => {
+    for (const error of key === '' ? [] : key.split('\n')) {
+      if (shown.current.has(error)) continue;
+      shown.current.add(error);
+      super_dialog(error, 'ok', context, noAction);
+    }
+  }, [key, context]);
+}
+
+/** The first tab of the home screen. */
+export const HomePage = observer(function HomePage() {
+  const context = useScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  const paged = usePagedList<CategoryEntry>(controller);
+
+  useEffect(() => {
+    void controller.getHomePage();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const { entries, error } = controller.entries;
+  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar />
+      <FlashList
+        {...paged}
+        data={entries}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={<Header controller={controller} />}
+        renderItem={({ item }) => <CategoryEntryView entry={item} controller={controller} />}
+        ListFooterComponent={<View style={styles.footer} />}
+        testID="home-page"
+      />
+      {controller.loading && controller.cacheChecked && (
+        <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
+          <View style={styles.spinnerBox}>
+            <RotatingSpinner />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { width: '100%', height: '100%' },
+  slideshow: { height: SLIDESHOW_HEIGHT },
+  pager: { direction: 'ltr' },
+  noSlides: { height: 230, backgroundColor: '#DDEBF5', alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#C8C8C8' },
+  activeDot: { backgroundColor: AppColor, borderColor: AppColor, transform: [{ scale: 1.3 }] },
+  bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: 6, paddingHorizontal: 8, marginTop: 8 },
+  banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
+  entry: { marginTop: 10 },
+  entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  entryName: { lineHeight: 28 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  moreText: { lineHeight: 26 },
+  products: { height: 255, marginTop: 6 },
+  productsRow: { gap: 8, paddingHorizontal: 8 },
+  card: { width: 160, height: 255 },
+  footer: { height: 90 },
+  spinnerPlace: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+  spinnerBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 5,
+    borderColor: AppColor,
+    borderTopColor: 'transparent',
+  },
+});

@@ -1,0 +1,181 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { AppColor, font, HintColor } from '../../Config/theme';
+import { readCategoryRecord } from '../../components/categoryRecord';
+import { Icon, type IconName } from '../../components/Icon';
+import { usePagedList } from '../../components/pagedList';
+import { ProductCard, ProductListRow, squareFor } from '../../components/ProductCard';
+import { readProductSummary, type ProductSummary } from '../../components/productSummary';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ThisController } from './ProductsScreen.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
+
+const GAP = 10;
+/** Width over height of a grid cell. */
+const CELL_RATIO = 0.66;
+
+/** A line of the products: two grid cards side by side, or one list row. */
+type Line = { kind: 'pair'; products: ProductSummary[] } | { kind: 'row'; product: ProductSummary };
+
+function linesOf(products: ProductSummary[], grid: boolean): Line[] {
+  if (!grid) return products.map((product) => ({ kind: 'row', product }));
+  const lines: Line[] = [];
+  for (let i = 0; i < products.length; i += 2) lines.push({ kind: 'pair', products: products.slice(i, i + 2) });
+  return lines;
+}
+
+function ModeButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.modeButton} accessibilityRole="button" accessibilityLabel={label}>
+      <Icon name={icon} size={20} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The products of one category, with its sub-categories, a search box and grid or list. */
+export const ProductsScreen = observer(function ProductsScreen({ route }: Props) {
+  const { categoryId, name, icon } = route.params;
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context, categoryId));
+  const paged = usePagedList<Line>(controller);
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void controller.getProducts(controller.term);
+    void controller.getFilters();
+  }, [controller]);
+
+  const products = useCheckedEntries(controller.list, readProductSummary, context);
+  const filters = useCheckedEntries(controller.list_filters, readCategoryRecord, context);
+  const cellWidth = (width - GAP * 3) / 2;
+  const cellHeight = cellWidth / CELL_RATIO;
+  const open = (product: ProductSummary) => controller.openProduct(product);
+  const buy = (product: ProductSummary) => controller.buy(product);
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <View style={styles.search}>
+        <TextInput
+          value={controller.text}
+          onChangeText={(text) => controller.search_text(text)}
+          onSubmitEditing={() => controller.search_text(controller.text)}
+          placeholder={`بحث في ${name}`}
+          placeholderTextColor={HintColor}
+          returnKeyType="search"
+          enterKeyHint="search"
+          style={[font('regular', 16, '#000000'), styles.searchInput]}
+          accessibilityLabel={`بحث في ${name}`}
+          textAlign="right"
+        />
+        <Icon name="search" size={22} color="#9A9A9A" />
+      </View>
+      <View style={styles.header}>
+        <View style={styles.category}>
+          {icon !== '' && <Image source={icon} contentFit="contain" style={styles.categoryIcon} />}
+          <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+        <View style={styles.modes}>
+          <ModeButton icon="list" label="عرض كقائمة" onPress={() => controller.showList()} />
+          <ModeButton icon="grid" label="عرض كشبكة" onPress={() => controller.showGrid()} />
+        </View>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripRow}>
+        {filters.map((filter, index) => (
+          <Pressable
+            key={`${filter.id}-${index}`}
+            style={styles.filter}
+            onPress={() => controller.openFilter(filter)}
+            accessibilityRole="button"
+            accessibilityLabel={filter.name}
+          >
+            <Image source={filter.icon} contentFit="contain" style={styles.filterIcon} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <FlashList
+        {...paged}
+        data={linesOf(products, controller.grid_mode)}
+        getItemType={(line) => line.kind}
+        keyExtractor={(line, index) => `${line.kind}-${index}`}
+        contentContainerStyle={styles.lines}
+        testID="products-list"
+        renderItem={({ item }) =>
+          item.kind === 'row' ? (
+            <ProductListRow product={item.product} onOpen={open} onBuy={buy} />
+          ) : (
+            <View style={styles.pair}>
+              {item.products.map((product, index) => (
+                <ProductCard
+                  key={index}
+                  product={product}
+                  pictureSize={squareFor(cellWidth, cellHeight)}
+                  style={{ width: cellWidth, height: cellHeight }}
+                  onOpen={open}
+                  onBuy={buy}
+                />
+              ))}
+            </View>
+          )
+        }
+      />
+      <LoadingIndicator visible={controller.loading} withText={false} />
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 46,
+    marginHorizontal: GAP,
+    marginTop: 4,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    borderRadius: 8,
+    gap: 8,
+  },
+  searchInput: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 } as object,
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: GAP,
+    marginTop: 10,
+    height: 44,
+  },
+  category: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  categoryIcon: { width: 32, height: 32 },
+  categoryName: { lineHeight: 30, flexShrink: 1 },
+  modes: { flexDirection: 'row', gap: 8 },
+  modeButton: { width: 34, height: 34, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  strip: { height: 60, flexGrow: 0 },
+  stripRow: { gap: 8, paddingHorizontal: GAP, alignItems: 'center' },
+  filter: {
+    width: 56,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filterIcon: { width: 34, height: 34 },
+  lines: { paddingBottom: 24 },
+  pair: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
+});
