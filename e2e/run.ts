@@ -10,9 +10,11 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { cartCheckout } from './journeys/cartCheckout';
 import { drawerLogout } from './journeys/drawerLogout';
 import { catalogueSearch } from './journeys/catalogueSearch';
 import { favourites } from './journeys/favourites';
+import { marketerOrder } from './journeys/marketerOrder';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
 import { startScreen } from './journeys/startScreen';
@@ -23,7 +25,18 @@ import { OUTPUT_DIR, type Journey } from './lib/journey';
 import { buildSettingsEnv, WEB_PORT } from './lib/ports';
 import { startStandIn, type StandIn } from './lib/standIn';
 
-const ALL_JOURNEYS: Journey[] = [webServer, startScreen, updateDialog, drawerLogout, productDetails, catalogueSearch, favourites, qrCode];
+const ALL_JOURNEYS: Journey[] = [
+  webServer,
+  startScreen,
+  updateDialog,
+  drawerLogout,
+  cartCheckout,
+  marketerOrder,
+  productDetails,
+  catalogueSearch,
+  favourites,
+  qrCode,
+];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
 function chosenJourneys(filter: string | undefined = process.env.E2E_ONLY): Journey[] {

@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
+import { benchCartPaint } from './bench/cartPaint';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
 
@@ -140,6 +141,7 @@ async function main(): Promise<number> {
           `  run ${run}: first contentful paint ${timings.firstContentfulPaint.toFixed(0)} ms, start screen ${timings.startScreen.toFixed(0)} ms, home screen ${timings.homeScreen.toFixed(0)} ms`,
         );
       }
+      await benchCartPaint(browser, web.url);
     } finally {
       await browser?.close();
       await web.close();

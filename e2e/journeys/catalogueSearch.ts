@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { publicGet } from '../lib/loggedIn';
+import { publicGet } from '../lib/catalogue';
 import { newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/journey';
 
 /** The names of the product cards on screen, in order. */

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { favouriteIds, openAsShopper, SHOPPERS } from '../lib/loggedIn';
+import { favouriteIds, SHOPPERS } from '../lib/catalogue';
+import { openLoggedIn } from '../lib/loggedIn';
 import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
-import { accountGet } from '../lib/shopper';
+import { accountGet, logIn } from '../lib/shopper';
 
 export const favourites: Journey = {
   name: 'the favourites from the drawer, and buying from there',
   async run({ browser, webUrl }) {
-    const { context, page, errors, user } = await openAsShopper(browser, webUrl, SHOPPERS.withMarketer);
+    const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
+    const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
     try {
       const held = (await accountGet(user.access_token, 'getFavorite')).favorites as { id: string; name: string }[];
       assert.ok(held.length >= 2, 'the demo shopper has favourites');

@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/chromium';
-import { favouriteIds, openAsShopper, publicGet, SHOPPERS } from '../lib/loggedIn';
+import { favouriteIds, publicGet, SHOPPERS } from '../lib/catalogue';
+import { openLoggedIn } from '../lib/loggedIn';
+import { logIn } from '../lib/shopper';
 import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { STOCK_PORT } from '../lib/ports';
 import { STORE_URL } from '../lib/standIn';
@@ -46,7 +48,8 @@ async function openFromSearch(page: Page, name: string): Promise<void> {
 export const productDetails: Journey = {
   name: 'a product: stock from the stock service, favourite, share, video, a related product',
   async run({ browser, webUrl }) {
-    const { context, page, errors, user } = await openAsShopper(browser, webUrl, SHOPPERS.withoutMarketer);
+    const user = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
+    const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
     try {
       const { product, related } = await productToOpen(user.id);
       const stockAsked = page.waitForRequest((request) => request.url().endsWith(`/api/sync/products/${product.software_product_id}/qty`));

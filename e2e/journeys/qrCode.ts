@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { openAsShopper, SHOPPERS } from '../lib/loggedIn';
+import { SHOPPERS } from '../lib/catalogue';
+import { openLoggedIn } from '../lib/loggedIn';
 import { screenshotPath, waitUntil, type Journey } from '../lib/journey';
-import { accountGet } from '../lib/shopper';
+import { accountGet, logIn } from '../lib/shopper';
 
 /** The QR library the view draws with: the module grid of a text at an error-correction level. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS module without types
@@ -27,7 +28,8 @@ function modulesOfPath(path: string, size: number, side: number): boolean[] {
 export const qrCode: Journey = {
   name: 'the QR code from the drawer encodes the shopper\'s code',
   async run({ browser, webUrl }) {
-    const { context, page, errors, user } = await openAsShopper(browser, webUrl, SHOPPERS.withMarketer);
+    const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
+    const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
     try {
       const code = String((await accountGet(user.access_token, 'qr/generate')).code);
       assert.ok(code.length > 0, 'the stand-in has a code for this shopper');

@@ -2,9 +2,13 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Icon, type IconName } from '../components/Icon';
 import { font } from './theme';
 
-/** A full-width button filled with a horizontal gradient, from the start side to the end side. */
+/**
+ * A full-width button filled with a horizontal gradient, from the start side to the end side,
+ * with an optional white icon after its label. A disabled button is dimmed and ignores taps.
+ */
 export function GradientButton({
   label,
   from,
@@ -12,6 +16,8 @@ export function GradientButton({
   onPress,
   height = 50,
   radius = 5,
+  icon,
+  disabled = false,
 }: {
   label: string;
   from: string;
@@ -19,10 +25,18 @@ export function GradientButton({
   onPress: () => void;
   height?: number;
   radius?: number;
+  icon?: IconName;
+  disabled?: boolean;
 }) {
   const id = `gradient-${useId().replace(/:/g, '')}`;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { height, borderRadius: radius }]}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}
+    >
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -35,11 +49,19 @@ export function GradientButton({
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
         </Svg>
       </View>
-      <Text style={font('bold', 18, '#FFFFFF')}>{label}</Text>
+      <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
+      {icon && (
+        // A view of its own keeps the drawing above the gradient on the web.
+        <View>
+          <Icon name={icon} size={22} color="#FFFFFF" />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  button: { width: '100%', overflow: 'hidden', flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { lineHeight: 28 },
+  disabled: { opacity: 0.55 },
 });

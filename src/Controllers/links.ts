@@ -14,13 +14,32 @@ export async function openOutside(url: string): Promise<void> {
   }
 }
 
-export function launchPhone(number: string): Promise<void> {
-  return openOutside(`tel:${number}`);
+/** Arabic-Indic (U+0660…) and extended Arabic-Indic (U+06F0…) digits, as Latin digits. */
+function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 }
 
-/** The click-to-chat address for a number with a prepared message. */
+/**
+ * A phone number from the server reduced to what an address may carry: its digits only, so that
+ * a space, "#" or "?" in the text cannot break or redirect the link.
+ */
+function phoneDigits(number: string): string {
+  return latinDigits(number).replace(/\D/g, '');
+}
+
+/** "tel:" with the number's digits, keeping the leading "+" of an international number. */
+function telLink(number: string): string {
+  const plus = latinDigits(number).trim().startsWith('+') ? '+' : '';
+  return `tel:${plus}${phoneDigits(number)}`;
+}
+
+export function launchPhone(number: string): Promise<void> {
+  return openOutside(telLink(number));
+}
+
+/** The click-to-chat address for a number (digits only) with a prepared message. */
 export function whatsappLink(number: string, message: string): string {
-  return `${settings.whatsappUrl}${number}?text=${encodeURIComponent(message)}`;
+  return `${settings.whatsappUrl}${phoneDigits(number)}?text=${encodeURIComponent(message)}`;
 }
 
 export function openWhatsApp(number: string, message: string): Promise<void> {

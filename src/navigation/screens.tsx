@@ -7,6 +7,8 @@ import type { RouteName } from './routes';
 export const screens: Partial<Record<RouteName, Screen>> = {
   Start: StartScreen,
   '/': HomeScreen,
+  Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),
+  Checkout: later(() => import('../application/CheckoutScreen/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
   Search: later(() => import('../application/SearchPage/SearchPage').then((m) => m.SearchPage)),
   Favorite: later(() => import('../application/FavoriteScreen/FavoriteScreen').then((m) => m.FavoriteScreen)),

@@ -8,6 +8,7 @@ export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavi
     replace: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
+    pop: jest.fn(),
     canGoBack: jest.fn(() => true),
   } as unknown as jest.Mocked<AppNavigation>;
   return new ScreenContext(navigation) as ScreenContext & { navigation: jest.Mocked<AppNavigation> };

@@ -1,0 +1,108 @@
+/** The cart, addresses and orders of a shopper, asked of the stand-in directly. */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { screenshotPath } from './journey';
+import { accountGet } from './shopper';
+import { APP_TOKEN, STORE_URL } from './standIn';
+
+export interface StoreCartLine {
+  cart_id: string;
+  id: string;
+  name: string;
+  qty: string;
+  price: string;
+  sum_all: string;
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  price: string;
+  image: string;
+}
+
+/** An account form request with the shopper's token; resolves to the decoded answer. */
+export async function accountPost(accessToken: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${STORE_URL}api/auth/${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      token: APP_TOKEN,
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The catalogue's product of exactly this name. */
+export async function productNamed(name: string): Promise<Product> {
+  const response = await fetch(`${STORE_URL}api/getProductsCategories/0/${encodeURIComponent(name)}?page=1`, {
+    headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
+  });
+  const answer = (await response.json()) as { products: { data: Product[] } };
+  const product = answer.products.data.find((each) => each.name === name);
+  assert.ok(product, `the catalogue has "${name}"`);
+  return product;
+}
+
+export async function cartLines(accessToken: string): Promise<StoreCartLine[]> {
+  return (await accountGet(accessToken, 'v3/getCart')).cart as StoreCartLine[];
+}
+
+/** Empties the cart, then puts each product in it with its quantity, in order. */
+export async function fillCart(accessToken: string, ...items: [product: Product, qty: number][]): Promise<void> {
+  for (const line of await cartLines(accessToken)) await accountPost(accessToken, 'v2/removeCart', { id: line.cart_id });
+  for (const [product, qty] of items) {
+    const answer = await accountPost(accessToken, 'v2/addCart', { qty: String(qty), product_id: product.id });
+    assert.equal(answer.status, 'true', `${product.name} goes into the cart`);
+  }
+}
+
+export async function orderIds(accessToken: string): Promise<string[]> {
+  return ((await accountGet(accessToken, 'my_order?status=all')).orders as { id: string }[]).map((order) => order.id);
+}
+
+export interface StoreOrder {
+  order_details: { name: string; qty: string; price: string }[];
+  order: { type: string; receiving_point: string; delivery: string; all_sum: string; area_name: string; note: string | null };
+  city: string;
+  area: string;
+}
+
+export async function orderOf(accessToken: string, id: string): Promise<StoreOrder> {
+  return (await accountGet(accessToken, `v2/show_order/${id}`)) as unknown as StoreOrder;
+}
+
+/** The one order placed since `before` was read; fails when there is none or more than one. */
+export async function theNewOrder(accessToken: string, before: string[]): Promise<StoreOrder> {
+  const added = (await orderIds(accessToken)).filter((id) => !before.includes(id));
+  assert.equal(added.length, 1, `exactly one new order, got ${JSON.stringify(added)}`);
+  return orderOf(accessToken, added[0]);
+}
+
+/** The text part of a click-to-chat address, decoded. */
+export function chatText(address: string): string {
+  return decodeURIComponent(address.slice(address.indexOf('?text=') + '?text='.length));
+}
+
+/** The checkout screen at its top and at its end, one screenshot each. */
+export async function screenshotsOfScroll(page: Page, name: string): Promise<void> {
+  const ends: [string, string][] = [
+    ['top', 'الأصناف :'],
+    ['end', 'تأكيد الطلب'],
+  ];
+  for (const [suffix, text] of ends) {
+    await page.getByText(text, { exact: true }).scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.screenshot({ path: screenshotPath(`${name}-${suffix}.png`) });
+  }
+}
+
+/** Opens the cart from the top bar of the screen shown. */
+export async function openCart(page: Page): Promise<void> {
+  await page.getByTestId('top-bar').getByLabel('السلة', { exact: true }).click();
+  await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
+}

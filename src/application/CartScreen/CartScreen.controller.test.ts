@@ -1,0 +1,259 @@
+import { HomeController } from '../../Controllers/HomeController';
+import { dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { holdNext, settle } from '../../testing/held';
+import { files } from '../../testing/memoryDocuments';
+import { ThisController } from './CartScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn('tok-1');
+  net = installFakeFetch();
+  HomeController.shared().cart_count = 2;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const line = (cartId: string, productId: string, qty: string, price: string, sumAll = price) => ({
+  cart_id: cartId,
+  id: productId,
+  name: `منتج ${productId}`,
+  image: `https://store.test/images/${productId}.png`,
+  qty,
+  price,
+  sum_all: sumAll,
+});
+
+function cartWith(...lines: ReturnType<typeof line>[]) {
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  controller.update_list(lines);
+  controller.total = '100';
+  return { context, controller, shown: () => controller.list as unknown as ReturnType<typeof line>[] };
+}
+
+const sentForm = (index = 0) => net.sent[index].body;
+
+describe('opening: the cached cart, then the server', () => {
+  const server = { cart: [line('31', '7', '2', '12.5', '25')], total: '25' };
+
+  test('shows the cached lines first, then the answer, and writes the answer to cart.json', async () => {
+    files.set('cart.json', JSON.stringify({ cart: [line('30', '5', '1', '15')], total: '15' }));
+    net.answer('auth/v3/getCart', { body: server });
+    const release = holdNext(net);
+    const controller = new ThisController(fakeContext());
+    const opened = controller.getCartScreen();
+    await settle();
+    expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(['30']);
+    expect(controller.total).toBe('15');
+    release();
+    await opened;
+    expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(['31']);
+    expect(controller.total).toBe('25');
+    expect(JSON.parse(files.get('cart.json')!)).toEqual(server);
+    expect(net.sent[0].headers).toEqual(expect.arrayContaining([['Authorization', 'Bearer tok-1']]));
+  });
+
+  test.each([
+    ['no connection', new TypeError('Network request failed'), ['30'], '15'],
+    ['an answer that is not JSON', { status: 502, body: '<html>' }, ['30'], '15'],
+    ['an answer without "cart"', { body: { total: '99' } }, [], '15'],
+  ])('%s: the screen keeps the total and cart.json stays as it was', async (_name, answer, lines, total) => {
+    const cached = JSON.stringify({ cart: [line('30', '5', '1', '15')], total: '15' });
+    files.set('cart.json', cached);
+    net.answer('auth/v3/getCart', answer);
+    const controller = new ThisController(fakeContext());
+    await controller.getCartScreen();
+    expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(lines);
+    expect(controller.total).toBe(total);
+    expect(files.get('cart.json')).toBe(cached);
+  });
+
+  test('without cart.json the screen shows no lines and "0" until the server answers; a number total keeps its text form', async () => {
+    net.answer('auth/v3/getCart', { body: { cart: [], total: 0 } });
+    const release = holdNext(net);
+    const controller = new ThisController(fakeContext());
+    const opened = controller.getCartScreen();
+    await settle();
+    expect(controller.list).toHaveLength(0);
+    expect(controller.total).toBe('0');
+    release();
+    await opened;
+    expect(controller.total).toBe('0');
+    expect(files.has('cart.json')).toBe(true);
+  });
+});
+
+describe('quantity steps', () => {
+  test.each([
+    ['plus on 2 × 12.5', 'plus', '2', '12.5', '3', '37.5', 'qty=1&product_id=7'],
+    ['plus on 2 × 29.9', 'plus', '2', '29.9', '3', '89.7', 'qty=1&product_id=7'],
+    ['plus on 1 × 110.0', 'plus', '1', '110.0', '2', '220', 'qty=1&product_id=7'],
+    ['minus on 2 × 15', 'minus', '2', '15', '1', '15', 'qty=-1&product_id=7'],
+    ['minus on 4 × 0.07', 'minus', '4', '0.07', '3', '0.21', 'qty=-1&product_id=7'],
+  ] as const)('%s shows the new quantity and line total at once, then sends the step', async (_name, button, qty, price, newQty, newSum, form) => {
+    net.answer('auth/v2/addCart', { body: { status: 'true', cart_sum: '140.5' } });
+    const { controller, shown } = cartWith(line('31', '7', qty, price));
+    const release = holdNext(net);
+    const stepped = controller[button](shown()[0]);
+    expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
+    release();
+    await stepped;
+    expect(sentForm()).toBe(form);
+    expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
+    expect(controller.total).toBe('140.5');
+  });
+
+  test.each([
+    ['the text "false"', { body: { status: 'false' } }],
+    ['the boolean true', { body: { status: true, cart_sum: '1' } }],
+    ['an HTTP error with a JSON body', { status: 400, body: { status: 'false', message: 'a cart line holds at most 999 pieces' } }],
+    ['no connection', new TypeError('Network request failed')],
+    ['a body that is not JSON', { status: 500, body: 'oops' }],
+  ])('a step answered by %s puts the line back and keeps the total', async (_name, answer) => {
+    net.answer('auth/v2/addCart', answer);
+    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
+    await controller.plus(shown()[0]);
+    expect(shown()[0]).toMatchObject({ qty: '2', sum_all: '25' });
+    expect(controller.total).toBe('100');
+  });
+
+  test('a success without "cart_sum" keeps the stepped line and the total', async () => {
+    net.answer('auth/v2/addCart', { body: { status: 'true' } });
+    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
+    await controller.plus(shown()[0]);
+    expect(shown()[0]).toMatchObject({ qty: '3', sum_all: '37.5' });
+    expect(controller.total).toBe('100');
+  });
+
+  test.each([
+    ['minus at quantity "1"', 'minus', line('31', '7', '1', '15')],
+    ['a price that is not an amount', 'plus', line('31', '7', '2', '12,5', '25')],
+    ['a quantity that is not a whole number', 'plus', line('31', '7', '2.5', '10', '25')],
+    ['a line without "id"', 'plus', { ...line('31', '7', '2', '10', '20'), id: undefined }],
+  ] as const)('%s changes nothing and sends nothing', async (_name, button, record) => {
+    const { controller, shown } = cartWith(record as ReturnType<typeof line>);
+    const before = { ...shown()[0] };
+    await controller[button](shown()[0]);
+    expect({ ...shown()[0] }).toEqual(before);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  test('a line takes one step at a time: taps while its step is under way are ignored', async () => {
+    net.answer('auth/v2/addCart', { body: { status: 'true', cart_sum: '50' } });
+    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
+    const release = holdNext(net);
+    const first = controller.plus(shown()[0]);
+    await controller.plus(shown()[0]);
+    await controller.minus(shown()[0]);
+    expect(controller.stepping.has('31')).toBe(true);
+    await controller.plus(shown()[1]);
+    expect(net.sent.map((r) => r.body)).toEqual(['qty=1&product_id=7', 'qty=1&product_id=8']);
+    release();
+    await first;
+    expect(shown()[0]).toMatchObject({ qty: '3', sum_all: '37.5' });
+    await controller.plus(shown()[0]);
+    expect(shown()[0].qty).toBe('4');
+    expect(net.sent).toHaveLength(3);
+  });
+
+  test('the total follows the newest request, whatever order the answers arrive in', async () => {
+    const answers = [{ status: 'true', cart_sum: '35' }, { status: 'true', cart_sum: '47.5' }];
+    net.answer('auth/v2/addCart', () => ({ body: answers.shift() }));
+    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
+    const releaseOlder = holdNext(net);
+    const releaseNewer = holdNext(net);
+    const older = controller.plus(shown()[0]);
+    const newer = controller.plus(shown()[1]);
+    releaseNewer();
+    await newer;
+    expect(controller.total).toBe('47.5');
+    releaseOlder();
+    await older;
+    expect(controller.total).toBe('47.5');
+  });
+});
+
+describe('removing a line', () => {
+  const removal = () => {
+    const cart = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'), line('33', '9', '1', '5'));
+    cart.controller.dialog_remove(cart.shown()[1]);
+    const confirmation = cart.context.dialogs[0];
+    const confirm = () => confirmation.actions[0].onPress(confirmation.handle);
+    return { ...cart, confirm };
+  };
+
+  test('asks first, then removes the line by its cart_id, even after a refresh reordered the list', async () => {
+    net.answer('auth/v2/removeCart', { body: { status: 'true', cart_sum: '30' } });
+    net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+    const { context, controller, shown, confirm } = removal();
+    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد إزالة الصنف من السلة؟']);
+    expect(context.dialogs[0].actions.map((a) => a.label)).toEqual(['إزالة']);
+    const release = holdNext(net);
+    confirm();
+    controller.update_list([line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')]);
+    release();
+    await settle();
+    expect(net.sent[0].body).toBe('id=32');
+    expect(shown().map((l) => l.cart_id)).toEqual(['33', '31']);
+    expect(controller.total).toBe('30');
+    expect(context.dialogs).toHaveLength(0);
+    expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/getCartCount');
+    expect(HomeController.shared().cart_count).toBe(2);
+  });
+
+  test.each([
+    ['refused', { body: { status: 'false' } }],
+    ['the boolean true', { body: { status: true, cart_sum: '1' } }],
+    ['an unknown line', { status: 404, body: { status: 'false', message: 'cart line not found' } }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('%s: the line, the total and the open confirmation stay', async (_name, answer) => {
+    net.answer('auth/v2/removeCart', answer);
+    const { context, controller, shown, confirm } = removal();
+    confirm();
+    await settle();
+    expect(shown().map((l) => l.cart_id)).toEqual(['31', '32', '33']);
+    expect(controller.total).toBe('100');
+    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد إزالة الصنف من السلة؟']);
+    expect(net.paths()).not.toContain('http://127.0.0.1:8080/api/auth/getCartCount');
+  });
+
+  test('taps on "إزالة" while the removal is under way send nothing more', async () => {
+    net.answer('auth/v2/removeCart', { body: { status: 'true', cart_sum: '30' } });
+    net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+    const { shown, confirm } = removal();
+    const release = holdNext(net);
+    confirm();
+    confirm();
+    confirm();
+    release();
+    await settle();
+    expect(net.sent.filter((r) => r.url.endsWith('removeCart'))).toHaveLength(1);
+    expect(shown().map((l) => l.cart_id)).toEqual(['31', '33']);
+  });
+
+  test('a confirmation dismissed meanwhile: the success closes no other dialog and no screen', async () => {
+    net.answer('auth/v2/removeCart', { body: { status: 'true', cart_sum: '30' } });
+    net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+    const { context, controller, shown, confirm } = removal();
+    const release = holdNext(net);
+    confirm();
+    context.dialogs[0].handle.close();
+    controller.dialog_remove(shown()[0]);
+    release();
+    await settle();
+    expect(shown().map((l) => l.cart_id)).toEqual(['31', '33']);
+    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد إزالة الصنف من السلة؟']);
+    expect(context.navigation.goBack).not.toHaveBeenCalled();
+    expect(context.navigation.pop).not.toHaveBeenCalled();
+  });
+});
+
+test('"إتمام الطلب" opens checkout, also for an empty cart', () => {
+  const { context, controller } = cartWith();
+  controller.checkout();
+  expect(context.navigation.push).toHaveBeenCalledWith('Checkout');
+});

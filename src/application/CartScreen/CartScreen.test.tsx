@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HomeController } from '../../Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { CartScreen } from './CartScreen';
+
+let net: FakeFetch;
+
+const line = (cartId: string, name: string, qty: string, price: string, sumAll: string) => ({
+  cart_id: cartId,
+  id: `p${cartId}`,
+  name,
+  image: 'https://store.test/i.png',
+  qty,
+  price,
+  sum_all: sumAll,
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn();
+  net = installFakeFetch();
+  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net.answer('getCartCount', { body: { count_cart: 2 } });
+  HomeController.shared().forgetShopper();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function CheckoutStandIn() {
+  return <Text>checkout screen</Text>;
+}
+
+test('amounts follow the currency sign, and a step shows its line total at once', async () => {
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v2/addCart', { body: { status: 'true', cart_sum: '139.2' } });
+  await renderScreen(CartScreen);
+  expect(await screen.findByText('كابل شحن')).toBeTruthy();
+  expect(screen.getByText('السلة')).toBeTruthy();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('₪109.3');
+  expect(screen.getAllByTestId('cart-line-sum').map((node) => node.props.children)).toEqual(['₪59.8', '₪49.5']);
+  await fireEvent.press(screen.getByLabelText('زيادة كمية كابل شحن'));
+  expect(screen.getAllByTestId('cart-line-qty')[0]).toHaveTextContent('3');
+  expect(screen.getAllByTestId('cart-line-sum')[0]).toHaveTextContent('₪89.7');
+  await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('₪139.2'));
+});
+
+test('the removal icon asks first; "إزالة" takes the line away', async () => {
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v2/removeCart', { body: { status: 'true', cart_sum: '49.5' } });
+  await renderScreen(CartScreen);
+  await fireEvent.press(await screen.findByLabelText('إزالة كابل شحن من السلة'));
+  expect(screen.getByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).toBeTruthy();
+  await fireEvent.press(screen.getByText('إزالة'));
+  await waitFor(() => expect(screen.queryByText('كابل شحن')).toBeNull());
+  expect(screen.getByText('شاحن')).toBeTruthy();
+  expect(screen.queryByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).toBeNull();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('₪49.5');
+});
+
+test('an empty cart shows the title, the total and a working "إتمام الطلب"', async () => {
+  net.answer('v3/getCart', { body: { cart: [], total: 0 } });
+  await renderScreen(CartScreen, { Checkout: CheckoutStandIn });
+  await waitFor(() => expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/v3/getCart'));
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('₪0');
+  expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
+  await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
+  expect(await screen.findByText('checkout screen')).toBeTruthy();
+});
+
+test('a line that cannot be drawn shows the build error and no cards from it on', async () => {
+  const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), image: null };
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')], total: '1' } });
+  await renderScreen(CartScreen);
+  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+  expect(screen.getByText('ok')).toBeTruthy();
+  expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
+  expect(screen.queryByText('سماعة')).toBeNull();
+});

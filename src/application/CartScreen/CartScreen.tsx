@@ -1,0 +1,164 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCheckedEntries } from '../../Config/entries';
+import { AppColor, BorderColor, font } from '../../Config/theme';
+import { Icon } from '../../components/Icon';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { readCartLine, ThisController, type CartLine } from './CartScreen.controller';
+
+const BAR_HEIGHT = 70;
+const REMOVE_RED = '#C42F2F';
+
+interface Entry {
+  record: unknown;
+  line: CartLine;
+}
+
+const readEntry = (record: unknown): Entry => ({ record, line: readCartLine(record) });
+
+/** A framed box: a label over an amount with the currency sign before it. */
+function AmountBox({ label, amount, testID }: { label: string; amount: string; testID?: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={[font('regular', 14, '#555555'), styles.boxLabel]}>{label}</Text>
+      <Text style={[font('bold', 16), styles.boxAmount]} testID={testID}>{`₪${amount}`}</Text>
+    </View>
+  );
+}
+
+const CartCard = observer(function CartCard({ entry, controller }: { entry: Entry; controller: ThisController }) {
+  const { line, record } = entry;
+  const busy = controller.stepping.has(line.cart_id);
+  return (
+    <View style={styles.card} testID="cart-line">
+      <Image source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
+      <View style={styles.details}>
+        <Text style={[font('bold', 15, '#000000'), styles.name]} numberOfLines={2}>
+          {line.name}
+        </Text>
+        <View style={[styles.stepper, busy && styles.busy]}>
+          <Pressable onPress={() => void controller.plus(record)} style={styles.stepButton} accessibilityRole="button" accessibilityLabel={`زيادة كمية ${line.name}`}>
+            <Icon name="plus" size={22} />
+          </Pressable>
+          <View style={styles.qtyBox}>
+            <Text style={[font('bold', 16, '#FFFFFF'), styles.qtyText]} testID="cart-line-qty">
+              {line.qty}
+            </Text>
+          </View>
+          <Pressable onPress={() => void controller.minus(record)} style={styles.stepButton} accessibilityRole="button" accessibilityLabel={`إنقاص كمية ${line.name}`}>
+            <Icon name="minus" size={22} />
+          </Pressable>
+        </View>
+        <View style={styles.boxes}>
+          <AmountBox label="السعر" amount={line.price} />
+          <AmountBox label="المجموع" amount={line.sum_all} testID="cart-line-sum" />
+        </View>
+      </View>
+      <Pressable
+        onPress={() => controller.dialog_remove(record)}
+        style={styles.remove}
+        accessibilityRole="button"
+        accessibilityLabel={`إزالة ${line.name} من السلة`}
+        hitSlop={8}
+      >
+        <Icon name="remove" size={22} color={REMOVE_RED} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The shopper's cart: one card per line, quantity steps, removal, the total and checkout. */
+export const CartScreen = observer(function CartScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  useEffect(() => {
+    void controller.getCartScreen();
+  }, [controller]);
+  const entries = useCheckedEntries(controller.list, readEntry, context);
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <View style={styles.body} testID="cart-screen">
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.line.cart_id}
+          // Six cards cover a phone screen between the bars; the rest are drawn as the list scrolls.
+          initialNumToRender={6}
+          renderItem={({ item }) => <CartCard entry={item} controller={controller} />}
+          ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
+          ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
+          contentContainerStyle={styles.list}
+        />
+        <View style={styles.bar}>
+          <View style={[styles.box, styles.totalBox]}>
+            <Text style={[font('regular', 14, '#555555'), styles.boxLabel]}>المجموع</Text>
+            <Text style={[font('bold', 18), styles.boxAmount]} testID="cart-total">{`₪${controller.total}`}</Text>
+          </View>
+          <Pressable onPress={() => controller.checkout()} style={styles.checkout} accessibilityRole="button" accessibilityLabel="إتمام الطلب">
+            <Icon name="checkout" size={24} color="#FFFFFF" />
+            <Text style={[font('bold', 17, '#FFFFFF'), styles.checkoutText]}>إتمام الطلب</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { paddingHorizontal: 12, gap: 12 },
+  title: { lineHeight: 34, marginTop: 4, marginBottom: 2 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  image: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#F4F4F4' },
+  details: { flex: 1, gap: 8 },
+  name: { lineHeight: 22, paddingLeft: 26 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  busy: { opacity: 0.5 },
+  stepButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  qtyBox: { minWidth: 32, height: 32, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  qtyText: { lineHeight: 22 },
+  boxes: { flexDirection: 'row', gap: 8 },
+  box: { flex: 1, borderWidth: 1, borderColor: BorderColor, borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
+  boxLabel: { lineHeight: 20 },
+  boxAmount: { lineHeight: 24 },
+  remove: { position: 'absolute', top: 8, left: 8 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 2,
+    borderTopColor: '#EBEBEB',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  totalBox: { flex: 1, paddingVertical: 2 },
+  checkout: {
+    flex: 1.3,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: AppColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  checkoutText: { lineHeight: 26 },
+});

@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HomeController } from '../../Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { CheckoutScreen } from './CheckoutScreen';
+
+jest.mock('../../platform/device', () => ({ device: { id: async () => 'a1b2c3d4e5f60718' } }));
+
+let net: FakeFetch;
+
+const address = (id: string, name: string, price: string) => ({
+  id,
+  name,
+  country: { id: '1', name: 'المنطقة الشمالية' },
+  city: { id: '1', name: 'نابلس' },
+  area: { id: '3', name: 'المخفية', price },
+  area_name: 'قرب المسجد',
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn();
+  net = installFakeFetch();
+  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net.answer('getCartCount', { body: { count_cart: 1 } });
+  net.answer('v3/getCart', {
+    body: { cart: [{ cart_id: '1', id: '9', name: 'كابل شحن', image: 'https://store.test/i.png', qty: '3', price: '29.9', sum_all: '89.7' }], total: '89.7' },
+  });
+  net.answer('myaddresses', { body: { address: [address('5', 'البيت', '12.5'), address('6', 'العمل', '10')] } });
+  net.answer('getCountries', { body: { countries: [{ id: '1', name: 'المنطقة الشمالية' }, { id: '2', name: 'المنطقة الوسطى' }] } });
+  net.answer('getCities/1', { body: { cities: [{ id: '1', name: 'نابلس' }] } });
+  net.answer('getCities/2', { body: { cities: [{ id: '4', name: 'رام الله' }] } });
+  net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس - الدوار' }] });
+  HomeController.shared().forgetShopper();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
+  await renderScreen(CheckoutScreen);
+  expect(await screen.findByText('السعر : 29.9₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : 3')).toBeTruthy();
+  expect(screen.getByText('المجموع : 89.7₪')).toBeTruthy();
+  const home = await screen.findByLabelText('البيت');
+  expect(within(home).getByText('المنطقة الشمالية - نابلس - المخفية')).toBeTruthy();
+  expect(within(home).getByText('بالقرب من :  قرب المسجد')).toBeTruthy();
+  await fireEvent.press(home);
+  expect(screen.getByLabelText('البيت')).toBeChecked();
+  expect(screen.getByLabelText('العمل')).not.toBeChecked();
+  expect(screen.getByTestId('items-total')).toHaveTextContent('₪89.7');
+  expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪12.5');
+  expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');
+});
+
+test('collection shows the point picker in place of the addresses', async () => {
+  await renderScreen(CheckoutScreen);
+  await screen.findByLabelText('البيت');
+  await fireEvent.press(screen.getByLabelText('نقطة إستلام'));
+  expect(screen.queryByLabelText('البيت')).toBeNull();
+  const picker = screen.getByLabelText('نقطة الإستلام');
+  expect(within(picker).getByText('إختيار نقطة إستلام')).toBeTruthy();
+  await fireEvent.press(picker);
+  await fireEvent.press(await screen.findByLabelText('فرع نابلس - الدوار'));
+  expect(within(screen.getByLabelText('نقطة الإستلام')).getByText('فرع نابلس - الدوار')).toBeTruthy();
+});
+
+test('marketer mode shows the marketer line and no receiving section', async () => {
+  Object.assign(HomeController.shared(), { has_marketer: true, marketer_name: 'سامر يوسف', marketer_phone: '+970599111222' });
+  await renderScreen(CheckoutScreen);
+  expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (سامر يوسف)')).toBeTruthy();
+  expect(screen.queryByText('طريقة إستلام الطرد :')).toBeNull();
+  expect(screen.queryByLabelText('إضافة عنوان جديد')).toBeNull();
+});
+
+test('the new-address dialog chains its pickers: another region lists only its own cities', async () => {
+  await renderScreen(CheckoutScreen);
+  await fireEvent.press(await screen.findByLabelText('إضافة عنوان جديد'));
+  const dialog = screen.getByTestId('address-dialog');
+  expect(within(dialog).getByText('إضافة عنوان جديد')).toBeTruthy();
+  await fireEvent.press(within(dialog).getByLabelText('المنطقة الجغرافية'));
+  await fireEvent.press(within(dialog).getByLabelText('المنطقة الشمالية'));
+  await fireEvent.press(within(dialog).getByLabelText('المدينة'));
+  await fireEvent.press(await within(dialog).findByLabelText('نابلس'));
+  await fireEvent.press(within(dialog).getByLabelText('المنطقة الجغرافية'));
+  await fireEvent.press(within(dialog).getByLabelText('المنطقة الوسطى'));
+  expect(within(within(dialog).getByLabelText('المدينة')).getByText('إختيار المدينة')).toBeTruthy();
+  await fireEvent.press(within(dialog).getByLabelText('المدينة'));
+  await waitFor(() => expect(within(dialog).getByLabelText('رام الله')).toBeTruthy());
+  expect(within(dialog).queryByLabelText('نابلس')).toBeNull();
+  await fireEvent.press(within(dialog).getByLabelText('إضافة العنوان'));
+  expect(await screen.findByText('الرجاء كتابة اسم العنوان!')).toBeTruthy();
+});

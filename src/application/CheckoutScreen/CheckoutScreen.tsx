@@ -1,0 +1,226 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asObject, objectField, textField } from '../../api/json';
+import { super_input } from '../../Config/controls';
+import { useScreenContext } from '../../Config/dialogs';
+import { useCheckedEntries } from '../../Config/entries';
+import { GradientButton } from '../../Config/GradientButton';
+import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { Icon } from '../../components/Icon';
+import { DropDown } from '../../components/DropDown';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBar } from '../../components/TopBar';
+import { AddressDialog } from './AddressDialog';
+import { ThisController, type ReceivingMode } from './CheckoutScreen.controller';
+
+const GREEN = '#3B7914';
+
+interface OrderLine {
+  name: string;
+  image: string;
+  price: string;
+  qty: string;
+  sum_all: string;
+}
+
+const readOrderLine = (record: unknown): OrderLine => ({
+  name: textField(record, 'name'),
+  image: textField(record, 'image'),
+  price: textField(record, 'price'),
+  qty: textField(record, 'qty'),
+  sum_all: textField(record, 'sum_all'),
+});
+
+interface AddressEntry {
+  record: unknown;
+  name: string;
+  place: string;
+  near: string;
+  checked: boolean;
+}
+
+const readAddress = (record: unknown): AddressEntry => ({
+  record,
+  name: textField(record, 'name'),
+  place: ['country', 'city', 'area'].map((key) => textField(objectField(record, key), 'name')).join(' - '),
+  near: textField(record, 'area_name'),
+  checked: asObject(record).check === true,
+});
+
+function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={[font('regular', 13, color), styles.chipText]}>{text}</Text>
+    </View>
+  );
+}
+
+function LineCard({ line }: { line: OrderLine }) {
+  return (
+    <View style={styles.lineCard} testID="checkout-line">
+      <Image source={{ uri: line.image }} style={styles.lineImage} contentFit="cover" accessibilityLabel={line.name} />
+      <View style={styles.lineDetails}>
+        <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
+          {line.name}
+        </Text>
+        <View style={styles.chips}>
+          <Chip text={`السعر : ${line.price}₪`} />
+          <Chip text={`الكمية : ${line.qty}`} />
+          <Chip text={`المجموع : ${line.sum_all}₪`} color={GREEN} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" accessibilityLabel={label} aria-checked={on}>
+      <View style={styles.radioRing}>{on && <View style={styles.radioDot} />}</View>
+      <Text style={[font('regular', 16, '#000000'), styles.text]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function AddressCard({ entry, onTick }: { entry: AddressEntry; onTick: () => void }) {
+  return (
+    <Pressable
+      style={styles.addressCard}
+      onPress={onTick}
+      accessibilityRole="checkbox"
+      accessibilityLabel={entry.name}
+      aria-checked={entry.checked}
+      testID="address-card"
+    >
+      <View style={[styles.tick, entry.checked && styles.ticked]}>{entry.checked && <Icon name="check" size={18} color="#FFFFFF" />}</View>
+      <View style={styles.addressText}>
+        <Text style={[font('bold', 16, '#000000'), styles.text]}>{entry.name}</Text>
+        <Text style={[font('regular', 14, '#444444'), styles.text]}>{entry.place}</Text>
+        <Text style={[font('regular', 14, '#444444'), styles.text]}>{`بالقرب من :  ${entry.near}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function AmountBox({ label, amount, testID }: { label: string; amount: string; testID: string }) {
+  return (
+    <View style={styles.amountBox}>
+      <Text style={[font('regular', 14, '#555555'), styles.text]}>{label}</Text>
+      <Text style={[font('bold', 16), styles.text]} testID={testID}>{`₪${amount}`}</Text>
+    </View>
+  );
+}
+
+const ReceivingSection = observer(function ReceivingSection({ controller }: { controller: ThisController }) {
+  const addresses = useCheckedEntries(controller.list_address, readAddress, useScreenContext());
+  const choose = (mode: ReceivingMode) => () => controller.setReceivingMode(mode);
+  return (
+    <View style={styles.section}>
+      <Text style={[font('bold', 17), styles.text]}>طريقة إستلام الطرد :</Text>
+      <View style={styles.radios}>
+        <Radio label="توصيل" on={controller.receiving_mode === 'delivery'} onPress={choose('delivery')} />
+        <Radio label="نقطة إستلام" on={controller.receiving_mode === 'receiving_point'} onPress={choose('receiving_point')} />
+      </View>
+      {controller.is_pickup && (
+        <DropDown
+          entries={[...controller.points_map.entries()]}
+          selected={controller.selected_point}
+          onChoose={(value) => controller.choosePoint(value)}
+          label="نقطة الإستلام"
+        />
+      )}
+      {controller.is_delivery && (
+        <>
+          <View style={styles.deliveryHeading}>
+            <Text style={[font('bold', 17), styles.text]}>معلومات التوصيل :</Text>
+            <Pressable
+              onPress={() => controller.dialog_address(<AddressDialog controller={controller} />)}
+              accessibilityRole="link"
+              accessibilityLabel="إضافة عنوان جديد"
+            >
+              <Text style={[font('bold', 15), styles.text, styles.link]}>إضافة عنوان جديد</Text>
+            </Pressable>
+          </View>
+          {addresses.map((entry, index) => (
+            <AddressCard key={index} entry={entry} onTick={() => controller.tickAddress(entry.record)} />
+          ))}
+        </>
+      )}
+    </View>
+  );
+});
+
+const Footer = observer(function Footer({ controller }: { controller: ThisController }) {
+  return (
+    <View style={styles.footer}>
+      {controller.marketerMode ? (
+        <Text style={[font('bold', 16), styles.text]} testID="marketer-line">
+          {`يتم تسليم الطرد من خلال المندوب : (${controller.home.marketer_name})`}
+        </Text>
+      ) : (
+        <ReceivingSection controller={controller} />
+      )}
+      {super_input(controller.note, 'ملاحظات ...', 'notes', AppColor, HintColor, BorderColor, 5, 'default', false)}
+      <View style={styles.amounts}>
+        <AmountBox label="المجموع" amount={controller.items_total} testID="items-total" />
+        <AmountBox label="التوصيل" amount={controller.delivery_price} testID="delivery-price" />
+        <AmountBox label="الإجمالي" amount={controller.grand_total} testID="grand-total" />
+      </View>
+      <GradientButton label="تأكيد الطلب" from="#3D3D3D" to={AppColor} onPress={() => void controller.confirm()} disabled={!controller.canSend} />
+    </View>
+  );
+});
+
+/** Checkout: the cart lines, how the parcel is received, the note, the amounts and the order. */
+export const CheckoutScreen = observer(function CheckoutScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  useEffect(() => controller.open(), [controller]);
+  const lines = useCheckedEntries(controller.list, readOrderLine, context);
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBar />
+      <FlatList
+        data={lines}
+        keyExtractor={(_line, index) => String(index)}
+        renderItem={({ item }) => <LineCard line={item} />}
+        ListHeaderComponent={<Text style={[font('bold', 20), styles.title]}>الأصناف :</Text>}
+        ListFooterComponent={<Footer controller={controller} />}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout-screen"
+      />
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 14, paddingBottom: 24, gap: 10 },
+  title: { lineHeight: 32, marginTop: 4 },
+  text: { lineHeight: 24 },
+  lineCard: { flexDirection: 'row', gap: 10, padding: 8, borderWidth: 1, borderColor: BorderColor, borderRadius: 10 },
+  lineImage: { width: 50, height: 50, borderRadius: 8, backgroundColor: '#F4F4F4' },
+  lineDetails: { flex: 1, gap: 6 },
+  lineName: { lineHeight: 22 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderWidth: 1, borderColor: BorderColor, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  chipText: { lineHeight: 20 },
+  footer: { gap: 14, marginTop: 6 },
+  section: { gap: 10 },
+  radios: { flexDirection: 'row', gap: 28 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor },
+  link: { textDecorationLine: 'underline' },
+  deliveryHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  addressCard: { flexDirection: 'row', gap: 12, padding: 12, borderWidth: 1, borderColor: BorderColor, borderRadius: 10, alignItems: 'flex-start' },
+  tick: { width: 24, height: 24, borderRadius: 3, borderWidth: 2, borderColor: AppColor, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  ticked: { backgroundColor: AppColor },
+  addressText: { flex: 1, gap: 2 },
+  amounts: { flexDirection: 'row', gap: 8 },
+  amountBox: { flex: 1, borderWidth: 1, borderColor: BorderColor, borderRadius: 8, paddingVertical: 6, alignItems: 'center' },
+});
