@@ -16,6 +16,7 @@ import { launchChromium, phoneContext } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
+import { benchCatalogueScreens } from './bench/catalogueScreens';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
 
@@ -142,6 +143,7 @@ async function main(): Promise<number> {
         );
       }
       await benchCartPaint(browser, web.url);
+      await benchCatalogueScreens(browser, web.url);
     } finally {
       await browser?.close();
       await web.close();

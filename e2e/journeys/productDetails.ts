@@ -3,32 +3,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/chromium';
-import { favouriteIds, publicGet, SHOPPERS } from '../lib/catalogue';
+import { favouriteIds, findProduct, SHOPPERS, type ProductAnswer } from '../lib/catalogue';
 import { openLoggedIn } from '../lib/loggedIn';
 import { logIn } from '../lib/shopper';
 import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { STOCK_PORT } from '../lib/ports';
 import { STORE_URL } from '../lib/standIn';
 
-interface Product {
-  id: string;
-  name: string;
-  software_product_id: string;
-  video_source: string | null;
-}
-
-/** The first product that has a video and several pictures, is in stock, has related products and is not yet one of the shopper's favourites. */
-async function productToOpen(userId: string): Promise<{ product: Product; related: { id: string; name: string }[] }> {
-  for (let id = 1; id < 200; id++) {
-    const answer = await publicGet(`v2/getProduct/${id}/${userId}`);
-    const product = answer.product as Product | undefined;
-    if (!product?.video_source || answer.favorite !== '0' || (answer.images as unknown[]).length < 2) continue;
-    const related = answer.more_products as { id: string; name: string }[];
-    if (related.length === 0 || (await stockOf(product)) < 1) continue;
-    return { product, related };
-  }
-  throw new Error('no product with a video, in stock and not a favourite');
-}
+type Product = ProductAnswer['product'];
 
 async function stockOf(product: Product): Promise<number> {
   const response = await fetch(`http://127.0.0.1:${STOCK_PORT}/api/sync/products/${product.software_product_id}/qty`);
@@ -51,7 +33,16 @@ export const productDetails: Journey = {
     const user = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
     const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
     try {
-      const { product, related } = await productToOpen(user.id);
+      // A product with a video and several pictures, in stock, with related products, not yet a favourite.
+      const { product, more_products: related } = await findProduct(
+        user.id,
+        async (answer) =>
+          answer.product.video_source !== null &&
+          answer.favorite === '0' &&
+          answer.images.length >= 2 &&
+          answer.more_products.length > 0 &&
+          (await stockOf(answer.product)) >= 1,
+      );
       const stockAsked = page.waitForRequest((request) => request.url().endsWith(`/api/sync/products/${product.software_product_id}/qty`));
       await openFromSearch(page, product.name);
       await stockAsked;

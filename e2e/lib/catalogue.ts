@@ -18,3 +18,19 @@ export async function favouriteIds(accessToken: string): Promise<string[]> {
   const answer = await accountGet(accessToken, 'getFavorite');
   return (answer.favorites as { id: string }[]).map((product) => product.id);
 }
+
+export interface ProductAnswer {
+  product: { id: string; name: string; software_product_id: string; video_source: string | null };
+  favorite: string;
+  images: unknown[];
+  more_products: { id: string; name: string }[];
+}
+
+/** The first product, by id, whose details answer (for the given user id) passes the test. */
+export async function findProduct(userId: string, passes: (answer: ProductAnswer) => boolean | Promise<boolean>): Promise<ProductAnswer> {
+  for (let id = 1; id < 300; id++) {
+    const answer = (await publicGet(`v2/getProduct/${id}/${userId}`)) as unknown as ProductAnswer;
+    if (answer.product !== undefined && (await passes(answer))) return answer;
+  }
+  throw new Error('no product of the stand-in fits');
+}
