@@ -10,13 +10,27 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { startWebServer, type WebServer } from '../scripts/serveWeb';
+import { accountDeletion } from './journeys/accountDeletion';
+import { accountPasswordChange } from './journeys/accountPasswordChange';
+import { accountProfile } from './journeys/accountProfile';
+import { accountRecovery } from './journeys/accountRecovery';
+import { accountSignUp } from './journeys/accountSignUp';
+import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { cartCheckout } from './journeys/cartCheckout';
-import { drawerLogout } from './journeys/drawerLogout';
 import { catalogueSearch } from './journeys/catalogueSearch';
+import { contactForm } from './journeys/contactForm';
+import { currency } from './journeys/currency';
+import { drawerLogout } from './journeys/drawerLogout';
 import { favourites } from './journeys/favourites';
 import { marketerOrder } from './journeys/marketerOrder';
+import { morePage } from './journeys/morePage';
+import { notifications } from './journeys/notifications';
+import { offlineLogout } from './journeys/offlineLogout';
+import { orders } from './journeys/orders';
+import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
+import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
 import { webServer } from './journeys/webServer';
@@ -36,6 +50,20 @@ const ALL_JOURNEYS: Journey[] = [
   catalogueSearch,
   favourites,
   qrCode,
+  pageSafety,
+  orders,
+  currency,
+  contactForm,
+  morePage,
+  notifications,
+  offlineLogout,
+  storePages,
+  accountSignUp,
+  accountUnconfirmed,
+  accountRecovery,
+  accountProfile,
+  accountPasswordChange,
+  accountDeletion,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
@@ -65,7 +93,7 @@ async function main(): Promise<number> {
     for (const journey of chosenJourneys()) {
       const started = Date.now();
       try {
-        await journey.run({ browser, webUrl: web.url, webRoot, dbPath });
+        await journey.run({ browser, webUrl: web.url, webRoot, dbPath, standIn });
         passed += 1;
         console.log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {

@@ -172,7 +172,7 @@ CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'processing', 'in_delivery', 'delivered', 'cancel')),
+  status TEXT NOT NULL CHECK (status IN ('pending', 'processing', 'in_delivery', 'delivered', 'cancel', 'returned')),
   type TEXT NOT NULL CHECK (type IN ('delivery', 'from_store', 'marketer')),
   note TEXT,
   payment_method TEXT NOT NULL,

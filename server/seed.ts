@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import { formatDateTime } from './http';
 import { pictureAddress, type Shape } from './images';
+import { ORDER_STATUSES } from './routes/shop';
 import { hashPasswordSync, newQrCode } from './security';
 import {
   CATEGORY_TREE,
@@ -13,8 +14,6 @@ import {
   SEARCH_SUGGESTIONS,
   type CategorySeed,
 } from './seedData';
-
-const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel'] as const;
 
 function toCents(price: string): number {
   return Math.round(Number(price) * 100);

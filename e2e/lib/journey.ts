@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from './chromium';
+import type { StandIn } from './standIn';
 
 export const OUTPUT_DIR = path.join(__dirname, '..', 'output');
 
@@ -15,6 +16,8 @@ export interface JourneyContext {
   webRoot: string;
   /** The stand-in's database file, for `npm run store` commands. */
   dbPath: string;
+  /** The running stand-in, whose output carries the SMS codes. */
+  standIn: StandIn;
 }
 
 export interface Journey {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { keyedCodeHash, loadCodeKey } from '../codeKey';
 import { TOKEN_LIFETIME_MS, avatarAddress, currentShopper, type StoreContext } from '../context';
 import { ApiError, formatDateTime, readFields, requireText, PHONE_PATTERN, type Fields } from '../http';
+import { LIMITS, RequestCounters } from '../limits';
 import {
   hashPassword,
   newAccessToken,
@@ -38,6 +40,8 @@ const passwordRule = { max: MAX_PASSWORD, allowEmpty: true };
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db, config } = ctx;
+  const counters = new RequestCounters(db, config.now);
+  const codeKey = loadCodeKey(config.dbPath);
 
   const findUser = (phone: string) =>
     db
@@ -46,10 +50,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       )
       .get(phone) as UserRow | undefined;
 
-  const checkPassword = (user: UserRow, password: string) =>
-    verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
+  /** Refuses a request that judges a password while its phone or client address has had too many wrong ones. */
+  const refuseGuessing = (phone: string, address: string, status: string) =>
+    counters.refuseOver(
+      [
+        [LIMITS.wrongPasswordsPerPhone, phone],
+        [LIMITS.wrongPasswordsPerAddress, address],
+      ],
+      status,
+      'too many wrong passwords',
+    );
 
-  const codeHash = (userId: number, purpose: CodePurpose, code: string) => sha256(`${userId}:${purpose}:${code}`);
+  /** Judges a password; a wrong one counts against the phone and the client address, a right one clears the phone. */
+  const checkPassword = async (user: UserRow, password: string, address: string) => {
+    const right = await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
+    if (right) counters.clear(LIMITS.wrongPasswordsPerPhone, user.phone);
+    else {
+      counters.count(LIMITS.wrongPasswordsPerPhone, user.phone);
+      counters.count(LIMITS.wrongPasswordsPerAddress, address);
+    }
+    return right;
+  };
+
+  const codeHash = (userId: number, purpose: CodePurpose, code: string) => keyedCodeHash(codeKey, `${userId}:${purpose}:${code}`);
 
   const codeWindow = (userId: number, purpose: CodePurpose) => {
     const row = db
@@ -61,7 +84,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
   /** Whether another code may be sent: at most CODES_PER_HOUR per phone and purpose. */
   const mayIssueCode = (userId: number, purpose: CodePurpose) => (codeWindow(userId, purpose)?.issued_count ?? 0) < CODES_PER_HOUR;
 
-  const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose) => {
+  /** Refuses a request that would send an SMS while its client address has had too many sent. */
+  const refuseSmsFlood = (address: string) =>
+    counters.refuseOver([[LIMITS.smsPerAddress, address]], 'false', 'too many codes were sent from this address');
+
+  const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose, address: string) => {
+    counters.count(LIMITS.smsPerAddress, address);
     const code = newSmsCode();
     const window = codeWindow(user.id, purpose);
     db.prepare(
@@ -78,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     ctx.sendSmsCode(user.phone, code);
   };
 
-  const tooManyCodes = { status: 'false', message: 'too many codes were sent to this phone; try again in an hour' };
+  const tooManyCodes = () => new ApiError(429, 'too many codes were sent to this phone; try again in an hour', 'false');
 
   /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
   const checkCode = (userId: number, purpose: CodePurpose, code: string): CodeCheck => {
@@ -134,13 +162,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const fields = readFields(request.body);
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
+    refuseGuessing(phone, request.ip, 'Unauthorized');
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!(await checkPassword(user, password))) return { status: 'Unauthorized', message: 'wrong password' };
+    if (!(await checkPassword(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
     readPushToken(fields, user.id);
     if (!user.confirmed) {
-      // Past the hourly limit the code sent last stays the one to enter.
-      if (mayIssueCode(user.id, 'confirm')) issueCode(user, 'confirm');
+      // Past the hourly limits the code sent last stays the one to enter.
+      if (mayIssueCode(user.id, 'confirm') && counters.waitFor(LIMITS.smsPerAddress, request.ip) === 0) {
+        issueCode(user, 'confirm', request.ip);
+      }
       return { status: 'code', message: 'the phone number is not confirmed yet; a code was sent' };
     }
     return loginAnswer(user);
@@ -156,7 +187,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     if (password.length < MIN_PASSWORD) {
       return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }
-    if (existing && !mayIssueCode(existing.id, 'confirm')) return tooManyCodes;
+    counters.refuseOver(
+      [
+        [LIMITS.signupsPerPhone, phone],
+        [LIMITS.signupsPerAddress, request.ip],
+      ],
+      'false',
+      'too many sign-ups',
+    );
+    refuseSmsFlood(request.ip);
+    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes();
+    counters.count(LIMITS.signupsPerPhone, phone);
+    counters.count(LIMITS.signupsPerAddress, request.ip);
     const { hash, salt } = await hashPassword(password);
     let userId: number;
     if (existing) {
@@ -174,7 +216,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       );
     }
     readPushToken(fields, userId);
-    issueCode({ id: userId, phone }, 'confirm');
+    issueCode({ id: userId, phone }, 'confirm', request.ip);
     return { status: 'true', message: 'a confirmation code was sent by SMS' };
   });
 
@@ -183,9 +225,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
+    // The password is judged here too, so wrong ones count as they do at login.
+    refuseGuessing(phone, request.ip, 'false');
     const user = findUser(phone);
     if (!user) return { status: 'false', message: 'phone' };
-    if (!(await checkPassword(user, password))) return { status: 'false', message: 'Unauthorized' };
+    if (!(await checkPassword(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
     const check = checkCode(user.id, 'confirm', code);
     if (check !== 'ok') return { status: 'false', message: check === 'wrong' ? 'wrong_code' : 'expired_code' };
     db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
@@ -197,9 +241,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!mayIssueCode(user.id, 'reset')) return tooManyCodes;
+    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
+    refuseSmsFlood(request.ip);
     readPushToken(fields, user.id);
-    issueCode(user, 'reset');
+    issueCode(user, 'reset', request.ip);
     return { status: 'true', message: 'a code was sent by SMS' };
   });
 
@@ -231,8 +276,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const newPassword = requirePassword(fields, 'new_password');
     const phone = requireText(fields, 'phone', { max: 100 });
     if (phone !== shopper.phone) throw new ApiError(400, 'the phone does not belong to this account');
+    refuseGuessing(shopper.phone, request.ip, 'false');
     const user = findUser(shopper.phone) as UserRow;
-    if (!(await checkPassword(user, oldPassword))) return { status: 'Unauthorized', message: 'the old password is wrong' };
+    if (!(await checkPassword(user, oldPassword, request.ip))) return { status: 'Unauthorized', message: 'the old password is wrong' };
     if (newPassword.length < MIN_PASSWORD) {
       return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }

@@ -12,6 +12,7 @@ import {
 } from '../catalogue';
 import { authenticate, type StoreContext } from '../context';
 import { ApiError, formatDateTime, money, notFound, parseId, parsePage, readFields, requireText, PHONE_PATTERN } from '../http';
+import { LIMITS, RequestCounters } from '../limits';
 
 export const PRODUCTS_PER_PAGE = 10;
 export const HOME_CATEGORIES_PER_PAGE = 2;
@@ -79,6 +80,7 @@ function optionalShopperId(ctx: StoreContext, request: FastifyRequest): number |
 
 export function registerPublicRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
+  const contactCounters = new RequestCounters(db, ctx.config.now);
   registerHomeRoutes(app, ctx);
 
   app.get('/company', async () => {
@@ -248,6 +250,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: StoreContext): v
   });
 
   app.post('/contact_us', async (request) => {
+    contactCounters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'false', 'too many messages from this address');
     const fields = readFields(request.body);
     const message = {
       name: requireText(fields, 'name', { max: 100 }),
@@ -261,6 +264,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: StoreContext): v
       `INSERT INTO contact_messages (name, phone, email, title, body, type, created_at)
        VALUES (@name, @phone, @email, @title, @body, @type, @created_at)`,
     ).run({ ...message, created_at: formatDateTime(new Date(ctx.config.now())) });
+    contactCounters.count(LIMITS.contactPerAddress, request.ip);
     return { status: 'true', message: 'تم استلام رسالتك' };
   });
 }

@@ -4,7 +4,8 @@ import { SUMMARY_COLUMNS, summary } from '../catalogue';
 import { currentShopper, type Shopper, type StoreContext } from '../context';
 import { ApiError, formatDateTime, money, notFound, parseId, readFields, requireText, type Fields } from '../http';
 
-export const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel'] as const;
+/** The store's order statuses; "returned" (an order sent back after delivery) has no label in the app. */
+export const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel', 'returned'] as const;
 export const MAX_LINE_QTY = 999;
 
 const ORDER_FIELDS = ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point'];

@@ -372,3 +372,34 @@ describe('catalogue content', () => {
     assert.equal(unknown.contentType, 'application/json; charset=utf-8');
   });
 });
+
+describe('orders and rates of the seed', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  it('gives each demo shopper one order in every status, "returned" among them, each listed under its status', async () => {
+    for (const shopper of [DEMO.withMarketer, DEMO.withoutMarketer]) {
+      const token = await store.login(shopper.phone, shopper.password);
+      const list = async (status: string) =>
+        (await store.request('GET', `/api/auth/my_order?status=${status}`, { bearer: token })).body.orders as { id: string; status: string }[];
+      const all = await list('all');
+      assert.deepEqual(all.map((o) => o.status).sort(), ['cancel', 'delivered', 'in_delivery', 'pending', 'processing', 'returned']);
+      for (const order of all) assert.deepEqual((await list(order.status)).map((o) => o.id), [order.id]);
+      const returned = all.find((o) => o.status === 'returned')!;
+      const detail = (await store.request('GET', `/api/auth/v2/show_order/${returned.id}`, { bearer: token })).body;
+      assert.equal(detail.order.status, 'returned');
+      assert.ok(detail.order_details.length > 0);
+    }
+  });
+
+  it('quotes gold, silver and the lira, with decimal selling rates, in the seed order', async () => {
+    const rates = (await store.request('GET', '/api/currencies')).body as Record<string, { sell: string }>;
+    const codes = Object.keys(rates);
+    assert.equal(codes[0], 'USD');
+    for (const code of ['GOLD', 'SILVER', 'TRY']) assert.ok(codes.includes(code), code);
+    assert.ok(Object.values(rates).every((rate) => /^\d+\.\d+$/.test(rate.sell)));
+  });
+});

@@ -19,6 +19,8 @@ export interface RequestOptions {
   appToken?: string | null;
   headers?: Record<string, string>;
   payload?: string | Buffer;
+  /** The client address the request comes from; 127.0.0.1 unless given. */
+  address?: string;
 }
 
 export interface TestStore {
@@ -75,7 +77,7 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
       payload = body;
     }
     const server = path.startsWith('/api/sync/') ? servers.stock : servers.store;
-    const response = await server.inject({ method, url: path, headers, payload });
+    const response = await server.inject({ method, url: path, headers, payload, remoteAddress: options.address });
     const contentType = String(response.headers['content-type'] ?? '');
     const body = contentType.startsWith('application/json') ? JSON.parse(response.body) : response.body;
     return { status: response.statusCode, contentType, body };

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
 import { font } from './theme';
@@ -31,6 +32,26 @@ export class TextController {
   }
 }
 
+/** What a field holds, for the platform's autofill and for the direction its text reads in. */
+export type InputContent = 'name' | 'phone' | 'email' | 'password' | 'newPassword';
+
+/** Optional settings of `super_input`, beyond the standard ones. */
+export interface InputExtras {
+  content?: InputContent;
+  /** The field shows its text and opens no keyboard. */
+  readOnly?: boolean;
+  /** Drawn at the field's end. */
+  trailing?: ReactNode;
+}
+
+const AUTOFILL: Record<InputContent, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+};
+
 const SuperInput = observer(function SuperInput(props: {
   controller: TextController;
   hint: string;
@@ -41,25 +62,40 @@ const SuperInput = observer(function SuperInput(props: {
   maxLines: number;
   keyboardType: KeyboardTypeOptions;
   obscure: boolean;
+  extras: InputExtras;
 }) {
+  const { content, readOnly = false, trailing } = props.extras;
   const multiline = props.maxLines >= 2;
+  const text = props.controller.text;
+  // A phone number reads left to right inside the right-to-left form; its Arabic hint does not.
+  const leftToRight = content === 'phone' && text !== '';
   return (
     <View style={[styles.field, { borderColor: props.borderColor }, multiline ? styles.multi : styles.single]}>
       <View style={[styles.icon, multiline && styles.iconTop]}>
         <Icon name={props.icon} size={22} color={props.iconColor} />
       </View>
       <TextInput
-        value={props.controller.text}
-        onChangeText={(text) => props.controller.setText(text)}
+        value={text}
+        onChangeText={(typed) => props.controller.setText(typed)}
         placeholder={props.hint}
         placeholderTextColor={props.hintColor}
+        accessibilityLabel={props.hint}
         keyboardType={props.keyboardType}
         secureTextEntry={props.obscure}
         multiline={multiline}
         numberOfLines={props.maxLines}
-        style={[font('regular', 16, '#000000'), styles.input, multiline && { minHeight: props.maxLines * 22 }]}
+        editable={!readOnly}
+        showSoftInputOnFocus={!readOnly}
+        {...(content ? AUTOFILL[content] : {})}
+        style={[
+          font('regular', 16, '#000000'),
+          styles.input,
+          multiline && { minHeight: props.maxLines * 22 },
+          leftToRight && styles.leftToRight,
+        ]}
         textAlign="right"
       />
+      {trailing}
     </View>
   );
 });
@@ -78,6 +114,7 @@ export function super_input(
   maxLines: number,
   keyboardType: KeyboardTypeOptions,
   obscure: boolean,
+  extras: InputExtras = {},
 ) {
   return (
     <SuperInput
@@ -90,6 +127,7 @@ export function super_input(
       maxLines={maxLines}
       keyboardType={keyboardType}
       obscure={obscure}
+      extras={extras}
     />
   );
 }
@@ -106,5 +144,7 @@ const styles = StyleSheet.create({
   multi: { padding: innerSpacing(5), alignItems: 'flex-start' },
   icon: { width: 48, alignItems: 'center' },
   iconTop: { width: 32, paddingTop: 2 },
-  input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineWidth: 0 } as object,
+  // The web build reads the alignment from the style only; the native ones from the prop as well.
+  input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineStyle: 'none', textAlign: 'right' } as object,
+  leftToRight: { writingDirection: 'ltr' },
 });

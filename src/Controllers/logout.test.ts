@@ -27,11 +27,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['"true"', { status: 'true' }],
-  ['"false"', { status: 'false' }],
-  ['an error status', { status: 'Unauthorized' }],
-])('an answer with status %s still logs out', async (_name, body) => {
-  net.answer('auth/logout', { body });
+  ['status "true"', { body: { status: 'true' } }],
+  ['status "false"', { body: { status: 'false' } }],
+  ['an error status', { body: { status: 'Unauthorized' } }],
+  ['no answer', new TypeError('Network request failed')],
+  ['an answer that is not JSON', { status: 502, body: 'Bad gateway' }],
+])('%s still logs out on the device', async (_name, answer) => {
+  net.answer('auth/logout', answer);
   const context = fakeContext();
   await Logout(context);
   expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-9']);
@@ -41,17 +43,4 @@ test.each([
   expect(HomeController.shared()).toMatchObject({ user_name: '', cart_count: 0 });
   expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
   expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: undefined }] });
-});
-
-test.each([
-  ['no answer', new TypeError('Network request failed')],
-  ['an answer that is not JSON', { status: 502, body: 'Bad gateway' }],
-])('%s clears nothing and shows nothing', async (_name, answer) => {
-  net.answer('auth/logout', answer);
-  const context = fakeContext();
-  await Logout(context);
-  expect(await isLoggedIn()).toBe(true);
-  expect(files.has('cart.json')).toBe(true);
-  expect(showRedToast).not.toHaveBeenCalled();
-  expect(context.navigation.reset).not.toHaveBeenCalled();
 });

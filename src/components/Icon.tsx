@@ -72,6 +72,59 @@ const drawings = {
       <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" />
     </>
   ),
+  calendar: () => (
+    <>
+      <Rect x={3.5} y={5} width={17} height={15.5} rx={2} />
+      <Path d="M3.5 10h17M8 3v4M16 3v4M7.5 13.5h2M11 13.5h2M14.5 13.5h2M7.5 17h2M11 17h2" />
+    </>
+  ),
+  /** The store's mark: a white Q on a filled rounded square. */
+  logo: (color: string) => (
+    <>
+      <Rect x={1} y={1} width={22} height={22} rx={5} fill={color} stroke="none" />
+      <Circle cx={12} cy={11.3} r={5.4} stroke="#FFFFFF" strokeWidth={2.4} />
+      <Path d="M14.2 13.6l3.6 3.6" stroke="#FFFFFF" strokeWidth={2.4} />
+    </>
+  ),
+  info: () => (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M12 11v5.5M12 7.5v.01" />
+    </>
+  ),
+  accreditation: () => (
+    <>
+      <Circle cx={12} cy={9} r={6} />
+      <Path d="M8.6 13.9L7.2 21l4.8-2.4 4.8 2.4-1.4-7.1M9.6 9l1.7 1.7 3.1-3.2" />
+    </>
+  ),
+  contact_us: () => (
+    <>
+      <Rect x={3} y={5.5} width={18} height={13} rx={2} />
+      <Path d="M3.8 7.2l8.2 5.8 8.2-5.8" />
+    </>
+  ),
+  privacy_policy: () => <Path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.1-7.5 9.5-4.3-1.4-7.5-4.9-7.5-9.5V6zM9 12l2.1 2.1L15.2 10" />,
+  arrow_left: () => <Path d="M15 5l-7 7 7 7" />,
+  website: () => (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M3 12h18M12 3c2.6 2.5 3.8 5.5 3.8 9s-1.2 6.5-3.8 9c-2.6-2.5-3.8-5.5-3.8-9S9.4 5.5 12 3z" />
+    </>
+  ),
+  email: () => (
+    <>
+      <Circle cx={12} cy={12} r={3.6} />
+      <Path d="M15.6 12v1.4a2.4 2.4 0 0 0 4.8 0V12a8.4 8.4 0 1 0-3.3 6.7" />
+    </>
+  ),
+  subject: () => (
+    <>
+      <Rect x={3} y={3} width={18} height={18} rx={3} />
+      <Path d="M8 8h8M12 8v9" />
+    </>
+  ),
+  message: () => <Path d="M6.5 4.5h11a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5H9.5L5 20.5V6a1.5 1.5 0 0 1 1.5-1.5zM8.5 9.5h7M8.5 12.5h4.5" />,
   home: () => <Path d="M3 11l9-7.2 9 7.2M5.2 9.4V20.5h4.9v-6h3.8v6h4.9V9.4" />,
   categories: () => (
     <>
@@ -90,6 +143,31 @@ const drawings = {
   ),
   plus: () => <Path d="M12 5v14M5 12h14" />,
   minus: () => <Path d="M5 12h14" />,
+  list: () => <Path d="M9 6h12M9 12h12M9 18h12M3.5 6h1M3.5 12h1M3.5 18h1" />,
+  grid: () => (
+    <>
+      <Rect x={3.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={3.5} width={7} height={7} rx={1} />
+      <Rect x={3.5} y={13.5} width={7} height={7} rx={1} />
+      <Rect x={13.5} y={13.5} width={7} height={7} rx={1} />
+    </>
+  ),
+  /** Points towards the end side (the left in this layout): "show more". */
+  forward: () => <Path d="M20 12H5M11 6l-6 6 6 6" />,
+  video: (color: string) => (
+    <>
+      <Rect x={2.5} y={5} width={19} height={14} rx={3} />
+      <Path d="M10 9.2v5.6l4.8-2.8z" fill={color} strokeWidth={1.2} />
+    </>
+  ),
+  share: () => (
+    <>
+      <Circle cx={18} cy={5.5} r={2.5} />
+      <Circle cx={6} cy={12} r={2.5} />
+      <Circle cx={18} cy={18.5} r={2.5} />
+      <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+    </>
+  ),
   remove: () => (
     <>
       <Path d="M4 6.5h16M9.5 6.5V4.2h5v2.3M6.3 6.5l1 13.3a1.3 1.3 0 0 0 1.3 1.2h6.8a1.3 1.3 0 0 0 1.3-1.2l1-13.3" />
@@ -128,31 +206,6 @@ const drawings = {
     </>
   ),
   dropdown: () => <Path d="M6 9.5l6 6 6-6" />,
-  list: () => <Path d="M9 6h12M9 12h12M9 18h12M3.5 6h1M3.5 12h1M3.5 18h1" />,
-  grid: () => (
-    <>
-      <Rect x={3.5} y={3.5} width={7} height={7} rx={1} />
-      <Rect x={13.5} y={3.5} width={7} height={7} rx={1} />
-      <Rect x={3.5} y={13.5} width={7} height={7} rx={1} />
-      <Rect x={13.5} y={13.5} width={7} height={7} rx={1} />
-    </>
-  ),
-  /** Points towards the end side (the left in this layout): "show more". */
-  forward: () => <Path d="M20 12H5M11 6l-6 6 6 6" />,
-  video: (color: string) => (
-    <>
-      <Rect x={2.5} y={5} width={19} height={14} rx={3} />
-      <Path d="M10 9.2v5.6l4.8-2.8z" fill={color} strokeWidth={1.2} />
-    </>
-  ),
-  share: () => (
-    <>
-      <Circle cx={18} cy={5.5} r={2.5} />
-      <Circle cx={6} cy={12} r={2.5} />
-      <Circle cx={18} cy={18.5} r={2.5} />
-      <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
-    </>
-  ),
 } satisfies Record<string, (color: string) => ReactElement>;
 
 export type IconName = keyof typeof drawings;

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { leftToRight } from '../Config/bidi';
 import { super_dialog, type ScreenContext } from '../Config/dialogs';
 import { font } from '../Config/theme';
 import { HomeController } from '../Controllers/HomeController';
@@ -13,8 +14,6 @@ import { Icon, type IconName } from './Icon';
 
 const DRAWER_WIDTH = 270;
 
-/** Keeps a phone number's leading "+" in place inside right-to-left text. */
-const leftToRight = (text: string) => `\u2066${text}\u2069`;
 const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
 /** The member screens of the drawer, each with the prompt a logged-out shopper gets instead. */

@@ -25,10 +25,11 @@ export type RootStackParamList = {
   ContactUs: undefined;
   Login: { showBack?: boolean } | undefined;
   CreateAccount: undefined;
-  ConfirmCode: { phone: string; password: string };
+  // The account flow hands phones, passwords and codes on in memory; its routes carry only a key.
+  ConfirmCode: { flow: string };
   ForgetPassword: undefined;
-  ConfirmCodeForgetPassword: { phone: string };
-  NewPassword: { phone: string; code: string };
+  ConfirmCodeForgetPassword: { flow: string };
+  NewPassword: { flow: string };
 };
 
 export type RouteName = keyof RootStackParamList;

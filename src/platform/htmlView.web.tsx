@@ -11,8 +11,12 @@ import { htmlDocument, type HtmlViewProps } from './htmlDocument';
 export const FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 export function HtmlView({ html, direction, linkBase }: HtmlViewProps) {
+  const frameDocument = htmlDocument(html, direction, linkBase);
+  // A new frame for each document: a frame whose document is replaced while its first one is
+  // still loading can keep showing the first one.
   return createElement('iframe', {
-    srcDoc: htmlDocument(html, direction, linkBase),
+    key: frameDocument,
+    srcDoc: frameDocument,
     sandbox: FRAME_SANDBOX,
     referrerPolicy: 'no-referrer',
     title: 'محتوى الصفحة',

@@ -303,12 +303,12 @@ describe('the failure logout', () => {
     expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(2);
   });
 
-  test('a logout request that fails too clears nothing and shows nothing', async () => {
+  test('a logout request that fails too still ends the session on the device, as every logout does', async () => {
     const { context } = await failWith(true, undefined);
     expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(true);
-    expect(showRedToast).not.toHaveBeenCalled();
-    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(await isLoggedIn()).toBe(false);
+    expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
+    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
   });
 });
 

@@ -26,6 +26,7 @@ test('a tap on a tab selects it at once', async () => {
   await fireEvent.press(screen.getByLabelText('المزيد'));
   expect(selectedTabs()).toEqual(['المزيد']);
   expect(HomeController.shared().current_index).toBe(2);
+  expect(await screen.findByLabelText('مشاركة التطبيق')).toBeTruthy();
 });
 
 test('after a login the new home screen shows the stored name in the drawer at once', async () => {

@@ -19,7 +19,7 @@ const EmptyTab = () => <TopBar />;
 const tabs: { icon: IconName; label: string; page: ComponentType }[] = [
   { icon: 'home', label: 'الرئيسية', page: HomePage },
   { icon: 'categories', label: 'الأقسام', page: later(() => import('../CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
-  { icon: 'more', label: 'المزيد', page: EmptyTab },
+  { icon: 'more', label: 'المزيد', page: later(() => import('../MorePage/MorePage').then((m) => m.MorePage)) },
 ];
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {

@@ -4,6 +4,7 @@ import { getPreferences, isLoggedIn } from '../../../Config/preferences';
 import { setPushToken } from '../../../Controllers/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
 import { dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
+import { codeConfirmation } from '../accountFlow';
 import { ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;
@@ -24,7 +25,6 @@ function screenWith(phone: string, password: string) {
   controller.password.setText(password);
   return { context, controller };
 }
-
 
 describe('inputs', () => {
   test.each([
@@ -58,11 +58,14 @@ describe('answers', () => {
     expect(await isLoggedIn()).toBe(false);
   });
 
-  test('"code" opens the code confirmation with the typed phone and password and stores nothing', async () => {
+  test('"code" opens the code confirmation with the typed phone and password, kept out of the route, and stores nothing', async () => {
     net.answer('auth/login', { body: { status: 'code' } });
     const { context, controller } = screenWith('0599000003', 'pw 1');
     await controller.LoginClick();
-    expect(context.navigation.push).toHaveBeenCalledWith('ConfirmCode', { phone: '0599000003', password: 'pw 1' });
+    expect(context.navigation.push).toHaveBeenCalledWith('ConfirmCode', { flow: expect.any(String) });
+    const [, params] = context.navigation.push.mock.calls[0] as [string, { flow: string }];
+    expect(JSON.stringify(params)).not.toMatch(/0599000003|pw 1/);
+    expect(codeConfirmation.read(params.flow)).toEqual({ phone: '0599000003', password: 'pw 1' });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 

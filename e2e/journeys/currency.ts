@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+
+import { screenshotPath, waitUntil, type Journey } from '../lib/journey';
+import { fromDrawer, openHome, snap } from '../lib/session';
+import { APP_TOKEN, STORE_URL } from '../lib/standIn';
+
+export const currency: Journey = {
+  name: 'currency: the rates from the drawer, each with its unit, in the order of the answer',
+  async run({ browser, webUrl }) {
+    const { context, page, errors } = await openHome(browser, webUrl);
+    try {
+      const rates = (await (await fetch(`${STORE_URL}api/currencies`, { headers: { token: APP_TOKEN } })).json()) as Record<string, { sell: string }>;
+      const expected = Object.entries(rates).map(([code, { sell }]) => `${code} / ${['GOLD', 'SILVER', 'TRY'].includes(code) ? 'USD' : 'ILS'}\n${sell}`);
+      await fromDrawer(page, 'العملات');
+      await page.getByText('العملات', { exact: true }).last().waitFor({ state: 'visible' });
+      const rows = page.getByTestId('currency-row');
+      await waitUntil('the rate rows', () => rows.allInnerTexts(), (texts) => texts.join('|') === expected.join('|'));
+      assert.ok(expected.some((row) => row.startsWith('GOLD / USD')), 'gold is quoted in dollars');
+      await snap(page, screenshotPath('currency.png'));
+      assert.deepEqual(errors, [], 'no uncaught page errors');
+    } finally {
+      await context.close();
+    }
+  },
+};

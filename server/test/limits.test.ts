@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { codeKeyPath } from '../codeKey';
+import { LIMITS } from '../limits';
+import { DEMO, startStore, type TestStore } from './helpers';
+
+const WINDOW_PASSED = 15 * 60 * 1000 + 1000;
+const HOUR_PASSED = 3600 * 1000 + 1000;
+
+const login = (store: TestStore, phone: string, password: string, address?: string) =>
+  store.request('POST', '/api/auth/login', { form: { phone, password, token: 'push', OS: 'android' }, address });
+
+describe('wrong passwords', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+  afterEach(() => {
+    store.clock.offset += HOUR_PASSED;
+  });
+
+  const { phone, password } = DEMO.withMarketer;
+
+  it(`after ${LIMITS.wrongPasswordsPerPhone.max} wrong passwords for a phone even the right one is refused until the window ends`, async () => {
+    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) {
+      assert.equal((await login(store, phone, `wrong-${i}`, `10.0.0.${i + 1}`)).body.status, 'Unauthorized');
+    }
+    const refused = await login(store, phone, password, '10.0.1.1');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.status, 'Unauthorized');
+    assert.equal(refused.body.user, undefined);
+    assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 15 * 60, JSON.stringify(refused.body));
+    assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.1.1')).body.status, 'true');
+
+    store.clock.offset += WINDOW_PASSED;
+    assert.equal((await login(store, phone, password)).body.status, 'true');
+  });
+
+  it('a right password clears the phone’s wrong ones', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max - 1; i++) await login(store, phone, 'wrong');
+      assert.equal((await login(store, phone, password)).body.status, 'true');
+    }
+  });
+
+  it('wrong passwords at the code confirmation count as they do at login', async () => {
+    const confirm = (pass: string) =>
+      store.request('POST', '/api/auth/confirm_code', { form: { phone, password: pass, code: '1234' }, address: '10.0.2.1' });
+    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
+    const refused = await confirm(password);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.equal((await login(store, phone, password, '10.0.2.2')).status, 429);
+  });
+
+  it(`one client address gets ${LIMITS.wrongPasswordsPerAddress.max} wrong passwords across phones, then is refused for every phone`, async () => {
+    const phones = [DEMO.withMarketer.phone, DEMO.withoutMarketer.phone];
+    for (let i = 0; i < LIMITS.wrongPasswordsPerAddress.max; i++) {
+      // Spread over the phones so that no single phone reaches its own limit first.
+      if (i % (LIMITS.wrongPasswordsPerPhone.max - 1) === 0) {
+        for (const each of phones) await login(store, each, each === phone ? password : DEMO.withoutMarketer.password, '10.0.3.9');
+      }
+      await login(store, phones[i % 2], 'wrong', '10.0.3.1');
+    }
+    const refused = await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.1');
+    assert.deepEqual([refused.status, refused.body.status], [429, 'Unauthorized']);
+    assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.2')).body.status, 'true');
+  });
+
+  it('the old password of a password change counts too', async () => {
+    const token = await store.login(phone, password);
+    const change = (old: string) =>
+      store.request('POST', '/api/auth/edit_password', { bearer: token, form: { password: old, new_password: 'another1', phone } });
+    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
+    const refused = await change(password);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+  });
+});
+
+describe('sign-ups, SMS and contact messages', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+  afterEach(() => {
+    store.clock.offset += HOUR_PASSED;
+  });
+
+  let next = 0;
+  const freshPhone = () => `0596${String(next++).padStart(6, '0')}`;
+  const signUp = (phone: string, address: string) =>
+    store.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' }, address });
+  const users = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const codesPrinted = () => store.lines.filter((line) => line.startsWith('SMS code for')).length;
+
+  it(`one phone gets ${LIMITS.signupsPerPhone.max} sign-ups an hour`, async () => {
+    const phone = freshPhone();
+    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
+    const printed = codesPrinted();
+    const refused = await signUp(phone, '10.1.1.1');
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.equal(codesPrinted(), printed, 'no code is sent past the limit');
+  });
+
+  it(`one client address gets ${LIMITS.signupsPerAddress.max} sign-ups an hour; nothing is stored past the limit`, async () => {
+    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(freshPhone(), '10.1.2.1')).body.status, 'true');
+    const before = users();
+    const refused = await signUp(freshPhone(), '10.1.2.1');
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.equal(users(), before);
+    assert.equal((await signUp(freshPhone(), '10.1.2.2')).body.status, 'true');
+  });
+
+  it(`one client address has ${LIMITS.smsPerAddress.max} codes sent an hour, whatever the phones`, async () => {
+    const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / 5) + 1 }, freshPhone);
+    for (const [i, phone] of phones.entries()) await signUp(phone, `10.2.0.${i + 1}`);
+    store.clock.offset += HOUR_PASSED;
+    const sendSms = (phone: string) => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
+    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / 5)])).body.status, 'true');
+    const printed = codesPrinted();
+    const refused = await sendSms(phones.at(-1)!);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.equal(codesPrinted(), printed);
+  });
+
+  it(`one client address sends ${LIMITS.contactPerAddress.max} contact messages an hour`, async () => {
+    const form = { name: 'سارة', phone: '0599000001', email: 's@example.com', title: 'سؤال', body: 'نص', type: 'استفسار' };
+    const send = (address: string) => store.request('POST', '/api/contact_us', { form, address });
+    for (let i = 0; i < LIMITS.contactPerAddress.max; i++) assert.equal((await send('10.3.0.1')).body.status, 'true');
+    const stored = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
+    const before = stored();
+    const refused = await send('10.3.0.1');
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.equal(stored(), before);
+    assert.equal((await send('10.3.0.2')).body.status, 'true');
+  });
+});
+
+describe('the SMS code table is keyed with a secret outside the database', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-key-'));
+  const dbPath = path.join(dir, 'store.db');
+  const phone = '0597333444';
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('made on first start beside the database, readable by its owner only, and kept across restarts', async () => {
+    const first = startStore({ dbPath });
+    await first.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' } });
+    const code = first.smsCode(phone);
+    const row = first.servers.db.prepare('SELECT user_id, code_hash FROM sms_codes').get() as { user_id: number; code_hash: string };
+    await first.close();
+
+    const keyFile = codeKeyPath(dbPath)!;
+    assert.equal(fs.statSync(keyFile).mode & 0o777, 0o600);
+    const key = Buffer.from(fs.readFileSync(keyFile, 'utf8').trim(), 'hex');
+    assert.equal(row.code_hash, crypto.createHmac('sha256', key).update(`${row.user_id}:confirm:${code}`).digest('hex'));
+
+    // A copy of the database alone: trying every code without the key finds nothing.
+    const found = Array.from({ length: 10000 }, (_, n) => String(n).padStart(4, '0')).filter(
+      (guess) => crypto.createHash('sha256').update(`${row.user_id}:confirm:${guess}`).digest('hex') === row.code_hash,
+    );
+    assert.deepEqual(found, []);
+
+    const again = startStore({ dbPath });
+    try {
+      const confirmed = await again.request('POST', '/api/auth/confirm_code', { form: { phone, password: 'secret12', code } });
+      assert.equal(confirmed.body.status, 'true');
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a key file that holds no key stops the start with a clear message', async () => {
+    const other = path.join(dir, 'other.db');
+    fs.writeFileSync(codeKeyPath(other)!, 'not a key');
+    const store = startStore({ dbPath: other });
+    await assert.rejects(async () => store.servers.store.ready(), /other\.db\.code-key does not hold a code key/);
+    store.servers.db.close();
+  });
+});

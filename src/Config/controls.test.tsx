@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { super_input, TextController, type InputContent } from './controls';
+
+async function field(content?: InputContent, text = '') {
+  const controller = new TextController(text);
+  await render(super_input(controller, 'الحقل', 'phone', '#000', '#AAA', '#EEE', 1, 'phone-pad', false, { content }));
+  return controller;
+}
+
+const direction = () => StyleSheet.flatten(screen.getByLabelText('الحقل').props.style).writingDirection;
+
+test('a phone number reads left to right once typed; its Arabic hint stays right to left', async () => {
+  const controller = await field('phone');
+  expect(direction()).toBe('rtl');
+  await fireEvent.changeText(screen.getByLabelText('الحقل'), '+970599');
+  expect(controller.text).toBe('+970599');
+  expect(direction()).toBe('ltr');
+});
+
+test('other fields stay right to left whatever they hold', async () => {
+  await field('name', '123');
+  expect(direction()).toBe('rtl');
+});
+
+test.each([
+  ['phone', 'tel', 'telephoneNumber'],
+  ['password', 'current-password', 'password'],
+  ['newPassword', 'new-password', 'newPassword'],
+  ['email', 'email', 'emailAddress'],
+] as const)('a %s field carries the autofill hints %s / %s', async (content, autoComplete, textContentType) => {
+  await field(content);
+  expect(screen.getByLabelText('الحقل').props).toMatchObject({ autoComplete, textContentType });
+});

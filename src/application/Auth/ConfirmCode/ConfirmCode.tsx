@@ -1,0 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+
+import { useNewScreenContext } from '../../../components/ScreenFrame';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { codeConfirmation, useFlowValues } from '../accountFlow';
+import { CodeScreen } from '../CodeScreen';
+import { ThisController } from './ConfirmCode.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmCode'>;
+
+/** Confirms the phone of a new or not yet confirmed account with the code sent by SMS. */
+export const ConfirmCode = observer(function ConfirmCode({ route }: Props) {
+  const context = useNewScreenContext();
+  const account = useFlowValues(codeConfirmation, route.params.flow, { phone: '', password: '' });
+  const [controller] = useState(() => new ThisController(context, account));
+  return (
+    <CodeScreen
+      context={context}
+      heading="إنضم إلينا في تطبيق قورفيل"
+      headingSize={25}
+      entered={controller.entered}
+      busy={controller.submit.busy}
+      onConfirm={() => void controller.LoginClick()}
+    />
+  );
+});

@@ -1,0 +1,22 @@
+import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { newPasswordFor } from '../accountFlow';
+import { EnteredCode } from '../EnteredCode';
+
+/** Password recovery, second step: the code sent to the phone. The server judges it with the new password. */
+export class ThisController {
+  readonly entered = new EnteredCode();
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly phone: string,
+  ) {}
+
+  confirm(): void {
+    const code = this.entered.code;
+    if (code === '') {
+      super_dialog('الرمز غير صحيح', 'موافق', this.context, noAction);
+      return;
+    }
+    this.context.navigation.push('NewPassword', { flow: newPasswordFor.keep({ phone: this.phone, code }) });
+  }
+}

@@ -1,0 +1,27 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+
+import { useNewScreenContext } from '../../../components/ScreenFrame';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { passwordRecovery, useFlowValues } from '../accountFlow';
+import { CodeScreen } from '../CodeScreen';
+import { ThisController } from './ConfirmCodeForgetPasswordScreen.controller';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmCodeForgetPassword'>;
+
+/** The recovery code sent to the phone. */
+export const ConfirmCodeForgetPasswordScreen = observer(function ConfirmCodeForgetPasswordScreen({ route }: Props) {
+  const context = useNewScreenContext();
+  const { phone } = useFlowValues(passwordRecovery, route.params.flow, { phone: '' });
+  const [controller] = useState(() => new ThisController(context, phone));
+  return (
+    <CodeScreen
+      context={context}
+      heading={`تم إرسال رمز على رقم الهاتف (${controller.phone})`}
+      headingSize={20}
+      entered={controller.entered}
+      onConfirm={() => controller.confirm()}
+    />
+  );
+});

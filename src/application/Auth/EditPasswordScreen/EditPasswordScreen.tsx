@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { super_input } from '../../../Config/controls';
+import { GradientButton } from '../../../Config/GradientButton';
+import { AppColor, BorderColor, font, HintColor } from '../../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../../components/ScreenFrame';
+import { TopBarBack } from '../../../components/TopBar';
+import { PROFILE_GRADIENT_START } from '../accountColours';
+import { ThisController } from './EditPasswordScreen.controller';
+
+/** The password change, opened from the profile. */
+export const EditPasswordScreen = observer(function EditPasswordScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[font('bold', 22), styles.title]}>تعديل كلمة المرور</Text>
+        {super_input(controller.oldPassword, 'كلمة المرور القديمة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
+          content: 'password',
+        })}
+        {super_input(controller.newPassword, 'كلمة المرور الجديدة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
+          content: 'newPassword',
+        })}
+        {super_input(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
+          content: 'newPassword',
+        })}
+        <GradientButton
+          label="تعديل كلمة المرور"
+          from={PROFILE_GRADIENT_START}
+          to={AppColor}
+          disabled={controller.submit.busy}
+          onPress={() => void controller.EditPassword()}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 16 },
+  title: { textAlign: 'center', lineHeight: 32 },
+});

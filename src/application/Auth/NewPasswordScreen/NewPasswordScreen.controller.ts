@@ -1,0 +1,40 @@
+import { endpoints } from '../../../api/endpoints';
+import { requestWithForm } from '../../../api/request';
+import { TextController } from '../../../Config/controls';
+import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { SubmitGuard } from '../../../Config/SubmitGuard';
+import { replaceAll } from '../../../navigation/routes';
+import { answerOf, hasKey, showMessage } from '../answers';
+
+/** Password recovery, last step: the new password, sent with the phone and the code. */
+export class ThisController {
+  readonly password = new TextController();
+  readonly confirmation = new TextController();
+  readonly submit = new SubmitGuard();
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly recovery: { phone: string; code: string },
+  ) {}
+
+  /** Taps while the new password is being sent are ignored. */
+  NewPassword(): Promise<void> {
+    return this.submit.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
+    const password = this.password.text;
+    if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور الجديدة!');
+    if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
+    if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
+    const { phone, code } = this.recovery;
+    const answer = await answerOf('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
+    if (!hasKey(answer, 'status')) return;
+    if (answer.status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
+    else if (answer.status === 'true') {
+      super_dialog('تم تحديث كلمة المرور', 'تسجيل الدخول', this.context, () =>
+        replaceAll(this.context.navigation, 'Login', { showBack: false }),
+      );
+    } else super_dialog('حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق', this.context, noAction);
+  }
+}

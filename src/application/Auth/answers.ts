@@ -1,0 +1,51 @@
+import { isObject, type JsonObject } from '../../api/json';
+import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
+
+/** Whether the decoded answer is an object with the key (whatever its value). */
+export function hasKey(answer: unknown, key: string): answer is JsonObject {
+  return isObject(answer) && key in answer;
+}
+
+/**
+ * A decoded answer written out as text, the way the failure messages show it: objects as
+ * {key: value, ...}, lists as [a, b], texts without quotes, null as null.
+ */
+export function writtenOut(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(writtenOut).join(', ')}]`;
+  if (isObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, inner]) => `${key}: ${writtenOut(inner)}`)
+      .join(', ')}}`;
+  }
+  return value === undefined ? 'null' : String(value);
+}
+
+/** The message of a refused change: "حصل خطا : ", a line break, a space and the answer. */
+export function failureText(answer: unknown): string {
+  return `حصل خطا : \n ${writtenOut(answer)}`;
+}
+
+/** A message whose "موافق" closes it. */
+export function showMessage(context: ScreenContext, text: string): void {
+  super_dialog(text, 'موافق', context, closeDialog);
+}
+
+export function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What `answerOf` gives for a request that got no usable answer. */
+export const NO_ANSWER = Symbol('no answer');
+
+/**
+ * The decoded answer of a request; a lost connection or a body that is not JSON is printed
+ * (with the request's label, never its fields) and gives NO_ANSWER, so the action ends silently.
+ */
+export async function answerOf(label: string, send: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await send();
+  } catch (error) {
+    console.log(`${label} failed`, describeFailure(error));
+    return NO_ANSWER;
+  }
+}

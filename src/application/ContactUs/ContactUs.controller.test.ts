@@ -1,0 +1,101 @@
+import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { NOT_SENT, SENT, ThisController } from './ContactUs.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const TYPED = { name: 'سارة أحمد', phone: '0599 123 456', email: 'sara@example.com', title: 'استفسار & سؤال', body: 'متى يصل\nالطلب؟' };
+
+function filled(values: Partial<typeof TYPED> = TYPED) {
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  for (const [key, text] of Object.entries(values)) controller[key as keyof typeof TYPED].setText(text);
+  return { context, controller };
+}
+
+describe('empty inputs', () => {
+  test.each([
+    ['name', 'الرجاء إدخال الإسم الشخصي!'],
+    ['phone', 'الرجاء إدخال رقم الهاتف!'],
+    ['email', 'الرجاء إدخال البريد الإلكتروني!'],
+    ['title', 'الرجاء إدخال عنوان الرسالة!'],
+    ['body', 'الرجاء إدخال نص الرسالة!'],
+  ] as const)('an empty %s shows "%s" and sends nothing', async (empty, message) => {
+    const { context, controller } = filled({ ...TYPED, [empty]: '' });
+    await controller.SendContactUs();
+    expect(dialogMessages(context)).toEqual([message]);
+    expect(dialogLabels(context)).toEqual([['موافق']]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  test('the first empty input in form order is the one named', async () => {
+    const { context, controller } = filled({ body: 'x' });
+    await controller.SendContactUs();
+    expect(dialogMessages(context)).toEqual(['الرجاء إدخال الإسم الشخصي!']);
+  });
+});
+
+test('sends the five inputs as typed and the type, in order, as a guest form', async () => {
+  net.answer('api/contact_us', { body: { status: 'true' } });
+  const { controller } = filled();
+  await controller.SendContactUs();
+  expect(net.sent).toHaveLength(1);
+  const sent = net.sent[0];
+  expect(sent.url).toBe('http://127.0.0.1:8080/api/contact_us');
+  expect(sent.method).toBe('POST');
+  expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Accept', 'Content-Type']);
+  expect([...new URLSearchParams(sent.body as string)]).toEqual([
+    ['name', TYPED.name],
+    ['phone', TYPED.phone],
+    ['email', TYPED.email],
+    ['title', TYPED.title],
+    ['body', TYPED.body],
+    ['type', 'رسالة'],
+  ]);
+});
+
+test.each([
+  ['status "true"', { body: { status: 'true' } }, SENT, 'إغلاق'],
+  ['status "false"', { body: { status: 'false', message: 'too many' } }, NOT_SENT, 'موافق'],
+  ['the boolean true', { body: { status: true } }, NOT_SENT, 'موافق'],
+  ['no status', { body: { message: 'ok' } }, NOT_SENT, 'موافق'],
+  ['a body that is not JSON', { status: 500, body: 'Server error' }, NOT_SENT, 'موافق'],
+  ['no answer', new TypeError('Network request failed'), NOT_SENT, 'موافق'],
+])('an answer with %s gets its message, and the inputs keep their text', async (_name, answer, message, button) => {
+  net.answer('api/contact_us', answer);
+  const { context, controller } = filled();
+  await controller.SendContactUs();
+  expect(dialogMessages(context)).toEqual([message]);
+  expect(dialogLabels(context)).toEqual([[button]]);
+  expect(controller.body.text).toBe(TYPED.body);
+  expect(controller.name.text).toBe(TYPED.name);
+});
+
+test('taps while the message is on its way send nothing more; a tap after the answer sends again', async () => {
+  net.answer('api/contact_us', { body: { status: 'true' } });
+  const { context, controller } = filled();
+  await Promise.all([controller.SendContactUs(), controller.SendContactUs(), controller.SendContactUs()]);
+  expect(net.sent).toHaveLength(1);
+  expect(dialogMessages(context)).toEqual([SENT]);
+  await controller.SendContactUs();
+  expect(net.sent).toHaveLength(2);
+});
+
+test.each([
+  ['openWhatsApp', /^https:\/\/wa\.me\/\+?970599000000\?text=hello$/],
+  ['open_website', /^http:\/\/127\.0\.0\.1:8080\/$/],
+  ['launchPhone', /^tel:\+970599000000$/],
+] as const)('%s opens %s', async (action, address) => {
+  const { launcher } = jest.requireMock('../../platform/launcher') as { launcher: { open: jest.Mock } };
+  launcher.open.mockClear();
+  await filled({}).controller[action]();
+  expect(launcher.open.mock.calls[0][0]).toMatch(address);
+});

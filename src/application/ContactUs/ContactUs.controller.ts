@@ -1,0 +1,80 @@
+import { makeObservable, observable } from 'mobx';
+
+import { endpoints } from '../../api/endpoints';
+import { isObject } from '../../api/json';
+import { requestWithForm } from '../../api/request';
+import { TextController } from '../../Config/controls';
+import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { launchPhone, openOutside, openWhatsApp } from '../../Controllers/links';
+import { settings } from '../../settings';
+
+export const SENT = 'تم إرسال الرسالة بنجاح';
+export const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
+
+/** The contact form: five inputs and the message it sends to the store. */
+export class ThisController {
+  readonly name = new TextController();
+  readonly phone = new TextController();
+  readonly email = new TextController();
+  readonly title = new TextController();
+  readonly body = new TextController();
+  readonly callNumber = settings.storeContactNumber;
+  readonly whatsappNumber = settings.storeContactNumber;
+  /** A message is on its way; the button ignores taps until its answer. */
+  sending = false;
+
+  constructor(private readonly context: ScreenContext) {
+    makeObservable(this, { sending: observable });
+  }
+
+  private message(text: string, button = 'موافق'): void {
+    super_dialog(text, button, this.context, closeDialog);
+  }
+
+  /**
+   * Checks that no input is empty, then sends the message. Only the status "true" is a success;
+   * any other answer, or none, says the message was not sent. The inputs keep their text.
+   */
+  async SendContactUs(): Promise<void> {
+    if (this.sending) return;
+    const checks: [TextController, string][] = [
+      [this.name, 'الرجاء إدخال الإسم الشخصي!'],
+      [this.phone, 'الرجاء إدخال رقم الهاتف!'],
+      [this.email, 'الرجاء إدخال البريد الإلكتروني!'],
+      [this.title, 'الرجاء إدخال عنوان الرسالة!'],
+      [this.body, 'الرجاء إدخال نص الرسالة!'],
+    ];
+    const empty = checks.find(([input]) => input.text === '');
+    if (empty) return this.message(empty[1]);
+    this.sending = true;
+    try {
+      const answer = await requestWithForm(endpoints.contactUs, {
+        name: this.name.text,
+        phone: this.phone.text,
+        email: this.email.text,
+        title: this.title.text,
+        body: this.body.text,
+        type: 'رسالة',
+      });
+      if (isObject(answer) && answer.status === 'true') this.message(SENT, 'إغلاق');
+      else this.message(NOT_SENT);
+    } catch (error) {
+      console.log('contact_us failed', String(error));
+      this.message(NOT_SENT);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  openWhatsApp(): Promise<void> {
+    return openWhatsApp(this.whatsappNumber, 'hello');
+  }
+
+  open_website(): Promise<void> {
+    return openOutside(settings.storeUrl);
+  }
+
+  launchPhone(): Promise<void> {
+    return launchPhone(this.callNumber);
+  }
+}

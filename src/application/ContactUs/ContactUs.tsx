@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { super_input } from '../../Config/controls';
+import { GradientButton } from '../../Config/GradientButton';
+import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { Icon, type IconName } from '../../components/Icon';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { ThisController } from './ContactUs.controller';
+
+function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+      <Icon name={icon} size={40} color={colour} />
+    </Pressable>
+  );
+}
+
+/** The contact form, and the store's WhatsApp, web site and telephone. */
+export const ContactUs = observer(function ContactUs() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[font('bold', 30, '#000000'), styles.title]}>تواصل معنا</Text>
+        {super_input(controller.name, 'الإسم', 'user', AppColor, HintColor, BorderColor, 1, 'default', false)}
+        {super_input(controller.phone, 'رقم الهاتف', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false)}
+        {super_input(controller.email, 'البريد الإلكتروني', 'email', AppColor, HintColor, BorderColor, 1, 'email-address', false)}
+        {super_input(controller.title, 'عنوان الرسالة', 'subject', AppColor, HintColor, BorderColor, 1, 'default', false)}
+        {super_input(controller.body, 'الرسالة ...', 'message', AppColor, HintColor, BorderColor, 6, 'default', false)}
+        <GradientButton label="إرسال الرسالة" from="#3A3939" to={AppColor} onPress={() => void controller.SendContactUs()} />
+        <Text style={[font('regular', 18, '#000000'), styles.follow]}>تابعنا على مواقع التواصل الاجتماعي</Text>
+        <View style={styles.links}>
+          <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
+          <LinkIcon icon="website" colour={AppColor} label="الموقع الإلكتروني" onPress={() => void controller.open_website()} />
+          <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 16 },
+  title: { lineHeight: 44 },
+  follow: { lineHeight: 28, textAlign: 'center', marginTop: 8 },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+});

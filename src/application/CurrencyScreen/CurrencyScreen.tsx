@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { font } from '../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { sellOf, ThisController, unitLabel } from './CurrencyScreen.controller';
+
+/** The store's current exchange and metal rates. */
+export const CurrencyScreen = observer(function CurrencyScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController());
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    void controller.getCurrencyScreen();
+  }, [controller]);
+  const half = { width: width / 2 - 20 };
+
+  return (
+    <ScreenFrame context={context} drawer>
+      <TopBarBack />
+      <FlatList
+        data={controller.list.slice()}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.page}
+        ListHeaderComponent={<Text style={[font('bold', 24), styles.title]}>العملات</Text>}
+        renderItem={({ item }) => {
+          const sell = sellOf(item);
+          if (sell === null) return null;
+          return (
+            <View style={styles.row} testID="currency-row">
+              <Text style={[font('bold', 17, '#FFFFFF'), styles.text, half]}>{unitLabel(item.key)}</Text>
+              <Text style={[font('bold', 17, '#FFFFFF'), styles.text, half]}>{sell}</Text>
+            </View>
+          );
+        }}
+      />
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 10, paddingBottom: 20 },
+  title: { lineHeight: 34, marginVertical: 14, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    borderRadius: 10,
+    minHeight: 54,
+    marginBottom: 10,
+  },
+  text: { textAlign: 'center', lineHeight: 26 },
+});

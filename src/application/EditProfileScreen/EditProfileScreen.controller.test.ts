@@ -1,0 +1,207 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isLoggedIn } from '../../Config/preferences';
+import { HomeController } from '../../Controllers/HomeController';
+import { settings } from '../../settings';
+import { dialogLabels, dialogMessages as messages, fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { files } from '../../testing/memoryDocuments';
+import { NO_GENDER, ThisController } from './EditProfileScreen.controller';
+
+jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
+const { showRedToast, showToast } = jest.requireMock('../../Config/toasts') as Record<string, jest.Mock>;
+const { datePicker } = jest.requireMock('../../platform/datePicker') as { datePicker: { pick: jest.Mock } };
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.clearAllMocks();
+  await resetStorage();
+  net = installFakeFetch();
+  await logIn('tok-8', 'ليلى');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const RECORD = {
+  name: 'ليلى حسن',
+  phone: '0599000002',
+  email: 'layla@example.com',
+  birthdate: '1990-05-17',
+  image: 'http://127.0.0.1:8080/images/avatar/7.png',
+  gender: 'female',
+};
+
+async function loaded(record: unknown) {
+  net.answer('auth/user', { body: record });
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  await controller.getUser();
+  return { context, controller };
+}
+
+const form = (controller: ThisController) => ({
+  name: controller.name.text,
+  phone: controller.phone.text,
+  email: controller.email.text,
+  birthdate: controller.birthdate.text,
+  image: controller.image,
+  gender: controller.gender,
+});
+
+describe('filling the form from the store', () => {
+  test('a whole record fills every field and selects its gender', async () => {
+    const { controller } = await loaded(RECORD);
+    expect(form(controller)).toEqual(RECORD);
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-8']);
+  });
+
+  test.each([
+    ['a null e-mail (a sign-up asks for none)', { email: null }, { email: '' }],
+    ['a missing name and a null birth date', { name: undefined, birthdate: null }, { name: '', birthdate: '' }],
+    ['a null gender: none chosen', { gender: null }, { gender: NO_GENDER }],
+    ['a missing picture keeps the default', { image: undefined }, { image: settings.defaultAvatarUrl }],
+    ['a phone that is a number reads as ""', { phone: 599000002 }, { phone: '' }],
+  ])('%s: the other fields are still filled', async (_name, changes, expected) => {
+    const { controller } = await loaded({ ...RECORD, ...changes });
+    expect(form(controller)).toEqual({ ...RECORD, ...expected });
+  });
+
+  test.each([
+    ['a body that is not JSON', '<html>'],
+    ['a list', [RECORD]],
+  ])('%s leaves the form empty, with the default picture and no gender', async (_name, body) => {
+    const { controller } = await loaded(body);
+    expect(form(controller)).toEqual({ name: '', phone: '', email: '', birthdate: '', image: settings.defaultAvatarUrl, gender: NO_GENDER });
+  });
+});
+
+describe('saving', () => {
+  test.each([
+    ['no name', { name: '' }, 'الرجاء إدخال الإسم الشخصي!'],
+    ['no phone', { phone: '' }, 'الرجاء إدخال رقم الهاتف!'],
+    ['a phone of 9 characters', { phone: '059900000' }, 'الرجاء إدخال رقم الهاتف بالكامل!'],
+    ['no e-mail', { email: '' }, 'الرجاء إدخال البريد الإلكتروني!'],
+    ['no birth date', { birthdate: '' }, 'الرجاء إدخال تاريخ الميلاد!'],
+    ['a null gender', { gender: null }, 'الرجاء إختيار الجنس'],
+  ])('%s: "%s" and nothing sent', async (_name, changes, message) => {
+    const { context, controller } = await loaded({ ...RECORD, ...changes });
+    await controller.EditProfile();
+    expect(messages(context)).toEqual([message]);
+    expect(net.paths()).toEqual(['http://127.0.0.1:8080/api/auth/user']);
+  });
+
+  test('a phone of 10 characters passes; the form sends name, e-mail, gender, birth date and never the phone', async () => {
+    const { controller } = await loaded({ ...RECORD, gender: null });
+    controller.setGender('male');
+    net.answer('auth/edit_user', { body: { status: 'true' } });
+    await controller.EditProfile();
+    expect(net.sent[1].body).toBe(
+      `name=${encodeURIComponent('ليلى حسن')}&email=layla%40example.com&gender=male&birthdate=1990-05-17`,
+    );
+    expect(showToast).toHaveBeenCalledWith('تم تعديل بيانات حسابك بنجاح');
+  });
+
+  test('the stored name stays as the last login left it', async () => {
+    const { controller } = await loaded(RECORD);
+    net.answer('auth/edit_user', { body: { status: 'true' } });
+    await controller.EditProfile();
+    expect(await AsyncStorage.getItem('name')).toBe('ليلى');
+  });
+
+  test.each([
+    ['"false"', { status: 'false' }, 'حصل خطا : \n {status: false}'],
+    ['a refusal with its reason', { status: 'false', message: 'field "email" must be an e-mail address' }, 'حصل خطا : \n {status: false, message: field "email" must be an e-mail address}'],
+  ])('%s shows the reply with "إغلاق", which closes it', async (_name, body, message) => {
+    const { context, controller } = await loaded(RECORD);
+    net.answer('auth/edit_user', { body });
+    await controller.EditProfile();
+    expect(messages(context)).toEqual([message]);
+    expect(dialogLabels(context)).toEqual([['إغلاق']]);
+    context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
+    expect(context.dialogs).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])('%s shows nothing and changes nothing', async (_name, answer) => {
+    const { context, controller } = await loaded(RECORD);
+    net.answer('auth/edit_user', answer);
+    await controller.EditProfile();
+    expect(context.dialogs).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the birth date picker', () => {
+  test('opens from 1 January 1900 to 1 January 2100 at today; a chosen day is written year-month-day', async () => {
+    const { controller } = await loaded({ ...RECORD, birthdate: '' });
+    datePicker.pick.mockResolvedValueOnce(new Date(1990, 4, 17));
+    await controller._selectDate();
+    const [{ first, last, shown }] = datePicker.pick.mock.calls[0] as [{ first: Date; last: Date; shown: Date }];
+    expect([first, last]).toEqual([new Date(1900, 0, 1), new Date(2100, 0, 1)]);
+    expect(shown.toDateString()).toBe(new Date().toDateString());
+    expect(controller.birthdate.text).toBe('1990-05-17');
+  });
+
+  test('cancelling changes nothing', async () => {
+    const { controller } = await loaded(RECORD);
+    datePicker.pick.mockResolvedValueOnce(null);
+    await controller._selectDate();
+    expect(controller.birthdate.text).toBe('1990-05-17');
+  });
+
+  test('early years keep four digits', async () => {
+    const { controller } = await loaded(RECORD);
+    const day = new Date(1900, 0, 5);
+    datePicker.pick.mockResolvedValueOnce(day);
+    await controller._selectDate();
+    expect(controller.birthdate.text).toBe('1900-01-05');
+  });
+});
+
+describe('deleting the account', () => {
+  async function deleteWith(body: unknown) {
+    files.set('cart.json', '{}');
+    files.set('home.json', '{}');
+    HomeController.shared().user_name = 'ليلى';
+    HomeController.shared().cart_count = 3;
+    const { context, controller } = await loaded(RECORD);
+    controller.confirmDeletion();
+    expect(messages(context)).toEqual(['هل تريد بالتأكيد حذف حسابك لدينا ، ستفقد جميع بياناتك لدينا']);
+    expect(dialogLabels(context)).toEqual([['حذف الحساب']]);
+    net.answer('auth/user/delete', { body });
+    const deleting = jest.spyOn(controller, 'DeleteMyAccount');
+    context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
+    await deleting.mock.results[0].value;
+    return context;
+  }
+
+  test('the boolean true ends the session and replaces every screen, the dialog too, with the login screen', async () => {
+    const context = await deleteWith({ status: true });
+    expect(net.sent.at(-1)).toMatchObject({ method: 'POST', body: undefined });
+    expect(await isLoggedIn()).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect([...files.keys()]).toEqual(['home.json']);
+    expect(HomeController.shared().user_name).toBe('');
+    expect(HomeController.shared().cart_count).toBe(0);
+    expect(showRedToast).toHaveBeenCalledWith('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
+    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: undefined }] });
+  });
+
+  test.each([
+    ['the text "true"', { status: 'true' }],
+    ['the boolean false', { status: false }],
+    ['a body that is not JSON', '<html>'],
+  ])('%s changes nothing and leaves the dialog open', async (_name, body) => {
+    const context = await deleteWith(body);
+    expect(await isLoggedIn()).toBe(true);
+    expect(context.dialogs).toHaveLength(1);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(showRedToast).not.toHaveBeenCalled();
+  });
+});

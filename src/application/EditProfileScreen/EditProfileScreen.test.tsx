@@ -1,0 +1,46 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+
+jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn(async () => new Date(1990, 4, 17)) } }));
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  net = installFakeFetch();
+  await logIn('tok-4');
+  net.answer('getCartCount', { body: { count_cart: 0 } });
+  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const checkedGenders = () => ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+
+test('the record fills the form: the phone is shown but cannot be edited, the gender is selected', async () => {
+  net.answer('auth/user', {
+    body: { name: 'ليلى حسن', phone: '0599000002', email: null, birthdate: '', image: 'http://127.0.0.1:8080/images/a.png', gender: 'female' },
+  });
+  await renderScreen(EditProfileScreen);
+  await waitFor(() => expect(screen.getByDisplayValue('ليلى حسن')).toBeTruthy());
+  const phone = screen.getByDisplayValue('0599000002');
+  expect(phone.props.editable).toBe(false);
+  expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe('');
+  expect(checkedGenders()).toEqual(['أنثى']);
+  await fireEvent.press(screen.getByLabelText('ذكر'));
+  expect(checkedGenders()).toEqual(['ذكر']);
+});
+
+test('"اختيار" opens the date picker and writes the chosen day into the read-only birth date', async () => {
+  net.answer('auth/user', { body: { name: 'ليلى', phone: '0599000002', email: 'l@example.com', birthdate: '', image: '', gender: null } });
+  await renderScreen(EditProfileScreen);
+  const birthdate = screen.getByLabelText('تاريخ الميلاد');
+  expect(birthdate.props.editable).toBe(false);
+  expect(checkedGenders()).toEqual([]);
+  await fireEvent.press(screen.getByLabelText('اختيار'));
+  await waitFor(() => expect(screen.getByLabelText('تاريخ الميلاد').props.value).toBe('1990-05-17'));
+});

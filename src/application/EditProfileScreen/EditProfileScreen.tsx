@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { super_input } from '../../Config/controls';
+import { GradientButton } from '../../Config/GradientButton';
+import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '../Auth/accountColours';
+import { ThisController } from './EditProfileScreen.controller';
+
+const RadioChoice = observer(function RadioChoice({
+  controller,
+  value,
+  label,
+}: {
+  controller: ThisController;
+  value: string;
+  label: string;
+}) {
+  const selected = controller.gender === value;
+  return (
+    <Pressable
+      style={styles.choice}
+      onPress={() => controller.setGender(value)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+    >
+      <View style={[styles.radio, selected && styles.radioSelected]}>{selected && <View style={styles.radioDot} />}</View>
+      <Text style={[font('bold', 16, '#000000'), styles.choiceText]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** One gender choice: a radio button followed by its bold label; a tap selects it. */
+function add_radio_button(controller: ThisController, value: string, label: string) {
+  return <RadioChoice controller={controller} value={value} label={label} />;
+}
+
+/** The shopper's account: picture, name, phone, e-mail, birth date and gender; its edit and deletion. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  useEffect(() => {
+    void controller.getUser();
+  }, [controller]);
+
+  const choose = (
+    <Pressable onPress={() => void controller._selectDate()} accessibilityRole="button" accessibilityLabel="اختيار" style={styles.choose}>
+      <Text style={[font('bold', 16), styles.chooseText]}>اختيار</Text>
+    </Pressable>
+  );
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
+        {super_input(controller.name, 'الإسم', 'user', AppColor, HintColor, BorderColor, 1, 'default', false, { content: 'name' })}
+        {super_input(controller.phone, 'رقم الهاتف ، مثال (0599123456)', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false, {
+          content: 'phone',
+          readOnly: true,
+        })}
+        {super_input(controller.email, 'البريد الإلكتروني', 'phone', AppColor, HintColor, BorderColor, 1, 'email-address', false, {
+          content: 'email',
+        })}
+        {super_input(controller.birthdate, 'تاريخ الميلاد', 'calendar', AppColor, HintColor, BorderColor, 1, 'default', false, {
+          readOnly: true,
+          trailing: choose,
+        })}
+        <Text style={[font('regular', 16, '#000000'), styles.genderLabel]}>الجنس:</Text>
+        <View style={styles.choices}>
+          {add_radio_button(controller, 'male', 'ذكر')}
+          {add_radio_button(controller, 'female', 'أنثى')}
+        </View>
+        <GradientButton
+          label="تعديل الحساب"
+          from={PROFILE_GRADIENT_START}
+          to={AppColor}
+          disabled={controller.save.busy}
+          onPress={() => void controller.EditProfile()}
+        />
+        <Pressable
+          style={styles.link}
+          onPress={() => context.navigation.push('EditPassword')}
+          accessibilityRole="link"
+          accessibilityLabel="تعديل كلمة المرور"
+        >
+          <Text style={[font('regular', 18, '#000000'), styles.linkText]}>تعديل كلمة المرور</Text>
+        </Pressable>
+        <GradientButton
+          label="حذف حسابي"
+          from={DELETE_GRADIENT_START}
+          to="#000000"
+          height={40}
+          disabled={controller.deletion.busy}
+          onPress={() => controller.confirmDeletion()}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 16 },
+  picture: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', backgroundColor: '#F2F2F2' },
+  choose: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
+  chooseText: { lineHeight: 24 },
+  genderLabel: { width: '100%', paddingHorizontal: 10, lineHeight: 24 },
+  choices: { flexDirection: 'row' },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, height: 40 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  radioSelected: { borderColor: AppColor },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor },
+  choiceText: { lineHeight: 24 },
+  link: { height: 30, justifyContent: 'center' },
+  linkText: { lineHeight: 28 },
+});

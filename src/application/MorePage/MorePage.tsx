@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenContext } from '../../Config/dialogs';
+import { AppColor, font } from '../../Config/theme';
+import { Icon, type IconName } from '../../components/Icon';
+import { TopBar } from '../../components/TopBar';
+import { POLICY_PAGES, STORE_PAGES, ThisController } from './MorePage.controller';
+
+function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.rowIcon}>
+        <Icon name={icon} size={25} color={AppColor} />
+      </View>
+      <View style={styles.gap} />
+      <Text style={[font('bold', 16, '#333333'), styles.rowLabel]}>{label}</Text>
+      <View style={styles.arrow}>
+        <Icon name="arrow_left" size={22} color={AppColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.linkPart} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+      <Icon name={icon} size={45} color={colour} />
+    </Pressable>
+  );
+}
+
+/** The third tab: the store's pages, the contact form, sharing, rating, login or logout, direct links. */
+export const MorePage = observer(function MorePage() {
+  const context = useScreenContext();
+  const [controller] = useState(() => new ThisController(context));
+  const name = controller.home.user_name;
+
+  return (
+    <View style={styles.page}>
+      <TopBar />
+      <ScrollView contentContainerStyle={styles.column} testID="more-page">
+        <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
+        <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${name}`}</Text>
+        {STORE_PAGES.map((page) => (
+          <MenuRow key={page.pageKey} icon={page.icon} label={page.label} onPress={() => controller.openPage(page.pageKey)} />
+        ))}
+        <MenuRow icon="contact_us" label="إتصل بنا" onPress={() => context.navigation.push('ContactUs')} />
+        {POLICY_PAGES.map((page) => (
+          <MenuRow key={page.pageKey} icon={page.icon} label={page.label} onPress={() => controller.openPage(page.pageKey)} />
+        ))}
+        <MenuRow icon="share" label="مشاركة التطبيق" onPress={() => void controller.shareApp()} />
+        <MenuRow icon="star" label="تقييم التطبيق" onPress={() => void controller.rate_app()} />
+        {name !== '' ? (
+          <MenuRow icon="logout" label="تسجيل الخروج" onPress={() => controller.confirmLogout()} />
+        ) : (
+          <MenuRow icon="logout" label="تسجيل الدخول" onPress={() => controller.openLogin()} />
+        )}
+        <View style={styles.links}>
+          <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
+          <LinkIcon icon="website" colour={AppColor} label="الموقع الإلكتروني" onPress={() => void controller.open_web()} />
+          <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
+        </View>
+        <View style={styles.footer}>
+          <Text style={[font('bold', 40, '#FFFFFF'), styles.footerLine, styles.footerName]}>Qorvel</Text>
+          <Text style={[font('regular', 20, '#FFFFFF'), styles.footerLine]}>شركة قورفيل لخدمات الإتصالات</Text>
+          <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>Qorvel Communications Services Company</Text>
+          <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>تصميم وتطوير فريق تطبيقات قورفيل</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingTop: 10 },
+  appName: { textAlign: 'center', lineHeight: 56 },
+  greeting: { textAlign: 'center', lineHeight: 32, marginBottom: 12 },
+  row: {
+    height: 42,
+    marginHorizontal: 15,
+    marginVertical: 5,
+    borderWidth: 1.5,
+    borderColor: '#EBEBEB',
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowIcon: { width: 50, alignItems: 'center' },
+  gap: { width: 5 },
+  rowLabel: { width: 200, lineHeight: 24 },
+  // The rest of the row, so the arrow stands at its end edge in either layout direction.
+  arrow: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 3 },
+  links: { flexDirection: 'row', marginVertical: 20 },
+  linkPart: { flex: 1, alignItems: 'center' },
+  footer: { backgroundColor: AppColor, paddingVertical: 20, gap: 10, alignItems: 'center' },
+  footerLine: { textAlign: 'center', lineHeight: 30 },
+  footerName: { lineHeight: 56 },
+});

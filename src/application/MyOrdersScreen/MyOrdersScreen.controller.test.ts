@@ -1,0 +1,129 @@
+import { files } from '../../testing/memoryDocuments';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { ORDERS_FILE, ThisController } from './MyOrdersScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn('tok-1');
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const order = (id: string, status: string) => ({ id, date: '2026-01-02', all_sum: '10', status });
+const ids = (controller: ThisController) => controller.list.map((record) => (record as { id: string }).id);
+const ORDERS_URL = 'http://127.0.0.1:8080/api/auth/my_order?status=';
+
+/** Holds each answer back until the test lets it through, so answers can arrive in any order. */
+function holdAnswers() {
+  const gates = new Map<string, () => void>();
+  const passOn = net.fetch.getMockImplementation()!;
+  net.fetch.mockImplementation(async (url, init) => {
+    await new Promise<void>((resolve) => gates.set(url, resolve));
+    return passOn(url, init);
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const sent = async (url: string) => {
+    while (!gates.has(url)) await settle();
+  };
+  return {
+    sent,
+    async release(url: string) {
+      await sent(url);
+      gates.get(url)!();
+      await settle();
+    },
+    settle,
+  };
+}
+
+test('asks for the chosen status with the user headers, fills the list and writes the answer to the cache', async () => {
+  const answer = { orders: [order('3', 'pending'), order('1', 'cancel')] };
+  net.answer('my_order?status=all', { body: answer });
+  const controller = new ThisController();
+  await controller.getOrders();
+  expect(net.sent[0].url).toBe(`${ORDERS_URL}all`);
+  expect(net.sent[0].headers).toEqual([
+    ['Content-Type', 'application/json'],
+    ['token', expect.any(String)],
+    ['Authorization', 'Bearer tok-1'],
+  ]);
+  expect(ids(controller)).toEqual(['3', '1']);
+  expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(answer);
+});
+
+test('shows the cached orders, whatever filter they were for, until the answer arrives', async () => {
+  files.set(ORDERS_FILE, JSON.stringify({ orders: [order('9', 'delivered')] }));
+  net.answer('my_order?status=cancel', { body: { orders: [order('4', 'cancel')] } });
+  const gate = holdAnswers();
+  const controller = new ThisController();
+  const tapped = controller.choose('cancel');
+  expect(controller.status_filter).toBe('cancel');
+  await gate.settle();
+  expect(ids(controller)).toEqual(['9']);
+  await gate.release(`${ORDERS_URL}cancel`);
+  await tapped;
+  expect(ids(controller)).toEqual(['4']);
+});
+
+describe('quick chip taps', () => {
+  test.each([
+    ['the earlier answer arrives last', ['all', 'cancel']],
+    ['the answers arrive in order', ['cancel', 'all']],
+  ])('the list ends with the orders of the chip that is highlighted when %s', async (_name, arrival) => {
+    net.answer('my_order?status=cancel', { body: { orders: [order('4', 'cancel')] } });
+    net.answer('my_order?status=all', { body: { orders: [order('5', 'pending'), order('4', 'cancel')] } });
+    const gate = holdAnswers();
+    const controller = new ThisController();
+    const first = controller.choose('cancel');
+    await gate.sent(`${ORDERS_URL}cancel`);
+    const runs = [first, controller.choose('all')];
+    for (const status of arrival) await gate.release(`${ORDERS_URL}${status}`);
+    await Promise.all(runs);
+    expect(controller.status_filter).toBe('all');
+    expect(ids(controller)).toEqual(['5', '4']);
+    expect(JSON.parse(files.get(ORDERS_FILE)!).orders).toHaveLength(2);
+  });
+
+  test('a cache read that ends after another chip was tapped is not shown', async () => {
+    files.set(ORDERS_FILE, JSON.stringify({ orders: [order('9', 'delivered')] }));
+    const controller = new ThisController();
+    const first = controller.getOrders();
+    controller.status_filter = 'cancel';
+    await first;
+    expect(ids(controller)).toEqual([]);
+    expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  const cached = { orders: [order('9', 'delivered')] };
+  beforeEach(() => files.set(ORDERS_FILE, JSON.stringify(cached)));
+
+  test.each([
+    ['no answer', new TypeError('Network request failed'), ['9']],
+    ['an answer that is not JSON', { status: 502, body: '<html>' }, ['9']],
+    ['an answer without "orders"', { body: { status: 'Unauthorized' } }, []],
+    ['"orders" that is not a list', { body: { orders: {} } }, []],
+  ])('%s leaves the cache file as it was', async (_name, answer, shown) => {
+    net.answer('my_order?status=all', answer);
+    const controller = new ThisController();
+    await controller.getOrders();
+    expect(ids(controller)).toEqual(shown);
+    expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(cached);
+  });
+
+  test.each([
+    ['a file that does not hold JSON', '{"orders": ['],
+    ['an object without orders', '{}'],
+  ])('a cache file with %s is passed over and the orders are still asked for', async (_name, content) => {
+    files.set(ORDERS_FILE, content);
+    net.answer('my_order?status=all', { body: { orders: [order('2', 'processing')] } });
+    const controller = new ThisController();
+    await controller.getOrders();
+    expect(ids(controller)).toEqual(['2']);
+  });
+});

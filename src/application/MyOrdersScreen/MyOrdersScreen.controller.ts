@@ -1,0 +1,53 @@
+import { makeObservable, observable } from 'mobx';
+
+import { endpoints } from '../../api/endpoints';
+import { FieldError, isObject, type JsonObject } from '../../api/json';
+import { request } from '../../api/request';
+import { Config, NOT_FOUND } from '../../Config/cache';
+
+export const ORDERS_FILE = 'my_orders.json';
+
+/** The orders list: the chosen status filter and the orders shown for it. */
+export class ThisController {
+  status_filter = 'all';
+  readonly list = observable.array<unknown>([], { deep: false });
+
+  constructor() {
+    makeObservable(this, { status_filter: observable });
+  }
+
+  /** Empties the list, then fills it from the given orders, which must be a list. */
+  update_list(orders: unknown): void {
+    this.list.clear();
+    if (!Array.isArray(orders)) throw new FieldError('"orders" is not a list');
+    this.list.push(...orders);
+  }
+
+  /** A chip tap: the highlight moves at once, then the orders of that status are asked for. */
+  choose(status: string): Promise<void> {
+    this.status_filter = status;
+    return this.getOrders();
+  }
+
+  /**
+   * The cached orders first, then the server's for the current filter, written back to the one
+   * cache file. A run whose filter is no longer the chosen one stops where it is, so a late
+   * answer never fills the list under another chip. A cache file that cannot be read is passed
+   * over; any other failure ends the run and is printed.
+   */
+  async getOrders(): Promise<void> {
+    const status = this.status_filter;
+    const stillChosen = () => this.status_filter === status;
+    try {
+      const cached = await new Config().getLocalData(ORDERS_FILE);
+      if (!stillChosen()) return;
+      if (cached !== NOT_FOUND && Array.isArray(cached.orders)) this.update_list(cached.orders);
+      const answer = await request(endpoints.myOrders, status);
+      if (!stillChosen()) return;
+      this.update_list(isObject(answer) ? answer.orders : undefined);
+      new Config().saveLocalData(answer as JsonObject, ORDERS_FILE);
+    } catch (error) {
+      console.log('getOrders failed', String(error));
+    }
+  }
+}

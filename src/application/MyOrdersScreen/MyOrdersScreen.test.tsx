@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { MyOrdersScreen } from './MyOrdersScreen';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn();
+  net = installFakeFetch();
+  net.answer('getCartCount', { body: { count_cart: 0 } });
+  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const statusColour = (orderId: string, label: string) =>
+  StyleSheet.flatten(within(screen.getByLabelText(`طلب رقم ${orderId}`)).getByText(label).props.style).color;
+
+function SingleOrder({ route }: { route: { params: { orderId: string } } }) {
+  return <Text>{`detail of ${route.params.orderId}`}</Text>;
+}
+
+test('a row per order: number, date, total after the sign and the status in its list colour; a tap opens the detail', async () => {
+  net.answer('my_order?status=all', {
+    body: {
+      orders: [
+        { id: '12', date: '2026-02-01', all_sum: '150.5', status: 'pending' },
+        { id: '11', date: '2026-01-20', all_sum: '20', status: 'returned' },
+      ],
+    },
+  });
+  await renderScreen(MyOrdersScreen, { SingleOrder } as never);
+  expect(await screen.findByText('₪150.5')).toBeTruthy();
+  expect(screen.getByText('\u20662026-02-01\u2069')).toBeTruthy();
+  expect(statusColour('12', 'قيد الموافقة')).toBe('#000000');
+  expect(statusColour('11', 'الحالة')).toBe('#333333');
+  await fireEvent.press(screen.getByLabelText('طلب رقم 11'));
+  expect(await screen.findByText('detail of 11')).toBeTruthy();
+});
+
+test('with no cache and no answer yet: the title, the six chips and the header only', async () => {
+  await renderScreen(MyOrdersScreen);
+  expect(screen.getByText('طلباتي :')).toBeTruthy();
+  for (const label of ['الكل', 'قيد المراجعة', 'قيد التنفيذ', 'قيد التوصيل', 'تم التوصيل', 'ملغي']) {
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  }
+  for (const column of ['الرقم', 'التاريخ', 'المجموع']) expect(screen.getByText(column)).toBeTruthy();
+  expect(screen.queryAllByLabelText(/^طلب رقم/)).toHaveLength(0);
+});
+
+test('a chip tap moves the highlight at once and asks for that status', async () => {
+  net.answer('my_order?status=all', { body: { orders: [] } });
+  net.answer('my_order?status=cancel', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  await renderScreen(MyOrdersScreen);
+  await fireEvent.press(screen.getByLabelText('ملغي'));
+  expect(screen.getByLabelText('ملغي').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByLabelText('الكل').props.accessibilityState).toEqual({ selected: false });
+  expect(await screen.findByLabelText('طلب رقم 3')).toBeTruthy();
+  expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/my_order?status=cancel');
+});
+
+test('a row that cannot be built shows the build-error dialog and no rows from it on', async () => {
+  net.answer('my_order?status=all', {
+    body: {
+      orders: [
+        { id: '3', date: 'd', all_sum: '5', status: 'cancel' },
+        { id: '2', date: 'd', all_sum: { value: 5 }, status: 'cancel' },
+        { id: '1', date: 'd', all_sum: '7', status: 'cancel' },
+      ],
+    },
+  });
+  await renderScreen(MyOrdersScreen);
+  expect(await screen.findByText('"all_sum" is not a text')).toBeTruthy();
+  expect(screen.getByText('ok')).toBeTruthy();
+  await waitFor(() => expect(screen.getByLabelText('طلب رقم 3')).toBeTruthy());
+  expect(screen.queryByLabelText('طلب رقم 1')).toBeNull();
+});

@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { leftToRight } from '../../Config/bidi';
+import { useCheckedEntries } from '../../Config/entries';
+import { AppColor, BorderColor, font } from '../../Config/theme';
+import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { TopBarBack } from '../../components/TopBar';
+import { ThisController } from './MyOrdersScreen.controller';
+import { FILTERS, readOrderRow, SHEKEL, type OrderRow } from './orders';
+
+const COLUMNS = { id: 70, date: 100, sum: 100 };
+
+function Row({ cells, bold, onPress }: { cells: [string, string, string, { text: string; colour: string }]; bold?: boolean; onPress?: () => void }) {
+  const [id, date, sum, status] = cells;
+  const cell = font(bold ? 'bold' : 'regular', 15, '#000000');
+  const content = (
+    <>
+      <Text style={[cell, styles.cell, { width: COLUMNS.id }]}>{id}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.date }]}>{date}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]}>{sum}</Text>
+      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]}>{status.text}</Text>
+    </>
+  );
+  if (!onPress) return <View style={[styles.row, styles.header]}>{content}</View>;
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={`طلب رقم ${id}`}>
+      {content}
+    </Pressable>
+  );
+}
+
+/** The shopper's orders as a table, filtered by status with a row of chips. */
+export const MyOrdersScreen = observer(function MyOrdersScreen() {
+  const context = useNewScreenContext();
+  const [controller] = useState(() => new ThisController());
+  useEffect(() => {
+    void controller.getOrders();
+  }, [controller]);
+  const rows = useCheckedEntries(controller.list, readOrderRow, context);
+  const open = (order: OrderRow) => context.navigation.push('SingleOrder', { orderId: order.id });
+
+  return (
+    <ScreenFrame context={context}>
+      <TopBarBack />
+      <View style={styles.top}>
+        <Text style={[font('bold', 22), styles.title]}>طلباتي :</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTERS.map(({ key, label }) => {
+            const chosen = controller.status_filter === key;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => void controller.choose(key)}
+                style={[styles.chip, chosen && styles.chosenChip]}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: chosen }}
+                testID={`filter-${key}`}
+              >
+                <Text style={[font('bold', 14, chosen ? '#FFFFFF' : AppColor), styles.chipText]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Row bold cells={['الرقم', 'التاريخ', 'المجموع', { text: 'الحالة', colour: '#000000' }]} />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(order, index) => `${order.id}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Row
+            cells={[item.id, leftToRight(item.date), `${SHEKEL}${item.allSum}`, { text: item.status.label, colour: item.status.colour }]}
+            onPress={() => open(item)}
+          />
+        )}
+        testID="orders-list"
+      />
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 12, paddingTop: 10 },
+  title: { lineHeight: 32, marginBottom: 10 },
+  chips: { gap: 8, paddingBottom: 12 },
+  chip: {
+    borderWidth: 1,
+    borderColor: AppColor,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    height: 36,
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  chosenChip: { backgroundColor: AppColor },
+  chipText: { lineHeight: 22 },
+  list: { paddingHorizontal: 12, paddingBottom: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderTopWidth: 0,
+  },
+  header: { borderTopWidth: 1, backgroundColor: '#F7F7F7' },
+  cell: { textAlign: 'center', lineHeight: 22, paddingVertical: 10, paddingHorizontal: 2 },
+  rest: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import { detailStatus, listStatus, readOrderRow } from './orders';
+
+describe('status labels', () => {
+  test.each([
+    ['pending', 'قيد الموافقة', '#000000', 'قيد الموافقة', '#5D55B2'],
+    ['processing', 'قيد التنفيذ', '#2374DE', 'قيد التنفيذ', '#2374DE'],
+    ['in_delivery', 'قيد التوصيل', '#E1970B', 'قيد التوصيل', '#E1970B'],
+    ['delivered', 'تم التوصيل', '#388513', 'تم التوصيل', '#388513'],
+    ['cancel', 'ملغي', '#B60D0D', 'ملغي', '#B60D0D'],
+  ])('%s: list %s in %s, detail %s in %s', (status, listLabel, listColour, detailLabel, detailColour) => {
+    expect(listStatus(status)).toEqual({ label: listLabel, colour: listColour });
+    expect(detailStatus(status)).toEqual({ label: detailLabel, colour: detailColour });
+  });
+
+  test.each([['returned'], ['Pending'], [''], [null], [1]])('%p is unknown: "الحالة" in grey in the list, no match in the detail', (status) => {
+    expect(listStatus(status)).toEqual({ label: 'الحالة', colour: '#333333' });
+    expect(detailStatus(status)).toBeNull();
+  });
+});
+
+describe('an order row', () => {
+  test('shows the text form of its id, date and total', () => {
+    expect(readOrderRow({ id: 17, date: '2026-03-01', all_sum: '120.5', status: 'cancel' })).toEqual({
+      id: '17',
+      date: '2026-03-01',
+      allSum: '120.5',
+      status: { label: 'ملغي', colour: '#B60D0D' },
+    });
+  });
+
+  test.each([
+    ['a missing total', { id: '1', date: 'd', status: 'pending' }, '"all_sum" is missing'],
+    ['an id that is an object', { id: {}, date: 'd', all_sum: '1', status: 'pending' }, '"id" is not a text'],
+    ['a null date', { id: '1', date: null, all_sum: '1', status: 'pending' }, '"date" is not a text'],
+    ['a record that is not an object', 'order', 'answer is not a JSON object'],
+  ])('cannot be built with %s', (_name, record, message) => {
+    expect(() => readOrderRow(record)).toThrow(message);
+  });
+});

@@ -1,0 +1,86 @@
+import { screen } from '@testing-library/react-native';
+
+import { HomeController } from '../../Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { files } from '../../testing/memoryDocuments';
+import { renderScreen } from '../../testing/renderScreen';
+import { NotificationsScreen } from './NotificationsScreen';
+import { NOTIFICATIONS_FILE, ThisController } from './NotificationsScreen.controller';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn('tok-5');
+  net = installFakeFetch();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05 10:00:00', read: '0' });
+
+async function open(home = new HomeController()) {
+  home.notifications_count = 4;
+  const controller = new ThisController(home);
+  await controller.getNotifications();
+  return { controller, home };
+}
+
+describe('getNotifications', () => {
+  test('first opening with no cache and an empty list: nothing shown, the count cleared, the cache written', async () => {
+    net.answer('getNotifications', { body: { user_notifications: [] } });
+    const { controller, home } = await open();
+    expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/auth/getNotifications');
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-5']);
+    expect(controller.list).toHaveLength(0);
+    expect(home.notifications_count).toBe(0);
+    expect(JSON.parse(files.get(NOTIFICATIONS_FILE)!)).toEqual({ user_notifications: [] });
+  });
+
+  test('the records of the reply in its order', async () => {
+    const reply = { user_notifications: [record('أ'), record('ب'), record('ج')] };
+    net.answer('getNotifications', { body: reply });
+    const { controller } = await open();
+    expect(controller.list).toEqual(reply.user_notifications);
+  });
+
+  test.each([
+    ['the server unreachable', new TypeError('Network request failed')],
+    ['a reply that is not JSON', { status: 500, body: 'oops' }],
+    ['a reply without a list', { body: { user_notifications: 'none' } }],
+  ])('with %s: the cached records, the count and the cache as they were', async (_name, answer) => {
+    const cached = JSON.stringify({ user_notifications: [record('قديم')] });
+    files.set(NOTIFICATIONS_FILE, cached);
+    net.answer('getNotifications', answer);
+    const { controller, home } = await open();
+    expect(controller.list).toEqual([record('قديم')]);
+    expect(home.notifications_count).toBe(4);
+    expect(files.get(NOTIFICATIONS_FILE)).toBe(cached);
+  });
+
+  test.each([['{}'], ['not json'], ['{"user_notifications": 3}']])('a cache file %s is passed over and the server still asked', async (content) => {
+    files.set(NOTIFICATIONS_FILE, content);
+    net.answer('getNotifications', { body: { user_notifications: [record('جديد')] } });
+    const { controller, home } = await open();
+    expect(controller.list).toEqual([record('جديد')]);
+    expect(home.notifications_count).toBe(0);
+  });
+});
+
+test('one card per record, content above its date; a record without text content draws no card', async () => {
+  net.answer('getNotifications', {
+    body: { user_notifications: [record('خصم 15%'), { content: 7, created_at: 'x' }, record('تم شحن طلبك')] },
+  });
+  net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
+  HomeController.shared().notifications_count = 2;
+  await renderScreen(NotificationsScreen);
+  expect(await screen.findByText('تم شحن طلبك')).toBeTruthy();
+  expect(screen.getByText('الإشعارات')).toBeTruthy();
+  expect(screen.getAllByTestId('notification-card').map((card) => card.props.children[0].props.children)).toEqual([
+    'خصم 15%',
+    'تم شحن طلبك',
+  ]);
+  // The date keeps its reading order inside the right-to-left card.
+  expect(screen.getAllByText('\u20662026-01-05 10:00:00\u2069')).toHaveLength(2);
+});

@@ -1,0 +1,65 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { renderScreen } from '../../testing/renderScreen';
+import { SingleOrderScreen } from './SingleOrderScreen';
+
+let net: FakeFetch;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorage();
+  await logIn();
+  net = installFakeFetch();
+  net.answer('getCartCount', { body: { count_cart: 0 } });
+  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const route = { key: 'SingleOrder-7', name: 'SingleOrder', params: { orderId: '7' } } as const;
+
+function Detail() {
+  return <SingleOrderScreen route={route} navigation={undefined as never} />;
+}
+
+const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+const answer = (status: string, lines: unknown[]) => ({
+  order_details: lines,
+  order: { sum: '25', delivery: '10', all_sum: '35', name: 'ليلى', phone: '0599000002', area_name: 'قرب البنك', note: null, status },
+  city: 'نابلس',
+  area: 'رفيديا',
+});
+
+test('cards with their price, quantity and green total; amounts, information and the status badge', async () => {
+  net.answer('v2/show_order/7', {
+    body: answer('in_delivery', [{ image: 'https://x/a.png', name: null, price: null, qty: '2', sum: '25' }]),
+  });
+  await renderScreen(Detail);
+  expect(await screen.findByText('قيد التوصيل')).toBeTruthy();
+  expect(screen.getByText('طلب رقم #7')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#E1970B');
+  expect(style('قيد التوصيل').color).toBe('#E1970B');
+  expect(screen.getByText('السعر : 0₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : 2')).toBeTruthy();
+  expect(style('المجموع : 25₪').color).toBe('#3B7914');
+  for (const amount of ['₪25', '₪10', '₪35']) expect(screen.getByText(amount)).toBeTruthy();
+  expect(screen.getByText('ملاحظات : لا يوجد ملاحظات')).toBeTruthy();
+  expect(screen.getByText('المدينة : نابلس')).toBeTruthy();
+});
+
+test('an unknown status leaves an empty badge framed in the default colour', async () => {
+  net.answer('v2/show_order/7', { body: answer('returned', []) });
+  await renderScreen(Detail);
+  expect(await screen.findByText('المنطقة : رفيديا')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#5D55B2');
+  expect(screen.getByTestId('status-badge')).toHaveTextContent('');
+});
+
+test('a line that cannot be built shows the build-error dialog', async () => {
+  net.answer('v2/show_order/7', { body: answer('cancel', [{ image: 5, name: 'x', price: '1', qty: '1', sum: '1' }]) });
+  await renderScreen(Detail);
+  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+});
