@@ -1,8 +1,8 @@
 /**
  * The catalogue screens that load when first opened (search, product, video, favourites, QR
- * code): for each, the JavaScript it fetches the first time (raw and gzipped) and the time from
- * the tap that opens it to the frame that shows its content, in Chromium with 4x CPU throttling,
- * against the stand-in. Prints the median of several runs; never fails on a timing.
+ * code, a store page): for each, the JavaScript it fetches the first time (raw and gzipped) and
+ * the time from the tap that opens it to the frame that shows its content, in Chromium with 4x
+ * CPU throttling, against the stand-in. Prints the median of several runs; never fails on a timing.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -36,7 +36,7 @@ interface Step {
 
 const back = (page: Page) => page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
 
-/** From the home screen: search, a product with a video, its video, then back home to the favourites and the QR code. */
+/** From the home screen: search, a product with a video, its video, then back home to the favourites, the QR code and a store page. */
 function steps(withVideo: string): Step[] {
   return [
     { screen: 'search page', shows: '[aria-label^="بحث عن "]', open: (page) => page.getByLabel('بحث', { exact: true }).click() },
@@ -69,6 +69,16 @@ function steps(withVideo: string): Step[] {
         await back(page);
         await page.getByLabel('القائمة', { exact: true }).filter({ visible: true }).click();
         await page.getByTestId('marketer-panel').getByLabel('رمز QR', { exact: true }).click();
+      },
+    },
+    {
+      screen: 'store page',
+      // The page body is a document of its own: its frame holds it once the answer is in.
+      shows: 'iframe[srcdoc*="<h2>"]',
+      open: async (page) => {
+        await back(page);
+        await page.getByLabel('المزيد', { exact: true }).click();
+        await page.getByLabel('من نحن', { exact: true }).click();
       },
     },
   ];
