@@ -1,8 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
+import { withLinkQueries } from './plugins/withLinkQueries.js';
+import { withLightTheme } from './plugins/withLightTheme.js';
+import { withReleaseSigning } from './plugins/withReleaseSigning.js';
 import type { Settings } from './src/settings/types';
+import { BUILT_IN_VERSION } from './src/version.ts';
 
 /**
  * Build-time settings. They are read from the environment when the bundle is built, checked,
@@ -24,6 +29,40 @@ export const SETTING_DEFAULTS = {
 type SettingName = keyof typeof SETTING_DEFAULTS;
 
 export class SettingError extends Error {}
+
+/**
+ * RELEASE_BUILD=1 makes a build a release build (the preview and production profiles of eas.json
+ * set it): it refuses every development default, naming the setting.
+ */
+export const RELEASE_SWITCH = 'RELEASE_BUILD';
+
+const ADDRESS_SETTINGS = ['STORE_URL', 'STOCK_URL', 'WHATSAPP_URL', 'DEFAULT_AVATAR_URL'] as const;
+const PUSH_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_APP_ID', 'FIREBASE_SENDER_ID', 'FIREBASE_PROJECT_ID'] as const;
+
+function isReleaseBuild(env: Partial<Record<string, string | undefined>>): boolean {
+  const value = env[RELEASE_SWITCH];
+  if (value === undefined || value === '') return false;
+  if (value !== '1') throw new SettingError(`${RELEASE_SWITCH} must be "1" or unset: "${value}"`);
+  return true;
+}
+
+/** What a release build refuses: the development app token, local or plain http addresses, the placeholder push project. */
+function checkRelease(get: (name: SettingName) => string): void {
+  const release = `a release build (${RELEASE_SWITCH}=1)`;
+  if (get('APP_TOKEN') === SETTING_DEFAULTS.APP_TOKEN) {
+    throw new SettingError(`APP_TOKEN: ${release} cannot use the development app token; set the store's own token`);
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    const url = new URL(get(name));
+    if (url.protocol !== 'https:') throw new SettingError(`${name}: ${release} needs an https address: "${get(name)}"`);
+    if (isLoopback(url.hostname)) throw new SettingError(`${name}: ${release} cannot use a local address: "${get(name)}"`);
+  }
+  for (const name of PUSH_SETTINGS) {
+    if (get(name) === SETTING_DEFAULTS[name]) {
+      throw new SettingError(`${name}: ${release} cannot use the placeholder push project; set the store's Firebase project`);
+    }
+  }
+}
 
 const ANDROID_PACKAGE = 'com.qorvel.store';
 
@@ -63,7 +102,7 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
     return value === undefined || value === '' ? SETTING_DEFAULTS[name] : value;
   };
   const senderId = matching('FIREBASE_SENDER_ID', get('FIREBASE_SENDER_ID'), /^\d{12}$/, '12 digits');
-  return {
+  const settings: Settings = {
     storeUrl: address('STORE_URL', get('STORE_URL'), '/'),
     stockUrl: address('STOCK_URL', get('STOCK_URL'), 'api/sync/products/'),
     appToken: matching('APP_TOKEN', get('APP_TOKEN'), /^[A-Za-z0-9]{50}$/, '50 letters and digits'),
@@ -82,6 +121,8 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
       projectId: matching('FIREBASE_PROJECT_ID', get('FIREBASE_PROJECT_ID'), /^[a-z][a-z0-9-]{3,29}$/, 'a short lower-case name'),
     },
   };
+  if (isReleaseBuild(env)) checkRelease(get);
+  return settings;
 }
 
 function settingsOrExit(): Settings {
@@ -126,22 +167,41 @@ function writeGoogleServices(firebase: Settings['firebase']): string {
   return `./${file}`;
 }
 
+/** One of the project's own config plugins in the plugins list, whose type names only packages (functions are accepted as well). */
+function ourPlugin<Props>(plugin: ConfigPlugin<Props>, props?: Props): [string, unknown] {
+  return [plugin, props] as unknown as [string, unknown];
+}
+
+/** Permissions that libraries ask for and the app never uses: removed from the merged manifest. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** The launch screen: the start screen's white page and its wordmark (npm run draw:icons). */
+export const SPLASH = { backgroundColor: '#FFFFFF', image: './assets/splash-wordmark.png', imageWidth: 164 } as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
   return {
     ...config,
     name: 'Qorvel',
     slug: 'qorvel-store',
-    version: '1.17.0',
+    version: `1.${BUILT_IN_VERSION}.0`,
     orientation: 'portrait',
     icon: './assets/icon.png',
-    scheme: 'qorvel',
     android: {
       package: ANDROID_PACKAGE,
-      versionCode: 17,
-      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+      versionCode: BUILT_IN_VERSION,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: '#000000',
+      },
       googleServicesFile: writeGoogleServices(settings.firebase),
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       output: 'single',
@@ -152,9 +212,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
       'expo-font',
       'expo-secure-store',
-      ['expo-notifications', { defaultChannel: 'your channel id' }],
+      ['expo-notifications', { defaultChannel: 'your channel id', icon: './assets/notification-icon.png', color: '#000000' }],
+      ['expo-splash-screen', { ...SPLASH, resizeMode: 'contain' }],
+      ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      ourPlugin(withLinkQueries, { whatsappHost: new URL(settings.whatsappUrl).hostname }),
+      ourPlugin(withLightTheme),
+      ourPlugin(withReleaseSigning),
     ],
     extra: { settings },
   };

@@ -21,4 +21,22 @@ config.cacheVersion = createHash('sha256')
   .update(JSON.stringify(SETTING_NAMES.map((name) => process.env[name] ?? '')))
   .digest('hex');
 
+// Android evaluates each module when it is first used (inline requires), so that start-up runs
+// only what the start screen needs; the screens loaded when first opened stay unevaluated until
+// then. The web build splits those screens into chunks of their own instead. Modules whose
+// loading has effects that must come first stay where they are imported.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return {
+    ...base,
+    transform: {
+      ...base.transform,
+      inlineRequires: true,
+      nonInlinedRequires: ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native', 'expo'],
+    },
+  };
+};
+
 module.exports = config;

@@ -22,6 +22,7 @@ import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
 import { favourites } from './journeys/favourites';
+import { firstFrame } from './journeys/firstFrame';
 import { marketerOrder } from './journeys/marketerOrder';
 import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
@@ -41,6 +42,7 @@ import { startStandIn, type StandIn } from './lib/standIn';
 
 const ALL_JOURNEYS: Journey[] = [
   webServer,
+  firstFrame,
   startScreen,
   updateDialog,
   drawerLogout,

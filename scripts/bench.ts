@@ -1,9 +1,9 @@
 /**
- * Figures of the web app: the bundle's size (raw and gzipped), and the time from opening the
- * page to the start screen's first paint and to the home screen, in Chromium with 4x CPU
- * throttling, each the median of several cold runs against the stand-in on a throw-away
- * database. Then the stand-in's own load figures. Prints figures only; a slow run never fails.
- * `npm run bench`.
+ * Figures of the web app: the bundle's size (raw and gzipped); the first frame beside a plain
+ * page of the same look, and the JavaScript run before the start screen is drawn
+ * (bench/firstFrame.ts); the time from opening the page to the home screen. In Chromium with 4x
+ * CPU throttling, medians of cold runs against the stand-in on a throw-away database. Then the
+ * stand-in's own load figures. Prints figures only; a slow run never fails. `npm run bench`.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,16 +12,17 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium, phoneContext } from '../e2e/lib/chromium';
+import { launchChromium } from '../e2e/lib/chromium';
 import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
 import { benchCatalogueScreens } from './bench/catalogueScreens';
+import { benchFirstFrame } from './bench/firstFrame';
+import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const FONT_EXTENSIONS = ['.ttf', '.otf', '.woff', '.woff2'];
 
 interface Size {
@@ -57,53 +58,32 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-interface Timings {
-  firstContentfulPaint: number;
-  startScreen: number;
-  homeScreen: number;
-}
-
 /**
  * Run in the page before any of its scripts: notes, on the page's own clock (zero at navigation
- * start), the first frame painted after the start screen's title and after the bottom bar appear.
+ * start), the first frame painted after the bottom bar appears.
  * Kept as text: the page must get it exactly as written, untouched by the TypeScript loader.
  */
-const RECORD_SCREENS = `
+const RECORD_HOME = `
   const marks = {};
   window.benchMarks = marks;
-  const watched = [
-    ['startScreen', () => (document.querySelector('[data-testid="start-screen"]')?.textContent ?? '').includes('Qorvel')],
-    ['homeScreen', () => document.querySelector('[data-testid="bottom-bar"]') !== null],
-  ];
   new MutationObserver(() => {
-    for (const [name, shown] of watched) {
-      if (marks[name + 'Seen'] === undefined && shown()) {
-        marks[name + 'Seen'] = performance.now();
-        // The frame that shows it is painted right after this animation frame callback.
-        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
-      }
+    if (marks.seen === undefined && document.querySelector('[data-testid="bottom-bar"]') !== null) {
+      marks.seen = performance.now();
+      // The frame that shows it is painted right after this animation frame callback.
+      requestAnimationFrame(() => setTimeout(() => (marks.homeScreen = performance.now()), 0));
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true });
 `;
 
-async function timeOneRun(browser: Browser, url: string): Promise<Timings> {
-  const context = await phoneContext(browser);
+async function timeToHome(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openThrottled(browser, url, RECORD_HOME);
   try {
-    await context.addInitScript({ content: RECORD_SCREENS });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen !== undefined,
       undefined,
       { timeout: 120_000 },
     );
-    return await page.evaluate(() => {
-      const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return { firstContentfulPaint: paint ? paint.startTime : NaN, startScreen: marks.startScreen, homeScreen: marks.homeScreen };
-    });
+    return await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen);
   } finally {
     await context.close();
   }
@@ -132,16 +112,11 @@ async function main(): Promise<number> {
     const standIn = await startStandIn({ dbPath: path.join(tempDir, 'store.db') });
     const web = await startWebServer({ root: webRoot, port: WEB_PORT });
     let browser: Browser | undefined;
-    const runs: Timings[] = [];
+    const homeScreen: number[] = [];
     try {
       browser = await launchChromium();
-      for (let run = 1; run <= RUNS; run++) {
-        const timings = await timeOneRun(browser, web.url);
-        runs.push(timings);
-        console.log(
-          `  run ${run}: first contentful paint ${timings.firstContentfulPaint.toFixed(0)} ms, start screen ${timings.startScreen.toFixed(0)} ms, home screen ${timings.homeScreen.toFixed(0)} ms`,
-        );
-      }
+      await benchFirstFrame(browser, webRoot, web.url);
+      for (let run = 1; run <= RUNS; run++) homeScreen.push(await timeToHome(browser, web.url));
       await benchCartPaint(browser, web.url);
       await benchCatalogueScreens(browser, web.url);
     } finally {
@@ -150,12 +125,7 @@ async function main(): Promise<number> {
       await standIn.stop();
     }
     console.log(`\nPage load in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs (from navigation start)`);
-    const figures: [string, keyof Timings][] = [
-      ['first contentful paint', 'firstContentfulPaint'],
-      ['start screen painted', 'startScreen'],
-      ['home screen painted (includes the 3 s pause)', 'homeScreen'],
-    ];
-    for (const [label, key] of figures) console.log(`  ${label.padEnd(46)} ${median(runs.map((timings) => timings[key])).toFixed(0).padStart(6)} ms`);
+    console.log(`  ${'home screen painted (includes the 3 s pause)'.padEnd(46)} ${median(homeScreen).toFixed(0).padStart(6)} ms`);
   } finally {
     rmSync(tempDir, { recursive: true, force: true });
   }

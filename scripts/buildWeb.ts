@@ -1,12 +1,49 @@
 /**
  * The offline web export into dist/, built with the settings of the current environment
- * (app.config.ts reads and checks them). `npm run build:web`.
+ * (app.config.ts reads and checks them), its page set to paint the start screen's look first.
+ * `npm run build:web`.
  */
 import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
+
+const BUNDLE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The page shows the start screen's look (public/index.html) before any JavaScript runs; the
+ * bundle is fetched at once (preload) but run only after the frame that shows the look is
+ * painted, so that a fast download cannot hold the first frame back. A hidden page, which paints
+ * no frames, starts at once.
+ */
+export function startAfterFirstFrame(html: string): string {
+  const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
+  if (sources.length === 0) throw new Error('the exported index.html loads no script');
+  if (!html.includes('id="start-look"')) throw new Error('the exported index.html has no start-look element (public/index.html)');
+  const preload = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
+  const loader = `<script>
+(function (sources) {
+  function start() {
+    sources.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  // The frame after the one that shows the look: by then the look is on the screen.
+  function afterPaint() {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
+  }
+  var look = document.querySelector('#start-look img');
+  if (document.visibilityState === 'hidden' || !look) start();
+  else look.decode().then(afterPaint, afterPaint);
+})(${JSON.stringify(sources)});
+</script>`;
+  return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
+}
 
 /**
  * Runs the export into outputDir. Metro's cache is keyed by the settings (metro.config.js), so a
@@ -22,8 +59,17 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`The web export failed (${signal ?? `exit code ${code}`})`));
+      if (code !== 0) {
+        reject(new Error(`The web export failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      try {
+        const page = path.join(outputDir, 'index.html');
+        writeFileSync(page, startAfterFirstFrame(readFileSync(page, 'utf8')));
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   });
 }

@@ -1,15 +1,21 @@
 /**
  * Generates the native Android project (expo prebuild with the pinned template, offline) with
  * test push settings, then checks what this machine can check without the Android SDK: right to
- * left from the first launch, the Android 13+ notification permission, no clear-text traffic in
- * release builds, and the Firebase client file taken from the settings. `npm run check:android`.
- * Exits 1 on any failed check; android/ stays in place (it is not committed).
+ * left from the first launch, the Android 13+ notification permission, release signing with the
+ * upload key, R8 and resource shrinking, the permissions left after the manifest merge, the
+ * launcher's package visibility, the launch screen, the icons, the version code, no clear-text
+ * traffic in release builds, and the Firebase client file taken from the settings.
+ * `npm run check:android`. Exits 1 on any failed check; android/ stays in place (not committed).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
+import { UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
+import { BUILT_IN_VERSION } from '../src/version';
 import { ROOT } from './buildWeb';
+import { decodePng, type Picture } from './png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = 'com.qorvel.store';
@@ -153,9 +159,215 @@ function firebaseFile(): string {
   return `android/app/google-services.json carries the test sender id, project id, app id and API key for ${PACKAGE}; app/build.gradle applies the google-services plugin`;
 }
 
+/** The text of the block that opens with `header {` at or after `from`, braces balanced. */
+function block(text: string, header: RegExp, what: string): { body: string; end: number } {
+  const match = header.exec(text);
+  if (!match) throw new Error(`app/build.gradle has no ${what}`);
+  const open = text.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return { body: text.slice(open + 1, i), end: i };
+  }
+  throw new Error(`app/build.gradle: the ${what} is not closed`);
+}
+
+function appGradle(): string {
+  return read(path.join(APP, 'build.gradle'));
+}
+
+function releaseBuildType(gradle: string): string {
+  return block(block(gradle, /\bbuildTypes\s*\{/, 'build types').body, /\brelease\s*\{/, 'release build type').body;
+}
+
+function releaseSigning(): string {
+  const gradle = appGradle();
+  const releaseKey = block(block(gradle, /\bsigningConfigs\s*\{/, 'signing configurations').body, /\brelease\s*\{/, 'release signing configuration').body;
+  const releaseType = releaseBuildType(gradle);
+  check(/signingConfig\s+signingConfigs\.release\b/.test(releaseType), 'the release build type does not sign with signingConfigs.release');
+  check(!/signingConfigs\.debug|debug\.keystore/.test(releaseType + releaseKey), 'release signing falls back to the debug key');
+  for (const name of UPLOAD_KEY_SETTINGS) check(releaseKey.includes(`uploadKeySetting('${name}')`), `release signing does not read ${name}`);
+  check(
+    /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("A release build needs the upload key/.test(gradle),
+    'no guard stops a release build without the upload key',
+  );
+  check(!/storePassword\s+'(?!android')/.test(gradle), 'a store password is written into app/build.gradle');
+  return `release builds sign with signingConfigs.release, the upload key from ${UPLOAD_KEY_SETTINGS.join(', ')} (Gradle properties or the environment); a release task without them stops; the debug key signs debug builds only`;
+}
+
+function minifiedRelease(): string {
+  const properties = read(path.join(ANDROID, 'gradle.properties'));
+  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
+  check(property('android.enableMinifyInReleaseBuilds') === 'true', 'android.enableMinifyInReleaseBuilds is not true in gradle.properties');
+  check(property('android.enableShrinkResourcesInReleaseBuilds') === 'true', 'android.enableShrinkResourcesInReleaseBuilds is not true in gradle.properties');
+  check(property('hermesEnabled') === 'true', 'Hermes is not on (hermesEnabled in gradle.properties)');
+  const gradle = appGradle();
+  const releaseType = releaseBuildType(gradle);
+  check(/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(releaseType), 'the release build type does not take minifyEnabled from the property');
+  check(/findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle), 'app/build.gradle does not read android.enableMinifyInReleaseBuilds');
+  check(
+    /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources\s+enableShrinkResources/.test(releaseType),
+    'the release build type does not take shrinkResources from the property',
+  );
+  return 'R8 minification and resource shrinking on in release (gradle.properties, read by the release build type); Hermes on';
+}
+
+interface UsesPermission {
+  name: string;
+  removed: boolean;
+}
+
+function usesPermissions(manifest: string): UsesPermission[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+/** The main manifests of the installed packages (node_modules/X, node_modules/@scope/X, nested too). */
+function libraryManifests(dir = path.join(ROOT, 'node_modules')): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) return [];
+    const full = path.join(dir, entry.name);
+    if (entry.name.startsWith('@')) return libraryManifests(full);
+    const manifest = path.join(full, 'android', 'src', 'main', 'AndroidManifest.xml');
+    return [...(existsSync(manifest) ? [manifest] : []), ...libraryManifests(path.join(full, 'node_modules'))];
+  });
+}
+
+/**
+ * The permissions of the merged manifest as the manifest merger forms them from the main manifest
+ * and the libraries' main manifests: every one asked for, less those the main manifest removes.
+ */
+function mergedPermissions(): string {
+  const main = usesPermissions(read(MAIN_MANIFEST));
+  const removed = new Set(main.filter((entry) => entry.removed).map((entry) => entry.name));
+  const askedBy = new Map<string, string[]>();
+  for (const file of [MAIN_MANIFEST, ...libraryManifests()]) {
+    for (const entry of usesPermissions(readFileSync(file, 'utf8'))) {
+      if (entry.removed) continue;
+      const owner = file === MAIN_MANIFEST ? 'the app' : path.relative(path.join(ROOT, 'node_modules'), file).split(`${path.sep}android${path.sep}`)[0];
+      askedBy.set(entry.name, [...(askedBy.get(entry.name) ?? []), owner]);
+    }
+  }
+  const missingRemoval = BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
+  check(missingRemoval.length === 0, `the main manifest does not remove ${missingRemoval.join(', ')}`);
+  const merged = [...askedBy.keys()].filter((name) => !removed.has(name)).sort();
+  const leaking = BLOCKED_PERMISSIONS.filter((name) => merged.includes(name));
+  check(leaking.length === 0, `blocked permissions in the merged manifest: ${leaking.join(', ')}`);
+  const removedFrom = BLOCKED_PERMISSIONS.filter((name) => askedBy.has(name)).map((name) => `${name.split('.').pop()} (asked by ${askedBy.get(name)?.join(', ')})`);
+  return `removed: ${removedFrom.join('; ') || 'none asked for'}; merged: ${merged.map((name) => name.split('.').pop()).join(', ')}`;
+}
+
+function linkQueries(): string {
+  const manifest = read(MAIN_MANIFEST);
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, body]) => body);
+  const has = (action: string, data: RegExp) => intents.some((body) => body.includes(`android:name="android.intent.action.${action}"`) && data.test(body));
+  const whatsappHost = new URL(SETTING_DEFAULTS.WHATSAPP_URL).hostname;
+  check(has('VIEW', /android:scheme="tel"/), 'no <queries> intent for viewing "tel:" addresses');
+  check(has('DIAL', /android:scheme="tel"/), 'no <queries> intent for dialling "tel:" addresses');
+  check(
+    has('VIEW', new RegExp(`android:scheme="https"[^>]*android:host="${whatsappHost.replace(/\./g, '\\.')}"`)),
+    `no <queries> intent for the WhatsApp address (https, host ${whatsappHost})`,
+  );
+  const schemes = [...manifest.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
+  const custom = [...new Set(schemes)].filter((scheme) => !['https', 'http', 'tel'].includes(scheme));
+  check(custom.length === 0, `the manifest still names the link scheme ${custom.join(', ')}, which nothing handles`);
+  return `<queries> for "tel:" (view, dial) and https://${whatsappHost}/; no custom link scheme`;
+}
+
+/** The ink of a picture: pixels that are not fully transparent. */
+function inkOf(picture: Picture): { count: number; farthest: number; lightest: number; darkest: number } {
+  const { width, height, rgba } = picture;
+  let count = 0;
+  let farthest = 0;
+  let lightest = 0;
+  let darkest = 255;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (rgba[i + 3] === 0) continue;
+      count += 1;
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+      const grey = Math.max(rgba[i], rgba[i + 1], rgba[i + 2]);
+      lightest = Math.max(lightest, grey);
+      darkest = Math.min(darkest, Math.min(rgba[i], rgba[i + 1], rgba[i + 2]));
+    }
+  }
+  return { count, farthest, lightest, darkest };
+}
+
+const RES = path.join(APP, 'src', 'main', 'res');
+
+function launchScreen(): string {
+  const colours = read(path.join(RES, 'values', 'colors.xml'));
+  const background = /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colours)?.[1];
+  check(background?.toUpperCase() === SPLASH.backgroundColor, `the launch screen's background is ${background}, not ${SPLASH.backgroundColor}`);
+  const night = path.join(RES, 'values-night', 'colors.xml');
+  check(!existsSync(night) || !readFileSync(night, 'utf8').includes('splashscreen_background'), 'a dark-mode launch screen colour is set');
+  const styles = read(path.join(RES, 'values', 'styles.xml'));
+  const style = (name: string) => new RegExp(`<style name="${name.replace(/\./g, '\\.')}" parent="([^"]+)">([\\s\\S]*?)</style>`).exec(styles);
+  const appTheme = style('AppTheme');
+  check(appTheme?.[1] === 'Theme.AppCompat.Light.NoActionBar', `AppTheme's parent is ${appTheme?.[1]}, not the light theme`);
+  const splash = style('Theme.App.SplashScreen');
+  check(splash?.[1] === 'Theme.SplashScreen', 'Theme.App.SplashScreen does not extend Theme.SplashScreen');
+  for (const [item, value] of [
+    ['windowSplashScreenBackground', '@color/splashscreen_background'],
+    ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+    ['postSplashScreenTheme', '@style/AppTheme'],
+  ]) {
+    check(splash?.[2].includes(`<item name="${item}">${value}</item>`) ?? false, `Theme.App.SplashScreen does not set ${item} to ${value}`);
+  }
+  check(/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(read(MAIN_MANIFEST)), 'MainActivity does not start in the launch theme');
+  // The launch icon lies on a 288-unit square and the system shows a circle 192 units across.
+  const picture = decodePng(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'splashscreen_logo.png')));
+  const unit = picture.width / 288;
+  check(picture.width === picture.height && Number.isInteger(unit), `the launch picture is ${picture.width} x ${picture.height}, not a 288-unit square`);
+  const ink = inkOf(picture);
+  check(ink.count > picture.width, 'the launch picture is empty');
+  check(ink.lightest < 40, 'the launch picture is not black on transparent');
+  check(ink.farthest <= 96 * unit, `the wordmark reaches ${(ink.farthest / unit).toFixed(0)} units from the centre, outside the 96-unit circle the system shows`);
+  return `white (${background}) in a light theme, the drawn wordmark ${SPLASH.imageWidth} units wide within the shown circle (reaches ${(ink.farthest / unit).toFixed(0)} of 96), kept by Theme.SplashScreen until the app hides it`;
+}
+
+function icons(): string {
+  const adaptive = read(path.join(RES, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  for (const layer of ['background', 'foreground', 'monochrome']) check(adaptive.includes(`<${layer} `), `the adaptive icon has no ${layer} layer`);
+  // The foreground layer is 108 units square; every launcher mask keeps the circle 66 units across.
+  const foreground = decodePng(readFileSync(path.join(ROOT, 'assets', 'adaptive-icon.png')));
+  const reach = (inkOf(foreground).farthest / foreground.width) * 108;
+  check(reach <= 33, `the adaptive icon's foreground reaches ${reach.toFixed(1)} units from the centre, outside the 33-unit safe zone`);
+  const manifest = read(MAIN_MANIFEST);
+  check(
+    /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest) &&
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest),
+    'the notifications do not use @drawable/notification_icon',
+  );
+  const small = decodePng(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'notification_icon.png')));
+  const ink = inkOf(small);
+  check(ink.count > 0 && ink.count < small.width * small.height, 'the notification icon has no transparent ground');
+  check(ink.darkest > 200, 'the notification icon is not a white silhouette');
+  return `adaptive icon with background, foreground and monochrome layers, the foreground within the safe zone (reaches ${reach.toFixed(1)} of 33 units); a white-on-transparent notification icon`;
+}
+
+function versionCode(): string {
+  const code = gradleNumber(appGradle(), 'versionCode') ?? Number(/versionCode\s+(\d+)/.exec(appGradle())?.[1]);
+  check(code === BUILT_IN_VERSION, `versionCode is ${code}, not the built-in version ${BUILT_IN_VERSION}`);
+  return `versionCode ${code} = the start screen's built-in version`;
+}
+
 const CHECKS: [name: string, run: () => string][] = [
   ['right to left', rightToLeft],
   ['notification permission', notificationPermission],
+  ['release signing with the upload key', releaseSigning],
+  ['R8 and resource shrinking in release', minifiedRelease],
+  ['blocked permissions', mergedPermissions],
+  ['package visibility for the launcher', linkQueries],
+  ['launch screen', launchScreen],
+  ['icons', icons],
+  ['version code', versionCode],
   ['no clear-text traffic in release', noClearTextInRelease],
   ['Firebase configuration from the settings', firebaseFile],
 ];

@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { StoreConfig } from './config';
 import { authenticate, createContext, type StoreContext } from './context';
 import { openDatabase, type DB } from './db';
-import { ApiError, notFound, safeTokenHeader } from './http';
+import { ApiError, MULTIPART_LIMITS, normalisedPath, notFound, readMultipart, safeTokenHeader } from './http';
 import { registerImageRoutes } from './images';
 import { registerAccountRoutes } from './routes/account';
 import { registerHomeRoutes, registerPublicRoutes } from './routes/public';
@@ -23,15 +24,88 @@ export interface StoreServers {
   close: () => Promise<void>;
 }
 
-/** Settings every listener shares: JSON answers for every error, CORS, body limits. */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A request without the "token" header (the stock request). */
+    withoutAppToken?: boolean;
+  }
+}
+
+/**
+ * Whether a request must carry the app token: every request under /api/ but the stock request.
+ * A request is judged by the route that matched it, else by its path as the router reads it
+ * (percent-decoded, dot segments and repeated slashes resolved), so that no spelling of an
+ * /api/ path gets past the check; a path that cannot be decoded needs the token too.
+ */
+function needsAppToken(request: FastifyRequest): boolean {
+  if (request.routeOptions.config?.withoutAppToken) return false;
+  const path = request.routeOptions.url ?? normalisedPath(request.url);
+  return path === null || path === '/api' || path.startsWith('/api/');
+}
+
+function appTokenError(config: StoreConfig, request: FastifyRequest): ApiError | null {
+  if (request.method === 'OPTIONS' || !needsAppToken(request)) return null;
+  const token = safeTokenHeader(request.headers.token);
+  return token !== null && safeEqual(token, config.appToken) ? null : new ApiError(401, 'missing or wrong app token', 'Unauthorized');
+}
+
+/** Errors of the router (an address it cannot decode, an over-long parameter): after the app token, in the JSON shape. */
+function routerError(config: StoreConfig, error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const refused = appTokenError(config, request);
+  if (refused) {
+    void reply.code(refused.httpStatus).send({ status: refused.status, message: refused.message });
+    return;
+  }
+  const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'a part of the address is too long' : 'the address is not valid';
+  void reply.code(code).send({ status: 'false', message });
+}
+
+/** A request the HTTP parser cannot read: answered in the JSON shape, then the connection ends. */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'the request took too long']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'the request headers are too large']
+        : [400, 'the request is not valid HTTP'];
+  const body = JSON.stringify({ status: 'false', message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Settings every listener shares: the app token, JSON answers for every error, CORS, body limits. */
 function baseInstance(config: StoreConfig): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    routerOptions: { maxParamLength: 200 },
+    frameworkErrors: (error, request, reply) => routerError(config, error, request, reply),
+    clientErrorHandler: clientError,
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const refused = appTokenError(config, request);
+    if (refused) throw refused;
+  });
 
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['token', 'authorization', 'content-type', 'accept'],
   });
+
+  // A multipart form is read whole, within the body limit, and refused as the client's error
+  // when it is malformed or breaks a limit.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (request: FastifyRequest, body: Buffer) =>
+    readMultipart(String(request.headers['content-type']), body, MULTIPART_LIMITS),
+  );
 
   // An empty JSON body (as some clients send with GET-style headers on a POST) counts as no body.
   app.removeContentTypeParser('application/json');
@@ -78,17 +152,8 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
 
   const store = baseInstance(config);
   store.register(formbody);
-  store.register(multipart, { limits: { fieldNameSize: 100, fieldSize: 4000, fields: 20, files: 0, parts: 20 } });
   store.decorateRequest('shopper', null);
   store.decorateRequest('accessTokenHash', null);
-
-  store.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
-    const token = safeTokenHeader(request.headers.token);
-    if (token === null || !safeEqual(token, config.appToken)) {
-      throw new ApiError(401, 'missing or wrong app token', 'Unauthorized');
-    }
-  });
 
   store.register(
     async (api) => {
@@ -112,7 +177,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
   registerVideoRoutes(store, ctx);
 
   const stock = baseInstance(config);
-  stock.get<{ Params: { sku: string } }>('/api/sync/products/:sku/qty', async (request) => {
+  stock.get<{ Params: { sku: string } }>('/api/sync/products/:sku/qty', { config: { withoutAppToken: true } }, async (request) => {
     const row = db.prepare('SELECT qty FROM stock WHERE software_product_id = ?').get(request.params.sku) as { qty: number } | undefined;
     if (!row) throw notFound('product');
     return { qty: row.qty };

@@ -12,7 +12,7 @@ export interface StoreConfig {
   corsOrigins: string[];
   /** Absolute base, ending in "/", written into picture addresses and links. */
   publicUrl: string;
-  /** Development mode: SMS codes are printed instead of being sent. */
+  /** Development mode (the default): SMS codes are printed instead of being sent. */
   dev: boolean;
   /** Where the server writes its console lines (SMS codes in development mode). */
   print: (line: string) => void;
@@ -34,9 +34,18 @@ function readPort(value: string | undefined, fallback: number, name: string): nu
   return port;
 }
 
-export function readDevFlag(value: string | undefined): boolean {
-  if (value === undefined || value === '') return true;
-  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+/** STORE_MODE: "development" (the default) or "production"; anything else is refused. */
+export function readMode(value: string | undefined): 'development' | 'production' {
+  if (value === undefined || value === '' || value === 'development') return 'development';
+  if (value === 'production') return 'production';
+  throw new Error(`STORE_MODE must be "development" or "production", got "${value}"`);
+}
+
+/** The line the server prints at start: the mode it runs in and what that means. */
+export function modeLine(config: StoreConfig): string {
+  return config.dev
+    ? 'Development mode: SMS codes are printed here, the development app token is accepted (STORE_MODE=production for production)'
+    : 'Production mode: no SMS code is printed, the development app token is refused';
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -44,9 +53,13 @@ export type Environment = Record<string, string | undefined>;
 export function loadConfig(env: Environment = process.env): StoreConfig {
   const storePort = readPort(env.STORE_API_PORT, 8080, 'STORE_API_PORT');
   const stockPort = readPort(env.STOCK_PORT, 8081, 'STOCK_PORT');
+  const dev = readMode(env.STORE_MODE) === 'development';
   const appToken = env.APP_TOKEN ?? DEFAULT_APP_TOKEN;
   if (!/^[A-Za-z0-9]{20,200}$/.test(appToken)) {
     throw new Error('APP_TOKEN must be 20 to 200 letters and digits');
+  }
+  if (!dev && appToken === DEFAULT_APP_TOKEN) {
+    throw new Error('STORE_MODE=production needs APP_TOKEN: the development app token is public');
   }
   let publicUrl = env.STORE_PUBLIC_URL ?? `http://127.0.0.1:${storePort}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
@@ -63,7 +76,7 @@ export function loadConfig(env: Environment = process.env): StoreConfig {
       .map((origin: string) => origin.trim())
       .filter((origin: string) => origin !== ''),
     publicUrl,
-    dev: readDevFlag(env.STORE_DEV),
+    dev,
     print: (line) => process.stdout.write(`${line}\n`),
     bodyLimit: 64 * 1024,
     now: () => Date.now(),

@@ -1,5 +1,5 @@
 import { buildServers } from './app';
-import { loadConfig } from './config';
+import { loadConfig, modeLine } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const stockAddress = await servers.stock.listen({ host: config.host, port: config.stockPort });
   config.print(`Store API listening on ${storeAddress}/ (database ${config.dbPath})`);
   config.print(`Stock service listening on ${stockAddress}/api/sync/products/`);
-  config.print(config.dev ? 'Development mode: SMS codes are printed here (STORE_DEV=0 turns this off)' : 'Development mode is off');
+  config.print(modeLine(config));
   const stop = () => {
     servers.close().then(
       () => process.exit(0),

@@ -1,6 +1,7 @@
 import { getPushToken } from './Controllers/pushToken';
 import { main } from './main';
-import { shown } from './platform/notifications.web';
+import { shown, tap } from './platform/notifications.web';
+import { installFakeFetch, logIn, resetStorage } from './testing/fakeFetch';
 import { deliver, push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -26,7 +27,24 @@ describe('the handlers registered at start-up', () => {
     shown.length = 0;
     await main();
     await deliver('foreground', { notification: { title: 'عرض', body: 'خصم', android: {} } });
-    expect(shown.map((notification) => notification.title)).toContain('عرض');
+    expect(shown.map((notification) => notification.title)).toEqual(['عرض']);
+  });
+
+  test('a second start-up replaces the handlers instead of adding to them', async () => {
+    await resetStorage();
+    const net = installFakeFetch();
+    net.answer('getNotificationsCount', { body: { count_notifications: 2 } });
+    await logIn();
+    await main();
+    await main();
+    shown.length = 0;
+    await deliver('foreground', { notification: { title: 'عرض', body: 'خصم', android: {} } });
+    await deliver('opened', { messageId: 'm1' });
+    tap('payload');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toHaveLength(1);
+    // One count request for each of the three events.
+    expect(net.paths().filter((url) => url.endsWith('getNotificationsCount'))).toHaveLength(3);
   });
 });
 

@@ -15,6 +15,7 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
+import type { Unsubscribe } from './platform/pushTypes';
 import { settings } from './settings';
 
 /** Runs one start-up step; a step that fails is printed and start-up goes on. */
@@ -26,10 +27,21 @@ async function step(label: string, run: () => Promise<unknown> | unknown): Promi
   }
 }
 
+type Registration = 'notification taps' | 'foreground messages' | 'opened-app messages';
+
+/** The removal of each handler start-up registered, so that a second start-up replaces it. */
+const registered = new Map<Registration, Unsubscribe>();
+
+function register(what: Registration, unsubscribe: Unsubscribe): void {
+  registered.get(what)?.();
+  registered.set(what, unsubscribe);
+}
+
 /**
  * The start-up steps, in order, each awaited before the next. The background message handler
  * is registered before these, when the process starts (index.ts). Without a push service the
- * app still starts, with an empty push token.
+ * app still starts, with an empty push token. Running it again (a reload of the root) leaves
+ * one handler of each kind.
  */
 export async function main(): Promise<void> {
   if (Platform.OS === 'web') {
@@ -41,9 +53,11 @@ export async function main(): Promise<void> {
   }
   await step('push service', () => push.initialise(settings.firebase));
   await step('notification permission', () => push.requestPermission());
-  await step('local notifications', () => localNotifications.initialise((payload) => void onNotificationTap(payload)));
-  await step('foreground messages', () => push.onForegroundMessage(onForegroundMessage));
-  await step('opened-app messages', () => push.onOpenedApp(onOpenedApp));
+  await step('local notifications', async () =>
+    register('notification taps', await localNotifications.initialise((payload) => void onNotificationTap(payload))),
+  );
+  await step('foreground messages', () => register('foreground messages', push.onForegroundMessage(onForegroundMessage)));
+  await step('opened-app messages', () => register('opened-app messages', push.onOpenedApp(onOpenedApp)));
   await step('push token', async () => setPushToken(await push.getToken()));
 }
 

@@ -10,9 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from '../../e2e/lib/chromium';
 import { findProduct } from '../../e2e/lib/catalogue';
 import { loginEntries, logIn } from '../../e2e/lib/shopper';
+import { CPU_SLOWDOWN } from './throttled';
 
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 
 /** On the page's clock: the last tap, and the first frame after a watched element appeared. */
 const RECORD_TAPS = `

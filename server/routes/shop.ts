@@ -19,17 +19,11 @@ interface CartRow {
   qty: number;
 }
 
-/** Reads the order's multipart fields (a form body is accepted as well). */
-async function readOrderFields(request: FastifyRequest): Promise<Fields> {
-  if (!request.isMultipart()) return readFields(request.body);
-  const fields: Fields = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') throw new ApiError(400, 'the order takes no files');
-    if (!ORDER_FIELDS.includes(part.fieldname)) throw new ApiError(400, `unknown field "${part.fieldname}"`);
-    if (part.fieldname in fields) throw new ApiError(400, `field "${part.fieldname}" is given twice`);
-    if (typeof part.value !== 'string') throw new ApiError(400, `field "${part.fieldname}" must be text`);
-    fields[part.fieldname] = part.value;
-  }
+/** Reads the order's fields, from a multipart form (read by the store's parser) or a form body. */
+function readOrderFields(request: FastifyRequest): Fields {
+  const fields = readFields(request.body);
+  const unknown = Object.keys(fields).find((name) => !ORDER_FIELDS.includes(name));
+  if (unknown !== undefined) throw new ApiError(400, `unknown field "${unknown}"`);
   return fields;
 }
 
@@ -228,7 +222,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: StoreContext): voi
 
   app.post('/v2/add_order', { config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);
-    const fields = await readOrderFields(request);
+    const fields = readOrderFields(request);
     const note = requireText(fields, 'note', { max: 1000, allowEmpty: true });
     const paymentMethod = requireText(fields, 'payment_method', { pattern: /^cod$/, patternHint: 'must be "cod" (cash on delivery)' });
     const paymentStatus = requireText(fields, 'payment_status', { pattern: /^0$/, patternHint: 'must be "0"' });

@@ -102,7 +102,7 @@ describe('settings from the environment', () => {
   });
 
   it('reads the variables', () => {
-    const config = loadConfig({ STORE_API_PORT: '9000', STOCK_PORT: '9001', STORE_DEV: 'off', CORS_ORIGINS: 'http://a, http://b', STORE_PUBLIC_URL: 'https://shop.example' });
+    const config = loadConfig({ STORE_API_PORT: '9000', STOCK_PORT: '9001', STORE_MODE: 'production', APP_TOKEN: 'ProductionToken0123456789abcdefghijklmnopqrstuvwxyz', CORS_ORIGINS: 'http://a, http://b', STORE_PUBLIC_URL: 'https://shop.example' });
     assert.deepEqual(
       [config.storePort, config.stockPort, config.dev, config.corsOrigins, config.publicUrl],
       [9000, 9001, false, ['http://a', 'http://b'], 'https://shop.example/'],

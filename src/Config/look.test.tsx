@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeContext } from '../testing/fakeContext';
@@ -7,6 +7,7 @@ import { super_button } from './controls';
 import { DialogLayer } from './dialogs';
 import { useCheckedEntries } from './entries';
 import { LoadingIndicator } from './LoadingIndicator';
+import { showRedToast, showToast, ToastHost } from './toasts';
 
 test.each([
   [true, true, true],
@@ -49,4 +50,27 @@ test('a list draws the entries before the first bad record, then shows the build
   await view.rerender(<List records={records} />);
   expect(context.dialogs).toHaveLength(1);
   expect(screen.getByText('ok')).toBeTruthy();
+});
+
+describe('toasts', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a short toast goes after 2 seconds', async () => {
+    jest.useFakeTimers();
+    await render(<ToastHost />);
+    await act(() => showToast('تم الحفظ'));
+    expect(screen.getByTestId('toast-plain')).toHaveTextContent('تم الحفظ');
+    await act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('toast-plain')).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast-plain')).toBeNull();
+  });
+
+  test('the toasts end with their host', async () => {
+    const host = await render(<ToastHost />);
+    await act(() => showRedToast('تم تسجيل الخروج بنجاح'));
+    await host.unmount();
+    await render(<ToastHost />);
+    expect(screen.queryByTestId('toast-red')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from './theme';
@@ -21,7 +22,6 @@ let nextToastId = 1;
 function show(text: string, kind: ToastKind): void {
   const toast = { id: nextToastId++, text, kind };
   runInAction(() => toasts.push(toast));
-  setTimeout(() => runInAction(() => toasts.remove(toast)), SHORT_MS);
 }
 
 /** A short toast at the bottom of the screen, white text on black. */
@@ -34,22 +34,37 @@ export function showRedToast(text: string): void {
   show(text, 'red');
 }
 
-/** Drawn once at the root, above every screen, so a toast outlives a change of screens. */
+/** One toast on screen; it takes itself away after the short time, or with its host. */
+function ToastView({ toast }: { toast: Toast }) {
+  useEffect(() => {
+    const timer = setTimeout(() => runInAction(() => toasts.remove(toast)), SHORT_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  return (
+    <View style={[styles.place, toast.kind === 'red' ? styles.centre : styles.bottom]}>
+      <Text
+        testID={`toast-${toast.kind}`}
+        style={[
+          styles.toast,
+          toast.kind === 'red' ? [styles.red, font('regular', 16, '#FFFFFF')] : [styles.plain, font('regular', 14, '#FFFFFF')],
+        ]}
+      >
+        {toast.text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Drawn once at the root, above every screen, so a toast outlives a change of screens. The
+ * toasts end with the host: none waits for a root that has gone.
+ */
 export const ToastHost = observer(function ToastHost() {
+  useEffect(() => () => void runInAction(() => toasts.clear()), []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {toasts.map((toast) => (
-        <View key={toast.id} style={[styles.place, toast.kind === 'red' ? styles.centre : styles.bottom]}>
-          <Text
-            testID={`toast-${toast.kind}`}
-            style={[
-              styles.toast,
-              toast.kind === 'red' ? [styles.red, font('regular', 16, '#FFFFFF')] : [styles.plain, font('regular', 14, '#FFFFFF')],
-            ]}
-          >
-            {toast.text}
-          </Text>
-        </View>
+        <ToastView key={toast.id} toast={toast} />
       ))}
     </View>
   );

@@ -18,38 +18,65 @@ export type HeaderSet =
 
 export type BodyKind = 'none' | 'form' | 'multipart';
 
-export interface Endpoint<P extends unknown[] = unknown[], B extends BodyKind = BodyKind> {
+/** The names of one form's fields, in the order they are sent. */
+export type FieldNames = readonly string[];
+
+/** The forms a request may carry: none for a request without a body. */
+export type Forms = readonly FieldNames[];
+
+export interface Endpoint<P extends unknown[] = unknown[], B extends BodyKind = BodyKind, F extends Forms = Forms> {
   method: 'GET' | 'POST';
   base: Base;
   headers: HeaderSet;
   body: B;
   path: (...params: P) => string;
-  /** The form carries a password or a code: its fields are never printed. */
+  /** Every form this request may carry; the routine sends the fields in the order given here. */
+  forms: F;
+  /** The form carries a password, a code, the push token or personal details: its fields are never printed. */
   secretForm?: true;
   /** The answer carries the access token: it is never printed whole. */
   secretAnswer?: true;
 }
 
+type Simplify<T> = { [K in keyof T]: T[K] };
+
+/** One form: each of its fields a text, and none of the request's other forms' fields. */
+type OneForm<Names extends string, All extends string> = Simplify<
+  { [K in Names]: string } & { [K in Exclude<All, Names>]?: never }
+>;
+
+/** The fields a caller passes for a request: exactly the fields of one of its forms, as texts. */
+export type FormFields<F extends Forms> = { [I in keyof F]: OneForm<F[I][number], F[number][number]> }[number];
+
 type Extra = Pick<Endpoint, 'secretForm' | 'secretAnswer'>;
 
-function get<P extends unknown[]>(base: Base, headers: HeaderSet, path: (...params: P) => string): Endpoint<P, 'none'> {
-  return { method: 'GET', base, headers, body: 'none', path };
+function get<P extends unknown[]>(base: Base, headers: HeaderSet, path: (...params: P) => string): Endpoint<P, 'none', []> {
+  return { method: 'GET', base, headers, body: 'none', path, forms: [] };
 }
 
-function post<P extends unknown[], B extends BodyKind>(
+function post<P extends unknown[], B extends BodyKind, const F extends Forms>(
   base: Base,
   headers: HeaderSet,
   body: B,
   path: (...params: P) => string,
+  forms: F,
   extra: Extra = {},
-): Endpoint<P, B> {
-  return { method: 'POST', base, headers, body, path, ...extra };
+): Endpoint<P, B, F> {
+  return { method: 'POST', base, headers, body, path, forms, ...extra };
 }
 
-/** One path segment: identifiers and search texts never change the shape of the address. */
-const segment = (value: string | number): string => encodeURIComponent(String(value));
+/**
+ * One path segment: identifiers and search texts never change the shape of the address. "." and
+ * ".." cannot be made safe by any encoding (the URL standard reads "%2E" as "." too), so they are
+ * refused and the request is not sent.
+ */
+function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be a segment of an address`);
+  return encodeURIComponent(text);
+}
 
-const withPassword: Extra = { secretForm: true };
+const withSecrets: Extra = { secretForm: true };
 const withToken: Extra = { secretForm: true, secretAnswer: true };
 
 export const endpoints = {
@@ -63,7 +90,7 @@ export const endpoints = {
   // Catalogue
   homePage: get('publicOrAccount', 'userContent', () => 'home_page'),
   homeCategories: get('publicOrAccount', 'userContent', (page: number) => `home_page/categories?page=${page}`),
-  addCart: post('account', 'userAccept', 'form', () => 'v2/addCart'),
+  addCart: post('account', 'userAccept', 'form', () => 'v2/addCart', [['qty', 'product_id']]),
   getCategories: get('public', 'guestContent', (categoryId: string) => `getCategories/${segment(categoryId)}`),
   getProductsCategories: get(
     'public',
@@ -77,8 +104,8 @@ export const endpoints = {
     'guestContent',
     (productId: string, userId: string) => `v2/getProduct/${segment(productId)}/${segment(userId)}`,
   ),
-  addFavorite: post('account', 'userAccept', 'form', () => 'addFavorite'),
-  removeFavorite: post('account', 'userAccept', 'form', () => 'removeFavorite'),
+  addFavorite: post('account', 'userAccept', 'form', () => 'addFavorite', [['product_id']]),
+  removeFavorite: post('account', 'userAccept', 'form', () => 'removeFavorite', [['product_id']]),
   stock: get('stock', 'contentTypeOnly', (softwareProductId: string) => `${segment(softwareProductId)}/qty`),
   getSearchSelected: get('public', 'guestContent', () => 'getSearchSelected'),
   search: get('public', 'userContent', (term: string, page: number) => `getProductsCategories/0/${segment(term)}?page=${page}`),
@@ -88,10 +115,16 @@ export const endpoints = {
 
   // Cart and orders
   getCart: get('account', 'userContent', () => 'v3/getCart'),
-  removeCart: post('account', 'userAccept', 'form', () => 'v2/removeCart'),
-  addOrder: post('account', 'userContent', 'multipart', () => 'v2/add_order'),
+  removeCart: post('account', 'userAccept', 'form', () => 'v2/removeCart', [['id']]),
+  // Outside marketer mode the order names its place; in marketer mode the marketer delivers it.
+  addOrder: post('account', 'userContent', 'multipart', () => 'v2/add_order', [
+    ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point'],
+    ['note', 'payment_method', 'payment_status', 'mac_address'],
+  ]),
   myAddresses: get('account', 'userContent', () => 'myaddresses'),
-  createAddress: post('account', 'userAccept', 'form', () => 'myaddresses/create'),
+  createAddress: post('account', 'userAccept', 'form', () => 'myaddresses/create', [
+    ['name', 'country_id', 'city_id', 'area_id', 'area_name', 'latitude', 'longitude'],
+  ]),
   getCountries: get('public', 'guestAcceptAcceptFirst', () => 'getCountries'),
   getCities: get('public', 'guestAcceptAcceptFirst', (countryId: string) => `getCities/${segment(countryId)}`),
   getAreas: get('public', 'guestAcceptAcceptFirst', (cityId: string) => `getAreas/${segment(cityId)}`),
@@ -101,15 +134,15 @@ export const endpoints = {
   currencies: get('public', 'guestContent', () => 'currencies'),
 
   // Account and support
-  login: post('account', 'guestAcceptTokenFirst', 'form', () => 'login', withToken),
-  signup: post('account', 'guestAcceptTokenFirst', 'form', () => 'signup', withPassword),
-  confirmCode: post('account', 'guestAcceptTokenFirst', 'form', () => 'confirm_code', withToken),
-  sendSms: post('account', 'guestAcceptTokenFirst', 'form', () => 'send_sms', { secretForm: true }),
-  updatePassword: post('account', 'guestAcceptTokenFirst', 'form', () => 'update_password', withPassword),
-  editPassword: post('account', 'userAccept', 'form', () => 'edit_password', withPassword),
+  login: post('account', 'guestAcceptTokenFirst', 'form', () => 'login', [['phone', 'password', 'token', 'OS']], withToken),
+  signup: post('account', 'guestAcceptTokenFirst', 'form', () => 'signup', [['phone', 'password', 'name', 'token', 'OS']], withSecrets),
+  confirmCode: post('account', 'guestAcceptTokenFirst', 'form', () => 'confirm_code', [['phone', 'password', 'code']], withToken),
+  sendSms: post('account', 'guestAcceptTokenFirst', 'form', () => 'send_sms', [['phone', 'token', 'OS']], withSecrets),
+  updatePassword: post('account', 'guestAcceptTokenFirst', 'form', () => 'update_password', [['phone', 'password', 'code']], withSecrets),
+  editPassword: post('account', 'userAccept', 'form', () => 'edit_password', [['password', 'new_password', 'phone']], withSecrets),
   user: get('account', 'userContent', () => 'user'),
-  editUser: post('account', 'userAccept', 'form', () => 'edit_user', { secretForm: true }),
-  deleteUser: post('account', 'userAccept', 'none', () => 'user/delete'),
-  contactUs: post('public', 'guestAcceptTokenFirst', 'form', () => 'contact_us'),
+  editUser: post('account', 'userAccept', 'form', () => 'edit_user', [['name', 'email', 'gender', 'birthdate']], withSecrets),
+  deleteUser: post('account', 'userAccept', 'none', () => 'user/delete', []),
+  contactUs: post('public', 'guestAcceptTokenFirst', 'form', () => 'contact_us', [['name', 'phone', 'email', 'title', 'body', 'type']]),
   getNotifications: get('account', 'userContent', () => 'getNotifications'),
 } as const;

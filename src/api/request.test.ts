@@ -50,11 +50,44 @@ describe('addresses', () => {
     ['a term with a space and a slash stays one segment', () => request(endpoints.search, 'شاحن 20/W', 1), `${STORE}api/getProductsCategories/0/${encodeURIComponent('شاحن 20/W')}?page=1`],
     ['an Arabic page key is percent-encoded as UTF-8', () => request(endpoints.page, 'العنوان'), `${STORE}api/pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86`],
     ['an identifier cannot climb out of its segment', () => request(endpoints.showOrder, '../user'), `${STORE}api/auth/v2/show_order/..%2Fuser`],
+    ['dots beside other characters stay one segment', () => request(endpoints.search, '...', 1), `${STORE}api/getProductsCategories/0/...?page=1`],
     ['stock service', () => request(endpoints.stock, 'SW-7'), 'http://127.0.0.1:8081/api/sync/products/SW-7/qty'],
   ])('%s', async (_name, send, url) => {
     net.answer('', { body: {} });
     await send();
-    expect(net.sent[0].url).toBe(url);
+    expect(new URL(net.sent[0].url).href).toBe(url);
+  });
+
+  // The URL standard removes "." and ".." segments, also written "%2E" and "%2E%2E", so no
+  // encoding keeps them in place: such a request is refused before anything is sent.
+  const pathBuilders: [name: string, send: (value: string) => Promise<unknown>][] = [
+    ['getCategories', (value) => request(endpoints.getCategories, value)],
+    ['getProductsCategories, category', (value) => request(endpoints.getProductsCategories, value, 'all', 1)],
+    ['getProductsCategories, search text', (value) => request(endpoints.getProductsCategories, '3', value, 1)],
+    ['categoryFilter', (value) => request(endpoints.categoryFilter, value)],
+    ['getProduct, product', (value) => request(endpoints.getProduct, value, '7')],
+    ['getProduct, user', (value) => request(endpoints.getProduct, '5', value)],
+    ['stock', (value) => request(endpoints.stock, value)],
+    ['search', (value) => request(endpoints.search, value, 1)],
+    ['page', (value) => request(endpoints.page, value)],
+    ['getCities', (value) => request(endpoints.getCities, value)],
+    ['getAreas', (value) => request(endpoints.getAreas, value)],
+    ['showOrder', (value) => request(endpoints.showOrder, value)],
+  ];
+  describe.each(pathBuilders)('%s', (_name, send) => {
+    test.each(['.', '..'])('"%s" fails the request and sends nothing', async (value) => {
+      net.answer('', { body: {} });
+      await expect(send(value)).rejects.toThrow('cannot be a segment');
+      expect(net.sent).toEqual([]);
+    });
+
+    test('a value that differs only a little is sent and keeps every segment of the address', async () => {
+      net.answer('', { body: {} });
+      await send('..x');
+      const { href } = new URL(net.sent[0].url);
+      expect(href).toBe(net.sent[0].url);
+      expect(href).toContain('/..x');
+    });
   });
 
   test('the home page goes to the public base when logged out and the account base when logged in', async () => {
@@ -67,9 +100,9 @@ describe('addresses', () => {
 });
 
 describe('bodies', () => {
-  test('a form carries its fields in order, numbers as their decimal text, with an accept set', async () => {
+  test('a form carries its fields in the table\'s order, with an accept set', async () => {
     net.answer('v2/addCart', { body: { status: 'true' } });
-    await requestWithForm(endpoints.addCart, { qty: 100, product_id: '42' });
+    await requestWithForm(endpoints.addCart, { product_id: '42', qty: '100' });
     const [sent] = net.sent;
     expect(sent.method).toBe('POST');
     expect(sent.body).toBe('qty=100&product_id=42');
@@ -79,16 +112,26 @@ describe('bodies', () => {
 
   test('form values are encoded as UTF-8', async () => {
     net.answer('contact_us', { body: {} });
-    await requestWithForm(endpoints.contactUs, { name: 'سارة & علي', type: 'رسالة' });
-    expect(net.sent[0].body).toBe(`name=${encodeURIComponent('سارة & علي')}&type=${encodeURIComponent('رسالة')}`);
+    await requestWithForm(endpoints.contactUs, { name: 'سارة & علي', phone: '0599', email: '', title: 'سؤال', body: 'نص=1', type: 'رسالة' });
+    expect(net.sent[0].body).toBe(
+      `name=${encodeURIComponent('سارة & علي')}&phone=0599&email=&title=${encodeURIComponent('سؤال')}&body=${encodeURIComponent('نص=1')}&type=${encodeURIComponent('رسالة')}`,
+    );
   });
 
-  test('a multipart order leaves the content type, with its boundary, to the body', async () => {
-    net.answer('v2/add_order', { body: { status: 'true' } });
-    await requestWithForm(endpoints.addOrder, { note: '', address: '3', payment_method: 'cod' });
+  const delivery = { mac_address: 'dev-1', receiving_point: '0', type: 'delivery', payment_status: '0', payment_method: 'cod', address: '3', note: '' };
+  const marketer = { payment_method: 'cod', note: 'بسرعة', mac_address: 'dev-1', payment_status: '0' };
+  test.each([
+    ['outside marketer mode', delivery, ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point']],
+    ['in marketer mode', marketer, ['note', 'payment_method', 'payment_status', 'mac_address']],
+  ])('a multipart order %s: its fields in the table\'s order, the content type left to the body', async (_name, fields, order) => {
+    net.answer('v2/add_order', { body: { status: true } });
+    await requestWithForm(endpoints.addOrder, fields);
     const [sent] = net.sent;
     expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Authorization']);
     expect(sent.body).toBeInstanceOf(FormData);
+    const entries = [...(sent.body as FormData).entries()];
+    expect(entries.map(([name]) => name)).toEqual(order);
+    expect(Object.fromEntries(entries)).toEqual(fields);
   });
 
   test('the account deletion is a POST without a body', async () => {
@@ -135,5 +178,25 @@ describe('the debug console', () => {
     const printed = JSON.stringify(log.mock.calls);
     for (const secret of ['tok-SECRET', 'pw-SECRET', '4821', 'stored-SECRET']) expect(printed).not.toContain(secret);
     expect(printed).toContain('سارة');
+  });
+
+  test.each([
+    ['the push token of "send_sms"', () => requestWithForm(endpoints.sendSms, { phone: '0599', token: 'push-SECRET', OS: 'android' })],
+    ['the profile of "edit_user"', () => requestWithForm(endpoints.editUser, { name: 'سارة', email: 'mail-SECRET', gender: 'female', birthdate: '1990-01-01' })],
+    ['the password of "signup"', () => requestWithForm(endpoints.signup, { phone: '0599', password: 'pw-SECRET', name: 'س', token: 'push-SECRET', OS: 'android' })],
+    ['the code of "update_password"', () => requestWithForm(endpoints.updatePassword, { phone: '0599', password: 'pw-SECRET', code: '4821-SECRET' })],
+    ['the passwords of "edit_password"', () => requestWithForm(endpoints.editPassword, { password: 'pw-SECRET', new_password: 'pw2-SECRET', phone: '0599' })],
+  ])('never carries %s; the address is printed', async (_name, send) => {
+    net.answer('', { body: { status: 'true' } });
+    await send();
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain('SECRET');
+    expect(printed).toContain(net.sent[0].url);
+  });
+
+  test('the contact form, which carries no secret, is printed with its fields', async () => {
+    net.answer('contact_us', { body: { status: 'true' } });
+    await requestWithForm(endpoints.contactUs, { name: 'سارة', phone: '0599', email: '', title: 'سؤال', body: 'نص', type: 'رسالة' });
+    expect(JSON.stringify(log.mock.calls)).toContain('سؤال');
   });
 });

@@ -1,12 +1,11 @@
 import { getPreferences, isLoggedIn } from '../Config/preferences';
 import { accountApiBase, publicApiBase, settings } from '../settings';
 import { decodeText } from './decode';
-import type { BodyKind, Endpoint, HeaderSet } from './endpoints';
+import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
 
 type Header = [name: string, value: string];
 
-/** Form values are texts; numbers are sent as their decimal text. */
-export type FormFields = Record<string, string | number>;
+type Field = [name: string, value: string];
 
 const JSON_TYPE = 'application/json';
 
@@ -52,15 +51,28 @@ async function buildUrl<P extends unknown[]>(endpoint: Endpoint<P>, params: P): 
   return base + endpoint.path(...params);
 }
 
-function formBody(fields: FormFields): string {
-  return Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+/**
+ * The fields in the order of the request's form that they make up. Fields that make up none of
+ * its forms, or a value that is not a text, are refused before anything is sent.
+ */
+function orderedFields(endpoint: Endpoint, url: string, fields: Record<string, unknown>): Field[] {
+  const given = Object.keys(fields);
+  const form = endpoint.forms.find((names) => names.length === given.length && names.every((name) => given.includes(name)));
+  if (form === undefined) throw new Error(`${url} takes no form of the fields ${given.join(', ')}`);
+  return form.map((name) => {
+    const value = fields[name];
+    if (typeof value !== 'string') throw new Error(`${url}: the field ${name} is not a text`);
+    return [name, value];
+  });
 }
 
-function multipartBody(fields: FormFields): FormData {
+function formBody(fields: Field[]): string {
+  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+}
+
+function multipartBody(fields: Field[]): FormData {
   const data = new FormData();
-  for (const [name, value] of Object.entries(fields)) data.append(name, String(value));
+  for (const [name, value] of fields) data.append(name, value);
   return data;
 }
 
@@ -80,20 +92,21 @@ function redact(value: unknown): unknown {
 async function send<P extends unknown[]>(
   endpoint: Endpoint<P>,
   params: P,
-  fields: FormFields | undefined,
+  given: Record<string, unknown> | undefined,
 ): Promise<unknown> {
   const url = await buildUrl(endpoint, params);
+  const fields = given === undefined ? undefined : orderedFields(endpoint as Endpoint, url, given);
   const headers = await buildHeaders(endpoint.headers);
   let body: string | FormData | undefined;
   if (endpoint.body === 'form') {
-    body = formBody(fields ?? {});
+    body = formBody(fields ?? []);
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
   } else if (endpoint.body === 'multipart') {
-    body = multipartBody(fields ?? {});
+    body = multipartBody(fields ?? []);
   }
   // A multipart body brings its own content type, with its boundary, in place of the set's.
   const sent = endpoint.body === 'multipart' ? headers.filter(([name]) => name !== 'Content-Type') : headers;
-  if (fields && !endpoint.secretForm) console.log(`${endpoint.method} ${url}`, fields);
+  if (fields && !endpoint.secretForm) console.log(`${endpoint.method} ${url}`, Object.fromEntries(fields));
   else console.log(`${endpoint.method} ${url}`);
 
   const response = await fetch(url, { method: endpoint.method, headers: sent, body });
@@ -111,10 +124,13 @@ export function request<P extends unknown[]>(endpoint: Endpoint<P, 'none'>, ...p
   return send(endpoint, params, undefined);
 }
 
-/** Sends a form or multipart request with the fields in the order given. */
-export function requestWithForm<P extends unknown[]>(
-  endpoint: Endpoint<P, Exclude<BodyKind, 'none'>>,
-  fields: FormFields,
+/**
+ * Sends a form or multipart request. `fields` are exactly the fields of one of the request's
+ * forms, each a text; they are sent in the order the endpoint table gives them.
+ */
+export function requestWithForm<P extends unknown[], F extends Forms>(
+  endpoint: Endpoint<P, 'form' | 'multipart', F>,
+  fields: NoInfer<FormFields<F>>,
   ...params: P
 ): Promise<unknown> {
   return send(endpoint, params, fields);

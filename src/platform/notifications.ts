@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { LocalNotification } from './notificationTypes';
+import type { Unsubscribe } from './pushTypes';
 
 const CHANNEL = {
   id: 'your channel id',
@@ -9,11 +10,14 @@ const CHANNEL = {
 } as const;
 
 /**
- * Local notifications of the operating system. The small icon is the launcher icon, set for the
- * native build by the notifications config plugin.
+ * Local notifications of the operating system. The small icon is the white Q on transparent
+ * (assets/notification-icon.png), which the notifications config plugin makes the default for
+ * the native build: Android draws a small icon as a silhouette, so the launcher icon would show
+ * as a white square.
  */
 export const localNotifications = {
-  async initialise(onTap: (payload: string | null) => void): Promise<void> {
+  /** Shows notifications that arrive in the foreground and reports taps; returns the removal of the tap handler. */
+  async initialise(onTap: (payload: string | null) => void): Promise<Unsubscribe> {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -22,10 +26,11 @@ export const localNotifications = {
         shouldSetBadge: true,
       }),
     });
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const payload = response.notification.request.content.data?.payload;
       onTap(typeof payload === 'string' ? payload : null);
     });
+    return () => subscription.remove();
   },
   async show(notification: LocalNotification): Promise<void> {
     await Notifications.setNotificationChannelAsync(CHANNEL.id, {

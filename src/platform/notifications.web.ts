@@ -1,4 +1,5 @@
 import type { LocalNotification } from './notificationTypes';
+import type { Unsubscribe } from './pushTypes';
 
 /**
  * Stand-in local notifications for the web build and for tests: shown notifications are kept
@@ -9,8 +10,11 @@ let tapHandler: ((payload: string | null) => void) | null = null;
 export const shown: LocalNotification[] = [];
 
 export const localNotifications = {
-  async initialise(onTap: (payload: string | null) => void): Promise<void> {
+  async initialise(onTap: (payload: string | null) => void): Promise<Unsubscribe> {
     tapHandler = onTap;
+    return () => {
+      if (tapHandler === onTap) tapHandler = null;
+    };
   },
   async show(notification: LocalNotification): Promise<void> {
     shown.push(notification);

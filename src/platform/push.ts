@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import type { PushHandler, PushOptions } from './pushTypes';
+import type { PushHandler, PushOptions, Unsubscribe } from './pushTypes';
 
 /** Firebase Cloud Messaging. */
 export const push = {
@@ -27,11 +27,11 @@ export const push = {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
   },
-  onForegroundMessage(handler: PushHandler): void {
-    onMessage(getMessaging(), handler);
+  onForegroundMessage(handler: PushHandler): Unsubscribe {
+    return onMessage(getMessaging(), handler);
   },
-  onOpenedApp(handler: PushHandler): void {
-    onNotificationOpenedApp(getMessaging(), handler);
+  onOpenedApp(handler: PushHandler): Unsubscribe {
+    return onNotificationOpenedApp(getMessaging(), handler);
   },
   /** Must be called at process start, before anything is awaited: a headless launch needs it. */
   setBackgroundHandler(handler: PushHandler): void {

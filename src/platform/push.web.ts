@@ -1,4 +1,4 @@
-import type { PushHandler, PushMessage, PushOptions } from './pushTypes';
+import type { PushHandler, PushMessage, PushOptions, Unsubscribe } from './pushTypes';
 
 /**
  * Stand-in push service for the web build and for tests: it has no server behind it, grants
@@ -6,6 +6,14 @@ import type { PushHandler, PushMessage, PushOptions } from './pushTypes';
  */
 const foreground: PushHandler[] = [];
 const opened: PushHandler[] = [];
+
+function subscribe(handlers: PushHandler[], handler: PushHandler): Unsubscribe {
+  handlers.push(handler);
+  return () => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+  };
+}
 let background: PushHandler | null = null;
 
 export const STAND_IN_PUSH_TOKEN = 'web-stand-in-token';
@@ -13,11 +21,11 @@ export const STAND_IN_PUSH_TOKEN = 'web-stand-in-token';
 export const push = {
   async initialise(_options: PushOptions): Promise<void> {},
   async requestPermission(): Promise<void> {},
-  onForegroundMessage(handler: PushHandler): void {
-    foreground.push(handler);
+  onForegroundMessage(handler: PushHandler): Unsubscribe {
+    return subscribe(foreground, handler);
   },
-  onOpenedApp(handler: PushHandler): void {
-    opened.push(handler);
+  onOpenedApp(handler: PushHandler): Unsubscribe {
+    return subscribe(opened, handler);
   },
   setBackgroundHandler(handler: PushHandler): void {
     background = handler;

@@ -11,6 +11,9 @@ export interface PushMessage {
 
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
+/** Removes a handler that was registered. */
+export type Unsubscribe = () => void;
+
 export interface PushOptions {
   apiKey: string;
   appId: string;

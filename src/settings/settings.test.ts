@@ -32,3 +32,42 @@ describe('build settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(reason);
   });
 });
+
+describe('a release build (RELEASE_BUILD=1)', () => {
+  const release = {
+    RELEASE_BUILD: '1',
+    STORE_URL: 'https://shop.example.com/',
+    STOCK_URL: 'https://stock.example.com/api/sync/products/',
+    APP_TOKEN: 'R'.repeat(50),
+    WHATSAPP_URL: 'https://wa.me/',
+    DEFAULT_AVATAR_URL: 'https://shop.example.com/images/avatar.png',
+    FIREBASE_API_KEY: 'AIzaReleaseKey0000000000000000000000001',
+    FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789abcdef',
+    FIREBASE_SENDER_ID: '123456789012',
+    FIREBASE_PROJECT_ID: 'qorvel-store',
+  };
+
+  test('takes the store\'s own settings', () => {
+    expect(readSettings(release).storeUrl).toBe('https://shop.example.com/');
+  });
+
+  test.each([
+    ['APP_TOKEN', undefined, 'development app token'],
+    ['STORE_URL', undefined, 'https'],
+    ['STORE_URL', 'http://10.0.2.2:8080/', 'https'],
+    ['STORE_URL', 'https://127.0.0.1/', 'local address'],
+    ['STOCK_URL', 'https://localhost/api/sync/products/', 'local address'],
+    ['DEFAULT_AVATAR_URL', undefined, 'https'],
+    ['FIREBASE_API_KEY', undefined, 'placeholder push project'],
+    ['FIREBASE_PROJECT_ID', undefined, 'placeholder push project'],
+  ])('refuses %s=%s, naming the setting', (name, value, reason) => {
+    const env = { ...release, [name]: value };
+    expect(() => readSettings(env)).toThrow(`${name}: a release build (RELEASE_BUILD=1)`);
+    expect(() => readSettings(env)).toThrow(reason);
+  });
+
+  test('a development build keeps its defaults, and the switch takes only "1"', () => {
+    expect(() => readSettings({})).not.toThrow();
+    expect(() => readSettings({ ...release, RELEASE_BUILD: 'yes' })).toThrow('RELEASE_BUILD must be "1"');
+  });
+});

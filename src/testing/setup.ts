@@ -33,3 +33,4 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => createElement('WebView', { testID: 'webview', ...props }) };
 });
 jest.mock('expo-video', () => require('./fakeVideo'));
+jest.mock('../platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));

@@ -6,9 +6,8 @@ import { objectField, parseWholeNumber, textForm, field } from '../../api/json';
 import { request } from '../../api/request';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
 import { rate_app } from '../../Controllers/links';
+import { BUILT_IN_VERSION } from '../../version';
 
-/** The version number of this build; a newer published Android version asks for an update. */
-export const BUILT_IN_VERSION = 17;
 export const HAND_OVER_MS = 3000;
 
 /** The start screen's operations: the company request, the version gate and the hand-over. */
@@ -41,7 +40,7 @@ export class ThisController {
     }
   }
 
-  /** The version gate: the same on every platform. */
+  /** The version gate, the same on every platform: a newer published Android version asks for an update. */
   checkDevicePlatform(android: number, _ios: number): void {
     if (android <= BUILT_IN_VERSION) this.openScreen();
     else this.showUpdateDialog();

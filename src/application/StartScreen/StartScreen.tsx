@@ -4,12 +4,14 @@ import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import { font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { splash } from '../../platform/splash';
 import { ThisController } from './StartScreen.controller';
 
 /**
  * The first screen of every run: the store's name while the company record is asked for, then
  * the home screen or the update dialog. When the request fails, a tap on the screen or the app's
- * return to the foreground tries again.
+ * return to the foreground tries again. Its look is the launch screen's, in the same place (the
+ * centre of the whole window), and its first frame takes the launch screen away.
  */
 export const StartScreen = observer(function StartScreen() {
   const context = useNewScreenContext();
@@ -29,10 +31,11 @@ export const StartScreen = observer(function StartScreen() {
   return (
     <ScreenFrame context={context}>
       <Pressable
-        style={styles.page}
+        style={[StyleSheet.absoluteFill, styles.page]}
         onPress={() => controller.failed && controller.getCompany()}
         accessible={false}
         testID="start-screen"
+        onLayout={() => splash.hide()}
       >
         <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
@@ -45,7 +48,7 @@ export const StartScreen = observer(function StartScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { lineHeight: 78 },
   subtitle: { lineHeight: 44 },
   retry: { position: 'absolute', bottom: 60, textAlign: 'center' },

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+
+import { decodePng, type Picture } from '../../scripts/png';
+import { newPhonePage, screenshotPath, type Journey } from '../lib/journey';
+
+/**
+ * Run in the page before any of its scripts: what every frame shows ("look" while the page's
+ * own first frame is on top, "start" once the app's start screen is drawn with its fonts,
+ * "other" for anything else), when the page started the bundle's scripts and when the last of
+ * them had run, and the layout shifts.
+ */
+const WATCH_FRAMES = `
+  const watch = { frames: [], bundleStartedAt: null, bundleRunAt: null, shifts: 0 };
+  window.firstFrameWatch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) watch.shifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (node.nodeName !== 'SCRIPT' || !node.src) continue;
+      if (watch.bundleStartedAt === null) watch.bundleStartedAt = performance.now();
+      node.addEventListener('load', () => (watch.bundleRunAt = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const sample = () => {
+    const start = document.querySelector('[data-testid="start-screen"]');
+    const state = document.getElementById('start-look') ? 'look'
+      : start && start.textContent.includes('Qorvel') && document.fonts.check("60px tajawal-bold") ? 'start' : 'other';
+    if (watch.frames[watch.frames.length - 1] !== state) watch.frames.push(state);
+    if (state !== 'start') requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+interface Watch {
+  frames: string[];
+  bundleStartedAt: number | null;
+  bundleRunAt: number | null;
+  shifts: number;
+}
+
+/** Pixels of the wordmark's box that differ clearly between two screenshots of the same size. */
+function differingPixels(a: Picture, b: Picture, box: { x: number; y: number; width: number; height: number }, scale: number): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height], 'the two screenshots have the same size');
+  let differing = 0;
+  for (let y = Math.floor(box.y * scale); y < Math.ceil((box.y + box.height) * scale); y++) {
+    for (let x = Math.floor(box.x * scale); x < Math.ceil((box.x + box.width) * scale); x++) {
+      const i = (y * a.width + x) * 4;
+      if (Math.max(Math.abs(a.rgba[i] - b.rgba[i]), Math.abs(a.rgba[i + 1] - b.rgba[i + 1]), Math.abs(a.rgba[i + 2] - b.rgba[i + 2])) > 96) differing += 1;
+    }
+  }
+  return differing;
+}
+
+export const firstFrame: Journey = {
+  name: 'the page paints the start screen\'s look first, and the app takes over without a flash',
+  async run({ browser, webUrl }) {
+    // The page alone, no script at all: it already shows the start screen's look.
+    const bare = await newPhonePage(browser);
+    let before: Picture;
+    try {
+      await bare.page.route('**/*.js', (route) => route.abort());
+      await bare.page.goto(webUrl);
+      const look = bare.page.locator('#start-look img');
+      await look.waitFor({ state: 'visible' });
+      assert.ok(await look.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth > 0)), 'the wordmark picture loads');
+      const box = await look.boundingBox();
+      assert.ok(box && Math.abs(box.x + box.width / 2 - 195) < 1 && Math.abs(box.y + box.height / 2 - 422) < 1, `the wordmark is centred (${JSON.stringify(box)})`);
+      before = decodePng(await bare.page.screenshot({ path: screenshotPath('first-frame.png') }));
+    } finally {
+      await bare.context.close();
+    }
+
+    const { context, page, errors } = await newPhonePage(browser);
+    try {
+      await context.addInitScript({ content: WATCH_FRAMES });
+      await page.goto(webUrl);
+      const start = page.getByTestId('start-screen');
+      await start.getByText('Qorvel', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.locator('#start-look').waitFor({ state: 'detached', timeout: 5_000 });
+      const after = decodePng(await page.screenshot({ path: screenshotPath('first-frame-app.png') }));
+      const title = await start.getByText('Qorvel', { exact: true }).boundingBox();
+      const subtitle = await start.getByText('Phone Services', { exact: true }).boundingBox();
+      assert.ok(title && subtitle, 'the start screen shows its title and subtitle');
+      const watch = (await page.evaluate(() => (window as unknown as { firstFrameWatch: Watch }).firstFrameWatch)) as Watch;
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+
+      assert.deepEqual(watch.frames, ['look', 'start'], 'every frame shows the look, then the start screen, nothing in between');
+      assert.ok(watch.bundleStartedAt !== null, 'the page starts the bundle itself, after its first frame');
+      assert.ok(
+        paint !== null && watch.bundleRunAt !== null && paint <= watch.bundleRunAt,
+        `the first frame is on the screen before the bundle has run (paint ${paint}, bundle started ${watch.bundleStartedAt}, run ${watch.bundleRunAt})`,
+      );
+      assert.equal(watch.shifts, 0, 'no layout shift');
+      // The title and subtitle stand where the picture showed them, pixel for pixel.
+      const union = { x: Math.min(title.x, subtitle.x), y: title.y, width: Math.max(title.width, subtitle.width), height: subtitle.y + subtitle.height - title.y };
+      const area = union.width * union.height * 4;
+      const differing = differingPixels(before, after, union, 2);
+      assert.ok(differing < area * 0.005, `${differing} of ${area} pixels of the wordmark differ between the page's frame and the start screen`);
+      assert.deepEqual(errors, [], 'no uncaught page errors');
+    } finally {
+      await context.close();
+    }
+  },
+};
