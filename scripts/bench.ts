@@ -17,6 +17,7 @@ import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
 import { benchCatalogueScreens } from './bench/catalogueScreens';
+import { kb, median } from './bench/figures';
 import { benchFirstFrame } from './bench/firstFrame';
 import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
@@ -48,14 +49,6 @@ function sizeOf(files: string[]): Size {
     },
     { files: 0, raw: 0, gzipped: 0 },
   );
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

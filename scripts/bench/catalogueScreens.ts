@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phoneContext } from '../../e2e/lib/chromium';
 import { findProduct } from '../../e2e/lib/catalogue';
 import { loginEntries, logIn } from '../../e2e/lib/shopper';
+import { kb, median } from './figures';
 import { CPU_SLOWDOWN } from './throttled';
 
 const RUNS = 3;
@@ -134,14 +135,6 @@ async function oneRun(browser: Browser, webUrl: string, seed: [string, string][]
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function benchCatalogueScreens(browser: Browser, webUrl: string): Promise<void> {
   const user = await logIn('0599000001', 'demo1234');
