@@ -18,9 +18,11 @@ import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
 import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
+import { catalogueSearch } from './journeys/catalogueSearch';
 import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
+import { favourites } from './journeys/favourites';
 import { firstFrame } from './journeys/firstFrame';
 import { guestLoginPrompt } from './journeys/guestLoginPrompt';
 import { homeAddToCart } from './journeys/homeAddToCart';
@@ -30,6 +32,9 @@ import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
 import { offlineLogout } from './journeys/offlineLogout';
 import { orders } from './journeys/orders';
+import { pageSafety } from './journeys/pageSafety';
+import { productDetails } from './journeys/productDetails';
+import { qrCode } from './journeys/qrCode';
 import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -51,6 +56,11 @@ const ALL_JOURNEYS: Journey[] = [
   homeWarmCache,
   cartCheckout,
   marketerOrder,
+  productDetails,
+  catalogueSearch,
+  favourites,
+  qrCode,
+  pageSafety,
   orders,
   currency,
   contactForm,

@@ -17,6 +17,8 @@ import { buildSettingsEnv, WEB_PORT } from '../e2e/lib/ports';
 import { startStandIn } from '../e2e/lib/standIn';
 import { benchCartPaint } from './bench/cartPaint';
 import { benchCatalogue } from './bench/catalogue';
+import { benchCatalogueScreens } from './bench/catalogueScreens';
+import { kb, median } from './bench/figures';
 import { benchFirstFrame } from './bench/firstFrame';
 import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
@@ -48,14 +50,6 @@ function sizeOf(files: string[]): Size {
     },
     { files: 0, raw: 0, gzipped: 0 },
   );
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -119,6 +113,7 @@ async function main(): Promise<number> {
       for (let run = 1; run <= RUNS; run++) homeScreen.push(await timeToHome(browser, web.url));
       await benchCartPaint(browser, web.url);
       await benchCatalogue(browser, web.url);
+      await benchCatalogueScreens(browser, web.url);
     } finally {
       await browser?.close();
       await web.close();

@@ -9,9 +9,10 @@ import type { Browser } from 'playwright-core';
 import { phoneContext } from '../../e2e/lib/chromium';
 import { productNamed } from '../../e2e/lib/cart';
 import { loginEntries, logIn } from '../../e2e/lib/shopper';
+import { median } from './figures';
+import { CPU_SLOWDOWN } from './throttled';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const CACHED_LINES = 12;
 
 /** Notes, on the page's clock, the tap, the cart screen's mount and the frame that shows its first line. */
@@ -32,12 +33,6 @@ interface CartMarks {
   tap: number;
   mount: number;
   lines: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function cachedCart(): Promise<string> {

@@ -9,9 +9,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phoneContext } from '../../e2e/lib/chromium';
 import { APP_TOKEN, STORE_URL } from '../../e2e/lib/standIn';
+import { median } from './figures';
+import { CPU_SLOWDOWN } from './throttled';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const HOME_PAGES = 30;
 const PRODUCT_PAGES = 10;
 const PRODUCTS_PER_PAGE = 10;
@@ -21,12 +22,6 @@ type Json = Record<string, unknown>;
 async function storeGet(path: string): Promise<Json> {
   const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
   return (await response.json()) as Json;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`;

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { kb, median } from './figures';
 import { CPU_SLOWDOWN, openThrottled } from './throttled';
 
 const RUNS = 7;
@@ -105,14 +106,6 @@ async function loadOnce(browser: Browser, url: string, lookElements: string[], w
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 function sizeOf(files: string[]): { raw: number; gzipped: number } {
   return files.reduce(

@@ -38,3 +38,19 @@ export class Config {
     }
   }
 }
+
+/**
+ * What a cache file holds, read with `read`; null when there is no such file, and also when the
+ * file cannot be used (not a JSON object, or without what `read` needs), which is printed. A
+ * loader then goes on to its request as if there were no file, and the fresh answer replaces it.
+ */
+export async function readCache<T>(fileName: string, read: (cached: JsonObject) => T): Promise<T | null> {
+  const cached = await new Config().getLocalData(fileName);
+  if (cached === NOT_FOUND) return null;
+  try {
+    return read(cached);
+  } catch (error) {
+    console.log(`${fileName} cannot be used`, String(error));
+    return null;
+  }
+}

@@ -3,8 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { endpoints } from '../../api/endpoints';
 import { asObject, field, listField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config } from '../../Config/cache';
-import { readCachedAnswer } from '../../Config/cachedAnswer';
+import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
 import { readCategoryRecord, type CategoryRecord } from '../../components/categoryRecord';
 
@@ -33,7 +32,7 @@ export class ThisController {
 
   async getCategoriesPage(): Promise<void> {
     const file = categoriesFile(this.parentId);
-    const cached = await readCachedAnswer(file, (answer) => listField(answer, 'categories'));
+    const cached = await readCache(file, (answer) => listField(answer, 'categories'));
     if (cached !== null) this.list = cached;
     try {
       const answer = await request(endpoints.getCategories, this.parentId);

@@ -1,20 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 
-import { asObject, field, FieldError } from '../../api/json';
+import { asObject, listField } from '../../api/json';
 import { endpoints } from '../../api/endpoints';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
 import type { ProductSummary } from '../../components/productSummary';
 
 export const FAVORITES_FILE = 'favorites.json';
 
-function favoritesOf(answer: unknown): unknown[] {
-  const value = field(answer, 'favorites');
-  if (!Array.isArray(value)) throw new FieldError('"favorites" is not a list');
-  return value;
-}
+const favoritesOf = (answer: unknown): unknown[] => listField(answer, 'favorites');
 
 /** The logged-in shopper's favourite products. */
 export class ThisController {
@@ -35,14 +31,10 @@ export class ThisController {
    */
   async getProducts(): Promise<void> {
     this.loading = true;
-    const cached = await new Config().getLocalData(FAVORITES_FILE);
-    if (cached !== NOT_FOUND) {
-      try {
-        this.list = favoritesOf(cached);
-        this.loading = false;
-      } catch (error) {
-        console.log(`${FAVORITES_FILE} cannot be used`, String(error));
-      }
+    const cached = await readCache(FAVORITES_FILE, favoritesOf);
+    if (cached !== null) {
+      this.list = cached;
+      this.loading = false;
     }
     try {
       const answer = asObject(await request(endpoints.getFavorite));

@@ -1,13 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
-import { ProductCard, squareFor } from '../../components/ProductCard';
+import { ProductGrid } from '../../components/ProductGrid';
 import { readProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -20,34 +18,20 @@ const CELL_RATIO = 0.65;
 const readFavorite = (record: unknown) => readProductSummary(record, true);
 
 const Grid = observer(function Grid({ controller }: { controller: ThisController }) {
-  const products = useCheckedEntries(controller.list, readFavorite, controller.context);
-  const { width } = useWindowDimensions();
-  // Each column is half of what is left after the grid's own padding; each card keeps GAP / 2 around it.
-  const cardWidth = (width - GAP) / 2 - GAP;
-  const cardHeight = cardWidth / CELL_RATIO;
   return (
-    <FlashList
-      data={products}
-      numColumns={2}
-      keyExtractor={(product, index) => `${index}-${product.id}`}
-      contentContainerStyle={styles.grid}
-      ListHeaderComponent={
+    <ProductGrid
+      records={controller.list}
+      read={readFavorite}
+      ratio={CELL_RATIO}
+      gap={GAP}
+      header={
         <View style={styles.title}>
           <Icon name="star" size={28} color="#000000" />
           <Text style={[font('bold', 24, '#000000'), styles.titleText]}>المفضلة</Text>
         </View>
       }
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <ProductCard
-            product={item}
-            style={{ width: cardWidth, height: cardHeight }}
-            pictureSize={squareFor(cardWidth, cardHeight)}
-            onOpen={(product) => controller.openProduct(product)}
-            onBuy={(product) => controller.dialog.openFor(product)}
-          />
-        </View>
-      )}
+      onOpen={(product) => controller.openProduct(product)}
+      onBuy={(product) => controller.dialog.openFor(product)}
     />
   );
 });
@@ -74,8 +58,6 @@ export const FavoriteScreen = observer(function FavoriteScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  grid: { paddingHorizontal: GAP / 2, paddingBottom: GAP },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: GAP / 2, paddingTop: 14, paddingBottom: 4 },
   titleText: { lineHeight: 34 },
-  cell: { padding: GAP / 2 },
 });

@@ -3,8 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { endpoints } from '../../api/endpoints';
 import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config } from '../../Config/cache';
-import { readCachedAnswer } from '../../Config/cachedAnswer';
+import { Config, readCache } from '../../Config/cache';
 import { checkEntries } from '../../Config/entries';
 import type { ScreenContext } from '../../Config/dialogs';
 import { isLoggedIn } from '../../Config/preferences';
@@ -95,7 +94,7 @@ export class ThisController {
   /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
   async getHomePage(): Promise<void> {
     this.loading = true;
-    const slides = await readCachedAnswer(HOME_FILE, slidesOf);
+    const slides = await readCache(HOME_FILE, slidesOf);
     this.cacheChecked = true;
     if (slides !== null) {
       this.update_slideshow(slides);
@@ -141,7 +140,7 @@ export class ThisController {
       // A usable cached first page is drawn in the same frame as the cache read; only without
       // one does the spinner show.
       if (page === 1) {
-        const cached = await readCachedAnswer(CATEGORIES_FILE, categoryData);
+        const cached = await readCache(CATEGORIES_FILE, categoryData);
         if (!current()) return;
         if (cached === null) this.loading = true;
         else this.showFirstPage(cached);

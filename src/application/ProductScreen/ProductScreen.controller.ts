@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, field, FieldError, isObject, objectField, parseWholeNumber, textField, textForm } from '../../api/json';
+import { asObject, field, isObject, listField, objectField, parseWholeNumber, textField, textForm } from '../../api/json';
 import { request, requestWithForm } from '../../api/request';
 import { Config } from '../../Config/cache';
 import { noAction, showLoginPrompt, super_dialog, type ScreenContext } from '../../Config/dialogs';
@@ -36,13 +36,6 @@ const REMOVE: FavoriteChange = {
   already: 'تم إزالة الصنف من قائمة المفضلات بالفعل',
   value: '0',
 };
-
-/** A list of the answer, or a failed read. */
-function listField(record: unknown, key: string): unknown[] {
-  const value = field(record, key);
-  if (!Array.isArray(value)) throw new FieldError(`"${key}" is not a list`);
-  return value;
-}
 
 /** The text of the share sheet: six lines, no line feed at the end. */
 export function shareText(name: string, productId: string, storeUrl: string = settings.storeUrl): string {

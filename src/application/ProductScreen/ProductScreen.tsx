@@ -12,13 +12,13 @@ import { Icon } from '../../components/Icon';
 import { priceText, ProductCard, squareFor } from '../../components/ProductCard';
 import { readProductSummary, type ProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { StoreLogo } from '../../components/StoreLogo';
 import { TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ThisController } from './ProductScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
 
-const LOGO = require('../../../assets/icon.png');
 const PICTURE_HEIGHT = 350;
 const FAVOURITE = '#E58536';
 const OUT_OF_STOCK = '#DE0B23';
@@ -32,7 +32,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
   return (
     <View style={styles.pictures} testID="product-pictures">
       <View style={styles.placeholder}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        <StoreLogo />
       </View>
       <FlatList
         data={controller.images}
@@ -176,7 +176,6 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 0 },
   pictures: { height: PICTURE_HEIGHT, backgroundColor: '#DDEBF5' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 96, height: 96, borderRadius: 18, opacity: 0.35 },
   texts: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10, gap: 4 },
   name: { lineHeight: 32, textAlign: 'right' },
   note: { lineHeight: 24, textAlign: 'right' },

@@ -3,8 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { endpoints } from '../../api/endpoints';
 import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config } from '../../Config/cache';
-import { readCachedAnswer } from '../../Config/cachedAnswer';
+import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
 import type { CategoryRecord } from '../../components/categoryRecord';
@@ -120,7 +119,7 @@ export class ThisController {
       // A usable cached first page is drawn in the same frame as the cache read; only without
       // one does the spinner show.
       if (page === 1 && term === ALL) {
-        const cached = await readCachedAnswer(file, productsData);
+        const cached = await readCache(file, productsData);
         if (!current()) return;
         if (cached === null) {
           this.loading = true;

@@ -104,30 +104,22 @@ describe('searching as the shopper types', () => {
     expect(controller.loading).toBe(false);
   });
 
-  test('an answer for the first letter arriving after the answer for both is dropped', async () => {
-    net.answer(searchPath('ش'), { body: results('1') }).answer(searchPath('شا'), { body: results('2') });
+  const forTwo = results('2').products.data;
+  test.each([
+    ['the answer for both letters, then a late one for the first: dropped', { body: results('1') }, ['شا', 'ش'], [[forTwo, false], [forTwo, false]]],
+    ['the first letter\'s answer first: dropped, the spinner stays until the current one', { body: results('1') }, ['ش', 'شا'], [[[], true], [forTwo, false]]],
+    ['a failure for the first letter: the spinner of the current one stays', new TypeError('Network request failed'), ['ش', 'شا'], [[[], true], [forTwo, false]]],
+  ] as const)('typing two letters quickly, %s', async (_name, first, order, states) => {
+    net.answer(searchPath('ش'), first).answer(searchPath('شا'), { body: results('2') });
     const release = holdSearches();
     const controller = new ThisController(fakeContext());
     controller.onChangeText('ش');
     controller.onChangeText('شا');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await release('شا');
-    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
-    await release('ش');
-    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
-  });
-
-  test('while an older answer is dropped the spinner stays until the current one arrives', async () => {
-    net.answer(searchPath('ش'), { body: results('1') }).answer(searchPath('شا'), { body: results('2') });
-    const release = holdSearches();
-    const controller = new ThisController(fakeContext());
-    controller.onChangeText('ش');
-    controller.onChangeText('شا');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await release('ش');
-    expect(controller).toMatchObject({ list: [], loading: true });
-    await release('شا');
-    expect(controller).toMatchObject({ list: results('2').products.data, loading: false });
+    for (const [index, term] of order.entries()) {
+      await release(term);
+      expect([controller.list, controller.loading]).toEqual(states[index]);
+    }
   });
 
   test('emptying the box empties the results at once, sends nothing and ends a spinner under way', async () => {
@@ -159,19 +151,6 @@ describe('searching as the shopper types', () => {
     controller.onChangeText('شاحن 2');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller).toMatchObject({ list: results('1').products.data, loading: false });
-  });
-
-  test('a failure for an older text leaves the spinner of the current one', async () => {
-    net.answer(searchPath('ش'), new TypeError('Network request failed')).answer(searchPath('شا'), { body: results('2') });
-    const release = holdSearches();
-    const controller = new ThisController(fakeContext());
-    controller.onChangeText('ش');
-    controller.onChangeText('شا');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await release('ش');
-    expect(controller.loading).toBe(true);
-    await release('شا');
-    expect(controller.loading).toBe(false);
   });
 
   test('a suggestion fills the box and searches it; the keyboard action searches the box again', async () => {

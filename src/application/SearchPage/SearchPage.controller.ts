@@ -1,20 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { asObject, field, FieldError, objectField } from '../../api/json';
+import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
 import type { ProductSummary } from '../../components/productSummary';
 
 export const SUGGESTIONS_FILE = 'search_selected.json';
-
-function listField(record: unknown, key: string): unknown[] {
-  const value = field(record, key);
-  if (!Array.isArray(value)) throw new FieldError(`"${key}" is not a list`);
-  return value;
-}
 
 /** The whole catalogue searched as the shopper types, with the store's suggested words. */
 export class ThisController {
@@ -38,14 +32,8 @@ export class ThisController {
    * that cannot be used counts as none, and a failed request keeps what is shown.
    */
   async getSearchSelectedPage(): Promise<void> {
-    const cached = await new Config().getLocalData(SUGGESTIONS_FILE);
-    if (cached !== NOT_FOUND) {
-      try {
-        this.search_selected = listField(cached, 'search_selected');
-      } catch (error) {
-        console.log(`${SUGGESTIONS_FILE} cannot be used`, String(error));
-      }
-    }
+    const cached = await readCache(SUGGESTIONS_FILE, (answer) => listField(answer, 'search_selected'));
+    if (cached !== null) this.search_selected = cached;
     try {
       const answer = asObject(await request(endpoints.getSearchSelected));
       console.log('search_selected', answer);

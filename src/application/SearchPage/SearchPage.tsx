@@ -1,20 +1,18 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textField } from '../../api/json';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { BorderColor, font, HintColor } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
-import { ProductCard, squareFor } from '../../components/ProductCard';
+import { ProductGrid } from '../../components/ProductGrid';
 import { readProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { ThisController } from './SearchPage.controller';
 
-const GRID_PADDING = 4;
-const CELL_PADDING = 4;
+const GAP = 8;
 const CELL_RATIO = 0.66;
 
 const readSuggestion = (record: unknown) => textField(record, 'name');
@@ -69,27 +67,14 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
 });
 
 const Results = observer(function Results({ controller }: { controller: ThisController }) {
-  const products = useCheckedEntries(controller.list, (record) => readProductSummary(record), controller.context);
-  const { width } = useWindowDimensions();
-  const cardWidth = (width - GRID_PADDING * 2) / 2 - CELL_PADDING * 2;
-  const cardHeight = cardWidth / CELL_RATIO;
   return (
-    <FlashList
-      data={products}
-      numColumns={2}
-      keyExtractor={(product, index) => `${index}-${product.id}`}
-      contentContainerStyle={styles.grid}
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <ProductCard
-            product={item}
-            style={{ width: cardWidth, height: cardHeight }}
-            pictureSize={squareFor(cardWidth, cardHeight)}
-            onOpen={(product) => controller.openProduct(product)}
-            onBuy={(product) => controller.dialog.openFor(product)}
-          />
-        </View>
-      )}
+    <ProductGrid
+      records={controller.list}
+      read={readProductSummary}
+      ratio={CELL_RATIO}
+      gap={GAP}
+      onOpen={(product) => controller.openProduct(product)}
+      onBuy={(product) => controller.dialog.openFor(product)}
     />
   );
 });
@@ -135,6 +120,4 @@ const styles = StyleSheet.create({
   chip: { height: 30, paddingHorizontal: 14, borderRadius: 15, backgroundColor: '#EEEEEE', justifyContent: 'center' },
   chipText: { lineHeight: 20 },
   results: { flex: 1 },
-  grid: { padding: GRID_PADDING },
-  cell: { padding: CELL_PADDING },
 });

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+
+import { SHOPPERS } from '../lib/catalogue';
+import { openLoggedIn } from '../lib/loggedIn';
+import { screenshotPath, waitUntil, type Journey } from '../lib/journey';
+import { accountGet, logIn } from '../lib/shopper';
+
+/** The QR library the view draws with: the module grid of a text at an error-correction level. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS module without types
+const qrcode = require('qrcode') as {
+  create(text: string, options: { errorCorrectionLevel: string }): { modules: { size: number; data: Uint8Array } };
+};
+
+/**
+ * The dark modules of a drawn QR code, read back from its path: every "M x y L x y" pair is a
+ * run of dark cells in one row.
+ */
+function modulesOfPath(path: string, size: number, side: number): boolean[] {
+  const cell = side / size;
+  const grid = new Array<boolean>(size * size).fill(false);
+  for (const [, x1, y, x2] of path.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
+    const row = Math.floor(Number(y) / cell);
+    for (let col = Math.round(Number(x1) / cell); col < Math.round(Number(x2) / cell); col++) grid[row * size + col] = true;
+  }
+  return grid;
+}
+
+export const qrCode: Journey = {
+  name: 'the QR code from the drawer encodes the shopper\'s code',
+  async run({ browser, webUrl }) {
+    const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
+    const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
+    try {
+      const code = String((await accountGet(user.access_token, 'qr/generate')).code);
+      assert.ok(code.length > 0, 'the stand-in has a code for this shopper');
+
+      await page.getByLabel('القائمة', { exact: true }).click();
+      await page.getByTestId('marketer-panel').getByLabel('رمز QR', { exact: true }).click();
+      const view = page.getByLabel('qr code', { exact: true }).filter({ visible: true });
+      await view.waitFor({ timeout: 10_000 });
+      await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
+      const box = await view.boundingBox();
+      assert.ok(box && Math.round(box.width) === 300 && Math.round(box.height) === 300, `300 by 300 (${JSON.stringify(box)})`);
+      const top = await page.getByTestId('top-bar').filter({ visible: true }).boundingBox();
+      assert.ok(top && Math.round(box.y - (top.y + top.height)) === 20, 'a 20-pixel margin below the bar');
+
+      const path = await waitUntil('the drawn modules', () => view.locator('path').first().getAttribute('d'), (d) => (d ?? '') !== '');
+      const expected = qrcode.create(code, { errorCorrectionLevel: 'L' }).modules;
+      assert.deepEqual(modulesOfPath(path!, expected.size, 300), [...expected.data].map(Boolean), 'the drawn modules are those of the code at level L');
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath('qr-code.png') });
+      assert.deepEqual(errors, [], 'no uncaught page errors');
+    } finally {
+      await context.close();
+    }
+  },
+};

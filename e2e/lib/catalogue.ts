@@ -1,0 +1,36 @@
+/** The stand-in's catalogue and favourites as the journeys compare them with the screens. */
+import { accountGet } from './shopper';
+import { APP_TOKEN, STORE_URL } from './standIn';
+
+export const SHOPPERS = {
+  withMarketer: { phone: '0599000001', password: 'demo1234' },
+  withoutMarketer: { phone: '0599000002', password: 'demo1234' },
+};
+
+/** A public Store API answer, as the app's guest requests get it. */
+export async function publicGet(path: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The ids of the shopper's favourites as the stand-in holds them. */
+export async function favouriteIds(accessToken: string): Promise<string[]> {
+  const answer = await accountGet(accessToken, 'getFavorite');
+  return (answer.favorites as { id: string }[]).map((product) => product.id);
+}
+
+export interface ProductAnswer {
+  product: { id: string; name: string; software_product_id: string; video_source: string | null };
+  favorite: string;
+  images: unknown[];
+  more_products: { id: string; name: string }[];
+}
+
+/** The first product, by id, whose details answer (for the given user id) passes the test. */
+export async function findProduct(userId: string, passes: (answer: ProductAnswer) => boolean | Promise<boolean>): Promise<ProductAnswer> {
+  for (let id = 1; id < 300; id++) {
+    const answer = (await publicGet(`v2/getProduct/${id}/${userId}`)) as unknown as ProductAnswer;
+    if (answer.product !== undefined && (await passes(answer))) return answer;
+  }
+  throw new Error('no product of the stand-in fits');
+}
