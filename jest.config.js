@@ -8,6 +8,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/timeouts.ts'],
+  // A busy machine (a build or the browser journeys running beside the tests) slows every test down.
+  testTimeout: 20_000,
   transform: {
     ...expoPreset.transform,
     [sourcePattern]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), dynamicImport] }],

@@ -3,8 +3,11 @@ import { StartScreen } from '../application/StartScreen/StartScreen';
 import { later, type Screen } from './later';
 import type { RouteName } from './routes';
 
-/** The screen of every route. Only the start and home screens are in the first bundle. */
-export const screens: Partial<Record<RouteName, Screen>> = {
+/**
+ * The screen of every route; a route without one does not compile. Only the start and home
+ * screens are in the first bundle.
+ */
+export const screens: Record<RouteName, Screen> = {
   Start: StartScreen,
   '/': HomeScreen,
   Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),

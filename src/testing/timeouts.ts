@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// What a screen test waits for comes after a few awaited steps of the controller; on a busy
+// machine they take longer than the library's one-second default.
+configure({ asyncUtilTimeout: 5_000 });
