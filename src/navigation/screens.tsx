@@ -1,15 +1,15 @@
-import { HomeScreen } from '../application/HomeScreen/HomeScreen';
 import { StartScreen } from '../application/StartScreen/StartScreen';
+import { loadHomeScreen } from './homeScreen';
 import { later, type Screen } from './later';
 import type { RouteName } from './routes';
 
 /**
- * The screen of every route; a route without one does not compile. Only the start and home
- * screens are in the first bundle.
+ * The screen of every route; a route without one does not compile. Only the start screen is in
+ * the first bundle; the home screen's is loaded while the start screen is up (homeScreen.ts).
  */
 export const screens: Record<RouteName, Screen> = {
   Start: StartScreen,
-  '/': HomeScreen,
+  '/': later(loadHomeScreen),
   Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),
   Checkout: later(() => import('../application/CheckoutScreen/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Login: later(() => import('../application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),

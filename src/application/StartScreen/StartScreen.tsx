@@ -4,6 +4,7 @@ import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import { font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { loadHomeScreen } from '../../navigation/homeScreen';
 import { splash } from '../../platform/splash';
 import { ThisController } from './StartScreen.controller';
 
@@ -19,6 +20,8 @@ export const StartScreen = observer(function StartScreen() {
 
   useEffect(() => {
     void controller.getCompany();
+    // The home screen it hands over to loads meanwhile; a failure here is met again when it opens.
+    loadHomeScreen().catch((error: unknown) => console.log('home screen not loaded yet', String(error)));
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && controller.failed) void controller.getCompany();
     });
