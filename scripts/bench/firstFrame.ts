@@ -62,7 +62,7 @@ const RECORD = `
     if (marks.startScreen !== undefined || marks.seen) return;
     const start = document.querySelector('[data-testid="start-screen"]');
     if (start && start.textContent.includes('Qorvel')) {
-      marks.seen = true;
+      marks.seen = performance.now();
       requestAnimationFrame(() => setTimeout(() => (marks.startScreen = performance.now()), 0));
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -88,12 +88,13 @@ async function loadOnce(browser: Browser, url: string, lookElements: string[], w
       { timeout: 120_000 },
     );
     return await page.evaluate((elements) => {
-      const marks = (window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number } }).firstFrameMarks;
+      const marks = (window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number; seen?: number } }).firstFrameMarks;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const until = marks.startScreen ?? Infinity;
+      // Scripts asked for before the start screen was in the page: what it waited for.
+      const until = marks.seen ?? Infinity;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-        .filter((entry) => entry.responseEnd <= until)
+        .filter((entry) => entry.startTime < until)
         .map((entry) => new URL(entry.name).pathname);
       return {
         firstContentfulPaint: paint ? paint.startTime : NaN,
