@@ -72,6 +72,20 @@ describe('opening: the cached cart, then the server', () => {
     expect(files.get('cart.json')).toBe(cached);
   });
 
+  test.each([
+    ['not JSON', '{"cart": ['],
+    ['a JSON list', '[]'],
+    ['without "cart"', '{"total":"15"}'],
+  ])('a cart.json that cannot be used (%s) counts as none: the server is asked and its answer rewrites it', async (_name, content) => {
+    files.set('cart.json', content);
+    net.answer('auth/v3/getCart', { body: server });
+    const controller = new ThisController(fakeContext());
+    await controller.getCartScreen();
+    expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(['31']);
+    expect(controller.total).toBe('25');
+    expect(JSON.parse(files.get('cart.json')!)).toEqual(server);
+  });
+
   test('without cart.json the screen shows no lines and "0" until the server answers; a number total keeps its text form', async () => {
     net.answer('auth/v3/getCart', { body: { cart: [], total: 0 } });
     const release = holdNext(net);
