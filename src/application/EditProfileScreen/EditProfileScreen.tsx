@@ -9,6 +9,7 @@ import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '../Auth/accountColours';
+import { nameInput, phoneInput } from '../Auth/accountInputs';
 import { ThisController } from './EditProfileScreen.controller';
 
 const RadioChoice = observer(function RadioChoice({
@@ -58,11 +59,8 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
-        {super_input(controller.name, 'الإسم', 'user', AppColor, HintColor, BorderColor, 1, 'default', false, { content: 'name' })}
-        {super_input(controller.phone, 'رقم الهاتف ، مثال (0599123456)', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false, {
-          content: 'phone',
-          readOnly: true,
-        })}
+        {nameInput(controller.name)}
+        {phoneInput(controller.phone, true)}
         {super_input(controller.email, 'البريد الإلكتروني', 'phone', AppColor, HintColor, BorderColor, 1, 'email-address', false, {
           content: 'email',
         })}

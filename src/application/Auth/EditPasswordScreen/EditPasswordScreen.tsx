@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { super_input } from '../../../Config/controls';
 import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../../Config/theme';
+import { AppColor, font } from '../../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../../components/ScreenFrame';
 import { TopBarBack } from '../../../components/TopBar';
 import { PROFILE_GRADIENT_START } from '../accountColours';
+import { passwordInput } from '../accountInputs';
 import { ThisController } from './EditPasswordScreen.controller';
 
 /** The password change, opened from the profile. */
@@ -19,15 +19,9 @@ export const EditPasswordScreen = observer(function EditPasswordScreen() {
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 22), styles.title]}>تعديل كلمة المرور</Text>
-        {super_input(controller.oldPassword, 'كلمة المرور القديمة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
-          content: 'password',
-        })}
-        {super_input(controller.newPassword, 'كلمة المرور الجديدة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
-          content: 'newPassword',
-        })}
-        {super_input(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'user', AppColor, HintColor, BorderColor, 1, 'default', true, {
-          content: 'newPassword',
-        })}
+        {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', 'user')}
+        {passwordInput(controller.newPassword, 'كلمة المرور الجديدة', 'newPassword', 'user')}
+        {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', 'user')}
         <GradientButton
           label="تعديل كلمة المرور"
           from={PROFILE_GRADIENT_START}

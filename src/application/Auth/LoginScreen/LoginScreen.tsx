@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { super_input } from '../../../Config/controls';
 import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor, BorderColor, EndColor, font, HintColor, StartColor } from '../../../Config/theme';
+import { EndColor, font, StartColor } from '../../../Config/theme';
 import { useNewScreenContext } from '../../../components/ScreenFrame';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { AccountForm, LinkRow } from '../AccountForm';
+import { passwordInput, phoneInput } from '../accountInputs';
 import { ThisController } from './LoginScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -22,12 +22,8 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
 
   return (
     <AccountForm context={context} title="تسجيل الدخول" showBack={showBack}>
-      {super_input(controller.phone, 'رقم الهاتف ، مثال (0599123456)', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false, {
-        content: 'phone',
-      })}
-      {super_input(controller.password, 'كلمة المرور', 'lock', AppColor, HintColor, BorderColor, 1, 'default', true, {
-        content: 'password',
-      })}
+      {phoneInput(controller.phone)}
+      {passwordInput(controller.password, 'كلمة المرور', 'password')}
       <GradientButton
         label="تسجيل الدخول"
         from={StartColor}

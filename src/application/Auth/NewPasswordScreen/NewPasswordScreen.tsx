@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { super_input } from '../../../Config/controls';
 import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor, BorderColor, HintColor } from '../../../Config/theme';
+import { AppColor } from '../../../Config/theme';
 import { useNewScreenContext } from '../../../components/ScreenFrame';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { newPasswordFor, useFlowValues } from '../accountFlow';
 import { FORM_GRADIENT_START } from '../accountColours';
 import { AccountForm } from '../AccountForm';
+import { passwordInput } from '../accountInputs';
 import { ThisController } from './NewPasswordScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewPassword'>;
@@ -21,12 +21,8 @@ export const NewPasswordScreen = observer(function NewPasswordScreen({ route }: 
   const [controller] = useState(() => new ThisController(context, recovery));
   return (
     <AccountForm context={context} title="تحديث كلمة المرور">
-      {super_input(controller.password, 'كلمة المرور الجديدة', 'lock', AppColor, HintColor, BorderColor, 1, 'default', true, {
-        content: 'newPassword',
-      })}
-      {super_input(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'lock', AppColor, HintColor, BorderColor, 1, 'default', true, {
-        content: 'newPassword',
-      })}
+      {passwordInput(controller.password, 'كلمة المرور الجديدة', 'newPassword')}
+      {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword')}
       <GradientButton
         label="تأكيد"
         from={FORM_GRADIENT_START}
