@@ -1,10 +1,9 @@
-import { makeObservable, observable } from 'mobx';
-
 import { endpoints } from '../../api/endpoints';
 import { isObject } from '../../api/json';
 import { requestWithForm } from '../../api/request';
 import { TextController } from '../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { SubmitGuard } from '../../Config/SubmitGuard';
 import { launchPhone, openOutside, openWhatsApp } from '../../Controllers/links';
 import { settings } from '../../settings';
 
@@ -20,12 +19,10 @@ export class ThisController {
   readonly body = new TextController();
   readonly callNumber = settings.storeContactNumber;
   readonly whatsappNumber = settings.storeContactNumber;
-  /** A message is on its way; the button ignores taps until its answer. */
-  sending = false;
+  /** While a message is on its way, the button ignores taps until its answer. */
+  readonly submit = new SubmitGuard();
 
-  constructor(private readonly context: ScreenContext) {
-    makeObservable(this, { sending: observable });
-  }
+  constructor(private readonly context: ScreenContext) {}
 
   private message(text: string, button = 'موافق'): void {
     super_dialog(text, button, this.context, closeDialog);
@@ -35,8 +32,11 @@ export class ThisController {
    * Checks that no input is empty, then sends the message. Only the status "true" is a success;
    * any other answer, or none, says the message was not sent. The inputs keep their text.
    */
-  async SendContactUs(): Promise<void> {
-    if (this.sending) return;
+  SendContactUs(): Promise<void> {
+    return this.submit.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const checks: [TextController, string][] = [
       [this.name, 'الرجاء إدخال الإسم الشخصي!'],
       [this.phone, 'الرجاء إدخال رقم الهاتف!'],
@@ -46,7 +46,6 @@ export class ThisController {
     ];
     const empty = checks.find(([input]) => input.text === '');
     if (empty) return this.message(empty[1]);
-    this.sending = true;
     try {
       const answer = await requestWithForm(endpoints.contactUs, {
         name: this.name.text,
@@ -61,8 +60,6 @@ export class ThisController {
     } catch (error) {
       console.log('contact_us failed', String(error));
       this.message(NOT_SENT);
-    } finally {
-      this.sending = false;
     }
   }
 
