@@ -12,6 +12,7 @@ import { registerImageRoutes } from './images';
 import { registerAccountRoutes } from './routes/account';
 import { registerHomeRoutes, registerPublicRoutes } from './routes/public';
 import { registerShopRoutes } from './routes/shop';
+import { refuseDemoPasswords } from './seed';
 import { registerWebRoutes } from './routes/web';
 import { safeEqual } from './security';
 import { registerVideoRoutes } from './videos';
@@ -147,7 +148,15 @@ function baseInstance(config: StoreConfig): FastifyInstance {
 
 /** Builds the Store API and the stock service on one database; neither listens yet. */
 export function buildServers(config: StoreConfig, database?: DB): StoreServers {
-  const db = database ?? openDatabase(config.dbPath);
+  const db = database ?? openDatabase(config.dbPath, { demoShoppers: config.dev });
+  if (!config.dev) {
+    try {
+      refuseDemoPasswords(db);
+    } catch (error) {
+      if (!database) db.close();
+      throw error;
+    }
+  }
   const ctx = createContext(db, config);
 
   const store = baseInstance(config);

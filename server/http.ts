@@ -21,13 +21,16 @@ export const notFound = (what: string) => new ApiError(404, `${what} not found`)
 
 export type Fields = Record<string, string>;
 
-/** Reads a form (or JSON) body as a map of texts; anything else is refused. */
+/**
+ * Reads a form (or JSON) body as a map of texts; anything else is refused. The map has no
+ * prototype, so that every name a body gives, "__proto__" included, is a field like any other.
+ */
 export function readFields(body: unknown): Fields {
-  if (body === undefined || body === null || body === '') return {};
+  const fields: Fields = Object.create(null) as Fields;
+  if (body === undefined || body === null || body === '') return fields;
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new ApiError(400, 'the body must be a form of named fields');
   }
-  const fields: Fields = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (typeof value !== 'string') {
       throw new ApiError(400, `field "${key}" must be a single text value`);

@@ -279,7 +279,8 @@ describe('status values of the flows', () => {
     const form = { product_id: '7' };
     assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'true');
     assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'already exists');
-    const product = await store.request('GET', '/api/v2/getProduct/7/2');
+    const userId = (await store.request('GET', '/api/auth/user', { bearer: token })).body.id;
+    const product = await store.request('GET', `/api/v2/getProduct/7/${userId}`, { bearer: token });
     assert.equal(product.body.favorite, '1');
     assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'true');
     assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'already exists');
