@@ -96,6 +96,11 @@ function baseInstance(config: StoreConfig): FastifyInstance {
     if (refused) throw refused;
   });
 
+  // Every answer is read as the type it names, never sniffed into another.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
@@ -182,7 +187,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
     { prefix: '/api/auth' },
   );
   registerWebRoutes(store, ctx);
-  registerImageRoutes(store);
+  registerImageRoutes(store, config.now);
   registerVideoRoutes(store, ctx);
 
   const stock = baseInstance(config);

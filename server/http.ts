@@ -159,8 +159,23 @@ export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-export function sendHtml(reply: FastifyReply, html: string, code = 200): FastifyReply {
-  return reply.code(code).type('text/html; charset=utf-8').send(html);
+/**
+ * What the store's web pages may load: their own styles, pictures from the store, and forms sent
+ * back to the store; no script, frame or plug-in, and no page may show them inside a frame.
+ */
+export function webPagePolicy(pictureOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `img-src 'self' ${pictureOrigin}`,
+    "style-src 'unsafe-inline'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function sendHtml(reply: FastifyReply, html: string, policy: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/html; charset=utf-8').header('content-security-policy', policy).send(html);
 }
 
 export function escapeHtml(text: string): string {
