@@ -35,7 +35,7 @@ export const productDetails: Journey = {
     try {
       // A product with a video and several pictures, in stock, with related products, not yet a favourite.
       const { product, more_products: related } = await findProduct(
-        user.id,
+        user,
         async (answer) =>
           answer.product.video_source !== null &&
           answer.favorite === '0' &&
