@@ -32,7 +32,7 @@ async function back(page: Page): Promise<void> {
 }
 
 export const pageSafety: Journey = {
-  name: 'store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right',
+  name: 'store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right with its Arabic text right to left',
   async run({ browser, webUrl }) {
     const { context, page, errors } = await newPhonePage(browser);
     try {
@@ -82,11 +82,18 @@ export const pageSafety: Journey = {
       await page.screenshot({ path: screenshotPath('page-addresses.png') });
       await back(page);
 
-      // The privacy policy runs left to right under the right-to-left bar.
+      // The privacy policy's document runs left to right under the right-to-left bar; the Arabic
+      // policy inside it says that it runs right to left, and it does.
       const privacy = await openStorePage(page, 'سياسة الخصوصية');
       assert.equal(await privacy.locator('body').evaluate((body) => getComputedStyle(body).direction), 'ltr');
-      const heading = await privacy.locator('h2').boundingBox();
-      assert.ok(heading && heading.x < 40, `the heading starts at the left (x ${heading?.x})`);
+      assert.equal(await privacy.locator('div[dir="rtl"]').evaluate((policy) => getComputedStyle(policy).direction), 'rtl');
+      const heading = await privacy.locator('h2').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        return { left: text.left, right: text.right, width: document.documentElement.clientWidth };
+      });
+      assert.ok(heading.width - heading.right < 40 && heading.left > 100, `the Arabic heading stands at the right (${JSON.stringify(heading)})`);
       const backButton = await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).boundingBox();
       assert.ok(backButton && backButton.x > 390 / 2, `the bar's back button stays on the right (x ${backButton?.x})`);
       await page.screenshot({ path: screenshotPath('page-privacy.png') });
