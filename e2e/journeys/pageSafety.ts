@@ -5,9 +5,13 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/journey';
 import { STORE_URL } from '../lib/standIn';
 
-/** What a hostile page body tries: a script, an error handler and a link, each reporting back if it ever runs. */
+/**
+ * What a hostile page body tries: a script, an error handler, a refresh to another address and a
+ * link, each reporting back if it ever runs.
+ */
 function hostileBody(reportTo: string): string {
   return [
+    `<meta http-equiv="refresh" content="0;url=${reportTo}refreshed">`,
     '<h2>من نحن</h2>',
     `<p>نص الصفحة <a href="${reportTo}linked">رابط خارجي</a></p>`,
     `<script>parent.postMessage("script", "*"); fetch("${reportTo}script"); parent.document.title = "script";</script>`,
@@ -53,7 +57,7 @@ export const pageSafety: Journey = {
       await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByLabel('المزيد', { exact: true }).click();
 
-      // A script and an error handler in the body: nothing runs, and the body stays out of the app's own page.
+      // A script, an error handler and a refresh in the body: nothing runs or goes anywhere, and the body stays out of the app's own page.
       const hostile = await openStorePage(page, 'من نحن');
       await hostile.locator('img').waitFor({ state: 'attached' });
       await page.waitForTimeout(500);
