@@ -5,7 +5,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { withLinkQueries } from './plugins/withLinkQueries.js';
 import { withLightTheme } from './plugins/withLightTheme.js';
-import { withReleaseSigning } from './plugins/withReleaseSigning.js';
+import { RELEASE_SWITCH, withReleaseSigning } from './plugins/withReleaseSigning.js';
 import type { Settings } from './src/settings/types';
 import { BUILT_IN_VERSION } from './src/version.ts';
 
@@ -30,15 +30,14 @@ type SettingName = keyof typeof SETTING_DEFAULTS;
 
 export class SettingError extends Error {}
 
-/**
- * RELEASE_BUILD=1 makes a build a release build (the preview and production profiles of eas.json
- * set it): it refuses every development default, naming the setting.
- */
-export const RELEASE_SWITCH = 'RELEASE_BUILD';
-
 const ADDRESS_SETTINGS = ['STORE_URL', 'STOCK_URL', 'WHATSAPP_URL', 'DEFAULT_AVATAR_URL'] as const;
 const PUSH_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_APP_ID', 'FIREBASE_SENDER_ID', 'FIREBASE_PROJECT_ID'] as const;
 
+/**
+ * RELEASE_SWITCH (RELEASE_BUILD=1) makes a build a release build (the preview and production
+ * profiles of eas.json set it): it refuses every development default, naming the setting. The
+ * Android project's release tasks stop without it (plugins/withReleaseSigning.js).
+ */
 function isReleaseBuild(env: Partial<Record<string, string | undefined>>): boolean {
   const value = env[RELEASE_SWITCH];
   if (value === undefined || value === '') return false;
