@@ -19,6 +19,7 @@ img { width: 100%; border-radius: 8px; }
 a.button, button { display: inline-block; padding: 12px 20px; background: #000; color: #fff; border: 0; border-radius: 6px; text-decoration: none; font: inherit; cursor: pointer; }
 label { display: block; margin: 16px 0 6px; font-weight: bold; }
 input { box-sizing: border-box; width: 100%; min-height: 48px; padding: 10px; border: 1px solid #999; border-radius: 6px; font: inherit; }
+input[dir="ltr"] { text-align: right; }
 button { width: 100%; min-height: 48px; margin-top: 24px; }
 .notice { padding: 12px; border-radius: 6px; background: #fdecea; color: #8a1c12; }
 .done { padding: 12px; border-radius: 6px; background: #e8f5e9; color: #1b5e20; }
