@@ -5,7 +5,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { withLinkQueries } from './plugins/withLinkQueries.js';
 import { withLightTheme } from './plugins/withLightTheme.js';
-import { withReleaseSigning } from './plugins/withReleaseSigning.js';
+import { RELEASE_SWITCH, withReleaseSigning } from './plugins/withReleaseSigning.js';
 import type { Settings } from './src/settings/types';
 import { BUILT_IN_VERSION } from './src/version.ts';
 
@@ -30,15 +30,14 @@ type SettingName = keyof typeof SETTING_DEFAULTS;
 
 export class SettingError extends Error {}
 
-/**
- * RELEASE_BUILD=1 makes a build a release build (the preview and production profiles of eas.json
- * set it): it refuses every development default, naming the setting.
- */
-export const RELEASE_SWITCH = 'RELEASE_BUILD';
-
 const ADDRESS_SETTINGS = ['STORE_URL', 'STOCK_URL', 'WHATSAPP_URL', 'DEFAULT_AVATAR_URL'] as const;
 const PUSH_SETTINGS = ['FIREBASE_API_KEY', 'FIREBASE_APP_ID', 'FIREBASE_SENDER_ID', 'FIREBASE_PROJECT_ID'] as const;
 
+/**
+ * RELEASE_SWITCH (RELEASE_BUILD=1) makes a build a release build (the preview and production
+ * profiles of eas.json set it): it refuses every development default, naming the setting. The
+ * Android project's release tasks stop without it (plugins/withReleaseSigning.js).
+ */
 function isReleaseBuild(env: Partial<Record<string, string | undefined>>): boolean {
   const value = env[RELEASE_SWITCH];
   if (value === undefined || value === '') return false;
@@ -46,16 +45,24 @@ function isReleaseBuild(env: Partial<Record<string, string | undefined>>): boole
   return true;
 }
 
-/** What a release build refuses: the development app token, local or plain http addresses, the placeholder push project. */
+/**
+ * What a release build refuses: the development app token and contact number, plain http,
+ * addresses of this machine, of no machine or of a private network, the placeholder push project.
+ */
 function checkRelease(get: (name: SettingName) => string): void {
   const release = `a release build (${RELEASE_SWITCH}=1)`;
   if (get('APP_TOKEN') === SETTING_DEFAULTS.APP_TOKEN) {
     throw new SettingError(`APP_TOKEN: ${release} cannot use the development app token; set the store's own token`);
   }
+  if (get('STORE_CONTACT_NUMBER') === SETTING_DEFAULTS.STORE_CONTACT_NUMBER) {
+    throw new SettingError(`STORE_CONTACT_NUMBER: ${release} cannot use the placeholder contact number; set the store's own number`);
+  }
   for (const name of ADDRESS_SETTINGS) {
     const url = new URL(get(name));
     if (url.protocol !== 'https:') throw new SettingError(`${name}: ${release} needs an https address: "${get(name)}"`);
-    if (isLoopback(url.hostname)) throw new SettingError(`${name}: ${release} cannot use a local address: "${get(name)}"`);
+    if (isLocalOrPrivate(url.hostname)) {
+      throw new SettingError(`${name}: ${release} cannot use a local or private-network address: "${get(name)}"`);
+    }
   }
   for (const name of PUSH_SETTINGS) {
     if (get(name) === SETTING_DEFAULTS[name]) {
@@ -69,6 +76,57 @@ const ANDROID_PACKAGE = 'com.qorvel.store';
 /** Hosts allowed to use plain http: this machine and the Android emulator's alias for it. */
 function isLoopback(host: string): boolean {
   return ['localhost', '[::1]', '10.0.2.2'].includes(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * IPv4 ranges that reach no public host: "this network" (0.0.0.0 among them), the private
+ * networks, shared address space, loopback and link-local.
+ */
+const LOCAL_IPV4: [first: number, prefix: number][] = [
+  [0x00000000, 8],
+  [0x0a000000, 8],
+  [0x64400000, 10],
+  [0x7f000000, 8],
+  [0xa9fe0000, 16],
+  [0xac100000, 12],
+  [0xc0a80000, 16],
+];
+
+function isLocalIpv4(dotted: string): boolean {
+  const value = dotted.split('.').reduce((sum, part) => sum * 256 + Number(part), 0);
+  return LOCAL_IPV4.some(([first, prefix]) => Math.floor(value / 2 ** (32 - prefix)) === Math.floor(first / 2 ** (32 - prefix)));
+}
+
+/** The eight 16-bit groups of an IPv6 address as URL writes it (compressed, lower case, no brackets). */
+function ipv6Groups(address: string): number[] {
+  const [head, tail] = address.includes('::') ? address.split('::') : [address, undefined];
+  const groups = (text: string) => (text === '' ? [] : text.split(':').map((group) => parseInt(group, 16)));
+  if (tail === undefined) return groups(head);
+  const [front, back] = [groups(head), groups(tail)];
+  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+/**
+ * Hosts a release build must not talk to: this machine in any spelling ("localhost", its
+ * sub-domains and trailing dots, 127.0.0.0/8, ::1, IPv4 addresses mapped into IPv6), the
+ * unspecified addresses 0.0.0.0 and ::, and private-network addresses (10.0.0.0/8 with the
+ * emulator's 10.0.2.2, 172.16.0.0/12, 192.168.0.0/16, 100.64.0.0/10, link-local, fc00::/7,
+ * fe80::/10). The URL parser has already turned every IPv4 spelling (hexadecimal, octal, one
+ * number) into dotted decimal and written IPv6 addresses in their short form.
+ */
+function isLocalOrPrivate(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return isLocalIpv4(host);
+  if (!host.startsWith('[')) return false;
+  const groups = ipv6Groups(host.slice(1, -1));
+  const zeroUpTo = (index: number) => groups.slice(0, index).every((group) => group === 0);
+  // An IPv4 address inside IPv6, mapped (::ffff:a.b.c.d) or compatible (::a.b.c.d, :: and ::1 among them).
+  if (zeroUpTo(6) || (zeroUpTo(5) && groups[5] === 0xffff)) {
+    const [high, low] = [groups[6], groups[7]];
+    return isLocalIpv4([high >> 8, high & 0xff, low >> 8, low & 0xff].join('.'));
+  }
+  return (groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfe80;
 }
 
 function address(name: SettingName, value: string, mustEndWith: string): string {

@@ -16,6 +16,7 @@ import { accountProfile } from './journeys/accountProfile';
 import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
+import { builtApp } from './journeys/builtApp';
 import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
 import { catalogueSearch } from './journeys/catalogueSearch';
@@ -46,6 +47,7 @@ import { startStandIn, type StandIn } from './lib/standIn';
 
 const ALL_JOURNEYS: Journey[] = [
   webServer,
+  builtApp,
   firstFrame,
   startScreen,
   updateDialog,

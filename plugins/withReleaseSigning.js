@@ -28,7 +28,17 @@ const RELEASE_SIGNING = `        release {
 
 const RELEASE_BUILD_TYPE = /(\n\s*release \{\n)(?:\s*\/\/[^\n]*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
 
+/** The switch that makes app.config.ts check the settings as a release build's. */
+const RELEASE_SWITCH = 'RELEASE_BUILD';
+
+/** The first line of the guard, where it begins in app/build.gradle. */
+const RELEASE_GUARD_START = '// A release task runs in release mode or stops.';
+
 const RELEASE_GUARD = `
+// A release task runs in release mode or stops. The settings are read from the environment when
+// the bundle's configuration is made (expo-constants' createExpoConfig), and only in release mode
+// do they refuse the development values; so the switch must be in the environment of Gradle
+// itself, not a Gradle property.
 // Release signing uses the upload key and nothing else: a release task stops here, naming what
 // is missing, rather than sign with the debug key or leave the package unsigned.
 def uploadKeySetting(String name) {
@@ -38,6 +48,9 @@ def uploadKeySetting(String name) {
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.project == project && it.name ==~ /(assemble|bundle|package|sign)Release.*/ }
     if (!releasing) return
+    if (System.getenv('${RELEASE_SWITCH}') != '1') {
+        throw new GradleException("A release build needs ${RELEASE_SWITCH}=1 in the environment of Gradle: without it the development settings (local addresses, the development app token) would be built in (README, Release)")
+    }
     def missing = [${UPLOAD_KEY_SETTINGS.map((name) => `'${name}'`).join(', ')}].findAll { !uploadKeySetting(it) }
     if (!missing.isEmpty()) {
         throw new GradleException("A release build needs the upload key: set \${missing.join(', ')} (README, Release)")
@@ -81,4 +94,4 @@ const withReleaseSigning = (config) =>
     return modified;
   });
 
-module.exports = { UPLOAD_KEY_SETTINGS, signReleaseWithUploadKey, withReleaseSigning };
+module.exports = { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS, signReleaseWithUploadKey, withReleaseSigning };

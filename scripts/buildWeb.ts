@@ -4,8 +4,12 @@
  * `npm run build:web`.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { readSettings } from '../app.config';
+import type { Settings } from '../src/settings/types';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -45,6 +49,43 @@ export function startAfterFirstFrame(html: string): string {
   return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * The app page's content security policy: the app's own scripts (and the page's inline loader,
+ * by its hash), fonts and styles; requests to the Store API and the stock service; pictures and
+ * videos from the store and from the https addresses its answers name; the store pages' frames,
+ * which are documents of their own (srcdoc). Nothing else loads: no other script, plug-in, worker
+ * or form, and no base address. The policy does not depend on the page's address.
+ */
+export function appPagePolicy(settings: Settings, inlineScripts: string[]): string {
+  const origin = (url: string) => new URL(url).origin;
+  const store = origin(settings.storeUrl);
+  const pictures = [...new Set([store, origin(settings.defaultAvatarUrl)])].join(' ');
+  const hashes = inlineScripts.map((script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`);
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${pictures} https:`,
+    `media-src ${store} https: blob:`,
+    `connect-src ${[...new Set([store, origin(settings.stockUrl)])].join(' ')}`,
+    "frame-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/** The page with its content security policy first in its head, covering everything after it. */
+export function withContentSecurityPolicy(html: string, settings: Settings): string {
+  const scripts = [...html.matchAll(INLINE_SCRIPT)].map(([, body]) => body);
+  const policy = appPagePolicy(settings, scripts);
+  if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('the exported index.html has no <meta charset="utf-8" /> to put the policy after');
+  return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+}
+
 /**
  * Runs the export into outputDir. Metro's cache is keyed by the settings (metro.config.js), so a
  * build never keeps an earlier build's values. `env` replaces the environment the build sees.
@@ -65,7 +106,7 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
       }
       try {
         const page = path.join(outputDir, 'index.html');
-        writeFileSync(page, startAfterFirstFrame(readFileSync(page, 'utf8')));
+        writeFileSync(page, withContentSecurityPolicy(startAfterFirstFrame(readFileSync(page, 'utf8')), readSettings(env)));
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -4,15 +4,17 @@
  * left from the first launch, the Android 13+ notification permission, release signing with the
  * upload key, R8 and resource shrinking, the permissions left after the manifest merge, the
  * launcher's package visibility, the launch screen, the icons, the version code, no clear-text
- * traffic in release builds, and the Firebase client file taken from the settings.
+ * traffic in release builds, and the Firebase client file taken from the settings; and it runs the
+ * release guard of app/build.gradle under Groovy (Debian's groovy) against release task graphs.
  * `npm run check:android`. Exits 1 on any failed check; android/ stays in place (not committed).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
-import { UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
+import { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
 import { BUILT_IN_VERSION } from '../src/version';
 import { ROOT } from './buildWeb';
 import { decodePng, type Picture } from './png';
@@ -195,6 +197,95 @@ function releaseSigning(): string {
   return `release builds sign with signingConfigs.release, the upload key from ${UPLOAD_KEY_SETTINGS.join(', ')} (Gradle properties or the environment); a release task without them stops; the debug key signs debug builds only`;
 }
 
+/**
+ * What the guard of app/build.gradle is run in: the few Gradle objects it touches, as plain
+ * Groovy (the project, the root project's folder, properties, files, the task graph), then the
+ * guard exactly as generated, then the task graph of the tasks named in GUARD_TASKS.
+ */
+const GUARD_HARNESS = (guard: string) => `
+class GradleException extends RuntimeException { GradleException(String message) { super(message) } }
+project = new Object()
+rootProject = [projectDir: new File(System.getenv('GUARD_ANDROID_DIR'))]
+def findProperty(String name) { return null }
+def file(Object location) { return new File(location.toString()) }
+readyHandlers = []
+gradle = [taskGraph: [whenReady: { Closure handler -> readyHandlers << handler }]]
+
+${guard}
+
+def graph = [allTasks: System.getenv('GUARD_TASKS').split(',').collect { [project: project, name: it] }]
+try {
+    readyHandlers.each { it(graph) }
+    println 'guard: the build goes on'
+} catch (GradleException stopped) {
+    println "guard: stopped: \${stopped.message}"
+}
+`;
+
+/** Groovy's own script needs JAVA_HOME where Debian's default-java link is missing. */
+function javaHome(): string | undefined {
+  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
+  const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).stdout.trim();
+  return java === '' ? undefined : path.dirname(path.dirname(realpathSync(java)));
+}
+
+interface GuardCase {
+  what: string;
+  tasks: string;
+  env: Record<string, string>;
+  /** What the guard prints: that the build goes on, or the start of why it stopped. */
+  outcome: RegExp;
+}
+
+function releaseGuard(): string {
+  const gradle = appGradle();
+  const start = gradle.indexOf(RELEASE_GUARD_START);
+  check(start >= 0, 'app/build.gradle holds no release guard');
+  const guard = gradle.slice(start);
+  check(
+    new RegExp(`if \\(System\\.getenv\\('${RELEASE_SWITCH}'\\) != '1'\\)[\\s\\S]*throw new GradleException\\("A release build needs ${RELEASE_SWITCH}=1`).test(guard),
+    `the release guard does not stop a release task without ${RELEASE_SWITCH}=1`,
+  );
+  const groovy = spawnSync('sh', ['-c', 'command -v groovy'], { encoding: 'utf8' }).stdout.trim();
+  check(groovy !== '', 'groovy is not installed, so the guard cannot be run (apt-get install -y groovy; .ci/run installs it)');
+
+  const work = mkdtempSync(path.join(os.tmpdir(), 'release-guard-'));
+  try {
+    const script = path.join(work, 'guard.groovy');
+    writeFileSync(script, GUARD_HARNESS(guard));
+    const keyStore = path.join(work, 'upload.p12');
+    writeFileSync(keyStore, 'a key store');
+    const uploadKey = Object.fromEntries(UPLOAD_KEY_SETTINGS.map((name) => [name, name.endsWith('STORE_FILE') ? keyStore : 'secret']));
+    const inRepository = { ...uploadKey, QORVEL_UPLOAD_STORE_FILE: path.join(ROOT, 'package.json') };
+    const releaseMode = { [RELEASE_SWITCH]: '1' };
+    const forgotten = /^stopped: A release build needs RELEASE_BUILD=1 in the environment of Gradle/;
+    const cases: GuardCase[] = [
+      { what: 'a debug build without the switch or a key', tasks: 'assembleDebug,installDebug', env: {}, outcome: /^the build goes on$/ },
+      ...['bundleRelease', 'assembleRelease', 'packageRelease', 'signReleaseBundle', 'installRelease,packageRelease'].map((tasks) => ({
+        what: `${tasks} with the upload key but the switch forgotten`,
+        tasks,
+        env: uploadKey,
+        outcome: forgotten,
+      })),
+      { what: 'bundleRelease with the switch set to "0"', tasks: 'bundleRelease', env: { ...uploadKey, [RELEASE_SWITCH]: '0' }, outcome: forgotten },
+      { what: 'bundleRelease in release mode without the upload key', tasks: 'bundleRelease', env: releaseMode, outcome: /^stopped: A release build needs the upload key: set QORVEL_UPLOAD_STORE_FILE/ },
+      { what: 'bundleRelease with a key store inside the repository', tasks: 'bundleRelease', env: { ...releaseMode, ...inRepository }, outcome: /^stopped: QORVEL_UPLOAD_STORE_FILE: keep the upload key outside the repository/ },
+      { what: 'bundleRelease in release mode with the upload key', tasks: 'bundleRelease', env: { ...releaseMode, ...uploadKey }, outcome: /^the build goes on$/ },
+    ];
+    // Only what Groovy needs: none of the caller's release settings or upload key.
+    const base: NodeJS.ProcessEnv = { NODE_ENV: process.env.NODE_ENV, PATH: process.env.PATH, HOME: process.env.HOME, JAVA_HOME: javaHome(), GUARD_ANDROID_DIR: ANDROID };
+    const wrong = cases.flatMap(({ what, tasks, env, outcome }) => {
+      const run = spawnSync(groovy, [script], { env: { ...base, ...env, GUARD_TASKS: tasks }, encoding: 'utf8', timeout: 60_000 });
+      const said = /^guard: (.*)$/m.exec(run.stdout)?.[1] ?? `no answer (${run.stderr.trim().split('\n')[0] ?? run.status})`;
+      return outcome.test(said) ? [] : [`${what}: ${said}`];
+    });
+    check(wrong.length === 0, wrong.join('; '));
+    return `the guard of app/build.gradle, run under Groovy with stand-ins for the Gradle objects it touches, stops ${cases.length - 2} release task graphs (bundle, assemble, package, sign, install without ${RELEASE_SWITCH}=1 or without a proper upload key) and lets a debug build and a release build in release mode with the key go on`;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 function minifiedRelease(): string {
   const properties = read(path.join(ANDROID, 'gradle.properties'));
   const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
@@ -362,6 +453,7 @@ const CHECKS: [name: string, run: () => string][] = [
   ['right to left', rightToLeft],
   ['notification permission', notificationPermission],
   ['release signing with the upload key', releaseSigning],
+  ['release tasks only in release mode', releaseGuard],
   ['R8 and resource shrinking in release', minifiedRelease],
   ['blocked permissions', mergedPermissions],
   ['package visibility for the launcher', linkQueries],

@@ -12,6 +12,7 @@ import { registerImageRoutes } from './images';
 import { registerAccountRoutes } from './routes/account';
 import { registerHomeRoutes, registerPublicRoutes } from './routes/public';
 import { registerShopRoutes } from './routes/shop';
+import { refuseDemoPasswords } from './seed';
 import { registerWebRoutes } from './routes/web';
 import { safeEqual } from './security';
 import { registerVideoRoutes } from './videos';
@@ -95,6 +96,11 @@ function baseInstance(config: StoreConfig): FastifyInstance {
     if (refused) throw refused;
   });
 
+  // Every answer is read as the type it names, never sniffed into another.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST'],
@@ -147,7 +153,15 @@ function baseInstance(config: StoreConfig): FastifyInstance {
 
 /** Builds the Store API and the stock service on one database; neither listens yet. */
 export function buildServers(config: StoreConfig, database?: DB): StoreServers {
-  const db = database ?? openDatabase(config.dbPath);
+  const db = database ?? openDatabase(config.dbPath, { demoShoppers: config.dev });
+  if (!config.dev) {
+    try {
+      refuseDemoPasswords(db);
+    } catch (error) {
+      if (!database) db.close();
+      throw error;
+    }
+  }
   const ctx = createContext(db, config);
 
   const store = baseInstance(config);
@@ -173,7 +187,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
     { prefix: '/api/auth' },
   );
   registerWebRoutes(store, ctx);
-  registerImageRoutes(store);
+  registerImageRoutes(store, config.now);
   registerVideoRoutes(store, ctx);
 
   const stock = baseInstance(config);

@@ -21,13 +21,16 @@ export const notFound = (what: string) => new ApiError(404, `${what} not found`)
 
 export type Fields = Record<string, string>;
 
-/** Reads a form (or JSON) body as a map of texts; anything else is refused. */
+/**
+ * Reads a form (or JSON) body as a map of texts; anything else is refused. The map has no
+ * prototype, so that every name a body gives, "__proto__" included, is a field like any other.
+ */
 export function readFields(body: unknown): Fields {
-  if (body === undefined || body === null || body === '') return {};
+  const fields: Fields = Object.create(null) as Fields;
+  if (body === undefined || body === null || body === '') return fields;
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new ApiError(400, 'the body must be a form of named fields');
   }
-  const fields: Fields = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (typeof value !== 'string') {
       throw new ApiError(400, `field "${key}" must be a single text value`);
@@ -156,8 +159,23 @@ export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-export function sendHtml(reply: FastifyReply, html: string, code = 200): FastifyReply {
-  return reply.code(code).type('text/html; charset=utf-8').send(html);
+/**
+ * What the store's web pages may load: their own styles, pictures from the store, and forms sent
+ * back to the store; no script, frame or plug-in, and no page may show them inside a frame.
+ */
+export function webPagePolicy(pictureOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `img-src 'self' ${pictureOrigin}`,
+    "style-src 'unsafe-inline'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function sendHtml(reply: FastifyReply, html: string, policy: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/html; charset=utf-8').header('content-security-policy', policy).send(html);
 }
 
 export function escapeHtml(text: string): string {

@@ -124,8 +124,40 @@ export function drawPicture(kind: Kind, shape: Shape, hue: number, variant: numb
 const FILE_PATTERN = /^([a-z]+)-([0-9]{1,3})-([0-9])\.png$/;
 const CACHE_LIMIT = 400;
 
-export function registerImageRoutes(app: FastifyInstance): void {
+/**
+ * The drawing one client address may cause, in pixels drawn per window: about 300 product
+ * pictures or 100 slides a minute, some 3 seconds of drawing. Pictures from the cache cost nothing.
+ */
+export const DRAWING_BUDGET = { pixels: 50_000_000, windowMs: 60 * 1000 };
+
+/** Pixels drawn per client address in its current window; kept in memory, like the pictures. */
+class DrawingBudget {
+  private readonly spent = new Map<string, { pixels: number; windowStart: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Counts a drawing against the address, or refuses it while the address has spent its budget. */
+  take(address: string, pixels: number): void {
+    const now = this.now();
+    if (this.spent.size > 10_000) {
+      for (const [key, entry] of this.spent) if (entry.windowStart <= now - DRAWING_BUDGET.windowMs) this.spent.delete(key);
+    }
+    let entry = this.spent.get(address);
+    if (!entry || entry.windowStart <= now - DRAWING_BUDGET.windowMs) {
+      entry = { pixels: 0, windowStart: now };
+      this.spent.set(address, entry);
+    }
+    if (entry.pixels + pixels > DRAWING_BUDGET.pixels) {
+      const seconds = Math.ceil((entry.windowStart + DRAWING_BUDGET.windowMs - now) / 1000);
+      throw new ApiError(429, `too many pictures drawn for this address; try again in ${seconds} seconds`, 'false', { retry_after: seconds });
+    }
+    entry.pixels += pixels;
+  }
+}
+
+export function registerImageRoutes(app: FastifyInstance, now: () => number): void {
   const cache = new Map<string, Buffer>();
+  const budget = new DrawingBudget(now);
   app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const match = FILE_PATTERN.exec(file);
@@ -135,6 +167,8 @@ export function registerImageRoutes(app: FastifyInstance): void {
     const key = `${kind}/${file}`;
     let png = cache.get(key);
     if (!png) {
+      const [width, height] = SIZES[kind as Kind];
+      budget.take(request.ip, width * height);
       png = drawPicture(kind as Kind, match[1] as Shape, Number(match[2]), Number(match[3]));
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
       cache.set(key, png);

@@ -8,18 +8,48 @@ export interface Limit {
   windowMs: number;
 }
 
+/**
+ * A wait that grows with every counted event until the key is cleared: the first `free` events
+ * come without one, then the next event waits `firstWaitMs` after the one before it, and each
+ * later wait is twice the one before.
+ */
+export interface BackOff {
+  scope: string;
+  free: number;
+  firstWaitMs: number;
+}
+
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
-/** The limits a real store puts on guessing passwords and on sending SMS and messages. */
+/** The limits a real store puts on guessing passwords and codes and on sending SMS and messages. */
 export const LIMITS = {
-  wrongPasswordsPerPhone: { scope: 'wrong_password/phone', max: 5, windowMs: 15 * MINUTE_MS },
+  /** Wrong passwords are counted against the guesser (phone and client address), never against the phone alone. */
+  wrongPasswordsPerPhoneAndAddress: { scope: 'wrong_password/phone_address', max: 5, windowMs: 15 * MINUTE_MS },
+  /** Wrong passwords and phones without an account, from one client address. */
   wrongPasswordsPerAddress: { scope: 'wrong_password/address', max: 20, windowMs: 15 * MINUTE_MS },
+  /** Sign-ups, and sign-ups of a phone that already has an account. */
   signupsPerPhone: { scope: 'signup/phone', max: 5, windowMs: HOUR_MS },
   signupsPerAddress: { scope: 'signup/address', max: 20, windowMs: HOUR_MS },
+  /** Codes sent, and code requests for a phone without an account. */
   smsPerAddress: { scope: 'sms/address', max: 30, windowMs: HOUR_MS },
+  /** Password-reset codes sent to one phone in a day. */
+  resetCodesPerPhone: { scope: 'reset_code/phone', max: 3, windowMs: DAY_MS },
   contactPerAddress: { scope: 'contact/address', max: 10, windowMs: HOUR_MS },
 } satisfies Record<string, Limit>;
+
+/**
+ * Password-reset codes to one phone since its password was last set or used: after three, an
+ * hour before the next, then two, four, eight… A right password at login or a finished reset
+ * clears it.
+ */
+export const RESET_CODE_BACK_OFF: BackOff = { scope: 'reset_code/back_off', free: 3, firstWaitMs: HOUR_MS };
+
+/** Rules refuseOver weighs: a limit or a back-off, each with the key it counts. */
+export type Check = [rule: Limit | BackOff, key: string];
+
+const isBackOff = (rule: Limit | BackOff): rule is BackOff => 'free' in rule;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS request_counters (
@@ -40,36 +70,54 @@ export class RequestCounters {
     db.exec(SCHEMA);
   }
 
+  private stored(scope: string, key: string): { count: number; window_start: number } | undefined {
+    return this.db.prepare('SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?').get(scope, key) as
+      | { count: number; window_start: number }
+      | undefined;
+  }
+
   private current(limit: Limit, key: string): { count: number; window_start: number } | null {
-    const row = this.db
-      .prepare('SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?')
-      .get(limit.scope, key) as { count: number; window_start: number } | undefined;
+    const row = this.stored(limit.scope, key);
     return row && row.window_start > this.now() - limit.windowMs ? row : null;
   }
 
-  /** Milliseconds until the key may be counted again; 0 while it is under its limit. */
-  waitFor(limit: Limit, key: string): number {
-    const row = this.current(limit, key);
-    return row && row.count >= limit.max ? row.window_start + limit.windowMs - this.now() : 0;
-  }
-
-  count(limit: Limit, key: string): void {
-    const row = this.current(limit, key);
+  private store(scope: string, key: string, count: number, windowStart: number): void {
     this.db
       .prepare('INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)')
-      .run(limit.scope, key, (row?.count ?? 0) + 1, row?.window_start ?? this.now());
+      .run(scope, key, count, windowStart);
   }
 
-  clear(limit: Limit, key: string): void {
-    this.db.prepare('DELETE FROM request_counters WHERE scope = ? AND key = ?').run(limit.scope, key);
+  /** Milliseconds until the key may be counted again; 0 while it is under its limit or past its wait. */
+  waitFor(rule: Limit | BackOff, key: string): number {
+    if (isBackOff(rule)) {
+      // A back-off keeps the count since the last clearing and, as its window start, the time of the last event.
+      const row = this.stored(rule.scope, key);
+      if (!row || row.count < rule.free) return 0;
+      return Math.max(0, row.window_start + rule.firstWaitMs * 2 ** (row.count - rule.free) - this.now());
+    }
+    const row = this.current(rule, key);
+    return row && row.count >= rule.max ? row.window_start + rule.windowMs - this.now() : 0;
+  }
+
+  count(rule: Limit | BackOff, key: string): void {
+    if (isBackOff(rule)) {
+      this.store(rule.scope, key, (this.stored(rule.scope, key)?.count ?? 0) + 1, this.now());
+      return;
+    }
+    const row = this.current(rule, key);
+    this.store(rule.scope, key, (row?.count ?? 0) + 1, row?.window_start ?? this.now());
+  }
+
+  clear(rule: Limit | BackOff, key: string): void {
+    this.db.prepare('DELETE FROM request_counters WHERE scope = ? AND key = ?').run(rule.scope, key);
   }
 
   /**
    * Refuses the request with HTTP 429 and the given status while any of the keys is at its
-   * limit; the answer says in how many seconds to try again.
+   * limit or waiting out its back-off; the answer says in how many seconds to try again.
    */
-  refuseOver(checks: [Limit, string][], status: string | boolean, message: string): void {
-    const wait = Math.max(0, ...checks.map(([limit, key]) => this.waitFor(limit, key)));
+  refuseOver(checks: Check[], status: string | boolean, message: string): void {
+    const wait = Math.max(0, ...checks.map(([rule, key]) => this.waitFor(rule, key)));
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       throw new ApiError(429, `${message}; try again in ${seconds} seconds`, status, { retry_after: seconds });

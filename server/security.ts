@@ -32,6 +32,12 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return crypto.timingSafeEqual(actual, expected);
 }
 
+/** Synchronous variant for the checks made at start, before the servers listen. */
+export function verifyPasswordSync(password: string, stored: PasswordHash): boolean {
+  const expected = Buffer.from(stored.hash, 'hex');
+  return crypto.timingSafeEqual(crypto.scryptSync(password, stored.salt, expected.length), expected);
+}
+
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
 }

@@ -2,7 +2,7 @@ import type { DB } from './db';
 import { formatDateTime } from './http';
 import { pictureAddress, type Shape } from './images';
 import { ORDER_STATUSES } from './routes/shop';
-import { hashPasswordSync, newQrCode } from './security';
+import { hashPasswordSync, newQrCode, verifyPasswordSync } from './security';
 import {
   CATEGORY_TREE,
   CURRENCIES,
@@ -23,8 +23,8 @@ function daysAgo(days: number, hours = 0): Date {
   return new Date(Date.now() - (days * 24 + hours) * 3600 * 1000);
 }
 
-/** Fills an empty database with the store's catalogue and two demo shoppers. */
-export function seedDatabase(db: DB): void {
+/** Fills an empty database with the store's catalogue and, when asked, the two demo shoppers. */
+export function seedDatabase(db: DB, demoShoppers: boolean): void {
   db.transaction(() => {
     db.prepare(
       'INSERT INTO company (id, name, phone, android_version, ios_version) VALUES (1, ?, ?, 17, 17)',
@@ -137,7 +137,7 @@ export function seedDatabase(db: DB): void {
     const point = db.prepare('INSERT INTO receiving_points (name, city_id, address, phone) VALUES (?, ?, ?, ?)');
     RECEIVING_POINTS.forEach(([name, cityName, address, phone]) => point.run(name, cityIds.get(cityName), address, phone));
 
-    DEMO_SHOPPERS.forEach((shopper, index) => seedShopper(db, shopper, index));
+    if (demoShoppers) DEMO_SHOPPERS.forEach((shopper, index) => seedShopper(db, shopper, index));
   })();
 }
 
@@ -236,4 +236,21 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
 
   const cart = db.prepare('INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)');
   cart.run(userId, products[(20 + index * 30) % products.length].id, 1);
+}
+
+/**
+ * Production mode refuses a database that still holds a demo shopper with its published password
+ * (one seeded in development mode): anyone could log in as that shopper.
+ */
+export function refuseDemoPasswords(db: DB): void {
+  const find = db.prepare('SELECT password_hash, password_salt FROM users WHERE phone = ?');
+  for (const shopper of DEMO_SHOPPERS) {
+    const row = find.get(shopper.phone) as { password_hash: string; password_salt: string } | undefined;
+    if (row && verifyPasswordSync(shopper.password, { hash: row.password_hash, salt: row.password_salt })) {
+      throw new Error(
+        `STORE_MODE=production: the database holds the demo shopper ${shopper.phone} with its published password; ` +
+          'start from a new database file (STORE_DB) or delete that account',
+      );
+    }
+  }
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { accountGet, logIn } from '../lib/shopper';
 import { cartLines, chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder, type StoreCartLine } from '../lib/cart';
 import { isShown, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
-import { openLoggedIn, openedAddresses } from '../lib/loggedIn';
+import { openLoggedIn } from '../lib/loggedIn';
 
 /** The demo shopper without a marketer: delivery or collection. */
 const SHOPPER = { phone: '0599000002', password: 'demo1234' };
@@ -106,7 +106,9 @@ export const cartCheckout: Journey = {
       await confirmAndSeeSuccess(page);
       // Every screen's badge follows the one cart count.
       await waitUntil('cart badges', () => page.getByTestId('cart-badge').count(), (badges) => badges === 0);
-      const [chat] = (await openedAddresses(opened)).filter((address) => address.startsWith('https://wa.me/'));
+      const [chat] = (await waitUntil('the chat opened', async () => opened.handedOver.opened, (addresses) => addresses.length >= 1)).filter((address) =>
+        address.startsWith('https://wa.me/'),
+      );
       assert.ok(chat?.startsWith('https://wa.me/970599000000?text='), `WhatsApp to the store: ${chat}`);
       assert.deepEqual(chatText(chat).split('\n'), [
         `اسم الزبون : ${user.name}`,
@@ -163,7 +165,7 @@ export const cartCheckout: Journey = {
       assert.deepEqual([collected.order.type, collected.order.receiving_point], ['from_store', POINT]);
       assert.deepEqual(collected.order_details.map((line) => [line.name, line.qty]), [[CHARGER, '2']]);
       assert.deepEqual(await cartLines(token), []);
-      assert.equal((await openedAddresses(opened)).filter((address) => address.startsWith('https://wa.me/')).length, 2);
+      await waitUntil('both chats opened', async () => opened.handedOver.opened.filter((address) => address.startsWith('https://wa.me/')).length, (chats) => chats === 2);
       assert.deepEqual(errors, [], 'no uncaught page errors');
     } finally {
       await context.close();

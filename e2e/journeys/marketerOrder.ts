@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { cartLines, chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
-import { awaitLater, isShown, waitForTextContaining, type Journey } from '../lib/journey';
-import { openLoggedIn, openedAddresses } from '../lib/loggedIn';
+import { awaitLater, isShown, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { openLoggedIn } from '../lib/loggedIn';
 import { accountGet, logIn } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
 
@@ -44,7 +44,9 @@ export const marketerOrder: Journey = {
       assert.match(body, /name="mac_address"\r\n\r\n[0-9a-f]{16}\r\n/, 'the web device identifier');
       await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
 
-      const chats = (await openedAddresses(opened)).filter((address) => address.startsWith('https://wa.me/'));
+      const chats = (await waitUntil('the chat opened', async () => opened.handedOver.opened, (addresses) => addresses.length >= 1)).filter((address) =>
+        address.startsWith('https://wa.me/'),
+      );
       assert.equal(chats.length, 1);
       assert.ok(chats[0].startsWith(`https://wa.me/${marketer.phone.replace(/\D/g, '')}?text=`), `WhatsApp to the marketer: ${chats[0]}`);
       assert.ok(chatText(chats[0]).endsWith('إجمالي سعر الطلبيات : 449.7\n'));

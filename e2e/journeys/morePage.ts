@@ -31,13 +31,15 @@ export const morePage: Journey = {
       await snap(page, screenshotPath('more-footer.png'));
 
       await page.getByLabel('مشاركة التطبيق', { exact: true }).click();
-      await waitUntil('the shared texts', () => page.evaluate(() => window.sharedTexts ?? []), (texts) => texts.length === 1);
-      assert.deepEqual(await page.evaluate(() => window.sharedTexts), [SHARED]);
+      await waitUntil('the shared texts', async () => guest.handedOver.shared, (texts) => texts.length === 1);
+      assert.deepEqual(guest.handedOver.shared, [SHARED]);
 
       const rating = guest.context.waitForEvent('page');
       await page.getByLabel('تقييم التطبيق', { exact: true }).click();
-      await (await rating).close();
-      assert.deepEqual(await page.evaluate(() => window.openedAddresses), [`${STORE_URL}open_app`]);
+      const tab = await rating;
+      await waitUntil('the opened page', async () => guest.handedOver.opened, (opened) => opened.length === 1);
+      await tab.close();
+      assert.deepEqual(guest.handedOver.opened, [`${STORE_URL}open_app`]);
       assert.deepEqual(guest.errors, [], 'no uncaught page errors');
     } finally {
       await guest.context.close();

@@ -5,9 +5,13 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/journey';
 import { STORE_URL } from '../lib/standIn';
 
-/** What a hostile page body tries: a script, an error handler and a link, each reporting back if it ever runs. */
+/**
+ * What a hostile page body tries: a script, an error handler, a refresh to another address and a
+ * link, each reporting back if it ever runs.
+ */
 function hostileBody(reportTo: string): string {
   return [
+    `<meta http-equiv="refresh" content="0;url=${reportTo}refreshed">`,
     '<h2>من نحن</h2>',
     `<p>نص الصفحة <a href="${reportTo}linked">رابط خارجي</a></p>`,
     `<script>parent.postMessage("script", "*"); fetch("${reportTo}script"); parent.document.title = "script";</script>`,
@@ -32,7 +36,7 @@ async function back(page: Page): Promise<void> {
 }
 
 export const pageSafety: Journey = {
-  name: 'store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right',
+  name: 'store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right with its Arabic text right to left',
   async run({ browser, webUrl }) {
     const { context, page, errors } = await newPhonePage(browser);
     try {
@@ -53,7 +57,7 @@ export const pageSafety: Journey = {
       await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByLabel('المزيد', { exact: true }).click();
 
-      // A script and an error handler in the body: nothing runs, and the body stays out of the app's own page.
+      // A script, an error handler and a refresh in the body: nothing runs or goes anywhere, and the body stays out of the app's own page.
       const hostile = await openStorePage(page, 'من نحن');
       await hostile.locator('img').waitFor({ state: 'attached' });
       await page.waitForTimeout(500);
@@ -82,11 +86,18 @@ export const pageSafety: Journey = {
       await page.screenshot({ path: screenshotPath('page-addresses.png') });
       await back(page);
 
-      // The privacy policy runs left to right under the right-to-left bar.
+      // The privacy policy's document runs left to right under the right-to-left bar; the Arabic
+      // policy inside it says that it runs right to left, and it does.
       const privacy = await openStorePage(page, 'سياسة الخصوصية');
       assert.equal(await privacy.locator('body').evaluate((body) => getComputedStyle(body).direction), 'ltr');
-      const heading = await privacy.locator('h2').boundingBox();
-      assert.ok(heading && heading.x < 40, `the heading starts at the left (x ${heading?.x})`);
+      assert.equal(await privacy.locator('div[dir="rtl"]').evaluate((policy) => getComputedStyle(policy).direction), 'rtl');
+      const heading = await privacy.locator('h2').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        return { left: text.left, right: text.right, width: document.documentElement.clientWidth };
+      });
+      assert.ok(heading.width - heading.right < 40 && heading.left > 100, `the Arabic heading stands at the right (${JSON.stringify(heading)})`);
       const backButton = await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).boundingBox();
       assert.ok(backButton && backButton.x > 390 / 2, `the bar's back button stays on the right (x ${backButton?.x})`);
       await page.screenshot({ path: screenshotPath('page-privacy.png') });

@@ -31,11 +31,11 @@ export const productDetails: Journey = {
   name: 'a product: stock from the stock service, favourite, share, video, a related product',
   async run({ browser, webUrl }) {
     const user = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
-    const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
+    const { context, page, errors, handedOver } = await openLoggedIn(browser, webUrl, user);
     try {
       // A product with a video and several pictures, in stock, with related products, not yet a favourite.
       const { product, more_products: related } = await findProduct(
-        user.id,
+        user,
         async (answer) =>
           answer.product.video_source !== null &&
           answer.favorite === '0' &&
@@ -80,11 +80,7 @@ export const productDetails: Journey = {
 
       // Share: six lines handed to the share sheet.
       await visible(page.getByLabel('مشاركة المنتج', { exact: true })).click();
-      const shared = await waitUntil(
-        'the shared text',
-        () => page.evaluate(() => window.sharedTexts ?? []),
-        (texts) => texts.length === 1,
-      );
+      const shared = await waitUntil('the shared text', async () => handedOver.shared, (texts) => texts.length === 1);
       assert.equal(shared[0].title, product.name);
       assert.deepEqual(shared[0].message.split('\n'), [
         product.name,

@@ -1,5 +1,5 @@
 /** The stand-in's catalogue and favourites as the journeys compare them with the screens. */
-import { accountGet } from './shopper';
+import { accountGet, type LoggedIn } from './shopper';
 import { APP_TOKEN, STORE_URL } from './standIn';
 
 export const SHOPPERS = {
@@ -26,10 +26,13 @@ export interface ProductAnswer {
   more_products: { id: string; name: string }[];
 }
 
-/** The first product, by id, whose details answer (for the given user id) passes the test. */
-export async function findProduct(userId: string, passes: (answer: ProductAnswer) => boolean | Promise<boolean>): Promise<ProductAnswer> {
+/** The first product, by id, whose details answer (as the shopper's own request gets it) passes the test. */
+export async function findProduct(user: LoggedIn, passes: (answer: ProductAnswer) => boolean | Promise<boolean>): Promise<ProductAnswer> {
   for (let id = 1; id < 300; id++) {
-    const answer = (await publicGet(`v2/getProduct/${id}/${userId}`)) as unknown as ProductAnswer;
+    const response = await fetch(`${STORE_URL}api/v2/getProduct/${id}/${user.id}`, {
+      headers: { 'Content-Type': 'application/json', token: APP_TOKEN, Authorization: `Bearer ${user.access_token}` },
+    });
+    const answer = (await response.json()) as ProductAnswer;
     if (answer.product !== undefined && (await passes(answer))) return answer;
   }
   throw new Error('no product of the stand-in fits');

@@ -1,7 +1,7 @@
 /** What a journey is given, and the few waiting helpers the journeys share. */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from './chromium';
 import type { StandIn } from './standIn';
@@ -25,20 +25,62 @@ export interface Journey {
   run(context: JourneyContext): Promise<void>;
 }
 
+/** A text the app handed to the share sheet. */
+export interface SharedText {
+  title: string;
+  message: string;
+}
+
+/** What the app handed outside its page, as the browser saw it. */
+export interface HandedOver {
+  /** The addresses of the tabs the app opened, oldest first. */
+  opened: string[];
+  /** The texts given to the browser's share sheet, oldest first. */
+  shared: SharedText[];
+}
+
 export interface OpenedPage {
   context: BrowserContext;
   page: Page;
-  /** Uncaught errors of the page so far. */
+  /** Uncaught errors of the page so far, and whatever the page's content security policy refused. */
   errors: string[];
+  handedOver: HandedOver;
 }
 
-/** A fresh phone-sized context with one page that records its uncaught errors. */
+/**
+ * A fresh phone-sized context with one page that records its uncaught errors and what the app
+ * hands outside: the first address of every tab it opens, and every text it shares, through a
+ * share sheet the browser is given for it (the one Chromium has here has none).
+ */
 export async function newPhonePage(browser: Browser): Promise<OpenedPage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
+  const handedOver: HandedOver = { opened: [], shared: [] };
   page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
+  context.on('request', (request) => {
+    if (!request.isNavigationRequest() || request.redirectedFrom() !== null) return;
+    // A new tab's first request can go out before its frame exists.
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      frame = null;
+    }
+    if (frame === null || (frame.parentFrame() === null && frame.page() !== page)) handedOver.opened.push(request.url());
+  });
+  await page.exposeFunction('reportShared', (data: { title?: string; text?: string }) => {
+    handedOver.shared.push({ title: data.title ?? '', message: data.text ?? '' });
+  });
+  await page.exposeFunction('reportPolicyViolation', (what: string) => errors.push(`content security policy: ${what}`));
+  // A text, not a function: what the test runner's compiler adds to functions does not exist in the page.
+  await page.addInitScript(`if (window.top === window) {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: function (data) { return window.reportShared(data); } });
+    document.addEventListener('securitypolicyviolation', function (event) {
+      window.reportPolicyViolation(event.effectiveDirective + ' refused ' + (event.blockedURI || 'inline'));
+    });
+  }`);
+  return { context, page, errors, handedOver };
 }
 
 export function screenshotPath(name: string): string {

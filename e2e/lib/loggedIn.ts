@@ -7,14 +7,15 @@ import { loginEntries, type LoggedIn } from './shopper';
 /**
  * A phone-sized page on the home screen of a logged-in shopper. Pages the app opens outside
  * (WhatsApp, the store's site) are answered blank and closed, so the journey stays on its page;
- * what was opened is read from `window.openedAddresses`.
+ * what was opened is kept in `handedOver`.
  */
 export async function openLoggedIn(browser: Browser, webUrl: string, user: LoggedIn): Promise<OpenedPage> {
   const opened = await newPhonePage(browser);
   const { context, page } = opened;
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
   context.on('page', (other) => {
-    if (other !== page) void other.close();
+    // Closed once its address has gone out, so that the journey sees what was opened.
+    if (other !== page) void other.waitForLoadState('domcontentloaded').finally(() => other.close());
   });
   await context.addInitScript((seed: [string, string][]) => {
     if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
@@ -25,9 +26,4 @@ export async function openLoggedIn(browser: Browser, webUrl: string, user: Logge
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
   return opened;
-}
-
-/** Every address the app has handed outside so far. */
-export function openedAddresses(opened: OpenedPage): Promise<string[]> {
-  return opened.page.evaluate(() => window.openedAddresses ?? []);
 }

@@ -139,7 +139,7 @@ async function oneRun(browser: Browser, webUrl: string, seed: [string, string][]
 export async function benchCatalogueScreens(browser: Browser, webUrl: string): Promise<void> {
   const user = await logIn('0599000001', 'demo1234');
   const seed = loginEntries(user);
-  const opened = steps((await findProduct(user.id, (answer) => answer.product.video_source !== null)).product.name);
+  const opened = steps((await findProduct(user, (answer) => answer.product.video_source !== null)).product.name);
   const runs: Map<string, Figure>[] = [];
   console.log(`\nCatalogue screens opened for the first time, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs`);
   for (let run = 1; run <= RUNS; run++) runs.push(await oneRun(browser, webUrl, seed, opened));

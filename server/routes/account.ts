@@ -3,16 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { keyedCodeHash, loadCodeKey } from '../codeKey';
 import { TOKEN_LIFETIME_MS, avatarAddress, currentShopper, type StoreContext } from '../context';
 import { ApiError, formatDateTime, readFields, requireText, PHONE_PATTERN, type Fields } from '../http';
-import { LIMITS, RequestCounters } from '../limits';
-import {
-  hashPassword,
-  newAccessToken,
-  newQrCode,
-  newSmsCode,
-  safeEqual,
-  sha256,
-  verifyPassword,
-} from '../security';
+import { LIMITS, RESET_CODE_BACK_OFF } from '../limits';
+import { PasswordChecks } from '../passwordChecks';
+import { hashPassword, newAccessToken, newQrCode, newSmsCode, safeEqual, sha256 } from '../security';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
@@ -40,7 +33,8 @@ const passwordRule = { max: MAX_PASSWORD, allowEmpty: true };
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db, config } = ctx;
-  const counters = new RequestCounters(db, config.now);
+  const passwords = new PasswordChecks(db, config.now);
+  const { counters } = passwords;
   const codeKey = loadCodeKey(config.dbPath);
 
   const findUser = (phone: string) =>
@@ -49,28 +43,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
         'SELECT id, name, phone, gender, birthdate, confirmed, password_hash, password_salt FROM users WHERE phone = ?',
       )
       .get(phone) as UserRow | undefined;
-
-  /** Refuses a request that judges a password while its phone or client address has had too many wrong ones. */
-  const refuseGuessing = (phone: string, address: string, status: string) =>
-    counters.refuseOver(
-      [
-        [LIMITS.wrongPasswordsPerPhone, phone],
-        [LIMITS.wrongPasswordsPerAddress, address],
-      ],
-      status,
-      'too many wrong passwords',
-    );
-
-  /** Judges a password; a wrong one counts against the phone and the client address, a right one clears the phone. */
-  const checkPassword = async (user: UserRow, password: string, address: string) => {
-    const right = await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
-    if (right) counters.clear(LIMITS.wrongPasswordsPerPhone, user.phone);
-    else {
-      counters.count(LIMITS.wrongPasswordsPerPhone, user.phone);
-      counters.count(LIMITS.wrongPasswordsPerAddress, address);
-    }
-    return right;
-  };
 
   const codeHash = (userId: number, purpose: CodePurpose, code: string) => keyedCodeHash(codeKey, `${userId}:${purpose}:${code}`);
 
@@ -90,6 +62,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose, address: string) => {
     counters.count(LIMITS.smsPerAddress, address);
+    if (purpose === 'reset') {
+      counters.count(LIMITS.resetCodesPerPhone, user.phone);
+      counters.count(RESET_CODE_BACK_OFF, user.phone);
+    }
     const code = newSmsCode();
     const window = codeWindow(user.id, purpose);
     db.prepare(
@@ -162,10 +138,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const fields = readFields(request.body);
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
-    refuseGuessing(phone, request.ip, 'Unauthorized');
+    passwords.refuseGuessing(phone, request.ip, 'Unauthorized');
     const user = findUser(phone);
-    if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!(await checkPassword(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
+    if (!user) {
+      passwords.unknownPhone(request.ip);
+      return { status: 'error_phone', message: 'this phone number has no account' };
+    }
+    if (!(await passwords.check(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
     readPushToken(fields, user.id);
     if (!user.confirmed) {
       // Past the hourly limits the code sent last stays the one to enter.
@@ -182,8 +161,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', phoneRule);
     const password = requirePassword(fields, 'password');
     const name = requireText(fields, 'name', { max: 100 });
-    const existing = findUser(phone);
-    if (existing?.confirmed) return { status: 'error_phone', message: 'this phone number already has an account' };
     if (password.length < MIN_PASSWORD) {
       return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }
@@ -195,6 +172,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       'false',
       'too many sign-ups',
     );
+    const existing = findUser(phone);
+    if (existing?.confirmed) {
+      // Telling which phones have accounts counts as a sign-up, so that it is limited like one.
+      counters.count(LIMITS.signupsPerPhone, phone);
+      counters.count(LIMITS.signupsPerAddress, request.ip);
+      return { status: 'error_phone', message: 'this phone number already has an account' };
+    }
     refuseSmsFlood(request.ip);
     if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes();
     counters.count(LIMITS.signupsPerPhone, phone);
@@ -226,10 +210,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
     // The password is judged here too, so wrong ones count as they do at login.
-    refuseGuessing(phone, request.ip, 'false');
+    passwords.refuseGuessing(phone, request.ip, 'false');
     const user = findUser(phone);
-    if (!user) return { status: 'false', message: 'phone' };
-    if (!(await checkPassword(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
+    if (!user) {
+      passwords.unknownPhone(request.ip);
+      return { status: 'false', message: 'phone' };
+    }
+    if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
     const check = checkCode(user.id, 'confirm', code);
     if (check !== 'ok') return { status: 'false', message: check === 'wrong' ? 'wrong_code' : 'expired_code' };
     db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
@@ -239,10 +226,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
   app.post('/send_sms', { config: { guest: true } }, async (request) => {
     const fields = readFields(request.body);
     const phone = requireText(fields, 'phone', { max: 100 });
-    const user = findUser(phone);
-    if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
     refuseSmsFlood(request.ip);
+    const user = findUser(phone);
+    if (!user) {
+      counters.count(LIMITS.smsPerAddress, request.ip);
+      return { status: 'error_phone', message: 'this phone number has no account' };
+    }
+    counters.refuseOver(
+      [
+        [LIMITS.resetCodesPerPhone, user.phone],
+        [RESET_CODE_BACK_OFF, user.phone],
+      ],
+      'false',
+      'too many password-reset codes were sent to this phone',
+    );
+    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
     readPushToken(fields, user.id);
     issueCode(user, 'reset', request.ip);
     return { status: 'true', message: 'a code was sent by SMS' };
@@ -253,8 +251,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
+    counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'false', 'too many phones without an account');
     const user = findUser(phone);
-    if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
+    if (!user) {
+      passwords.unknownPhone(request.ip);
+      return { status: 'error_phone', message: 'this phone number has no account' };
+    }
     if (password.length < MIN_PASSWORD) {
       return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }
@@ -266,6 +268,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       db.prepare('UPDATE users SET password_hash = ?, password_salt = ?, confirmed = 1 WHERE id = ?').run(hash, salt, user.id);
       db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
     })();
+    counters.clear(RESET_CODE_BACK_OFF, user.phone);
     return { status: 'true', message: 'the password was changed' };
   });
 
@@ -276,9 +279,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const newPassword = requirePassword(fields, 'new_password');
     const phone = requireText(fields, 'phone', { max: 100 });
     if (phone !== shopper.phone) throw new ApiError(400, 'the phone does not belong to this account');
-    refuseGuessing(shopper.phone, request.ip, 'false');
+    passwords.refuseGuessing(shopper.phone, request.ip, 'false');
     const user = findUser(shopper.phone) as UserRow;
-    if (!(await checkPassword(user, oldPassword, request.ip))) return { status: 'Unauthorized', message: 'the old password is wrong' };
+    if (!(await passwords.check(user, oldPassword, request.ip))) return { status: 'Unauthorized', message: 'the old password is wrong' };
     if (newPassword.length < MIN_PASSWORD) {
       return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }

@@ -159,11 +159,11 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: StoreContext): v
     const { userId } = request.params;
     const askedUser = userId === 'null' ? null : parseId(userId);
     if (userId !== 'null' && askedUser === null) throw new ApiError(400, 'the user id must be a number or "null"');
-    // A signed-in caller learns only its own favourite flag.
+    // The flag is the caller's own: a guest, or a caller asking under another shopper's id, gets "0".
     const caller = optionalShopperId(ctx, request);
     const favourite =
-      askedUser !== null &&
-      (caller === null || caller === askedUser) &&
+      caller !== null &&
+      askedUser === caller &&
       db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND product_id = ?').get(askedUser, product.id) !== undefined;
     const images = db.prepare('SELECT image FROM product_images WHERE product_id = ? ORDER BY id').all(product.id) as {
       image: string;

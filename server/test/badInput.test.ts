@@ -55,6 +55,15 @@ const CASES: BadCase[] = [
   { name: 'order with delivery and no address', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'delivery', address: '0', receiving_point: '0' }) }, http: 404, status: false },
   { name: 'order paid by card', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ payment_method: 'card' }) }, http: 400, status: false },
   { name: 'order with an unknown field', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ discount: '100' }) }, http: 400, status: false },
+  ...['__proto__', 'constructor', 'hasOwnProperty'].map((part): BadCase => ({
+    name: `order with a part named "${part}"`,
+    method: 'POST',
+    path: '/api/auth/v2/add_order',
+    member: true,
+    options: { multipart: [...order({}), [part, '1']] },
+    http: 400,
+    status: false,
+  })),
   { name: 'order of an unknown type', method: 'POST', path: '/api/auth/v2/add_order', member: true, options: { multipart: order({ type: 'drone' }) }, http: 400, status: false },
   {
     name: 'order carrying a file',

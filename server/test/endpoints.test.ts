@@ -279,7 +279,8 @@ describe('status values of the flows', () => {
     const form = { product_id: '7' };
     assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'true');
     assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'already exists');
-    const product = await store.request('GET', '/api/v2/getProduct/7/2');
+    const userId = (await store.request('GET', '/api/auth/user', { bearer: token })).body.id;
+    const product = await store.request('GET', `/api/v2/getProduct/7/${userId}`, { bearer: token });
     assert.equal(product.body.favorite, '1');
     assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'true');
     assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'already exists');
@@ -361,11 +362,11 @@ describe('catalogue content', () => {
     });
   }
 
-  it('the privacy policy is in English and the others in Arabic', async () => {
-    const privacy = (await store.request('GET', '/api/pages/privacy_policy')).body.body;
-    assert.match(privacy, /Privacy/);
-    const about = (await store.request('GET', '/api/pages/about_us')).body.body;
-    assert.match(about, /[\u0600-\u06FF]/);
+  it('every page is in Arabic, the privacy policy marked right to left of its own', async () => {
+    for (const key of ['about_us', 'guarantee', 'terms_of_use', 'privacy_policy']) {
+      assert.match((await store.request('GET', `/api/pages/${key}`)).body.body, /[\u0600-\u06FF]/, key);
+    }
+    assert.match((await store.request('GET', '/api/pages/privacy_policy')).body.body, /^<div dir="rtl"/);
   });
 
   it('serves drawn PNG pictures for the addresses it hands out', async () => {

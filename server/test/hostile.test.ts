@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -239,6 +241,35 @@ describe('production mode', () => {
     }
   });
 
+  it('starts without the demo shoppers and their published passwords', async () => {
+    const store = startStore({ dev: false });
+    try {
+      assert.deepEqual(store.servers.db.prepare('SELECT phone FROM users').all(), []);
+      assert.equal((await store.request('POST', '/api/auth/login', { form: DEMO.withMarketer })).body.status, 'error_phone');
+      assert.ok((store.servers.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n > 0, 'the catalogue is seeded');
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('refuses a database that still holds a demo shopper with its published password', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-prod-'));
+    const dbPath = path.join(dir, 'store.db');
+    try {
+      await startStore({ dbPath }).close();
+      assert.throws(() => startStore({ dbPath, dev: false }), /demo shopper 0599000001 with its published password/);
+      const dev = startStore({ dbPath });
+      const token = await dev.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+      await dev.request('POST', '/api/auth/user/delete', { bearer: token });
+      const other = await dev.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+      await dev.request('POST', '/api/auth/edit_password', { bearer: other, form: { ...DEMO.withoutMarketer, new_password: 'not-the-demo-one' } });
+      await dev.close();
+      await startStore({ dbPath, dev: false }).close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('the server does not start with the development app token', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, STORE_MODE: 'production', STORE_DB: ':memory:', STORE_API_PORT: '0', STOCK_PORT: '0' };
     delete env.APP_TOKEN;
@@ -249,5 +280,31 @@ describe('production mode', () => {
     });
     assert.equal(result.status, 1, result.stdout + result.stderr);
     assert.match(result.stderr, /APP_TOKEN/);
+  });
+});
+
+describe('the database file', () => {
+  it('and its journal files are readable and writable by their owner only', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-mode-'));
+    const dbPath = path.join(dir, 'data', 'store.db');
+    const previous = process.umask(0o022);
+    try {
+      const store = startStore({ dbPath });
+      await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+      const modes = Object.fromEntries(
+        ['', '-wal', '-shm'].map((suffix) => [`store.db${suffix}`, (fs.statSync(dbPath + suffix).mode & 0o777).toString(8)]),
+      );
+      assert.deepEqual(modes, { 'store.db': '600', 'store.db-wal': '600', 'store.db-shm': '600' });
+      assert.equal((fs.statSync(path.dirname(dbPath)).mode & 0o777).toString(8), '700', 'a folder made for it is its owner’s only');
+      await store.close();
+
+      // A file an earlier start left open to others is closed down on the next start.
+      fs.chmodSync(dbPath, 0o644);
+      await startStore({ dbPath }).close();
+      assert.equal((fs.statSync(dbPath).mode & 0o777).toString(8), '600');
+    } finally {
+      process.umask(previous);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -174,7 +174,7 @@ describe('shopper journey', () => {
     const favourites = (await store.request('GET', '/api/auth/getFavorite', auth())).body.favorites;
     assert.deepEqual(favourites.map((f: { id: string }) => f.id), ['15']);
     const userId = (await store.request('POST', '/api/auth/login', { form: { phone: PHONE, password } })).body.user.id;
-    assert.equal((await store.request('GET', `/api/v2/getProduct/15/${userId}`)).body.favorite, '1');
+    assert.equal((await store.request('GET', `/api/v2/getProduct/15/${userId}`, auth())).body.favorite, '1');
     assert.equal((await store.request('GET', '/api/v2/getProduct/15/null')).body.favorite, '0');
   });
 

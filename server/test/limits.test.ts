@@ -6,11 +6,13 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { codeKeyPath } from '../codeKey';
-import { LIMITS } from '../limits';
-import { DEMO, startStore, type TestStore } from './helpers';
+import { LIMITS, RESET_CODE_BACK_OFF } from '../limits';
+import { CODE_ATTEMPTS } from '../routes/account';
+import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const WINDOW_PASSED = 15 * 60 * 1000 + 1000;
 const HOUR_PASSED = 3600 * 1000 + 1000;
+const DAY = 24 * 3600 * 1000;
 
 const login = (store: TestStore, phone: string, password: string, address?: string) =>
   store.request('POST', '/api/auth/login', { form: { phone, password, token: 'push', OS: 'android' }, address });
@@ -26,25 +28,34 @@ describe('wrong passwords', () => {
   });
 
   const { phone, password } = DEMO.withMarketer;
+  const GUESSES = LIMITS.wrongPasswordsPerPhoneAndAddress.max;
 
-  it(`after ${LIMITS.wrongPasswordsPerPhone.max} wrong passwords for a phone even the right one is refused until the window ends`, async () => {
-    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) {
-      assert.equal((await login(store, phone, `wrong-${i}`, `10.0.0.${i + 1}`)).body.status, 'Unauthorized');
-    }
-    const refused = await login(store, phone, password, '10.0.1.1');
+  it(`after ${GUESSES} wrong passwords for a phone its guesser is refused, and the owner elsewhere still logs in`, async () => {
+    for (let i = 0; i < GUESSES; i++) assert.equal((await login(store, phone, `wrong-${i}`, '10.0.0.1')).body.status, 'Unauthorized');
+    const refused = await login(store, phone, password, '10.0.0.1');
     assert.equal(refused.status, 429);
     assert.equal(refused.body.status, 'Unauthorized');
     assert.equal(refused.body.user, undefined);
     assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 15 * 60, JSON.stringify(refused.body));
-    assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.1.1')).body.status, 'true');
+    // The owner's own client, while the guessing goes on.
+    assert.equal((await login(store, phone, password, '10.0.1.1')).body.status, 'true');
+    assert.equal((await login(store, phone, 'wrong-again', '10.0.0.1')).status, 429);
+    assert.equal((await login(store, phone, password, '10.0.1.1')).body.status, 'true');
 
     store.clock.offset += WINDOW_PASSED;
-    assert.equal((await login(store, phone, password)).body.status, 'true');
+    assert.equal((await login(store, phone, password, '10.0.0.1')).body.status, 'true');
   });
 
-  it('a right password clears the phone’s wrong ones', async () => {
+  it('guessers at many addresses never lock the owner out', async () => {
+    for (let address = 1; address <= 6; address++) {
+      for (let i = 0; i < GUESSES; i++) await login(store, phone, 'wrong', `10.0.4.${address}`);
+    }
+    assert.equal((await login(store, phone, password, '10.0.5.1')).body.status, 'true');
+  });
+
+  it('a right password clears its guesser’s wrong ones', async () => {
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max - 1; i++) await login(store, phone, 'wrong');
+      for (let i = 0; i < GUESSES - 1; i++) await login(store, phone, 'wrong');
       assert.equal((await login(store, phone, password)).body.status, 'true');
     }
   });
@@ -52,17 +63,18 @@ describe('wrong passwords', () => {
   it('wrong passwords at the code confirmation count as they do at login', async () => {
     const confirm = (pass: string) =>
       store.request('POST', '/api/auth/confirm_code', { form: { phone, password: pass, code: '1234' }, address: '10.0.2.1' });
-    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
+    for (let i = 0; i < GUESSES; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
     const refused = await confirm(password);
     assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
-    assert.equal((await login(store, phone, password, '10.0.2.2')).status, 429);
+    assert.equal((await login(store, phone, password, '10.0.2.1')).status, 429);
+    assert.equal((await login(store, phone, password, '10.0.2.2')).body.status, 'true');
   });
 
   it(`one client address gets ${LIMITS.wrongPasswordsPerAddress.max} wrong passwords across phones, then is refused for every phone`, async () => {
     const phones = [DEMO.withMarketer.phone, DEMO.withoutMarketer.phone];
     for (let i = 0; i < LIMITS.wrongPasswordsPerAddress.max; i++) {
       // Spread over the phones so that no single phone reaches its own limit first.
-      if (i % (LIMITS.wrongPasswordsPerPhone.max - 1) === 0) {
+      if (i % (GUESSES - 1) === 0) {
         for (const each of phones) await login(store, each, each === phone ? password : DEMO.withoutMarketer.password, '10.0.3.9');
       }
       await login(store, phones[i % 2], 'wrong', '10.0.3.1');
@@ -76,9 +88,136 @@ describe('wrong passwords', () => {
     const token = await store.login(phone, password);
     const change = (old: string) =>
       store.request('POST', '/api/auth/edit_password', { bearer: token, form: { password: old, new_password: 'another1', phone } });
-    for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
+    for (let i = 0; i < GUESSES; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
     const refused = await change(password);
     assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+  });
+});
+
+describe('asking which phones have accounts is limited per client address', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+  afterEach(() => {
+    store.clock.offset += HOUR_PASSED;
+  });
+
+  let next = 0;
+  const unknownPhone = () => `0593${String(next++).padStart(6, '0')}`;
+  const CASES: [name: string, ask: (address: string) => Promise<Answer>, limit: number, refused: string][] = [
+    ['login', (address) => login(store, unknownPhone(), 'secret12', address), LIMITS.wrongPasswordsPerAddress.max, 'Unauthorized'],
+    [
+      'confirm_code',
+      (address) => store.request('POST', '/api/auth/confirm_code', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
+      LIMITS.wrongPasswordsPerAddress.max,
+      'false',
+    ],
+    ['send_sms', (address) => store.request('POST', '/api/auth/send_sms', { form: { phone: unknownPhone() }, address }), LIMITS.smsPerAddress.max, 'false'],
+    [
+      'update_password',
+      (address) => store.request('POST', '/api/auth/update_password', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
+      LIMITS.wrongPasswordsPerAddress.max,
+      'false',
+    ],
+  ];
+  for (const [name, ask, limit, refused] of CASES) {
+    it(`${name}: ${limit} phones without an account from one address, then the address is refused`, async () => {
+      for (let i = 0; i < limit; i++) assert.notEqual((await ask('10.5.0.1')).status, 429, `question ${i + 1}`);
+      const answer = await ask('10.5.0.1');
+      assert.deepEqual([answer.status, answer.body.status], [429, refused]);
+      assert.notEqual((await ask('10.5.0.2')).status, 429, 'another address is not limited');
+    });
+  }
+
+  it(`signup: ${LIMITS.signupsPerAddress.max} phones that have an account from one address, then the address is refused`, async () => {
+    const taken = Array.from({ length: LIMITS.signupsPerAddress.max / LIMITS.signupsPerPhone.max }, unknownPhone);
+    for (const [i, phone] of taken.entries()) {
+      const form = { phone, password: 'secret12', name: 'تجربة' };
+      await store.request('POST', '/api/auth/signup', { form, address: `10.6.1.${i + 1}` });
+      await store.request('POST', '/api/auth/confirm_code', { form: { ...form, code: store.smsCode(phone) }, address: `10.6.1.${i + 1}` });
+    }
+    store.clock.offset += HOUR_PASSED;
+    const signUp = (phone: string) => store.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' }, address: '10.6.0.1' });
+    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(taken[i % taken.length])).body.status, 'error_phone');
+    const refused = await signUp(unknownPhone());
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+  });
+});
+
+describe('password-reset codes', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+  const { phone, password } = DEMO.withoutMarketer;
+  afterEach(async () => {
+    store.clock.offset += 400 * DAY;
+    await login(store, phone, password, '10.7.255.1');
+  });
+  let address = 0;
+  // Each request from an address of its own: the phone's limits are what is shown here.
+  const sendSms = () => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: `10.7.${Math.floor(address / 250)}.${(address++ % 250) + 1}` });
+
+  it(`${LIMITS.resetCodesPerPhone.max} codes a day to one phone, from any address`, async () => {
+    for (let i = 0; i < LIMITS.resetCodesPerPhone.max; i++) assert.equal((await sendSms()).body.status, 'true');
+    const refused = await sendSms();
+    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.ok(refused.body.retry_after > 23 * 3600 && refused.body.retry_after <= 24 * 3600, JSON.stringify(refused.body));
+  });
+
+  it('past the first codes each code waits twice as long as the one before', async () => {
+    for (let i = 0; i < RESET_CODE_BACK_OFF.free; i++) await sendSms();
+    store.clock.offset += DAY;
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      assert.equal((await sendSms()).body.status, 'true');
+      const refused = await sendSms();
+      assert.equal(refused.status, 429);
+      waits.push(refused.body.retry_after);
+      store.clock.offset += Math.max(refused.body.retry_after * 1000, DAY);
+    }
+    assert.deepEqual(
+      waits.map((seconds) => Math.round(seconds / 3600)),
+      [2, 4, 8, 16, 32, 64],
+      'hours until the next code',
+    );
+  });
+
+  it('a year of asking as fast as the limits allow gives under 1% to guess the code', async () => {
+    const start = store.clock.offset;
+    let codes = 0;
+    while (store.clock.offset - start < 365 * DAY) {
+      const answer = await sendSms();
+      if (answer.body.status === 'true') codes += 1;
+      store.clock.offset += answer.status === 429 ? (answer.body.retry_after ?? 3600) * 1000 : 1000;
+    }
+    // Every code takes 5 guesses of 10,000 before it is void.
+    const chance = 1 - (1 - CODE_ATTEMPTS / 10_000) ** codes;
+    assert.ok(chance < 0.01, `${codes} codes, a chance of ${(chance * 100).toFixed(2)}%`);
+    assert.equal(codes, 16, 'the figure server/README.md gives');
+  });
+
+  it('a finished reset, or a right password at login, ends the back-off', async () => {
+    const backingOff = async () => {
+      for (let i = 0; i < RESET_CODE_BACK_OFF.free; i++) await sendSms();
+      store.clock.offset += DAY;
+      assert.equal((await sendSms()).body.status, 'true');
+      const refused = await sendSms();
+      assert.equal(refused.status, 429);
+      assert.ok(refused.body.retry_after > 3600, 'the back-off, not the daily cap');
+    };
+    await backingOff();
+    const reset = await store.request('POST', '/api/auth/update_password', { form: { phone, password, code: store.smsCode(phone) } });
+    assert.equal(reset.body.status, 'true');
+    assert.equal((await sendSms()).body.status, 'true', 'the next code right after a reset');
+
+    store.clock.offset += DAY;
+    await backingOff();
+    assert.equal((await login(store, phone, password)).body.status, 'true');
+    assert.equal((await sendSms()).body.status, 'true', 'the next code right after a login');
   });
 });
 
@@ -118,11 +257,12 @@ describe('sign-ups, SMS and contact messages', () => {
   });
 
   it(`one client address has ${LIMITS.smsPerAddress.max} codes sent an hour, whatever the phones`, async () => {
-    const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / 5) + 1 }, freshPhone);
+    const perPhone = LIMITS.resetCodesPerPhone.max;
+    const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / perPhone) + 1 }, freshPhone);
     for (const [i, phone] of phones.entries()) await signUp(phone, `10.2.0.${i + 1}`);
     store.clock.offset += HOUR_PASSED;
     const sendSms = (phone: string) => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
-    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / 5)])).body.status, 'true');
+    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
     assert.deepEqual([refused.status, refused.body.status], [429, 'false']);

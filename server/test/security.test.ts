@@ -63,14 +63,29 @@ describe('isolation between two shoppers', () => {
     assert.equal(store.snapshot(), before);
   });
 
-  it('a signed-in caller learns only its own favourite flags', async () => {
+  it('the favourite flag is the caller’s own: another shopper, a guest and a stale token get "0"', async () => {
     const { db } = store.servers;
     const fav = db
       .prepare('SELECT f.user_id, f.product_id FROM favorites f JOIN users u ON u.id = f.user_id WHERE u.phone = ?')
       .get(DEMO.withMarketer.phone) as { user_id: number; product_id: number };
     const path = `/api/v2/getProduct/${fav.product_id}/${fav.user_id}`;
-    assert.equal((await store.request('GET', path, { bearer: ahmad })).body.favorite, '1');
-    assert.equal((await store.request('GET', path, { bearer: layla })).body.favorite, '0');
+    const flag = async (bearer: string) => (await store.request('GET', path, { bearer })).body.favorite;
+    assert.equal(await flag(ahmad), '1');
+    assert.equal(await flag(layla), '0');
+    assert.equal(await flag('none'), '0', 'a guest reads no shopper’s favourites');
+    assert.equal(await flag('null'), '0', 'the app’s logged-out "Bearer null"');
+    assert.equal(await flag('0'.repeat(64)), '0');
+  });
+
+  it('a guest looping over the products finds none of a shopper’s favourites', async () => {
+    const { db } = store.servers;
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withMarketer.phone) as { id: number };
+    const products = db.prepare('SELECT id FROM products ORDER BY id').all() as { id: number }[];
+    const found: number[] = [];
+    for (const { id } of products) {
+      if ((await store.request('GET', `/api/v2/getProduct/${id}/${user.id}`)).body.favorite !== '0') found.push(id);
+    }
+    assert.deepEqual(found, []);
   });
 
   it('reading notifications marks only the reader’s own as read', async () => {
@@ -203,21 +218,27 @@ describe('SMS codes', () => {
     assert.ok(!JSON.stringify(answer.body).includes(`"${code}"`));
   });
 
-  it(`sends at most ${CODES_PER_HOUR} codes an hour to one phone`, async () => {
-    const send = async () => (await store.request('POST', '/api/auth/send_sms', { form: { phone: DEMO.withoutMarketer.phone } })).body.status;
-    for (let i = 0; i < CODES_PER_HOUR; i++) assert.equal(await send(), 'true');
-    const printed = store.lines.length;
-    assert.equal(await send(), 'false');
-    assert.equal(store.lines.length, printed, 'no code is sent past the limit');
+  it(`sends at most ${CODES_PER_HOUR} confirmation codes an hour to one phone`, async () => {
+    const unconfirmed = '0597000222';
+    await store.request('POST', '/api/auth/signup', { form: { phone: unconfirmed, password, name: 'تجربة' } });
+    const logIn = async () => (await store.request('POST', '/api/auth/login', { form: { phone: unconfirmed, password } })).body.status;
+    const printed = () => store.lines.filter((line) => line.startsWith(`SMS code for ${unconfirmed}:`)).length;
+    for (let i = 1; i < CODES_PER_HOUR; i++) assert.equal(await logIn(), 'code');
+    assert.equal(printed(), CODES_PER_HOUR);
+    assert.equal(await logIn(), 'code');
+    assert.equal(printed(), CODES_PER_HOUR, 'no code is sent past the limit');
     store.clock.offset = 3600 * 1000 + 1000;
-    assert.equal(await send(), 'true');
+    assert.equal(await logIn(), 'code');
+    assert.equal(printed(), CODES_PER_HOUR + 1);
     store.clock.offset = 0;
   });
 
   it('prints no code outside development mode', async () => {
     const quiet = startStore({ dev: false });
     try {
-      const answer = await quiet.request('POST', '/api/auth/send_sms', { form: { phone: DEMO.withMarketer.phone } });
+      const phone = '0597000333';
+      await quiet.request('POST', '/api/auth/signup', { form: { phone, password, name: 'تجربة' } });
+      const answer = await quiet.request('POST', '/api/auth/send_sms', { form: { phone } });
       assert.equal(answer.body.status, 'true');
       assert.ok(quiet.lines.every((l) => !l.startsWith('SMS code for')));
       assert.ok(quiet.lines.every((l) => !/[0-9]{4}$/.test(l)));

@@ -99,9 +99,10 @@ export const endpoints = {
       `getProductsCategories/${segment(categoryId)}/${segment(term)}?page=${page}`,
   ),
   categoryFilter: get('public', 'guestContent', (categoryId: string) => `v2/categories/${segment(categoryId)}/filter`),
+  // The access token goes along so that the server answers the caller's own favourite flag.
   getProduct: get(
     'public',
-    'guestContent',
+    'userContent',
     (productId: string, userId: string) => `v2/getProduct/${segment(productId)}/${segment(userId)}`,
   ),
   addFavorite: post('account', 'userAccept', 'form', () => 'addFavorite', [['product_id']]),

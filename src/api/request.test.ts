@@ -32,6 +32,17 @@ describe('header sets', () => {
     expect(net.sent[0].headers).toEqual(expected);
   });
 
+  test('the product request carries the access token, so that the favourite flag is the shopper’s own', async () => {
+    await logIn('secret-access');
+    net.answer('', { body: {} });
+    await request(endpoints.getProduct, '42', '15');
+    expect(net.sent[0].headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['token', TOKEN],
+      ['Authorization', 'Bearer secret-access'],
+    ]);
+  });
+
   test('a logged-in shopper sends the stored access token', async () => {
     await logIn('secret-access');
     net.answer('getCartCount', { body: { count_cart: 2 } });

@@ -3,10 +3,15 @@ import * as Notifications from 'expo-notifications';
 import type { LocalNotification } from './notificationTypes';
 import type { Unsubscribe } from './pushTypes';
 
-const CHANNEL = {
+/**
+ * The Android channel of the store's notifications. Shoppers see its name and description in the
+ * system's notification settings; the id is what the device keeps the shopper's choices under,
+ * so it never changes.
+ */
+export const CHANNEL = {
   id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
+  name: 'إشعارات قورفيل',
+  description: 'إشعارات طلباتك وعروض قورفيل',
 } as const;
 
 /**

@@ -39,6 +39,7 @@ describe('a release build (RELEASE_BUILD=1)', () => {
     STORE_URL: 'https://shop.example.com/',
     STOCK_URL: 'https://stock.example.com/api/sync/products/',
     APP_TOKEN: 'R'.repeat(50),
+    STORE_CONTACT_NUMBER: '+970599123456',
     WHATSAPP_URL: 'https://wa.me/',
     DEFAULT_AVATAR_URL: 'https://shop.example.com/images/avatar.png',
     FIREBASE_API_KEY: 'AIzaReleaseKey0000000000000000000000001',
@@ -53,10 +54,10 @@ describe('a release build (RELEASE_BUILD=1)', () => {
 
   test.each([
     ['APP_TOKEN', undefined, 'development app token'],
+    ['STORE_CONTACT_NUMBER', undefined, 'placeholder contact number'],
+    ['STORE_CONTACT_NUMBER', '+970599000000', 'placeholder contact number'],
     ['STORE_URL', undefined, 'https'],
     ['STORE_URL', 'http://10.0.2.2:8080/', 'https'],
-    ['STORE_URL', 'https://127.0.0.1/', 'local address'],
-    ['STOCK_URL', 'https://localhost/api/sync/products/', 'local address'],
     ['DEFAULT_AVATAR_URL', undefined, 'https'],
     ['FIREBASE_API_KEY', undefined, 'placeholder push project'],
     ['FIREBASE_PROJECT_ID', undefined, 'placeholder push project'],
@@ -64,6 +65,48 @@ describe('a release build (RELEASE_BUILD=1)', () => {
     const env = { ...release, [name]: value };
     expect(() => readSettings(env)).toThrow(`${name}: a release build (RELEASE_BUILD=1)`);
     expect(() => readSettings(env)).toThrow(reason);
+  });
+
+  // This machine in every spelling, no machine at all, and private networks.
+  test.each([
+    'https://127.0.0.1/',
+    'https://127.8.9.10/',
+    'https://0x7f.1/',
+    'https://2130706433/',
+    'https://localhost/',
+    'https://LocalHost/',
+    'https://localhost./',
+    'https://foo.localhost/',
+    'https://[::1]/',
+    'https://[::ffff:127.0.0.1]/',
+    'https://[::127.0.0.1]/',
+    'https://0.0.0.0/',
+    'https://0/',
+    'https://[::]/',
+    'https://10.0.2.2/',
+    'https://10.1.2.3/',
+    'https://172.16.0.1/',
+    'https://172.31.255.254/',
+    'https://192.168.1.5/',
+    'https://[::ffff:192.168.1.5]/',
+    'https://100.64.0.1/',
+    'https://169.254.169.254/',
+    'https://[fd12:3456::1]/',
+    'https://[fe80::1]/',
+  ])('refuses the store address %s', (url) => {
+    expect(() => readSettings({ ...release, STORE_URL: url })).toThrow('STORE_URL: a release build (RELEASE_BUILD=1) cannot use a local or private-network address');
+  });
+
+  test.each(['https://shop.example.com/', 'https://172.32.0.1/', 'https://8.8.8.8/', 'https://[2001:db8::1]/', 'https://[::ffff:8.8.8.8]/', 'https://localhost.example.com/'])(
+    'takes the public address %s',
+    (url) => {
+      expect(readSettings({ ...release, STORE_URL: url }).storeUrl).toBe(url);
+    },
+  );
+
+  test.each(['STOCK_URL', 'WHATSAPP_URL', 'DEFAULT_AVATAR_URL'])('checks the hosts of %s as well', (name) => {
+    const local = { STOCK_URL: 'https://[::1]/api/sync/products/', WHATSAPP_URL: 'https://192.168.0.9/', DEFAULT_AVATAR_URL: 'https://foo.localhost/a.png' }[name];
+    expect(() => readSettings({ ...release, [name]: local })).toThrow(`${name}: a release build`);
   });
 
   test('a development build keeps its defaults, and the switch takes only "1"', () => {

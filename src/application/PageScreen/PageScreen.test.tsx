@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { launcher } from '../../platform/launcher';
 import { PAGE_POLICY } from '../../platform/htmlDocument';
-import { staysInView } from '../../platform/htmlView';
+import { chooseNavigation, ShopperTaps, TAP_WINDOW_MS } from '../../platform/htmlView';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { PageScreen } from './PageScreen';
@@ -60,7 +60,7 @@ describe('the page view', () => {
     expect(screen.getByTestId('top-bar')).toBeTruthy();
   });
 
-  test('the view runs no script, keeps nothing and opens links outside the app', async () => {
+  test('the view runs no script, keeps nothing and opens the links the shopper taps outside the app', async () => {
     await shown('about_us', '<a href="https://example.org/x">x</a>');
     const view = screen.getByTestId('webview').props;
     expect(view).toMatchObject({ javaScriptEnabled: false, domStorageEnabled: false, allowFileAccess: false, setSupportMultipleWindows: false });
@@ -68,19 +68,42 @@ describe('the page view', () => {
     expect(document()).toContain('<base href="http://127.0.0.1:8080/" target="_blank">');
 
     expect(view.onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    // A refresh or a redirect of the page itself: no tap, nothing opens.
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://example.org/refreshed', isTopFrame: true })).toBe(false);
+    await fireEvent(screen.getByTestId('webview'), 'touchEnd');
     expect(view.onShouldStartLoadWithRequest({ url: 'https://example.org/x', isTopFrame: true })).toBe(false);
     await waitFor(() => expect(launcher.open).toHaveBeenCalledWith('https://example.org/x'));
-    expect(view.onShouldStartLoadWithRequest({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(false);
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://example.org/after', isTopFrame: true })).toBe(false);
     expect(launcher.open).toHaveBeenCalledTimes(1);
   });
 });
 
-test.each([
-  ['about:blank', true],
-  ['data:text/html,x', true],
-  ['https://store.example/pages', false],
-  ['javascript:alert(1)', false],
-  ['file:///data/data/app/secret', false],
-])('a load of %s stays in the view: %s', (url, stays) => {
-  expect(staysInView({ url })).toBe(stays);
+describe('a navigation in a page', () => {
+  const NOW = 1_000_000;
+  const tappedAt = (time: number | null) => {
+    const taps = new ShopperTaps();
+    if (time !== null) taps.tapped(time);
+    return taps;
+  };
+
+  test.each([
+    ['the empty document', 'about:blank', true, null, 'load'],
+    ['a link just tapped', 'https://store.example/pages', true, NOW - 300, 'hand over'],
+    ['a "tel:" link just tapped', 'tel:+970599123456', true, NOW - 10, 'hand over'],
+    ['a refresh without a tap', 'https://store.example/pages', true, null, 'refuse'],
+    ['a redirect long after the last tap', 'https://store.example/elsewhere', true, NOW - TAP_WINDOW_MS - 1, 'refuse'],
+    ['a data address, tapped', 'data:text/html,<h1>x</h1>', true, NOW - 10, 'refuse'],
+    ['a data address refreshed to', 'data:text/html,<h1>x</h1>', true, null, 'refuse'],
+    ['a script address, tapped', 'javascript:alert(1)', true, NOW - 10, 'refuse'],
+    ['a script address in capitals', ' JavaScript:alert(1)', true, NOW - 10, 'refuse'],
+    ['a frame inside the page, tapped', 'https://ads.example/frame', false, NOW - 10, 'refuse'],
+  ] as const)('%s: %s', (_name, url, isTopFrame, tap, choice) => {
+    expect(chooseNavigation({ url, isTopFrame }, tappedAt(tap), NOW)).toBe(choice);
+  });
+
+  test('one tap starts one navigation', () => {
+    const taps = tappedAt(NOW - 100);
+    expect(chooseNavigation({ url: 'https://store.example/a', isTopFrame: true }, taps, NOW)).toBe('hand over');
+    expect(chooseNavigation({ url: 'https://store.example/b', isTopFrame: true }, taps, NOW + 50)).toBe('refuse');
+  });
 });

@@ -76,7 +76,7 @@ describe('loading the product', () => {
     });
     const [product, stock] = net.sent;
     expect(product.url).toBe('http://127.0.0.1:8080/api/v2/getProduct/42/null');
-    expect(product.headers.map(([name]) => name)).toEqual(['Content-Type', 'token']);
+    expect(product.headers.map(([name]) => name)).toEqual(['Content-Type', 'token', 'Authorization']);
     expect(stock.url).toBe('http://127.0.0.1:8081/api/sync/products/QS-1042/qty');
     expect(stock.headers).toEqual([['Content-Type', 'application/json']]);
     expect(JSON.parse(files.get('product_42.json')!)).toEqual(productAnswer());
