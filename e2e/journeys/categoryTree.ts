@@ -42,7 +42,7 @@ export const categoryTree: Journey = {
       await page.screenshot({ path: screenshotPath('categories-sub.png') });
       await page.getByLabel(TREE[2], { exact: true }).click();
 
-      const grid = page.getByTestId('product-card');
+      const grid = page.getByTestId('products-list').getByTestId('product-card');
       await grid.first().waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByPlaceholder(`بحث في ${TREE[2]}`).waitFor({ state: 'visible' });
       // Two columns, the first product at the right.
