@@ -29,6 +29,7 @@ const PRODUCTS_PER_PAGE = 10;
 const HUGE_ROW = 2000;
 const PLAIN_CARDS = 480;
 const PLAIN_PAGE = 'plain-smooth.html';
+const PLAIN_BUTTON = 'plain-button.html';
 
 type Json = Record<string, unknown>;
 
@@ -186,7 +187,7 @@ async function referenceTaps(browser: Browser, webUrl: string, samples: Samples)
   } finally {
     await bare.context.close();
   }
-  const plain = await openPage(browser, `${webUrl}${PLAIN_PAGE}`);
+  const plain = await openPage(browser, `${webUrl}${PLAIN_BUTTON}`);
   try {
     await plain.throttle();
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
@@ -240,7 +241,11 @@ async function measuredScroll(page: Page, cdp: CDPSession, over: Locator, distan
   };
 }
 
-/** The plain page: cards of the home page's size in rows, and one button. */
+/** A plain page with one button that counts its taps. */
+const plainButton = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><button onclick="document.getElementById('n').textContent++" style="padding:16px">زر</button><span id="n">0</span></body></html>`;
+
+/** The plain page: cards of the home page's size in sideways rows, in one vertical scroll. */
 function plainPage(): string {
   const cards = Array.from(
     { length: PLAIN_CARDS },
@@ -251,7 +256,7 @@ function plainPage(): string {
 <style>body{margin:0;font-family:sans-serif}#list{height:100vh;overflow-y:auto}.row{display:flex;gap:8px;overflow-x:auto;padding:0 8px}
 .card{flex:0 0 160px;height:255px;border:1px solid #e3e3e3;text-align:center}.pic{width:100px;height:100px;margin:6px auto;background:#f4f4f4}
 .note{font-weight:100}.strip{background:#000;color:#fff;margin-top:4px;padding:4px}</style></head>
-<body><div id="list"><button id="b" onclick="this.textContent = this.textContent === 'زر' ? 'زر' : 'زر'; document.getElementById('n').textContent++">زر</button><span id="n">0</span>${rows.join('')}</div></body></html>`;
+<body><div id="list">${rows.join('')}</div></body></html>`;
 }
 
 /** Category pages made of the stand-in's first page, numbered apart, up to `pages`; later pages are empty. */
@@ -347,21 +352,31 @@ async function plainScroll(browser: Browser, webUrl: string): Promise<Scroll> {
   }
 }
 
-/** The home page given this first category page: the longest task until it is drawn and settled, and the banners drawn. */
+/**
+ * The home page given this first category page, held back until the page has settled: the
+ * longest task from the answer's arrival until the page has settled again, and the banners drawn.
+ */
 async function homeWith(browser: Browser, webUrl: string, firstPage: Json): Promise<{ longestTask: number; banners: number }> {
+  let release = () => {};
+  const held = new Promise<void>((go) => (release = go));
   const { context, page, throttle } = await openPage(browser, webUrl, (c) =>
-    c.route(/\/home_page\/categories\?page=1$/, (route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(firstPage) }),
-    ),
+    c.route(/\/home_page\/categories\?page=1$/, async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(firstPage) });
+    }),
   );
   try {
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(2_000);
     await throttle();
+    const from = await page.evaluate(() => performance.now());
+    release();
     await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 120_000 });
     await page.waitForTimeout(3_000);
-    return await page.evaluate(() => ({
-      longestTask: Math.max(0, ...(window as unknown as { bench: Bench }).bench.longTasks.map((t) => t.duration)),
+    return await page.evaluate((start) => ({
+      longestTask: Math.max(0, ...(window as unknown as { bench: Bench }).bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration)),
       banners: document.querySelectorAll('[data-testid="home-page"] [aria-label^="إعلان "]').length,
-    }));
+    }), from);
   } finally {
     await context.close();
   }
@@ -422,6 +437,7 @@ function scrollRow(label: string, s: Scroll): void {
 
 export async function benchSmoothness(browser: Browser, webUrl: string, writePlain: (name: string, html: string) => void): Promise<void> {
   writePlain(PLAIN_PAGE, plainPage());
+  writePlain(PLAIN_BUTTON, plainButton);
   const samples: Samples = {};
   for (let run = 0; run < CONTEXTS; run++) {
     await appTaps(browser, webUrl, samples);
@@ -474,7 +490,7 @@ export async function benchSmoothness(browser: Browser, webUrl: string, writePla
   };
   const normal = await homeWith(browser, webUrl, firstPage);
   const big = await homeWith(browser, webUrl, huge);
-  console.log(`\nA home answer with a banner row of ${HUGE_ROW} entries, ${CPU_SLOWDOWN}x CPU throttling`);
+  console.log(`\nA home answer with a banner row of ${HUGE_ROW} entries, ${CPU_SLOWDOWN}x CPU throttling, from its arrival`);
   console.log(`  ${''.padEnd(40)} ${'longest task'.padStart(12)} ${'banners drawn'.padStart(14)}`);
   console.log(`  ${`with the row of ${HUGE_ROW}`.padEnd(40)} ${msText(big.longestTask).padStart(12)} ${String(big.banners).padStart(14)}`);
   console.log(`  ${"reference: the stand-in's own answer".padEnd(40)} ${msText(normal.longestTask).padStart(12)} ${String(normal.banners).padStart(14)}`);
