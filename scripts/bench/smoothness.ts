@@ -16,7 +16,8 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from '../../e2e/lib/chromium';
-import { APP_TOKEN, STORE_URL } from '../../e2e/lib/standIn';
+import { STORE_URL } from '../../e2e/lib/standIn';
+import { routeHomePages, routeProductPages, storeGet } from './catalogue';
 import { kb, median } from './figures';
 import { BARE_PAGE } from './reference';
 import { CPU_SLOWDOWN } from './throttled';
@@ -25,18 +26,12 @@ const CONTEXTS = 3;
 const TAPS_PER_CONTEXT = 3;
 const HOME_PAGES = 30;
 const PRODUCT_PAGES = 10;
-const PRODUCTS_PER_PAGE = 10;
 const HUGE_ROW = 2000;
 const PLAIN_CARDS = 480;
 const PLAIN_PAGE = 'plain-smooth.html';
 const PLAIN_BUTTON = 'plain-button.html';
 
 type Json = Record<string, unknown>;
-
-async function storeGet(path: string): Promise<Json> {
-  const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
-  return (await response.json()) as Json;
-}
 
 /**
  * Run in the page before its scripts: every Event Timing entry of an interaction, every long
@@ -259,20 +254,6 @@ function plainPage(): string {
 <body><div id="list">${rows.join('')}</div></body></html>`;
 }
 
-/** Category pages made of the stand-in's first page, numbered apart, up to `pages`; later pages are empty. */
-async function routeHomePages(context: BrowserContext, firstPage: Json, pages: number, answered: Set<number>): Promise<void> {
-  const entries = (firstPage.category_products as { data: Json[] }).data;
-  await context.route(/\/home_page\/categories\?page=(\d+)$/, (route) => {
-    const page = Number(/page=(\d+)$/.exec(route.request().url())![1]);
-    answered.add(page);
-    const data = page > pages ? [] : entries.map((entry, index) => ({ ...entry, id: String(page * 100 + index), name: `قسم ${page}-${index + 1}` }));
-    return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ ...firstPage, category_products: { ...(firstPage.category_products as Json), current_page: page, data } }),
-    });
-  });
-}
-
 /** Wheels the list to its end until `done` holds. */
 async function pageThrough(page: Page, list: Locator, done: () => boolean): Promise<void> {
   const box = await list.boundingBox();
@@ -316,17 +297,7 @@ async function homeScroll(browser: Browser, webUrl: string, firstPage: Json): Pr
 
 async function productsScroll(browser: Browser, webUrl: string, products: Json[]): Promise<Scroll> {
   const answered = new Set<number>();
-  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) =>
-    c.route(/getProductsCategories\/\d+\/all\?page=(\d+)$/, (route) => {
-      const number = Number(/page=(\d+)$/.exec(route.request().url())![1]);
-      answered.add(number);
-      const data =
-        number > PRODUCT_PAGES
-          ? []
-          : Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => ({ ...products[index % products.length], id: String(number * 100 + index) }));
-      return route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ products: { current_page: number, data, per_page: PRODUCTS_PER_PAGE } }) });
-    }),
-  );
+  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) => routeProductPages(c, products, PRODUCT_PAGES, answered));
   try {
     const more = page.getByLabel(/^عرض المزيد: /).first();
     await more.waitFor({ state: 'visible', timeout: 60_000 });
