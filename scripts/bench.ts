@@ -1,12 +1,15 @@
 /**
  * Figures of the web app: the bundle's size (raw and gzipped); the first frame beside a plain
- * page of the same look, and the JavaScript run before the start screen is drawn
- * (bench/firstFrame.ts); the time from opening the page to the home screen. In Chromium with 4x
- * CPU throttling, medians of cold runs against the stand-in on a throw-away database. Then the
- * stand-in's own load figures. Prints figures only; a slow run never fails. `npm run bench`.
+ * page of the same look and the bare stack, and the JavaScript fetched before the start screen
+ * is drawn (bench/firstFrame.ts); the time from opening the page to the home screen; the
+ * catalogue's screens and lists; taps, scrolling, a huge answer and memory beside their
+ * references (bench/smoothness.ts); the Android bundle as Hermes bytecode beside the bare
+ * stack's (bench/reference.ts). In Chromium with 4x CPU throttling, medians of cold runs against
+ * the stand-in on a throw-away database. Then the stand-in's own load figures. Prints figures
+ * only; a slow run never fails. `npm run bench`, with E2E_PORT to move its ports.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,7 +22,9 @@ import { benchCartPaint } from './bench/cartPaint';
 import { benchCatalogue } from './bench/catalogue';
 import { benchCatalogueScreens } from './bench/catalogueScreens';
 import { kb, median } from './bench/figures';
-import { benchFirstFrame } from './bench/firstFrame';
+import { benchFirstFrame, type StartUpJs } from './bench/firstFrame';
+import { addBareStack, hermesBundles } from './bench/reference';
+import { benchSmoothness } from './bench/smoothness';
 import { CPU_SLOWDOWN, openThrottled } from './bench/throttled';
 import { buildWeb, ROOT } from './buildWeb';
 import { startWebServer } from './serveWeb';
@@ -103,17 +108,22 @@ async function main(): Promise<number> {
       console.log(`  ${label.padEnd(11)} ${String(size.files).padStart(2)} files  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzipped).padStart(10)} gzipped`);
     }
 
+    console.log('\nBuilding the bare stack for the references…');
+    await addBareStack(webRoot, env);
+
     const standIn = await startStandIn({ dbPath: path.join(tempDir, 'store.db') });
     const web = await startWebServer({ root: webRoot, port: WEB_PORT });
     let browser: Browser | undefined;
     const homeScreen: number[] = [];
+    let startUp: StartUpJs;
     try {
       browser = await launchChromium();
-      await benchFirstFrame(browser, webRoot, web.url);
+      startUp = await benchFirstFrame(browser, webRoot, web.url);
       for (let run = 1; run <= RUNS; run++) homeScreen.push(await timeToHome(browser, web.url));
       await benchCartPaint(browser, web.url);
       await benchCatalogue(browser, web.url);
       await benchCatalogueScreens(browser, web.url);
+      await benchSmoothness(browser, web.url, (name, html) => writeFileSync(path.join(webRoot, name), html));
     } finally {
       await browser?.close();
       await web.close();
@@ -121,6 +131,17 @@ async function main(): Promise<number> {
     }
     console.log(`\nPage load in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs (from navigation start)`);
     console.log(`  ${'home screen painted (includes the 3 s pause)'.padEnd(46)} ${median(homeScreen).toFixed(0).padStart(6)} ms`);
+
+    console.log('\nAndroid bundle as Hermes bytecode (expo export --platform android, offline)…');
+    const hermes = await hermesBundles(env);
+    const hermesText = (bytes: number | null) => (bytes === null ? 'not built here' : kb(bytes));
+    console.log(`  ${'the app'.padEnd(24)} ${hermesText(hermes.app).padStart(12)}`);
+    console.log(`  ${'reference: bare stack'.padEnd(24)} ${hermesText(hermes.bare).padStart(12)}`);
+    if (hermes.app !== null && hermes.bare !== null) console.log(`  ${'ratio'.padEnd(24)} ${(hermes.app / hermes.bare).toFixed(2).padStart(11)}x`);
+
+    console.log('\nStart-up JavaScript, gzipped');
+    console.log(`  ${'before the start screen'.padEnd(24)} ${kb(startUp.beforeStartScreen).padStart(12)}   target at most 250 KB; bare stack ${kb(startUp.bareStack)}`);
+    console.log(`  ${'the whole app'.padEnd(24)} ${kb(startUp.wholeApp).padStart(12)}   target at most 400 KB`);
   } finally {
     rmSync(tempDir, { recursive: true, force: true });
   }

@@ -16,27 +16,55 @@ export const DIST = path.join(ROOT, 'dist');
 
 const BUNDLE_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
+/** The chunk of modules that several later bundles share (only defined when it runs, never run). */
+const COMMON_CHUNK = /\/__common-[^/]*\.js$/;
+
 /**
  * The page shows the start screen's look (public/index.html) before any JavaScript runs; the
  * bundle is fetched at once (preload) but run only after the frame that shows the look is
  * painted, so that a fast download cannot hold the first frame back. A hidden page, which paints
  * no frames, starts at once.
+ *
+ * The chunk that the later bundles share is not needed before the first of them is asked for,
+ * which the start screen does only once it is drawn: the page fetches it then, beside that
+ * bundle, and hands the bundle over only when both have run (Metro's bundle loader,
+ * `__loadBundleAsync`, is wrapped as the entry bundle installs it).
  */
 export function startAfterFirstFrame(html: string): string {
   const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
   if (sources.length === 0) throw new Error('the exported index.html loads no script');
   if (!html.includes('id="start-look"')) throw new Error('the exported index.html has no start-look element (public/index.html)');
-  const preload = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
+  const common = sources.filter((source) => COMMON_CHUNK.test(source));
+  const first = sources.filter((source) => !COMMON_CHUNK.test(source));
+  const preload = first.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
   const loader = `<script>
-(function (sources) {
-  function start() {
-    sources.forEach(function (source) {
+(function (sources, common) {
+  function addScript(source) {
+    return new Promise(function (resolve, reject) {
       var script = document.createElement('script');
       script.src = source;
       script.async = false;
+      script.onload = function () { resolve(); };
+      script.onerror = function () { reject(new Error('could not load ' + source)); };
       document.body.appendChild(script);
     });
   }
+  var shared = null;
+  function loadShared() {
+    shared = shared || Promise.all(common.map(addScript)).catch(function (error) { shared = null; throw error; });
+    return shared;
+  }
+  var loadBundle;
+  Object.defineProperty(window, '__loadBundleAsync', {
+    configurable: true,
+    get: function () { return loadBundle; },
+    set: function (metroLoad) {
+      loadBundle = function (path) {
+        return Promise.all([loadShared(), metroLoad(path)]).then(function () {});
+      };
+    },
+  });
+  function start() { sources.forEach(addScript); }
   // The frame after the one that shows the look: by then the look is on the screen.
   function afterPaint() {
     requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
@@ -44,7 +72,7 @@ export function startAfterFirstFrame(html: string): string {
   var look = document.querySelector('#start-look img');
   if (document.visibilityState === 'hidden' || !look) start();
   else look.decode().then(afterPaint, afterPaint);
-})(${JSON.stringify(sources)});
+})(${JSON.stringify(first)}, ${JSON.stringify(common)});
 </script>`;
   return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
 }

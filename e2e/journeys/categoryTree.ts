@@ -7,8 +7,9 @@ import { newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/jo
 const TREE = ['العروض', 'عروض الهواتف', 'هواتف مجددة'];
 
 /** The names on the product cards or rows drawn now, in the order drawn. */
+/** The names on the products list's cards or rows (the home page kept under the tabs has cards too). */
 function shownNames(page: Page, testId: 'product-card' | 'product-row'): Promise<string[]> {
-  return page.getByTestId(testId).evaluateAll((cards) =>
+  return page.getByTestId('products-list').getByTestId(testId).evaluateAll((cards) =>
     cards.map((card) => card.getAttribute('aria-label') ?? card.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''),
   );
 }
@@ -42,7 +43,7 @@ export const categoryTree: Journey = {
       await page.screenshot({ path: screenshotPath('categories-sub.png') });
       await page.getByLabel(TREE[2], { exact: true }).click();
 
-      const grid = page.getByTestId('product-card');
+      const grid = page.getByTestId('products-list').getByTestId('product-card');
       await grid.first().waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByPlaceholder(`بحث في ${TREE[2]}`).waitFor({ state: 'visible' });
       // Two columns, the first product at the right.

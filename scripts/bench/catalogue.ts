@@ -5,7 +5,7 @@
  * pages of the home page and after 10 pages of a products list. The long lists are served from
  * pages made here out of the stand-in's products. Prints figures; never fails on a timing.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { phoneContext } from '../../e2e/lib/chromium';
 import { APP_TOKEN, STORE_URL } from '../../e2e/lib/standIn';
@@ -19,7 +19,7 @@ const PRODUCTS_PER_PAGE = 10;
 
 type Json = Record<string, unknown>;
 
-async function storeGet(path: string): Promise<Json> {
+export async function storeGet(path: string): Promise<Json> {
   const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
   return (await response.json()) as Json;
 }
@@ -130,22 +130,46 @@ async function scrollUntil(page: Page, listId: string, done: () => boolean): Pro
 }
 
 
+const pageOf = (route: Route): number => Number(/page=(\d+)$/.exec(route.request().url())![1]);
+
+/**
+ * Answers the home page's category pages with the entries of the stand-in's first page, numbered
+ * apart, up to `pages` (later pages are empty); notes each page number asked for in `answered`.
+ */
+export function routeHomePages(context: BrowserContext, firstPage: Json, pages: number, answered: Set<number>): Promise<unknown> {
+  const entries = (firstPage.category_products as { data: Json[] }).data;
+  return context.route(/\/home_page\/categories\?page=(\d+)$/, (route) => {
+    const page = pageOf(route);
+    answered.add(page);
+    const data = page > pages ? [] : entries.map((entry, index) => ({ ...entry, id: String(page * 100 + index), name: `قسم ${page}-${index + 1}` }));
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ ...firstPage, category_products: { ...(firstPage.category_products as Json), current_page: page, data } }),
+    });
+  });
+}
+
+/** Answers every products list's pages with PRODUCTS_PER_PAGE of these products, up to `pages`; notes each page asked for. */
+export function routeProductPages(context: BrowserContext, products: Json[], pages: number, answered: Set<number>): Promise<unknown> {
+  return context.route(/getProductsCategories\/\d+\/all\?page=(\d+)$/, (route) => {
+    const page = pageOf(route);
+    answered.add(page);
+    const data =
+      page > pages ? [] : Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => ({ ...products[index % products.length], id: String(page * 100 + index) }));
+    return route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ products: { current_page: page, data, per_page: PRODUCTS_PER_PAGE } }),
+    });
+  });
+}
+
 /** The home page scrolled through HOME_PAGES category pages made of the stand-in's entries. */
 async function homeCardsAfterPages(browser: Browser, webUrl: string, firstPage: Json): Promise<[cards: number, entries: number, loaded: number]> {
   const entries = (firstPage.category_products as { data: Json[] }).data;
   const answered = new Set<number>();
   const context = await phoneContext(browser);
   try {
-    await context.route(/\/home_page\/categories\?page=(\d+)$/, (route) => {
-      const page = Number(/page=(\d+)$/.exec(route.request().url())![1]);
-      answered.add(page);
-      const data =
-        page > HOME_PAGES ? [] : entries.map((entry, index) => ({ ...entry, id: String(page * 100 + index), name: `قسم ${page}-${index + 1}` }));
-      return route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ ...firstPage, category_products: { ...(firstPage.category_products as Json), current_page: page, data } }),
-      });
-    });
+    await routeHomePages(context, firstPage, HOME_PAGES, answered);
     const page = await context.newPage();
     await page.goto(webUrl);
     await page.getByTestId('category-entry').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -164,18 +188,7 @@ async function productCardsAfterPages(browser: Browser, webUrl: string, products
   const answered = new Set<number>();
   const context = await phoneContext(browser);
   try {
-    await context.route(/getProductsCategories\/\d+\/all\?page=(\d+)$/, (route) => {
-      const page = Number(/page=(\d+)$/.exec(route.request().url())![1]);
-      answered.add(page);
-      const data =
-        page > PRODUCT_PAGES
-          ? []
-          : Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => ({ ...products[index % products.length], id: String(page * 100 + index) }));
-      return route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ products: { current_page: page, data, per_page: PRODUCTS_PER_PAGE } }),
-      });
-    });
+    await routeProductPages(context, products, PRODUCT_PAGES, answered);
     const page = await context.newPage();
     await page.goto(webUrl);
     const more = page.getByLabel(/^عرض المزيد: /).first();

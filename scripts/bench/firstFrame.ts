@@ -2,8 +2,9 @@
  * The first frame of the web app beside a plain HTML page with the same look (white, "Qorvel"
  * over "Phone Services" in Tajawal at the start screen's sizes, the fonts from the same export),
  * served by the same server in the same run: first contentful paint and the time the look is
- * fully painted, medians of cold loads at 4x CPU throttling; then the JavaScript the page runs
- * before the app's own start screen is drawn, beside all of the app's JavaScript.
+ * fully painted, medians of cold loads at 4x CPU throttling; the app's own start screen drawn
+ * beside the bare stack's first screen (reference.ts); then the JavaScript the page fetches
+ * before the app's own start screen is drawn, beside the bare stack's and all of the app's.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { kb, median } from './figures';
+import { BARE_PAGE } from './reference';
 import { CPU_SLOWDOWN, openThrottled } from './throttled';
 
 const RUNS = 7;
@@ -118,15 +120,27 @@ function sizeOf(files: string[]): { raw: number; gzipped: number } {
   );
 }
 
-/** Prints the figures; `webUrl` serves `webRoot` (the export), ending in "/". */
-export async function benchFirstFrame(browser: Browser, webRoot: string, webUrl: string): Promise<void> {
+/** Gzipped bytes of the figures' JavaScript, for the summary. */
+export interface StartUpJs {
+  beforeStartScreen: number;
+  bareStack: number;
+  wholeApp: number;
+}
+
+/**
+ * Prints the figures; `webUrl` serves `webRoot` (the export, with the bare stack's page beside
+ * it), ending in "/".
+ */
+export async function benchFirstFrame(browser: Browser, webRoot: string, webUrl: string): Promise<StartUpJs> {
   writePlainPage(webRoot);
   const app: Load[] = [];
   const plain: Load[] = [];
+  const bare: Load[] = [];
   for (let run = 1; run <= RUNS; run++) {
-    // Alternating, so that both pages meet the same machine load.
+    // Alternating, so that the pages meet the same machine load.
     app.push(await loadOnce(browser, webUrl, ['start-look'], true));
     plain.push(await loadOnce(browser, `${webUrl}${PLAIN_PAGE}`, ['title', 'subtitle'], false));
+    bare.push(await loadOnce(browser, `${webUrl}${BARE_PAGE}`, [], true));
   }
 
   const figure = (label: string, ours: number, theirs: number) =>
@@ -135,13 +149,22 @@ export async function benchFirstFrame(browser: Browser, webRoot: string, webUrl:
   console.log(`  ${''.padEnd(34)} ${'app page'.padStart(11)} ${'plain page'.padStart(14)} ${'ratio'.padStart(9)}`);
   figure('first contentful paint', median(app.map((l) => l.firstContentfulPaint)), median(plain.map((l) => l.firstContentfulPaint)));
   figure("start screen's look fully painted", median(app.map((l) => l.lookPainted)), median(plain.map((l) => l.lookPainted)));
-  console.log(`  ${"the app's own start screen drawn".padEnd(34)} ${median(app.map((l) => l.startScreen ?? NaN)).toFixed(0).padStart(8)} ms`);
+  console.log(
+    `  ${"the app's own start screen drawn".padEnd(34)} ${median(app.map((l) => l.startScreen ?? NaN)).toFixed(0).padStart(8)} ms ${median(bare.map((l) => l.startScreen ?? NaN)).toFixed(0).padStart(11)} ms   (reference: the bare stack's first screen)`,
+  );
 
-  const scripts = filesUnder(path.join(webRoot, '_expo')).filter((file) => file.endsWith('.js'));
   const before = [...new Set(app.flatMap((load) => load.scriptsBefore))].map((pathname) => path.join(webRoot, pathname));
+  const bareBefore = [...new Set(bare.flatMap((load) => load.scriptsBefore))].map((pathname) => path.join(webRoot, pathname));
+  // The bare stack's bundle lies beside the app's in the same folder.
+  const scripts = filesUnder(path.join(webRoot, '_expo')).filter((file) => file.endsWith('.js') && !bareBefore.includes(file));
   const whole = sizeOf(scripts);
   const first = sizeOf(before);
+  const bareFirst = sizeOf(bareBefore);
+  const line = (label: string, files: number, size: { raw: number; gzipped: number }, note = '') =>
+    console.log(`  ${label.padEnd(44)} ${String(files).padStart(3)} files ${kb(size.raw).padStart(10)} raw ${kb(size.gzipped).padStart(10)} gzipped${note}`);
   console.log('\nJavaScript');
-  console.log(`  run before the start screen is drawn ${String(before.length).padStart(3)} files ${kb(first.raw).padStart(10)} raw ${kb(first.gzipped).padStart(10)} gzipped`);
-  console.log(`  the whole app                        ${String(scripts.length).padStart(3)} files ${kb(whole.raw).padStart(10)} raw ${kb(whole.gzipped).padStart(10)} gzipped`);
+  line('fetched before the start screen is drawn', before.length, first, '   (at most 250 KB)');
+  line("reference: the bare stack's, before its screen", bareBefore.length, bareFirst);
+  line('the whole app', scripts.length, whole, '   (at most 400 KB)');
+  return { beforeStartScreen: first.gzipped, bareStack: bareFirst.gzipped, wholeApp: whole.gzipped };
 }

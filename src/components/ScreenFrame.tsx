@@ -1,12 +1,18 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogLayer, ScreenContext, ScreenContextValue } from '../Config/dialogs';
 import type { AppNavigation } from '../navigation/routes';
 import { DrawerContext, DrawerState } from './DrawerState';
-import { LeftDrawer } from './LeftDrawer';
+
+/**
+ * The side drawer's code (with the icon drawings) loads when the first screen with a drawer is
+ * drawn, not before the start screen, which has none; it is drawn closed, so it has loaded long
+ * before the first tap on the menu button.
+ */
+const LeftDrawer = lazy(() => import('./LeftDrawer').then((m) => ({ default: m.LeftDrawer })));
 
 /** A new context for the screen being drawn, kept for the screen's life. */
 export function useNewScreenContext(): ScreenContext {
@@ -50,7 +56,11 @@ export function ScreenFrame({
       <DrawerContext.Provider value={drawer ? drawerState : null}>
         <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           {children}
-          {drawer && <LeftDrawer state={drawerState} context={context} />}
+          {drawer && (
+            <Suspense fallback={null}>
+              <LeftDrawer state={drawerState} context={context} />
+            </Suspense>
+          )}
           <DialogLayer context={context} />
         </View>
       </DrawerContext.Provider>

@@ -7,6 +7,8 @@ export interface PageScroller {
   /** The largest scroll offset at this moment, before the new records are laid out. */
   maxExtent(): number;
   animateTo(offset: number): void;
+  /** Back to the top at once, with no scroll still to come. */
+  toTop(): void;
 }
 
 export interface PagedListOwner {
@@ -44,6 +46,11 @@ export function usePagedList<T>(owner: PagedListOwner) {
       animateTo: (offset) => {
         if (pending.current !== null) clearTimeout(pending.current.timer);
         pending.current = { offset, timer: setTimeout(scrollNow, LAYOUT_WAIT_MS) };
+      },
+      toTop: () => {
+        if (pending.current !== null) clearTimeout(pending.current.timer);
+        pending.current = null;
+        ref.current?.scrollToOffset({ offset: 0, animated: false });
       },
     });
     return () => {

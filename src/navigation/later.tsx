@@ -1,22 +1,45 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type Screen = ComponentType<any>;
 
+/** A screen loaded when first needed, whose code can also be fetched ahead of that. */
+export type LaterScreen = Screen & { preload: () => Promise<unknown> };
+
 /**
  * A screen whose code is loaded when it is first opened (a separate bundle on the web), so that
  * what runs before the first screen paints does not grow with the app. A white page stands in
- * while it loads.
+ * while it loads. `preload` fetches the code ahead (see prefetch.ts); a screen opened once its
+ * code is in is drawn at once, without the stand-in's frame.
  */
-export function later(load: () => Promise<Screen>): Screen {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LaterScreen(props: object) {
+export function later(load: () => Promise<Screen>): LaterScreen {
+  let loaded: Screen | null = null;
+  let loading: Promise<Screen> | null = null;
+  const preload = (): Promise<Screen> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await preload() }));
+  function LaterScreen(props: object) {
+    // Fixed for the life of this screen, so that the code's arrival does not draw it anew.
+    const [ready] = useState(() => loaded);
+    if (ready !== null) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LaterScreen, { preload });
 }
 
 const styles = StyleSheet.create({

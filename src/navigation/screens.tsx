@@ -1,13 +1,13 @@
 import { StartScreen } from '../application/StartScreen/StartScreen';
 import { loadHomeScreen } from './homeScreen';
-import { later, type Screen } from './later';
+import { later, type LaterScreen, type Screen } from './later';
 import type { RouteName } from './routes';
 
 /**
  * The screen of every route; a route without one does not compile. Only the start screen is in
  * the first bundle; the home screen's is loaded while the start screen is up (homeScreen.ts).
  */
-export const screens: Record<RouteName, Screen> = {
+export const screens: Record<Exclude<RouteName, 'Start'>, LaterScreen> & Record<'Start', Screen> = {
   Start: StartScreen,
   '/': later(loadHomeScreen),
   Cart: later(() => import('../application/CartScreen/CartScreen').then((m) => m.CartScreen)),

@@ -159,7 +159,7 @@ describe('category pages', () => {
     net.answer(PAGE(1), { body: categoryPage([1, 2]) });
     const { controller, context } = start();
     const scrolled: number[] = [];
-    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset) });
+    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset), toTop: () => scrolled.push(0) });
     await controller.getHomePage();
     await settle();
     return { controller, context, scrolled };
@@ -382,5 +382,78 @@ describe('taps on slides and banners', () => {
     expect([controller.dialog.product_id, controller.dialog.price, controller.dialog.qty, controller.dialog.total]).toEqual(['3', '12.5', 1, 1250]);
     expect(context.dialogs).toHaveLength(1);
     expect(dialogMessages(context)).toEqual([undefined]);
+  });
+});
+
+describe('another tab over the page, then the home tab again', () => {
+  test('hidden, the slide timer stops; opened again, the page starts afresh: first slide, page 1, the top, cache then server', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1), slide(2), slide(3)] }));
+    files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([1, 2])));
+    net.answer(HOME, { body: { slide_show: [slide(1), slide(2), slide(3)] } });
+    net.answer(PAGE(1), { body: categoryPage([1, 2]) });
+    net.answer(PAGE(2), { body: categoryPage([3]) });
+    const { controller } = start();
+    const scrolled: number[] = [];
+    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset), toTop: () => scrolled.push(0) });
+    const animate = jest.fn();
+    controller.startTimer(animate);
+    await controller.getHomePage();
+    await settle();
+    controller.onScrolledToEnd();
+    await settle();
+    jest.advanceTimersByTime(SLIDE_MS);
+    expect([controller.page, controller.current_slide, names(controller)]).toEqual([2, 1, ['قسم 1', 'قسم 2', 'قسم 3']]);
+
+    controller.hide();
+    jest.advanceTimersByTime(SLIDE_MS * 3);
+    expect(animate).toHaveBeenCalledTimes(1);
+    // Shown again: the cached first page replaces the three entries before any answer.
+    files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([5])));
+    const requestsBefore = pageRequests().length;
+    const gate = holdAnswers(net);
+    void controller.reopen();
+    await settle();
+    expect([controller.page, controller.current_slide, controller.visit, scrolled.at(-1)]).toEqual([1, 0, 1, 0]);
+    expect(names(controller)).toEqual(['قسم 5']);
+    await gate.release(HOME);
+    await gate.release(PAGE(1));
+    await gate.release(PAGE(1));
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
+    expect(pageRequests().slice(requestsBefore)).toEqual([1, 1]);
+    jest.advanceTimersByTime(SLIDE_MS);
+    expect(animate).toHaveBeenLastCalledWith(1);
+    controller.dispose();
+  });
+
+  test('a timer asked for while hidden waits until the page is opened again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    const { controller } = start();
+    controller.update_slideshow([slide(1), slide(2)].map((s) => ({ ...s, target: String(s.target) })));
+    controller.hide();
+    const animate = jest.fn();
+    controller.startTimer(animate);
+    jest.advanceTimersByTime(SLIDE_MS * 2);
+    expect(animate).not.toHaveBeenCalled();
+    void controller.reopen();
+    jest.advanceTimersByTime(SLIDE_MS);
+    expect(animate).toHaveBeenCalledWith(1);
+    controller.dispose();
+  });
+
+  test('an answer equal to what is shown keeps the entries as they are, so nothing is drawn again', async () => {
+    files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([1, 2])));
+    net.answer(HOME, { body: { slide_show: [] } });
+    net.answer(PAGE(1), { body: categoryPage([1, 3]) });
+    const gate = holdAnswers(net);
+    const { controller } = start();
+    void controller.getHomePage();
+    await gate.release(HOME);
+    const [first, second] = controller.entries.entries;
+    await gate.release(PAGE(1));
+    const [firstAgain, other] = controller.entries.entries;
+    expect(firstAgain).toBe(first);
+    expect(other).not.toBe(second);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 3']);
   });
 });

@@ -4,7 +4,7 @@ import { endpoints } from '../../api/endpoints';
 import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
-import { checkEntries } from '../../Config/entries';
+import { checkEntries, keepEqualRecords, readOnce } from '../../Config/entries';
 import type { ScreenContext } from '../../Config/dialogs';
 import { isLoggedIn } from '../../Config/preferences';
 import { showRedToast } from '../../Config/toasts';
@@ -38,6 +38,10 @@ function categoryData(answer: unknown): unknown[] {
  * The home page: the slideshow, the banner rows under it and the category entries, shown from
  * the cache first and then from the server. Category pages are loaded one at a time; a load that
  * a newer one has replaced (a fresh page 1) has its answer dropped.
+ *
+ * The page stays drawn while another tab is shown: it is hidden (`hide`, its slide timer
+ * stopped) and, when the home tab is selected again, starts afresh over what is on screen
+ * (`reopen`): the first slide, page 1, the top of the page, the cache and then the server.
  */
 export class ThisController {
   slideshow: Slide[] = [];
@@ -48,6 +52,8 @@ export class ThisController {
   cacheChecked = false;
   page = 1;
   current_slide = 0;
+  /** How many times the page has been opened again; views that start afresh with it key on it. */
+  visit = 0;
   readonly dialog: CartDialog;
   private scroller: PageScroller | null = null;
   /** Numbers the category loads; only the latest one's answers are applied. */
@@ -56,10 +62,14 @@ export class ThisController {
   /** Cached or fresh content has been applied. */
   private shown = false;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private animate: ((slide: number) => void) | null = null;
+  /** Another tab is shown over the page. */
+  private hidden = false;
+  private readonly readEntry = readOnce(readCategoryEntry);
 
   constructor(private readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'HomePage');
-    makeAutoObservable<ThisController, 'context' | 'scroller' | 'loadSerial' | 'pageUnderWay' | 'shown' | 'timer'>(this, {
+    makeAutoObservable<ThisController, 'context' | 'scroller' | 'loadSerial' | 'pageUnderWay' | 'shown' | 'timer' | 'animate' | 'hidden' | 'readEntry'>(this, {
       context: false,
       dialog: false,
       scroller: false,
@@ -67,6 +77,9 @@ export class ThisController {
       pageUnderWay: false,
       shown: false,
       timer: false,
+      animate: false,
+      hidden: false,
+      readEntry: false,
       slideshow: observableRef,
       category_products: observableRef,
       below_slider_sections: observableRef,
@@ -75,7 +88,7 @@ export class ThisController {
 
   /** The category entries that can be drawn, and the error of the first that cannot. */
   get entries() {
-    return checkEntries(this.category_products, readCategoryEntry);
+    return checkEntries(this.category_products, this.readEntry);
   }
 
   update_slideshow(slides: Slide[]): void {
@@ -152,7 +165,7 @@ export class ThisController {
       const data = categoryData(answer);
       if (page === 1) {
         const banners = listField(answer, 'below_slider_sections').map(readBannerRow);
-        this.category_products = data;
+        this.category_products = keepEqualRecords(this.category_products, data) as unknown[];
         this.loading = false;
         this.update_below_slider_sections(banners);
         new Config().saveLocalData(asObject(answer), CATEGORIES_FILE);
@@ -179,7 +192,7 @@ export class ThisController {
   }
 
   private showFirstPage(records: unknown[]): void {
-    this.category_products = records;
+    this.category_products = keepEqualRecords(this.category_products, records) as unknown[];
     this.loading = false;
     this.shown = true;
   }
@@ -208,6 +221,8 @@ export class ThisController {
 
   /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */
   startTimer(animate: (slide: number) => void): void {
+    this.animate = animate;
+    if (this.hidden) return;
     this.timer ??= setInterval(() => {
       const count = this.slideshow.length;
       this.current_slide = this.current_slide < count - 1 ? this.current_slide + 1 : 0;
@@ -250,6 +265,27 @@ export class ThisController {
   /** The "شراء الان" strip of a card: the add-to-cart dialog for that product. */
   buy(product: ProductSummary): void {
     this.dialog.openFor(product);
+  }
+
+  /** Another tab is shown over the page: its slide timer stops, as if the page had gone. */
+  hide(): void {
+    this.hidden = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * The home tab is selected again: the page starts afresh, as a new one would, but over what it
+   * shows, which the cached and then the fresh answers replace.
+   */
+  reopen(): Promise<void> {
+    this.hidden = false;
+    this.visit += 1;
+    this.page = 1;
+    this.current_slide = 0;
+    this.scroller?.toTop();
+    if (this.animate !== null) this.startTimer(this.animate);
+    return this.getHomePage();
   }
 
   dispose(): void {

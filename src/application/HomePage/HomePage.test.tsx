@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { files } from '../../testing/memoryDocuments';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
+import { bannersThatFit, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
 
 let net: FakeFetch;
@@ -52,4 +54,65 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
   expect(screen.getAllByText('"sections" is missing')).toHaveLength(1);
   expect(screen.getByText('ok')).toBeTruthy();
   expect(screen.queryByText('بلا أقسام')).toBeNull();
+});
+
+describe('an answer with a very long list draws a bounded part of it', () => {
+  const many = (count: number, make: (n: number) => object) => Array.from({ length: count }, (_, n) => make(n));
+  const banners = (count: number) => ({
+    items: many(count, (n) => ({ image: `http://x/b${n}.png`, mobile_target: 'product', mobile_target_id: String(n) })),
+  });
+
+  test.each<[string, { below?: unknown[]; slides?: number; products?: number }, string, number]>([
+    ['a banner row of 2000', { below: [banners(2000)] }, 'إعلان', bannersThatFit(Dimensions.get('window').width)],
+    ['a banner row of 3', { below: [banners(3)] }, 'إعلان', 3],
+    ['a slideshow of 2000', { slides: 2000 }, 'الشريحة', 2],
+    ['a slideshow of 10', { slides: 10 }, 'الشريحة', 10],
+    ['a product row of 2000', { products: 2000 }, 'شراء الان', 8],
+  ])('%s: a bounded part is drawn', async (_, { below = [], slides = 0, products = 1 }, label, drawn) => {
+    net.answer('/home_page', { body: { slide_show: many(slides, (n) => ({ image_url: `http://x/s${n}.png`, type: 'link', target: '' })) } });
+    net.answer('categories?page=1', {
+      body: {
+        category_products: { data: [{ ...page.category_products.data[0], products: many(products, (n) => ({ ...product, id: String(n) })) }] },
+        below_slider_sections: below,
+      },
+    });
+    await renderScreen(HomeScreen);
+    await screen.findByText('الشواحن');
+    expect(screen.getAllByLabelText(new RegExp(`^${label}`))).toHaveLength(drawn);
+  });
+
+  test('a long product row draws its next slice as the shopper scrolls near its end', async () => {
+    net.answer('/home_page', { body: { slide_show: [] } });
+    net.answer('categories?page=1', {
+      body: { category_products: { data: [{ ...page.category_products.data[0], products: many(30, (n) => ({ ...product, id: String(n) })) }] }, below_slider_sections: [] },
+    });
+    await renderScreen(HomeScreen);
+    await screen.findByText('الشواحن');
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('category-products'), {
+        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 8 * 168, height: 255 }, layoutMeasurement: { width: 390, height: 255 } },
+      });
+    await scroll(100);
+    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(8);
+    await scroll(-600);
+    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(16);
+  });
+});
+
+test.each([
+  [390, 7],
+  [360, 6],
+  [40, 1],
+])('a banner row on a screen %i wide draws at most %i banners, each at least 48 wide', (width, count) => {
+  expect(bannersThatFit(width)).toBe(count);
+  expect(count === 1 || (width - 16 - (count - 1) * 6) / count >= 48).toBe(true);
+});
+
+test.each([
+  [5, 4, { first: 0, last: 4 }],
+  [2000, 0, { first: 0, last: 1 }],
+  [2000, 700, { first: 699, last: 701 }],
+  [2000, 1999, { first: 1998, last: 1999 }],
+])('of %i slides with slide %i shown, %j are drawn', (count, current, drawn) => {
+  expect(drawnSlides(count, current)).toEqual(drawn);
 });

@@ -1,14 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import { AppColor, font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
 import { ProductCard } from '../../components/ProductCard';
+import { SlicedRow } from '../../components/SlicedRow';
 import type { ProductSummary } from '../../components/productSummary';
 import { StoreLogo } from '../../components/StoreLogo';
 import { TopBar } from '../../components/TopBar';
@@ -31,6 +31,23 @@ const BANNER_HEIGHT = 110;
 const MAX_DOTS = 5;
 /** The picture of a home card: room is left for a name and a note of two lines each. */
 const HOME_PICTURE = 100;
+/** Up to this many slides all are drawn; of a longer slideshow only the shown one and its neighbours. */
+const ALL_SLIDES_UP_TO = 10;
+/** The narrowest a banner is drawn: a row of more than fit at this width draws the first that fit. */
+const BANNER_MIN_WIDTH = 48;
+const BANNER_GAP = 6;
+const BANNER_ROW_PADDING = 8;
+
+/** How many banners of a row are drawn on a screen this wide. */
+export function bannersThatFit(width: number): number {
+  return Math.max(1, Math.floor((width - 2 * BANNER_ROW_PADDING + BANNER_GAP) / (BANNER_MIN_WIDTH + BANNER_GAP)));
+}
+
+/** The slides drawn: all of a short slideshow, else the one shown and its neighbours. */
+export function drawnSlides(count: number, current: number): { first: number; last: number } {
+  if (count <= ALL_SLIDES_UP_TO) return { first: 0, last: count - 1 };
+  return { first: Math.max(0, current - 1), last: Math.min(count - 1, current + 1) };
+}
 
 /** The first of at most five dots shown, so that the active one stays in view. */
 export function firstDot(count: number, active: number): number {
@@ -81,10 +98,10 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
     );
   }, [controller, shift]);
 
-  // A new list of slides or a new width puts the current slide in place at once.
+  // A new list of slides, a new width or the page opened again puts the current slide in place at once.
   useEffect(() => {
     shift.setValue(controller.current_slide * width);
-  }, [controller, shift, width, count]);
+  }, [controller, shift, width, count, controller.visit]);
 
   const [pan] = useState(() => {
     let from = 0;
@@ -120,16 +137,18 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
       </View>
     );
   }
+  const { first, last } = drawnSlides(count, controller.current_slide);
   return (
     <View style={styles.slideshow} testID="slideshow" {...pan.panHandlers}>
       <Animated.View style={[styles.pages, { width: width * count, transform: [{ translateX: shift }] }]}>
-        {controller.slideshow.map((slide, index) => (
+        {first > 0 && <View style={{ width: first * width }} />}
+        {controller.slideshow.slice(first, last + 1).map((slide, offset) => (
           <Pressable
-            key={index}
+            key={first + offset}
             onPress={() => controller.openSlide(slide)}
             style={{ width, height: SLIDESHOW_HEIGHT }}
             accessibilityRole="imagebutton"
-            accessibilityLabel={`الشريحة ${index + 1}`}
+            accessibilityLabel={`الشريحة ${first + offset + 1}`}
             testID="slide"
           >
             <Image source={slide.image_url} contentFit="contain" style={styles.fill} />
@@ -141,12 +160,16 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
   );
 });
 
-/** A row of banners sharing the width equally, each cropped to fill its place. */
+/**
+ * A row of banners sharing the width equally, each cropped to fill its place; of a row longer
+ * than fits at the narrowest banner width, the first that fit.
+ */
 function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[number]) => void }) {
+  const { width } = useWindowDimensions();
   if (row.length === 0) return null;
   return (
     <View style={styles.bannerRow}>
-      {row.map((item, index) => (
+      {row.slice(0, bannersThatFit(width)).map((item, index) => (
         <Pressable
           key={index}
           style={styles.banner}
@@ -172,7 +195,8 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
   );
 });
 
-function CategoryEntryView({
+/** One category entry; drawn again only for another entry. */
+const CategoryEntryView = memo(function CategoryEntryView({
   entry,
   controller,
 }: {
@@ -199,17 +223,22 @@ function CategoryEntryView({
           <Icon name="forward" size={20} />
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.products} contentContainerStyle={styles.productsRow}>
-        {entry.products.map((product, index) => (
+      <SlicedRow
+        items={entry.products}
+        rowKey={entry.id}
+        testID="category-products"
+        style={styles.products}
+        contentContainerStyle={styles.productsRow}
+        renderItem={(product, index) => (
           <ProductCard key={`${product.id}-${index}`} product={product} lines={2} pictureSize={HOME_PICTURE} style={styles.card} onOpen={open} onBuy={buy} />
-        ))}
-      </ScrollView>
+        )}
+      />
       {entry.sections.map((row, index) => (
         <Banners key={index} row={row} onPress={(item) => controller.openBanner(item)} />
       ))}
     </View>
   );
-}
+});
 
 /** A circle with one open quarter, turning once every 1.2 seconds. */
 function RotatingSpinner() {
@@ -239,23 +268,43 @@ function useBuildErrors(errors: string[]) {
   }, [key, context]);
 }
 
-/** The first tab of the home screen. */
-export const HomePage = observer(function HomePage() {
+/**
+ * The first tab of the home screen. While another tab is shown over it (`shown` false) its
+ * timer stops; shown again, it starts afresh over what it shows, once that frame is painted.
+ */
+export const HomePage = observer(function HomePage({ shown = true }: { shown?: boolean }) {
   const context = useScreenContext();
   const [controller] = useState(() => new ThisController(context));
   const paged = usePagedList<CategoryEntry>(controller);
 
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // The page loads when first shown, and again each time it is shown after another tab.
+  const opened = useRef(false);
   useEffect(() => {
-    void controller.getHomePage();
-    return () => controller.dispose();
-  }, [controller]);
+    if (!shown) {
+      controller.hide();
+      return;
+    }
+    if (!opened.current) {
+      opened.current = true;
+      void controller.getHomePage();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void controller.reopen(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [controller, shown]);
 
   const { entries, error } = controller.entries;
   useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])]);
 
   return (
     <View style={styles.page}>
-      <TopBar />
+      <TopBar key={controller.visit} />
       <FlashList
         {...paged}
         data={entries}
@@ -294,7 +343,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#C8C8C8' },
   activeDot: { backgroundColor: AppColor, borderColor: AppColor, transform: [{ scale: 1.3 }] },
-  bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: 6, paddingHorizontal: 8, marginTop: 8 },
+  bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: BANNER_GAP, paddingHorizontal: BANNER_ROW_PADDING, marginTop: 8 },
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
   entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },

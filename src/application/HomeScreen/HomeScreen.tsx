@@ -1,22 +1,46 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { later } from '../../navigation/later';
+import { later, type LaterScreen } from '../../navigation/later';
+import { prefetchScreens } from '../../navigation/prefetch';
+import { screens } from '../../navigation/screens';
 import { HomePage } from '../HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
 
-/** The three tabs, in order: the home page, the categories, the More page. */
-const tabs: { icon: IconName; label: string; page: ComponentType }[] = [
-  { icon: 'home', label: 'الرئيسية', page: HomePage },
+/**
+ * The three tabs, in order: the home page, the categories, the More page. The home page is
+ * drawn once and kept; the other two are drawn over it while selected.
+ */
+const tabs: { icon: IconName; label: string; page: LaterScreen | null }[] = [
+  { icon: 'home', label: 'الرئيسية', page: null },
   { icon: 'categories', label: 'الأقسام', page: later(() => import('../CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
   { icon: 'more', label: 'المزيد', page: later(() => import('../MorePage/MorePage').then((m) => m.MorePage)) },
 ];
+
+/** The screens one tap away from the home page, most likely first: their code is fetched ahead. */
+const ONE_TAP_AWAY = [
+  tabs[1].page!,
+  tabs[2].page!,
+  screens.Product,
+  screens.Products,
+  screens.Search,
+  screens.Cart,
+  screens.Notifications,
+  screens.Login,
+  screens.Favorite,
+  screens.MyOrders,
+  screens.EditProfile,
+  screens.Currency,
+];
+
+/** How the home page is kept out of sight, and out of reach, while another tab is over it. */
+const hidden = Platform.select<object>({ web: { visibility: 'hidden' }, default: { opacity: 0 } });
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {
   return (
@@ -42,18 +66,32 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => {
     void controller.getName();
     void controller.getMarketer();
+    return prefetchScreens(ONE_TAP_AWAY);
   }, [controller]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();
     return true;
   }, [controller]);
-  const Page = (tabs[home.current_index] ?? tabs[0]).page;
+  const Page = tabs[home.current_index]?.page ?? null;
+  const onHome = Page === null;
 
   return (
     <ScreenFrame context={context} drawer onBack={onBack}>
       <View style={styles.body}>
-        <Page key={home.current_index} />
+        <View
+          style={[styles.body, !onHome && hidden]}
+          pointerEvents={onHome ? 'auto' : 'none'}
+          aria-hidden={!onHome}
+          importantForAccessibility={onHome ? 'auto' : 'no-hide-descendants'}
+        >
+          <HomePage shown={onHome} />
+        </View>
+        {Page !== null && (
+          <View style={[StyleSheet.absoluteFill, styles.tab]}>
+            <Page key={home.current_index} />
+          </View>
+        )}
       </View>
       <View style={styles.bar} testID="bottom-bar">
         {tabs.map((tab, index) =>
@@ -68,6 +106,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  tab: { backgroundColor: '#FFFFFF' },
   bar: {
     height: 60,
     flexDirection: 'row',

@@ -30,7 +30,7 @@ function open(categoryId = '8') {
   const context = fakeContext();
   const controller = new ThisController(context, categoryId);
   const scrolled: number[] = [];
-  controller.setScroller({ maxExtent: () => 1200, animateTo: (offset) => scrolled.push(offset) });
+  controller.setScroller({ maxExtent: () => 1200, animateTo: (offset) => scrolled.push(offset), toTop: () => undefined });
   return { controller, context, scrolled };
 }
 

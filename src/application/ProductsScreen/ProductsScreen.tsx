@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
@@ -14,6 +14,7 @@ import { usePagedList } from '../../components/pagedList';
 import { ProductCard, ProductListRow, squareFor } from '../../components/ProductCard';
 import { readProductSummary, type ProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { SlicedRow } from '../../components/SlicedRow';
 import { TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ThisController } from './ProductsScreen.controller';
@@ -92,8 +93,12 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           <ModeButton icon="grid" label="عرض كشبكة" onPress={() => controller.showGrid()} />
         </View>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripRow}>
-        {filters.map((filter, index) => (
+      <SlicedRow
+        items={filters}
+        rowKey={categoryId}
+        style={styles.strip}
+        contentContainerStyle={styles.stripRow}
+        renderItem={(filter, index) => (
           <Pressable
             key={`${filter.id}-${index}`}
             style={styles.filter}
@@ -103,8 +108,8 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           >
             <Image source={filter.icon} contentFit="contain" style={styles.filterIcon} />
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
       <FlashList
         {...paged}
         data={linesOf(products, controller.grid_mode)}
