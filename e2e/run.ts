@@ -16,6 +16,7 @@ import { accountProfile } from './journeys/accountProfile';
 import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
+import { addressesAfterLogout, addressesOfAccountForms, addressesOfMembers, addressesOfScreens } from './journeys/addresses';
 import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
 import { catalogueSearch } from './journeys/catalogueSearch';
@@ -74,6 +75,10 @@ const ALL_JOURNEYS: Journey[] = [
   accountProfile,
   accountPasswordChange,
   accountDeletion,
+  addressesOfScreens,
+  addressesOfMembers,
+  addressesOfAccountForms,
+  addressesAfterLogout,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { openPendingAddress } from '../../navigation/deepLinks';
 import { later } from '../../navigation/later';
 import { HomePage } from '../HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
@@ -42,7 +43,8 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => {
     void controller.getName();
     void controller.getMarketer();
-  }, [controller]);
+    void openPendingAddress(context);
+  }, [controller, context]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();
