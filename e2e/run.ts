@@ -36,6 +36,7 @@ import { orders } from './journeys/orders';
 import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
+import { slideshowDrag } from './journeys/slideshowDrag';
 import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -55,6 +56,7 @@ const ALL_JOURNEYS: Journey[] = [
   categoryTree,
   guestLoginPrompt,
   homeWarmCache,
+  slideshowDrag,
   cartCheckout,
   marketerOrder,
   productDetails,

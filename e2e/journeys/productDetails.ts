@@ -78,15 +78,12 @@ export const productDetails: Journey = {
       await visible(page.getByLabel('إزالة من المفضلة', { exact: true })).waitFor();
       assert.ok((await favouriteIds(user.access_token)).includes(product.id), 'the stand-in holds the favourite');
 
-      // Share: six lines handed to the share sheet.
+      // Share: without a share sheet (desktop Chromium) the six lines go to the clipboard, and a toast says so.
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl).origin });
       await visible(page.getByLabel('مشاركة المنتج', { exact: true })).click();
-      const shared = await waitUntil(
-        'the shared text',
-        () => page.evaluate(() => window.sharedTexts ?? []),
-        (texts) => texts.length === 1,
-      );
-      assert.equal(shared[0].title, product.name);
-      assert.deepEqual(shared[0].message.split('\n'), [
+      await waitForTextContaining(page.getByTestId('toast-plain'), 'تم نسخ نص المشاركة');
+      const shared = await page.evaluate(() => navigator.clipboard.readText());
+      assert.deepEqual(shared.split('\n'), [
         product.name,
         `${STORE_URL}products/${product.id}`,
         'حمل التطبيق من خلال الرابط التالي :',

@@ -142,7 +142,8 @@ export function addressOfStack(state: { index?: number; routes: readonly StackRo
       ? ['LoginCode', LOGIN_CODE]
       : [route.name, ADDRESSES[route.name as keyof AddressTable] as Address<RouteName> | undefined];
   if (entry === undefined) return '/';
-  const shown = entry.shown ? entry.shown(route.params as never) : {};
+  // An empty text (a category opened from the slideshow has no name yet) is left out.
+  const shown = Object.fromEntries(Object.entries(entry.shown ? entry.shown(route.params as never) : {}).filter(([, value]) => value !== ''));
   return getPathFromState({ routes: [{ name, params: shown }] }, { screens: PATTERNS });
 }
 
