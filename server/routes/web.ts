@@ -22,9 +22,38 @@ a.button { display: inline-block; padding: 12px 20px; background: #000; color: #
 </html>`;
 }
 
-/** The store's web pages that the app links to: a product page and the app page. */
+/**
+ * A link that opens the installed Android app (Chrome's intent links): at the given page of the
+ * store's site, which the app's App Links take, or at its start; without the app, the fallback
+ * page, or the app's page in the Play Store.
+ */
+function intoTheApp(packageName: string, page: URL | null, fallback?: string): string {
+  const target = page === null ? 'intent:' : `intent://${page.host}${page.pathname}`;
+  const parts = [
+    ...(page === null ? ['action=android.intent.action.MAIN', 'category=android.intent.category.LAUNCHER'] : [`scheme=${page.protocol.slice(0, -1)}`]),
+    `package=${packageName}`,
+    ...(fallback === undefined ? [] : [`S.browser_fallback_url=${encodeURIComponent(fallback)}`]),
+  ];
+  return `${target}#Intent;${parts.join(';')};end`;
+}
+
+/**
+ * The store's web pages that the app links to: a product page and the app page, each with a link
+ * into the app where it is installed; and the Digital Asset Links statement that lets the app
+ * open the product pages (Android App Links).
+ */
 export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const companyName = () => (ctx.db.prepare('SELECT name FROM company WHERE id = 1').get() as { name: string }).name;
+  const { packageName, certFingerprints } = ctx.config.androidApp;
+
+  app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: certFingerprints },
+      },
+    ]),
+  );
 
   app.get<{ Params: { id: string } }>('/products/:id', async (request, reply) => {
     const id = parseId(request.params.id);
@@ -43,7 +72,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
 <img src="${escapeHtml(ctx.url(product.image))}" alt="${escapeHtml(product.name)}">
 <p>${escapeHtml(product.description)}</p>
 <p class="price">₪${money(product.price_cents)}</p>
-<p><a class="button" href="${escapeHtml(ctx.url('open_app'))}">اطلب المنتج من التطبيق</a></p>
+<p><a class="button" href="${escapeHtml(intoTheApp(packageName, new URL(ctx.url(`products/${product.id}`)), ctx.url('open_app')))}">اطلب المنتج من التطبيق</a></p>
 <p>${escapeHtml(companyName())}</p>`,
       ),
     );
@@ -57,6 +86,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
         `<h1>تطبيق قورفيل</h1>
 <p>تصفح أصناف ${escapeHtml(companyName())} واطلب مباشرة من هاتفك، مع التوصيل إلى جميع المدن والدفع عند الاستلام.</p>
 <p>حمّل التطبيق من متجر التطبيقات على هاتفك بالبحث عن "قورفيل".</p>
+<p><a class="button" href="${escapeHtml(intoTheApp(packageName, null))}">افتح التطبيق</a></p>
 <p><a class="button" href="${escapeHtml(ctx.config.publicUrl)}">تصفح الموقع</a></p>`,
       ),
     ),
