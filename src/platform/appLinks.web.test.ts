@@ -107,14 +107,18 @@ describe('after the hand-over', () => {
     expect(seen).toEqual(['/']);
   });
 
-  test('a reload keeps the session: the entries before it stay out of reach', async () => {
+  /** A shopper's screen, then a logout to the login screen; then the page goes (a reload, another site). */
+  async function loggedOutThenLeft(): Promise<void> {
     appLinks = await load();
     appLinks.handedOver();
     window.history.pushState({ id: 'a' }, '', '/orders');
     appLinks.startAfresh();
     window.history.pushState({ id: 'b' }, '', '/login');
-
     unload();
+  }
+
+  test('a reload keeps the session: the entries before it stay out of reach', async () => {
+    await loggedOutThenLeft();
     const reloaded = await load();
     expect(await reloaded.initial()).toBe('/login');
     reloaded.handedOver();
@@ -124,12 +128,7 @@ describe('after the hand-over', () => {
   });
 
   test('a page loaded on an entry of an ended session opens no address of it', async () => {
-    appLinks = await load();
-    appLinks.handedOver();
-    window.history.pushState({ id: 'a' }, '', '/orders');
-    appLinks.startAfresh();
-    window.history.pushState({ id: 'b' }, '', '/login');
-    unload();
+    await loggedOutThenLeft();
     // The browser's back from another site lands on the ended entry with a new page.
     await browser('back');
     const reloaded = await load();
