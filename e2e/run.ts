@@ -16,7 +16,13 @@ import { accountProfile } from './journeys/accountProfile';
 import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
-import { addressesAfterLogout, addressesOfAccountForms, addressesOfMembers, addressesOfScreens } from './journeys/addresses';
+import {
+  addressesAfterLogout,
+  addressesBehindTheVersionGate,
+  addressesOfAccountForms,
+  addressesOfMembers,
+  addressesOfScreens,
+} from './journeys/addresses';
 import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
 import { catalogueSearch } from './journeys/catalogueSearch';
@@ -81,6 +87,7 @@ const ALL_JOURNEYS: Journey[] = [
   addressesOfMembers,
   addressesOfAccountForms,
   addressesAfterLogout,
+  addressesBehindTheVersionGate,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_HINT, button, field, freshPhone, openLoginScreen, shownText, watchSecrets } from '../lib/accounts';
-import { newPhonePage, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { isShown, newPhonePage, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { accountGet } from '../lib/shopper';
-import { STORE_URL } from '../lib/standIn';
+import { STORE_URL, storeCommand } from '../lib/standIn';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -219,6 +219,36 @@ export const addressesAfterLogout: Journey = {
       await snap(page, screenshotPath('address-after-logout.png'));
       assert.deepEqual(errors, [], 'no uncaught page errors');
     } finally {
+      await context.close();
+    }
+  },
+};
+
+export const addressesBehindTheVersionGate: Journey = {
+  name: 'addresses: neither a deep address nor the browser\'s back and forward get past the update dialog',
+  async run({ browser, webUrl, dbPath }) {
+    const { context, page, errors } = await openHome(browser, webUrl);
+    try {
+      const picture = page.getByTestId('product-card').first().locator('[aria-label]').first();
+      await picture.click();
+      const productAddress = await waitUntil('the product\'s address', async () => addressOf(page), (shown) => /^\/product\/\d+$/.test(shown));
+
+      storeCommand(dbPath, 'android-version', '18');
+      await page.reload();
+      const message = visible(page.getByTestId('dialog')).getByText('يرجى تحديث التطبيق', { exact: true });
+      await message.waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal(addressOf(page), productAddress, 'the address waits for the start screen');
+
+      for (const step of ['back', 'forward'] as const) {
+        await (step === 'back' ? page.goBack({ waitUntil: 'commit', timeout: 3_000 }) : page.goForward({ waitUntil: 'commit', timeout: 3_000 })).catch(() => null);
+        await page.waitForTimeout(4_000);
+        assert.ok(await isShown(message), `after ${step} the update dialog stays`);
+        assert.equal(await visible(page.getByTestId('bottom-bar')).count(), 0, `after ${step} no home screen came`);
+        assert.equal(await visible(page.getByTestId('product-name')).count(), 0, `after ${step} no product came`);
+      }
+      assert.deepEqual(errors, [], 'no uncaught page errors');
+    } finally {
+      storeCommand(dbPath, 'android-version', '17');
       await context.close();
     }
   },
