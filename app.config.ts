@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { withLinkQueries } from './plugins/withLinkQueries.js';
+import { withProductLinks } from './plugins/withProductLinks.js';
 import { withLightTheme } from './plugins/withLightTheme.js';
 import { RELEASE_SWITCH, withReleaseSigning } from './plugins/withReleaseSigning.js';
 import type { Settings } from './src/settings/types';
@@ -71,7 +72,7 @@ function checkRelease(get: (name: SettingName) => string): void {
   }
 }
 
-const ANDROID_PACKAGE = 'com.qorvel.store';
+export const ANDROID_PACKAGE = 'com.qorvel.store';
 
 /** Hosts allowed to use plain http: this machine and the Android emulator's alias for it. */
 function isLoopback(host: string): boolean {
@@ -276,6 +277,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       ourPlugin(withLinkQueries, { whatsappHost: new URL(settings.whatsappUrl).hostname }),
+      ourPlugin(withProductLinks, { storeUrl: settings.storeUrl }),
       ourPlugin(withLightTheme),
       ourPlugin(withReleaseSigning),
     ],

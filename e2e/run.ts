@@ -16,6 +16,13 @@ import { accountProfile } from './journeys/accountProfile';
 import { accountRecovery } from './journeys/accountRecovery';
 import { accountSignUp } from './journeys/accountSignUp';
 import { accountUnconfirmed } from './journeys/accountUnconfirmed';
+import {
+  addressesAfterLogout,
+  addressesBehindTheVersionGate,
+  addressesOfAccountForms,
+  addressesOfMembers,
+  addressesOfScreens,
+} from './journeys/addresses';
 import { builtApp } from './journeys/builtApp';
 import { cartCheckout } from './journeys/cartCheckout';
 import { categoryTree } from './journeys/categoryTree';
@@ -36,6 +43,7 @@ import { orders } from './journeys/orders';
 import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
+import { slideshowDrag } from './journeys/slideshowDrag';
 import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -56,6 +64,7 @@ const ALL_JOURNEYS: Journey[] = [
   categoryTree,
   guestLoginPrompt,
   homeWarmCache,
+  slideshowDrag,
   cartCheckout,
   marketerOrder,
   productDetails,
@@ -76,6 +85,11 @@ const ALL_JOURNEYS: Journey[] = [
   accountProfile,
   accountPasswordChange,
   accountDeletion,
+  addressesOfScreens,
+  addressesOfMembers,
+  addressesOfAccountForms,
+  addressesAfterLogout,
+  addressesBehindTheVersionGate,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */

@@ -3,9 +3,10 @@
  * test push settings, then checks what this machine can check without the Android SDK: right to
  * left from the first launch, the Android 13+ notification permission, release signing with the
  * upload key, R8 and resource shrinking, the permissions left after the manifest merge, the
- * launcher's package visibility, the launch screen, the icons, the version code, no clear-text
- * traffic in release builds, and the Firebase client file taken from the settings; and it runs the
- * release guard of app/build.gradle under Groovy (Debian's groovy) against release task graphs.
+ * launcher's package visibility, the App Links of the product pages (and the stand-in's statement
+ * for them), the launch screen, the icons, the version code, no clear-text traffic in release
+ * builds, and the Firebase client file taken from the settings; and it runs the release guard of
+ * app/build.gradle under Groovy (Debian's groovy) against release task graphs.
  * `npm run check:android`. Exits 1 on any failed check; android/ stays in place (not committed).
  */
 import { spawnSync } from 'node:child_process';
@@ -13,14 +14,18 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
+import { ANDROID_PACKAGE, BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
 import { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
+import { buildServers } from '../server/app';
+import { loadConfig } from '../server/config';
 import { BUILT_IN_VERSION } from '../src/version';
 import { ROOT } from './buildWeb';
 import { decodePng, type Picture } from './png';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-const PACKAGE = 'com.qorvel.store';
+const PACKAGE = ANDROID_PACKAGE;
+/** A store web address of the https form a release has, for the product links. */
+const STORE_URL = 'https://shop.qorvel.example/';
 const SENDER_ID = '468013579246';
 const FIREBASE = {
   FIREBASE_API_KEY: 'AIzaSyCheckAndroidBuild_0123456789abcde',
@@ -369,6 +374,57 @@ function linkQueries(): string {
   return `<queries> for "tel:" (view, dial) and https://${whatsappHost}/; no custom link scheme`;
 }
 
+/** The body of the main activity's element in the main manifest. */
+function mainActivity(): string {
+  const match = /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(read(MAIN_MANIFEST));
+  if (!match) throw new Error('the main manifest has no MainActivity');
+  return match[0];
+}
+
+function productLinks(): string {
+  const store = new URL(STORE_URL);
+  const filters = [...mainActivity().matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+  const product = filters.find(([, , body]) => /android:pathPrefix="[^"]*products\/"/.test(body));
+  check(product !== undefined, 'MainActivity has no intent filter for the product pages (android:pathPrefix ".../products/")');
+  const [, attributes, body] = product!;
+  check(/android:autoVerify="true"/.test(attributes), 'the product pages\' intent filter is not verified (android:autoVerify="true")');
+  for (const name of ['android.intent.action.VIEW', 'android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
+    check(body.includes(`android:name="${name}"`), `the product pages' intent filter lacks ${name}`);
+  }
+  const data = /<data\b([^>]*)\/>/.exec(body)?.[1] ?? '';
+  const expected: [string, string][] = [
+    ['android:scheme', 'https'],
+    ['android:host', store.hostname],
+    ['android:pathPrefix', `${store.pathname}products/`],
+  ];
+  for (const [attribute, value] of expected) {
+    check(data.includes(`${attribute}="${value}"`), `the product pages' intent filter does not name ${attribute}="${value}": <data${data}/>`);
+  }
+  return `MainActivity opens ${store.origin}${store.pathname}products/… (VIEW, DEFAULT, BROWSABLE, autoVerify="true"), taken from STORE_URL`;
+}
+
+/** The stand-in's Digital Asset Links statement names the package the project is built as. */
+async function standInAssetLinks(): Promise<string> {
+  const servers = buildServers(loadConfig({ STORE_DB: ':memory:' }));
+  try {
+    const answer = await servers.store.inject({ url: '/.well-known/assetlinks.json' });
+    check(answer.statusCode === 200, `the stand-in answers /.well-known/assetlinks.json with HTTP ${answer.statusCode}`);
+    const statements = JSON.parse(answer.body) as { relation?: string[]; target?: { namespace?: string; package_name?: string } }[];
+    const forTheApp = statements.find(
+      (statement) =>
+        statement.relation?.includes('delegate_permission/common.handle_all_urls') &&
+        statement.target?.namespace === 'android_app' &&
+        statement.target.package_name === PACKAGE,
+    );
+    check(forTheApp !== undefined, `the stand-in's assetlinks.json does not vouch for ${PACKAGE}: ${answer.body}`);
+    const appGradle = read(path.join(APP, 'build.gradle'));
+    check(appGradle.includes(`applicationId '${PACKAGE}'`), `the project is not built as ${PACKAGE}, the package assetlinks.json names`);
+    return `the stand-in's /.well-known/assetlinks.json lets ${PACKAGE}, the project's application id, handle its links`;
+  } finally {
+    await servers.close();
+  }
+}
+
 /** The ink of a picture: pixels that are not fully transparent. */
 function inkOf(picture: Picture): { count: number; farthest: number; lightest: number; darkest: number } {
   const { width, height, rgba } = picture;
@@ -449,7 +505,7 @@ function versionCode(): string {
   return `versionCode ${code} = the start screen's built-in version`;
 }
 
-const CHECKS: [name: string, run: () => string][] = [
+const CHECKS: [name: string, run: () => string | Promise<string>][] = [
   ['right to left', rightToLeft],
   ['notification permission', notificationPermission],
   ['release signing with the upload key', releaseSigning],
@@ -457,6 +513,8 @@ const CHECKS: [name: string, run: () => string][] = [
   ['R8 and resource shrinking in release', minifiedRelease],
   ['blocked permissions', mergedPermissions],
   ['package visibility for the launcher', linkQueries],
+  ['App Links for the product pages', productLinks],
+  ['the stand-in\'s Digital Asset Links', standInAssetLinks],
   ['launch screen', launchScreen],
   ['icons', icons],
   ['version code', versionCode],
@@ -464,12 +522,12 @@ const CHECKS: [name: string, run: () => string][] = [
   ['Firebase configuration from the settings', firebaseFile],
 ];
 
-function main(): number {
+async function main(): Promise<number> {
   console.log(`expo prebuild --platform android --clean --template ${TEMPLATE} (offline, test push settings)`);
   const prebuild = spawnSync(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE],
-    { cwd: ROOT, env: { ...process.env, ...FIREBASE, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+    { cwd: ROOT, env: { ...process.env, ...FIREBASE, STORE_URL, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
   );
   if (prebuild.status !== 0) {
     console.log(`FAIL expo prebuild (${prebuild.signal ?? `exit code ${prebuild.status}`})`);
@@ -478,7 +536,7 @@ function main(): number {
   let failed = 0;
   for (const [name, run] of CHECKS) {
     try {
-      console.log(`ok   ${name}: ${run()}`);
+      console.log(`ok   ${name}: ${await run()}`);
     } catch (error) {
       failed += 1;
       console.log(`FAIL ${name}: ${error instanceof Error ? error.message : String(error)}`);
@@ -488,4 +546,4 @@ function main(): number {
   return failed === 0 ? 0 : 1;
 }
 
-process.exit(main());
+main().then((code) => process.exit(code));

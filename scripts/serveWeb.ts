@@ -1,6 +1,7 @@
 /**
- * A small static server of the exported web app (dist/) on 127.0.0.1. Paths without a file
- * name extension fall back to index.html, so that the single-page app answers every route.
+ * A small static server of the exported web app (dist/) on 127.0.0.1. Every address of the app
+ * (any path that names no file of the export) is answered with index.html, so that a reload or a
+ * link shows the screen of its address.
  * `npm run serve:web` (port from WEB_PORT, default 19006); e2e and bench start it in-process.
  */
 import { createReadStream, existsSync } from 'node:fs';
@@ -67,6 +68,15 @@ function resolveInside(root: string, pathname: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/**
+ * Whether a path names a file of the export (its scripts, fonts and pictures, or a file of a type
+ * it serves): a missing one is a 404. Every other path is an address of the app, answered with
+ * the app's page, whatever the address holds (a store page's key may well contain a dot).
+ */
+function isAsset(pathname: string): boolean {
+  return /^\/(_expo|assets)\//.test(pathname) || Object.hasOwn(CONTENT_TYPES, path.extname(pathname).toLowerCase());
+}
+
 function send(response: http.ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(`${text}\n`);
@@ -86,8 +96,7 @@ async function handle(root: string, request: http.IncomingMessage, response: htt
   }
   let file = target;
   if (!(await isFile(file))) {
-    // Routes of the app have no extension; a missing asset stays a 404.
-    if (path.extname(pathname) !== '') {
+    if (isAsset(pathname)) {
       send(response, 404, 'Not found');
       return;
     }

@@ -20,10 +20,36 @@ export interface StoreConfig {
   bodyLimit: number;
   /** Milliseconds since the epoch; tests move it to reach code expiry. */
   now: () => number;
+  /** The Android app that the store's web site vouches for (its product pages open in it). */
+  androidApp: { packageName: string; certFingerprints: string[] };
 }
 
 export const DEFAULT_APP_TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'store.db');
+export const DEFAULT_ANDROID_PACKAGE = 'com.qorvel.store';
+
+/** ANDROID_PACKAGE: an Android application id, as the app's build gives it. */
+export function readAndroidPackage(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_ANDROID_PACKAGE;
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new Error(`ANDROID_PACKAGE must be an Android application id such as com.example.app, got "${value}"`);
+  }
+  return value;
+}
+
+/** ANDROID_CERT_SHA256: the SHA-256 fingerprints of the keys the app is signed with, separated by ",". */
+export function readCertFingerprints(value: string | undefined): string[] {
+  const fingerprints = (value ?? '')
+    .split(',')
+    .map((part) => part.trim().toUpperCase())
+    .filter((part) => part !== '');
+  for (const fingerprint of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new Error(`ANDROID_CERT_SHA256 must hold SHA-256 fingerprints (32 pairs of hexadecimal digits joined by ":"), got "${fingerprint}"`);
+    }
+  }
+  return fingerprints;
+}
 
 function readPort(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -80,5 +106,6 @@ export function loadConfig(env: Environment = process.env): StoreConfig {
     print: (line) => process.stdout.write(`${line}\n`),
     bodyLimit: 64 * 1024,
     now: () => Date.now(),
+    androidApp: { packageName: readAndroidPackage(env.ANDROID_PACKAGE), certFingerprints: readCertFingerprints(env.ANDROID_CERT_SHA256) },
   };
 }

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -10,6 +10,7 @@ import './Config/state';
 import { ToastHost } from './Config/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
+import { linking, watchLinks } from './navigation/deepLinks';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { screens } from './navigation/screens';
@@ -59,9 +60,13 @@ export async function main(): Promise<void> {
   await step('foreground messages', () => register('foreground messages', push.onForegroundMessage(onForegroundMessage)));
   await step('opened-app messages', () => register('opened-app messages', push.onOpenedApp(onOpenedApp)));
   await step('push token', async () => setPushToken(await push.getToken()));
+  await step('links into the app', watchLinks);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every run starts at the start screen, whatever address it was opened at (shown after it). */
+const START: InitialState = { routes: [{ name: 'Start' }] };
 
 /** The application root: Arabic, right to left, the start screen first. */
 export function MyApp() {
@@ -70,7 +75,14 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1, direction: 'rtl' }}>
-        <NavigationContainer ref={navigationRef} theme={DefaultTheme} direction="rtl" documentTitle={{ formatter: () => '' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          direction="rtl"
+          documentTitle={{ formatter: () => '' }}
+          linking={linking}
+          initialState={START}
+        >
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, title: '' }}>
             {Object.entries(screens).map(([name, screen]) => (
               <Stack.Screen key={name} name={name as RouteName} component={screen} />

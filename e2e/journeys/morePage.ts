@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
 import { openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { STORE_URL } from '../lib/standIn';
 
-const SHARED = {
-  title: 'موقع وتطبيق قورفيل',
-  message: [
-    'حمل تطيبق قورفيل  لتصفح أصناف الشركة والطلب المباشر من خلال التطبيق',
-    'حمل التطبيق من خلال الرابط التالي :',
-    `${STORE_URL}open_app`,
-    'للتصفح من خلال الموقع الإلكتروني من خلال الرابط التالي:',
-    STORE_URL,
-  ].join('\n'),
-};
+const SHARED = [
+  'حمل تطيبق قورفيل  لتصفح أصناف الشركة والطلب المباشر من خلال التطبيق',
+  'حمل التطبيق من خلال الرابط التالي :',
+  `${STORE_URL}open_app`,
+  'للتصفح من خلال الموقع الإلكتروني من خلال الرابط التالي:',
+  STORE_URL,
+].join('\n');
 
 export const morePage: Journey = {
   name: 'More page: greeting and login or logout, sharing the app and rating it',
@@ -30,9 +27,13 @@ export const morePage: Journey = {
       await page.mouse.wheel(0, 2_000);
       await snap(page, screenshotPath('more-footer.png'));
 
+      // Without a share sheet (the one the journey gives the browser taken away, as desktop Chromium
+      // has none) the text goes to the clipboard, and a toast says so.
+      await page.evaluate(() => Reflect.deleteProperty(navigator, 'share'));
+      await guest.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(webUrl).origin });
       await page.getByLabel('مشاركة التطبيق', { exact: true }).click();
-      await waitUntil('the shared texts', async () => guest.handedOver.shared, (texts) => texts.length === 1);
-      assert.deepEqual(guest.handedOver.shared, [SHARED]);
+      await waitForTextContaining(page.getByTestId('toast-plain'), 'تم نسخ نص المشاركة');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SHARED);
 
       const rating = guest.context.waitForEvent('page');
       await page.getByLabel('تقييم التطبيق', { exact: true }).click();

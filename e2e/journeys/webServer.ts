@@ -57,12 +57,15 @@ export const webServer: Journey = {
     }
 
     const index = await rawGet(webUrl, '/');
-    for (const route of ['/home', '/orders/12?tab=1']) {
+    const appAddresses = ['/home', '/orders/12?tab=1', '/product/15', '/products/3?name=%D9%87%D9%88%D8%A7%D8%AA%D9%81', '/page/terms.v2', '/signup/code'];
+    for (const route of appAddresses) {
       const answer = await rawGet(webUrl, route);
       assert.equal(answer.status, 200, `${route} falls back to the app`);
       assert.equal(answer.body, index.body, `${route} answers index.html`);
     }
-    assert.equal((await rawGet(webUrl, '/_expo/static/js/web/missing.js')).status, 404, 'a missing asset is not the app');
+    for (const missing of ['/_expo/static/js/web/missing.js', '/assets/node_modules/missing', '/missing.png', '/product/15.json']) {
+      assert.equal((await rawGet(webUrl, missing)).status, 404, `a missing asset (${missing}) is not the app`);
+    }
 
     const outside = ['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/..%5cpackage.json', '/%00index.html'];
     for (const requestPath of outside) {

@@ -47,8 +47,25 @@ ${notice === '' ? '' : `<p class="notice" role="alert">${escapeHtml(notice)}</p>
 }
 
 /**
- * The store's web pages: a product page and the app page that the app links to, the privacy
- * policy and the account deletion page that the app store listing links to.
+ * A link that opens the installed Android app (Chrome's intent links): at the given page of the
+ * store's site, which the app's App Links take, or at its start; without the app, the fallback
+ * page, or the app's page in the Play Store.
+ */
+function intoTheApp(packageName: string, page: URL | null, fallback?: string): string {
+  const target = page === null ? 'intent:' : `intent://${page.host}${page.pathname}`;
+  const parts = [
+    ...(page === null ? ['action=android.intent.action.MAIN', 'category=android.intent.category.LAUNCHER'] : [`scheme=${page.protocol.slice(0, -1)}`]),
+    `package=${packageName}`,
+    ...(fallback === undefined ? [] : [`S.browser_fallback_url=${encodeURIComponent(fallback)}`]),
+  ];
+  return `${target}#Intent;${parts.join(';')};end`;
+}
+
+/**
+ * The store's web pages: a product page and the app page that the app links to, each with a link
+ * into the app where it is installed; the privacy policy and the account deletion page that the
+ * app store listing links to; and the Digital Asset Links statement that lets the app open the
+ * product pages (Android App Links).
  */
 export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
@@ -56,6 +73,16 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
   const policy = webPagePolicy(new URL(ctx.config.publicUrl).origin);
   const send = (reply: FastifyReply, html: string, code = 200) => sendHtml(reply, html, policy, code);
   const passwords = new PasswordChecks(db, ctx.config.now);
+  const { packageName, certFingerprints } = ctx.config.androidApp;
+
+  app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: certFingerprints },
+      },
+    ]),
+  );
 
   app.get<{ Params: { id: string } }>('/products/:id', async (request, reply) => {
     const id = parseId(request.params.id);
@@ -74,7 +101,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
 <img src="${escapeHtml(ctx.url(product.image))}" alt="${escapeHtml(product.name)}">
 <p>${escapeHtml(product.description)}</p>
 <p class="price">₪${money(product.price_cents)}</p>
-<p><a class="button" href="${escapeHtml(ctx.url('open_app'))}">اطلب المنتج من التطبيق</a></p>
+<p><a class="button" href="${escapeHtml(intoTheApp(packageName, new URL(ctx.url(`products/${product.id}`)), ctx.url('open_app')))}">اطلب المنتج من التطبيق</a></p>
 <p>${escapeHtml(companyName())}</p>`,
       ),
     );
@@ -88,6 +115,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
         `<h1>تطبيق قورفيل</h1>
 <p>تصفح أصناف ${escapeHtml(companyName())} واطلب مباشرة من هاتفك، مع التوصيل إلى جميع المدن والدفع عند الاستلام.</p>
 <p>حمّل التطبيق من متجر التطبيقات على هاتفك بالبحث عن "قورفيل".</p>
+<p><a class="button" href="${escapeHtml(intoTheApp(packageName, null))}">افتح التطبيق</a></p>
 <p><a class="button" href="${escapeHtml(ctx.config.publicUrl)}">تصفح الموقع</a></p>`,
       ),
     ),

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { fakeContext } from '../testing/fakeContext';
+import { fakeContext, replacedBy } from '../testing/fakeContext';
 import { files } from '../testing/memoryDocuments';
 import { isLoggedIn } from '../Config/preferences';
 import { HomeController } from './HomeController';
@@ -42,5 +42,5 @@ test.each([
   expect([...files.keys()]).toEqual(['home.json']);
   expect(HomeController.shared()).toMatchObject({ user_name: '', cart_count: 0 });
   expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
-  expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: undefined }] });
+  expect(replacedBy(context)).toEqual([{ name: 'Login', params: undefined }]);
 });

@@ -1,6 +1,16 @@
 import { showLoginPrompt, type ScreenContext } from '../Config/dialogs';
 import { isLoggedIn } from '../Config/preferences';
 
+/** What a logged-out shopper is told instead of seeing a member's screen, by where it was asked for. */
+export const memberPrompts = {
+  cartFromBar: 'يرجى تسجيل الدخول حتى تتمكن من عرض السلة!',
+  cartFromDrawer: 'يرجى تسجيل الدخول لتتمكن من عرض السلة!',
+  notifications: 'يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!',
+  profile: 'يرجى تسجيل الدخول لعرض الملف الشخصي!',
+  orders: 'يرجى تسجيل الدخول لعرض الطلبات!',
+  favourites: 'يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!',
+} as const;
+
 /** Runs a member-only step for a logged-in shopper; anyone else gets the login prompt. */
 export async function forMember(context: ScreenContext, loginMessage: string, step: () => void): Promise<void> {
   if (await isLoggedIn()) step();

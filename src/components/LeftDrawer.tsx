@@ -8,7 +8,7 @@ import { font } from '../Config/theme';
 import { HomeController } from '../Controllers/HomeController';
 import { launchPhone, openWhatsApp } from '../Controllers/links';
 import { Logout } from '../Controllers/logout';
-import { forMember } from '../Controllers/members';
+import { forMember, memberPrompts } from '../Controllers/members';
 import type { DrawerState } from './DrawerState';
 import { Icon, type IconName } from './Icon';
 
@@ -18,10 +18,10 @@ const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطب�
 
 /** The member screens of the drawer, each with the prompt a logged-out shopper gets instead. */
 const MEMBER_ENTRIES: { icon: IconName; label: string; loginMessage: string; route: 'EditProfile' | 'MyOrders' | 'Cart' | 'Favorite' }[] = [
-  { icon: 'user', label: 'الملف الشخصي', loginMessage: 'يرجى تسجيل الدخول لعرض الملف الشخصي!', route: 'EditProfile' },
-  { icon: 'myorders', label: 'طلباتي', loginMessage: 'يرجى تسجيل الدخول لعرض الطلبات!', route: 'MyOrders' },
-  { icon: 'cart', label: 'السلة', loginMessage: 'يرجى تسجيل الدخول لتتمكن من عرض السلة!', route: 'Cart' },
-  { icon: 'star', label: 'المفضلة', loginMessage: 'يرجى تسجيل الدخول لتتمكن من عرض قائمة المفضلة!', route: 'Favorite' },
+  { icon: 'user', label: 'الملف الشخصي', loginMessage: memberPrompts.profile, route: 'EditProfile' },
+  { icon: 'myorders', label: 'طلباتي', loginMessage: memberPrompts.orders, route: 'MyOrders' },
+  { icon: 'cart', label: 'السلة', loginMessage: memberPrompts.cartFromDrawer, route: 'Cart' },
+  { icon: 'star', label: 'المفضلة', loginMessage: memberPrompts.favourites, route: 'Favorite' },
 ];
 
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {

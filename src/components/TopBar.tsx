@@ -7,7 +7,7 @@ import { useScreenContext } from '../Config/dialogs';
 import { AppColor, BadgeColor, font } from '../Config/theme';
 import { getCartCount, getNotificationsCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
-import { forMember } from '../Controllers/members';
+import { forMember, memberPrompts } from '../Controllers/members';
 import { useDrawer } from './DrawerState';
 import { Icon, type IconName } from './Icon';
 
@@ -70,7 +70,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
           size={25}
           label="السلة"
           onPress={() =>
-            forMember(context, 'يرجى تسجيل الدخول حتى تتمكن من عرض السلة!', () => navigation.push('Cart'))
+            forMember(context, memberPrompts.cartFromBar, () => navigation.push('Cart'))
           }
         >
           {home.cart_count >= 1 && <Badge count={home.cart_count} testID="cart-badge" />}
@@ -80,7 +80,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
           size={25}
           label="الإشعارات"
           onPress={() =>
-            forMember(context, 'يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!', () => navigation.push('Notifications'))
+            forMember(context, memberPrompts.notifications, () => navigation.push('Notifications'))
           }
         >
           {home.notifications_count > 0 && <Badge count={home.notifications_count} testID="notifications-badge" />}

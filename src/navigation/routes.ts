@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { appLinks } from '../platform/appLinks';
+
 /**
  * Every screen of the app with its parameters. The home screen is the named route "/".
  */
@@ -36,12 +38,26 @@ export type RouteName = keyof RootStackParamList;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Replaces every open screen by one new screen. */
+let freshRoutes = 0;
+
+/**
+ * Replaces every open screen by one new screen, and with them the browser's history of them:
+ * back never returns to a screen of the session that ends here. The stack keeps its own key, so
+ * that on the web the navigation steps back to the stack's first history entry and writes the
+ * new screen there, instead of leaving the old entries behind it.
+ */
 export function replaceAll<R extends RouteName>(
   navigation: AppNavigation,
   ...[name, params]: undefined extends RootStackParamList[R]
     ? [name: R, params?: RootStackParamList[R]]
     : [name: R, params: RootStackParamList[R]]
 ): void {
-  navigation.reset({ index: 0, routes: [{ name, params }] as never });
+  appLinks.startAfresh();
+  freshRoutes += 1;
+  navigation.reset({
+    ...navigation.getState(),
+    index: 0,
+    routes: [{ key: `${name}-fresh-${freshRoutes}`, name, params }],
+    preloadedRoutes: [],
+  } as never);
 }

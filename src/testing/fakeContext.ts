@@ -10,6 +10,7 @@ export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavi
     goBack: jest.fn(),
     pop: jest.fn(),
     canGoBack: jest.fn(() => true),
+    getState: jest.fn(() => ({ key: 'stack-test', index: 0, routeNames: [], routes: [], type: 'stack', stale: false, preloadedRoutes: [] })),
   } as unknown as jest.Mocked<AppNavigation>;
   return new ScreenContext(navigation) as ScreenContext & { navigation: jest.Mocked<AppNavigation> };
 }
@@ -22,4 +23,11 @@ export function dialogLabels(context: ScreenContext): string[][] {
 /** The message of each dialog open on the context, top last. */
 export function dialogMessages(context: ScreenContext): string[] {
   return context.dialogs.map((dialog) => (dialog.content as { props: { text: string } }).props.text);
+}
+
+/** The screens (name and parameters) that the last replacement of the whole stack left open. */
+export function replacedBy(context: { navigation: jest.Mocked<AppNavigation> }): { name: string; params: unknown }[] {
+  const calls = context.navigation.reset.mock.calls;
+  const state = calls[calls.length - 1]?.[0] as { routes: { name: string; params: unknown }[] } | undefined;
+  return (state?.routes ?? []).map(({ name, params }) => ({ name, params }));
 }

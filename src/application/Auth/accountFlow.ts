@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 /**
  * What one account screen hands to the next that must not travel as a route parameter (a
@@ -35,10 +36,16 @@ export const newPasswordFor = new FlowValues<{ phone: string; code: string }>();
 
 /**
  * The values handed to this screen under its route's key, read once when the screen opens and
- * dropped when it closes; a key with no values (the process started again) reads as the fallback.
+ * dropped when it closes. A key with no values (the screen opened again from the browser's
+ * history after it closed) sends the shopper back to the screen beneath, where the flow began;
+ * the fallback fills the screen meanwhile.
  */
 export function useFlowValues<T>(flow: FlowValues<T>, key: string, fallback: T): T {
-  const values = flow.read(key) ?? fallback;
-  useEffect(() => () => flow.drop(key), [flow, key]);
-  return values;
+  const navigation = useNavigation();
+  const [values] = useState(() => flow.read(key));
+  useEffect(() => {
+    if (values === undefined && navigation.canGoBack()) navigation.goBack();
+    return () => flow.drop(key);
+  }, [flow, key, navigation, values]);
+  return values ?? fallback;
 }

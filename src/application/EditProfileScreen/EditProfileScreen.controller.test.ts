@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isLoggedIn } from '../../Config/preferences';
 import { HomeController } from '../../Controllers/HomeController';
 import { settings } from '../../settings';
-import { dialogLabels, dialogMessages as messages, fakeContext } from '../../testing/fakeContext';
+import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { files } from '../../testing/memoryDocuments';
 import { NO_GENDER, ThisController } from './EditProfileScreen.controller';
@@ -190,7 +190,7 @@ describe('deleting the account', () => {
     expect(HomeController.shared().user_name).toBe('');
     expect(HomeController.shared().cart_count).toBe(0);
     expect(showRedToast).toHaveBeenCalledWith('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
-    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: undefined }] });
+    expect(replacedBy(context)).toEqual([{ name: 'Login', params: undefined }]);
   });
 
   test.each([

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLoggedIn } from '../../Config/preferences';
 import { launcher } from '../../platform/launcher';
-import { dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { dialogMessages, fakeContext, replacedBy } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { holdAnswers, settle } from '../../testing/heldAnswers';
 import { files } from '../../testing/memoryDocuments';
@@ -278,7 +278,7 @@ describe('the failure logout', () => {
     expect(await isLoggedIn()).toBe(false);
     expect(await AsyncStorage.getItem('user_id')).toBeNull();
     expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
-    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
+    expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
   });
 
   test('a guest whose page fails is left as they were: no logout request, nothing cleared', async () => {

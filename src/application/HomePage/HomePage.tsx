@@ -103,13 +103,20 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
     shift.setValue(controller.current_slide * width);
   }, [controller, shift, width, count, controller.visit]);
 
+  // A mouse drag ends in a click on the slide under it (a touch swipe does not): it opens nothing.
+  const swiped = useRef(false);
   const [pan] = useState(() => {
     let from = 0;
     const clamp = (value: number) => Math.max(0, Math.min(value, (place.current.count - 1) * place.current.width));
     return PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        swiped.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_, move) => Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        swiped.current = true;
         shift.stopAnimation();
         from = controller.current_slide * place.current.width;
       },
@@ -145,13 +152,16 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
         {controller.slideshow.slice(first, last + 1).map((slide, offset) => (
           <Pressable
             key={first + offset}
-            onPress={() => controller.openSlide(slide)}
+            onPress={() => {
+              if (!swiped.current) controller.openSlide(slide);
+            }}
             style={{ width, height: SLIDESHOW_HEIGHT }}
             accessibilityRole="imagebutton"
             accessibilityLabel={`الشريحة ${first + offset + 1}`}
             testID="slide"
           >
-            <Image source={slide.image_url} contentFit="contain" style={styles.fill} />
+            {/* A picture the browser would drag away would take the mouse from the swipe. */}
+            <Image source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
           </Pressable>
         ))}
       </Animated.View>

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../Config/theme';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { openPendingAddress } from '../../navigation/deepLinks';
 import { later, type LaterScreen } from '../../navigation/later';
 import { prefetchScreens } from '../../navigation/prefetch';
 import { screens } from '../../navigation/screens';
@@ -66,8 +67,9 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => {
     void controller.getName();
     void controller.getMarketer();
+    void openPendingAddress(context);
     return prefetchScreens(ONE_TAP_AWAY);
-  }, [controller]);
+  }, [controller, context]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();

@@ -1,8 +1,8 @@
-import { noAction, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { HomeController } from '../../Controllers/HomeController';
 import { launchPhone, openOutside, openWhatsApp, rate_app } from '../../Controllers/links';
 import { Logout } from '../../Controllers/logout';
-import { share } from '../../platform/share';
+import { shareWithSheet } from '../../Controllers/sharing';
 import { settings } from '../../settings';
 
 export const SHARE_TITLE = 'موقع وتطبيق قورفيل';
@@ -41,14 +41,11 @@ export class ThisController {
     this.context.navigation.push('Page', { pageKey });
   }
 
-  /** The share sheet with the invitation; a sheet that cannot be shown says why. */
-  async shareApp(): Promise<void> {
-    try {
-      await share.text(SHARE_TITLE, shareText());
-    } catch (error) {
-      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, noAction);
-    }
+  /** The share sheet with the invitation; a sheet that cannot be shown says why; without one the text is copied. */
+  shareApp(): Promise<void> {
+    return shareWithSheet(this.context, SHARE_TITLE, shareText());
   }
+
 
   rate_app(): Promise<void> {
     return rate_app();

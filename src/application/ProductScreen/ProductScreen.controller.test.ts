@@ -1,5 +1,6 @@
 import { getPreferences } from '../../Config/preferences';
 import { showToast } from '../../Config/toasts';
+import { COPIED_TOAST } from '../../Controllers/sharing';
 import { share } from '../../platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -240,16 +241,25 @@ describe('opening and sharing', () => {
   });
 
   test('the share sheet gets the name as title; a refusal shows its error with "ok", which does nothing', async () => {
-    const sheet = jest.spyOn(share, 'text').mockResolvedValueOnce().mockRejectedValueOnce(new Error('Share sheet unavailable'));
+    const sheet = jest.spyOn(share, 'text').mockResolvedValueOnce('shared').mockRejectedValueOnce(new Error('Share sheet unavailable'));
     const { controller, context } = await loaded();
     await controller.shareProduct();
     expect(sheet).toHaveBeenCalledWith('هاتف ذكي', shareText('هاتف ذكي', '42'));
     expect(context.dialogs).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
 
     await controller.shareProduct();
     expect(dialogMessages(context)).toEqual(['Share sheet unavailable']);
     const [dialog] = context.dialogs;
     dialog.actions[0].onPress(dialog.handle);
     expect(dialogLabels(context)).toEqual([['ok']]);
+  });
+
+  test('without a share sheet the text is copied, and a toast says so', async () => {
+    jest.spyOn(share, 'text').mockResolvedValueOnce('copied');
+    const { controller, context } = await loaded();
+    await controller.shareProduct();
+    expect(showToast).toHaveBeenCalledWith(COPIED_TOAST);
+    expect(context.dialogs).toHaveLength(0);
   });
 });

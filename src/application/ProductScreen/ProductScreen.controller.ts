@@ -4,12 +4,12 @@ import { endpoints } from '../../api/endpoints';
 import { asObject, field, isObject, listField, objectField, parseWholeNumber, textField, textForm } from '../../api/json';
 import { request, requestWithForm } from '../../api/request';
 import { Config } from '../../Config/cache';
-import { noAction, showLoginPrompt, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { showLoginPrompt, type ScreenContext } from '../../Config/dialogs';
 import { getPreferences, isLoggedIn } from '../../Config/preferences';
 import { showToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
+import { shareWithSheet } from '../../Controllers/sharing';
 import type { ProductSummary } from '../../components/productSummary';
-import { share } from '../../platform/share';
 import { settings } from '../../settings';
 
 /** One way of changing the favourite: its request, login message, toasts and resulting value. */
@@ -171,12 +171,8 @@ export class ThisController {
     this.context.navigation.push('Video', { url: this.video, title: this.name });
   }
 
-  /** A share sheet that refuses shows its error with "ok", which does nothing. */
-  async shareProduct(): Promise<void> {
-    try {
-      await share.text(this.name, shareText(this.name, this.productId));
-    } catch (error) {
-      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, noAction);
-    }
+  /** A share sheet that refuses shows its error with "ok", which does nothing; without one the text is copied. */
+  shareProduct(): Promise<void> {
+    return shareWithSheet(this.context, this.name, shareText(this.name, this.productId));
   }
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences, isLoggedIn } from '../../../Config/preferences';
-import { dialogLabels, dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
+import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
 import { ThisController } from './ConfirmCode.controller';
 
@@ -74,7 +74,7 @@ test('"true" stores the seven login values and replaces every screen with the ho
   );
   expect(stored).toEqual(['tok-15', '15', 'سارة', '0591234567', 'null', 'null']);
   expect(await isLoggedIn()).toBe(true);
-  expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
+  expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
   expect(context.dialogs).toHaveLength(0);
 });
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -41,4 +42,14 @@ test('an unconfirmed login reaches the code screen without its phone or password
   // Back on the login screen, nothing of the closed code screen is held any longer.
   await act(async () => navigationRefForTests.goBack());
   expect(codeConfirmation.read(route.params.flow)).toBeUndefined();
+});
+
+test('a code screen opened again after it closed (its phone and password gone) returns to the screen that started it', async () => {
+  await renderScreen(LoginScreen as unknown as ComponentType, { ConfirmCode: ConfirmCode as unknown as ComponentType });
+  const flow = codeConfirmation.keep({ phone: '0599000003', password: 'pass 31' });
+  codeConfirmation.drop(flow);
+  await act(async () => navigationRefForTests.dispatch(StackActions.push('ConfirmCode', { flow })));
+  const names = () => (navigationRefForTests.getRootState() as unknown as { routes: { name: string }[] }).routes.map((route) => route.name);
+  await waitFor(() => expect(names()).toEqual(['Under test']));
+  expect(net.sent).toHaveLength(0);
 });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPreferences, isLoggedIn } from '../../../Config/preferences';
 import { setPushToken } from '../../../Controllers/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
-import { dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
+import { dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
 import { codeConfirmation } from '../accountFlow';
 import { ThisController } from './LoginScreen.controller';
 
@@ -85,7 +85,7 @@ describe('answers', () => {
     expect(await preferences.getString('gender')).toBe('null');
     expect(await preferences.getString('birthdate')).toBe('null');
     expect(await isLoggedIn()).toBe(true);
-    expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/', params: undefined }] });
+    expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { dialogLabels, dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
+import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
 import { ThisController } from './NewPasswordScreen.controller';
 
@@ -60,7 +60,7 @@ test('"true" shows "تم تحديث كلمة المرور"; its button replaces 
   expect(dialogLabels(context)).toEqual([['تسجيل الدخول']]);
   expect(context.navigation.reset).not.toHaveBeenCalled();
   context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
-  expect(context.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login', params: { showBack: false } }] });
+  expect(replacedBy(context)).toEqual([{ name: 'Login', params: { showBack: false } }]);
 });
 
 test.each([
