@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { screenshotPath, waitForTextContaining, type Journey } from '../lib/journey';
+import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { STORE_URL } from '../lib/standIn';
 

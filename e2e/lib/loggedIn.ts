@@ -14,8 +14,14 @@ export async function openLoggedIn(browser: Browser, webUrl: string, user: Logge
   const { context, page } = opened;
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
   context.on('page', (other) => {
-    // Closed once its address has gone out, so that the journey sees what was opened.
-    if (other !== page) void other.waitForLoadState('domcontentloaded').finally(() => other.close());
+    // Closed once its address has gone out, so that the journey sees what was opened. A journey
+    // that ends first closes it with its context.
+    if (other !== page) {
+      other
+        .waitForLoadState('domcontentloaded')
+        .then(() => other.close())
+        .catch(() => undefined);
+    }
   });
   await context.addInitScript((seed: [string, string][]) => {
     if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
