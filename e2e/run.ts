@@ -35,6 +35,7 @@ import { orders } from './journeys/orders';
 import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
+import { screenWalk } from './journeys/screenWalk';
 import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -74,6 +75,7 @@ const ALL_JOURNEYS: Journey[] = [
   accountProfile,
   accountPasswordChange,
   accountDeletion,
+  screenWalk,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */
