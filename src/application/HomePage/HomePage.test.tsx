@@ -53,3 +53,20 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
   expect(screen.getByText('ok')).toBeTruthy();
   expect(screen.queryByText('بلا أقسام')).toBeNull();
 });
+
+test('only the slide in view takes the focus and is seen by assistive technology; the tabs say which is on', async () => {
+  const slide = (n: number) => ({ image_url: `http://x/s${n}.png`, type: 'none', target: '' });
+  files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1), slide(2), slide(3)] }));
+  files.set(CATEGORIES_FILE, JSON.stringify(page));
+  await renderScreen(HomeScreen);
+  await screen.findByText('الشواحن');
+  const slides = screen.getAllByTestId('slide', { includeHiddenElements: true });
+  expect(slides.map((each) => [each.props.tabIndex, each.props['aria-hidden']])).toEqual([
+    [0, false],
+    [-1, true],
+    [-1, true],
+  ]);
+  expect(screen.getAllByRole('button', { name: /^الشريحة/ })).toHaveLength(1);
+  expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'المزيد', selected: false })).toBeTruthy();
+});
