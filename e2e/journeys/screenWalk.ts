@@ -470,6 +470,7 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   await stop.reach(walk);
   await settle(page);
   const { controls, layer } = await readControls(page, cdp, stop.layer?.root ?? null);
+  await page.screenshot({ path: screenshotPath(`walk-${stop.screen.replace(/[^a-z]+/gi, '-')}.png`) });
   const faults = faultsOf(controls);
   let tabsToLayer: number | null = null;
   if (stop.layer) {
@@ -510,7 +511,6 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
     faults.push(...(await fieldMisses(page)));
   }
   faults.push(...((await stop.check?.(walk)) ?? []));
-  await page.screenshot({ path: screenshotPath(`walk-${stop.screen.replace(/[^a-z]+/gi, '-')}.png`) });
   const figures: Figures = {
     screen: stop.screen,
     controls: controls.length,

@@ -213,6 +213,7 @@ export function nameProblem(control: Control): string | null {
  */
 export async function fieldMisses(page: Page): Promise<string[]> {
   const count = await page.evaluate(() => {
+    for (const old of document.querySelectorAll('[data-walk-field]')) old.removeAttribute('data-walk-field');
     const fields = [...document.querySelectorAll<HTMLElement>('input, textarea')].filter(
       (field) =>
         field.closest('[inert]') === null &&
