@@ -44,6 +44,7 @@ import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
 import { slideshowDrag } from './journeys/slideshowDrag';
+import { screenWalk } from './journeys/screenWalk';
 import { storePages } from './journeys/storePages';
 import { startScreen } from './journeys/startScreen';
 import { updateDialog } from './journeys/updateDialog';
@@ -90,6 +91,7 @@ const ALL_JOURNEYS: Journey[] = [
   addressesOfAccountForms,
   addressesAfterLogout,
   addressesBehindTheVersionGate,
+  screenWalk,
 ];
 
 /** E2E_ONLY (texts separated by ",") keeps the journeys whose names contain one of them. */

@@ -92,7 +92,8 @@ export const cartCheckout: Journey = {
       await page.screenshot({ path: screenshotPath('address-dialog.png') });
       await form.getByLabel('إضافة العنوان', { exact: true }).dblclick();
       await form.waitFor({ state: 'detached' });
-      const card = page.getByLabel(ADDRESS_NAME, { exact: true });
+      // A card is named with its name, then its places and landmark.
+      const card = page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`));
       await card.waitFor({ state: 'visible' });
       const addresses = (await accountGet(token, 'myaddresses')).address as { name: string }[];
       assert.equal(addresses.length, addressesBefore + 1, 'one new address for a double tap');
@@ -158,7 +159,7 @@ export const cartCheckout: Journey = {
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
       await page.getByRole('menuitem', { name: POINT, exact: true }).click();
       await waitForTextContaining(page.getByTestId('items-total'), '₪99');
-      assert.equal(await isShown(page.getByLabel(ADDRESS_NAME, { exact: true })), false, 'no address cards while collecting');
+      assert.equal(await isShown(page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`))), false, 'no address cards while collecting');
       await screenshotsOfScroll(page, 'checkout-collection');
       await confirmAndSeeSuccess(page);
       const collected = await theNewOrder(token, ordersBetween);

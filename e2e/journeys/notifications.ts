@@ -17,7 +17,8 @@ export const notifications: Journey = {
       const badgeText = async () => ((await badge.count()) > 0 ? (await badge.innerText()).trim() : '');
       await waitUntil('the bell badge', badgeText, (text) => Number(text) >= 1);
 
-      await page.getByLabel('الإشعارات', { exact: true }).click();
+      // The bell is named with the count its badge shows.
+      await page.getByLabel(/^الإشعارات، \d+$/).click();
       const cards = page.getByTestId('notification-card');
       await waitUntil('the first card', async () => ((await cards.count()) > 0 ? cards.first().innerText() : ''), (text) => text.includes(NEWS));
       const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as { content: string }[];

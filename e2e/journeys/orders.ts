@@ -19,6 +19,7 @@ const WHITE = 'rgb(255, 255, 255)';
 interface Order {
   id: string;
   status: string;
+  all_sum: string;
 }
 
 export const orders: Journey = {
@@ -28,9 +29,11 @@ export const orders: Journey = {
     try {
       const listed = async (status: string) => ((await accountGet(user!.access_token, `my_order?status=${status}`)).orders as Order[]);
       const shownIds = async () =>
-        (await page.getByLabel(/^طلب رقم \d+$/).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).map(
-          (label) => label!.replace('طلب رقم ', ''),
+        // A row is named "طلب رقم <id>، <date>، <total>، <status>".
+        (await page.getByLabel(/^طلب رقم \d+،/).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).map(
+          (label) => label!.replace('طلب رقم ', '').split('،')[0],
         );
+      const row = (id: string) => page.getByLabel(new RegExp(`^طلب رقم ${id}،`));
 
       const chipColours = () =>
         Promise.all(CHIPS.map(([key]) => page.getByTestId(`filter-${key}`).evaluate((chip) => getComputedStyle(chip).backgroundColor)));
@@ -55,7 +58,8 @@ export const orders: Journey = {
       assert.deepEqual(await shownIds(), all.map((order) => order.id), 'after quick taps the list is that of "الكل"');
 
       const pending = all.find((order) => order.status === 'pending')!;
-      await page.getByLabel(`طلب رقم ${pending.id}`, { exact: true }).click();
+      assert.match((await row(pending.id).getAttribute('aria-label')) ?? '', new RegExp(`، ₪${pending.all_sum}، قيد الموافقة$`), 'a row names its total and status');
+      await row(pending.id).click();
       const badge = page.getByTestId('status-badge');
       await waitForTextContaining(badge, 'قيد الموافقة');
       const detail = await accountGet(user!.access_token, `v2/show_order/${pending.id}`);
@@ -67,7 +71,7 @@ export const orders: Journey = {
 
       await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
       const returned = all.find((order) => order.status === 'returned')!;
-      await page.getByLabel(`طلب رقم ${returned.id}`, { exact: true }).click();
+      await row(returned.id).click();
       await waitForTextContaining(page.getByTestId('order-detail'), `طلب رقم #${returned.id}`, 'ملاحظات : ');
       await waitUntil('the lines of the order', async () => page.getByText(/^السعر : /).count(), (count) => count > 0);
       assert.equal((await badge.innerText()).trim(), '', 'an unknown status leaves the badge empty');

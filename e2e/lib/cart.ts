@@ -103,6 +103,7 @@ export async function screenshotsOfScroll(page: Page, name: string): Promise<voi
 
 /** Opens the cart from the top bar of the screen shown. */
 export async function openCart(page: Page): Promise<void> {
-  await page.getByTestId('top-bar').getByLabel('السلة', { exact: true }).click();
+  // The cart button is named with the count its badge shows, when it shows one.
+  await page.getByTestId('top-bar').getByLabel(/^السلة(، \d+)?$/).click();
   await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
 }

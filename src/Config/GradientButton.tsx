@@ -4,10 +4,12 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon, type IconName } from '../components/Icon';
 import { font } from './theme';
+import { touchHeight } from './touch';
 
 /**
  * A full-width button filled with a horizontal gradient, from the start side to the end side,
- * with an optional white icon after its label. A disabled button is dimmed and ignores taps.
+ * with an optional white icon after its label. A disabled button is dimmed and ignores taps. A
+ * button drawn lower than 48 is touched on 48, reaching past its face above and below.
  */
 export function GradientButton({
   label,
@@ -35,32 +37,36 @@ export function GradientButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}
+      accessibilityState={{ disabled }}
+      style={[styles.touch, touchHeight(height)]}
     >
-      <View style={StyleSheet.absoluteFill}>
-        <Svg width="100%" height="100%" preserveAspectRatio="none">
-          <Defs>
-            {/* Right to left: the first colour stands at the right edge. */}
-            <LinearGradient id={id} x1="1" y1="0" x2="0" y2="0">
-              <Stop offset="0" stopColor={from} />
-              <Stop offset="1" stopColor={to} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-        </Svg>
-      </View>
-      <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
-      {icon && (
-        // A view of its own keeps the drawing above the gradient on the web.
-        <View>
-          <Icon name={icon} size={22} color="#FFFFFF" />
+      <View style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}>
+        <View style={StyleSheet.absoluteFill}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none">
+            <Defs>
+              {/* Right to left: the first colour stands at the right edge. */}
+              <LinearGradient id={id} x1="1" y1="0" x2="0" y2="0">
+                <Stop offset="0" stopColor={from} />
+                <Stop offset="1" stopColor={to} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+          </Svg>
         </View>
-      )}
+        <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
+        {icon && (
+          // A view of its own keeps the drawing above the gradient on the web.
+          <View>
+            <Icon name={icon} size={22} color="#FFFFFF" />
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touch: { width: '100%' },
   button: { width: '100%', overflow: 'hidden', flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
   label: { lineHeight: 28 },
   disabled: { opacity: 0.55 },

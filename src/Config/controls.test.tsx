@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { super_input, TextController, type InputContent } from './controls';
 
@@ -32,4 +32,27 @@ test.each([
 ] as const)('a %s field carries the autofill hints %s / %s', async (content, autoComplete, textContentType) => {
   await field(content);
   expect(screen.getByLabelText('الحقل').props).toMatchObject({ autoComplete, textContentType });
+});
+
+describe('the framed box', () => {
+  /** The box the field is drawn in: the host view around the text field. */
+  const box = () => screen.getByLabelText('الحقل').parent!;
+
+  test('a tap on it, away from the text itself, puts the focus in the field', async () => {
+    await field('name');
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
+    await fireEvent.press(box());
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
+  test('shows a ring while the field has the focus, and none before or after', async () => {
+    await field('name');
+    const ring = () => StyleSheet.flatten(box().props.style).outlineWidth ?? 0;
+    expect(ring()).toBe(0);
+    await fireEvent(screen.getByLabelText('الحقل'), 'focus');
+    expect(ring()).toBe(2);
+    await fireEvent(screen.getByLabelText('الحقل'), 'blur');
+    expect(ring()).toBe(0);
+  });
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
-import { font } from './theme';
+import { AppColor, font } from './theme';
+import { MIN_TOUCH } from './touch';
 
 /**
  * The standard full-width button face, 50 high, with the label "تأكيد الرمز". It has no tap
@@ -52,6 +53,15 @@ const AUTOFILL: Record<InputContent, Pick<TextInputProps, 'autoComplete' | 'text
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
 };
 
+/**
+ * Whether a field has the focus, and the ring its frame shows meanwhile: a 2-wide outline in the
+ * app colour around the frame, which moves nothing.
+ */
+export function useFocusRing(): { ring: ViewStyle | null; onFocus: () => void; onBlur: () => void } {
+  const [focused, setFocused] = useState(false);
+  return { ring: focused ? styles.ring : null, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+}
+
 const SuperInput = observer(function SuperInput(props: {
   controller: TextController;
   hint: string;
@@ -65,18 +75,30 @@ const SuperInput = observer(function SuperInput(props: {
   extras: InputExtras;
 }) {
   const { content, readOnly = false, trailing } = props.extras;
+  const field = useRef<TextInput>(null);
+  const { ring, onFocus, onBlur } = useFocusRing();
   const multiline = props.maxLines >= 2;
   const text = props.controller.text;
   // A phone number reads left to right inside the right-to-left form; its Arabic hint does not.
   const leftToRight = content === 'phone' && text !== '';
+  // A tap anywhere on the framed box (its icon and its edges too) puts the focus in the field;
+  // the box itself is no control of its own.
   return (
-    <View style={[styles.field, { borderColor: props.borderColor }, multiline ? styles.multi : styles.single]}>
+    <Pressable
+      onPress={() => field.current?.focus()}
+      accessible={false}
+      tabIndex={-1}
+      style={[styles.field, { borderColor: props.borderColor }, multiline ? styles.multi : styles.single, ring]}
+    >
       <View style={[styles.icon, multiline && styles.iconTop]}>
         <Icon name={props.icon} size={22} color={props.iconColor} />
       </View>
       <TextInput
+        ref={field}
         value={text}
         onChangeText={(typed) => props.controller.setText(typed)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={props.hint}
         placeholderTextColor={props.hintColor}
         accessibilityLabel={props.hint}
@@ -86,17 +108,18 @@ const SuperInput = observer(function SuperInput(props: {
         numberOfLines={props.maxLines}
         editable={!readOnly}
         showSoftInputOnFocus={!readOnly}
+        textAlignVertical={multiline ? 'top' : 'center'}
         {...(content ? AUTOFILL[content] : {})}
         style={[
           font('regular', 16, '#000000'),
           styles.input,
-          multiline && { minHeight: props.maxLines * 22 },
+          multiline ? { minHeight: props.maxLines * 22 } : styles.singleInput,
           leftToRight && styles.leftToRight,
         ]}
         textAlign="right"
       />
       {trailing}
-    </View>
+    </Pressable>
   );
 });
 
@@ -142,9 +165,13 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', borderWidth: 1, borderRadius: 30, alignItems: 'center', minHeight: 50 },
   single: { padding: innerSpacing(1) },
   multi: { padding: innerSpacing(5), alignItems: 'flex-start' },
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: AppColor, outlineOffset: 0 },
   icon: { width: 48, alignItems: 'center' },
   iconTop: { width: 32, paddingTop: 2 },
   // The web build reads the alignment from the style only; the native ones from the prop as well.
+  // The ring on the frame marks the focus, so the browser's own outline of the field is not drawn.
   input: { flex: 1, paddingVertical: 0, paddingHorizontal: 12, outlineStyle: 'none', textAlign: 'right' } as object,
+  // A one-line field is as tall as the box inside its frame, so a tap near its edges lands in it.
+  singleInput: { alignSelf: 'stretch', minHeight: MIN_TOUCH },
   leftToRight: { writingDirection: 'ltr' },
 });

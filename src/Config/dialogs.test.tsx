@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeContext } from '../testing/fakeContext';
 import { innerSpacing } from './controls';
 import { checkEntries } from './entries';
-import { closeDialog, DialogLayer, noAction, super_dialog } from './dialogs';
+import { closeDialog, DialogLayer, noAction, showDialog, super_dialog } from './dialogs';
 import { textField } from '../api/json';
 
 describe('super_dialog', () => {
@@ -17,7 +17,7 @@ describe('super_dialog', () => {
     await fireEvent.press(screen.getByText('ok'));
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByText('رسالة')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('dialog-outside'));
+    await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('رسالة')).toBeNull();
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -31,6 +31,35 @@ describe('super_dialog', () => {
     const [first] = context.dialogs;
     first.actions[0].onPress(first.handle);
     expect(context.dialogs).toHaveLength(1);
+  });
+});
+
+describe('dialogs for assistive technology', () => {
+  test('a dialog is modal and named by its message; one covered by another is hidden beneath it', async () => {
+    const context = fakeContext();
+    await render(<DialogLayer context={context} />);
+    await act(async () => {
+      super_dialog('الأول', 'موافق', context, closeDialog);
+    });
+    expect(screen.getByLabelText('الأول')).toHaveProp('role', 'dialog');
+    expect(screen.getByLabelText('الأول')).toHaveProp('aria-modal', true);
+    await act(async () => {
+      super_dialog('الثاني', 'ok', context, closeDialog);
+    });
+    expect(screen.queryByLabelText('الأول')).toBeNull();
+    expect(screen.getByLabelText('الأول', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ok' }));
+    expect(screen.getByRole('button', { name: 'موافق' })).toBeTruthy();
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('Escape (a tap outside) on a dialog that a tap outside closes: %s leaves %i', (dismissible, left) => {
+    const context = fakeContext();
+    showDialog(context, { label: 'رسالة', content: null, actions: [], dismissible });
+    context.dismiss();
+    expect(context.dialogs).toHaveLength(left);
   });
 });
 

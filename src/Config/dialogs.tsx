@@ -4,7 +4,10 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/routes';
+import { beneathLayer } from '../platform/layer';
+import { LayerView, Scrim } from './layers';
 import { AppColor, font } from './theme';
+import { touchHeight } from './touch';
 
 export interface DialogHandle {
   close(): void;
@@ -16,6 +19,8 @@ export interface DialogAction {
 }
 
 export interface DialogOptions {
+  /** What assistive technology calls the dialog: its message, or what it is for. */
+  label: string;
   content: ReactNode;
   actions: DialogAction[];
   /** A tap outside the dialog closes it (true unless said otherwise). */
@@ -49,6 +54,12 @@ export class ScreenContext {
     if (top.closesOnBack) top.handle.close();
     return true;
   }
+
+  /** Closes the topmost dialog where a tap outside it would (the Escape key does the same). */
+  dismiss(): void {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (top?.dismissible) top.handle.close();
+  }
 }
 
 export const ScreenContextValue = createContext<ScreenContext | null>(null);
@@ -70,6 +81,7 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
   context.dialogs.push({
     id,
     handle,
+    label: options.label,
     content: options.content,
     actions: options.actions,
     dismissible: options.dismissible ?? true,
@@ -96,6 +108,7 @@ export function super_dialog(
   action: (dialog: DialogHandle) => void,
 ): DialogHandle {
   return showDialog(context, {
+    label: message,
     content: <DialogMessage text={message} />,
     actions: [{ label: buttonLabel, onPress: action }],
   });
@@ -112,38 +125,51 @@ export function showLoginPrompt(context: ScreenContext, message: string): Dialog
   return super_dialog(message, 'تسجيل الدخول', context, () => context.navigation.push('Login'));
 }
 
-/** The dialogs of one screen, drawn over it. */
+/** Taps within this many points of a dialog button's face still press it. */
+const ACTION_HEIGHT = 34;
+
+/**
+ * One dialog over its screen: a scrim (a tap on it closes a dismissible dialog; it is no control
+ * for assistive technology) and the card, a modal dialog named by its label, which takes the
+ * focus when it opens. A dialog covered by another is inert beneath it.
+ */
+const DialogView = observer(function DialogView({ dialog, covered }: { dialog: DialogEntry; covered: boolean }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="dialog" {...beneathLayer(covered)}>
+      <Scrim onPress={() => dialog.dismissible && dialog.handle.close()} testID="dialog-outside" />
+      <View style={styles.center} pointerEvents="box-none">
+        <LayerView label={dialog.label} style={styles.card}>
+          {dialog.content}
+          <View style={[styles.actions, dialog.plainActions && styles.plainActions]}>
+            {dialog.actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={() => action.onPress(dialog.handle)}
+                style={touchHeight(ACTION_HEIGHT)}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+              >
+                <View style={dialog.plainActions ? styles.plainButton : styles.button}>
+                  <Text style={dialog.plainActions ? styles.plainLabel : [font('regular', 15, '#FFFFFF'), styles.label]}>
+                    {action.label}
+                  </Text>
+                </View>
+              </Pressable>
+            ))}
+          </View>
+        </LayerView>
+      </View>
+    </View>
+  );
+});
+
+/** The dialogs of one screen, drawn over it; only the topmost takes taps and the focus. */
 export const DialogLayer = observer(function DialogLayer({ context }: { context: ScreenContext }) {
+  const count = context.dialogs.length;
   return (
     <>
-      {context.dialogs.map((dialog) => (
-        <View key={dialog.id} style={StyleSheet.absoluteFill} testID="dialog">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={() => dialog.dismissible && dialog.handle.close()}
-            accessibilityLabel="dialog-outside"
-            testID="dialog-outside"
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            <View style={styles.card}>
-              {dialog.content}
-              <View style={[styles.actions, dialog.plainActions && styles.plainActions]}>
-                {dialog.actions.map((action) => (
-                  <Pressable
-                    key={action.label}
-                    onPress={() => action.onPress(dialog.handle)}
-                    style={dialog.plainActions ? styles.plainButton : styles.button}
-                    accessibilityRole="button"
-                  >
-                    <Text style={dialog.plainActions ? styles.plainLabel : [font('regular', 15, '#FFFFFF')]}>
-                      {action.label}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            </View>
-          </View>
-        </View>
+      {context.dialogs.map((dialog, index) => (
+        <DialogView key={dialog.id} dialog={dialog} covered={index < count - 1} />
       ))}
     </>
   );
@@ -166,7 +192,8 @@ const styles = StyleSheet.create({
   plainMessage: { fontSize: 16, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   plainActions: { gap: 4 },
-  button: { backgroundColor: AppColor, borderRadius: 5, paddingHorizontal: 18, paddingVertical: 8 },
-  plainButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  plainLabel: { fontSize: 15, color: AppColor },
+  button: { height: ACTION_HEIGHT, justifyContent: 'center', backgroundColor: AppColor, borderRadius: 5, paddingHorizontal: 18 },
+  label: { lineHeight: 18 },
+  plainButton: { height: ACTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
+  plainLabel: { fontSize: 15, lineHeight: 18, color: AppColor },
 });

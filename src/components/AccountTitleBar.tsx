@@ -2,9 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext } from '../Config/dialogs';
 import { font } from '../Config/theme';
+import { touchArea } from '../Config/touch';
 import { Icon } from './Icon';
 
 const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
+/** The arrow, 30 high, with 5 of inner space around it. */
+const BACK_BOX = 40;
 
 /**
  * The title bar of the account screens: the back arrow (when shown) and the title, or the title
@@ -16,12 +19,14 @@ export function AccountTitleBar({ title, showBack }: { title: string; showBack: 
     <View style={[styles.bar, !showBack && styles.centred]}>
       {showBack && (
         <Pressable
-          style={styles.back}
+          style={touchArea(BACK_BOX, BACK_BOX)}
           onPress={() => navigation.canGoBack() && navigation.goBack()}
           accessibilityRole="button"
           accessibilityLabel="رجوع"
         >
-          <Icon name="back" size={30} color={ARROW_COLOUR} />
+          <View style={styles.back}>
+            <Icon name="back" size={30} color={ARROW_COLOUR} />
+          </View>
         </Pressable>
       )}
       <Text style={[font('bold', 22, '#000000'), styles.title]}>{title}</Text>

@@ -225,7 +225,9 @@ test('the dialog shows the product, the unit price as received and the running t
   await render(<DialogLayer context={context} />);
   expect(screen.getByText(product.name)).toBeTruthy();
   expect(screen.getAllByText('₪12.5')).toHaveLength(2);
+  expect(screen.getByLabelText('إنقاص الكمية')).toBeDisabled();
   await fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+  expect(screen.getByLabelText('إنقاص الكمية')).toBeEnabled();
   await fireEvent.press(screen.getByLabelText('زيادة الكمية'));
   expect(screen.getByTestId('add-cart-qty')).toHaveTextContent('3');
   expect(screen.getByTestId('add-cart-total')).toHaveTextContent('المجموع₪37.5');

@@ -18,6 +18,7 @@ import {
 } from '../Config/dialogs';
 import { isLoggedIn } from '../Config/preferences';
 import { AppColor, font } from '../Config/theme';
+import { touchArea, touchHeight } from '../Config/touch';
 import { getCartCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
 import { Icon, type IconName } from './Icon';
@@ -112,6 +113,7 @@ export class CartDialog {
     }
     this.total = this.qty * unit;
     this.shown = showDialog(this.context, {
+      label: name,
       content: <AddCartDialog dialog={this} name={name} image={image} />,
       actions: [],
     });
@@ -176,10 +178,23 @@ export class CartDialog {
   }
 }
 
-function StepButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+const STEP = 34;
+const ACTION_HEIGHT = 46;
+
+/** A quantity step; an inactive one (minus at quantity 1) is drawn faint and takes no tap. */
+function StepButton({ icon, label, active = true, onPress }: { icon: IconName; label: string; active?: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon name={icon} size={18} color={AppColor} />
+    <Pressable
+      onPress={onPress}
+      disabled={!active}
+      style={touchArea(STEP, STEP)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !active }}
+    >
+      <View style={[styles.step, !active && styles.inactive]}>
+        <Icon name={icon} size={18} color={AppColor} />
+      </View>
     </Pressable>
   );
 }
@@ -203,13 +218,15 @@ function ActionButton({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.action, filled ? styles.filled : styles.outlined, rounded && styles.rounded, busy && styles.busy]}
+      style={[styles.actionTouch, touchHeight(ACTION_HEIGHT)]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
     >
-      <Text style={[font('bold', 15, colour), styles.actionText]}>{label}</Text>
-      {icon !== null && <Icon name={icon} size={18} color={colour} />}
+      <View style={[styles.action, filled ? styles.filled : styles.outlined, rounded && styles.rounded, busy && styles.busy]}>
+        <Text style={[font('bold', 15, colour), styles.actionText]}>{label}</Text>
+        {icon !== null && <Icon name={icon} size={18} color={colour} />}
+      </View>
     </Pressable>
   );
 }
@@ -233,7 +250,7 @@ const AddCartDialog = observer(function AddCartDialog({ dialog, name, image }: {
               {dialog.qty}
             </Text>
           </View>
-          <StepButton icon="minus" label="إنقاص الكمية" onPress={() => dialog.minus()} />
+          <StepButton icon="minus" label="إنقاص الكمية" active={dialog.qty > 1} onPress={() => dialog.minus()} />
         </View>
         <Text style={[font('bold', 22), styles.unitPrice]}>{`₪${dialog.price}`}</Text>
       </View>
@@ -271,15 +288,16 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   step: {
-    width: 34,
-    height: 34,
+    width: STEP,
+    height: STEP,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: '#D6D6D6',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qtyBox: { minWidth: 38, height: 34, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.35 },
+  qtyBox: { minWidth: 38, height: STEP, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
   qtyText: { lineHeight: 22 },
   unitPrice: { lineHeight: 30 },
   totalRow: {
@@ -295,7 +313,8 @@ const styles = StyleSheet.create({
   totalRowTinted: { backgroundColor: '#F3F3F3', borderRadius: 22 },
   totalText: { lineHeight: 24 },
   actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, height: 46, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  actionTouch: { flex: 1 },
+  action: { height: ACTION_HEIGHT, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   filled: { backgroundColor: AppColor },
   outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColor },
   rounded: { borderRadius: 23 },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, BorderColor, font } from '../Config/theme';
+import { MIN_TOUCH, reach } from '../Config/touch';
 import { Icon } from './Icon';
 
 /**
@@ -26,16 +27,19 @@ export function DropDown({
   return (
     <View style={styles.frame}>
       <Pressable
-        style={styles.field}
+        // Touched on 48, reaching up: the open list starts right below the field.
+        style={reach({ top: MIN_TOUCH - FIELD_HEIGHT })}
         onPress={() => setOpen(!open)}
         accessibilityRole="combobox"
         accessibilityLabel={label}
         aria-expanded={open}
       >
-        <Text style={[font('regular', 15, '#000000'), styles.text]} numberOfLines={1}>
-          {shown?.[0] ?? ''}
-        </Text>
-        <Icon name="dropdown" size={20} />
+        <View style={styles.field}>
+          <Text style={[font('regular', 15, '#000000'), styles.text]} numberOfLines={1}>
+            {shown?.[0] ?? ''}
+          </Text>
+          <Icon name="dropdown" size={20} />
+        </View>
       </Pressable>
       {open && (
         <View style={styles.list} accessibilityRole="list">
@@ -59,10 +63,12 @@ export function DropDown({
   );
 }
 
+const FIELD_HEIGHT = 46;
+
 const styles = StyleSheet.create({
   frame: { width: '100%' },
   field: {
-    height: 46,
+    height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: BorderColor,
     borderRadius: 8,
@@ -74,6 +80,7 @@ const styles = StyleSheet.create({
   },
   text: { lineHeight: 24, flexShrink: 1 },
   list: { borderWidth: 1, borderColor: BorderColor, borderTopWidth: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, backgroundColor: '#FFFFFF' },
-  entry: { paddingHorizontal: 12, paddingVertical: 8, borderTopWidth: 1, borderTopColor: '#F2F2F2' },
+  // One thumb high: the entries touch each other, so each is drawn as tall as it is touched.
+  entry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12, borderTopWidth: 1, borderTopColor: '#F2F2F2' },
   chosen: { backgroundColor: '#F2F2F2', borderRightWidth: 3, borderRightColor: AppColor },
 });

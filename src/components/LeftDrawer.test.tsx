@@ -102,12 +102,31 @@ describe('the marketer panel', () => {
     expect(launcher.open).not.toHaveBeenCalled();
   });
 
-  test('is plain black without a marketer', async () => {
+  test('is not drawn at all without a marketer, nor the room kept for it', async () => {
     HomeController.shared().has_marketer = false;
     await openDrawer();
     expect(screen.queryByText(/المندوب/)).toBeNull();
-    expect(screen.getByTestId('marketer-panel')).toBeTruthy();
+    expect(screen.queryByTestId('marketer-panel', { includeHiddenElements: true })).toBeNull();
   });
+
+  test('a tap on its row beside the three icons opens the favourites, each icon a named button', async () => {
+    await openDrawer({ Favorite: named('favourites screen') });
+    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('marketer-actions'));
+    expect(await screen.findByText('favourites screen')).toBeTruthy();
+  });
+});
+
+test('the open drawer is a modal dialog: the screen beneath it is hidden from assistive technology until it closes', async () => {
+  await openDrawer();
+  // What is named "القائمة" now is the drawer, the menu button beneath it being hidden.
+  const drawer = screen.getByLabelText('القائمة');
+  expect(drawer).toHaveProp('role', 'dialog');
+  expect(drawer).toHaveProp('aria-modal', true);
+  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  await fireEvent.press(screen.getByTestId('drawer-outside', { includeHiddenElements: true }));
+  expect(screen.queryByTestId('left-drawer')).toBeNull();
+  expect(screen.getByRole('button', { name: 'القائمة' })).toBeTruthy();
 });
 
 describe('logout from the drawer', () => {
@@ -121,7 +140,7 @@ describe('logout from the drawer', () => {
     await openDrawer();
     await fireEvent.press(screen.getByText('تسجيل الخروج'));
     expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('dialog-outside'));
+    await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeNull();
     expect(await isLoggedIn()).toBe(true);
   });

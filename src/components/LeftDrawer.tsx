@@ -4,7 +4,9 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { leftToRight } from '../Config/bidi';
 import { super_dialog, type ScreenContext } from '../Config/dialogs';
+import { LayerView, Scrim } from '../Config/layers';
 import { font } from '../Config/theme';
+import { MIN_TOUCH, touchArea } from '../Config/touch';
 import { HomeController } from '../Controllers/HomeController';
 import { launchPhone, openWhatsApp } from '../Controllers/links';
 import { Logout } from '../Controllers/logout';
@@ -13,6 +15,8 @@ import type { DrawerState } from './DrawerState';
 import { Icon, type IconName } from './Icon';
 
 const DRAWER_WIDTH = 270;
+/** The marketer's call, WhatsApp and QR icons, and the row that holds them. */
+const PANEL_ICON = 35;
 
 const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
@@ -24,9 +28,10 @@ const MEMBER_ENTRIES: { icon: IconName; label: string; loginMessage: string; rou
   { icon: 'star', label: 'المفضلة', loginMessage: memberPrompts.favourites, route: 'Favorite' },
 ];
 
+/** One entry: a row as tall as a thumb needs, the rows touching, so their labels stand 48 apart. */
 function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.entryIcon}>
         <Icon name={icon} size={26} />
       </View>
@@ -35,36 +40,51 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
   );
 }
 
+function PanelIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={touchArea(PANEL_ICON, PANEL_ICON)} accessibilityRole="button" accessibilityLabel={label}>
+      <Icon name={icon} size={PANEL_ICON} color={colour} />
+    </Pressable>
+  );
+}
+
+/**
+ * The marketer's panel, a black strip at the foot of the drawer, drawn only for a shopper who
+ * has a marketer: the name and phone, then the call, WhatsApp and QR icons on a row whose other
+ * taps open the favourites.
+ */
 const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, openQr }: {
   home: HomeController;
   openFavorites: () => void;
   openQr: () => void;
 }) {
+  if (!home.has_marketer) return null;
   return (
     <View style={styles.panel} testID="marketer-panel">
-      {home.has_marketer && (
-        <>
-          <View style={styles.gap15} />
-          <View style={styles.gap15} />
-          <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]}>
-            {`المندوب : ${home.marketer_name}\n\n ${leftToRight(home.marketer_phone)}`}
-          </Text>
-          <View style={styles.gap15} />
-          <Pressable style={styles.actions} onPress={openFavorites} testID="marketer-actions">
-            <Pressable onPress={() => launchPhone(home.marketer_phone)} accessibilityLabel="اتصال بالمندوب">
-              <Icon name="phone" size={35} color="#FFFFFF" />
-            </Pressable>
-            <Pressable onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)} accessibilityLabel="واتساب المندوب">
-              <Icon name="whatsapp" size={35} color="#25D366" />
-            </Pressable>
-            <Pressable onPress={openQr} accessibilityLabel="رمز QR">
-              <Icon name="qr" size={35} color="#FFFFFF" />
-            </Pressable>
-          </Pressable>
-          <View style={styles.gap15} />
-          <View style={styles.line} />
-        </>
-      )}
+      <View style={styles.gap15} />
+      <View style={styles.gap15} />
+      <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]}>
+        {`المندوب : ${home.marketer_name}\n\n ${leftToRight(home.marketer_phone)}`}
+      </Text>
+      <View style={styles.gap15} />
+      <Pressable
+        style={[styles.actions, touchArea(DRAWER_WIDTH, PANEL_ICON)]}
+        onPress={openFavorites}
+        accessibilityRole="button"
+        accessibilityLabel="المفضلة"
+        testID="marketer-actions"
+      >
+        <PanelIcon icon="phone" colour="#FFFFFF" label="اتصال بالمندوب" onPress={() => launchPhone(home.marketer_phone)} />
+        <PanelIcon
+          icon="whatsapp"
+          colour="#25D366"
+          label="واتساب المندوب"
+          onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)}
+        />
+        <PanelIcon icon="qr" colour="#FFFFFF" label="رمز QR" onPress={openQr} />
+      </Pressable>
+      <View style={styles.gap15} />
+      <View style={styles.line} />
     </View>
   );
 });
@@ -91,8 +111,9 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
 
   return (
     <View style={StyleSheet.absoluteFill} testID="left-drawer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => state.close()} testID="drawer-outside" />
-      <Animated.View
+      <Scrim onPress={() => state.close()} testID="drawer-outside" />
+      <LayerView
+        label="القائمة"
         style={[
           styles.drawer,
           { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [DRAWER_WIDTH, 0] }) }] },
@@ -100,7 +121,7 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
       >
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${home.user_name}`}</Text>
-          <View style={styles.entries}>
+          <View>
             {MEMBER_ENTRIES.map(({ icon, label, loginMessage, route }) => (
               <Entry key={route} icon={icon} label={label} onPress={member(loginMessage, () => navigation.push(route))} />
             ))}
@@ -124,13 +145,12 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
           openFavorites={open(() => navigation.push('Favorite'))}
           openQr={open(() => navigation.push('QrCode'))}
         />
-      </Animated.View>
+      </LayerView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   drawer: {
     position: 'absolute',
     top: 0,
@@ -142,9 +162,8 @@ const styles = StyleSheet.create({
   },
   column: { paddingHorizontal: 16, paddingBottom: 170 },
   greeting: { marginVertical: 20, lineHeight: 30 },
-  entries: { gap: 15 },
   gap15: { height: 15 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TOUCH },
   entryIcon: { width: 30, alignItems: 'center' },
   marketerRoom: { height: 200 },
   panel: {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColor, font } from '../Config/theme';
+import { reach, touchArea } from '../Config/touch';
 import { Icon } from './Icon';
 import type { ProductSummary } from './productSummary';
 
@@ -14,6 +15,9 @@ export const priceText = (price: string): string => `₪${price}`;
 
 /** Height a card takes beside its picture: frame, the picture's top room, texts and the strip. */
 const CARD_ROOM = 116;
+/** The strip's touch area reaches this far up over the price, so that a thumb finds it. */
+const STRIP_REACH = 20;
+const CART_BUTTON = 44;
 
 /** The side of the largest square picture a card of this size holds with its texts and strip. */
 export const squareFor = (width: number, height: number): number => Math.floor(Math.min(width - 2, height - CARD_ROOM));
@@ -41,12 +45,12 @@ export const ProductCard = memo(function ProductCard({
   onBuy: (product: ProductSummary) => void;
 }) {
   return (
-    <View style={[styles.card, style]} testID="product-card">
+    <View style={[styles.card, pictureSize !== undefined && styles.squareRoom, style]} testID="product-card">
       <Pressable
         onPress={() => onOpen(product)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={product.name}
-        style={pictureSize === undefined ? styles.wide : [styles.centred, { paddingTop: 6 }]}
+        style={pictureSize === undefined ? styles.wide : styles.square}
       >
         <Image
           source={product.image}
@@ -66,11 +70,13 @@ export const ProductCard = memo(function ProductCard({
       </View>
       <Pressable
         onPress={() => onBuy(product)}
-        style={styles.strip}
+        style={[styles.stripTouch, reach({ top: STRIP_REACH })]}
         accessibilityRole="button"
         accessibilityLabel={`شراء الان: ${product.name}`}
       >
-        <Text style={[font('bold', 15, '#FFFFFF'), styles.stripText]}>شراء الان</Text>
+        <View style={styles.strip}>
+          <Text style={[font('bold', 15, '#FFFFFF'), styles.stripText]}>شراء الان</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -111,11 +117,13 @@ export const ProductListRow = memo(function ProductListRow({
       <View style={styles.fill} />
       <Pressable
         onPress={() => onBuy(product)}
-        style={styles.cartButton}
+        style={touchArea(CART_BUTTON, CART_BUTTON)}
         accessibilityRole="button"
         accessibilityLabel={`إضافة إلى السلة: ${product.name}`}
       >
-        <Icon name="cart" size={22} color="#FFFFFF" />
+        <View style={styles.cartButton}>
+          <Icon name="cart" size={22} color="#FFFFFF" />
+        </View>
       </Pressable>
     </Pressable>
   );
@@ -124,15 +132,19 @@ export const ProductListRow = memo(function ProductListRow({
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: CARD_BORDER, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   wide: { width: '100%' },
-  centred: { alignItems: 'center' },
+  // A square picture stands centred, 6 below the card's top; only the picture opens the product.
+  squareRoom: { paddingTop: 6 },
+  square: { alignSelf: 'center' },
   picture: { backgroundColor: PICTURE_GROUND },
   widePicture: { width: '100%', aspectRatio: 1 },
-  texts: { paddingHorizontal: 6, paddingTop: 4, gap: 1 },
+  texts: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 4, gap: 1 },
   centredText: { textAlign: 'center' },
   name: { lineHeight: 22 },
   note: { lineHeight: 19 },
   price: { lineHeight: 26 },
-  strip: { flex: 1, minHeight: 28, marginTop: 4, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  // The strip is at least 28 high; its touch area adds the reach above it.
+  stripTouch: { flex: 1, minHeight: 28 + STRIP_REACH },
+  strip: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   stripText: { lineHeight: 22 },
   row: {
     flexDirection: 'row',
@@ -150,5 +162,5 @@ const styles = StyleSheet.create({
   rowNote: { lineHeight: 18 },
   rowPrice: { lineHeight: 24 },
   fill: { flex: 1 },
-  cartButton: { width: 44, height: 44, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { width: CART_BUTTON, height: CART_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,16 +1,25 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScreenContext } from '../Config/dialogs';
 import { useCheckedEntries } from '../Config/entries';
 import { ProductCard, squareFor } from './ProductCard';
 import type { ProductSummary } from './productSummary';
 
+/** The products two by two, in order: each pair one row of the grid. */
+function rowsOfTwo<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
 /**
  * Product records in a virtualised grid of two columns: `gap` between the cards and around
  * them, each card `ratio` as wide as it is high. Each record is read before it is drawn; at the
- * first that cannot be read the build-error dialog shows and no card is drawn from it on.
+ * first that cannot be read the build-error dialog shows and no card is drawn from it on. The
+ * grid draws its rows itself, so that they follow the layout's direction: the first card of a
+ * row at the right, a lone last card at the right too.
  */
 export function ProductGrid({
   records,
@@ -37,16 +46,23 @@ export function ProductGrid({
   const card = { width: cardWidth, height: cardHeight };
   return (
     <FlashList
-      data={products}
-      numColumns={2}
-      keyExtractor={(product, index) => `${index}-${product.id}`}
+      data={rowsOfTwo(products)}
+      keyExtractor={(row, index) => `${index}-${row[0].id}`}
       contentContainerStyle={{ padding: gap / 2 }}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
-        <View style={{ padding: gap / 2 }}>
-          <ProductCard product={item} style={card} pictureSize={squareFor(cardWidth, cardHeight)} onOpen={onOpen} onBuy={onBuy} />
+        <View style={styles.row}>
+          {item.map((product, index) => (
+            <View key={index} style={{ padding: gap / 2 }}>
+              <ProductCard product={product} style={card} pictureSize={squareFor(cardWidth, cardHeight)} onOpen={onOpen} onBuy={onBuy} />
+            </View>
+          ))}
         </View>
       )}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,10 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogLayer, ScreenContext, ScreenContextValue } from '../Config/dialogs';
 import type { AppNavigation } from '../navigation/routes';
+import { beneathLayer, onEscape } from '../platform/layer';
 import { DrawerContext, DrawerState } from './DrawerState';
 
 /**
@@ -24,9 +26,10 @@ export function useNewScreenContext(): ScreenContext {
 /**
  * The frame of every screen: white, right to left, with the screen's dialogs over it and, where
  * the screen has one, the side drawer. The system back action closes the drawer or the topmost
- * dialog first, then asks the screen's own handler.
+ * dialog first, then asks the screen's own handler; the Escape key closes what a tap outside
+ * would. While a layer is open, the screen beneath it is out of reach (platform/layer).
  */
-export function ScreenFrame({
+export const ScreenFrame = observer(function ScreenFrame({
   context,
   drawer = false,
   onBack,
@@ -48,26 +51,36 @@ export function ScreenFrame({
         }
         return context.back() || (onBack?.() ?? false);
       });
-      return () => subscription.remove();
+      const stopEscape = onEscape(() => (drawerState.isOpen ? drawerState.close() : context.dismiss()));
+      return () => {
+        subscription.remove();
+        stopEscape();
+      };
     }, [context, drawerState, onBack]),
   );
+  const dialogOpen = context.dialogs.length > 0;
   return (
     <ScreenContextValue.Provider value={context}>
       <DrawerContext.Provider value={drawer ? drawerState : null}>
         <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-          {children}
+          <View style={styles.screen} {...beneathLayer(dialogOpen || drawerState.isOpen)}>
+            {children}
+          </View>
           {drawer && (
-            <Suspense fallback={null}>
-              <LeftDrawer state={drawerState} context={context} />
-            </Suspense>
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...beneathLayer(dialogOpen)}>
+              <Suspense fallback={null}>
+                <LeftDrawer state={drawerState} context={context} />
+              </Suspense>
+            </View>
           )}
           <DialogLayer context={context} />
         </View>
       </DrawerContext.Provider>
     </ScreenContextValue.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF', direction: 'rtl' },
+  screen: { flex: 1 },
 });

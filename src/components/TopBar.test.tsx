@@ -33,10 +33,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('badges', () => {
   test.each([
-    [0, 0, [false, false]],
-    [1, 0, [true, false]],
-    [0, 3, [false, true]],
-  ])('cart %i and notifications %i', async (cart, notifications, [cartShown, bellShown]) => {
+    [0, 0, [false, false], ['السلة', 'الإشعارات']],
+    [1, 0, [true, false], ['السلة، 1', 'الإشعارات']],
+    [0, 3, [false, true], ['السلة', 'الإشعارات، 3']],
+  ])('cart %i and notifications %i: the badges, and the buttons named with what they show', async (cart, notifications, [cartShown, bellShown], names) => {
     const home = HomeController.shared();
     home.cart_count = cart;
     home.notifications_count = notifications;
@@ -44,6 +44,7 @@ describe('badges', () => {
     expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
     expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
     if (cartShown) expect(screen.getByTestId('cart-badge')).toHaveTextContent(String(cart));
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
@@ -97,7 +98,7 @@ test('the counts are asked for again each time the screen comes back into view',
   net.answer('', { body: { count_cart: 1, count_notifications: 1 } });
   await renderScreen(BarScreen, { Cart });
   await waitFor(() => expect(net.sent).toHaveLength(2));
-  await fireEvent.press(screen.getByLabelText('السلة'));
+  await fireEvent.press(await screen.findByLabelText('السلة، 1'));
   await screen.findByText('cart screen');
   expect(net.sent).toHaveLength(2);
   await act(async () => navigationRefForTests.goBack());

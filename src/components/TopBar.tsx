@@ -5,11 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext } from '../Config/dialogs';
 import { AppColor, BadgeColor, font } from '../Config/theme';
+import { MIN_TOUCH, touchArea } from '../Config/touch';
 import { getCartCount, getNotificationsCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
 import { forMember, memberPrompts } from '../Controllers/members';
 import { useDrawer } from './DrawerState';
 import { Icon, type IconName } from './Icon';
+
+/** The white box around a bar icon. */
+const BOX_PADDING = 4;
+/** The search, cart and bell icons. */
+const SMALL_ICON = 25;
 
 /** A count over the top of an icon, drawn while it is shown. */
 const Badge = ({ count, testID }: { count: number; testID: string }) => (
@@ -18,23 +24,41 @@ const Badge = ({ count, testID }: { count: number; testID: string }) => (
   </View>
 );
 
+/** The button's name with the count its badge shows, when it shows one ("السلة، 2"). */
+const withCount = (label: string, count: number | null): string => (count === null ? label : `${label}، ${count}`);
+
+/** The leading button (menu or back): its 38-wide box keeps its place, its touch area reaches 48. */
+function LeadingButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const box = 30 + 2 * BOX_PADDING;
+  return (
+    <Pressable onPress={onPress} style={touchArea(box, box)} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.box}>
+        <Icon name={icon} size={30} color={AppColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A search, cart or bell button: a 48 x 48 box, the icon 25 high in its middle, the badge (when
+ * there is a count to show) over the icon's top corner.
+ */
 function BarButton({
   icon,
-  size,
   label,
+  badge,
   onPress,
-  children,
 }: {
   icon: IconName;
-  size: number;
   label: string;
+  badge?: { count: number | null; testID: string };
   onPress: () => void;
-  children?: React.ReactNode;
 }) {
+  const count = badge?.count ?? null;
   return (
-    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon name={icon} size={size} color={AppColor} />
-      {children}
+    <Pressable onPress={onPress} style={styles.touchBox} accessibilityRole="button" accessibilityLabel={withCount(label, count)}>
+      <Icon name={icon} size={SMALL_ICON} color={AppColor} />
+      {badge && count !== null && <Badge count={count} testID={badge.testID} />}
     </Pressable>
   );
 }
@@ -56,35 +80,31 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
     <View style={styles.bar} testID="top-bar">
       <View style={[styles.row, styles.leading]}>
         {leading === 'menu' ? (
-          <BarButton icon="menu" size={30} label="القائمة" onPress={() => drawer && !drawer.isOpen && drawer.open()} />
+          <LeadingButton icon="menu" label="القائمة" onPress={() => drawer && !drawer.isOpen && drawer.open()} />
         ) : (
-          <BarButton icon="back" size={30} label="رجوع" onPress={() => navigation.canGoBack() && navigation.goBack()} />
+          <LeadingButton icon="back" label="رجوع" onPress={() => navigation.canGoBack() && navigation.goBack()} />
         )}
         <Text style={[font('bold', 30), styles.title]}>Qorvel</Text>
       </View>
       <View style={styles.row}>
-        <BarButton icon="search" size={25} label="بحث" onPress={() => navigation.push('Search')} />
+        <BarButton icon="search" label="بحث" onPress={() => navigation.push('Search')} />
         <View style={styles.gap} />
         <BarButton
           icon="cart"
-          size={25}
           label="السلة"
+          badge={{ count: home.cart_count >= 1 ? home.cart_count : null, testID: 'cart-badge' }}
           onPress={() =>
             forMember(context, memberPrompts.cartFromBar, () => navigation.push('Cart'))
           }
-        >
-          {home.cart_count >= 1 && <Badge count={home.cart_count} testID="cart-badge" />}
-        </BarButton>
+        />
         <BarButton
           icon="notifications"
-          size={25}
           label="الإشعارات"
+          badge={{ count: home.notifications_count > 0 ? home.notifications_count : null, testID: 'notifications-badge' }}
           onPress={() =>
             forMember(context, memberPrompts.notifications, () => navigation.push('Notifications'))
           }
-        >
-          {home.notifications_count > 0 && <Badge count={home.notifications_count} testID="notifications-badge" />}
-        </BarButton>
+        />
       </View>
     </View>
   );
@@ -113,12 +133,21 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   leading: { gap: 30 },
   title: { lineHeight: 40 },
-  button: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 4 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: BOX_PADDING },
+  touchBox: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap: { width: 5 },
+  // Over the icon's top corner, as on the 33-wide box it was first drawn in: 6 past the icon.
   badge: {
     position: 'absolute',
-    top: -2,
-    right: -2,
+    top: (MIN_TOUCH - SMALL_ICON) / 2 - 6,
+    right: (MIN_TOUCH - SMALL_ICON) / 2 - 6,
     minWidth: 15,
     height: 16,
     paddingHorizontal: 2,

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** A failure the player reports; the codes are null where the platform's player gives none. */
 export interface PlayerFailure {
@@ -18,9 +18,21 @@ export interface PlayerEvents {
 
 /**
  * The platform's video player for a network address, with its own playback controls, keeping
- * the video's aspect ratio. It starts playing as soon as the video is prepared.
+ * the video's aspect ratio, named `label` for assistive technology. It starts playing as soon as
+ * the video is prepared.
  */
-export function NetworkVideo({ url, events, style }: { url: string; events: PlayerEvents; style?: StyleProp<ViewStyle> }) {
+export function NetworkVideo({
+  url,
+  label,
+  events,
+  style,
+}: {
+  url: string;
+  label: string;
+  events: PlayerEvents;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const frame = useRef<View>(null);
   const player = useVideoPlayer({ uri: url }, (created) => {
     created.timeUpdateEventInterval = 1;
   });
@@ -41,5 +53,18 @@ export function NetworkVideo({ url, events, style }: { url: string; events: Play
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player, events]);
 
-  return <VideoView player={player} nativeControls contentFit="contain" style={style} testID="video-player" />;
+  // The browser's player is a <video> element that the view does not name: it is named here.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const video = (frame.current as unknown as HTMLElement | null)?.querySelector('video');
+    video?.setAttribute('aria-label', label);
+  }, [label]);
+
+  return (
+    <View ref={frame} style={style}>
+      <VideoView player={player} nativeControls contentFit="contain" style={fill} accessibilityLabel={label} testID="video-player" />
+    </View>
+  );
 }
+
+const fill = { width: '100%', height: '100%' } as const;

@@ -3,8 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenContext } from '../../Config/dialogs';
 import { font } from '../../Config/theme';
+import { reach, type Reach } from '../../Config/touch';
 import { AccountTitleBar } from '../../components/AccountTitleBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { FormGroup } from '../../platform/formGroup';
 
 /**
  * The frame of the login, sign-up and recovery forms: the account title bar, then a scrolling
@@ -27,16 +29,25 @@ export function AccountForm({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
         <Text style={[font('bold', 22, '#000000'), styles.heading]}>{title}</Text>
-        {children}
+        <FormGroup>{children}</FormGroup>
       </ScrollView>
     </ScreenFrame>
   );
 }
 
+/** A link row is drawn 30 high; its touch area reaches 9 above and below it, to 48. */
+const LINK_ROW_HEIGHT = 30;
+const LINK_ROW_REACH: Reach = { top: 9, bottom: 9 };
+
+/** The style of a 30-high link row touched on 48: its height with the reach, and the reach. */
+export function linkRowTouch(around: Reach = LINK_ROW_REACH) {
+  return [{ height: LINK_ROW_HEIGHT + (around.top ?? 0) + (around.bottom ?? 0) }, reach(around)];
+}
+
 /** A question and the link that answers it, one row 30 high; a tap anywhere on it follows the link. */
 export function LinkRow({ question, link, onPress }: { question: string; link: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="link" accessibilityLabel={link}>
+    <Pressable style={[styles.row, ...linkRowTouch()]} onPress={onPress} accessibilityRole="link" accessibilityLabel={link}>
       <Text style={[font('regular', 18, '#000000'), styles.rowText]}>{question}</Text>
       <Text style={[font('bold', 18), styles.rowText]}>{link}</Text>
     </Pressable>
@@ -47,6 +58,6 @@ const styles = StyleSheet.create({
   body: { padding: 20, gap: 16 },
   appName: { textAlign: 'center', lineHeight: 56 },
   heading: { lineHeight: 32, textAlign: 'center' },
-  row: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { lineHeight: 28 },
 });

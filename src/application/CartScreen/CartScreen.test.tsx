@@ -48,6 +48,16 @@ test('amounts follow the currency sign, and a step shows its line total at once'
   await waitFor(() => expect(screen.getByTestId('cart-total')).toHaveTextContent('₪139.2'));
 });
 
+test('minus is inactive on a line of quantity 1, and becomes so when a step brings a line there', async () => {
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v2/addCart', { body: { status: 'true', cart_sum: '79.4' } });
+  await renderScreen(CartScreen);
+  expect(await screen.findByLabelText('إنقاص كمية شاحن')).toBeDisabled();
+  expect(screen.getByLabelText('إنقاص كمية كابل شحن')).toBeEnabled();
+  await fireEvent.press(screen.getByLabelText('إنقاص كمية كابل شحن'));
+  expect(screen.getByLabelText('إنقاص كمية كابل شحن')).toBeDisabled();
+});
+
 test('the removal icon asks first; "إزالة" takes the line away', async () => {
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
   net.answer('v2/removeCart', { body: { status: 'true', cart_sum: '49.5' } });
@@ -77,6 +87,7 @@ test('a line that cannot be drawn shows the build error and no cards from it on'
   await renderScreen(CartScreen);
   expect(await screen.findByText('"image" is not a text')).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
-  expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
-  expect(screen.queryByText('سماعة')).toBeNull();
+  // Beneath the open dialog the screen is hidden from assistive technology, but drawn.
+  expect(screen.getAllByTestId('cart-line', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.queryByText('سماعة', { includeHiddenElements: true })).toBeNull();
 });

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCheckedEntries } from '../../Config/entries';
 import { AppColor, BorderColor, font } from '../../Config/theme';
+import { touchArea } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -12,6 +13,8 @@ import { readCartLine, ThisController, type CartLine } from './CartScreen.contro
 
 const BAR_HEIGHT = 70;
 const REMOVE_RED = '#C42F2F';
+const STEP = 30;
+const REMOVE_ICON = 22;
 
 interface Entry {
   record: unknown;
@@ -33,6 +36,8 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
 const CartCard = observer(function CartCard({ entry, controller }: { entry: Entry; controller: ThisController }) {
   const { line, record } = entry;
   const busy = controller.stepping.has(line.cart_id);
+  // Minus does nothing at quantity 1 and looks it.
+  const lowest = Number(line.qty) <= 1;
   return (
     <View style={styles.card} testID="cart-line">
       <Image source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
@@ -41,16 +46,32 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
           {line.name}
         </Text>
         <View style={[styles.stepper, busy && styles.busy]}>
-          <Pressable onPress={() => void controller.plus(record)} style={styles.stepButton} accessibilityRole="button" accessibilityLabel={`زيادة كمية ${line.name}`}>
-            <Icon name="plus" size={22} />
+          <Pressable
+            onPress={() => void controller.plus(record)}
+            style={touchArea(STEP, STEP)}
+            accessibilityRole="button"
+            accessibilityLabel={`زيادة كمية ${line.name}`}
+          >
+            <View style={styles.stepButton}>
+              <Icon name="plus" size={22} />
+            </View>
           </Pressable>
           <View style={styles.qtyBox}>
             <Text style={[font('bold', 16, '#FFFFFF'), styles.qtyText]} testID="cart-line-qty">
               {line.qty}
             </Text>
           </View>
-          <Pressable onPress={() => void controller.minus(record)} style={styles.stepButton} accessibilityRole="button" accessibilityLabel={`إنقاص كمية ${line.name}`}>
-            <Icon name="minus" size={22} />
+          <Pressable
+            onPress={() => void controller.minus(record)}
+            disabled={lowest}
+            style={touchArea(STEP, STEP)}
+            accessibilityRole="button"
+            accessibilityLabel={`إنقاص كمية ${line.name}`}
+            accessibilityState={{ disabled: lowest }}
+          >
+            <View style={[styles.stepButton, lowest && styles.inactive]}>
+              <Icon name="minus" size={22} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.boxes}>
@@ -60,12 +81,11 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
       </View>
       <Pressable
         onPress={() => controller.dialog_remove(record)}
-        style={styles.remove}
+        style={[styles.remove, touchArea(REMOVE_ICON, REMOVE_ICON)]}
         accessibilityRole="button"
         accessibilityLabel={`إزالة ${line.name} من السلة`}
-        hitSlop={8}
       >
-        <Icon name="remove" size={22} color={REMOVE_RED} />
+        <Icon name="remove" size={REMOVE_ICON} color={REMOVE_RED} />
       </Pressable>
     </View>
   );
@@ -127,7 +147,8 @@ const styles = StyleSheet.create({
   name: { lineHeight: 22, paddingLeft: 26 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   busy: { opacity: 0.5 },
-  stepButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  stepButton: { width: STEP, height: STEP, alignItems: 'center', justifyContent: 'center' },
+  inactive: { opacity: 0.35 },
   qtyBox: { minWidth: 32, height: 32, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
   qtyText: { lineHeight: 22 },
   boxes: { flexDirection: 'row', gap: 8 },

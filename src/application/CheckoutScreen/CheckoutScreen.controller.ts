@@ -364,7 +364,7 @@ export class ThisController {
 
   /** Opens the new-address dialog over the screen. */
   dialog_address(content: ReactNode): void {
-    this.addressDialog = showDialog(this.context, { content, actions: [] });
+    this.addressDialog = showDialog(this.context, { label: 'إضافة عنوان جديد', content, actions: [] });
   }
 
   /**

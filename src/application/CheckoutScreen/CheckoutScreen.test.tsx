@@ -43,12 +43,13 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
   expect(await screen.findByText('السعر : 29.9₪')).toBeTruthy();
   expect(screen.getByText('الكمية : 3')).toBeTruthy();
   expect(screen.getByText('المجموع : 89.7₪')).toBeTruthy();
-  const home = await screen.findByLabelText('البيت');
+  // A card is named with all it shows.
+  const home = await screen.findByLabelText('البيت، المنطقة الشمالية - نابلس - المخفية، بالقرب من : قرب المسجد');
   expect(within(home).getByText('المنطقة الشمالية - نابلس - المخفية')).toBeTruthy();
   expect(within(home).getByText('بالقرب من :  قرب المسجد')).toBeTruthy();
   await fireEvent.press(home);
-  expect(screen.getByLabelText('البيت')).toBeChecked();
-  expect(screen.getByLabelText('العمل')).not.toBeChecked();
+  expect(screen.getByLabelText(/^البيت،/)).toBeChecked();
+  expect(screen.getByLabelText(/^العمل،/)).not.toBeChecked();
   expect(screen.getByTestId('items-total')).toHaveTextContent('₪89.7');
   expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪12.5');
   expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');
@@ -56,9 +57,9 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
 
 test('collection shows the point picker in place of the addresses', async () => {
   await renderScreen(CheckoutScreen);
-  await screen.findByLabelText('البيت');
+  await screen.findByLabelText(/^البيت،/);
   await fireEvent.press(screen.getByLabelText('نقطة إستلام'));
-  expect(screen.queryByLabelText('البيت')).toBeNull();
+  expect(screen.queryByLabelText(/^البيت،/)).toBeNull();
   const picker = screen.getByLabelText('نقطة الإستلام');
   expect(within(picker).getByText('إختيار نقطة إستلام')).toBeTruthy();
   await fireEvent.press(picker);

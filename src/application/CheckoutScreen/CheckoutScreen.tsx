@@ -9,6 +9,7 @@ import { useScreenContext } from '../../Config/dialogs';
 import { useCheckedEntries } from '../../Config/entries';
 import { GradientButton } from '../../Config/GradientButton';
 import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { reach, touchHeight } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { DropDown } from '../../components/DropDown';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -17,6 +18,8 @@ import { AddressDialog } from './AddressDialog';
 import { ThisController, type ReceivingMode } from './CheckoutScreen.controller';
 
 const GREEN = '#3B7914';
+/** A radio and the new-address link are drawn 24 high. */
+const CONTROL_HEIGHT = 24;
 
 interface OrderLine {
   name: string;
@@ -78,7 +81,13 @@ function LineCard({ line }: { line: OrderLine }) {
 
 function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable style={styles.radio} onPress={onPress} accessibilityRole="radio" accessibilityLabel={label} aria-checked={on}>
+    <Pressable
+      style={[styles.radio, touchHeight(CONTROL_HEIGHT)]}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={on}
+    >
       <View style={styles.radioRing}>{on && <View style={styles.radioDot} />}</View>
       <Text style={[font('regular', 16, '#000000'), styles.text]}>{label}</Text>
     </Pressable>
@@ -91,7 +100,7 @@ function AddressCard({ entry, onTick }: { entry: AddressEntry; onTick: () => voi
       style={styles.addressCard}
       onPress={onTick}
       accessibilityRole="checkbox"
-      accessibilityLabel={entry.name}
+      accessibilityLabel={`${entry.name}، ${entry.place}، بالقرب من : ${entry.near}`}
       aria-checked={entry.checked}
       testID="address-card"
     >
@@ -120,7 +129,7 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
   return (
     <View style={styles.section}>
       <Text style={[font('bold', 17), styles.text]}>طريقة إستلام الطرد :</Text>
-      <View style={styles.radios}>
+      <View style={styles.radios} role="radiogroup" accessibilityLabel="طريقة إستلام الطرد">
         <Radio label="توصيل" on={controller.receiving_mode === 'delivery'} onPress={choose('delivery')} />
         <Radio label="نقطة إستلام" on={controller.receiving_mode === 'receiving_point'} onPress={choose('receiving_point')} />
       </View>
@@ -138,6 +147,8 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
             <Text style={[font('bold', 17), styles.text]}>معلومات التوصيل :</Text>
             <Pressable
               onPress={() => controller.dialog_address(<AddressDialog controller={controller} />)}
+              // Touched on 48: further up, beside the radios, than down towards the first address.
+              style={reach({ top: 14, bottom: 10 })}
               accessibilityRole="link"
               accessibilityLabel="إضافة عنوان جديد"
             >

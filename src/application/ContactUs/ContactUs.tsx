@@ -5,15 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { super_input } from '../../Config/controls';
 import { GradientButton } from '../../Config/GradientButton';
 import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { touchArea } from '../../Config/touch';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { ThisController } from './ContactUs.controller';
 
+/** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */
+const LINK_ICON = 40;
+
 function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
-      <Icon name={icon} size={40} color={colour} />
+    <Pressable onPress={onPress} style={touchArea(LINK_ICON, LINK_ICON)} accessibilityRole="link" accessibilityLabel={label}>
+      <Icon name={icon} size={LINK_ICON} color={colour} />
     </Pressable>
   );
 }

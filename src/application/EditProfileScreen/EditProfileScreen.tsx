@@ -6,9 +6,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { super_input } from '../../Config/controls';
 import { GradientButton } from '../../Config/GradientButton';
 import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '../Auth/accountColours';
+import { linkRowTouch } from '../Auth/AccountForm';
 import { nameInput, phoneInput } from '../Auth/accountInputs';
 import { ThisController } from './EditProfileScreen.controller';
 
@@ -81,7 +83,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           onPress={() => void controller.EditProfile()}
         />
         <Pressable
-          style={styles.link}
+          style={[styles.link, ...linkRowTouch()]}
           onPress={() => context.navigation.push('EditPassword')}
           accessibilityRole="link"
           accessibilityLabel="تعديل كلمة المرور"
@@ -108,11 +110,12 @@ const styles = StyleSheet.create({
   chooseText: { lineHeight: 24 },
   genderLabel: { width: '100%', paddingHorizontal: 10, lineHeight: 24 },
   choices: { flexDirection: 'row' },
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, height: 40 },
+  // Drawn in a 40-high row, touched on 48: 4 past it above and below.
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, height: MIN_TOUCH, marginVertical: (40 - MIN_TOUCH) / 2 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
   radioSelected: { borderColor: AppColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor },
   choiceText: { lineHeight: 24 },
-  link: { height: 30, justifyContent: 'center' },
+  link: { justifyContent: 'center' },
   linkText: { lineHeight: 28 },
 });

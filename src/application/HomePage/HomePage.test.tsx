@@ -78,7 +78,8 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     });
     await renderScreen(HomeScreen);
     await screen.findByText('الشواحن');
-    expect(screen.getAllByLabelText(new RegExp(`^${label}`))).toHaveLength(drawn);
+    // Slides out of view are drawn but hidden from assistive technology: count them too.
+    expect(screen.getAllByLabelText(new RegExp(`^${label}`), { includeHiddenElements: true })).toHaveLength(drawn);
   });
 
   test('a long product row draws its next slice as the shopper scrolls near its end', async () => {
@@ -115,4 +116,21 @@ test.each([
   [2000, 1999, { first: 1998, last: 1999 }],
 ])('of %i slides with slide %i shown, %j are drawn', (count, current, drawn) => {
   expect(drawnSlides(count, current)).toEqual(drawn);
+});
+
+test('only the slide in view takes the focus and is seen by assistive technology; the tabs say which is on', async () => {
+  const slide = (n: number) => ({ image_url: `http://x/s${n}.png`, type: 'none', target: '' });
+  files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1), slide(2), slide(3)] }));
+  files.set(CATEGORIES_FILE, JSON.stringify(page));
+  await renderScreen(HomeScreen);
+  await screen.findByText('الشواحن');
+  const slides = screen.getAllByTestId('slide', { includeHiddenElements: true });
+  expect(slides.map((each) => [each.props.tabIndex, each.props['aria-hidden']])).toEqual([
+    [0, false],
+    [-1, true],
+    [-1, true],
+  ]);
+  expect(screen.getAllByRole('button', { name: /^الشريحة/ })).toHaveLength(1);
+  expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'المزيد', selected: false })).toBeTruthy();
 });

@@ -16,6 +16,7 @@ import {
 
 import { noAction, super_dialog, useScreenContext } from '../../Config/dialogs';
 import { AppColor, font } from '../../Config/theme';
+import { reach } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
 import { ProductCard } from '../../components/ProductCard';
@@ -27,6 +28,8 @@ import type { BannerRow, CategoryEntry } from './homeRecords';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;
+const ENTRY_HEADER = 30;
+const LINK_REACH = 9;
 const BANNER_HEIGHT = 110;
 const MAX_DOTS = 5;
 /** The picture of a home card: room is left for a name and a note of two lines each. */
@@ -149,21 +152,27 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
     <View style={styles.slideshow} testID="slideshow" {...pan.panHandlers}>
       <Animated.View style={[styles.pages, { width: width * count, transform: [{ translateX: shift }] }]}>
         {first > 0 && <View style={{ width: first * width }} />}
-        {controller.slideshow.slice(first, last + 1).map((slide, offset) => (
-          <Pressable
-            key={first + offset}
-            onPress={() => {
-              if (!swiped.current) controller.openSlide(slide);
-            }}
-            style={{ width, height: SLIDESHOW_HEIGHT }}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`الشريحة ${first + offset + 1}`}
-            testID="slide"
-          >
-            {/* A picture the browser would drag away would take the mouse from the swipe. */}
-            <Image source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
-          </Pressable>
-        ))}
+        {controller.slideshow.slice(first, last + 1).map((slide, offset) => {
+          const index = first + offset;
+          // Only the slide in view takes the focus and is seen by assistive technology.
+          return (
+            <Pressable
+              key={index}
+              onPress={() => {
+                if (!swiped.current) controller.openSlide(slide);
+              }}
+              style={{ width, height: SLIDESHOW_HEIGHT }}
+              accessibilityRole="button"
+              accessibilityLabel={`الشريحة ${index + 1}`}
+              tabIndex={index === controller.current_slide ? 0 : -1}
+              aria-hidden={index !== controller.current_slide}
+              testID="slide"
+            >
+              {/* A picture the browser would drag away would take the mouse from the swipe. */}
+              <Image source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
+            </Pressable>
+          );
+        })}
       </Animated.View>
       <Dots controller={controller} />
     </View>
@@ -184,7 +193,7 @@ function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[n
           key={index}
           style={styles.banner}
           onPress={() => onPress(item)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`إعلان ${index + 1}`}
         >
           <Image source={item.image} contentFit="cover" style={styles.fill} />
@@ -218,14 +227,19 @@ const CategoryEntryView = memo(function CategoryEntryView({
   return (
     <View style={styles.entry} testID="category-entry">
       <View style={styles.entryHeader}>
-        <Pressable onPress={() => controller.openCategory(entry)} accessibilityRole="link" accessibilityLabel={entry.name}>
+        <Pressable
+          onPress={() => controller.openCategory(entry)}
+          style={styles.headerLink}
+          accessibilityRole="link"
+          accessibilityLabel={entry.name}
+        >
           <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
             {entry.name}
           </Text>
         </Pressable>
         <Pressable
           onPress={() => controller.openCategory(entry)}
-          style={styles.more}
+          style={[styles.headerLink, styles.more]}
           accessibilityRole="link"
           accessibilityLabel={`عرض المزيد: ${entry.name}`}
         >
@@ -356,7 +370,10 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: BANNER_GAP, paddingHorizontal: BANNER_ROW_PADDING, marginTop: 8 },
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
-  entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  entryHeader: { height: ENTRY_HEADER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  // The two links fill the 30-high header and reach 9 past it each way, into the 10 above the
+  // entry and the room above the cards' pictures: 48 to touch.
+  headerLink: { height: ENTRY_HEADER + 2 * LINK_REACH, justifyContent: 'center', ...reach({ top: LINK_REACH, bottom: LINK_REACH }) },
   entryName: { lineHeight: 28 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   moreText: { lineHeight: 26 },

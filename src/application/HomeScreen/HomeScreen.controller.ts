@@ -52,6 +52,7 @@ export class ThisController {
       return false;
     }
     showDialog(this.context, {
+      label: 'هل تريد بالتأكيد الخروج؟',
       content: createElement(DialogMessage, { text: 'هل تريد بالتأكيد الخروج؟', plainFont: true }),
       plainActions: true,
       actions: [

@@ -45,14 +45,7 @@ const hidden = Platform.select<object>({ web: { visibility: 'hidden' }, default:
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {
   return (
-    <Pressable
-      key={index}
-      style={styles.item}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
+    <Pressable key={index} style={styles.item} onPress={onPress} role="tab" accessibilityLabel={label} aria-selected={selected}>
       <Icon name={icon} size={30} color={selected ? AppColor : UNSELECTED} />
     </Pressable>
   );
@@ -95,7 +88,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
         )}
       </View>
-      <View style={styles.bar} testID="bottom-bar">
+      <View style={styles.bar} role="tablist" testID="bottom-bar">
         {tabs.map((tab, index) =>
           _buildBottomNavigationBarItem(tab.icon, index, tab.label, index === home.current_index, () =>
             home.update_current_index(index),

@@ -4,20 +4,28 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext } from '../../Config/dialogs';
 import { AppColor, font } from '../../Config/theme';
+import { touchHeight } from '../../Config/touch';
 import { Icon, type IconName } from '../../components/Icon';
 import { TopBar } from '../../components/TopBar';
 import { POLICY_PAGES, STORE_PAGES, ThisController } from './MorePage.controller';
 
+const ROW_HEIGHT = 42;
+const ROW_REACH = 3;
+const LINK_ICON = 45;
+
+/** A menu row, drawn 42 high with 5 above and below; its touch area takes 3 of each: 48. */
 function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <View style={styles.rowIcon}>
-        <Icon name={icon} size={25} color={AppColor} />
-      </View>
-      <View style={styles.gap} />
-      <Text style={[font('bold', 16, '#333333'), styles.rowLabel]}>{label}</Text>
-      <View style={styles.arrow}>
-        <Icon name="arrow_left" size={22} color={AppColor} />
+    <Pressable style={styles.rowPlace} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.row}>
+        <View style={styles.rowIcon}>
+          <Icon name={icon} size={25} color={AppColor} />
+        </View>
+        <View style={styles.gap} />
+        <Text style={[font('bold', 16, '#333333'), styles.rowLabel]}>{label}</Text>
+        <View style={styles.arrow}>
+          <Icon name="arrow_left" size={22} color={AppColor} />
+        </View>
       </View>
     </Pressable>
   );
@@ -25,8 +33,8 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
 
 function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.linkPart} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
-      <Icon name={icon} size={45} color={colour} />
+    <Pressable style={[styles.linkPart, touchHeight(LINK_ICON)]} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+      <Icon name={icon} size={LINK_ICON} color={colour} />
     </Pressable>
   );
 }
@@ -78,10 +86,9 @@ const styles = StyleSheet.create({
   column: { paddingTop: 10 },
   appName: { textAlign: 'center', lineHeight: 56 },
   greeting: { textAlign: 'center', lineHeight: 32, marginBottom: 12 },
+  rowPlace: { marginHorizontal: 15, marginVertical: 5 - ROW_REACH, paddingVertical: ROW_REACH },
   row: {
-    height: 42,
-    marginHorizontal: 15,
-    marginVertical: 5,
+    height: ROW_HEIGHT,
     borderWidth: 1.5,
     borderColor: '#EBEBEB',
     borderRadius: 6,

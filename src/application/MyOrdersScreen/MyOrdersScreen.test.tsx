@@ -18,8 +18,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const statusColour = (orderId: string, label: string) =>
-  StyleSheet.flatten(within(screen.getByLabelText(`طلب رقم ${orderId}`)).getByText(label).props.style).color;
+/** An order's row, named with its number and then what its columns show. */
+const row = (orderId: string, options?: { includeHiddenElements: boolean }) => screen.getByLabelText(new RegExp(`^طلب رقم ${orderId}،`), options);
+const queryRow = (orderId: string) => screen.queryByLabelText(new RegExp(`^طلب رقم ${orderId}،`), { includeHiddenElements: true });
+
+const statusColour = (orderId: string, label: string) => StyleSheet.flatten(within(row(orderId)).getByText(label).props.style).color;
 
 function SingleOrder({ route }: { route: { params: { orderId: string } } }) {
   return <Text>{`detail of ${route.params.orderId}`}</Text>;
@@ -39,7 +42,8 @@ test('a row per order: number, date, total after the sign and the status in its 
   expect(screen.getByText('\u20662026-02-01\u2069')).toBeTruthy();
   expect(statusColour('12', 'قيد الموافقة')).toBe('#000000');
   expect(statusColour('11', 'الحالة')).toBe('#333333');
-  await fireEvent.press(screen.getByLabelText('طلب رقم 11'));
+  expect(row('12')).toHaveProp('accessibilityLabel', 'طلب رقم 12، \u20662026-02-01\u2069، ₪150.5، قيد الموافقة');
+  await fireEvent.press(row('11'));
   expect(await screen.findByText('detail of 11')).toBeTruthy();
 });
 
@@ -50,17 +54,18 @@ test('with no cache and no answer yet: the title, the six chips and the header o
     expect(screen.getByLabelText(label)).toBeTruthy();
   }
   for (const column of ['الرقم', 'التاريخ', 'المجموع']) expect(screen.getByText(column)).toBeTruthy();
-  expect(screen.queryAllByLabelText(/^طلب رقم/)).toHaveLength(0);
+  expect(screen.queryAllByLabelText(/^طلب رقم/, { includeHiddenElements: true })).toHaveLength(0);
 });
 
 test('a chip tap moves the highlight at once and asks for that status', async () => {
   net.answer('my_order?status=all', { body: { orders: [] } });
   net.answer('my_order?status=cancel', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
   await renderScreen(MyOrdersScreen);
+  expect(screen.getByRole('tab', { name: 'الكل', selected: true })).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('ملغي'));
-  expect(screen.getByLabelText('ملغي').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByLabelText('الكل').props.accessibilityState).toEqual({ selected: false });
-  expect(await screen.findByLabelText('طلب رقم 3')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'ملغي', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'الكل', selected: false })).toBeTruthy();
+  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeTruthy();
   expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/my_order?status=cancel');
 });
 
@@ -77,6 +82,6 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
   await renderScreen(MyOrdersScreen);
   expect(await screen.findByText('"all_sum" is not a text')).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
-  await waitFor(() => expect(screen.getByLabelText('طلب رقم 3')).toBeTruthy());
-  expect(screen.queryByLabelText('طلب رقم 1')).toBeNull();
+  await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeTruthy());
+  expect(queryRow('1')).toBeNull();
 });

@@ -5,12 +5,20 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
 import { AppColor, BorderColor, font } from '../../Config/theme';
+import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
 import { FILTERS, readOrderRow, SHEKEL, type OrderRow } from './orders';
 
 const COLUMNS = { id: 70, date: 100, sum: 100 };
+const CHIP_HEIGHT = 36;
+/** How far a chip's touch area reaches past it above and below. */
+const CHIP_REACH = (MIN_TOUCH - CHIP_HEIGHT) / 2;
+
+/** What a screen reader says of an order row: its number, then each column shown. */
+const orderRowLabel = (id: string, date: string, sum: string, status: string): string =>
+  `طلب رقم ${id}، ${date}، ${sum}، ${status}`;
 
 function Row({ cells, bold, onPress }: { cells: [string, string, string, { text: string; colour: string }]; bold?: boolean; onPress?: () => void }) {
   const [id, date, sum, status] = cells;
@@ -25,7 +33,7 @@ function Row({ cells, bold, onPress }: { cells: [string, string, string, { text:
   );
   if (!onPress) return <View style={[styles.row, styles.header]}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={`طلب رقم ${id}`}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={orderRowLabel(id, date, sum, status.text)}>
       {content}
     </Pressable>
   );
@@ -46,20 +54,21 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
       <TopBarBack />
       <View style={styles.top}>
         <Text style={[font('bold', 22), styles.title]}>طلباتي :</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip} contentContainerStyle={styles.chips} role="tablist">
           {FILTERS.map(({ key, label }) => {
             const chosen = controller.status_filter === key;
             return (
               <Pressable
                 key={key}
                 onPress={() => void controller.choose(key)}
-                style={[styles.chip, chosen && styles.chosenChip]}
-                accessibilityRole="button"
+                style={styles.chipTouch}
+                role="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen }}
-                testID={`filter-${key}`}
+                aria-selected={chosen}
               >
-                <Text style={[font('bold', 14, chosen ? '#FFFFFF' : AppColor), styles.chipText]}>{label}</Text>
+                <View style={[styles.chip, chosen && styles.chosenChip]} testID={`filter-${key}`}>
+                  <Text style={[font('bold', 14, chosen ? '#FFFFFF' : AppColor), styles.chipText]}>{label}</Text>
+                </View>
               </Pressable>
             );
           })}
@@ -85,13 +94,17 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 12, paddingTop: 10 },
   title: { lineHeight: 32, marginBottom: 10 },
-  chips: { gap: 8, paddingBottom: 12 },
+  // The chips are touched on 48: the strip reaches 6 above them, into the title's margin, and
+  // keeps 12 below them, 6 of which their touch areas take.
+  chipStrip: { flexGrow: 0, marginTop: -CHIP_REACH },
+  chips: { gap: 8, paddingBottom: 12 - CHIP_REACH },
+  chipTouch: { height: MIN_TOUCH, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: AppColor,
     borderRadius: 18,
     paddingHorizontal: 14,
-    height: 36,
+    height: CHIP_HEIGHT,
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',
   },
@@ -101,7 +114,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 46,
+    minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderColor: BorderColor,
     borderTopWidth: 0,

@@ -77,7 +77,7 @@ test('a related record without a name: the build-error dialog, and the list ends
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
   expect(await screen.findByText('"name" is missing')).toBeTruthy();
-  expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+  expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
   expect(screen.getByText('"name" is missing')).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { useScreenContext } from '../../Config/dialogs';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { AppColor, font } from '../../Config/theme';
+import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { priceText, ProductCard, squareFor } from '../../components/ProductCard';
 import { readProductSummary, type ProductSummary } from '../../components/productSummary';
@@ -183,7 +184,8 @@ const styles = StyleSheet.create({
   priceRow: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
   price: { lineHeight: 34 },
   fill: { flex: 1 },
-  iconButton: { padding: 6, borderRadius: 6 },
+  // The video and share icons, in the room of a 38-wide box, touched on 48 x 48.
+  iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -5, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   stock: { lineHeight: 22 },
   heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
   related: { height: 255 },

@@ -5,9 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useFocusRing } from '../../Config/controls';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { AppColor, font, HintColor } from '../../Config/theme';
+import { MIN_TOUCH, touchArea } from '../../Config/touch';
 import { readCategoryRecord } from '../../components/categoryRecord';
 import { Icon, type IconName } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
@@ -22,6 +24,8 @@ import { ThisController } from './ProductsScreen.controller';
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
 const GAP = 10;
+const SEARCH_HEIGHT = 46;
+const MODE_BUTTON = 34;
 /** Width over height of a grid cell. */
 const CELL_RATIO = 0.66;
 
@@ -37,8 +41,10 @@ function linesOf(products: ProductSummary[], grid: boolean): Line[] {
 
 function ModeButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.modeButton} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon name={icon} size={20} color="#FFFFFF" />
+    <Pressable onPress={onPress} style={touchArea(MODE_BUTTON, MODE_BUTTON)} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.modeButton}>
+        <Icon name={icon} size={20} color="#FFFFFF" />
+      </View>
     </Pressable>
   );
 }
@@ -50,6 +56,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
   const [controller] = useState(() => new ThisController(context, categoryId));
   const paged = usePagedList<Line>(controller);
   const { width } = useWindowDimensions();
+  const { ring, onFocus, onBlur } = useFocusRing();
 
   useEffect(() => {
     void controller.getProducts(controller.term);
@@ -66,8 +73,10 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
   return (
     <ScreenFrame context={context}>
       <TopBarBack />
-      <View style={styles.search}>
+      <View style={[styles.search, ring]}>
         <TextInput
+          onFocus={onFocus}
+          onBlur={onBlur}
           value={controller.text}
           onChangeText={(text) => controller.search_text(text)}
           onSubmitEditing={() => controller.search_text(controller.text)}
@@ -145,7 +154,7 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 46,
+    height: SEARCH_HEIGHT,
     marginHorizontal: GAP,
     marginTop: 4,
     paddingHorizontal: 12,
@@ -154,7 +163,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 8,
   },
-  searchInput: { flex: 1, height: '100%', paddingVertical: 0, outlineWidth: 0 } as object,
+  // The field reaches a little past the box's frame, to a thumb's height; the ring on the box
+  // marks the focus.
+  searchInput: { flex: 1, height: MIN_TOUCH, marginVertical: (SEARCH_HEIGHT - 2 - MIN_TOUCH) / 2, paddingVertical: 0, outlineWidth: 0 } as object,
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,8 +177,9 @@ const styles = StyleSheet.create({
   category: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   categoryIcon: { width: 32, height: 32 },
   categoryName: { lineHeight: 30, flexShrink: 1 },
-  modes: { flexDirection: 'row', gap: 8 },
-  modeButton: { width: 34, height: 34, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  // 14 apart, so that the two buttons' touch areas meet without overlapping.
+  modes: { flexDirection: 'row', gap: MIN_TOUCH - MODE_BUTTON },
+  modeButton: { width: MODE_BUTTON, height: MODE_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
   strip: { height: 60, flexGrow: 0 },
   stripRow: { gap: 8, paddingHorizontal: GAP, alignItems: 'center' },
   filter: {

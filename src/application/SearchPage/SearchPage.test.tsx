@@ -31,7 +31,7 @@ test('a suggestion searches; a card opens its product, its strip the search copy
   await fireEvent.press(screen.getByLabelText('شراء الان: شاحن جداري'));
   expect(screen.getByTestId('add-cart-dialog')).toBeTruthy();
   expect(screen.getByTestId('icon-checkout')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('dialog-outside'));
+  await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
 
   await fireEvent.press(screen.getByLabelText('شاحن جداري'));
   await waitFor(() => expect(screen.getByText('product 31')).toBeTruthy());

@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textField } from '../../api/json';
+import { useFocusRing } from '../../Config/controls';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { BorderColor, font, HintColor } from '../../Config/theme';
+import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
 import { readProductSummary } from '../../components/productSummary';
@@ -14,18 +16,24 @@ import { ThisController } from './SearchPage.controller';
 
 const GAP = 8;
 const CELL_RATIO = 0.66;
+const BOX_HEIGHT = 42;
+const STRIP_HEIGHT = 35;
+const CHIP_HEIGHT = 30;
 
 const readSuggestion = (record: unknown) => textField(record, 'name');
 
 const Header = observer(function Header({ controller }: { controller: ThisController }) {
   const { navigation } = controller.context;
+  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <View style={styles.header}>
       <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.headerButton} accessibilityRole="button" accessibilityLabel="رجوع">
         <Icon name="back" size={28} />
       </Pressable>
-      <View style={styles.box}>
+      <View style={[styles.box, ring]}>
         <TextInput
+          onFocus={onFocus}
+          onBlur={onBlur}
           value={controller.text}
           onChangeText={(text) => controller.onChangeText(text)}
           onSubmitEditing={() => controller.submit()}
@@ -55,11 +63,13 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
         <Pressable
           key={`${index}-${name}`}
           onPress={() => controller.chooseSuggestion(name)}
-          style={styles.chip}
+          style={styles.chipTouch}
           accessibilityRole="button"
           accessibilityLabel={`بحث عن ${name}`}
         >
-          <Text style={[font('regular', 14, '#000000'), styles.chipText]}>{name}</Text>
+          <View style={styles.chip}>
+            <Text style={[font('regular', 14, '#000000'), styles.chipText]}>{name}</Text>
+          </View>
         </Pressable>
       ))}
     </ScrollView>
@@ -102,10 +112,11 @@ export const SearchPage = observer(function SearchPage() {
 
 const styles = StyleSheet.create({
   header: { height: 60, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  headerButton: { padding: 4, borderRadius: 6 },
+  // A 48 x 48 button that takes the room of the 36-wide box it is drawn as, reaching past it.
+  headerButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   box: {
     flex: 1,
-    height: 42,
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -114,10 +125,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
-  input: { flex: 1, height: 40, paddingVertical: 0, outlineStyle: 'none' } as object,
-  strip: { height: 35, flexGrow: 0 },
+  // The field reaches past the box's frame, up and down, to a thumb's height; the ring on the
+  // box marks the focus.
+  input: { flex: 1, height: MIN_TOUCH, marginVertical: (BOX_HEIGHT - 2 - MIN_TOUCH) / 2, paddingVertical: 0, outlineStyle: 'none' } as object,
+  // The strip is drawn 35 high; its rows of chips are touched on 48, reaching into the room
+  // around it, which the header's buttons leave free.
+  strip: { height: MIN_TOUCH, marginTop: -6, marginBottom: STRIP_HEIGHT + 6 - MIN_TOUCH, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },
-  chip: { height: 30, paddingHorizontal: 14, borderRadius: 15, backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  chipTouch: { height: MIN_TOUCH, justifyContent: 'center' },
+  chip: { height: CHIP_HEIGHT, paddingHorizontal: 14, borderRadius: 15, backgroundColor: '#EEEEEE', justifyContent: 'center' },
   chipText: { lineHeight: 20 },
   results: { flex: 1 },
 });

@@ -55,6 +55,7 @@ export class ThisController {
 
   showUpdateDialog(): DialogHandle {
     return showDialog(this.context, {
+      label: 'يرجى تحديث التطبيق',
       content: createElement(DialogMessage, { text: 'يرجى تحديث التطبيق' }),
       actions: [{ label: 'تحديث', onPress: () => void rate_app() }],
       dismissible: false,

@@ -8,6 +8,8 @@ import { loadHomeScreen } from '../../navigation/homeScreen';
 import { splash } from '../../platform/splash';
 import { ThisController } from './StartScreen.controller';
 
+const RETRY = 'تعذر الاتصال بالمتجر، اضغط لإعادة المحاولة';
+
 /**
  * The first screen of every run: the store's name while the company record is asked for, then
  * the home screen or the update dialog. When the request fails, a tap on the screen or the app's
@@ -36,14 +38,18 @@ export const StartScreen = observer(function StartScreen() {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.page]}
         onPress={() => controller.failed && controller.getCompany()}
-        accessible={false}
+        // The screen is a control only while a tap tries again.
+        accessible={controller.failed}
+        tabIndex={controller.failed ? 0 : -1}
+        accessibilityRole={controller.failed ? 'button' : undefined}
+        accessibilityLabel={controller.failed ? RETRY : undefined}
         testID="start-screen"
         onLayout={() => splash.hide()}
       >
         <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
         {controller.failed && (
-          <Text style={[font('regular', 15, '#7A7A7A'), styles.retry]}>تعذر الاتصال بالمتجر، اضغط لإعادة المحاولة</Text>
+          <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>
         )}
       </Pressable>
     </ScreenFrame>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor, font } from '../../Config/theme';
+import { touchArea } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,6 +11,9 @@ import { NetworkVideo } from '../../platform/video';
 import { ThisController } from './VideoScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Video'>;
+
+/** The back arrow, 26 high, with 4 of inner space around it. */
+const BACK_BOX = 34;
 
 /** A product's video on a dark field, under a title bar in the app colour. */
 export function VideoScreen({ route }: Props) {
@@ -22,18 +26,20 @@ export function VideoScreen({ route }: Props) {
       <View style={styles.bar}>
         <Pressable
           onPress={() => navigation.canGoBack() && navigation.goBack()}
-          style={styles.back}
+          style={touchArea(BACK_BOX, BACK_BOX)}
           accessibilityRole="button"
           accessibilityLabel="رجوع"
         >
-          <Icon name="back" size={26} color="#FFFFFF" />
+          <View style={styles.back}>
+            <Icon name="back" size={26} color="#FFFFFF" />
+          </View>
         </Pressable>
         <Text style={[font('bold', 20, '#FFFFFF'), styles.title]} numberOfLines={1}>
           {controller.title}
         </Text>
       </View>
       <View style={styles.field} testID="video-field">
-        <NetworkVideo url={controller.url} events={controller} style={styles.player} />
+        <NetworkVideo url={controller.url} label={controller.title} events={controller} style={styles.player} />
       </View>
     </ScreenFrame>
   );

@@ -6,6 +6,7 @@ import { GradientButton } from '../../../Config/GradientButton';
 import { AppColor, font } from '../../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../../components/ScreenFrame';
 import { TopBarBack } from '../../../components/TopBar';
+import { FormGroup } from '../../../platform/formGroup';
 import { PROFILE_GRADIENT_START } from '../accountColours';
 import { passwordInput } from '../accountInputs';
 import { ThisController } from './EditPasswordScreen.controller';
@@ -19,16 +20,18 @@ export const EditPasswordScreen = observer(function EditPasswordScreen() {
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 22), styles.title]}>تعديل كلمة المرور</Text>
-        {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', 'user')}
-        {passwordInput(controller.newPassword, 'كلمة المرور الجديدة', 'newPassword', 'user')}
-        {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', 'user')}
-        <GradientButton
-          label="تعديل كلمة المرور"
-          from={PROFILE_GRADIENT_START}
-          to={AppColor}
-          disabled={controller.submit.busy}
-          onPress={() => void controller.EditPassword()}
-        />
+        <FormGroup>
+          {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', 'user')}
+          {passwordInput(controller.newPassword, 'كلمة المرور الجديدة', 'newPassword', 'user')}
+          {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', 'user')}
+          <GradientButton
+            label="تعديل كلمة المرور"
+            from={PROFILE_GRADIENT_START}
+            to={AppColor}
+            disabled={controller.submit.busy}
+            onPress={() => void controller.EditPassword()}
+          />
+        </FormGroup>
       </ScrollView>
     </ScreenFrame>
   );

@@ -7,7 +7,7 @@ import { GradientButton } from '../../../Config/GradientButton';
 import { EndColor, font, StartColor } from '../../../Config/theme';
 import { useNewScreenContext } from '../../../components/ScreenFrame';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { AccountForm, LinkRow } from '../AccountForm';
+import { AccountForm, LinkRow, linkRowTouch } from '../AccountForm';
 import { passwordInput, phoneInput } from '../accountInputs';
 import { ThisController } from './LoginScreen.controller';
 
@@ -32,7 +32,8 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
         onPress={() => void controller.LoginClick()}
       />
       <Pressable
-        style={styles.link}
+        // Its touch area reaches further up, towards the button, than down, where the next link's reaches.
+        style={[styles.link, ...linkRowTouch({ top: 11, bottom: 7 })]}
         onPress={() => navigation.push('ForgetPassword')}
         accessibilityRole="link"
         accessibilityLabel="هل نسيت كلمة المرور؟"
@@ -45,6 +46,6 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
 });
 
 const styles = StyleSheet.create({
-  link: { height: 30, width: '100%', justifyContent: 'center' },
+  link: { width: '100%', justifyContent: 'center' },
   linkText: { lineHeight: 26 },
 });

@@ -1,0 +1,76 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * Layers over a screen (its dialogs and its side drawer) in the browser. What lies beneath an
+ * open layer is inert: no focus, no pointer, nothing for assistive technology. An opening layer
+ * takes the focus and keeps the Tab key inside; closing, it hands the focus back to the control
+ * that had it before, or, when that control is covered by the layer opened in its place, to that
+ * next layer to hand back in turn.
+ */
+
+export function beneathLayer(covered: boolean): ViewProps {
+  return { inert: covered } as ViewProps;
+}
+
+/** The opener a closing layer could not give the focus back to, kept for the layer that covers it. */
+let handedOn: HTMLElement | null = null;
+
+const canTakeFocus = (element: HTMLElement) => element.isConnected && element.closest('[inert]') === null;
+
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>('[tabindex], a[href], button, input, textarea, select')].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.hasAttribute('disabled') &&
+      element.getClientRects().length > 0 &&
+      element.closest('[inert]') === null,
+  );
+}
+
+/** Tab from the last control goes to the first, Shift+Tab from the first (or the layer) to the last. */
+function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const stops = tabStops(layer);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (active === first || active === layer)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export function openLayer(view: unknown): () => void {
+  if (!(view instanceof HTMLElement)) return () => {};
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body && !view.contains(active) ? active : handedOn;
+  handedOn = null;
+  view.focus({ preventScroll: true });
+  const onKey = (event: KeyboardEvent) => keepTabInside(view, event);
+  view.addEventListener('keydown', onKey);
+  return () => {
+    view.removeEventListener('keydown', onKey);
+    if (opener === null || !opener.isConnected) return;
+    if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+    else handedOn = opener;
+  };
+}
+
+/**
+ * Escape, pressed anywhere on the page, runs `close`; what it returns stops listening. The key is
+ * caught on its way down to the focused element, as text fields keep their keys to themselves.
+ */
+export function onEscape(close: () => void): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
