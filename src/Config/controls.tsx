@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
+import { latinDigits } from './digits';
 import { font } from './theme';
 
 /**
@@ -52,6 +53,9 @@ const AUTOFILL: Record<InputContent, Pick<TextInputProps, 'autoComplete' | 'text
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
 };
 
+/** Keyboards for numbers: what is typed on an Arabic one reads as the digits it is. */
+const DIGIT_KEYBOARDS = new Set<KeyboardTypeOptions>(['phone-pad', 'number-pad', 'numeric', 'decimal-pad']);
+
 const SuperInput = observer(function SuperInput(props: {
   controller: TextController;
   hint: string;
@@ -76,7 +80,7 @@ const SuperInput = observer(function SuperInput(props: {
       </View>
       <TextInput
         value={text}
-        onChangeText={(typed) => props.controller.setText(typed)}
+        onChangeText={(typed) => props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)}
         placeholder={props.hint}
         placeholderTextColor={props.hintColor}
         accessibilityLabel={props.hint}

@@ -24,6 +24,8 @@ export interface DialogOptions {
   closesOnBack?: boolean;
   /** Buttons drawn as plain text in the toolkit's default look (the exit dialog). */
   plainActions?: boolean;
+  /** Runs when a tap outside or the back action closes the dialog (nothing unless given). */
+  onDismiss?: () => void;
 }
 
 interface DialogEntry extends Required<DialogOptions> {
@@ -46,9 +48,15 @@ export class ScreenContext {
   back(): boolean {
     const top = this.dialogs[this.dialogs.length - 1];
     if (!top) return false;
-    if (top.closesOnBack) top.handle.close();
+    if (top.closesOnBack) dismiss(top);
     return true;
   }
+}
+
+/** Closes a dialog as a tap outside or the back action does. */
+function dismiss(dialog: DialogEntry): void {
+  dialog.handle.close();
+  dialog.onDismiss();
 }
 
 export const ScreenContextValue = createContext<ScreenContext | null>(null);
@@ -75,6 +83,7 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
     dismissible: options.dismissible ?? true,
     closesOnBack: options.closesOnBack ?? true,
     plainActions: options.plainActions ?? false,
+    onDismiss: options.onDismiss ?? (() => {}),
   });
   return handle;
 }
@@ -104,9 +113,6 @@ export function super_dialog(
 /** The action of a "موافق" button that closes its message. */
 export const closeDialog = (dialog: DialogHandle) => dialog.close();
 
-/** The action of a button that does nothing (the dialog goes only by a tap outside or back). */
-export const noAction = () => {};
-
 /** Asks a logged-out shopper to log in; the button opens the login screen over the prompt. */
 export function showLoginPrompt(context: ScreenContext, message: string): DialogHandle {
   return super_dialog(message, 'تسجيل الدخول', context, () => context.navigation.push('Login'));
@@ -120,7 +126,7 @@ export const DialogLayer = observer(function DialogLayer({ context }: { context:
         <View key={dialog.id} style={StyleSheet.absoluteFill} testID="dialog">
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={() => dialog.dismissible && dialog.handle.close()}
+            onPress={() => dialog.dismissible && dismiss(dialog)}
             accessibilityLabel="dialog-outside"
             testID="dialog-outside"
           />

@@ -5,6 +5,7 @@ import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { CartScreen } from './CartScreen';
+import { buildErrorText } from '../../Config/entries';
 
 let net: FakeFetch;
 
@@ -75,7 +76,7 @@ test('a line that cannot be drawn shows the build error and no cards from it on'
   const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), image: null };
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')], total: '1' } });
   await renderScreen(CartScreen);
-  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
   expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
   expect(screen.queryByText('سماعة')).toBeNull();

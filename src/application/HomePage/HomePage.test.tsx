@@ -6,6 +6,7 @@ import { files } from '../../testing/memoryDocuments';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
+import { buildErrorText } from '../../Config/entries';
 
 let net: FakeFetch;
 
@@ -48,8 +49,8 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
     body: { category_products: { data: [{ id: 1, name: 'بلا أقسام', icon: '', products: [] }] }, below_slider_sections: [] },
   });
   await renderScreen(HomeScreen);
-  await waitFor(() => expect(screen.getByText('"sections" is missing')).toBeTruthy());
-  expect(screen.getAllByText('"sections" is missing')).toHaveLength(1);
+  await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeTruthy());
+  expect(screen.getAllByText(buildErrorText('"sections" is missing'))).toHaveLength(1);
   expect(screen.getByText('ok')).toBeTruthy();
   expect(screen.queryByText('بلا أقسام')).toBeNull();
 });

@@ -15,7 +15,8 @@ import {
   View,
 } from 'react-native';
 
-import { noAction, super_dialog, useScreenContext } from '../../Config/dialogs';
+import { useScreenContext } from '../../Config/dialogs';
+import { useBuildErrors } from '../../Config/entries';
 import { AppColor, font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
@@ -225,20 +226,6 @@ function RotatingSpinner() {
   return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
 }
 
-/** Shows the build-error dialog once for each entry or product that cannot be drawn. */
-function useBuildErrors(errors: string[]) {
-  const context = useScreenContext();
-  const shown = useRef(new Set<string>());
-  const key = errors.join('\n');
-  useEffect(() => {
-    for (const error of key === '' ? [] : key.split('\n')) {
-      if (shown.current.has(error)) continue;
-      shown.current.add(error);
-      super_dialog(error, 'ok', context, noAction);
-    }
-  }, [key, context]);
-}
-
 /** The first tab of the home screen. */
 export const HomePage = observer(function HomePage() {
   const context = useScreenContext();
@@ -251,7 +238,8 @@ export const HomePage = observer(function HomePage() {
   }, [controller]);
 
   const { entries, error } = controller.entries;
-  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])]);
+  // One dialog for each entry or product that cannot be drawn.
+  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import { noAction, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { HomeController } from '../../Controllers/HomeController';
 import { launchPhone, openOutside, openWhatsApp, rate_app } from '../../Controllers/links';
 import { Logout } from '../../Controllers/logout';
@@ -46,7 +46,7 @@ export class ThisController {
     try {
       await share.text(SHARE_TITLE, shareText());
     } catch (error) {
-      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, noAction);
+      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, closeDialog);
     }
   }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
+import { buildErrorText } from '../../Config/entries';
 
 let net: FakeFetch;
 
@@ -75,7 +76,7 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
     },
   });
   await renderScreen(MyOrdersScreen);
-  expect(await screen.findByText('"all_sum" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
   await waitFor(() => expect(screen.getByLabelText('طلب رقم 3')).toBeTruthy());
   expect(screen.queryByLabelText('طلب رقم 1')).toBeNull();

@@ -4,10 +4,11 @@ import { endpoints } from '../../api/endpoints';
 import { asObject, field, isObject, listField, objectField, parseWholeNumber, textField, textForm } from '../../api/json';
 import { request, requestWithForm } from '../../api/request';
 import { Config } from '../../Config/cache';
-import { noAction, showLoginPrompt, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { closeDialog, showLoginPrompt, super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { getPreferences, isLoggedIn } from '../../Config/preferences';
 import { showToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
+import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
 import type { ProductSummary } from '../../components/productSummary';
 import { share } from '../../platform/share';
 import { settings } from '../../settings';
@@ -36,6 +37,8 @@ const REMOVE: FavoriteChange = {
   already: 'تم إزالة الصنف من قائمة المفضلات بالفعل',
   value: '0',
 };
+
+export const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 /** The text of the share sheet: six lines, no line feed at the end. */
 export function shareText(name: string, productId: string, storeUrl: string = settings.storeUrl): string {
@@ -71,6 +74,8 @@ export class ThisController {
    * nothing: they would act on product "0".
    */
   loaded = false;
+  /** The last load ended before the screen was filled; the screen offers to load again. */
+  failed = false;
 
   /** The dialog's own state, apart from the page's id and price. */
   readonly dialog: CartDialog;
@@ -85,11 +90,12 @@ export class ThisController {
 
   /**
    * Asks for the product and fills the screen in the answer's order; then the stock is asked
-   * for and the answer cached. A failure is printed: what was filled stays, and with no answer
-   * at all the loading indicator stays.
+   * for and the answer cached. A failure is printed and, unless an earlier answer filled the
+   * screen, ends the loading indicator with the failure and a way to try again.
    */
   async getProduct(): Promise<void> {
     this.loading = true;
+    this.failed = false;
     try {
       const userId = (await (await getPreferences()).getString('user_id')) ?? 'null';
       const answer = asObject(await request(endpoints.getProduct, this.productId, userId));
@@ -113,6 +119,8 @@ export class ThisController {
       new Config().saveLocalData(answer, `product_${this.productId}.json`);
     } catch (error) {
       console.log('getProduct failed', String(error));
+      this.loading = false;
+      this.failed = !this.loaded;
     }
   }
 
@@ -129,7 +137,10 @@ export class ThisController {
     }
   }
 
-  /** Adds the product to the favourites when it is not one, otherwise removes it. */
+  /**
+   * Adds the product to the favourites when it is not one, otherwise removes it. A request
+   * without an answer gets the red toast; an answer that changes nothing says so.
+   */
   async toggleFavorite(): Promise<void> {
     if (!this.loaded) return;
     const change = this.favorite === '0' ? ADD : REMOVE;
@@ -137,19 +148,16 @@ export class ThisController {
       showLoginPrompt(this.context, change.loginMessage);
       return;
     }
-    try {
-      const answer = await requestWithForm(change.endpoint, { product_id: this.page_id });
-      const status = isObject(answer) ? answer.status : undefined;
-      if (status === 'true') {
-        this.favorite = change.value;
-        showToast(change.done);
-      } else if (status === 'already exists') {
-        this.favorite = change.value;
-        showToast(change.already);
-      }
-    } catch (error) {
-      console.log('favourite request failed', String(error));
-    }
+    const answer = await tapAnswer('favourite', () => requestWithForm(change.endpoint, { product_id: this.page_id }));
+    if (answer === NO_ANSWER) return;
+    const status = isObject(answer) ? answer.status : undefined;
+    if (status === 'true') {
+      this.favorite = change.value;
+      showToast(change.done);
+    } else if (status === 'already exists') {
+      this.favorite = change.value;
+      showToast(change.already);
+    } else showToast(FAVORITE_UNCHANGED);
   }
 
   /** The page's own buttons: the dialog for the page's product at the page's price. */
@@ -171,12 +179,12 @@ export class ThisController {
     this.context.navigation.push('Video', { url: this.video, title: this.name });
   }
 
-  /** A share sheet that refuses shows its error with "ok", which does nothing. */
+  /** A share sheet that refuses shows its error with "ok", which closes it. */
   async shareProduct(): Promise<void> {
     try {
       await share.text(this.name, shareText(this.name, this.productId));
     } catch (error) {
-      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, noAction);
+      super_dialog(error instanceof Error ? error.message : String(error), 'ok', this.context, closeDialog);
     }
   }
 }

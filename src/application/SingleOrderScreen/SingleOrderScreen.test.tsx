@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { SingleOrderScreen } from './SingleOrderScreen';
+import { buildErrorText } from '../../Config/entries';
 
 let net: FakeFetch;
 
@@ -61,5 +62,5 @@ test('an unknown status leaves an empty badge framed in the default colour', asy
 test('a line that cannot be built shows the build-error dialog', async () => {
   net.answer('v2/show_order/7', { body: answer('cancel', [{ image: 5, name: 'x', price: '1', qty: '1', sum: '1' }]) });
   await renderScreen(Detail);
-  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeTruthy();
 });
