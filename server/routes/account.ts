@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { keyedCodeHash, loadCodeKey } from '../codeKey';
 import { TOKEN_LIFETIME_MS, avatarAddress, currentShopper, type StoreContext } from '../context';
 import { ApiError, formatDateTime, readFields, requireText, PHONE_PATTERN, type Fields } from '../http';
-import { LIMITS, RequestCounters } from '../limits';
+import { LIMITS, RequestCounters, tooManyAttempts } from '../limits';
 import {
   hashPassword,
   newAccessToken,
@@ -51,13 +51,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       .get(phone) as UserRow | undefined;
 
   /** Refuses a request that judges a password while its phone or client address has had too many wrong ones. */
-  const refuseGuessing = (phone: string, address: string, status: string) =>
+  const refuseGuessing = (phone: string, address: string) =>
     counters.refuseOver(
       [
         [LIMITS.wrongPasswordsPerPhone, phone],
         [LIMITS.wrongPasswordsPerAddress, address],
       ],
-      status,
       'too many wrong passwords',
     );
 
@@ -86,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   /** Refuses a request that would send an SMS while its client address has had too many sent. */
   const refuseSmsFlood = (address: string) =>
-    counters.refuseOver([[LIMITS.smsPerAddress, address]], 'false', 'too many codes were sent from this address');
+    counters.refuseOver([[LIMITS.smsPerAddress, address]], 'too many codes were sent from this address');
 
   const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose, address: string) => {
     counters.count(LIMITS.smsPerAddress, address);
@@ -106,7 +105,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     ctx.sendSmsCode(user.phone, code);
   };
 
-  const tooManyCodes = () => new ApiError(429, 'too many codes were sent to this phone; try again in an hour', 'false');
+  /** The refusal of a code past CODES_PER_HOUR, until the phone's hour is over. */
+  const tooManyCodes = (userId: number, purpose: CodePurpose) => {
+    const window = codeWindow(userId, purpose);
+    return tooManyAttempts((window?.window_start ?? config.now()) + HOUR_MS - config.now(), 'too many codes were sent to this phone');
+  };
 
   /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
   const checkCode = (userId: number, purpose: CodePurpose, code: string): CodeCheck => {
@@ -162,7 +165,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const fields = readFields(request.body);
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
-    refuseGuessing(phone, request.ip, 'Unauthorized');
+    refuseGuessing(phone, request.ip);
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
     if (!(await checkPassword(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
@@ -192,11 +195,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
         [LIMITS.signupsPerPhone, phone],
         [LIMITS.signupsPerAddress, request.ip],
       ],
-      'false',
       'too many sign-ups',
     );
     refuseSmsFlood(request.ip);
-    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes();
+    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes(existing.id, 'confirm');
     counters.count(LIMITS.signupsPerPhone, phone);
     counters.count(LIMITS.signupsPerAddress, request.ip);
     const { hash, salt } = await hashPassword(password);
@@ -226,7 +228,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
     // The password is judged here too, so wrong ones count as they do at login.
-    refuseGuessing(phone, request.ip, 'false');
+    refuseGuessing(phone, request.ip);
     const user = findUser(phone);
     if (!user) return { status: 'false', message: 'phone' };
     if (!(await checkPassword(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
@@ -241,7 +243,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const user = findUser(phone);
     if (!user) return { status: 'error_phone', message: 'this phone number has no account' };
-    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
+    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes(user.id, 'reset');
     refuseSmsFlood(request.ip);
     readPushToken(fields, user.id);
     issueCode(user, 'reset', request.ip);
@@ -276,7 +278,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const newPassword = requirePassword(fields, 'new_password');
     const phone = requireText(fields, 'phone', { max: 100 });
     if (phone !== shopper.phone) throw new ApiError(400, 'the phone does not belong to this account');
-    refuseGuessing(shopper.phone, request.ip, 'false');
+    refuseGuessing(shopper.phone, request.ip);
     const user = findUser(shopper.phone) as UserRow;
     if (!(await checkPassword(user, oldPassword, request.ip))) return { status: 'Unauthorized', message: 'the old password is wrong' };
     if (newPassword.length < MIN_PASSWORD) {

@@ -7,10 +7,22 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { codeKeyPath } from '../codeKey';
 import { LIMITS } from '../limits';
-import { DEMO, startStore, type TestStore } from './helpers';
+import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const WINDOW_PASSED = 15 * 60 * 1000 + 1000;
 const HOUR_PASSED = 3600 * 1000 + 1000;
+
+/**
+ * The one answer of a limited request: HTTP 429, "too_many_attempts", and the whole seconds to
+ * wait (at most the window) in "retry_after" and in the Retry-After header alike.
+ */
+function assertTooManyAttempts(answer: Answer, windowSeconds: number): void {
+  assert.equal(answer.status, 429);
+  assert.equal(answer.body.status, 'too_many_attempts');
+  const seconds = answer.body.retry_after;
+  assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= windowSeconds, JSON.stringify(answer.body));
+  assert.equal(answer.retryAfter, String(seconds));
+}
 
 const login = (store: TestStore, phone: string, password: string, address?: string) =>
   store.request('POST', '/api/auth/login', { form: { phone, password, token: 'push', OS: 'android' }, address });
@@ -32,10 +44,8 @@ describe('wrong passwords', () => {
       assert.equal((await login(store, phone, `wrong-${i}`, `10.0.0.${i + 1}`)).body.status, 'Unauthorized');
     }
     const refused = await login(store, phone, password, '10.0.1.1');
-    assert.equal(refused.status, 429);
-    assert.equal(refused.body.status, 'Unauthorized');
+    assertTooManyAttempts(refused, 15 * 60);
     assert.equal(refused.body.user, undefined);
-    assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 15 * 60, JSON.stringify(refused.body));
     assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.1.1')).body.status, 'true');
 
     store.clock.offset += WINDOW_PASSED;
@@ -54,7 +64,7 @@ describe('wrong passwords', () => {
       store.request('POST', '/api/auth/confirm_code', { form: { phone, password: pass, code: '1234' }, address: '10.0.2.1' });
     for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
     const refused = await confirm(password);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal((await login(store, phone, password, '10.0.2.2')).status, 429);
   });
 
@@ -68,7 +78,7 @@ describe('wrong passwords', () => {
       await login(store, phones[i % 2], 'wrong', '10.0.3.1');
     }
     const refused = await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'Unauthorized']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.2')).body.status, 'true');
   });
 
@@ -78,7 +88,7 @@ describe('wrong passwords', () => {
       store.request('POST', '/api/auth/edit_password', { bearer: token, form: { password: old, new_password: 'another1', phone } });
     for (let i = 0; i < LIMITS.wrongPasswordsPerPhone.max; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
     const refused = await change(password);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
   });
 });
 
@@ -104,7 +114,7 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
     const printed = codesPrinted();
     const refused = await signUp(phone, '10.1.1.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal(codesPrinted(), printed, 'no code is sent past the limit');
   });
 
@@ -112,7 +122,7 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(freshPhone(), '10.1.2.1')).body.status, 'true');
     const before = users();
     const refused = await signUp(freshPhone(), '10.1.2.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal(users(), before);
     assert.equal((await signUp(freshPhone(), '10.1.2.2')).body.status, 'true');
   });
@@ -125,8 +135,20 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / 5)])).body.status, 'true');
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assertTooManyAttempts(refused, 3600);
     assert.equal(codesPrinted(), printed);
+  });
+
+  it('a phone that had its codes this hour is told how long is left of the hour', async () => {
+    const phone = freshPhone();
+    await signUp(phone, '10.2.5.1');
+    store.clock.offset += HOUR_PASSED;
+    const sendSms = () => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.5.2' });
+    for (let i = 0; i < 5; i++) assert.equal((await sendSms()).body.status, 'true');
+    store.clock.offset += 10 * 60 * 1000;
+    const refused = await sendSms();
+    assertTooManyAttempts(refused, 3600);
+    assert.ok(refused.body.retry_after > 49 * 60 && refused.body.retry_after <= 50 * 60, JSON.stringify(refused.body));
   });
 
   it(`one client address sends ${LIMITS.contactPerAddress.max} contact messages an hour`, async () => {
@@ -136,7 +158,7 @@ describe('sign-ups, SMS and contact messages', () => {
     const stored = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
     const before = stored();
     const refused = await send('10.3.0.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assertTooManyAttempts(refused, 3600);
     assert.equal(stored(), before);
     assert.equal((await send('10.3.0.2')).body.status, 'true');
   });

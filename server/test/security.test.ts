@@ -207,7 +207,7 @@ describe('SMS codes', () => {
     const send = async () => (await store.request('POST', '/api/auth/send_sms', { form: { phone: DEMO.withoutMarketer.phone } })).body.status;
     for (let i = 0; i < CODES_PER_HOUR; i++) assert.equal(await send(), 'true');
     const printed = store.lines.length;
-    assert.equal(await send(), 'false');
+    assert.equal(await send(), 'too_many_attempts');
     assert.equal(store.lines.length, printed, 'no code is sent past the limit');
     store.clock.offset = 3600 * 1000 + 1000;
     assert.equal(await send(), 'true');
