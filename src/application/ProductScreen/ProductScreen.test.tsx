@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildErrorText } from '../../Config/entries';
 import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdNext } from '../../testing/held';
+import { holdAnswers } from '../../testing/heldAnswers';
 import { renderScreen } from '../../testing/renderScreen';
 import { ProductScreen } from './ProductScreen';
 
@@ -56,7 +56,7 @@ test.each([
 });
 
 test('before the answer: the loading text and no amount, the bar shown but inactive, no video button', async () => {
-  const release = holdNext(net);
+  const held = holdAnswers(net, (url) => url.includes('v2/getProduct/'));
   net.answer('v2/getProduct/42/null', { body: answer({}) });
   await show();
   expect(screen.getByText('جاري التحميل')).toBeTruthy();
@@ -65,7 +65,7 @@ test('before the answer: the loading text and no amount, the bar shown but inact
     expect(screen.getByLabelText(label)).toBeDisabled();
   }
   expect(screen.queryByLabelText('مشاهدة الفيديو')).toBeNull();
-  release();
+  await held.release('v2/getProduct/42/null');
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
 });
 
