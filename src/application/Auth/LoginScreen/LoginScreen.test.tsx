@@ -12,7 +12,10 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const login = (props: { showBack?: boolean }) => () => <LoginScreen route={{ params: props } as never} navigation={undefined as never} />;
+const login = (props: { showBack?: boolean }) =>
+  function Login() {
+    return <LoginScreen route={{ params: props } as never} navigation={undefined as never} />;
+  };
 
 describe('a login screen with no screen beneath it', () => {
   test.each([
