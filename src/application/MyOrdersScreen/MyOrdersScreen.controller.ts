@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
 import { FieldError, isObject, type JsonObject } from '../../api/json';
@@ -11,9 +11,13 @@ export const ORDERS_FILE = 'my_orders.json';
 export class ThisController {
   status_filter = 'all';
   readonly list = observable.array<unknown>([], { deep: false });
+  /** The store's answer for the chosen filter is the list shown. */
+  fresh = false;
+  /** The last request for the chosen filter got no usable answer. */
+  failed = false;
 
   constructor() {
-    makeObservable(this, { status_filter: observable });
+    makeObservable(this, { status_filter: observable, fresh: observable, failed: observable, waiting: computed });
   }
 
   /** Empties the list, then fills it from the given orders, which must be a list. */
@@ -38,6 +42,8 @@ export class ThisController {
   async getOrders(): Promise<void> {
     const status = this.status_filter;
     const stillChosen = () => this.status_filter === status;
+    this.fresh = false;
+    this.failed = false;
     try {
       const cached = await new Config().getLocalData(ORDERS_FILE);
       if (!stillChosen()) return;
@@ -45,9 +51,16 @@ export class ThisController {
       const answer = await request(endpoints.myOrders, status);
       if (!stillChosen()) return;
       this.update_list(isObject(answer) ? answer.orders : undefined);
+      this.fresh = true;
       new Config().saveLocalData(answer as JsonObject, ORDERS_FILE);
     } catch (error) {
       console.log('getOrders failed', String(error));
+      if (stillChosen()) this.failed = true;
     }
+  }
+
+  /** Nothing shown yet for the chosen filter, and its request still under way. */
+  get waiting(): boolean {
+    return this.list.length === 0 && !this.fresh && !this.failed;
   }
 }

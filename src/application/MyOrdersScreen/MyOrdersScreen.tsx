@@ -4,6 +4,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { EmptyNote, LoadFailed } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -17,10 +19,10 @@ function Row({ cells, bold, onPress }: { cells: [string, string, string, { text:
   const cell = font(bold ? 'bold' : 'regular', 15, '#000000');
   const content = (
     <>
-      <Text style={[cell, styles.cell, { width: COLUMNS.id }]}>{id}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.date }]}>{date}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]}>{sum}</Text>
-      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]}>{status.text}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.id }]} numberOfLines={2}>{id}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.date }]} numberOfLines={2}>{date}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]} numberOfLines={2}>{sum}</Text>
+      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]} numberOfLines={2}>{status.text}</Text>
     </>
   );
   if (!onPress) return <View style={[styles.row, styles.header]}>{content}</View>;
@@ -76,8 +78,16 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
             onPress={() => open(item)}
           />
         )}
+        ListEmptyComponent={
+          controller.failed ? (
+            <LoadFailed onRetry={() => void controller.getOrders()} />
+          ) : controller.fresh ? (
+            <EmptyNote text="لا توجد طلبات" />
+          ) : null
+        }
         testID="orders-list"
       />
+      <LoadingIndicator visible={controller.waiting} />
     </ScreenFrame>
   );
 });
