@@ -18,6 +18,7 @@ export function ProductGrid({
   ratio,
   gap,
   header,
+  empty,
   onOpen,
   onBuy,
 }: {
@@ -26,6 +27,8 @@ export function ProductGrid({
   ratio: number;
   gap: number;
   header?: ReactElement;
+  /** Drawn under the header while there are no records. */
+  empty?: ReactElement | null;
   onOpen: (product: ProductSummary) => void;
   onBuy: (product: ProductSummary) => void;
 }) {
@@ -42,6 +45,7 @@ export function ProductGrid({
       keyExtractor={(product, index) => `${index}-${product.id}`}
       contentContainerStyle={{ padding: gap / 2 }}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <View style={{ padding: gap / 2 }}>
           <ProductCard product={item} style={card} pictureSize={squareFor(cardWidth, cardHeight)} onOpen={onOpen} onBuy={onBuy} />

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '../../Config/bidi';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { EmptyNote, LoadFailed } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -34,7 +36,15 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
             </View>
           );
         }}
+        ListEmptyComponent={
+          controller.load.failedBare ? (
+            <LoadFailed onRetry={() => void controller.getNotifications()} />
+          ) : controller.load.shown ? (
+            <EmptyNote text="لا توجد إشعارات" />
+          ) : null
+        }
       />
+      <LoadingIndicator visible={controller.load.waiting} />
     </ScreenFrame>
   );
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { textField } from '../../api/json';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { EmptyNote } from '../../Config/loadStates';
 import { BorderColor, font, HintColor } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
@@ -73,6 +74,7 @@ const Results = observer(function Results({ controller }: { controller: ThisCont
       read={readProductSummary}
       ratio={CELL_RATIO}
       gap={GAP}
+      empty={controller.nothingFound ? <EmptyNote text="لا توجد نتائج" /> : null}
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}
     />
