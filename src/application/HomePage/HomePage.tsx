@@ -17,6 +17,7 @@ import {
 
 import { useScreenContext } from '../../Config/dialogs';
 import { useBuildErrors } from '../../Config/entries';
+import { LoadFailed } from '../../Config/loadStates';
 import { AppColor, font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
@@ -185,7 +186,12 @@ function CategoryEntryView({
   return (
     <View style={styles.entry} testID="category-entry">
       <View style={styles.entryHeader}>
-        <Pressable onPress={() => controller.openCategory(entry)} accessibilityRole="link" accessibilityLabel={entry.name}>
+        <Pressable
+          onPress={() => controller.openCategory(entry)}
+          style={styles.entryNamePlace}
+          accessibilityRole="link"
+          accessibilityLabel={entry.name}
+        >
           <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
             {entry.name}
           </Text>
@@ -250,6 +256,7 @@ export const HomePage = observer(function HomePage() {
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={<Header controller={controller} />}
         renderItem={({ item }) => <CategoryEntryView entry={item} controller={controller} />}
+        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         testID="home-page"
       />
@@ -286,8 +293,10 @@ const styles = StyleSheet.create({
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
   entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  // A long name shrinks (ending in "…"); "عرض المزيد" and its arrow keep their place.
+  entryNamePlace: { flexShrink: 1, marginEnd: 12 },
   entryName: { lineHeight: 28 },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   moreText: { lineHeight: 26 },
   products: { height: 255, marginTop: 6 },
   productsRow: { gap: 8, paddingHorizontal: 8 },
