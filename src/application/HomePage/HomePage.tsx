@@ -292,9 +292,9 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: 6, paddingHorizontal: 8, marginTop: 8 },
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
-  entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  entryHeader: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, gap: 16 },
   // A long name shrinks (ending in "…"); "عرض المزيد" and its arrow keep their place.
-  entryNamePlace: { flexShrink: 1, marginEnd: 12 },
+  entryNamePlace: { flexShrink: 1 },
   entryName: { lineHeight: 28 },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   moreText: { lineHeight: 26 },
