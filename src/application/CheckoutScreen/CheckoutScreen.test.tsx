@@ -40,9 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
   await renderScreen(CheckoutScreen);
-  expect(await screen.findByText('السعر : 29.9₪')).toBeTruthy();
-  expect(screen.getByText('الكمية : 3')).toBeTruthy();
-  expect(screen.getByText('المجموع : 89.7₪')).toBeTruthy();
+  expect(await screen.findByText('السعر : \u206829.9\u2069₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : \u20683\u2069')).toBeTruthy();
+  expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeTruthy();
   const home = await screen.findByLabelText('البيت');
   expect(within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeTruthy();
   expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeTruthy();

@@ -69,9 +69,9 @@ function LineCard({ line }: { line: OrderLine }) {
           {line.name}
         </Text>
         <View style={styles.chips}>
-          <Chip text={`السعر : ${line.price}₪`} />
-          <Chip text={`الكمية : ${line.qty}`} />
-          <Chip text={`المجموع : ${line.sum_all}₪`} color={GREEN} />
+          <Chip text={`السعر : ${isolate(line.price)}₪`} />
+          <Chip text={`الكمية : ${isolate(line.qty)}`} />
+          <Chip text={`المجموع : ${isolate(line.sum_all)}₪`} color={GREEN} />
         </View>
       </View>
     </View>

@@ -45,9 +45,9 @@ test('cards with their price, quantity and green total; amounts, information and
   expect(screen.getByText('طلب رقم #7')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#E1970B');
   expect(style('قيد التوصيل').color).toBe('#E1970B');
-  expect(screen.getByText('السعر : 0₪')).toBeTruthy();
-  expect(screen.getByText('الكمية : 2')).toBeTruthy();
-  expect(style('المجموع : 25₪').color).toBe('#3B7914');
+  expect(screen.getByText('السعر : \u20680\u2069₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : \u20682\u2069')).toBeTruthy();
+  expect(style('المجموع : \u206825\u2069₪').color).toBe('#3B7914');
   for (const amount of ['₪25', '₪10', '₪35']) expect(screen.getByText(amount)).toBeTruthy();
   expect(screen.getByText('ملاحظات : \u2068لا يوجد ملاحظات\u2069')).toBeTruthy();
   expect(screen.getByText('المدينة : \u2068نابلس\u2069')).toBeTruthy();

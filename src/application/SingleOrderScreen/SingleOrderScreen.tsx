@@ -36,9 +36,9 @@ function LineCard({ line }: { line: OrderLine }) {
           {line.name}
         </Text>
         <View style={styles.chips}>
-          <Chip text={`السعر : ${line.price}${SHEKEL}`} />
-          <Chip text={`الكمية : ${line.qty}`} />
-          <Chip text={`المجموع : ${line.sum}${SHEKEL}`} colour={GREEN} />
+          <Chip text={`السعر : ${isolate(line.price)}${SHEKEL}`} />
+          <Chip text={`الكمية : ${isolate(line.qty)}`} />
+          <Chip text={`المجموع : ${isolate(line.sum)}${SHEKEL}`} colour={GREEN} />
         </View>
       </View>
     </View>
