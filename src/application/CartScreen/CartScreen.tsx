@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { EmptyNote, LoadFailed } from '../../Config/loadStates';
+import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -94,11 +94,12 @@ export const CartScreen = observer(function CartScreen() {
           renderItem={({ item }) => <CartCard entry={item} controller={controller} />}
           ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
           ListEmptyComponent={
-            controller.load.failedBare ? (
-              <LoadFailed onRetry={() => void controller.getCartScreen()} />
-            ) : controller.load.shown && controller.list.length === 0 ? (
-              <EmptyNote text="السلة فارغة" />
-            ) : null
+            <NoEntries
+              failed={controller.load.failedBare}
+              shown={controller.load.shown && controller.list.length === 0}
+              text="السلة فارغة"
+              onRetry={() => void controller.getCartScreen()}
+            />
           }
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
           contentContainerStyle={styles.list}

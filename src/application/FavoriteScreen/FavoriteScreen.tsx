@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { EmptyNote, LoadFailed } from '../../Config/loadStates';
+import { NoEntries } from '../../Config/loadStates';
 import { font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
@@ -32,11 +32,7 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
         </View>
       }
       empty={
-        controller.failed ? (
-          <LoadFailed onRetry={() => void controller.getProducts()} />
-        ) : controller.fresh ? (
-          <EmptyNote text="لا توجد أصناف في المفضلة" />
-        ) : null
+        <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد أصناف في المفضلة" onRetry={() => void controller.getProducts()} />
       }
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}

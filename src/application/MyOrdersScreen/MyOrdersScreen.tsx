@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { EmptyNote, LoadFailed } from '../../Config/loadStates';
+import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -79,11 +79,7 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
           />
         )}
         ListEmptyComponent={
-          controller.failed ? (
-            <LoadFailed onRetry={() => void controller.getOrders()} />
-          ) : controller.fresh ? (
-            <EmptyNote text="لا توجد طلبات" />
-          ) : null
+          <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد طلبات" onRetry={() => void controller.getOrders()} />
         }
         testID="orders-list"
       />

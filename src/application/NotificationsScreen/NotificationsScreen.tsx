@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '../../Config/bidi';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { EmptyNote, LoadFailed } from '../../Config/loadStates';
+import { NoEntries } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -37,11 +37,12 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
           );
         }}
         ListEmptyComponent={
-          controller.load.failedBare ? (
-            <LoadFailed onRetry={() => void controller.getNotifications()} />
-          ) : controller.load.shown ? (
-            <EmptyNote text="لا توجد إشعارات" />
-          ) : null
+          <NoEntries
+            failed={controller.load.failedBare}
+            shown={controller.load.shown}
+            text="لا توجد إشعارات"
+            onRetry={() => void controller.getNotifications()}
+          />
         }
       />
       <LoadingIndicator visible={controller.load.waiting} />
