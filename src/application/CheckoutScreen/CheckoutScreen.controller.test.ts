@@ -470,6 +470,17 @@ describe('the place pickers', () => {
     expect([...controller.cities_map.keys()]).toEqual(['إختيار المدينة', 'رام الله', 'جنين']);
   });
 
+  test.each([
+    ['no answer: the red toast', new TypeError('Network request failed'), 1],
+    ['an answer without a list: nothing more', { body: { cities: 'none' } }, 0],
+  ])('a region whose cities get %s', async (_name, answer, toasts) => {
+    net.answer('getCities/1', answer);
+    const { controller } = checkout();
+    await controller.chooseCountry('1');
+    expect(entries(controller.cities_map)).toEqual([['إختيار المدينة', '0']]);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+  });
+
   test('choosing the placeholder region asks for its cities too and lists none', async () => {
     const { controller } = checkout();
     await controller.chooseCountry('0');

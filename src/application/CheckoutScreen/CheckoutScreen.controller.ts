@@ -3,9 +3,10 @@ import { createElement, type ReactNode } from 'react';
 
 import { endpoints } from '../../api/endpoints';
 import { field, isObject, listField, objectField, textField, textForm, type JsonObject } from '../../api/json';
-import { request, requestWithForm } from '../../api/request';
+import { NoAnswer, request, requestWithForm } from '../../api/request';
 import { parseAmount, pointText } from '../../Config/amounts';
 import { TextController } from '../../Config/controls';
+import { showNoAnswerToast } from '../../Config/toasts';
 import { closeDialog, DialogMessage, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
 import { cachedLoad } from '../../Controllers/cachedLoad';
 import { getCartCount } from '../../Controllers/counts';
@@ -343,23 +344,28 @@ export class ThisController {
     }
   }
 
-  /** The cities of a region, unless another region has been chosen meanwhile. */
+  /**
+   * The cities of a region, unless another region has been chosen meanwhile. The region was a
+   * tap: a request without an answer is told with the red toast.
+   */
   async getCities(countryId: string): Promise<void> {
     try {
       const answer = await request(endpoints.getCities, countryId);
       if (this.selected_country === countryId) fillMap(this.cities_map, answer, 'cities');
     } catch (error) {
       console.log('getCities failed', errorText(error));
+      if (error instanceof NoAnswer && this.selected_country === countryId) showNoAnswerToast();
     }
   }
 
-  /** The areas of a city, unless another city has been chosen meanwhile. */
+  /** The areas of a city, unless another city has been chosen meanwhile; told like the cities. */
   async getAreas(cityId: string): Promise<void> {
     try {
       const answer = await request(endpoints.getAreas, cityId);
       if (this.selected_city === cityId) fillMap(this.areas_map, answer, 'areas');
     } catch (error) {
       console.log('getAreas failed', errorText(error));
+      if (error instanceof NoAnswer && this.selected_city === cityId) showNoAnswerToast();
     }
   }
 

@@ -4,6 +4,7 @@ import { endpoints } from '../../api/endpoints';
 import { FieldError, isObject, type JsonObject } from '../../api/json';
 import { request } from '../../api/request';
 import { Config, NOT_FOUND } from '../../Config/cache';
+import { showNoAnswerToast } from '../../Config/toasts';
 
 export const ORDERS_FILE = 'my_orders.json';
 
@@ -37,7 +38,8 @@ export class ThisController {
    * The cached orders first, then the server's for the current filter, written back to the one
    * cache file. A run whose filter is no longer the chosen one stops where it is, so a late
    * answer never fills the list under another chip. A cache file that cannot be read is passed
-   * over; any other failure ends the run and is printed.
+   * over; any other failure ends the run and is printed, and said: by the list's failure when it
+   * is empty, by the red toast when it shows orders.
    */
   async getOrders(): Promise<void> {
     const status = this.status_filter;
@@ -55,7 +57,10 @@ export class ThisController {
       new Config().saveLocalData(answer as JsonObject, ORDERS_FILE);
     } catch (error) {
       console.log('getOrders failed', String(error));
-      if (stillChosen()) this.failed = true;
+      if (!stillChosen()) return;
+      this.failed = true;
+      // With orders on screen (perhaps another filter's) the failure is told with the red toast.
+      if (this.list.length > 0) showNoAnswerToast();
     }
   }
 
