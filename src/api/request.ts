@@ -109,7 +109,9 @@ async function send<P extends unknown[]>(
   if (fields && !endpoint.secretForm) console.log(`${endpoint.method} ${url}`, Object.fromEntries(fields));
   else console.log(`${endpoint.method} ${url}`);
 
-  const answer = await withinTimeLimit(url, (signal) => answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal })));
+  const answer = await withinTimeLimit(url, (signal) =>
+    answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal })),
+  );
   console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
   return answer;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '../../Controllers/HomeController';
@@ -84,12 +84,12 @@ test('without a cached copy: the loading indicator and no amount until the answe
   expect(screen.queryByText('السلة فارغة')).toBeNull();
   expect(screen.getByLabelText('إتمام الطلب')).toBeDisabled();
   net.answer('v3/getCart', new TypeError('Network request failed'));
-  await held.release('v3/getCart');
+  await act(() => held.release('v3/getCart'));
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
   expect(screen.queryByText('جاري التحميل')).toBeNull();
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9')], total: '29.9' } });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-  await held.release('v3/getCart');
+  await act(() => held.release('v3/getCart'));
   expect(await screen.findByText('كابل شحن')).toBeTruthy();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪29.9');
   await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
@@ -103,7 +103,7 @@ test('a cached copy with a line that cannot be drawn: its build error closes whe
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen);
   expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeTruthy();
-  await held.release('v3/getCart');
+  await act(() => held.release('v3/getCart'));
   expect(await screen.findByText('شاحن')).toBeTruthy();
   expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).toBeNull();
   expect(screen.queryByTestId('dialog')).toBeNull();

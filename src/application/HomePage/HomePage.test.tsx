@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -77,7 +77,7 @@ test('a cached entry that cannot be drawn: its build error closes when the fresh
   const held = holdAnswers(net, (url) => url.includes('home_page/categories'));
   await renderScreen(HomeScreen);
   expect(await screen.findByText(buildErrorText('"sections" is missing'))).toBeTruthy();
-  while (held.held().length > 0) await held.release('categories?page=1');
+  while (held.held().length > 0) await act(() => held.release('categories?page=1'));
   expect(await screen.findByText('الشواحن')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(buildErrorText('"sections" is missing'))).toBeNull());
   expect(screen.queryByTestId('dialog')).toBeNull();

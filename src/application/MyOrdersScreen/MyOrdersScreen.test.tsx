@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -59,12 +59,12 @@ test('with no cache and no answer yet: the title, the six chips, the header and 
   expect(screen.getByText('جاري التحميل')).toBeTruthy();
   expect(screen.queryByText('لا توجد طلبات')).toBeNull();
   net.answer('my_order?status=all', new TypeError('Network request failed'));
-  await held.release('my_order?status=all');
+  await act(() => held.release('my_order?status=all'));
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
   expect(screen.queryByText('جاري التحميل')).toBeNull();
   net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-  await held.release('my_order?status=all');
+  await act(() => held.release('my_order?status=all'));
   expect(await screen.findByLabelText('طلب رقم 3')).toBeTruthy();
 });
 
@@ -77,7 +77,7 @@ test('a filter the store answers with no orders says so; the cached orders of an
   net.answer('my_order?status=delivered', { body: { orders: [] } });
   await fireEvent.press(screen.getByLabelText('تم التوصيل'));
   expect(screen.queryByText('لا توجد طلبات')).toBeNull();
-  await held.release('status=delivered');
+  await act(() => held.release('status=delivered'));
   expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
   expect(screen.queryAllByLabelText(/^طلب رقم/)).toHaveLength(0);
 });

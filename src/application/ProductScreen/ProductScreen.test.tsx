@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buildErrorText } from '../../Config/entries';
 import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
@@ -65,7 +65,7 @@ test('before the answer: the loading text and no amount, the bar shown but inact
     expect(screen.getByLabelText(label)).toBeDisabled();
   }
   expect(screen.queryByLabelText('مشاهدة الفيديو')).toBeNull();
-  await held.release('v2/getProduct/42/null');
+  await act(() => held.release('v2/getProduct/42/null'));
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -61,12 +61,12 @@ test('before the answer: the loading indicator and no amount, label or badge; no
   expect(screen.queryByText(/₪/)).toBeNull();
   expect(screen.queryByTestId('status-badge')).toBeNull();
   expect(screen.queryByText(/الإسم :/)).toBeNull();
-  await held.release('v2/show_order/7');
+  await act(() => held.release('v2/show_order/7'));
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
   expect(screen.queryByText('جاري التحميل')).toBeNull();
   net.answer('v2/show_order/7', { body: answer('pending', []) });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-  await held.release('v2/show_order/7');
+  await act(() => held.release('v2/show_order/7'));
   expect(await screen.findByText('₪35')).toBeTruthy();
   expect(screen.queryByTestId('load-failed')).toBeNull();
 });
