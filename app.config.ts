@@ -25,6 +25,7 @@ export const SETTING_DEFAULTS = {
   FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',
   FIREBASE_SENDER_ID: '000000000000',
   FIREBASE_PROJECT_ID: 'qorvel-dev',
+  REQUEST_TIMEOUT_SECONDS: '20',
 } as const;
 
 type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -149,6 +150,14 @@ function address(name: SettingName, value: string, mustEndWith: string): string 
   return value;
 }
 
+/** A whole number of seconds from 1 to 300: how long a request may wait for its whole answer. */
+function seconds(name: SettingName, value: string): number {
+  if (!/^\d{1,3}$/.test(value) || Number(value) < 1 || Number(value) > 300) {
+    throw new SettingError(`${name} must be a whole number of seconds from 1 to 300: "${value}"`);
+  }
+  return Number(value);
+}
+
 function matching(name: SettingName, value: string, pattern: RegExp, form: string): string {
   if (!pattern.test(value)) throw new SettingError(`${name} must be ${form}: "${value}"`);
   return value;
@@ -168,6 +177,7 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
     storeContactNumber: matching('STORE_CONTACT_NUMBER', get('STORE_CONTACT_NUMBER'), /^\+\d{6,15}$/, 'a leading "+" then digits'),
     whatsappUrl: address('WHATSAPP_URL', get('WHATSAPP_URL'), '/'),
     defaultAvatarUrl: address('DEFAULT_AVATAR_URL', get('DEFAULT_AVATAR_URL'), ''),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS')) * 1000,
     firebase: {
       apiKey: matching('FIREBASE_API_KEY', get('FIREBASE_API_KEY'), /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
       appId: matching(

@@ -14,6 +14,7 @@ const SETTING_NAMES = [
   'FIREBASE_APP_ID',
   'FIREBASE_SENDER_ID',
   'FIREBASE_PROJECT_ID',
+  'REQUEST_TIMEOUT_SECONDS',
 ];
 
 const config = getDefaultConfig(__dirname);

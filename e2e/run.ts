@@ -30,16 +30,22 @@ import { catalogueSearch } from './journeys/catalogueSearch';
 import { contactForm } from './journeys/contactForm';
 import { currency } from './journeys/currency';
 import { drawerLogout } from './journeys/drawerLogout';
+import { emptyAndFailed } from './journeys/emptyAndFailed';
 import { favourites } from './journeys/favourites';
 import { firstFrame } from './journeys/firstFrame';
 import { guestLoginPrompt } from './journeys/guestLoginPrompt';
 import { homeAddToCart } from './journeys/homeAddToCart';
+import { hangingLogout } from './journeys/hangingLogout';
 import { homeWarmCache } from './journeys/homeWarmCache';
 import { marketerOrder } from './journeys/marketerOrder';
 import { morePage } from './journeys/morePage';
 import { notifications } from './journeys/notifications';
+import { oddAnswers } from './journeys/oddAnswers';
+import { offlineAddToCart } from './journeys/offlineAddToCart';
 import { offlineLogout } from './journeys/offlineLogout';
 import { orders } from './journeys/orders';
+import { collectionOrder } from './journeys/collectionOrder';
+import { shortPhoneProfile } from './journeys/shortPhoneProfile';
 import { pageSafety } from './journeys/pageSafety';
 import { productDetails } from './journeys/productDetails';
 import { qrCode } from './journeys/qrCode';
@@ -79,11 +85,17 @@ const ALL_JOURNEYS: Journey[] = [
   morePage,
   notifications,
   offlineLogout,
+  hangingLogout,
+  offlineAddToCart,
+  collectionOrder,
+  oddAnswers,
+  emptyAndFailed,
   storePages,
   accountSignUp,
   accountUnconfirmed,
   accountRecovery,
   accountProfile,
+  shortPhoneProfile,
   accountPasswordChange,
   accountDeletion,
   addressesOfScreens,

@@ -132,6 +132,7 @@ function baseInstance(config: StoreConfig): FastifyInstance {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const failure = request.routeOptions.config?.boolStatus ? false : 'false';
     if (error instanceof ApiError) {
+      if (typeof error.extra.retry_after === 'number') void reply.header('Retry-After', String(error.extra.retry_after));
       return reply.code(error.httpStatus).send({ status: error.status ?? failure, message: error.message, ...error.extra });
     }
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from './http';
+import { tooManyAttempts } from './limits';
 import { Canvas, hsl, type RGB } from './png';
 
 /** Device silhouettes the store's pictures are drawn with. */
@@ -148,8 +149,7 @@ class DrawingBudget {
       this.spent.set(address, entry);
     }
     if (entry.pixels + pixels > DRAWING_BUDGET.pixels) {
-      const seconds = Math.ceil((entry.windowStart + DRAWING_BUDGET.windowMs - now) / 1000);
-      throw new ApiError(429, `too many pictures drawn for this address; try again in ${seconds} seconds`, 'false', { retry_after: seconds });
+      throw tooManyAttempts(entry.windowStart + DRAWING_BUDGET.windowMs - now, 'too many pictures drawn for this address');
     }
     entry.pixels += pixels;
   }

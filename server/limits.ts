@@ -113,14 +113,25 @@ export class RequestCounters {
   }
 
   /**
-   * Refuses the request with HTTP 429 and the given status while any of the keys is at its
-   * limit or waiting out its back-off; the answer says in how many seconds to try again.
+   * Refuses the request (see `tooManyAttempts`) while any of the keys is at its limit or waiting
+   * out its back-off.
    */
-  refuseOver(checks: Check[], status: string | boolean, message: string): void {
+  refuseOver(checks: Check[], message: string): void {
     const wait = Math.max(0, ...checks.map(([rule, key]) => this.waitFor(rule, key)));
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      throw new ApiError(429, `${message}; try again in ${seconds} seconds`, status, { retry_after: seconds });
-    }
+    if (wait > 0) throw tooManyAttempts(wait, message);
   }
+}
+
+/** The "status" of every request refused by a limit, whatever the request's usual statuses. */
+export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
+
+/**
+ * The one answer of a request refused by a limit: HTTP 429 with a Retry-After header, and
+ * {"status": "too_many_attempts", "message": …, "retry_after": seconds}, the seconds (a whole
+ * number, at least 1) until the request is heard again. The app reads it as "try again in N
+ * minutes", never as the request's own verdict (a wrong password, a code not sent).
+ */
+export function tooManyAttempts(waitMs: number, message: string): ApiError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new ApiError(429, `${message}; try again in ${seconds} seconds`, TOO_MANY_ATTEMPTS, { retry_after: seconds });
 }

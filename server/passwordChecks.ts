@@ -28,13 +28,12 @@ export class PasswordChecks {
   }
 
   /** Refuses, before anything is looked up, a request whose guesser or address has had too many wrong passwords. */
-  refuseGuessing(phone: string, address: string, status: string): void {
+  refuseGuessing(phone: string, address: string): void {
     this.counters.refuseOver(
       [
         [LIMITS.wrongPasswordsPerPhoneAndAddress, PasswordChecks.guesser(phone, address)],
         [LIMITS.wrongPasswordsPerAddress, address],
       ],
-      status,
       'too many wrong passwords',
     );
   }

@@ -188,7 +188,7 @@ export const addressesAfterLogout: Journey = {
       const orders = (await accountGet(user!.access_token, 'my_order?status=all')).orders as { id: string }[];
       await fromDrawer(page, 'طلباتي');
       await addressShown(page, '/orders');
-      await visible(page.getByLabel(`طلب رقم ${orders[0].id}`, { exact: true })).click();
+      await visible(page.getByLabel(new RegExp(`^طلب رقم ${orders[0].id}،`))).click();
       await addressShown(page, `/order/${orders[0].id}`);
       await waitForTextContaining(visible(page.getByTestId('order-detail')), `طلب رقم #${orders[0].id}`);
       // A reload leaves entries of this session before it that the app no longer holds in memory.

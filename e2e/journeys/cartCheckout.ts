@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { accountGet, logIn } from '../lib/shopper';
 import { cartLines, chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder, type StoreCartLine } from '../lib/cart';
-import { isShown, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { isShown, isolated, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
 
 /** The demo shopper without a marketer: delivery or collection. */
@@ -72,7 +72,7 @@ export const cartCheckout: Journey = {
       // Checkout: a new address through the three pickers, created once despite a double tap.
       await page.getByLabel('إتمام الطلب', { exact: true }).click();
       await page.getByText('الأصناف :', { exact: true }).waitFor({ state: 'visible' });
-      await page.getByText(`المجموع : 59.8₪`, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText(`المجموع : ${isolated('59.8')}₪`, { exact: true }).waitFor({ state: 'visible' });
       await waitForTextContaining(page.getByTestId('items-total'), '₪109.3');
       await waitForTextContaining(page.getByTestId('cart-badge'), '2');
 

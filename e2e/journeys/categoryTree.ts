@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/chromium';
-import { newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/journey';
+import { isolated, newPhonePage, screenshotPath, waitUntil, type Journey } from '../lib/journey';
 
 const TREE = ['العروض', 'عروض الهواتف', 'هواتف مجددة'];
 
@@ -45,7 +45,7 @@ export const categoryTree: Journey = {
 
       const grid = page.getByTestId('products-list').getByTestId('product-card');
       await grid.first().waitFor({ state: 'visible', timeout: 15_000 });
-      await page.getByPlaceholder(`بحث في ${TREE[2]}`).waitFor({ state: 'visible' });
+      await page.getByPlaceholder(`بحث في ${isolated(TREE[2])}`).waitFor({ state: 'visible' });
       // Two columns, the first product at the right.
       const [first, second] = [await grid.nth(0).boundingBox(), await grid.nth(1).boundingBox()];
       assert.ok(first && second && Math.abs(first.y - second.y) < 1 && first.x > second.x, 'the first card stands at the right');
@@ -56,7 +56,7 @@ export const categoryTree: Journey = {
       assert.equal(await grid.count(), 0, 'the list replaces the grid');
       await page.screenshot({ path: screenshotPath('products-list.png') });
 
-      const box = page.getByPlaceholder(`بحث في ${TREE[2]}`);
+      const box = page.getByPlaceholder(`بحث في ${isolated(TREE[2])}`);
       await box.fill('نجم');
       const rows = await waitUntil(
         'the rows of the search',

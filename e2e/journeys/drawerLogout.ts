@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { PHONE_VIEWPORT } from '../lib/chromium';
-import { awaitLater, newPhonePage, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { awaitLater, isolated, newPhonePage, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { accountGet, logIn, loginEntries } from '../lib/shopper';
 import { APP_TOKEN, STORE_URL, storeCommand } from '../lib/standIn';
 
@@ -62,8 +62,8 @@ export const drawerLogout: Journey = {
       await page.getByLabel('القائمة', { exact: true }).click();
       const drawer = page.getByTestId('left-drawer');
       await drawer.waitFor({ state: 'visible' });
-      await waitForTextContaining(drawer, `اهلا بك يا ${user.name}`);
-      await waitForTextContaining(page.getByTestId('marketer-panel'), `المندوب : ${marketer.name}`, marketer.phone);
+      await waitForTextContaining(drawer, `اهلا بك يا ${isolated(user.name)}`);
+      await waitForTextContaining(page.getByTestId('marketer-panel'), `المندوب : ${isolated(marketer.name)}`, marketer.phone);
       // The drawer opens from the start side, the right in this layout, and rests against it.
       const panel = page.getByTestId('marketer-panel');
       await waitUntil(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { cartLines, chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
-import { awaitLater, isShown, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { awaitLater, isolated, isShown, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
 import { accountGet, logIn } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
@@ -26,7 +26,7 @@ export const marketerOrder: Journey = {
       await openCart(page);
       await page.getByText(PRODUCT, { exact: true }).waitFor({ state: 'visible' });
       await page.getByLabel('إتمام الطلب', { exact: true }).click();
-      await waitForTextContaining(page.getByTestId('marketer-line'), `يتم تسليم الطرد من خلال المندوب : (${marketer.name})`);
+      await waitForTextContaining(page.getByTestId('marketer-line'), `يتم تسليم الطرد من خلال المندوب : (${isolated(marketer.name)})`);
       await waitForTextContaining(page.getByTestId('grand-total'), '₪449.7');
       assert.equal(await isShown(page.getByText('طريقة إستلام الطرد :', { exact: true })), false, 'no receiving section');
       const note = page.getByPlaceholder('ملاحظات ...');

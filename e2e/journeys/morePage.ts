@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { isolated, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { STORE_URL } from '../lib/standIn';
 
@@ -51,7 +51,7 @@ export const morePage: Journey = {
       const { page } = member;
       await page.getByLabel('المزيد', { exact: true }).click();
       const more = page.getByTestId('more-page');
-      await waitForTextContaining(more, `اهلا بك يا ${member.user!.name}`, 'تسجيل الخروج');
+      await waitForTextContaining(more, `اهلا بك يا ${isolated(member.user!.name)}`, 'تسجيل الخروج');
       assert.equal(await more.getByText('تسجيل الدخول', { exact: true }).count(), 0, 'no login row for a shopper');
       await snap(page, screenshotPath('more-logged-in.png'));
       assert.deepEqual(member.errors, [], 'no uncaught page errors');

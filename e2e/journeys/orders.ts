@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { isolated, screenshotPath, waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { accountGet } from '../lib/shopper';
 
@@ -65,7 +65,7 @@ export const orders: Journey = {
       const detail = await accountGet(user!.access_token, `v2/show_order/${pending.id}`);
       const order = detail.order as Record<string, string | null>;
       const body = page.getByTestId('order-detail');
-      await waitForTextContaining(body, `طلب رقم #${pending.id}`, `الإسم : ${order.name}`, `المدينة : ${detail.city}`, `₪${order.all_sum}`);
+      await waitForTextContaining(body, `طلب رقم #${pending.id}`, `الإسم : ${isolated(String(order.name))}`, `المدينة : ${isolated(String(detail.city))}`, `₪${order.all_sum}`);
       assert.equal(await badge.evaluate((element) => getComputedStyle(element).borderTopColor), 'rgb(93, 85, 178)');
       await snap(page, screenshotPath('order-detail.png'));
 

@@ -140,10 +140,10 @@ const guestStops: Stop[] = [
   },
 
   {
-    // The code screens have no way back: the app starts again.
+    // The app starts again at its home address.
     screen: 'sign-up',
     reach: async ({ page }) => {
-      await page.goto(page.url());
+      await page.goto(new URL('/', page.url()).href);
       await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
       await fromDrawer(page, 'تسجيل الدخول');
       await label(page, 'إنشاء حساب جديد').click();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
-import { newPhonePage, waitUntil, type OpenedPage } from './journey';
+import { isolated, newPhonePage, waitUntil, type OpenedPage } from './journey';
 import { logIn, loginEntries, type LoggedIn } from './shopper';
 import { APP_TOKEN, STORE_URL, type StandIn } from './standIn';
 
@@ -68,8 +68,12 @@ export async function signUpUnconfirmed(standIn: StandIn, phone: string, passwor
 }
 
 /** A confirmed shopper of the stand-in, logged in. */
-export async function newShopper(standIn: StandIn, password: string, name: string): Promise<LoggedIn & { password: string }> {
-  const phone = freshPhone();
+export async function newShopper(
+  standIn: StandIn,
+  password: string,
+  name: string,
+  phone: string = freshPhone(),
+): Promise<LoggedIn & { password: string }> {
   const code = await signUpUnconfirmed(standIn, phone, password, name);
   const confirmed = await guestPost('confirm_code', { phone, password, code });
   assert.equal(confirmed.status, 'true', `confirmation of ${phone}: ${JSON.stringify(confirmed)}`);
@@ -102,7 +106,7 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 export async function expectHomeFor(page: Page, name: string): Promise<void> {
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByLabel('القائمة', { exact: true }).click();
-  await page.getByTestId('left-drawer').getByText(`اهلا بك يا ${name}`, { exact: true }).waitFor({ state: 'visible' });
+  await page.getByTestId('left-drawer').getByText(`اهلا بك يا ${isolated(name)}`, { exact: true }).waitFor({ state: 'visible' });
   // A tap beside the drawer (on its left, the drawer opening from the right) closes it.
   await page.getByTestId('drawer-outside').click({ position: { x: 40, y: 400 } });
   await page.getByTestId('left-drawer').waitFor({ state: 'hidden' });

@@ -121,6 +121,9 @@ export async function isShown(locator: Locator): Promise<boolean> {
   return (await locator.count()) > 0 && (await locator.first().isVisible());
 }
 
+/** A server text as the app shows it inside a line of its own: between a first-strong isolate and its end. */
+export const isolated = (text: string): string => `\u2068${text}\u2069`;
+
 /** A promise to await later; if an earlier step fails first, its rejection is not left unhandled. */
 export function awaitLater<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { keyedCodeHash, loadCodeKey } from '../codeKey';
 import { TOKEN_LIFETIME_MS, avatarAddress, currentShopper, type StoreContext } from '../context';
 import { ApiError, formatDateTime, readFields, requireText, PHONE_PATTERN, type Fields } from '../http';
-import { LIMITS, RESET_CODE_BACK_OFF } from '../limits';
+import { LIMITS, RESET_CODE_BACK_OFF, tooManyAttempts } from '../limits';
 import { PasswordChecks } from '../passwordChecks';
 import { hashPassword, newAccessToken, newQrCode, newSmsCode, safeEqual, sha256 } from '../security';
 
@@ -58,7 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   /** Refuses a request that would send an SMS while its client address has had too many sent. */
   const refuseSmsFlood = (address: string) =>
-    counters.refuseOver([[LIMITS.smsPerAddress, address]], 'false', 'too many codes were sent from this address');
+    counters.refuseOver([[LIMITS.smsPerAddress, address]], 'too many codes were sent from this address');
 
   const issueCode = (user: { id: number; phone: string }, purpose: CodePurpose, address: string) => {
     counters.count(LIMITS.smsPerAddress, address);
@@ -82,7 +82,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     ctx.sendSmsCode(user.phone, code);
   };
 
-  const tooManyCodes = () => new ApiError(429, 'too many codes were sent to this phone; try again in an hour', 'false');
+  /** The refusal of a code past CODES_PER_HOUR, until the phone's hour is over. */
+  const tooManyCodes = (userId: number, purpose: CodePurpose) => {
+    const window = codeWindow(userId, purpose);
+    return tooManyAttempts((window?.window_start ?? config.now()) + HOUR_MS - config.now(), 'too many codes were sent to this phone');
+  };
 
   /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
   const checkCode = (userId: number, purpose: CodePurpose, code: string): CodeCheck => {
@@ -138,7 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const fields = readFields(request.body);
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
-    passwords.refuseGuessing(phone, request.ip, 'Unauthorized');
+    passwords.refuseGuessing(phone, request.ip);
     const user = findUser(phone);
     if (!user) {
       passwords.unknownPhone(request.ip);
@@ -169,7 +173,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
         [LIMITS.signupsPerPhone, phone],
         [LIMITS.signupsPerAddress, request.ip],
       ],
-      'false',
       'too many sign-ups',
     );
     const existing = findUser(phone);
@@ -180,7 +183,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
       return { status: 'error_phone', message: 'this phone number already has an account' };
     }
     refuseSmsFlood(request.ip);
-    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes();
+    if (existing && !mayIssueCode(existing.id, 'confirm')) throw tooManyCodes(existing.id, 'confirm');
     counters.count(LIMITS.signupsPerPhone, phone);
     counters.count(LIMITS.signupsPerAddress, request.ip);
     const { hash, salt } = await hashPassword(password);
@@ -210,7 +213,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
     // The password is judged here too, so wrong ones count as they do at login.
-    passwords.refuseGuessing(phone, request.ip, 'false');
+    passwords.refuseGuessing(phone, request.ip);
     const user = findUser(phone);
     if (!user) {
       passwords.unknownPhone(request.ip);
@@ -237,10 +240,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
         [LIMITS.resetCodesPerPhone, user.phone],
         [RESET_CODE_BACK_OFF, user.phone],
       ],
-      'false',
       'too many password-reset codes were sent to this phone',
     );
-    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes();
+    if (!mayIssueCode(user.id, 'reset')) throw tooManyCodes(user.id, 'reset');
     readPushToken(fields, user.id);
     issueCode(user, 'reset', request.ip);
     return { status: 'true', message: 'a code was sent by SMS' };
@@ -251,7 +253,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const phone = requireText(fields, 'phone', { max: 100 });
     const password = requirePassword(fields, 'password');
     const code = requireText(fields, 'code', { max: 10 });
-    counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'false', 'too many phones without an account');
+    counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
     const user = findUser(phone);
     if (!user) {
       passwords.unknownPhone(request.ip);
@@ -279,7 +281,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: StoreContext): 
     const newPassword = requirePassword(fields, 'new_password');
     const phone = requireText(fields, 'phone', { max: 100 });
     if (phone !== shopper.phone) throw new ApiError(400, 'the phone does not belong to this account');
-    passwords.refuseGuessing(shopper.phone, request.ip, 'false');
+    passwords.refuseGuessing(shopper.phone, request.ip);
     const user = findUser(shopper.phone) as UserRow;
     if (!(await passwords.check(user, oldPassword, request.ip))) return { status: 'Unauthorized', message: 'the old password is wrong' };
     if (newPassword.length < MIN_PASSWORD) {

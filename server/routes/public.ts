@@ -250,7 +250,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: StoreContext): v
   });
 
   app.post('/contact_us', async (request) => {
-    contactCounters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'false', 'too many messages from this address');
+    contactCounters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address');
     const fields = readFields(request.body);
     const message = {
       name: requireText(fields, 'name', { max: 100 }),

@@ -138,7 +138,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: StoreContext): void
       return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', phone)), 400);
     }
     try {
-      passwords.refuseGuessing(phone, request.ip, 'false');
+      passwords.refuseGuessing(phone, request.ip);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const minutes = Math.max(1, Math.ceil(Number(error.extra.retry_after ?? 60) / 60));

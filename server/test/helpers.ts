@@ -6,6 +6,8 @@ import { loadConfig, type StoreConfig } from '../config';
 export interface Answer {
   status: number;
   contentType: string;
+  /** The Retry-After header, when the answer carries one. */
+  retryAfter?: string;
   body: any;
 }
 
@@ -80,7 +82,8 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     const response = await server.inject({ method, url: path, headers, payload, remoteAddress: options.address });
     const contentType = String(response.headers['content-type'] ?? '');
     const body = contentType.startsWith('application/json') ? JSON.parse(response.body) : response.body;
-    return { status: response.statusCode, contentType, body };
+    const retryAfter = response.headers['retry-after'];
+    return { status: response.statusCode, contentType, body, ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }) };
   };
 
   const smsCode = (phone: string) => {

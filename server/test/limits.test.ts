@@ -7,12 +7,24 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { codeKeyPath } from '../codeKey';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits';
-import { CODE_ATTEMPTS } from '../routes/account';
+import { CODE_ATTEMPTS, CODES_PER_HOUR } from '../routes/account';
 import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const WINDOW_PASSED = 15 * 60 * 1000 + 1000;
 const HOUR_PASSED = 3600 * 1000 + 1000;
 const DAY = 24 * 3600 * 1000;
+
+/**
+ * The one answer of a limited request: HTTP 429, "too_many_attempts", and the whole seconds to
+ * wait (at most the window) in "retry_after" and in the Retry-After header alike.
+ */
+function assertTooManyAttempts(answer: Answer, windowSeconds: number): void {
+  assert.equal(answer.status, 429);
+  assert.equal(answer.body.status, 'too_many_attempts');
+  const seconds = answer.body.retry_after;
+  assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= windowSeconds, JSON.stringify(answer.body));
+  assert.equal(answer.retryAfter, String(seconds));
+}
 
 const login = (store: TestStore, phone: string, password: string, address?: string) =>
   store.request('POST', '/api/auth/login', { form: { phone, password, token: 'push', OS: 'android' }, address });
@@ -33,10 +45,8 @@ describe('wrong passwords', () => {
   it(`after ${GUESSES} wrong passwords for a phone its guesser is refused, and the owner elsewhere still logs in`, async () => {
     for (let i = 0; i < GUESSES; i++) assert.equal((await login(store, phone, `wrong-${i}`, '10.0.0.1')).body.status, 'Unauthorized');
     const refused = await login(store, phone, password, '10.0.0.1');
-    assert.equal(refused.status, 429);
-    assert.equal(refused.body.status, 'Unauthorized');
+    assertTooManyAttempts(refused, 15 * 60);
     assert.equal(refused.body.user, undefined);
-    assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 15 * 60, JSON.stringify(refused.body));
     // The owner's own client, while the guessing goes on.
     assert.equal((await login(store, phone, password, '10.0.1.1')).body.status, 'true');
     assert.equal((await login(store, phone, 'wrong-again', '10.0.0.1')).status, 429);
@@ -65,7 +75,7 @@ describe('wrong passwords', () => {
       store.request('POST', '/api/auth/confirm_code', { form: { phone, password: pass, code: '1234' }, address: '10.0.2.1' });
     for (let i = 0; i < GUESSES; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
     const refused = await confirm(password);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal((await login(store, phone, password, '10.0.2.1')).status, 429);
     assert.equal((await login(store, phone, password, '10.0.2.2')).body.status, 'true');
   });
@@ -80,7 +90,7 @@ describe('wrong passwords', () => {
       await login(store, phones[i % 2], 'wrong', '10.0.3.1');
     }
     const refused = await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'Unauthorized']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.2')).body.status, 'true');
   });
 
@@ -90,7 +100,7 @@ describe('wrong passwords', () => {
       store.request('POST', '/api/auth/edit_password', { bearer: token, form: { password: old, new_password: 'another1', phone } });
     for (let i = 0; i < GUESSES; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
     const refused = await change(password);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
   });
 });
 
@@ -106,27 +116,25 @@ describe('asking which phones have accounts is limited per client address', () =
 
   let next = 0;
   const unknownPhone = () => `0593${String(next++).padStart(6, '0')}`;
-  const CASES: [name: string, ask: (address: string) => Promise<Answer>, limit: number, refused: string][] = [
-    ['login', (address) => login(store, unknownPhone(), 'secret12', address), LIMITS.wrongPasswordsPerAddress.max, 'Unauthorized'],
+  const CASES: [name: string, ask: (address: string) => Promise<Answer>, limit: number][] = [
+    ['login', (address) => login(store, unknownPhone(), 'secret12', address), LIMITS.wrongPasswordsPerAddress.max],
     [
       'confirm_code',
       (address) => store.request('POST', '/api/auth/confirm_code', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
       LIMITS.wrongPasswordsPerAddress.max,
-      'false',
     ],
-    ['send_sms', (address) => store.request('POST', '/api/auth/send_sms', { form: { phone: unknownPhone() }, address }), LIMITS.smsPerAddress.max, 'false'],
+    ['send_sms', (address) => store.request('POST', '/api/auth/send_sms', { form: { phone: unknownPhone() }, address }), LIMITS.smsPerAddress.max],
     [
       'update_password',
       (address) => store.request('POST', '/api/auth/update_password', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
       LIMITS.wrongPasswordsPerAddress.max,
-      'false',
     ],
   ];
-  for (const [name, ask, limit, refused] of CASES) {
+  for (const [name, ask, limit] of CASES) {
     it(`${name}: ${limit} phones without an account from one address, then the address is refused`, async () => {
       for (let i = 0; i < limit; i++) assert.notEqual((await ask('10.5.0.1')).status, 429, `question ${i + 1}`);
       const answer = await ask('10.5.0.1');
-      assert.deepEqual([answer.status, answer.body.status], [429, refused]);
+      assert.deepEqual([answer.status, answer.body.status], [429, 'too_many_attempts']);
       assert.notEqual((await ask('10.5.0.2')).status, 429, 'another address is not limited');
     });
   }
@@ -142,7 +150,7 @@ describe('asking which phones have accounts is limited per client address', () =
     const signUp = (phone: string) => store.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' }, address: '10.6.0.1' });
     for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(taken[i % taken.length])).body.status, 'error_phone');
     const refused = await signUp(unknownPhone());
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
   });
 });
 
@@ -164,7 +172,7 @@ describe('password-reset codes', () => {
   it(`${LIMITS.resetCodesPerPhone.max} codes a day to one phone, from any address`, async () => {
     for (let i = 0; i < LIMITS.resetCodesPerPhone.max; i++) assert.equal((await sendSms()).body.status, 'true');
     const refused = await sendSms();
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.ok(refused.body.retry_after > 23 * 3600 && refused.body.retry_after <= 24 * 3600, JSON.stringify(refused.body));
   });
 
@@ -243,7 +251,7 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
     const printed = codesPrinted();
     const refused = await signUp(phone, '10.1.1.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal(codesPrinted(), printed, 'no code is sent past the limit');
   });
 
@@ -251,7 +259,7 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(freshPhone(), '10.1.2.1')).body.status, 'true');
     const before = users();
     const refused = await signUp(freshPhone(), '10.1.2.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
     assert.equal(users(), before);
     assert.equal((await signUp(freshPhone(), '10.1.2.2')).body.status, 'true');
   });
@@ -265,8 +273,20 @@ describe('sign-ups, SMS and contact messages', () => {
     for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assertTooManyAttempts(refused, 3600);
     assert.equal(codesPrinted(), printed);
+  });
+
+  it('a phone that had its codes this hour is told how long is left of the hour', async () => {
+    const phone = freshPhone();
+    await signUp(phone, '10.2.5.1');
+    // Each login of the unconfirmed phone sends it a code of its own.
+    const logIn = () => login(store, phone, 'secret12', '10.2.5.2');
+    for (let i = 1; i < CODES_PER_HOUR; i++) assert.equal((await logIn()).body.status, 'code');
+    store.clock.offset += 10 * 60 * 1000;
+    const refused = await signUp(phone, '10.2.5.1');
+    assertTooManyAttempts(refused, 3600);
+    assert.ok(refused.body.retry_after > 49 * 60 && refused.body.retry_after <= 50 * 60, JSON.stringify(refused.body));
   });
 
   it(`one client address sends ${LIMITS.contactPerAddress.max} contact messages an hour`, async () => {
@@ -276,7 +296,7 @@ describe('sign-ups, SMS and contact messages', () => {
     const stored = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
     const before = stored();
     const refused = await send('10.3.0.1');
-    assert.deepEqual([refused.status, refused.body.status], [429, 'false']);
+    assertTooManyAttempts(refused, 3600);
     assert.equal(stored(), before);
     assert.equal((await send('10.3.0.2')).body.status, 'true');
   });

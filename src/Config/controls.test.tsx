@@ -56,3 +56,17 @@ describe('the framed box', () => {
     expect(ring()).toBe(0);
   });
 });
+
+describe('digits typed on an Arabic keyboard', () => {
+  test.each([
+    ['a phone keyboard, Arabic-Indic digits', 'phone-pad', '٠٥٩٩٠٠٠٠٠١', '0599000001'],
+    ['a phone keyboard, Eastern Arabic-Indic digits and a plus', 'phone-pad', '+۹۷۰۵۹۹', '+970599'],
+    ['a number keyboard', 'number-pad', '٣', '3'],
+    ['an ordinary keyboard keeps what is typed', 'default', 'رقم ٣', 'رقم ٣'],
+  ] as const)('%s', async (_name, keyboard, typed, kept) => {
+    const controller = new TextController();
+    await render(super_input(controller, 'الحقل', 'phone', '#000', '#AAA', '#EEE', 1, keyboard, false));
+    await fireEvent.changeText(screen.getByLabelText('الحقل'), typed);
+    expect(controller.text).toBe(kept);
+  });
+});

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../components/Icon';
+import { latinDigits } from './digits';
 import { AppColor, font } from './theme';
 import { MIN_TOUCH } from './touch';
 
@@ -62,6 +63,9 @@ export function useFocusRing(): { ring: ViewStyle | null; onFocus: () => void; o
   return { ring: focused ? styles.ring : null, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
 }
 
+/** Keyboards for numbers: what is typed on an Arabic one reads as the digits it is. */
+const DIGIT_KEYBOARDS = new Set<KeyboardTypeOptions>(['phone-pad', 'number-pad', 'numeric', 'decimal-pad']);
+
 const SuperInput = observer(function SuperInput(props: {
   controller: TextController;
   hint: string;
@@ -96,7 +100,7 @@ const SuperInput = observer(function SuperInput(props: {
       <TextInput
         ref={field}
         value={text}
-        onChangeText={(typed) => props.controller.setText(typed)}
+        onChangeText={(typed) => props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)}
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={props.hint}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeContext } from '../testing/fakeContext';
 import { innerSpacing } from './controls';
 import { checkEntries } from './entries';
-import { closeDialog, DialogLayer, noAction, showDialog, super_dialog } from './dialogs';
+import { closeDialog, DialogLayer, DialogMessage, showDialog, super_dialog } from './dialogs';
 import { textField } from '../api/json';
 
 describe('super_dialog', () => {
@@ -24,7 +24,7 @@ describe('super_dialog', () => {
 
   test('"موافق" closes its message; the back action closes the top dialog only', () => {
     const context = fakeContext();
-    super_dialog('الأول', 'ok', context, noAction);
+    super_dialog('الأول', 'ok', context, jest.fn());
     super_dialog('الثاني', 'موافق', context, closeDialog);
     expect(context.back()).toBe(true);
     expect(context.dialogs.map((dialog) => dialog.actions[0].label)).toEqual(['ok']);
@@ -60,6 +60,34 @@ describe('dialogs for assistive technology', () => {
     showDialog(context, { label: 'رسالة', content: null, actions: [], dismissible });
     context.dismiss();
     expect(context.dialogs).toHaveLength(left);
+  });
+});
+
+describe('a dialog whose dismissal goes where its button goes', () => {
+  const open = () => {
+    const context = fakeContext();
+    const onDismiss = jest.fn();
+    const button = jest.fn();
+    showDialog(context, { label: 'تم', content: <DialogMessage text="تم" />, actions: [{ label: 'إغلاق', onPress: button }], onDismiss });
+    return { context, onDismiss, button };
+  };
+
+  test('a tap outside closes it and runs the dismissal', async () => {
+    const { context, onDismiss, button } = open();
+    await render(<DialogLayer context={context} />);
+    await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+    expect(context.dialogs).toHaveLength(0);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(button).not.toHaveBeenCalled();
+  });
+
+  test('the back action closes it and runs the dismissal; the button runs only its own action', () => {
+    const { context, onDismiss, button } = open();
+    context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
+    expect([button.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 0]);
+    expect(context.back()).toBe(true);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(context.dialogs).toHaveLength(0);
   });
 });
 

@@ -29,6 +29,8 @@ export interface DialogOptions {
   closesOnBack?: boolean;
   /** Buttons drawn as plain text in the toolkit's default look (the exit dialog). */
   plainActions?: boolean;
+  /** Runs when a tap outside or the back action closes the dialog (nothing unless given). */
+  onDismiss?: () => void;
 }
 
 interface DialogEntry extends Required<DialogOptions> {
@@ -51,15 +53,21 @@ export class ScreenContext {
   back(): boolean {
     const top = this.dialogs[this.dialogs.length - 1];
     if (!top) return false;
-    if (top.closesOnBack) top.handle.close();
+    if (top.closesOnBack) dismiss(top);
     return true;
   }
 
   /** Closes the topmost dialog where a tap outside it would (the Escape key does the same). */
   dismiss(): void {
     const top = this.dialogs[this.dialogs.length - 1];
-    if (top?.dismissible) top.handle.close();
+    if (top?.dismissible) dismiss(top);
   }
+}
+
+/** Closes a dialog as a tap outside or the back action does. */
+function dismiss(dialog: DialogEntry): void {
+  dialog.handle.close();
+  dialog.onDismiss();
 }
 
 export const ScreenContextValue = createContext<ScreenContext | null>(null);
@@ -87,6 +95,7 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
     dismissible: options.dismissible ?? true,
     closesOnBack: options.closesOnBack ?? true,
     plainActions: options.plainActions ?? false,
+    onDismiss: options.onDismiss ?? (() => {}),
   });
   return handle;
 }
@@ -117,9 +126,6 @@ export function super_dialog(
 /** The action of a "موافق" button that closes its message. */
 export const closeDialog = (dialog: DialogHandle) => dialog.close();
 
-/** The action of a button that does nothing (the dialog goes only by a tap outside or back). */
-export const noAction = () => {};
-
 /** Asks a logged-out shopper to log in; the button opens the login screen over the prompt. */
 export function showLoginPrompt(context: ScreenContext, message: string): DialogHandle {
   return super_dialog(message, 'تسجيل الدخول', context, () => context.navigation.push('Login'));
@@ -136,7 +142,7 @@ const ACTION_HEIGHT = 34;
 const DialogView = observer(function DialogView({ dialog, covered }: { dialog: DialogEntry; covered: boolean }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="dialog" {...beneathLayer(covered)}>
-      <Scrim onPress={() => dialog.dismissible && dialog.handle.close()} testID="dialog-outside" />
+      <Scrim onPress={() => dialog.dismissible && dismiss(dialog)} testID="dialog-outside" />
       <View style={styles.center} pointerEvents="box-none">
         <LayerView label={dialog.label} style={styles.card}>
           {dialog.content}

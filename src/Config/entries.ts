@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { noAction, super_dialog, type ScreenContext } from './dialogs';
+import { leftToRight } from './bidi';
+import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from './dialogs';
 
 export interface CheckedEntries<T> {
   entries: T[];
@@ -54,6 +55,42 @@ export function readOnce<T>(read: (record: unknown) => T): (record: unknown) => 
 }
 
 /**
+ * The build-error message: an Arabic first line, then the error's own text (English, about the
+ * record's fields) as a left-to-right run, so that its quotes stay where they belong.
+ */
+export function buildErrorText(error: string): string {
+  return `تعذر عرض بعض العناصر:\n${leftToRight(error)}`;
+}
+
+/**
+ * The build-error dialogs of the copy on screen, with "ok", which closes its dialog: one for each
+ * error, raised once. A dialog belongs to the copy that raised it: when a fresh answer replaces a
+ * cached copy and the error is gone, or the list leaves the screen, its dialog closes.
+ */
+export function useBuildErrors(errors: readonly string[], context: ScreenContext): void {
+  const raised = useRef(new Map<string, DialogHandle>());
+  const key = JSON.stringify(errors);
+  useEffect(() => {
+    const current = new Set(JSON.parse(key) as string[]);
+    for (const [error, dialog] of raised.current) {
+      if (current.has(error)) continue;
+      dialog.close();
+      raised.current.delete(error);
+    }
+    for (const error of current) {
+      if (!raised.current.has(error)) raised.current.set(error, super_dialog(buildErrorText(error), 'ok', context, closeDialog));
+    }
+  }, [key, context]);
+  useEffect(() => {
+    const dialogs = raised.current;
+    return () => {
+      for (const dialog of dialogs.values()) dialog.close();
+      dialogs.clear();
+    };
+  }, []);
+}
+
+/**
  * The entries of a list, read before any is drawn. At the first record that cannot be read (a
  * field missing or of the wrong type) the list shows the build-error dialog with the error's text
  * and draws no entries from that one on.
@@ -64,8 +101,6 @@ export function useCheckedEntries<T>(
   context: ScreenContext,
 ): T[] {
   const { entries, error } = checkEntries(records, read);
-  useEffect(() => {
-    if (error !== null) super_dialog(error, 'ok', context, noAction);
-  }, [error, context]);
+  useBuildErrors(error === null ? [] : [error], context);
   return entries;
 }

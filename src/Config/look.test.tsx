@@ -1,13 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeContext } from '../testing/fakeContext';
+import { dialogMessages, fakeContext } from '../testing/fakeContext';
 import { textField } from '../api/json';
 import { super_button } from './controls';
 import { DialogLayer } from './dialogs';
-import { useCheckedEntries } from './entries';
+import { buildErrorText, useCheckedEntries } from './entries';
 import { LoadingIndicator } from './LoadingIndicator';
-import { showRedToast, showToast, ToastHost } from './toasts';
+import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from './toasts';
 
 test.each([
   [true, true, true],
@@ -44,12 +44,42 @@ test('a list draws the entries before the first bad record, then shows the build
   }
   const records = [{ name: 'شاحن' }, { name: null }, { name: 'سماعة' }];
   const view = await render(<List records={records} />);
-  await waitFor(() => expect(screen.getByText('"name" is not a text')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(buildErrorText('"name" is not a text'))).toBeTruthy());
   expect(screen.getByText('شاحن')).toBeTruthy();
   expect(screen.queryByText('سماعة')).toBeNull();
-  await view.rerender(<List records={records} />);
+  await view.rerender(<List records={[...records]} />);
   expect(context.dialogs).toHaveLength(1);
-  expect(screen.getByText('ok')).toBeTruthy();
+  await fireEvent.press(screen.getByText('ok'));
+  expect(context.dialogs).toHaveLength(0);
+});
+
+test('the build error reads as an Arabic line above the error kept left to right', () => {
+  expect(buildErrorText('"cart_id" is not a text')).toBe('تعذر عرض بعض العناصر:\n\u2066"cart_id" is not a text\u2069');
+});
+
+describe('a build-error dialog belongs to the copy on screen', () => {
+  const read = (record: unknown) => textField(record, 'name');
+  function List({ records, context }: { records: unknown[]; context: ReturnType<typeof fakeContext> }) {
+    useCheckedEntries(records, read, context);
+    return null;
+  }
+
+  test('a fresh copy that can be drawn closes the dialog the cached copy raised', async () => {
+    const context = fakeContext();
+    const view = await render(<List records={[{ name: 3 }]} context={context} />);
+    expect(context.dialogs).toHaveLength(1);
+    await view.rerender(<List records={[{ name: 'شاحن' }]} context={context} />);
+    expect(context.dialogs).toHaveLength(0);
+  });
+
+  test('a fresh copy with another bad record replaces the dialog; the list leaving the screen closes it', async () => {
+    const context = fakeContext();
+    const view = await render(<List records={[{ name: 3 }]} context={context} />);
+    await view.rerender(<List records={[{}]} context={context} />);
+    expect(dialogMessages(context)).toEqual([buildErrorText('"name" is missing')]);
+    await view.unmount();
+    expect(context.dialogs).toHaveLength(0);
+  });
 });
 
 describe('toasts', () => {
@@ -64,6 +94,19 @@ describe('toasts', () => {
     expect(screen.queryByTestId('toast-plain')).not.toBeNull();
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast-plain')).toBeNull();
+  });
+
+  test('the same toast shown again while on screen is one toast, shown for the whole time again', async () => {
+    jest.useFakeTimers();
+    await render(<ToastHost />);
+    await act(() => showNoAnswerToast());
+    await act(() => jest.advanceTimersByTime(1500));
+    await act(() => showNoAnswerToast());
+    expect(screen.getAllByTestId('toast-red').map((toast) => toast.props.children)).toEqual([NO_ANSWER_TEXT]);
+    await act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('toast-red')).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast-red')).toBeNull();
   });
 
   test('the toasts end with their host', async () => {

@@ -19,9 +19,13 @@ const SHORT_MS = 2000;
 const toasts = observable.array<Toast>([], { deep: false });
 let nextToastId = 1;
 
+/** A toast of the same text and kind already on screen gives way to the new one: they never pile up. */
 function show(text: string, kind: ToastKind): void {
   const toast = { id: nextToastId++, text, kind };
-  runInAction(() => toasts.push(toast));
+  runInAction(() => {
+    for (const same of toasts.filter((shown) => shown.text === text && shown.kind === kind)) toasts.remove(same);
+    toasts.push(toast);
+  });
 }
 
 /** A short toast at the bottom of the screen, white text on black. */
@@ -32,6 +36,14 @@ export function showToast(text: string): void {
 /** A short toast in the centre of the screen, white text of size 16 on red. */
 export function showRedToast(text: string): void {
   show(text, 'red');
+}
+
+/** What every tap says when its request got no answer (see NoAnswer in the request routine). */
+export const NO_ANSWER_TEXT = 'تعذر الاتصال بالمتجر، تحقق من الاتصال وحاول مرة أخرى';
+
+/** The red toast of a tap whose request got no answer. */
+export function showNoAnswerToast(): void {
+  showRedToast(NO_ANSWER_TEXT);
 }
 
 /** One toast on screen; it takes itself away after the short time, or with its host. */

@@ -1,3 +1,4 @@
+import { latinDigits } from '../Config/digits';
 import { launcher } from '../platform/launcher';
 import { settings } from '../settings';
 
@@ -12,11 +13,6 @@ export async function openOutside(url: string): Promise<void> {
   } catch (error) {
     console.log(error instanceof Error ? error.message : String(error));
   }
-}
-
-/** Arabic-Indic (U+0660…) and extended Arabic-Indic (U+06F0…) digits, as Latin digits. */
-function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 }
 
 /**

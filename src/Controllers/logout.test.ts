@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
 import { fakeContext, replacedBy } from '../testing/fakeContext';
 import { files } from '../testing/memoryDocuments';
 import { isLoggedIn } from '../Config/preferences';
@@ -43,4 +43,25 @@ test.each([
   expect(HomeController.shared()).toMatchObject({ user_name: '', cart_count: 0 });
   expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
   expect(replacedBy(context)).toEqual([{ name: 'Login', params: undefined }]);
+});
+
+describe('a logout whose request hangs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('ends the session on the device when the time limit ends the request; a second tap sends no second logout', async () => {
+    net.answer('auth/logout', NEVER);
+    const context = fakeContext();
+    const first = Logout(context);
+    const second = Logout(context);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await isLoggedIn()).toBe(true);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await Promise.all([first, second]);
+    expect(net.sent).toHaveLength(1);
+    expect(await isLoggedIn()).toBe(false);
+    expect(showRedToast).toHaveBeenCalledTimes(1);
+    expect(context.navigation.reset).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { noAction, super_dialog, type ScreenContext } from '../Config/dialogs';
+import { closeDialog, super_dialog, type ScreenContext } from '../Config/dialogs';
 import { showToast } from '../Config/toasts';
 import { share } from '../platform/share';
 
@@ -6,13 +6,13 @@ export const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حي
 
 /**
  * Hands a title and a text to the share sheet. Where there is none (a desktop browser) the text
- * is copied and a toast says so; a sheet that cannot be shown says why, with "ok", which does
- * nothing.
+ * is copied and a toast says so; a sheet that cannot be shown says why, with "ok", which closes
+ * the message.
  */
 export async function shareWithSheet(context: ScreenContext, title: string, text: string): Promise<void> {
   try {
     if ((await share.text(title, text)) === 'copied') showToast(COPIED_TOAST);
   } catch (error) {
-    super_dialog(error instanceof Error ? error.message : String(error), 'ok', context, noAction);
+    super_dialog(error instanceof Error ? error.message : String(error), 'ok', context, closeDialog);
   }
 }

@@ -1,6 +1,6 @@
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
 import { endpoints } from './endpoints';
-import { request, requestWithForm } from './request';
+import { NoAnswer, request, requestWithForm } from './request';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';
@@ -171,11 +171,50 @@ describe('decoding answers', () => {
   });
 
   test.each([
-    ['a body that is not JSON', () => net.answer('company', { status: 500, body: '<html>oops</html>' })],
-    ['a lost connection', () => net.answer('company', new TypeError('Network request failed'))],
-  ])('%s fails the request', async (_name, script) => {
-    script();
-    await expect(request(endpoints.company)).rejects.toThrow();
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a cut-short body', { status: 200, body: '{"company": {"android_ver' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a failure of the server with an HTML page', { status: 500, body: '<html>oops</html>' }],
+    ['a failure of the server with a JSON body', { status: 503, body: { status: 'true' } }],
+    ['a lost connection', new TypeError('Network request failed')],
+  ])('%s: the request has no answer', async (_name, answer) => {
+    net.answer('company', answer);
+    await expect(request(endpoints.company)).rejects.toBeInstanceOf(NoAnswer);
+  });
+
+  test('a request that cannot be built is refused before sending, and is not a missing answer', async () => {
+    await expect(request(endpoints.getCategories, '..')).rejects.not.toBeInstanceOf(NoAnswer);
+    expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a request without an answer after 20 s is aborted and has no answer', async () => {
+    net.answer('auth/logout', NEVER);
+    const sent = request(endpoints.logout);
+    const outcome = expect(sent).rejects.toThrow(new NoAnswer('http://127.0.0.1:8080/api/auth/logout: no answer within 20 s'));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(net.aborted).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(net.aborted).toEqual(['http://127.0.0.1:8080/api/auth/logout']);
+  });
+
+  test('ends the request also where the platform does not heed the abort', async () => {
+    net.fetch.mockImplementationOnce(() => new Promise(() => {}));
+    const sent = request(endpoints.company);
+    const outcome = expect(sent).rejects.toBeInstanceOf(NoAnswer);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await outcome;
+  });
+
+  test('an answer within the limit is read, and no timer is left behind', async () => {
+    net.answer('company', { body: { company: {} } });
+    await expect(request(endpoints.company)).resolves.toEqual({ company: {} });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -109,16 +109,61 @@ async function send<P extends unknown[]>(
   if (fields && !endpoint.secretForm) console.log(`${endpoint.method} ${url}`, Object.fromEntries(fields));
   else console.log(`${endpoint.method} ${url}`);
 
-  const response = await fetch(url, { method: endpoint.method, headers: sent, body });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const answer: unknown = JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
+  const answer = await withinTimeLimit(url, (signal) =>
+    answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal })),
+  );
   console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
   return answer;
 }
 
 /**
- * Sends a request without a body and returns the decoded answer, whatever the HTTP status.
- * Rejects on a lost connection or a body that is not JSON.
+ * The request got no answer the app can read: no connection, no whole answer within the time
+ * limit, a failure of the server (HTTP 5xx) or a body that is not JSON.
+ */
+export class NoAnswer extends Error {}
+
+/** The decoded body of a response; an answer of HTTP 4xx is read like any other. */
+async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await sent;
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new NoAnswer(`${url}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (response.status >= 500) throw new NoAnswer(`${url}: the server failed (HTTP ${response.status})`);
+  try {
+    return JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
+  } catch (error) {
+    throw new NoAnswer(`${url}: the answer is not JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+/**
+ * Runs the request under the time limit of the settings: past it the request is aborted and
+ * counts as one without an answer, also where the platform's fetch does not heed the abort.
+ */
+async function withinTimeLimit<T>(url: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new NoAnswer(`${url}: no answer within ${settings.requestTimeoutMs / 1000} s`));
+    }, settings.requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([run(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a request without a body and returns the decoded answer of any HTTP status below 500.
+ * Rejects with NoAnswer when there is none (see NoAnswer), and before sending when the request
+ * cannot be built.
  */
 export function request<P extends unknown[]>(endpoint: Endpoint<P, 'none'>, ...params: P): Promise<unknown> {
   return send(endpoint, params, undefined);

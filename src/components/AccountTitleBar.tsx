@@ -11,16 +11,17 @@ const BACK_BOX = 40;
 
 /**
  * The title bar of the account screens: the back arrow (when shown) and the title, or the title
- * alone, centred. The arrow goes back one screen when there is one beneath.
+ * alone, centred. The arrow goes back one screen when there is one beneath, otherwise it runs
+ * `nothingBeneath` (if given).
  */
-export function AccountTitleBar({ title, showBack }: { title: string; showBack: boolean }) {
+export function AccountTitleBar({ title, showBack, nothingBeneath }: { title: string; showBack: boolean; nothingBeneath?: () => void }) {
   const { navigation } = useScreenContext();
   return (
     <View style={[styles.bar, !showBack && styles.centred]}>
       {showBack && (
         <Pressable
           style={touchArea(BACK_BOX, BACK_BOX)}
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : nothingBeneath?.())}
           accessibilityRole="button"
           accessibilityLabel="رجوع"
         >

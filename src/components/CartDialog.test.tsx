@@ -7,9 +7,13 @@ import { dialogLabels, dialogMessages, fakeContext } from '../testing/fakeContex
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
 import { ADDED_MESSAGE, CartDialog, cartDialogHosts, REFUSED_MESSAGE, type CartDialogHost } from './CartDialog';
 
+jest.mock('../Config/toasts', () => ({ ...jest.requireActual('../Config/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('../Config/toasts') as { showNoAnswerToast: jest.Mock };
+
 let net: FakeFetch;
 
 beforeEach(async () => {
+  showNoAnswerToast.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
@@ -98,9 +102,9 @@ describe('AddCart', () => {
     ['the boolean true counts as refused', { status: true }, 'refused'],
     ['"false" is refused', { status: 'false', message: 'no' }, 'refused'],
     ['a missing status is refused', { message: 'x' }, 'refused'],
-    ['an answer that is not JSON shows nothing', '<html>500</html>', 'nothing'],
-    ['a JSON list shows nothing', [1, 2], 'nothing'],
-    ['a lost connection shows nothing', new TypeError('Network request failed'), 'nothing'],
+    ['a JSON list is refused', [1, 2], 'refused'],
+    ['an answer that is not JSON is no answer', '<html>500</html>', 'no answer'],
+    ['a lost connection is no answer', new TypeError('Network request failed'), 'no answer'],
   ])('%s', async (_name, body, outcome) => {
     await logIn();
     net.answer('v2/addCart', body instanceof Error ? body : { body });
@@ -119,6 +123,7 @@ describe('AddCart', () => {
       expect(messages).toEqual(outcome === 'refused' ? [REFUSED_MESSAGE] : []);
       expect(home.cart_count).toBe(0);
     }
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(outcome === 'no answer' ? 1 : 0);
   });
 
   test('"شراء الان" closes the dialog and opens the cart, with no message and no count', async () => {
@@ -200,7 +205,7 @@ describe('the five hosts', () => {
     }
   });
 
-  test.each(hosts)('%s: the count after an add, and the failure message\'s button', async (host) => {
+  test.each(hosts)('%s: the count after an add, and the failure message\'s "موافق" closes it', async (host) => {
     await logIn();
     net.answer('getCartCount', { body: { count_cart: 2 } });
     net.answer('v2/addCart', { body: { status: 'true' } });
@@ -215,7 +220,8 @@ describe('the five hosts', () => {
     await dialog.AddCart(false);
     const failure = context.dialogs.at(-1)!;
     failure.actions[0].onPress(failure.handle);
-    expect(context.dialogs.includes(failure)).toBe(!cartDialogHosts[host].failureButtonCloses);
+    expect(context.dialogs.includes(failure)).toBe(false);
+    expect(isOpen(context)).toBe(true);
   });
 });
 

@@ -9,7 +9,6 @@ import { requestWithForm } from '../api/request';
 import { parseAmount, pointText, type Hundredths } from '../Config/amounts';
 import {
   closeDialog,
-  noAction,
   showDialog,
   showLoginPrompt,
   super_dialog,
@@ -21,6 +20,7 @@ import { AppColor, font } from '../Config/theme';
 import { touchArea, touchHeight } from '../Config/touch';
 import { getCartCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
+import { NO_ANSWER, tapAnswer } from '../Controllers/tapAnswer';
 import { Icon, type IconName } from './Icon';
 import type { ProductSummary } from './productSummary';
 
@@ -34,8 +34,6 @@ export interface CartDialogVariant {
   refreshesCount: boolean;
   /** The two buttons carry an icon after their text and are fully rounded. */
   iconButtons: boolean;
-  /** The failure message's "موافق" closes it; otherwise the message goes by a tap outside or the back action. */
-  failureButtonCloses: boolean;
 }
 
 /** What differs between the hosts; the dialog, its state and its request are otherwise the same. */
@@ -44,22 +42,19 @@ export const cartDialogHosts: Record<CartDialogHost, CartDialogVariant> = {
     loginMessage: 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء',
     refreshesCount: true,
     iconButtons: false,
-    failureButtonCloses: true,
   },
   ProductsScreen: {
     loginMessage: 'يرجى عمل تسجيل الدخول للمتابعة!',
     refreshesCount: true,
     iconButtons: false,
-    failureButtonCloses: true,
   },
   ProductScreen: {
     loginMessage: 'يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!',
     refreshesCount: true,
     iconButtons: false,
-    failureButtonCloses: true,
   },
-  SearchPage: { loginMessage: null, refreshesCount: false, iconButtons: true, failureButtonCloses: true },
-  FavoriteScreen: { loginMessage: null, refreshesCount: false, iconButtons: true, failureButtonCloses: false },
+  SearchPage: { loginMessage: null, refreshesCount: false, iconButtons: true },
+  FavoriteScreen: { loginMessage: null, refreshesCount: false, iconButtons: true },
 };
 
 export const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
@@ -138,8 +133,8 @@ export class CartDialog {
   /**
    * Posts the chosen quantity. "status" the text "true": the dialog closes; then either the cart
    * opens (`buy`) or the success message shows (after asking for the count, where the host does).
-   * Any other status: the failure message, the dialog stays. A lost connection or an answer that
-   * is not a JSON object: nothing is shown, the dialog stays.
+   * Any other answer: the failure message, whose "موافق" closes it; the dialog stays. No answer:
+   * the red toast, and the dialog stays as it was.
    */
   async AddCart(buy: boolean): Promise<void> {
     if (this.sending) return;
@@ -150,19 +145,12 @@ export class CartDialog {
         showLoginPrompt(this.context, this.variant.loginMessage);
         return;
       }
-      let answer: unknown;
-      try {
-        answer = await requestWithForm(endpoints.addCart, { qty: String(this.qty), product_id: this.product_id });
-      } catch (error) {
-        console.log('addCart failed', String(error));
-        return;
-      }
-      if (!isObject(answer)) {
-        console.log('addCart: the answer is not a JSON object');
-        return;
-      }
-      if (answer.status !== 'true') {
-        super_dialog(REFUSED_MESSAGE, 'موافق', this.context, this.variant.failureButtonCloses ? closeDialog : noAction);
+      const answer = await tapAnswer('addCart', () =>
+        requestWithForm(endpoints.addCart, { qty: String(this.qty), product_id: this.product_id }),
+      );
+      if (answer === NO_ANSWER) return;
+      if (!isObject(answer) || answer.status !== 'true') {
+        super_dialog(REFUSED_MESSAGE, 'موافق', this.context, closeDialog);
         return;
       }
       dialog?.close();

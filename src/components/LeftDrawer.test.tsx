@@ -47,7 +47,7 @@ test.each([
 ])('with the name "%s" the drawer offers %s and not %s', async (name, shown, hidden) => {
   HomeController.shared().user_name = name;
   await openDrawer();
-  expect(screen.getByText(`اهلا بك يا ${name}`)).toBeTruthy();
+  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeTruthy();
   expect(screen.getByText(shown)).toBeTruthy();
   expect(screen.queryByText(hidden)).toBeNull();
 });
@@ -78,7 +78,7 @@ describe('the marketer panel', () => {
 
   test('shows the name, an empty line and the phone', async () => {
     await openDrawer();
-    expect(screen.getByText('المندوب : خالد\n\n \u20660599000111\u2069')).toBeTruthy();
+    expect(screen.getByText('المندوب : \u2068خالد\u2069\n\n \u20660599000111\u2069')).toBeTruthy();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { leftToRight } from '../Config/bidi';
+import { isolate, leftToRight } from '../Config/bidi';
 import { super_dialog, type ScreenContext } from '../Config/dialogs';
 import { LayerView, Scrim } from '../Config/layers';
 import { font } from '../Config/theme';
@@ -63,8 +63,8 @@ const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, ope
     <View style={styles.panel} testID="marketer-panel">
       <View style={styles.gap15} />
       <View style={styles.gap15} />
-      <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]}>
-        {`المندوب : ${home.marketer_name}\n\n ${leftToRight(home.marketer_phone)}`}
+      <Text style={[font('bold', 16, '#FFFFFF'), styles.centred]} numberOfLines={4}>
+        {`المندوب : ${isolate(home.marketer_name)}\n\n ${leftToRight(home.marketer_phone)}`}
       </Text>
       <View style={styles.gap15} />
       <Pressable
@@ -120,7 +120,9 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
         ]}
       >
         <ScrollView contentContainerStyle={styles.column}>
-          <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${home.user_name}`}</Text>
+          <Text style={[font('bold', 20), styles.greeting]} numberOfLines={2} testID="drawer-greeting">
+            {`اهلا بك يا ${home.user_name === '' ? '' : isolate(home.user_name)}`}
+          </Text>
           <View>
             {MEMBER_ENTRIES.map(({ icon, label, loginMessage, route }) => (
               <Entry key={route} icon={icon} label={label} onPress={member(loginMessage, () => navigation.push(route))} />

@@ -66,7 +66,9 @@ export const ProductCard = memo(function ProductCard({
         <Text numberOfLines={lines} style={[font('light', 14, '#000000'), styles.centredText, styles.note]}>
           {product.note_ar}
         </Text>
-        <Text style={[font('bold', 18), styles.centredText, styles.price]}>{priceText(product.price)}</Text>
+        <Text style={[font('bold', 18), styles.centredText, styles.price]} numberOfLines={1}>
+          {priceText(product.price)}
+        </Text>
       </View>
       <Pressable
         onPress={() => onBuy(product)}
@@ -113,7 +115,9 @@ export const ProductListRow = memo(function ProductListRow({
           {product.note_ar}
         </Text>
       </View>
-      <Text style={[font('bold', 16, '#000000'), styles.rowPrice]}>{priceText(product.price)}</Text>
+      <Text style={[font('bold', 16, '#000000'), styles.rowPrice]} numberOfLines={1}>
+        {priceText(product.price)}
+      </Text>
       <View style={styles.fill} />
       <Pressable
         onPress={() => onBuy(product)}
@@ -160,7 +164,8 @@ const styles = StyleSheet.create({
   rowTexts: { width: 120, gap: 2 },
   rowName: { lineHeight: 21 },
   rowNote: { lineHeight: 18 },
-  rowPrice: { lineHeight: 24 },
+  // A long price shrinks; the cart button keeps its place at the row's end.
+  rowPrice: { lineHeight: 24, flexShrink: 1 },
   fill: { flex: 1 },
-  cartButton: { width: CART_BUTTON, height: CART_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { flexShrink: 0, width: CART_BUTTON, height: CART_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,6 +27,7 @@ export function ProductGrid({
   ratio,
   gap,
   header,
+  empty,
   onOpen,
   onBuy,
 }: {
@@ -35,6 +36,8 @@ export function ProductGrid({
   ratio: number;
   gap: number;
   header?: ReactElement;
+  /** Drawn under the header while there are no records. */
+  empty?: ReactElement | null;
   onOpen: (product: ProductSummary) => void;
   onBuy: (product: ProductSummary) => void;
 }) {
@@ -50,6 +53,7 @@ export function ProductGrid({
       keyExtractor={(row, index) => `${index}-${row[0].id}`}
       contentContainerStyle={{ padding: gap / 2 }}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <View style={styles.row}>
           {item.map((product, index) => (

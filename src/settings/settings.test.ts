@@ -5,6 +5,15 @@ describe('build settings', () => {
     const settings = readSettings({});
     expect(settings.storeUrl).toBe('http://127.0.0.1:8080/');
     expect(settings.appToken).toHaveLength(50);
+    expect(settings.requestTimeoutMs).toBe(20_000);
+  });
+
+  test.each([
+    ['1', 1_000],
+    ['45', 45_000],
+    ['300', 300_000],
+  ])('REQUEST_TIMEOUT_SECONDS=%s gives a time limit of %i ms', (value, ms) => {
+    expect(readSettings({ REQUEST_TIMEOUT_SECONDS: value }).requestTimeoutMs).toBe(ms);
   });
 
   test.each([
@@ -27,6 +36,10 @@ describe('build settings', () => {
     ['WHATSAPP_URL', 'https://wa.example/chat', 'end in "/"'],
     ['FIREBASE_SENDER_ID', '12345', '12 digits'],
     ['FIREBASE_APP_ID', '1:999999999999:android:0000000000000000000000', 'sender id'],
+    ['REQUEST_TIMEOUT_SECONDS', '0', 'from 1 to 300'],
+    ['REQUEST_TIMEOUT_SECONDS', '301', 'from 1 to 300'],
+    ['REQUEST_TIMEOUT_SECONDS', '2.5', 'whole number of seconds'],
+    ['REQUEST_TIMEOUT_SECONDS', '20s', 'whole number of seconds'],
   ])('a malformed %s (%s) fails, naming the setting', (name, value, reason) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
     expect(() => readSettings({ [name]: value })).toThrow(reason);

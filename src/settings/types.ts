@@ -6,6 +6,8 @@ export interface Settings {
   storeContactNumber: string;
   whatsappUrl: string;
   defaultAvatarUrl: string;
+  /** How long a Store API or stock request may take, answer included, before it counts as unanswered. */
+  requestTimeoutMs: number;
   firebase: {
     apiKey: string;
     appId: string;

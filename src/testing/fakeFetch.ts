@@ -10,7 +10,10 @@ export interface SentRequest {
   body: unknown;
 }
 
-type Answer = { status?: number; contentType?: string; body: unknown } | Error;
+type Answer = { status?: number; contentType?: string; body: unknown } | Error | typeof NEVER;
+
+/** An answer that never comes: the request waits until its signal aborts it. */
+export const NEVER = Symbol('never answered');
 
 /**
  * A scripted stand-in for the network: answers are looked up by the request's address (the
@@ -25,13 +28,24 @@ export class FakeFetch {
     return this;
   }
 
-  readonly fetch = jest.fn(async (url: string, init: { method: string; headers: [string, string][]; body?: unknown }) => {
+  /** The requests that were aborted (by the time limit), by address. */
+  readonly aborted: string[] = [];
+
+  readonly fetch = jest.fn(async (url: string, init: { method: string; headers: [string, string][]; body?: unknown; signal?: AbortSignal }) => {
     this.sent.push({ url, method: init.method, headers: init.headers, body: init.body });
     const key = [...this.answers.keys()].filter((suffix) => url.endsWith(suffix)).sort((a, b) => b.length - a.length)[0];
     if (key === undefined) throw new TypeError(`Network request failed: ${url}`);
     const scripted = this.answers.get(key)!;
     const answer = typeof scripted === 'function' ? scripted() : scripted;
     if (answer instanceof Error) throw answer;
+    if (answer === NEVER) {
+      return new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () => {
+          this.aborted.push(url);
+          reject(new Error('Aborted'));
+        }),
+      );
+    }
     const bytes =
       answer.body instanceof Uint8Array
         ? answer.body

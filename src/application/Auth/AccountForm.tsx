@@ -16,16 +16,19 @@ export function AccountForm({
   context,
   title,
   showBack = true,
+  nothingBeneath,
   children,
 }: {
   context: ScreenContext;
   title: string;
   showBack?: boolean;
+  /** What the back arrow does when no screen is beneath this one. */
+  nothingBeneath?: () => void;
   children: ReactNode;
 }) {
   return (
     <ScreenFrame context={context}>
-      <AccountTitleBar title={title} showBack={showBack} />
+      <AccountTitleBar title={title} showBack={showBack} nothingBeneath={nothingBeneath} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
         <Text style={[font('bold', 22, '#000000'), styles.heading]}>{title}</Text>

@@ -1,8 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
+import { latinDigits } from '../../Config/digits';
+
 const CODE_LENGTH = 4;
 
-/** The code field's text: at most 4 characters, whether typed or pasted; longer input keeps its first 4. */
+/**
+ * The code field's text: at most 4 characters, whether typed or pasted; longer input keeps its
+ * first 4. Digits typed on an Arabic keyboard read as the digits they are.
+ */
 export class EnteredCode {
   code = '';
 
@@ -11,6 +16,6 @@ export class EnteredCode {
   }
 
   setCode(text: string): void {
-    this.code = text.slice(0, CODE_LENGTH);
+    this.code = latinDigits(text).slice(0, CODE_LENGTH);
   }
 }

@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from '../../api/json';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
+import { tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
 
 /** Whether the decoded answer is an object with the key (whatever its value). */
 export function hasKey(answer: unknown, key: string): answer is JsonObject {
@@ -30,22 +31,9 @@ export function showMessage(context: ScreenContext, text: string): void {
   super_dialog(text, 'موافق', context, closeDialog);
 }
 
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** What `answerOf` gives for a request that got no usable answer. */
-export const NO_ANSWER = Symbol('no answer');
-
-/**
- * The decoded answer of a request; a lost connection or a body that is not JSON is printed
- * (with the request's label, never its fields) and gives NO_ANSWER, so the action ends silently.
- */
-export async function answerOf(label: string, send: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await send();
-  } catch (error) {
-    console.log(`${label} failed`, describeFailure(error));
-    return NO_ANSWER;
-  }
+/** Shows the message of an answer refused for too many attempts; false for any other answer. */
+export function showTooManyAttempts(context: ScreenContext, answer: unknown): boolean {
+  const message = tooManyAttemptsMessage(answer);
+  if (message !== null) showMessage(context, message);
+  return message !== null;
 }

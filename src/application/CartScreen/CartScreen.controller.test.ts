@@ -3,12 +3,17 @@ import { dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { holdNext, settle } from '../../testing/held';
 import { files } from '../../testing/memoryDocuments';
-import { ThisController } from './CartScreen.controller';
+import { parseAmount, plainText } from '../../Config/amounts';
+import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
+
+jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('../../Config/toasts') as { showNoAnswerToast: jest.Mock };
 
 let net: FakeFetch;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  showNoAnswerToast.mockClear();
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
@@ -27,13 +32,25 @@ const line = (cartId: string, productId: string, qty: string, price: string, sum
   sum_all: sumAll,
 });
 
-function cartWith(...lines: ReturnType<typeof line>[]) {
+type Line = ReturnType<typeof line>;
+
+/** The sum of the lines' totals, as the store writes it. */
+const sumOf = (lines: readonly Line[]) => plainText(lines.reduce((sum, each) => sum + (parseAmount(each.sum_all) ?? 0), 0));
+
+/** A cart on screen whose total agrees with its lines. */
+function cartWith(...lines: Line[]) {
   const context = fakeContext();
   const controller = new ThisController(context);
   controller.update_list(lines);
-  controller.total = '100';
-  return { context, controller, shown: () => controller.list as unknown as ReturnType<typeof line>[] };
+  controller.total = sumOf(lines);
+  controller.load.showed();
+  return { context, controller, shown: () => controller.list as unknown as Line[] };
 }
+
+/** The store's answer to a step: "true" and the total of the lines as they stand when it is sent. */
+const stepTaken = (shown: () => Line[]) => () => ({ body: { status: 'true', cart_sum: sumOf(shown()) } });
+
+const getCartRequests = () => net.sent.filter((sent) => sent.url.endsWith('v3/getCart'));
 
 const sentForm = (index = 0) => net.sent[index].body;
 
@@ -70,6 +87,19 @@ describe('opening: the cached cart, then the server', () => {
     expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(lines);
     expect(controller.total).toBe(total);
     expect(files.get('cart.json')).toBe(cached);
+    expect(controller.load.failedBare).toBe(false);
+  });
+
+  test('without cart.json and without an answer the screen says so; a retry shows the cart', async () => {
+    net.answer('auth/v3/getCart', new TypeError('Network request failed'));
+    const controller = new ThisController(fakeContext());
+    await controller.getCartScreen();
+    expect(controller.load).toMatchObject({ waiting: false, failedBare: true });
+    expect(controller.canCheckout).toBe(false);
+    net.answer('auth/v3/getCart', { body: server });
+    await controller.getCartScreen();
+    expect(controller.load).toMatchObject({ shown: true, failedBare: false });
+    expect(controller.total).toBe('25');
   });
 
   test.each([
@@ -86,17 +116,18 @@ describe('opening: the cached cart, then the server', () => {
     expect(JSON.parse(files.get('cart.json')!)).toEqual(server);
   });
 
-  test('without cart.json the screen shows no lines and "0" until the server answers; a number total keeps its text form', async () => {
+  test('without cart.json the screen waits for the server, then shows its empty cart; a number total keeps its text form', async () => {
     net.answer('auth/v3/getCart', { body: { cart: [], total: 0 } });
     const release = holdNext(net);
     const controller = new ThisController(fakeContext());
     const opened = controller.getCartScreen();
     await settle();
-    expect(controller.list).toHaveLength(0);
-    expect(controller.total).toBe('0');
+    expect(controller.load.waiting).toBe(true);
     release();
     await opened;
+    expect(controller.load).toMatchObject({ waiting: false, shown: true });
     expect(controller.total).toBe('0');
+    expect(controller.canCheckout).toBe(false);
     expect(files.has('cart.json')).toBe(true);
   });
 });
@@ -109,8 +140,8 @@ describe('quantity steps', () => {
     ['minus on 2 × 15', 'minus', '2', '15', '1', '15', 'qty=-1&product_id=7'],
     ['minus on 4 × 0.07', 'minus', '4', '0.07', '3', '0.21', 'qty=-1&product_id=7'],
   ] as const)('%s shows the new quantity and line total at once, then sends the step', async (_name, button, qty, price, newQty, newSum, form) => {
-    net.answer('auth/v2/addCart', { body: { status: 'true', cart_sum: '140.5' } });
-    const { controller, shown } = cartWith(line('31', '7', qty, price));
+    const { controller, shown } = cartWith(line('31', '7', qty, price, plainText(Number(qty) * (parseAmount(price) ?? 0))), line('40', '2', '1', '0.5'));
+    net.answer('auth/v2/addCart', stepTaken(shown));
     const release = holdNext(net);
     const stepped = controller[button](shown()[0]);
     expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
@@ -118,29 +149,36 @@ describe('quantity steps', () => {
     await stepped;
     expect(sentForm()).toBe(form);
     expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
-    expect(controller.total).toBe('140.5');
+    expect(controller.total).toBe(sumOf(shown()));
+    expect(getCartRequests()).toHaveLength(0);
   });
 
   test.each([
-    ['the text "false"', { body: { status: 'false' } }],
-    ['the boolean true', { body: { status: true, cart_sum: '1' } }],
-    ['an HTTP error with a JSON body', { status: 400, body: { status: 'false', message: 'a cart line holds at most 999 pieces' } }],
-    ['no connection', new TypeError('Network request failed')],
-    ['a body that is not JSON', { status: 500, body: 'oops' }],
-  ])('a step answered by %s puts the line back and keeps the total', async (_name, answer) => {
+    ['the text "false"', { body: { status: 'false' } }, [STEP_REFUSED], 0],
+    ['the boolean true', { body: { status: true, cart_sum: '1' } }, [STEP_REFUSED], 0],
+    ['an HTTP error with a JSON body', { status: 400, body: { status: 'false', message: 'a cart line holds at most 999 pieces' } }, [STEP_REFUSED], 0],
+    ['no connection', new TypeError('Network request failed'), [], 1],
+    ['a body that is not JSON', { status: 500, body: 'oops' }, [], 1],
+  ])('a step answered by %s puts the line back, keeps the total and says so', async (_name, answer, messages, toasts) => {
     net.answer('auth/v2/addCart', answer);
-    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
+    const { context, controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
     await controller.plus(shown()[0]);
     expect(shown()[0]).toMatchObject({ qty: '2', sum_all: '25' });
-    expect(controller.total).toBe('100');
+    expect(controller.total).toBe('25');
+    expect(dialogMessages(context)).toEqual(messages);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+    expect(getCartRequests()).toHaveLength(0);
   });
 
-  test('a success without "cart_sum" keeps the stepped line and the total', async () => {
+  test('a success without "cart_sum" keeps the stepped line; the total no longer agrees, so the cart is asked again', async () => {
     net.answer('auth/v2/addCart', { body: { status: 'true' } });
     const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
+    net.answer('auth/v3/getCart', { body: { cart: [line('31', '7', '3', '12.5', '37.5')], total: '37.5' } });
     await controller.plus(shown()[0]);
+    await settle();
+    expect(getCartRequests()).toHaveLength(1);
     expect(shown()[0]).toMatchObject({ qty: '3', sum_all: '37.5' });
-    expect(controller.total).toBe('100');
+    expect(controller.total).toBe('37.5');
   });
 
   test.each([
@@ -157,8 +195,8 @@ describe('quantity steps', () => {
   });
 
   test('a line takes one step at a time: taps while its step is under way are ignored', async () => {
-    net.answer('auth/v2/addCart', { body: { status: 'true', cart_sum: '50' } });
     const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
+    net.answer('auth/v2/addCart', stepTaken(shown));
     const release = holdNext(net);
     const first = controller.plus(shown()[0]);
     await controller.plus(shown()[0]);
@@ -174,9 +212,28 @@ describe('quantity steps', () => {
     expect(net.sent).toHaveLength(3);
   });
 
-  test('the total follows the newest request, whatever order the answers arrive in', async () => {
-    const answers = [{ status: 'true', cart_sum: '35' }, { status: 'true', cart_sum: '47.5' }];
+  test('answers arriving in reverse order: the total follows the newest request and agrees with the lines', async () => {
+    const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
+    net.answer('auth/v2/addCart', stepTaken(shown));
+    const releaseOlder = holdNext(net);
+    const releaseNewer = holdNext(net);
+    const older = controller.plus(shown()[0]);
+    const newer = controller.plus(shown()[1]);
+    releaseNewer();
+    await newer;
+    expect(controller.total).toBe('57.5');
+    releaseOlder();
+    await older;
+    expect(controller.total).toBe('57.5');
+    expect(getCartRequests()).toHaveLength(0);
+  });
+
+  test('steps the store took in the other order: the newest answer\'s total disagrees with the lines, so the cart is asked again', async () => {
+    // The store took the newer step first: its total lacks the older step, which it took last.
+    const answers = [{ status: 'true', cart_sum: '57.5' }, { status: 'true', cart_sum: '45' }];
     net.answer('auth/v2/addCart', () => ({ body: answers.shift() }));
+    const store = { cart: [line('31', '7', '3', '12.5', '37.5'), line('32', '8', '2', '10', '20')], total: '57.5' };
+    net.answer('auth/v3/getCart', { body: store });
     const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
     const releaseOlder = holdNext(net);
     const releaseNewer = holdNext(net);
@@ -184,10 +241,15 @@ describe('quantity steps', () => {
     const newer = controller.plus(shown()[1]);
     releaseNewer();
     await newer;
-    expect(controller.total).toBe('47.5');
+    expect(controller.total).toBe('45');
+    expect(getCartRequests()).toHaveLength(0);
     releaseOlder();
     await older;
-    expect(controller.total).toBe('47.5');
+    await settle();
+    expect(getCartRequests()).toHaveLength(1);
+    expect(controller.total).toBe('57.5');
+    expect(shown().map((l) => l.sum_all)).toEqual(['37.5', '20']);
+    expect(JSON.parse(files.get('cart.json')!)).toEqual(store);
   });
 });
 
@@ -214,24 +276,26 @@ describe('removing a line', () => {
     expect(net.sent[0].body).toBe('id=32');
     expect(shown().map((l) => l.cart_id)).toEqual(['33', '31']);
     expect(controller.total).toBe('30');
+    expect(getCartRequests()).toHaveLength(0);
     expect(context.dialogs).toHaveLength(0);
     expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/getCartCount');
     expect(HomeController.shared().cart_count).toBe(2);
   });
 
   test.each([
-    ['refused', { body: { status: 'false' } }],
-    ['the boolean true', { body: { status: true, cart_sum: '1' } }],
-    ['an unknown line', { status: 404, body: { status: 'false', message: 'cart line not found' } }],
-    ['no connection', new TypeError('Network request failed')],
-  ])('%s: the line, the total and the open confirmation stay', async (_name, answer) => {
+    ['refused', { body: { status: 'false' } }, [REMOVAL_REFUSED], 0],
+    ['the boolean true', { body: { status: true, cart_sum: '1' } }, [REMOVAL_REFUSED], 0],
+    ['an unknown line', { status: 404, body: { status: 'false', message: 'cart line not found' } }, [REMOVAL_REFUSED], 0],
+    ['no connection', new TypeError('Network request failed'), [], 1],
+  ])('%s: the line, the total and the open confirmation stay, and it says so', async (_name, answer, above, toasts) => {
     net.answer('auth/v2/removeCart', answer);
     const { context, controller, shown, confirm } = removal();
     confirm();
     await settle();
     expect(shown().map((l) => l.cart_id)).toEqual(['31', '32', '33']);
-    expect(controller.total).toBe('100');
-    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد إزالة الصنف من السلة؟']);
+    expect(controller.total).toBe('40');
+    expect(dialogMessages(context)).toEqual(['هل تريد بالتأكيد إزالة الصنف من السلة؟', ...above]);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
     expect(net.paths()).not.toContain('http://127.0.0.1:8080/api/auth/getCartCount');
   });
 
@@ -266,8 +330,20 @@ describe('removing a line', () => {
   });
 });
 
-test('"إتمام الطلب" opens checkout, also for an empty cart', () => {
-  const { context, controller } = cartWith();
-  controller.checkout();
-  expect(context.navigation.push).toHaveBeenCalledWith('Checkout');
+describe('"إتمام الطلب"', () => {
+  test('opens checkout for a cart with a line', () => {
+    const { context, controller } = cartWith(line('31', '7', '1', '5'));
+    controller.checkout();
+    expect(context.navigation.push).toHaveBeenCalledWith('Checkout');
+  });
+
+  test('stays unavailable for an empty cart and before any cart is shown', () => {
+    const empty = cartWith();
+    const waiting = new ThisController(fakeContext());
+    for (const { controller } of [empty, { controller: waiting }]) {
+      expect(controller.canCheckout).toBe(false);
+      controller.checkout();
+    }
+    expect(empty.context.navigation.push).not.toHaveBeenCalled();
+  });
 });

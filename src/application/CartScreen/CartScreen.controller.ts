@@ -1,15 +1,21 @@
-import { makeObservable, observable } from 'mobx';
+import { computed, makeObservable, observable } from 'mobx';
 
 import { endpoints } from '../../api/endpoints';
-import { field, isObject, parseWholeNumber, textField, textForm, type JsonObject } from '../../api/json';
-import { requestWithForm } from '../../api/request';
+import { asObject, field, isObject, parseWholeNumber, textField, textForm, type JsonObject } from '../../api/json';
+import { request, requestWithForm } from '../../api/request';
 import { parseAmount, plainText } from '../../Config/amounts';
-import { super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
+import { Config } from '../../Config/cache';
+import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
+import { LoadState } from '../../Config/LoadState';
 import { cachedLoad } from '../../Controllers/cachedLoad';
 import { getCartCount } from '../../Controllers/counts';
 import { HomeController } from '../../Controllers/HomeController';
+import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
 
 export const CART_FILE = 'cart.json';
+
+export const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
+export const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
 
 /** One line of the cart as a card shows it; every value is the server's text. */
 export interface CartLine {
@@ -41,9 +47,11 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * The cart screen's state: the lines as the server holds them and the cart total, with the
  * quantity steps and the removal of a line.
  *
- * A step changes its line at once and puts it back when the server refuses it or never gets it;
- * a line takes one step at a time. Steps and removals on different lines may overlap: the total
- * follows the answer of the newest request, whatever order the answers arrive in.
+ * A step changes its line at once and puts it back, saying so, when the server refuses it or
+ * never gets it; a line takes one step at a time. Steps and removals on different lines may
+ * overlap: the total follows the answer of the newest request, whatever order the answers arrive
+ * in. Once none is under way, a total that disagrees with the lines shown (the store took the
+ * steps in another order than they were sent) has the cart asked for again.
  */
 export class ThisController {
   /** The lines shown, in the server's order; each line is edited in place by the steps. */
@@ -54,14 +62,18 @@ export class ThisController {
   /** "cart_id" of every line whose removal is under way. */
   readonly removing = observable.set<string>();
 
+  /** Whether a copy of the cart has been shown, or the load failed with none. */
+  readonly load = new LoadState();
+
   private requestsSent = 0;
   private newestApplied = 0;
+  private asking = false;
 
   constructor(
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {
-    makeObservable(this, { total: observable });
+    makeObservable(this, { total: observable, canCheckout: computed });
   }
 
   /** Empties the list, then appends every line of `lines`; fails (leaving it empty) when it is not a list. */
@@ -71,16 +83,29 @@ export class ThisController {
     this.list.push(...lines);
   }
 
-  /** The cached cart, then the server's; a failure leaves what is shown and is only printed. */
+  /**
+   * The cached cart, then the server's; a failure leaves what is shown and is printed. With
+   * nothing shown the screen says the cart could not be loaded and offers to try again.
+   */
   async getCartScreen(): Promise<void> {
+    this.load.begin();
     try {
-      await cachedLoad(CART_FILE, endpoints.getCart, (answer) => {
-        this.update_list(answer.cart);
-        this.total = textForm(field(answer, 'total'));
-      });
+      await cachedLoad(CART_FILE, endpoints.getCart, (answer) => this.show(answer));
     } catch (error) {
       console.log('getCartScreen failed', errorText(error));
+      this.load.fail();
     }
+  }
+
+  private show(answer: JsonObject): void {
+    this.update_list(answer.cart);
+    this.total = textForm(field(answer, 'total'));
+    this.load.showed();
+  }
+
+  /** The cart is not empty: checkout has something to order. */
+  get canCheckout(): boolean {
+    return this.load.shown && this.list.length > 0;
   }
 
   plus(line: unknown): Promise<void> {
@@ -120,21 +145,51 @@ export class ThisController {
     line.sum_all = plainText((qty + change) * price);
     this.stepping.add(cartId);
     const serial = ++this.requestsSent;
-    try {
-      const answer = await this.EditCart(productId, String(change));
-      if (isObject(answer) && answer.status === 'true') this.applyCartSum(serial, answer);
-      else putBack();
-    } catch (error) {
-      console.log('EditCart failed', errorText(error));
+    const answer = await tapAnswer('EditCart', () => this.EditCart(productId, String(change)));
+    this.stepping.delete(cartId);
+    if (isObject(answer) && answer.status === 'true') this.applyCartSum(serial, answer);
+    else {
       putBack();
-    } finally {
-      this.stepping.delete(cartId);
+      if (answer !== NO_ANSWER) super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
     }
+    this.checkTotal();
   }
 
   /** The add-to-cart request with a step of "1" or "-1" for the product of a line. */
   EditCart(productId: string, step: string): Promise<unknown> {
     return requestWithForm(endpoints.addCart, { qty: step, product_id: productId });
+  }
+
+  /**
+   * With no step or removal under way, compares the total shown with the sum of the lines shown;
+   * when they disagree the cart is asked for again, and its answer replaces both.
+   */
+  private checkTotal(): void {
+    if (this.stepping.size > 0 || this.removing.size > 0 || this.asking) return;
+    const total = parseAmount(this.total);
+    let sum = 0;
+    for (const line of this.list) {
+      const amount = isObject(line) ? parseAmount(line.sum_all) : null;
+      if (amount === null) return;
+      sum += amount;
+    }
+    if (total === null || total === sum) return;
+    console.log(`the total ${this.total} disagrees with the lines shown; asking for the cart again`);
+    void this.askAgain();
+  }
+
+  private async askAgain(): Promise<void> {
+    this.asking = true;
+    try {
+      const answer = asObject(await request(endpoints.getCart));
+      if (this.stepping.size > 0 || this.removing.size > 0) return;
+      this.show(answer);
+      new Config().saveLocalData(answer, CART_FILE);
+    } catch (error) {
+      console.log('getCart failed', errorText(error));
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** The total from a successful answer, unless the answer of a newer request is already shown. */
@@ -160,29 +215,30 @@ export class ThisController {
   /**
    * Removes the line with this "cart_id". On success: the cart count, the total, the line taken
    * out of the list and the confirmation closed (if it is still open). A refusal or a failure
-   * leaves the line and the confirmation; taps while the removal is under way are ignored.
+   * leaves the line and the confirmation, and says so; taps while the removal is under way are
+   * ignored.
    */
   async RemoveCart(cartId: string, confirmation: DialogHandle): Promise<void> {
     if (this.removing.has(cartId)) return;
     this.removing.add(cartId);
     const serial = ++this.requestsSent;
-    try {
-      const answer = await requestWithForm(endpoints.removeCart, { id: cartId });
-      if (!isObject(answer) || answer.status !== 'true') return;
-      void getCartCount(this.home);
-      this.applyCartSum(serial, answer);
-      const removed = this.list.filter((line) => isObject(line) && line.cart_id === cartId);
-      for (const line of removed) this.list.remove(line);
-      confirmation.close();
-    } catch (error) {
-      console.log('RemoveCart failed', errorText(error));
-    } finally {
-      this.removing.delete(cartId);
+    const answer = await tapAnswer('RemoveCart', () => requestWithForm(endpoints.removeCart, { id: cartId }));
+    this.removing.delete(cartId);
+    if (answer === NO_ANSWER) return;
+    if (!isObject(answer) || answer.status !== 'true') {
+      super_dialog(REMOVAL_REFUSED, 'موافق', this.context, closeDialog);
+      return;
     }
+    void getCartCount(this.home);
+    this.applyCartSum(serial, answer);
+    const removed = this.list.filter((line) => isObject(line) && line.cart_id === cartId);
+    for (const line of removed) this.list.remove(line);
+    confirmation.close();
+    this.checkTotal();
   }
 
-  /** Goes on to checkout, also with an empty cart. */
+  /** Goes on to checkout once the cart shown has a line. */
   checkout(): void {
-    this.context.navigation.push('Checkout');
+    if (this.canCheckout) this.context.navigation.push('Checkout');
   }
 }

@@ -1,10 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { CartScreen } from './CartScreen';
+import { buildErrorText } from '../../Config/entries';
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { holdAnswers } from '../../testing/heldAnswers';
+import { files } from '../../testing/memoryDocuments';
 
 let net: FakeFetch;
 
@@ -71,21 +75,55 @@ test('the removal icon asks first; "إزالة" takes the line away', async () =
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪49.5');
 });
 
-test('an empty cart shows the title, the total and a working "إتمام الطلب"', async () => {
+test('an empty cart says so, shows the total, and "إتمام الطلب" stays unavailable', async () => {
   net.answer('v3/getCart', { body: { cart: [], total: 0 } });
   await renderScreen(CartScreen, { Checkout: CheckoutStandIn });
-  await waitFor(() => expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/v3/getCart'));
+  expect(await screen.findByText('السلة فارغة')).toBeTruthy();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪0');
   expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
+  expect(screen.getByLabelText('إتمام الطلب')).toBeDisabled();
+  await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
+  expect(screen.queryByText('checkout screen')).toBeNull();
+});
+
+test('without a cached copy: the loading indicator and no amount until the answer; no answer says so and offers a retry', async () => {
+  const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
+  await renderScreen(CartScreen, { Checkout: CheckoutStandIn });
+  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('');
+  expect(screen.queryByText('السلة فارغة')).toBeNull();
+  expect(screen.getByLabelText('إتمام الطلب')).toBeDisabled();
+  net.answer('v3/getCart', new TypeError('Network request failed'));
+  await act(() => held.release('v3/getCart'));
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9')], total: '29.9' } });
+  await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+  await act(() => held.release('v3/getCart'));
+  expect(await screen.findByText('كابل شحن')).toBeTruthy();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('₪29.9');
   await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
   expect(await screen.findByText('checkout screen')).toBeTruthy();
+});
+
+test('a cached copy with a line that cannot be drawn: its build error closes when the fresh cart replaces it', async () => {
+  const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), cart_id: 2 };
+  files.set('cart.json', JSON.stringify({ cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken], total: '79.4' }));
+  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '79.4' } });
+  const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
+  await renderScreen(CartScreen);
+  expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeTruthy();
+  await act(() => held.release('v3/getCart'));
+  expect(await screen.findByText('شاحن')).toBeTruthy();
+  expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).toBeNull();
+  expect(screen.queryByTestId('dialog')).toBeNull();
 });
 
 test('a line that cannot be drawn shows the build error and no cards from it on', async () => {
   const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), image: null };
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')], total: '1' } });
   await renderScreen(CartScreen);
-  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
   // Beneath the open dialog the screen is hidden from assistive technology, but drawn.
   expect(screen.getAllByTestId('cart-line', { includeHiddenElements: true })).toHaveLength(1);

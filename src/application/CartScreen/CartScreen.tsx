@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { touchArea } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
@@ -28,7 +30,7 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
   return (
     <View style={styles.box}>
       <Text style={[font('regular', 14, '#555555'), styles.boxLabel]}>{label}</Text>
-      <Text style={[font('bold', 16), styles.boxAmount]} testID={testID}>{`₪${amount}`}</Text>
+      <Text style={[font('bold', 16), styles.boxAmount]} numberOfLines={1} testID={testID}>{`₪${amount}`}</Text>
     </View>
   );
 }
@@ -111,19 +113,38 @@ export const CartScreen = observer(function CartScreen() {
           initialNumToRender={6}
           renderItem={({ item }) => <CartCard entry={item} controller={controller} />}
           ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
+          ListEmptyComponent={
+            <NoEntries
+              failed={controller.load.failedBare}
+              shown={controller.load.shown && controller.list.length === 0}
+              text="السلة فارغة"
+              onRetry={() => void controller.getCartScreen()}
+            />
+          }
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
           contentContainerStyle={styles.list}
         />
         <View style={styles.bar}>
           <View style={[styles.box, styles.totalBox]}>
             <Text style={[font('regular', 14, '#555555'), styles.boxLabel]}>المجموع</Text>
-            <Text style={[font('bold', 18), styles.boxAmount]} testID="cart-total">{`₪${controller.total}`}</Text>
+            {/* No amount stands there until a copy of the cart is shown. */}
+            <Text style={[font('bold', 18), styles.boxAmount]} numberOfLines={1} testID="cart-total">
+              {controller.load.shown ? `₪${controller.total}` : ''}
+            </Text>
           </View>
-          <Pressable onPress={() => controller.checkout()} style={styles.checkout} accessibilityRole="button" accessibilityLabel="إتمام الطلب">
+          <Pressable
+            onPress={() => controller.checkout()}
+            disabled={!controller.canCheckout}
+            style={[styles.checkout, !controller.canCheckout && styles.unavailable]}
+            accessibilityRole="button"
+            accessibilityLabel="إتمام الطلب"
+            accessibilityState={{ disabled: !controller.canCheckout }}
+          >
             <Icon name="checkout" size={24} color="#FFFFFF" />
             <Text style={[font('bold', 17, '#FFFFFF'), styles.checkoutText]}>إتمام الطلب</Text>
           </Pressable>
         </View>
+        <LoadingIndicator visible={controller.load.waiting} />
       </View>
     </ScreenFrame>
   );
@@ -182,4 +203,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   checkoutText: { lineHeight: 26 },
+  unavailable: { opacity: 0.4 },
 });

@@ -1,12 +1,17 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { DialogLayer } from '../../Config/dialogs';
 import { HomeController } from '../../Controllers/HomeController';
 import { launcher } from '../../platform/launcher';
 import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { holdNext, settle } from '../../testing/held';
 import { files } from '../../testing/memoryDocuments';
-import { orderSummary, ThisController } from './CheckoutScreen.controller';
+import { ADDRESS_NOT_SAVED, NO_DELIVERY_PRICE, ORDER_NOT_SENT, orderSummary, ThisController } from './CheckoutScreen.controller';
+
+jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('../../Config/toasts') as { showNoAnswerToast: jest.Mock };
 
 jest.mock('../../platform/device', () => ({ device: { id: jest.fn(async () => 'a1b2c3d4e5f60718') } }));
 const { device } = jest.requireMock('../../platform/device') as { device: { id: jest.Mock } };
@@ -15,6 +20,7 @@ let net: FakeFetch;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  showNoAnswerToast.mockClear();
   await resetStorage();
   await logIn('tok-2', 'ليلى حسن');
   net = installFakeFetch();
@@ -162,6 +168,23 @@ describe('the order answers', () => {
     expect(context.navigation.pop).toHaveBeenCalledWith(2);
   });
 
+  test.each([
+    ['a tap outside', async (context: ReturnType<typeof fakeContext>) => {
+      await render(createElement(DialogLayer, { context }));
+      await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+    }],
+    ['the back action', async (context: ReturnType<typeof fakeContext>) => void context.back()],
+  ])('the success message dismissed by %s also leaves checkout and the cart', async (_name, dismiss) => {
+    net.answer('auth/v2/add_order', { body: { status: 'true' } });
+    net.answer('auth/getCartCount', { body: { count_cart: 0 } });
+    const { context, controller } = await readyForDelivery();
+    await controller.confirm();
+    await dismiss(context);
+    expect(context.dialogs).toHaveLength(0);
+    expect(context.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(context.navigation.pop).toHaveBeenCalledWith(2);
+  });
+
   test('in marketer mode the summary goes to the marketer, as digits', async () => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
     net.answer('auth/getCartCount', { body: { count_cart: 0 } });
@@ -187,18 +210,20 @@ describe('the order answers', () => {
   });
 
   test.each([
-    ['the text "false"', { body: { status: 'false' } }],
-    ['no status', { body: { message: 'x' } }],
-    ['the boolean true', { body: { status: true } }],
-    ['no connection', new TypeError('Network request failed')],
-    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }],
-  ])('%s: nothing is shown, nothing is opened, and the button works again', async (_name, answer) => {
+    ['the text "false"', { body: { status: 'false' } }, [ORDER_NOT_SENT], 0],
+    ['no status', { body: { message: 'x' } }, [ORDER_NOT_SENT], 0],
+    ['the boolean true', { body: { status: true } }, [ORDER_NOT_SENT], 0],
+    ['no connection', new TypeError('Network request failed'), [], 1],
+    ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], 1],
+  ])('%s: it says the order was not sent; nothing is opened, and the button works again', async (_name, answer, shown, toasts) => {
     net.answer('auth/v2/add_order', answer);
     const { context, controller } = await readyForDelivery();
     await controller.confirm();
     await settle();
-    expect(context.dialogs).toHaveLength(0);
+    expect(dialogMessages(context)).toEqual(shown);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
     expect(launcher.open).not.toHaveBeenCalled();
+    expect(context.navigation.pop).not.toHaveBeenCalled();
     expect(controller.canSend).toBe(true);
   });
 
@@ -248,11 +273,20 @@ describe('amounts', () => {
     expect(JSON.parse(files.get('cart.json')!).total).toBe('300.2');
   });
 
-  test('switching to collection keeps the delivery price and the ticked address', async () => {
+  test('collection carries no delivery price; back to delivery, the ticked address\'s comes back', async () => {
     const { controller } = await readyForDelivery();
     controller.setReceivingMode('receiving_point');
     expect(controller).toMatchObject({ is_pickup: true, is_delivery: false, receiving_mode: 'receiving_point' });
-    expect(controller).toMatchObject({ delivery_price: '20.2', grand_total: '170.3', address_id: '12' });
+    expect(controller).toMatchObject({ shown_delivery: '0', grand_total: '150.1', address_id: '12' });
+    controller.setReceivingMode('delivery');
+    expect(controller).toMatchObject({ shown_delivery: '20.2', grand_total: '170.3' });
+  });
+
+  test('in marketer mode a ticked delivery price stays in the amounts', async () => {
+    const { controller } = await readyForDelivery();
+    controller.home.has_marketer = true;
+    controller.setReceivingMode('receiving_point');
+    expect(controller).toMatchObject({ shown_delivery: '20.2', grand_total: '170.3' });
   });
 });
 
@@ -271,12 +305,14 @@ describe('ticking an address', () => {
   test.each([
     ['a price that is not an amount', address('9', 'مجاناً')],
     ['an area without a price', { ...address('9', '1'), area: { name: 'x' } }],
-  ])('%s cannot be ticked', (_name, record) => {
-    const { controller } = checkout();
+  ])('%s cannot be ticked, and the shopper is told why', (_name, record) => {
+    const { context, controller } = checkout();
     controller.update_list_address([record]);
     controller.tickAddress(controller.list_address[0]);
     expect(controller).toMatchObject({ address_id: '0', delivery_price: '0' });
     expect((controller.list_address[0] as { check: boolean }).check).toBe(false);
+    expect(dialogMessages(context)).toEqual([NO_DELIVERY_PRICE]);
+    expect(dialogLabels(context)).toEqual([['موافق']]);
   });
 });
 
@@ -434,6 +470,17 @@ describe('the place pickers', () => {
     expect([...controller.cities_map.keys()]).toEqual(['إختيار المدينة', 'رام الله', 'جنين']);
   });
 
+  test.each([
+    ['no answer: the red toast', new TypeError('Network request failed'), 1],
+    ['an answer without a list: nothing more', { body: { cities: 'none' } }, 0],
+  ])('a region whose cities get %s', async (_name, answer, toasts) => {
+    net.answer('getCities/1', answer);
+    const { controller } = checkout();
+    await controller.chooseCountry('1');
+    expect(entries(controller.cities_map)).toEqual([['إختيار المدينة', '0']]);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+  });
+
   test('choosing the placeholder region asks for its cities too and lists none', async () => {
     const { controller } = checkout();
     await controller.chooseCountry('0');
@@ -482,14 +529,15 @@ describe('a new address', () => {
   });
 
   test.each([
-    ['the text "true"', { body: { status: 'true' } }],
-    ['a refusal', { status: 400, body: { status: false, message: 'the region, city and area do not belong together' } }],
-    ['no connection', new TypeError('Network request failed')],
-  ])('%s keeps the dialog open and reads nothing', async (_name, answer) => {
+    ['the text "true"', { body: { status: 'true' } }, [ADDRESS_NOT_SAVED], 0],
+    ['a refusal', { status: 400, body: { status: false, message: 'the region, city and area do not belong together' } }, [ADDRESS_NOT_SAVED], 0],
+    ['no connection', new TypeError('Network request failed'), [], 1],
+  ])('%s keeps the dialog open, reads nothing and says so', async (_name, answer, above, toasts) => {
     net.answer('auth/myaddresses/create', answer);
     const { context, controller } = await filled();
     await controller.AddAddress();
-    expect(dialogMessages(context)).toEqual(['إضافة عنوان جديد']);
+    expect(dialogMessages(context)).toEqual(['إضافة عنوان جديد', ...above]);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
     expect(net.sent).toHaveLength(1);
   });
 

@@ -1,16 +1,18 @@
 import { makeObservable, observable, computed, type ObservableMap } from 'mobx';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import { endpoints } from '../../api/endpoints';
 import { field, isObject, listField, objectField, textField, textForm, type JsonObject } from '../../api/json';
-import { request, requestWithForm } from '../../api/request';
+import { NoAnswer, request, requestWithForm } from '../../api/request';
 import { parseAmount, pointText } from '../../Config/amounts';
 import { TextController } from '../../Config/controls';
-import { closeDialog, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
+import { showNoAnswerToast } from '../../Config/toasts';
+import { closeDialog, DialogMessage, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
 import { cachedLoad } from '../../Controllers/cachedLoad';
 import { getCartCount } from '../../Controllers/counts';
 import { HomeController } from '../../Controllers/HomeController';
 import { openWhatsApp } from '../../Controllers/links';
+import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
 import { device } from '../../platform/device';
 import { settings } from '../../settings';
 import { CART_FILE } from '../CartScreen/CartScreen.controller';
@@ -26,6 +28,10 @@ export const PLACEHOLDERS = {
 } as const;
 
 export type ReceivingMode = 'delivery' | 'receiving_point';
+
+export const ORDER_NOT_SENT = 'لم يتم إرسال الطلب ، حصل خطأ ما!';
+export const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
+export const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
 
 const SEPARATOR = '######################';
 
@@ -127,6 +133,8 @@ export class ThisController {
       sent: observable,
       addingAddress: observable,
       grand_total: computed,
+      collecting: computed,
+      shown_delivery: computed,
     });
   }
 
@@ -135,12 +143,23 @@ export class ThisController {
     return this.home.has_marketer;
   }
 
+  /** Collection at a receiving point (outside marketer mode): the parcel is not delivered. */
+  get collecting(): boolean {
+    return this.is_pickup && !this.marketerMode;
+  }
+
+  /** The delivery price shown and summed: the ticked area's, and none for collection. */
+  get shown_delivery(): string {
+    return this.collecting ? '0' : this.delivery_price;
+  }
+
   /**
-   * The items total until an address is ticked; from then on the items total plus the ticked
-   * area's delivery price, with at least one digit after the point (100 and 10 give "110.0").
+   * The items total until an address is ticked, and for collection; for delivery to a ticked
+   * address the items total plus the area's delivery price, with at least one digit after the
+   * point (100 and 10 give "110.0").
    */
   get grand_total(): string {
-    if (this.address_id === '0') return this.items_total;
+    if (this.address_id === '0' || this.collecting) return this.items_total;
     const items = parseAmount(this.items_total);
     const delivery = parseAmount(this.delivery_price);
     return items === null || delivery === null ? this.items_total : pointText(items + delivery);
@@ -210,7 +229,7 @@ export class ThisController {
 
   /**
    * Ticks the tapped address alone and takes its area's delivery price. An address whose price
-   * does not read as a decimal amount cannot be ticked.
+   * does not read as a decimal amount cannot be ticked, and the shopper is told why.
    */
   tickAddress(address: unknown): void {
     let price: string;
@@ -219,6 +238,7 @@ export class ThisController {
       if (parseAmount(price) === null) throw new Error(`the delivery price "${price}" is not an amount`);
     } catch (error) {
       console.log('address not ticked', errorText(error));
+      this.message(NO_DELIVERY_PRICE);
       return;
     }
     const tapped = address as JsonObject;
@@ -230,7 +250,9 @@ export class ThisController {
 
   /**
    * Sends the order after the checks of the receiving mode (skipped in marketer mode). On
-   * success: the cart count, the success message and the summary handed to WhatsApp.
+   * success: the cart count, the success message and the summary handed to WhatsApp; the message
+   * leaves checkout and the cart however it is closed. Any other answer says the order was not
+   * sent; no answer gets the red toast.
    */
   async confirm(): Promise<void> {
     if (!this.canSend) return;
@@ -242,28 +264,31 @@ export class ThisController {
       return this.message('يرجى اختيار العنوان الذي يجب توصيل الطلبية عليه');
     }
     this.sending = true;
-    try {
-      const answer = await this.AddOrder(marketer);
-      const status = isObject(answer) ? answer.status : undefined;
-      if (status === 'true') {
-        this.sent = true;
-        void getCartCount(this.home);
-        super_dialog('تم إرسال الطلبية بنجاح', 'إغلاق', this.context, (dialog) => {
-          dialog.close();
-          this.context.navigation.pop(2);
-        });
-        void openWhatsApp(
-          marketer ? this.home.marketer_phone : settings.storeContactNumber,
-          orderSummary(this.home.user_name, this.list, this.grand_total),
-        );
-      } else if (status === false) {
-        this.message('لم يتم إرسال الطلب ، حصل خطأ ما!', 'إغلاق');
-      }
-    } catch (error) {
-      console.log('AddOrder failed', errorText(error));
-    } finally {
-      this.sending = false;
-    }
+    const answer = await tapAnswer('AddOrder', () => this.AddOrder(marketer));
+    this.sending = false;
+    if (answer === NO_ANSWER) return;
+    if (!isObject(answer) || answer.status !== 'true') return this.message(ORDER_NOT_SENT, 'إغلاق');
+    this.sent = true;
+    void getCartCount(this.home);
+    const leave = () => this.context.navigation.pop(2);
+    showDialog(this.context, {
+      label: 'تم إرسال الطلبية بنجاح',
+      content: createElement(DialogMessage, { text: 'تم إرسال الطلبية بنجاح' }),
+      actions: [
+        {
+          label: 'إغلاق',
+          onPress: (dialog) => {
+            dialog.close();
+            leave();
+          },
+        },
+      ],
+      onDismiss: leave,
+    });
+    void openWhatsApp(
+      marketer ? this.home.marketer_phone : settings.storeContactNumber,
+      orderSummary(this.home.user_name, this.list, this.grand_total),
+    );
   }
 
   /** The multipart order; in marketer mode without the address, type and receiving point. */
@@ -320,23 +345,28 @@ export class ThisController {
     }
   }
 
-  /** The cities of a region, unless another region has been chosen meanwhile. */
+  /**
+   * The cities of a region, unless another region has been chosen meanwhile. The region was a
+   * tap: a request without an answer is told with the red toast.
+   */
   async getCities(countryId: string): Promise<void> {
     try {
       const answer = await request(endpoints.getCities, countryId);
       if (this.selected_country === countryId) fillMap(this.cities_map, answer, 'cities');
     } catch (error) {
       console.log('getCities failed', errorText(error));
+      if (error instanceof NoAnswer && this.selected_country === countryId) showNoAnswerToast();
     }
   }
 
-  /** The areas of a city, unless another city has been chosen meanwhile. */
+  /** The areas of a city, unless another city has been chosen meanwhile; told like the cities. */
   async getAreas(cityId: string): Promise<void> {
     try {
       const answer = await request(endpoints.getAreas, cityId);
       if (this.selected_city === cityId) fillMap(this.areas_map, answer, 'areas');
     } catch (error) {
       console.log('getAreas failed', errorText(error));
+      if (error instanceof NoAnswer && this.selected_city === cityId) showNoAnswerToast();
     }
   }
 
@@ -369,8 +399,8 @@ export class ThisController {
 
   /**
    * "إضافة العنوان": the checks in order, then the new address. Accepted (the boolean true),
-   * the dialog closes and the address book is read again. Taps while the request is under way
-   * are ignored.
+   * the dialog closes and the address book is read again; any other answer says the address was
+   * not saved, and the dialog stays. Taps while the request is under way are ignored.
    */
   async AddAddress(): Promise<void> {
     if (this.addingAddress) return;
@@ -382,8 +412,8 @@ export class ThisController {
     if (this.selected_area === '0') return this.message('الرجاء إختيار المنطقة!');
     if (near === '') return this.message('الرجاء كتابة بالقرب من!');
     this.addingAddress = true;
-    try {
-      const answer = await requestWithForm(endpoints.createAddress, {
+    const answer = await tapAnswer('AddAddress', () =>
+      requestWithForm(endpoints.createAddress, {
         name,
         country_id: this.selected_country,
         city_id: this.selected_city,
@@ -391,15 +421,12 @@ export class ThisController {
         area_name: near,
         latitude: '0.0',
         longitude: '0.0',
-      });
-      if (isObject(answer) && answer.status === true) {
-        this.addressDialog?.close();
-        await this.getMyAddress();
-      }
-    } catch (error) {
-      console.log('AddAddress failed', errorText(error));
-    } finally {
-      this.addingAddress = false;
-    }
+      }),
+    );
+    this.addingAddress = false;
+    if (answer === NO_ANSWER) return;
+    if (!isObject(answer) || answer.status !== true) return this.message(ADDRESS_NOT_SAVED);
+    this.addressDialog?.close();
+    await this.getMyAddress();
   }
 }

@@ -40,13 +40,13 @@ afterEach(() => jest.restoreAllMocks());
 
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
   await renderScreen(CheckoutScreen);
-  expect(await screen.findByText('السعر : 29.9₪')).toBeTruthy();
-  expect(screen.getByText('الكمية : 3')).toBeTruthy();
-  expect(screen.getByText('المجموع : 89.7₪')).toBeTruthy();
+  expect(await screen.findByText('السعر : \u206829.9\u2069₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : \u20683\u2069')).toBeTruthy();
+  expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeTruthy();
   // A card is named with all it shows.
-  const home = await screen.findByLabelText('البيت، المنطقة الشمالية - نابلس - المخفية، بالقرب من : قرب المسجد');
-  expect(within(home).getByText('المنطقة الشمالية - نابلس - المخفية')).toBeTruthy();
-  expect(within(home).getByText('بالقرب من :  قرب المسجد')).toBeTruthy();
+  const home = await screen.findByLabelText('البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد');
+  expect(within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeTruthy();
+  expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeTruthy();
   await fireEvent.press(home);
   expect(screen.getByLabelText(/^البيت،/)).toBeChecked();
   expect(screen.getByLabelText(/^العمل،/)).not.toBeChecked();
@@ -55,10 +55,21 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
   expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');
 });
 
-test('collection shows the point picker in place of the addresses', async () => {
+test('a right-to-left override in a region name ends with that name', async () => {
+  const tricked = { ...address('7', 'الشقة', '5'), country: { id: '1', name: '\u202Eالمنطقة' } };
+  net.answer('myaddresses', { body: { address: [tricked] } });
   await renderScreen(CheckoutScreen);
-  await screen.findByLabelText(/^البيت،/);
+  const card = await screen.findByLabelText(/^الشقة،/);
+  expect(within(card).getByText('\u2068\u202Eالمنطقة\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeTruthy();
+});
+
+test('collection shows the point picker in place of the addresses, and no delivery price', async () => {
+  await renderScreen(CheckoutScreen);
+  await fireEvent.press(await screen.findByLabelText(/^البيت،/));
+  expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');
   await fireEvent.press(screen.getByLabelText('نقطة إستلام'));
+  expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪0');
+  expect(screen.getByTestId('grand-total')).toHaveTextContent('₪89.7');
   expect(screen.queryByLabelText(/^البيت،/)).toBeNull();
   const picker = screen.getByLabelText('نقطة الإستلام');
   expect(within(picker).getByText('إختيار نقطة إستلام')).toBeTruthy();
@@ -70,7 +81,7 @@ test('collection shows the point picker in place of the addresses', async () => 
 test('marketer mode shows the marketer line and no receiving section', async () => {
   Object.assign(HomeController.shared(), { has_marketer: true, marketer_name: 'سامر يوسف', marketer_phone: '+970599111222' });
   await renderScreen(CheckoutScreen);
-  expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (سامر يوسف)')).toBeTruthy();
+  expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeTruthy();
   expect(screen.queryByText('طريقة إستلام الطرد :')).toBeNull();
   expect(screen.queryByLabelText('إضافة عنوان جديد')).toBeNull();
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asObject, objectField, textField } from '../../api/json';
+import { isolate, joinIsolated } from '../../Config/bidi';
 import { super_input } from '../../Config/controls';
 import { useScreenContext } from '../../Config/dialogs';
 import { useCheckedEntries } from '../../Config/entries';
@@ -48,7 +49,8 @@ interface AddressEntry {
 const readAddress = (record: unknown): AddressEntry => ({
   record,
   name: textField(record, 'name'),
-  place: ['country', 'city', 'area'].map((key) => textField(objectField(record, key), 'name')).join(' - '),
+  // Each name isolated: a direction control in one cannot reorder the line.
+  place: joinIsolated(['country', 'city', 'area'].map((key) => textField(objectField(record, key), 'name')), ' - '),
   near: textField(record, 'area_name'),
   checked: asObject(record).check === true,
 });
@@ -70,9 +72,9 @@ function LineCard({ line }: { line: OrderLine }) {
           {line.name}
         </Text>
         <View style={styles.chips}>
-          <Chip text={`السعر : ${line.price}₪`} />
-          <Chip text={`الكمية : ${line.qty}`} />
-          <Chip text={`المجموع : ${line.sum_all}₪`} color={GREEN} />
+          <Chip text={`السعر : ${isolate(line.price)}₪`} />
+          <Chip text={`الكمية : ${isolate(line.qty)}`} />
+          <Chip text={`المجموع : ${isolate(line.sum_all)}₪`} color={GREEN} />
         </View>
       </View>
     </View>
@@ -108,7 +110,7 @@ function AddressCard({ entry, onTick }: { entry: AddressEntry; onTick: () => voi
       <View style={styles.addressText}>
         <Text style={[font('bold', 16, '#000000'), styles.text]}>{entry.name}</Text>
         <Text style={[font('regular', 14, '#444444'), styles.text]}>{entry.place}</Text>
-        <Text style={[font('regular', 14, '#444444'), styles.text]}>{`بالقرب من :  ${entry.near}`}</Text>
+        <Text style={[font('regular', 14, '#444444'), styles.text]}>{`بالقرب من :  ${isolate(entry.near)}`}</Text>
       </View>
     </Pressable>
   );
@@ -118,7 +120,7 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
   return (
     <View style={styles.amountBox}>
       <Text style={[font('regular', 14, '#555555'), styles.text]}>{label}</Text>
-      <Text style={[font('bold', 16), styles.text]} testID={testID}>{`₪${amount}`}</Text>
+      <Text style={[font('bold', 16), styles.text]} numberOfLines={1} testID={testID}>{`₪${amount}`}</Text>
     </View>
   );
 }
@@ -169,7 +171,7 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
     <View style={styles.footer}>
       {controller.marketerMode ? (
         <Text style={[font('bold', 16), styles.text]} testID="marketer-line">
-          {`يتم تسليم الطرد من خلال المندوب : (${controller.home.marketer_name})`}
+          {`يتم تسليم الطرد من خلال المندوب : (${isolate(controller.home.marketer_name)})`}
         </Text>
       ) : (
         <ReceivingSection controller={controller} />
@@ -177,7 +179,7 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
       {super_input(controller.note, 'ملاحظات ...', 'notes', AppColor, HintColor, BorderColor, 5, 'default', false)}
       <View style={styles.amounts}>
         <AmountBox label="المجموع" amount={controller.items_total} testID="items-total" />
-        <AmountBox label="التوصيل" amount={controller.delivery_price} testID="delivery-price" />
+        <AmountBox label="التوصيل" amount={controller.shown_delivery} testID="delivery-price" />
         <AmountBox label="الإجمالي" amount={controller.grand_total} testID="grand-total" />
       </View>
       <GradientButton label="تأكيد الطلب" from="#3D3D3D" to={AppColor} onPress={() => void controller.confirm()} disabled={!controller.canSend} />

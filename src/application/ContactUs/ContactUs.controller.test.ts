@@ -67,14 +67,15 @@ test.each([
   ['status "false"', { body: { status: 'false', message: 'too many' } }, NOT_SENT, 'موافق'],
   ['the boolean true', { body: { status: true } }, NOT_SENT, 'موافق'],
   ['no status', { body: { message: 'ok' } }, NOT_SENT, 'موافق'],
-  ['a body that is not JSON', { status: 500, body: 'Server error' }, NOT_SENT, 'موافق'],
-  ['no answer', new TypeError('Network request failed'), NOT_SENT, 'موافق'],
+  ['a refusal for too many messages', { status: 429, body: { status: 'too_many_attempts', retry_after: 1800 } }, 'محاولات كثيرة، حاول مرة أخرى بعد 30 دقيقة', 'موافق'],
+  ['a body that is not JSON (the red toast)', { status: 500, body: 'Server error' }, null, null],
+  ['no answer (the red toast)', new TypeError('Network request failed'), null, null],
 ])('an answer with %s gets its message, and the inputs keep their text', async (_name, answer, message, button) => {
   net.answer('api/contact_us', answer);
   const { context, controller } = filled();
   await controller.SendContactUs();
-  expect(dialogMessages(context)).toEqual([message]);
-  expect(dialogLabels(context)).toEqual([[button]]);
+  expect(dialogMessages(context)).toEqual(message === null ? [] : [message]);
+  expect(dialogLabels(context)).toEqual(button === null ? [] : [[button]]);
   expect(controller.body.text).toBe(TYPED.body);
   expect(controller.name.text).toBe(TYPED.name);
 });

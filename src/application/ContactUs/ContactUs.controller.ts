@@ -5,6 +5,7 @@ import { TextController } from '../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { SubmitGuard } from '../../Config/SubmitGuard';
 import { launchPhone, openOutside, openWhatsApp } from '../../Controllers/links';
+import { NO_ANSWER, tapAnswer, tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
 import { settings } from '../../settings';
 
 export const SENT = 'تم إرسال الرسالة بنجاح';
@@ -30,7 +31,8 @@ export class ThisController {
 
   /**
    * Checks that no input is empty, then sends the message. Only the status "true" is a success;
-   * any other answer, or none, says the message was not sent. The inputs keep their text.
+   * a refusal for too many messages says when to try again, any other answer says the message
+   * was not sent, and a request without an answer gets the red toast. The inputs keep their text.
    */
   SendContactUs(): Promise<void> {
     return this.submit.run(() => this.send());
@@ -46,21 +48,19 @@ export class ThisController {
     ];
     const empty = checks.find(([input]) => input.text === '');
     if (empty) return this.message(empty[1]);
-    try {
-      const answer = await requestWithForm(endpoints.contactUs, {
+    const answer = await tapAnswer('contact_us', () =>
+      requestWithForm(endpoints.contactUs, {
         name: this.name.text,
         phone: this.phone.text,
         email: this.email.text,
         title: this.title.text,
         body: this.body.text,
         type: 'رسالة',
-      });
-      if (isObject(answer) && answer.status === 'true') this.message(SENT, 'إغلاق');
-      else this.message(NOT_SENT);
-    } catch (error) {
-      console.log('contact_us failed', String(error));
-      this.message(NOT_SENT);
-    }
+      }),
+    );
+    if (answer === NO_ANSWER) return;
+    if (isObject(answer) && answer.status === 'true') return this.message(SENT, 'إغلاق');
+    this.message(tooManyAttemptsMessage(answer) ?? NOT_SENT);
   }
 
   openWhatsApp(): Promise<void> {

@@ -6,11 +6,11 @@ import { settings } from '../../settings';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { files } from '../../testing/memoryDocuments';
-import { NO_GENDER, ThisController } from './EditProfileScreen.controller';
+import { NO_GENDER, NOT_DELETED, ThisController } from './EditProfileScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
-const { showRedToast, showToast } = jest.requireMock('../../Config/toasts') as Record<string, jest.Mock>;
+const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('../../Config/toasts') as Record<string, jest.Mock>;
 const { datePicker } = jest.requireMock('../../platform/datePicker') as { datePicker: { pick: jest.Mock } };
 
 let net: FakeFetch;
@@ -81,8 +81,6 @@ describe('filling the form from the store', () => {
 describe('saving', () => {
   test.each([
     ['no name', { name: '' }, 'الرجاء إدخال الإسم الشخصي!'],
-    ['no phone', { phone: '' }, 'الرجاء إدخال رقم الهاتف!'],
-    ['a phone of 9 characters', { phone: '059900000' }, 'الرجاء إدخال رقم الهاتف بالكامل!'],
     ['no e-mail', { email: '' }, 'الرجاء إدخال البريد الإلكتروني!'],
     ['no birth date', { birthdate: '' }, 'الرجاء إدخال تاريخ الميلاد!'],
     ['a null gender', { gender: null }, 'الرجاء إختيار الجنس'],
@@ -93,11 +91,16 @@ describe('saving', () => {
     expect(net.paths()).toEqual(['http://127.0.0.1:8080/api/auth/user']);
   });
 
-  test('a phone of 10 characters passes; the form sends name, e-mail, gender, birth date and never the phone', async () => {
-    const { controller } = await loaded({ ...RECORD, gender: null });
+  test.each([
+    ['of 10 characters', '0599000002'],
+    ['of 7 characters, which the shopper cannot change', '0599123'],
+    ['that is empty', ''],
+  ])('a phone %s saves; the form sends name, e-mail, gender, birth date and never the phone', async (_name, phone) => {
+    const { context, controller } = await loaded({ ...RECORD, phone, gender: null });
     controller.setGender('male');
     net.answer('auth/edit_user', { body: { status: 'true' } });
     await controller.EditProfile();
+    expect(context.dialogs).toHaveLength(0);
     expect(net.sent[1].body).toBe(
       `name=${encodeURIComponent('ليلى حسن')}&email=layla%40example.com&gender=male&birthdate=1990-05-17`,
     );
@@ -128,12 +131,13 @@ describe('saving', () => {
   test.each([
     ['a body that is not JSON', { body: '<html>' }],
     ['a lost connection', new TypeError('Network request failed')],
-  ])('%s shows nothing and changes nothing', async (_name, answer) => {
+  ])('%s: the red toast, and nothing changes', async (_name, answer) => {
     const { context, controller } = await loaded(RECORD);
     net.answer('auth/edit_user', answer);
     await controller.EditProfile();
     expect(context.dialogs).toHaveLength(0);
     expect(showToast).not.toHaveBeenCalled();
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -194,13 +198,14 @@ describe('deleting the account', () => {
   });
 
   test.each([
-    ['the text "true"', { status: 'true' }],
-    ['the boolean false', { status: false }],
-    ['a body that is not JSON', '<html>'],
-  ])('%s changes nothing and leaves the dialog open', async (_name, body) => {
+    ['the text "true"', { status: 'true' }, [NOT_DELETED], 0],
+    ['the boolean false', { status: false }, [NOT_DELETED], 0],
+    ['a body that is not JSON', '<html>', [], 1],
+  ])('%s changes nothing and leaves the dialog open; above it %j', async (_name, body, above, toasts) => {
     const context = await deleteWith(body);
     expect(await isLoggedIn()).toBe(true);
-    expect(context.dialogs).toHaveLength(1);
+    expect(messages(context)).toEqual(['هل تريد بالتأكيد حذف حسابك لدينا ، ستفقد جميع بياناتك لدينا', ...above]);
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
     expect(context.navigation.reset).not.toHaveBeenCalled();
     expect(showRedToast).not.toHaveBeenCalled();
   });

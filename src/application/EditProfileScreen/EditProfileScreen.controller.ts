@@ -12,7 +12,10 @@ import { replaceAll } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { dayText } from '../../platform/datePickerTypes';
 import { settings } from '../../settings';
-import { answerOf, failureText, NO_ANSWER, showMessage } from '../Auth/answers';
+import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
+import { failureText, showMessage } from '../Auth/answers';
+
+export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
 
 /** "none": no gender chosen yet. */
 export const NO_GENDER = 'none';
@@ -49,7 +52,13 @@ export class ThisController {
    * text reads as "", a missing or null gender as none chosen, a missing picture keeps the default.
    */
   async getUser(): Promise<void> {
-    const answer = await answerOf('user', () => request(endpoints.user));
+    let answer: unknown;
+    try {
+      answer = await request(endpoints.user);
+    } catch (error) {
+      console.log('user failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
     if (!isObject(answer)) return;
     this.name.setText(textOf(answer, 'name'));
     this.phone.setText(textOf(answer, 'phone'));
@@ -69,19 +78,19 @@ export class ThisController {
     return this.save.run(() => this.saveProfile());
   }
 
-  /** Checks the form in order, then sends name, e-mail, gender and birth date (never the phone). */
+  /**
+   * Checks the form in order, then sends name, e-mail, gender and birth date. The phone is shown
+   * read-only and never sent, so it is not checked: a phone of any length saves.
+   */
   private async saveProfile(): Promise<void> {
     const name = this.name.text;
     const email = this.email.text;
     const birthdate = this.birthdate.text;
-    const phone = this.phone.text;
     if (name === '') return showMessage(this.context, 'الرجاء إدخال الإسم الشخصي!');
-    if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    if (phone.length < 10) return showMessage(this.context, 'الرجاء إدخال رقم الهاتف بالكامل!');
     if (email === '') return showMessage(this.context, 'الرجاء إدخال البريد الإلكتروني!');
     if (birthdate === '') return showMessage(this.context, 'الرجاء إدخال تاريخ الميلاد!');
     if (this.gender === NO_GENDER) return showMessage(this.context, 'الرجاء إختيار الجنس');
-    const answer = await answerOf('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
+    const answer = await tapAnswer('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
     if (answer === NO_ANSWER) return;
     if (isObject(answer) && answer.status === 'true') showToast('تم تعديل بيانات حسابك بنجاح');
     else super_dialog(failureText(answer), 'إغلاق', this.context, closeDialog);
@@ -106,12 +115,13 @@ export class ThisController {
   /**
    * Deletes the account. Only the boolean true ends the session here (the one routine every
    * logout uses) and replaces every screen, the dialog included, with the login screen; any
-   * other answer leaves the dialog open.
+   * other answer leaves the dialog open and says the account was not deleted.
    */
   DeleteMyAccount(): Promise<void> {
     return this.deletion.run(async () => {
-      const answer = await answerOf('user/delete', () => request(endpoints.deleteUser));
-      if (!isObject(answer) || answer.status !== true) return;
+      const answer = await tapAnswer('user/delete', () => request(endpoints.deleteUser));
+      if (answer === NO_ANSWER) return;
+      if (!isObject(answer) || answer.status !== true) return showMessage(this.context, NOT_DELETED);
       await endSession();
       showRedToast('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
       replaceAll(this.context.navigation, 'Login');

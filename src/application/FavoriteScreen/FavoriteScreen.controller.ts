@@ -17,6 +17,10 @@ export class ThisController {
   /** Favourite product records as received; each is read when its card is drawn. */
   list: unknown[] = [];
   loading = true;
+  /** The store's answer is the list shown. */
+  fresh = false;
+  /** The request failed with no cached list to show. */
+  failed = false;
 
   readonly dialog: CartDialog;
 
@@ -27,10 +31,12 @@ export class ThisController {
 
   /**
    * The cached favourites first, then the store's, cached whole. A cache file that cannot be
-   * used counts as none. A failed request keeps the cached list; with none the spinner stays.
+   * used counts as none. A failed request keeps the cached list; with none the spinner gives way
+   * to the failure and a way to try again.
    */
   async getProducts(): Promise<void> {
     this.loading = true;
+    this.failed = false;
     const cached = await readCache(FAVORITES_FILE, favoritesOf);
     if (cached !== null) {
       this.list = cached;
@@ -41,9 +47,14 @@ export class ThisController {
       console.log('favorites', answer);
       this.list = favoritesOf(answer);
       this.loading = false;
+      this.fresh = true;
       new Config().saveLocalData(answer, FAVORITES_FILE);
     } catch (error) {
       console.log('getFavorite failed', String(error));
+      if (this.loading) {
+        this.loading = false;
+        this.failed = true;
+      }
     }
   }
 

@@ -1,4 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 
 import { fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -53,13 +55,13 @@ describe('loading', () => {
 
   test.each([
     ['with a cache: the cached favourites, no spinner', JSON.stringify(answer(favourite('1'))), [favourite('1')], false],
-    ['without a cache: the spinner stays', null, [], true],
+    ['without a cache: the failure in place of the spinner', null, [], true],
     ['with an unusable cache: as without one', '{"favorites":"none"}', [], true],
-  ])('no connection %s', async (_name, cache, list, loading) => {
+  ])('no connection %s', async (_name, cache, list, failed) => {
     if (cache !== null) files.set(FAVORITES_FILE, cache);
     const controller = new ThisController(fakeContext());
     await controller.getProducts();
-    expect(controller).toMatchObject({ list, loading });
+    expect(controller).toMatchObject({ list, loading: false, failed, fresh: false });
   });
 
   test.each([
@@ -96,11 +98,23 @@ describe('the screen', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
-  test('no favourites: only the title row', async () => {
+  test('no favourites: the title row and a line that says so', async () => {
     net.answer('auth/getFavorite', { body: answer() });
     await renderScreen(FavoriteScreen);
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
+    expect(await screen.findByText('لا توجد أصناف في المفضلة')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByText('المفضلة')).toBeTruthy();
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+  });
+
+  test('no answer and no cached list: the failure, whose retry shows the favourites', async () => {
+    await renderScreen(FavoriteScreen);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByText('لا توجد أصناف في المفضلة')).toBeNull();
+    net.answer('auth/getFavorite', { body: answer(favourite('2')) });
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('منتج 2')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { NoEntries } from '../../Config/loadStates';
 import { font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
@@ -29,6 +30,9 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
           <Icon name="star" size={28} color="#000000" />
           <Text style={[font('bold', 24, '#000000'), styles.titleText]}>المفضلة</Text>
         </View>
+      }
+      empty={
+        <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد أصناف في المفضلة" onRetry={() => void controller.getProducts()} />
       }
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}

@@ -114,12 +114,17 @@ describe('getHomePage: the cache first, then the server', () => {
     expect(JSON.parse(files.get(CATEGORIES_FILE)!)).toEqual(categoryPage([5]));
   });
 
-  test('no cache and no connection: the spinner stays, no slides, and no category page is asked for', async () => {
+  test('no cache and no connection: the spinner gives way to the failure, no slides, and no category page is asked for', async () => {
     const { controller } = start();
     await controller.getHomePage();
     await settle();
-    expect([controller.loading, controller.cacheChecked, controller.slideshow]).toEqual([true, true, []]);
+    expect([controller.loading, controller.failed, controller.cacheChecked, controller.slideshow]).toEqual([false, true, true, []]);
     expect(pageRequests()).toEqual([]);
+    net.answer(HOME, { body: { slide_show: [slide(1)] } });
+    net.answer(PAGE(1), { body: categoryPage([5]) });
+    await controller.getHomePage();
+    await settle();
+    expect([controller.loading, controller.failed, names(controller)]).toEqual([false, false, ['قسم 5']]);
   });
 
   test('a cache and no connection: the cached content stays and a guest stays as they were', async () => {
@@ -128,7 +133,7 @@ describe('getHomePage: the cache first, then the server', () => {
     const { controller, context } = start();
     await controller.getHomePage();
     await settle();
-    expect([controller.loading, controller.slideshow.length, names(controller)]).toEqual([false, 2, ['قسم 1', 'قسم 2']]);
+    expect([controller.loading, controller.failed, controller.slideshow.length, names(controller)]).toEqual([false, false, 2, ['قسم 1', 'قسم 2']]);
     expect(context.navigation.reset).not.toHaveBeenCalled();
     expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
   });

@@ -50,6 +50,8 @@ export class ThisController {
   loading = true;
   /** The home cache file has been looked at; no spinner is drawn before that. */
   cacheChecked = false;
+  /** A load failed with nothing on the page: the spinner gives way to a way to try again. */
+  failed = false;
   page = 1;
   current_slide = 0;
   /** How many times the page has been opened again; views that start afresh with it key on it. */
@@ -107,6 +109,7 @@ export class ThisController {
   /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
   async getHomePage(): Promise<void> {
     this.loading = true;
+    this.failed = false;
     const slides = await readCache(HOME_FILE, slidesOf);
     this.cacheChecked = true;
     if (slides !== null) {
@@ -126,7 +129,15 @@ export class ThisController {
       void this.getCategoryProducts(1);
     } catch (error) {
       console.log('home_page failed', String(error));
+      this.failBare();
     }
+  }
+
+  /** With nothing on the page, a failed load ends the spinner and offers to try again. */
+  private failBare(): void {
+    if (this.shown) return;
+    this.loading = false;
+    this.failed = true;
   }
 
   setScroller(scroller: PageScroller | null): void {
@@ -182,7 +193,8 @@ export class ThisController {
     } catch (error) {
       if (!current()) return;
       console.log('error catee', String(error));
-      this.loading = !this.shown;
+      this.loading = false;
+      this.failBare();
       // The page that failed is asked for again at the next scroll to the end.
       if (page > 1) this.page = page - 1;
       await this.logOutAfterFailure();
@@ -195,6 +207,7 @@ export class ThisController {
     this.category_products = keepEqualRecords(this.category_products, records) as unknown[];
     this.loading = false;
     this.shown = true;
+    this.failed = false;
   }
 
   /**

@@ -1,13 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { holdAnswers } from '../../testing/heldAnswers';
 import { files } from '../../testing/memoryDocuments';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { bannersThatFit, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
+import { buildErrorText } from '../../Config/entries';
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 
 let net: FakeFetch;
 
@@ -50,8 +53,8 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
     body: { category_products: { data: [{ id: 1, name: 'بلا أقسام', icon: '', products: [] }] }, below_slider_sections: [] },
   });
   await renderScreen(HomeScreen);
-  await waitFor(() => expect(screen.getByText('"sections" is missing')).toBeTruthy());
-  expect(screen.getAllByText('"sections" is missing')).toHaveLength(1);
+  await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeTruthy());
+  expect(screen.getAllByText(buildErrorText('"sections" is missing'))).toHaveLength(1);
   expect(screen.getByText('ok')).toBeTruthy();
   expect(screen.queryByText('بلا أقسام')).toBeNull();
 });
@@ -133,4 +136,30 @@ test('only the slide in view takes the focus and is seen by assistive technology
   expect(screen.getAllByRole('button', { name: /^الشريحة/ })).toHaveLength(1);
   expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'المزيد', selected: false })).toBeTruthy();
+});
+
+test('no cache and no answer: the failure in place of the spinner; a retry draws the page', async () => {
+  await renderScreen(HomeScreen);
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByTestId('home-spinner')).toBeNull();
+  net.answer('api/home_page', { body: { slide_show: [] } });
+  net.answer('api/home_page/categories?page=1', { body: page });
+  await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+  expect(await screen.findByText('الشواحن')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
+test('a cached entry that cannot be drawn: its build error closes when the fresh page draws', async () => {
+  const broken = { ...page.category_products.data[0], id: 5, name: 'قسم معطوب', sections: undefined };
+  files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
+  files.set(CATEGORIES_FILE, JSON.stringify({ ...page, category_products: { data: [broken] } }));
+  net.answer('api/home_page', { body: { slide_show: [] } });
+  net.answer('api/home_page/categories?page=1', { body: page });
+  const held = holdAnswers(net, (url) => url.includes('home_page/categories'));
+  await renderScreen(HomeScreen);
+  expect(await screen.findByText(buildErrorText('"sections" is missing'))).toBeTruthy();
+  while (held.held().length > 0) await act(() => held.release('categories?page=1'));
+  expect(await screen.findByText('الشواحن')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText(buildErrorText('"sections" is missing'))).toBeNull());
+  expect(screen.queryByTestId('dialog')).toBeNull();
 });

@@ -14,7 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { noAction, super_dialog, useScreenContext } from '../../Config/dialogs';
+import { useScreenContext } from '../../Config/dialogs';
+import { useBuildErrors } from '../../Config/entries';
+import { LoadFailed } from '../../Config/loadStates';
 import { AppColor, font } from '../../Config/theme';
 import { reach } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
@@ -229,7 +231,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
       <View style={styles.entryHeader}>
         <Pressable
           onPress={() => controller.openCategory(entry)}
-          style={styles.headerLink}
+          style={[styles.headerLink, styles.entryNamePlace]}
           accessibilityRole="link"
           accessibilityLabel={entry.name}
         >
@@ -278,20 +280,6 @@ function RotatingSpinner() {
   return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
 }
 
-/** Shows the build-error dialog once for each entry or product that cannot be drawn. */
-function useBuildErrors(errors: string[]) {
-  const context = useScreenContext();
-  const shown = useRef(new Set<string>());
-  const key = errors.join('\n');
-  useEffect(() => {
-    for (const error of key === '' ? [] : key.split('\n')) {
-      if (shown.current.has(error)) continue;
-      shown.current.add(error);
-      super_dialog(error, 'ok', context, noAction);
-    }
-  }, [key, context]);
-}
-
 /**
  * The first tab of the home screen. While another tab is shown over it (`shown` false) its
  * timer stops; shown again, it starts afresh over what it shows, once that frame is painted.
@@ -324,7 +312,8 @@ export const HomePage = observer(function HomePage({ shown = true }: { shown?: b
   }, [controller, shown]);
 
   const { entries, error } = controller.entries;
-  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])]);
+  // One dialog for each entry or product that cannot be drawn.
+  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
 
   return (
     <View style={styles.page}>
@@ -335,6 +324,7 @@ export const HomePage = observer(function HomePage({ shown = true }: { shown?: b
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={<Header controller={controller} />}
         renderItem={({ item }) => <CategoryEntryView entry={item} controller={controller} />}
+        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         testID="home-page"
       />
@@ -370,12 +360,14 @@ const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: BANNER_GAP, paddingHorizontal: BANNER_ROW_PADDING, marginTop: 8 },
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
-  entryHeader: { height: ENTRY_HEADER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  entryHeader: { height: ENTRY_HEADER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, gap: 16 },
   // The two links fill the 30-high header and reach 9 past it each way, into the 10 above the
   // entry and the room above the cards' pictures: 48 to touch.
   headerLink: { height: ENTRY_HEADER + 2 * LINK_REACH, justifyContent: 'center', ...reach({ top: LINK_REACH, bottom: LINK_REACH }) },
+  // A long name shrinks (ending in "…"); "عرض المزيد" and its arrow keep their place.
+  entryNamePlace: { flexShrink: 1 },
   entryName: { lineHeight: 28 },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   moreText: { lineHeight: 26 },
   products: { height: 255, marginTop: 6 },
   productsRow: { gap: 8, paddingHorizontal: 8 },

@@ -35,7 +35,7 @@ test('after a login the new home screen shows the stored name in the drawer at o
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   await renderScreen(HomeScreen);
   await fireEvent.press(screen.getByLabelText('القائمة'));
-  await waitFor(() => expect(screen.getByText('اهلا بك يا ليلى حسن')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('اهلا بك يا \u2068ليلى حسن\u2069')).toBeTruthy());
   expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/getMarketerName');
 });
 

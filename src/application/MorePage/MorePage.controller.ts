@@ -46,7 +46,6 @@ export class ThisController {
     return shareWithSheet(this.context, SHARE_TITLE, shareText());
   }
 
-
   rate_app(): Promise<void> {
     return rate_app();
   }

@@ -48,7 +48,7 @@ test.each([
 ])('with the name "%s" the page greets it and offers %s, not %s', async (name, shown, hidden) => {
   HomeController.shared().user_name = name;
   await renderScreen(MoreTab);
-  expect(screen.getByText(`اهلا بك يا ${name}`)).toBeTruthy();
+  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeTruthy();
   expect(screen.getByLabelText(shown)).toBeTruthy();
   expect(screen.queryByLabelText(hidden)).toBeNull();
 });
@@ -134,4 +134,10 @@ describe('logout', () => {
     expect(await isLoggedIn()).toBe(false);
     expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeNull();
   });
+});
+
+test('a name with a right-to-left override ends it with the name', async () => {
+  HomeController.shared().user_name = '\u202Eسارة';
+  await renderScreen(MoreTab);
+  expect(screen.getByTestId('more-greeting')).toHaveTextContent('اهلا بك يا \u2068\u202Eسارة\u2069');
 });

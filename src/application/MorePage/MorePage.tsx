@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isolate } from '../../Config/bidi';
 import { useScreenContext } from '../../Config/dialogs';
 import { AppColor, font } from '../../Config/theme';
 import { touchHeight } from '../../Config/touch';
@@ -50,7 +51,9 @@ export const MorePage = observer(function MorePage() {
       <TopBar />
       <ScrollView contentContainerStyle={styles.column} testID="more-page">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
-        <Text style={[font('bold', 20), styles.greeting]}>{`اهلا بك يا ${name}`}</Text>
+        <Text style={[font('bold', 20), styles.greeting]} numberOfLines={2} testID="more-greeting">
+          {`اهلا بك يا ${name === '' ? '' : isolate(name)}`}
+        </Text>
         {STORE_PAGES.map((page) => (
           <MenuRow key={page.pageKey} icon={page.icon} label={page.label} onPress={() => controller.openPage(page.pageKey)} />
         ))}
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingTop: 10 },
   appName: { textAlign: 'center', lineHeight: 56 },
-  greeting: { textAlign: 'center', lineHeight: 32, marginBottom: 12 },
+  greeting: { textAlign: 'center', lineHeight: 32, marginBottom: 12, paddingHorizontal: 15 },
   rowPlace: { marginHorizontal: 15, marginVertical: 5 - ROW_REACH, paddingVertical: ROW_REACH },
   row: {
     height: ROW_HEIGHT,

@@ -1,11 +1,15 @@
 import { files } from '../../testing/memoryDocuments';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { showNoAnswerToast } from '../../Config/toasts';
 import { ORDERS_FILE, ThisController } from './MyOrdersScreen.controller';
+
+jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(showNoAnswerToast).mockClear();
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
@@ -104,15 +108,17 @@ describe('failures', () => {
   beforeEach(() => files.set(ORDERS_FILE, JSON.stringify(cached)));
 
   test.each([
-    ['no answer', new TypeError('Network request failed'), ['9']],
-    ['an answer that is not JSON', { status: 502, body: '<html>' }, ['9']],
-    ['an answer without "orders"', { body: { status: 'Unauthorized' } }, []],
-    ['"orders" that is not a list', { body: { orders: {} } }, []],
-  ])('%s leaves the cache file as it was', async (_name, answer, shown) => {
+    ['no answer', new TypeError('Network request failed'), ['9'], 1],
+    ['an answer that is not JSON', { status: 502, body: '<html>' }, ['9'], 1],
+    ['an answer without "orders"', { body: { status: 'Unauthorized' } }, [], 0],
+    ['"orders" that is not a list', { body: { orders: {} } }, [], 0],
+  ])('%s leaves the cache file as it was; with orders on screen the red toast says so', async (_name, answer, shown, toasts) => {
     net.answer('my_order?status=all', answer);
     const controller = new ThisController();
     await controller.getOrders();
     expect(ids(controller)).toEqual(shown);
+    expect(controller).toMatchObject({ failed: true, fresh: false });
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
     expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(cached);
   });
 

@@ -1,9 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
+import { buildErrorText } from '../../Config/entries';
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { holdAnswers } from '../../testing/heldAnswers';
+import { files } from '../../testing/memoryDocuments';
 
 let net: FakeFetch;
 
@@ -47,13 +51,38 @@ test('a row per order: number, date, total after the sign and the status in its 
   expect(await screen.findByText('detail of 11')).toBeTruthy();
 });
 
-test('with no cache and no answer yet: the title, the six chips and the header only', async () => {
+test('with no cache and no answer yet: the title, the six chips, the header and the loading indicator', async () => {
+  const held = holdAnswers(net, (url) => url.includes('my_order'));
   await renderScreen(MyOrdersScreen);
   expect(screen.getByText('طلباتي :')).toBeTruthy();
   for (const label of ['الكل', 'قيد المراجعة', 'قيد التنفيذ', 'قيد التوصيل', 'تم التوصيل', 'ملغي']) {
     expect(screen.getByLabelText(label)).toBeTruthy();
   }
   for (const column of ['الرقم', 'التاريخ', 'المجموع']) expect(screen.getByText(column)).toBeTruthy();
+  expect(screen.queryAllByLabelText(/^طلب رقم/, { includeHiddenElements: true })).toHaveLength(0);
+  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+  net.answer('my_order?status=all', new TypeError('Network request failed'));
+  await act(() => held.release('my_order?status=all'));
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+  await act(() => held.release('my_order?status=all'));
+  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeTruthy();
+});
+
+test('a filter the store answers with no orders says so; the cached orders of another filter do not', async () => {
+  files.set('my_orders.json', JSON.stringify({ orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] }));
+  net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  const held = holdAnswers(net, (url) => url.includes('status=delivered'));
+  await renderScreen(MyOrdersScreen);
+  await screen.findByLabelText(/^طلب رقم 3،/);
+  net.answer('my_order?status=delivered', { body: { orders: [] } });
+  await fireEvent.press(screen.getByLabelText('تم التوصيل'));
+  expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+  await act(() => held.release('status=delivered'));
+  expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
   expect(screen.queryAllByLabelText(/^طلب رقم/, { includeHiddenElements: true })).toHaveLength(0);
 });
 
@@ -80,7 +109,7 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
     },
   });
   await renderScreen(MyOrdersScreen);
-  expect(await screen.findByText('"all_sum" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
   await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeTruthy());
   expect(queryRow('1')).toBeNull();

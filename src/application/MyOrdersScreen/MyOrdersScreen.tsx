@@ -4,6 +4,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -25,10 +27,10 @@ function Row({ cells, bold, onPress }: { cells: [string, string, string, { text:
   const cell = font(bold ? 'bold' : 'regular', 15, '#000000');
   const content = (
     <>
-      <Text style={[cell, styles.cell, { width: COLUMNS.id }]}>{id}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.date }]}>{date}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]}>{sum}</Text>
-      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]}>{status.text}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.id }]} numberOfLines={2}>{id}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.date }]} numberOfLines={2}>{date}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]} numberOfLines={2}>{sum}</Text>
+      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]} numberOfLines={2}>{status.text}</Text>
     </>
   );
   if (!onPress) return <View style={[styles.row, styles.header]}>{content}</View>;
@@ -85,8 +87,12 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
             onPress={() => open(item)}
           />
         )}
+        ListEmptyComponent={
+          <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد طلبات" onRetry={() => void controller.getOrders()} />
+        }
         testID="orders-list"
       />
+      <LoadingIndicator visible={controller.waiting} />
     </ScreenFrame>
   );
 });

@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 
 import { HomeController } from '../../Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -83,4 +85,25 @@ test('one card per record, content above its date; a record without text content
   ]);
   // The date keeps its reading order inside the right-to-left card.
   expect(screen.getAllByText('\u20662026-01-05 10:00:00\u2069')).toHaveLength(2);
+});
+
+describe('the screen without notifications to show', () => {
+  beforeEach(() => net.answer('', { body: { count_cart: 0, count_notifications: 0 } }));
+
+  test('an empty list says so', async () => {
+    net.answer('getNotifications', { body: { user_notifications: [] } });
+    await renderScreen(NotificationsScreen);
+    expect(await screen.findByText('لا توجد إشعارات')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  test('no answer and no cached list: the failure, whose retry shows the list', async () => {
+    net.answer('getNotifications', new TypeError('Network request failed'));
+    await renderScreen(NotificationsScreen);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('لا توجد إشعارات')).toBeNull();
+    net.answer('getNotifications', { body: { user_notifications: [record('تم شحن طلبك')] } });
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('تم شحن طلبك')).toBeTruthy();
+  });
 });

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '../../Config/bidi';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { NoEntries } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -34,7 +36,16 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
             </View>
           );
         }}
+        ListEmptyComponent={
+          <NoEntries
+            failed={controller.load.failedBare}
+            shown={controller.load.shown}
+            text="لا توجد إشعارات"
+            onRetry={() => void controller.getNotifications()}
+          />
+        }
       />
+      <LoadingIndicator visible={controller.load.waiting} />
     </ScreenFrame>
   );
 });

@@ -1,13 +1,13 @@
 import { getPreferences } from '../../Config/preferences';
-import { showToast } from '../../Config/toasts';
+import { showNoAnswerToast, showToast } from '../../Config/toasts';
 import { COPIED_TOAST } from '../../Controllers/sharing';
 import { share } from '../../platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { files } from '../../testing/memoryDocuments';
-import { shareText, ThisController } from './ProductScreen.controller';
+import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn() }));
+jest.mock('../../Config/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 
@@ -37,6 +37,7 @@ function productAnswer(overrides: { product?: object; [key: string]: unknown } =
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   (showToast as jest.Mock).mockClear();
+  (showNoAnswerToast as jest.Mock).mockClear();
   await resetStorage();
   net = installFakeFetch();
   net.answer('QS-1042/qty', { body: { qty: 3 } });
@@ -108,17 +109,22 @@ describe('loading the product', () => {
   test.each([
     ['no connection', new TypeError('Network request failed')],
     ['an answer that is not JSON', { status: 502, body: 'Bad gateway' }],
-  ])('%s: the loading indicator stays and the buttons stay inactive', async (_name, answer) => {
+  ])('%s: the loading indicator gives way to the failure, the buttons stay inactive; a retry loads the product', async (_name, answer) => {
     net.answer('v2/getProduct/42/null', answer);
     const controller = new ThisController(fakeContext(), '42');
     await controller.getProduct();
-    expect(controller).toMatchObject({ loading: true, loaded: false, page_id: '0', name: '' });
+    expect(controller).toMatchObject({ loading: false, failed: true, loaded: false, page_id: '0', name: '' });
     expect(files.has('product_42.json')).toBe(false);
+    net.answer('v2/getProduct/42/null', { body: productAnswer() });
+    const retry = controller.getProduct();
+    expect(controller).toMatchObject({ loading: true, failed: false });
+    await retry;
+    expect(controller).toMatchObject({ loading: false, failed: false, loaded: true, page_price: '899.5' });
   });
 
-  test('a field of the wrong type: what was filled stays, nothing is cached and no stock is asked for', async () => {
+  test('a field of the wrong type: a failure, nothing is cached and no stock is asked for', async () => {
     const { controller } = await loaded(productAnswer({ product: { price: 899.5 } }));
-    expect(controller).toMatchObject({ loading: false, loaded: false, name: 'هاتف ذكي', page_price: '0' });
+    expect(controller).toMatchObject({ loading: false, failed: true, loaded: false, page_price: '0' });
     expect(net.paths().some((url) => url.includes('/qty'))).toBe(false);
     expect(files.has('product_42.json')).toBe(false);
   });
@@ -151,8 +157,9 @@ describe('the favourite star', () => {
     ['0', 'addFavorite', { status: 'already exists' }, '1', 'الصنف مضاف الى المفضلة بالفعل!'],
     ['1', 'removeFavorite', { status: 'true' }, '0', 'تم الإزالة من قائمة المفضلات'],
     ['1', 'removeFavorite', { status: 'already exists' }, '0', 'تم إزالة الصنف من قائمة المفضلات بالفعل'],
-    ['0', 'addFavorite', { status: true }, '0', null],
-    ['1', 'removeFavorite', { status: 'false' }, '1', null],
+    ['0', 'addFavorite', { status: true }, '0', FAVORITE_UNCHANGED],
+    ['1', 'removeFavorite', { status: 'false' }, '1', FAVORITE_UNCHANGED],
+    ['1', 'removeFavorite', { status: 'Unauthorized', message: 'log in first' }, '1', FAVORITE_UNCHANGED],
   ])('favorite %s: %s answering %j leaves %s', async (favorite, path, body, after, toast) => {
     await logIn('tok-f');
     const { controller } = await loaded(productAnswer({ favorite }));
@@ -163,16 +170,16 @@ describe('the favourite star', () => {
     expect(sent.body).toBe('product_id=42');
     expect(sent.headers).toContainEqual(['Authorization', 'Bearer tok-f']);
     expect(controller.favorite).toBe(after);
-    if (toast === null) expect(showToast).not.toHaveBeenCalled();
-    else expect(showToast).toHaveBeenCalledWith(toast);
+    expect(showToast).toHaveBeenCalledWith(toast);
   });
 
-  test('a lost connection changes nothing and shows nothing', async () => {
+  test('a lost connection changes nothing and says so with the red toast', async () => {
     await logIn();
     const { controller } = await loaded();
     await controller.toggleFavorite();
     expect(controller.favorite).toBe('0');
     expect(showToast).not.toHaveBeenCalled();
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -240,7 +247,7 @@ describe('opening and sharing', () => {
     expect(text.endsWith('\n')).toBe(false);
   });
 
-  test('the share sheet gets the name as title; a refusal shows its error with "ok", which does nothing', async () => {
+  test('the share sheet gets the name as title; a refusal shows its error with "ok", which closes it', async () => {
     const sheet = jest.spyOn(share, 'text').mockResolvedValueOnce('shared').mockRejectedValueOnce(new Error('Share sheet unavailable'));
     const { controller, context } = await loaded();
     await controller.shareProduct();
@@ -250,9 +257,10 @@ describe('opening and sharing', () => {
 
     await controller.shareProduct();
     expect(dialogMessages(context)).toEqual(['Share sheet unavailable']);
+    expect(dialogLabels(context)).toEqual([['ok']]);
     const [dialog] = context.dialogs;
     dialog.actions[0].onPress(dialog.handle);
-    expect(dialogLabels(context)).toEqual([['ok']]);
+    expect(context.dialogs).toHaveLength(0);
   });
 
   test('without a share sheet the text is copied, and a toast says so', async () => {

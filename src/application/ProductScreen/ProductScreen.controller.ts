@@ -9,6 +9,7 @@ import { getPreferences, isLoggedIn } from '../../Config/preferences';
 import { showToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
 import { shareWithSheet } from '../../Controllers/sharing';
+import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
 import type { ProductSummary } from '../../components/productSummary';
 import { settings } from '../../settings';
 
@@ -36,6 +37,8 @@ const REMOVE: FavoriteChange = {
   already: 'تم إزالة الصنف من قائمة المفضلات بالفعل',
   value: '0',
 };
+
+export const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 /** The text of the share sheet: six lines, no line feed at the end. */
 export function shareText(name: string, productId: string, storeUrl: string = settings.storeUrl): string {
@@ -71,6 +74,8 @@ export class ThisController {
    * nothing: they would act on product "0".
    */
   loaded = false;
+  /** The last load ended before the screen was filled; the screen offers to load again. */
+  failed = false;
 
   /** The dialog's own state, apart from the page's id and price. */
   readonly dialog: CartDialog;
@@ -85,11 +90,12 @@ export class ThisController {
 
   /**
    * Asks for the product and fills the screen in the answer's order; then the stock is asked
-   * for and the answer cached. A failure is printed: what was filled stays, and with no answer
-   * at all the loading indicator stays.
+   * for and the answer cached. A failure is printed and, unless an earlier answer filled the
+   * screen, ends the loading indicator with the failure and a way to try again.
    */
   async getProduct(): Promise<void> {
     this.loading = true;
+    this.failed = false;
     try {
       const userId = (await (await getPreferences()).getString('user_id')) ?? 'null';
       const answer = asObject(await request(endpoints.getProduct, this.productId, userId));
@@ -113,6 +119,8 @@ export class ThisController {
       new Config().saveLocalData(answer, `product_${this.productId}.json`);
     } catch (error) {
       console.log('getProduct failed', String(error));
+      this.loading = false;
+      this.failed = !this.loaded;
     }
   }
 
@@ -129,7 +137,10 @@ export class ThisController {
     }
   }
 
-  /** Adds the product to the favourites when it is not one, otherwise removes it. */
+  /**
+   * Adds the product to the favourites when it is not one, otherwise removes it. A request
+   * without an answer gets the red toast; an answer that changes nothing says so.
+   */
   async toggleFavorite(): Promise<void> {
     if (!this.loaded) return;
     const change = this.favorite === '0' ? ADD : REMOVE;
@@ -137,19 +148,16 @@ export class ThisController {
       showLoginPrompt(this.context, change.loginMessage);
       return;
     }
-    try {
-      const answer = await requestWithForm(change.endpoint, { product_id: this.page_id });
-      const status = isObject(answer) ? answer.status : undefined;
-      if (status === 'true') {
-        this.favorite = change.value;
-        showToast(change.done);
-      } else if (status === 'already exists') {
-        this.favorite = change.value;
-        showToast(change.already);
-      }
-    } catch (error) {
-      console.log('favourite request failed', String(error));
-    }
+    const answer = await tapAnswer('favourite', () => requestWithForm(change.endpoint, { product_id: this.page_id }));
+    if (answer === NO_ANSWER) return;
+    const status = isObject(answer) ? answer.status : undefined;
+    if (status === 'true') {
+      this.favorite = change.value;
+      showToast(change.done);
+    } else if (status === 'already exists') {
+      this.favorite = change.value;
+      showToast(change.already);
+    } else showToast(FAVORITE_UNCHANGED);
   }
 
   /** The page's own buttons: the dialog for the page's product at the page's price. */
@@ -171,7 +179,7 @@ export class ThisController {
     this.context.navigation.push('Video', { url: this.video, title: this.name });
   }
 
-  /** A share sheet that refuses shows its error with "ok", which does nothing; without one the text is copied. */
+  /** A share sheet that refuses shows its error with "ok", which closes it; without one the text is copied. */
   shareProduct(): Promise<void> {
     return shareWithSheet(this.context, this.name, shareText(this.name, this.productId));
   }

@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buildErrorText } from '../../Config/entries';
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
+import { holdAnswers } from '../../testing/heldAnswers';
 import { renderScreen } from '../../testing/renderScreen';
 import { ProductScreen } from './ProductScreen';
 
@@ -52,14 +55,30 @@ test.each([
   expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5');
 });
 
-test('before the answer: the loading text, the bar shown but inactive, no video button', async () => {
-  net.answer('v2/getProduct/42/null', new TypeError('Network request failed'));
+test('before the answer: the loading text and no amount, the bar shown but inactive, no video button', async () => {
+  const held = holdAnswers(net, (url) => url.includes('v2/getProduct/'));
+  net.answer('v2/getProduct/42/null', { body: answer({}) });
   await show();
   expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.getByTestId('product-price')).toHaveTextContent('');
   for (const label of ['إضافة إلى السلة', 'شراء الان', 'إضافة إلى المفضلة']) {
     expect(screen.getByLabelText(label)).toBeDisabled();
   }
   expect(screen.queryByLabelText('مشاهدة الفيديو')).toBeNull();
+  await act(() => held.release('v2/getProduct/42/null'));
+  await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
+});
+
+test('no answer: no amount, the failure and a way to try again, which loads the product', async () => {
+  net.answer('v2/getProduct/42/null', new TypeError('Network request failed'));
+  await show();
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  expect(screen.getByTestId('product-price')).toHaveTextContent('');
+  net.answer('v2/getProduct/42/null', { body: answer({}) });
+  await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+  await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 test('a favourite shows the orange star; a video shows its button', async () => {
@@ -76,8 +95,8 @@ test('a related record without a name: the build-error dialog, and the list ends
   const broken = { ...card('8'), name: undefined };
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
-  expect(await screen.findByText('"name" is missing')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"name" is missing'))).toBeTruthy();
   expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
-  expect(screen.getByText('"name" is missing')).toBeTruthy();
+  expect(screen.queryByText(buildErrorText('"name" is missing'))).toBeNull();
 });

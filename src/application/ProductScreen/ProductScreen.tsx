@@ -7,6 +7,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useScreenContext } from '../../Config/dialogs';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { LoadFailed } from '../../Config/loadStates';
 import { AppColor, font } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
@@ -146,8 +147,9 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
           </View>
           <View style={styles.divider} />
           <View style={styles.priceRow}>
-            <Text style={[font('bold', 24), styles.price]} testID="product-price">
-              {priceText(controller.page_price)}
+            {/* No amount stands there until the product has filled the screen. */}
+            <Text style={[font('bold', 24), styles.price]} numberOfLines={1} testID="product-price">
+              {controller.loaded ? priceText(controller.page_price) : ''}
             </Text>
             <View style={styles.fill} />
             {controller.video !== '' && (
@@ -167,6 +169,11 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
         </ScrollView>
         <BottomBar controller={controller} />
         <LoadingIndicator visible={controller.loading} />
+        {controller.failed && (
+          <View style={styles.failed}>
+            <LoadFailed onRetry={() => void controller.getProduct()} />
+          </View>
+        )}
       </View>
     </ScreenFrame>
   );
@@ -182,7 +189,8 @@ const styles = StyleSheet.create({
   note: { lineHeight: 24, textAlign: 'right' },
   divider: { height: 1, backgroundColor: '#E6E6E6', marginHorizontal: 12 },
   priceRow: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
-  price: { lineHeight: 34 },
+  price: { lineHeight: 34, flexShrink: 1 },
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', justifyContent: 'center' },
   fill: { flex: 1 },
   // The video and share icons, in the room of a 38-wide box, touched on 48 x 48.
   iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -5, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },

@@ -28,13 +28,13 @@ test('grid and list show the same products; the box searches; a guest buying fro
   await renderScreen(Opened);
   expect(await screen.findAllByTestId('product-card')).toHaveLength(3);
   expect(screen.getByLabelText('سماعات سلكية')).toBeTruthy();
-  expect(screen.getByPlaceholderText('بحث في السماعات')).toBeTruthy();
+  expect(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069')).toBeTruthy();
 
   await fireEvent.press(screen.getByLabelText('عرض كقائمة'));
   expect(screen.getAllByTestId('product-row')).toHaveLength(3);
   expect(screen.queryByTestId('product-card')).toBeNull();
 
-  await fireEvent.changeText(screen.getByPlaceholderText('بحث في السماعات'), 'س');
+  await fireEvent.changeText(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069'), 'س');
   expect(await screen.findAllByTestId('product-row')).toHaveLength(1);
 
   await fireEvent.press(screen.getByLabelText('إضافة إلى السلة: سماعة 2'));

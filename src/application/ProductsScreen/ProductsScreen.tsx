@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { isolate } from '../../Config/bidi';
 import { useFocusRing } from '../../Config/controls';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
@@ -80,7 +81,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           value={controller.text}
           onChangeText={(text) => controller.search_text(text)}
           onSubmitEditing={() => controller.search_text(controller.text)}
-          placeholder={`بحث في ${name}`}
+          placeholder={`بحث في ${isolate(name)}`}
           placeholderTextColor={HintColor}
           returnKeyType="search"
           enterKeyHint="search"

@@ -1,4 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
@@ -28,13 +30,13 @@ test.each([
   const controller = new ThisController();
   expect(controller.loading).toBe(true);
   await controller.getQrCode();
-  expect(controller).toMatchObject({ code, loading: false });
+  expect(controller).toMatchObject({ code, loading: false, failed: code === '' });
 });
 
-test('no connection: no code and no spinner', async () => {
+test('no connection: no code and no spinner, but the failure', async () => {
   const controller = new ThisController();
   await controller.getQrCode();
-  expect(controller).toMatchObject({ code: '', loading: false });
+  expect(controller).toMatchObject({ code: '', loading: false, failed: true });
 });
 
 test('the request goes to the account base with the shopper token', async () => {
@@ -68,10 +70,15 @@ describe('the screen', () => {
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
-  test('after a failure neither a code nor a spinner', async () => {
+  test('after a failure neither a code nor a spinner: the failure, and a retry that draws the code', async () => {
     net.answer('auth/qr/generate', new TypeError('Network request failed'));
     await renderScreen(QrCodeScreen);
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
-    expect(screen.queryByTestId('qr-code')).toBeNull();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
+    net.answer('auth/qr/generate', { body: { code: 'QV-1' } });
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeTruthy());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

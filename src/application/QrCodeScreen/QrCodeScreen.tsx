@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { LoadFailed } from '../../Config/loadStates';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { QrCodeView } from '../../platform/qrCode';
@@ -22,6 +23,7 @@ export const QrCodeScreen = observer(function QrCodeScreen() {
       <TopBarBack />
       <View style={styles.body}>
         {controller.code !== '' && <QrCodeView value={controller.code} size={300} quietZone={10} accessibilityLabel="qr code" />}
+        {controller.failed && <LoadFailed onRetry={() => void controller.getQrCode()} />}
         <LoadingIndicator visible={controller.loading} />
       </View>
     </ScreenFrame>

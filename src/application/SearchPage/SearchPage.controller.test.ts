@@ -1,12 +1,16 @@
+import { showNoAnswerToast } from '../../Config/toasts';
 import { fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { files } from '../../testing/memoryDocuments';
 import { SUGGESTIONS_FILE, ThisController } from './SearchPage.controller';
 
+jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
+
 let net: FakeFetch;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(showNoAnswerToast).mockClear();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -142,7 +146,7 @@ describe('searching as the shopper types', () => {
     ['no connection', new TypeError('Network request failed')],
     ['an answer that is not JSON', { status: 500, body: 'oops' }],
     ['no "products" "data"', { body: { products: { data: 'none' } } }],
-  ])('%s for the current text: the results stay and the spinner ends', async (_name, failure) => {
+  ])('%s for the current text: the results stay, the spinner ends and the red toast says so', async (_name, failure) => {
     net.answer(searchPath('شاحن'), { body: results('1') });
     const controller = new ThisController(fakeContext());
     controller.onChangeText('شاحن');
@@ -150,7 +154,21 @@ describe('searching as the shopper types', () => {
     net.answer(searchPath('شاحن 2'), failure);
     controller.onChangeText('شاحن 2');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller).toMatchObject({ list: results('1').products.data, loading: false });
+    expect(controller).toMatchObject({ list: results('1').products.data, loading: false, nothingFound: false });
+    expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
+  });
+
+  test('nothing found is said only for the text in the box, once its answer is in', async () => {
+    net.answer(searchPath('زززز'), { body: results() });
+    const controller = new ThisController(fakeContext());
+    const release = holdSearches();
+    controller.onChangeText('زززز');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.nothingFound).toBe(false);
+    await release('زززز');
+    expect(controller.nothingFound).toBe(true);
+    controller.onChangeText('');
+    expect(controller.nothingFound).toBe(false);
   });
 
   test('a suggestion fills the box and searches it; the keyboard action searches the box again', async () => {

@@ -4,6 +4,7 @@ import { endpoints } from '../../api/endpoints';
 import { asObject, listField, objectField } from '../../api/json';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
+import { showNoAnswerToast } from '../../Config/toasts';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
 import type { ProductSummary } from '../../components/productSummary';
@@ -19,6 +20,8 @@ export class ThisController {
   loading = false;
   /** The search box's text. */
   text = '';
+  /** The text whose results are shown; null before any. */
+  searched: string | null = null;
 
   readonly dialog: CartDialog;
 
@@ -52,6 +55,7 @@ export class ThisController {
     this.text = text;
     if (text === '') {
       this.list = [];
+      this.searched = null;
       this.loading = false;
       return;
     }
@@ -73,7 +77,7 @@ export class ThisController {
   /**
    * Searches page 1 of the whole catalogue. Only the answer for the text now in the box is
    * shown; an answer or a failure for an older text is dropped. A failure for the current text
-   * keeps the results and ends the spinner.
+   * keeps the results, ends the spinner and is told with the red toast.
    */
   async getProducts(term: string): Promise<void> {
     this.loading = true;
@@ -83,11 +87,19 @@ export class ThisController {
       const data = listField(objectField(answer, 'products'), 'data');
       if (term !== this.text) return;
       this.list = data;
+      this.searched = term;
       this.loading = false;
     } catch (error) {
       console.log('getProducts failed', String(error));
-      if (term === this.text) this.loading = false;
+      if (term !== this.text) return;
+      this.loading = false;
+      showNoAnswerToast();
     }
+  }
+
+  /** The store found nothing for the text in the box. */
+  get nothingFound(): boolean {
+    return !this.loading && this.text !== '' && this.searched === this.text && this.list.length === 0;
   }
 
   openProduct(product: ProductSummary): void {

@@ -48,3 +48,12 @@ test('typing searches; emptying the box clears the results without a request', a
   expect(screen.queryByTestId('loading-indicator')).toBeNull();
   expect(net.sent).toHaveLength(sent);
 });
+
+test('a search without results says so', async () => {
+  net.answer(`getProductsCategories/0/${encodeURIComponent('لا شيء')}?page=1`, { body: { products: { data: [] } } });
+  await renderScreen(SearchPage);
+  await fireEvent.changeText(screen.getByLabelText('بحث'), 'لا شيء');
+  expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('بحث'), '');
+  expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+});

@@ -6,6 +6,7 @@ import { textField } from '../../api/json';
 import { useFocusRing } from '../../Config/controls';
 import { useCheckedEntries } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { EmptyNote } from '../../Config/loadStates';
 import { BorderColor, font, HintColor } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
@@ -83,6 +84,7 @@ const Results = observer(function Results({ controller }: { controller: ThisCont
       read={readProductSummary}
       ratio={CELL_RATIO}
       gap={GAP}
+      empty={controller.nothingFound ? <EmptyNote text="لا توجد نتائج" /> : null}
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}
     />

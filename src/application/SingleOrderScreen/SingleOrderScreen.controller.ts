@@ -7,6 +7,9 @@ import { DETAIL_DEFAULT_COLOUR, detailStatus, shownField, shownFieldOr } from '.
 
 export const NO_NOTE = 'لا يوجد ملاحظات';
 
+/** The text form of a value, with `ifNull` for null. */
+const shownText = (value: unknown, ifNull: string) => (value === null ? ifNull : textForm(value));
+
 /** One order line as its card shows it. */
 export interface OrderLine {
   image: string;
@@ -44,6 +47,10 @@ export class ThisController {
   order_note = '';
   status_label = '';
   status_colour = DETAIL_DEFAULT_COLOUR;
+  /** The answer has filled the whole screen. */
+  loaded = false;
+  /** The last load ended before the screen was filled. */
+  failed = false;
 
   constructor(readonly orderId: string) {
     makeAutoObservable<ThisController>(this, { list: false, orderId: false });
@@ -55,18 +62,21 @@ export class ThisController {
   }
 
   /**
-   * The order detail, filled field by field in the table's order; a failure ends the run there
-   * (the fields filled before it stay) and is printed.
+   * The order detail, filled field by field in the table's order; a null amount reads "0" and a
+   * null text "". A failure ends the run there and is printed; the screen, which shows nothing
+   * of the order until a run has filled it all, then offers to load again.
    */
   async getSingleOrder(): Promise<void> {
+    this.failed = false;
     try {
       const answer = await request(endpoints.showOrder, this.orderId);
       this.update_list(isObject(answer) ? answer.order_details : undefined);
       const order = objectField(answer, 'order');
-      const text = (record: unknown, key: string) => textForm(field(record, key));
-      this.order_sum = text(order, 'sum');
-      this.order_delivery = text(order, 'delivery');
-      this.order_all_sum = text(order, 'all_sum');
+      const text = (record: unknown, key: string) => shownText(field(record, key), '');
+      const amount = (key: string) => shownText(field(order, key), '0');
+      this.order_sum = amount('sum');
+      this.order_delivery = amount('delivery');
+      this.order_all_sum = amount('all_sum');
       this.order_name = text(order, 'name');
       this.order_phone = text(order, 'phone');
       this.order_city = text(answer, 'city');
@@ -80,8 +90,10 @@ export class ThisController {
         this.status_label = status.label;
         this.status_colour = status.colour;
       }
+      this.loaded = true;
     } catch (error) {
       console.log('getSingleOrder failed', String(error));
+      this.failed = !this.loaded;
     }
   }
 }

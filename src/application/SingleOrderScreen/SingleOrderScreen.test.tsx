@@ -1,9 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { SingleOrderScreen } from './SingleOrderScreen';
+import { buildErrorText } from '../../Config/entries';
+import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { holdAnswers } from '../../testing/heldAnswers';
 
 let net: FakeFetch;
 
@@ -42,18 +45,47 @@ test('cards with their price, quantity and green total; amounts, information and
   expect(screen.getByText('طلب رقم #7')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#E1970B');
   expect(style('قيد التوصيل').color).toBe('#E1970B');
-  expect(screen.getByText('السعر : 0₪')).toBeTruthy();
-  expect(screen.getByText('الكمية : 2')).toBeTruthy();
-  expect(style('المجموع : 25₪').color).toBe('#3B7914');
+  expect(screen.getByText('السعر : \u20680\u2069₪')).toBeTruthy();
+  expect(screen.getByText('الكمية : \u20682\u2069')).toBeTruthy();
+  expect(style('المجموع : \u206825\u2069₪').color).toBe('#3B7914');
   for (const amount of ['₪25', '₪10', '₪35']) expect(screen.getByText(amount)).toBeTruthy();
-  expect(screen.getByText('ملاحظات : لا يوجد ملاحظات')).toBeTruthy();
-  expect(screen.getByText('المدينة : نابلس')).toBeTruthy();
+  expect(screen.getByText('ملاحظات : \u2068لا يوجد ملاحظات\u2069')).toBeTruthy();
+  expect(screen.getByText('المدينة : \u2068نابلس\u2069')).toBeTruthy();
+});
+
+test('before the answer: the loading indicator and no amount, label or badge; no answer says so and offers a retry', async () => {
+  net.answer('v2/show_order/7', new TypeError('Network request failed'));
+  const held = holdAnswers(net, (url) => url.endsWith('v2/show_order/7'));
+  await renderScreen(Detail);
+  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.queryByText(/₪/)).toBeNull();
+  expect(screen.queryByTestId('status-badge')).toBeNull();
+  expect(screen.queryByText(/الإسم :/)).toBeNull();
+  await act(() => held.release('v2/show_order/7'));
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  net.answer('v2/show_order/7', { body: answer('pending', []) });
+  await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+  await act(() => held.release('v2/show_order/7'));
+  expect(await screen.findByText('₪35')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
+test('null amounts read 0 and null texts nothing, never "null"', async () => {
+  const nulls = answer('delivered', []);
+  Object.assign(nulls.order, { sum: null, delivery: null, all_sum: 35, name: null });
+  net.answer('v2/show_order/7', { body: nulls });
+  await renderScreen(Detail);
+  expect(await screen.findByText('₪35')).toBeTruthy();
+  expect(screen.getAllByText('₪0')).toHaveLength(2);
+  expect(screen.queryByText(/null/)).toBeNull();
+  expect(screen.getByText('الإسم : \u2068\u2069')).toBeTruthy();
 });
 
 test('an unknown status leaves an empty badge framed in the default colour', async () => {
   net.answer('v2/show_order/7', { body: answer('returned', []) });
   await renderScreen(Detail);
-  expect(await screen.findByText('المنطقة : رفيديا')).toBeTruthy();
+  expect(await screen.findByText('المنطقة : \u2068رفيديا\u2069')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).borderColor).toBe('#5D55B2');
   expect(screen.getByTestId('status-badge')).toHaveTextContent('');
 });
@@ -61,5 +93,5 @@ test('an unknown status leaves an empty badge framed in the default colour', asy
 test('a line that cannot be built shows the build-error dialog', async () => {
   net.answer('v2/show_order/7', { body: answer('cancel', [{ image: 5, name: 'x', price: '1', qty: '1', sum: '1' }]) });
   await renderScreen(Detail);
-  expect(await screen.findByText('"image" is not a text')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeTruthy();
 });

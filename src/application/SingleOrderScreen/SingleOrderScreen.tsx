@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { leftToRight } from '../../Config/bidi';
+import { isolate, leftToRight } from '../../Config/bidi';
 import { useCheckedEntries } from '../../Config/entries';
+import { LoadingIndicator } from '../../Config/LoadingIndicator';
+import { LoadFailed } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -34,9 +36,9 @@ function LineCard({ line }: { line: OrderLine }) {
           {line.name}
         </Text>
         <View style={styles.chips}>
-          <Chip text={`السعر : ${line.price}${SHEKEL}`} />
-          <Chip text={`الكمية : ${line.qty}`} />
-          <Chip text={`المجموع : ${line.sum}${SHEKEL}`} colour={GREEN} />
+          <Chip text={`السعر : ${isolate(line.price)}${SHEKEL}`} />
+          <Chip text={`الكمية : ${isolate(line.qty)}`} />
+          <Chip text={`المجموع : ${isolate(line.sum)}${SHEKEL}`} colour={GREEN} />
         </View>
       </View>
     </View>
@@ -47,7 +49,7 @@ function AmountBox({ label, amount }: { label: string; amount: string }) {
   return (
     <View style={styles.amountBox}>
       <Text style={[font('bold', 15, '#000000'), styles.amountLabel]}>{label}</Text>
-      <Text style={[font('bold', 16, '#000000'), styles.amountLabel]}>{`${SHEKEL}${amount}`}</Text>
+      <Text style={[font('bold', 16, '#000000'), styles.amountLabel]} numberOfLines={1}>{`${SHEKEL}${amount}`}</Text>
     </View>
   );
 }
@@ -56,10 +58,30 @@ function InfoLine({ label, value }: { label: string; value: string }) {
   return (
     <Text style={[font('regular', 16, '#000000'), styles.info]}>
       <Text style={font('bold', 16, '#000000')}>{label}</Text>
-      {value}
+      {isolate(value)}
     </Text>
   );
 }
+
+/** The three amounts and the six lines of information, once the answer has filled them. */
+const OrderFacts = observer(function OrderFacts({ controller }: { controller: ThisController }) {
+  return (
+    <View>
+      <View style={styles.amounts}>
+        <AmountBox label="المجموع" amount={controller.order_sum} />
+        <AmountBox label="التوصيل" amount={controller.order_delivery} />
+        <AmountBox label="الإجمالي" amount={controller.order_all_sum} />
+      </View>
+      <Text style={[font('bold', 18, '#000000'), styles.heading]}>معلومات : </Text>
+      <InfoLine label="الإسم : " value={controller.order_name} />
+      <InfoLine label="هاتف : " value={leftToRight(controller.order_phone)} />
+      <InfoLine label="المدينة : " value={controller.order_city} />
+      <InfoLine label="المنطقة : " value={controller.order_area} />
+      <InfoLine label="بالقرب من : " value={controller.order_area_name} />
+      <InfoLine label="ملاحظات : " value={controller.order_note} />
+    </View>
+  );
+});
 
 /** One order: its lines, its amounts, its status and where it goes. */
 export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: Props) {
@@ -68,7 +90,7 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
   useEffect(() => {
     void controller.getSingleOrder();
   }, [controller]);
-  const lines = useCheckedEntries(controller.list, readOrderLine, context);
+  const lines = useCheckedEntries(controller.loaded ? controller.list : [], readOrderLine, context);
 
   return (
     <ScreenFrame context={context}>
@@ -80,30 +102,26 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
         renderItem={({ item }) => <LineCard line={item} />}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={[font('bold', 20, '#000000'), styles.headerText]}>{`طلب رقم #${controller.orderId}`}</Text>
-            <View style={[styles.badge, { borderColor: controller.status_colour }]} testID="status-badge">
-              <Text style={[font('bold', 14, controller.status_colour), styles.badgeText]}>{controller.status_label}</Text>
-            </View>
+            <Text style={[font('bold', 20, '#000000'), styles.headerText]} numberOfLines={1}>
+              {`طلب رقم #${controller.orderId}`}
+            </Text>
+            {controller.loaded && (
+              <View style={[styles.badge, { borderColor: controller.status_colour }]} testID="status-badge">
+                <Text style={[font('bold', 14, controller.status_colour), styles.badgeText]}>{controller.status_label}</Text>
+              </View>
+            )}
           </View>
         }
         ListFooterComponent={
-          <View>
-            <View style={styles.amounts}>
-              <AmountBox label="المجموع" amount={controller.order_sum} />
-              <AmountBox label="التوصيل" amount={controller.order_delivery} />
-              <AmountBox label="الإجمالي" amount={controller.order_all_sum} />
-            </View>
-            <Text style={[font('bold', 18, '#000000'), styles.heading]}>معلومات : </Text>
-            <InfoLine label="الإسم : " value={controller.order_name} />
-            <InfoLine label="هاتف : " value={leftToRight(controller.order_phone)} />
-            <InfoLine label="المدينة : " value={controller.order_city} />
-            <InfoLine label="المنطقة : " value={controller.order_area} />
-            <InfoLine label="بالقرب من : " value={controller.order_area_name} />
-            <InfoLine label="ملاحظات : " value={controller.order_note} />
-          </View>
+          controller.failed ? (
+            <LoadFailed onRetry={() => void controller.getSingleOrder()} />
+          ) : controller.loaded ? (
+            <OrderFacts controller={controller} />
+          ) : null
         }
         testID="order-detail"
       />
+      <LoadingIndicator visible={!controller.loaded && !controller.failed} />
     </ScreenFrame>
   );
 });
@@ -111,7 +129,7 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
 const styles = StyleSheet.create({
   page: { padding: 12, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  headerText: { lineHeight: 30 },
+  headerText: { lineHeight: 30, flexShrink: 1 },
   badge: { borderWidth: 1.5, borderRadius: 16, backgroundColor: '#FFFFFF', paddingHorizontal: 14, minHeight: 32, minWidth: 70, justifyContent: 'center' },
   badgeText: { lineHeight: 22, textAlign: 'center' },
   card: {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPreferences, isLoggedIn } from '../../../Config/preferences';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
-import { ThisController } from './ConfirmCode.controller';
+import { CONFIRMATION_FAILED, ThisController } from './ConfirmCode.controller';
 
 let net: FakeFetch;
 
@@ -26,13 +26,13 @@ const WRONG_CODE = 'يرجى التأكد من الرمز المدخل!';
 const WRONG_PHONE = 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!';
 const WRONG_PASSWORD = 'كلمة المرور غير صحيحة، يرجى اعادة المحاولة مرة اخرى!';
 
-test('an empty code shows "الرجاء إدخال الرمز" with a button "OK" that does nothing, and sends nothing', async () => {
+test('an empty code shows "الرجاء إدخال الرمز" with a button "OK" that closes it, and sends nothing', async () => {
   const { context, controller } = codeScreen('');
   await controller.LoginClick();
   expect(messages(context)).toEqual(['الرجاء إدخال الرمز']);
   expect(dialogLabels(context)).toEqual([['OK']]);
   context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
-  expect(context.dialogs).toHaveLength(1);
+  expect(context.dialogs).toHaveLength(0);
   expect(net.sent).toHaveLength(0);
 });
 
@@ -49,8 +49,8 @@ describe('answers: "status" first, then "message", each with its own dialog', ()
     ['"false" with "phone"', { status: 'false', message: 'phone' }, [WRONG_CODE, WRONG_PHONE]],
     ['"false" with "Unauthorized"', { status: 'false', message: 'Unauthorized' }, [WRONG_CODE, WRONG_PASSWORD]],
     ['"message" alone', { message: 'phone' }, [WRONG_PHONE]],
-    ['another status and message', { status: 'error_code', message: 'wrong_code' }, []],
-    ['the boolean false', { status: false }, []],
+    ['another status and message', { status: 'error_code', message: 'wrong_code' }, [CONFIRMATION_FAILED]],
+    ['the boolean false', { status: false }, [CONFIRMATION_FAILED]],
   ])('%s', async (_name, body, shown) => {
     net.answer('auth/confirm_code', { body });
     const { context, controller } = codeScreen('1234');
@@ -79,14 +79,14 @@ test('"true" stores the seven login values and replaces every screen with the ho
 });
 
 test.each([
-  ['"true" without a user', { status: 'true' }],
-  ['"true" with a token that is not a text', { status: 'true', user: { access_token: 5 } }],
-  ['a body that is not JSON', '<html>'],
-])('%s: nothing is stored or shown', async (_name, body) => {
+  ['"true" without a user', { status: 'true' }, [CONFIRMATION_FAILED]],
+  ['"true" with a token that is not a text', { status: 'true', user: { access_token: 5 } }, [CONFIRMATION_FAILED]],
+  ['a body that is not JSON (the red toast says it)', '<html>', []],
+])('%s: nothing is stored; %j', async (_name, body, shown) => {
   net.answer('auth/confirm_code', { body });
   const { context, controller } = codeScreen('1234');
   await controller.LoginClick();
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(context.dialogs).toHaveLength(0);
+  expect(messages(context)).toEqual(shown);
   expect(context.navigation.reset).not.toHaveBeenCalled();
 });

@@ -1,11 +1,14 @@
 import { endpoints } from '../../../api/endpoints';
 import { requestWithForm } from '../../../api/request';
-import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { storeLogin } from '../../../Controllers/session';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
 import { replaceAll } from '../../../navigation/routes';
-import { describeFailure, hasKey, showMessage } from '../answers';
+import { hasKey, showMessage, showTooManyAttempts } from '../answers';
 import { EnteredCode } from '../EnteredCode';
+
+export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 
 /** The phone confirmation: the code entered for the phone and password of the screen before. */
 export class ThisController {
@@ -24,32 +27,43 @@ export class ThisController {
 
   /**
    * Sends the code; "false" and "true" in "status" are answered first, then "phone" and
-   * "Unauthorized" in "message", so one answer may show two messages.
+   * "Unauthorized" in "message", so one answer may show two messages. A request without an
+   * answer gets the red toast, one refused for too many attempts says when to try again, and an
+   * answer that says none of these (or whose user cannot be stored) says the confirmation failed.
    */
   private async confirm(): Promise<void> {
     const code = this.entered.code;
     if (code === '') {
-      super_dialog('الرجاء إدخال الرمز', 'OK', this.context, noAction);
+      super_dialog('الرجاء إدخال الرمز', 'OK', this.context, closeDialog);
       return;
     }
-    try {
-      const { phone, password } = this.account;
-      const answer = await requestWithForm(endpoints.confirmCode, { phone, password, code });
-      if (hasKey(answer, 'status')) {
-        if (answer.status === 'false') showMessage(this.context, 'يرجى التأكد من الرمز المدخل!');
-        else if (answer.status === 'true') {
+    const { phone, password } = this.account;
+    const answer = await tapAnswer('confirm_code', () => requestWithForm(endpoints.confirmCode, { phone, password, code }));
+    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
+    let shown = 0;
+    if (hasKey(answer, 'status')) {
+      if (answer.status === 'false') {
+        showMessage(this.context, 'يرجى التأكد من الرمز المدخل!');
+        shown += 1;
+      } else if (answer.status === 'true') {
+        try {
           await storeLogin(answer);
           replaceAll(this.context.navigation, '/');
+          return;
+        } catch (error) {
+          console.log('confirm_code answer without a usable user', error instanceof Error ? error.message : String(error));
         }
       }
-      if (hasKey(answer, 'message')) {
-        if (answer.message === 'phone') showMessage(this.context, 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!');
-        else if (answer.message === 'Unauthorized') {
-          showMessage(this.context, 'كلمة المرور غير صحيحة، يرجى اعادة المحاولة مرة اخرى!');
-        }
-      }
-    } catch (error) {
-      console.log('code confirmation failed', describeFailure(error));
     }
+    if (hasKey(answer, 'message')) {
+      if (answer.message === 'phone') {
+        showMessage(this.context, 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!');
+        shown += 1;
+      } else if (answer.message === 'Unauthorized') {
+        showMessage(this.context, 'كلمة المرور غير صحيحة، يرجى اعادة المحاولة مرة اخرى!');
+        shown += 1;
+      }
+    }
+    if (shown === 0) showMessage(this.context, CONFIRMATION_FAILED);
   }
 }

@@ -2,14 +2,14 @@ import { dialogLabels, dialogMessages as messages, fakeContext } from '../../../
 import { newPasswordFor } from '../accountFlow';
 import { ThisController } from './ConfirmCodeForgetPasswordScreen.controller';
 
-test('an empty code shows "الرمز غير صحيح" whose "موافق" does nothing, and opens nothing', () => {
+test('an empty code shows "الرمز غير صحيح" whose "موافق" closes it, and opens nothing', () => {
   const context = fakeContext();
   const controller = new ThisController(context, '0599000002');
   controller.confirm();
   expect(messages(context)).toEqual(['الرمز غير صحيح']);
   expect(dialogLabels(context)).toEqual([['موافق']]);
   context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
-  expect(context.dialogs).toHaveLength(1);
+  expect(context.dialogs).toHaveLength(0);
   expect(context.navigation.push).not.toHaveBeenCalled();
 });
 

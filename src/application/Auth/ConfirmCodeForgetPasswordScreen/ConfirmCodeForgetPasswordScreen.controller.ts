@@ -1,4 +1,4 @@
-import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { newPasswordFor } from '../accountFlow';
 import { EnteredCode } from '../EnteredCode';
 
@@ -14,7 +14,7 @@ export class ThisController {
   confirm(): void {
     const code = this.entered.code;
     if (code === '') {
-      super_dialog('الرمز غير صحيح', 'موافق', this.context, noAction);
+      super_dialog('الرمز غير صحيح', 'موافق', this.context, closeDialog);
       return;
     }
     this.context.navigation.push('NewPassword', { flow: newPasswordFor.keep({ phone: this.phone, code }) });

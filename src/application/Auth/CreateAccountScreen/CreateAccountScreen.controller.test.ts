@@ -63,13 +63,18 @@ describe('answers', () => {
     expect(context.navigation.push).not.toHaveBeenCalled();
   });
 
-  test('the generic error\'s "موافق" does nothing: the dialog stays until a tap outside', async () => {
-    net.answer('auth/signup', { body: { status: true } });
+  test.each([
+    ['another status', { status: true }],
+    ['no status', { message: 'x' }],
+  ])('%s: the generic error, whose "موافق" closes it', async (_name, body) => {
+    net.answer('auth/signup', { body });
     const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
     await controller.CreateAccount();
+    expect(messages(context)).toEqual(['حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!']);
     const [dialog] = context.dialogs;
     dialog.actions[0].onPress(dialog.handle);
-    expect(context.dialogs).toHaveLength(1);
+    expect(context.dialogs).toHaveLength(0);
+    expect(context.navigation.push).not.toHaveBeenCalled();
   });
 
   test('"true" opens the code screen with the phone and password held in memory, not in the route', async () => {
@@ -83,11 +88,8 @@ describe('answers', () => {
     expect(context.dialogs).toHaveLength(0);
   });
 
-  test.each([
-    ['no status', { message: 'x' }],
-    ['a body that is not JSON', '<html>'],
-  ])('%s: nothing is shown', async (_name, body) => {
-    net.answer('auth/signup', { body });
+  test('a body that is not JSON: no message and no code screen (the red toast says it)', async () => {
+    net.answer('auth/signup', { body: '<html>' });
     const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
     await controller.CreateAccount();
     expect(context.dialogs).toHaveLength(0);

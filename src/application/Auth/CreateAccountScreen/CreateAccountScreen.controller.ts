@@ -1,11 +1,14 @@
 import { endpoints } from '../../../api/endpoints';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
-import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import type { ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
 import { codeConfirmation } from '../accountFlow';
-import { answerOf, hasKey, showMessage } from '../answers';
+import { hasKey, showMessage, showTooManyAttempts } from '../answers';
+
+const SIGNUP_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 /** The sign-up form: name, phone, password and its confirmation. */
 export class ThisController {
@@ -32,10 +35,11 @@ export class ThisController {
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور غير متطابقة!');
-    const answer = await answerOf('signup', () =>
+    const answer = await tapAnswer('signup', () =>
       requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' }),
     );
-    if (!hasKey(answer, 'status')) return;
+    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
+    if (!hasKey(answer, 'status')) return showMessage(this.context, SIGNUP_FAILED);
     switch (answer.status) {
       case 'error_phone':
         return showMessage(this.context, 'رقم الهاتف مسجل بالفعل ، بإمكانك تسجيل الدخول إلى حسابك');
@@ -45,7 +49,7 @@ export class ThisController {
         this.context.navigation.push('ConfirmCode', { flow: codeConfirmation.keep({ phone, password }) });
         return;
       default:
-        super_dialog('حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق', this.context, noAction);
+        showMessage(this.context, SIGNUP_FAILED);
     }
   }
 }

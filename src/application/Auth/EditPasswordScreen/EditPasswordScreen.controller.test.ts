@@ -64,7 +64,7 @@ test.each([
 test.each([
   ['a body that is not JSON', { body: '<html>' }],
   ['a lost connection', new TypeError('Network request failed')],
-])('%s: nothing is shown', async (_name, answer) => {
+])('%s: no message (the red toast says it)', async (_name, answer) => {
   net.answer('auth/edit_password', answer);
   const { context, controller } = form('old pass', 'new pass', 'new pass');
   await controller.EditPassword();

@@ -5,7 +5,8 @@ import { TextController } from '../../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { getPreferences } from '../../../Config/preferences';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { answerOf, failureText, NO_ANSWER, showMessage } from '../answers';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { failureText, showMessage, showTooManyAttempts } from '../answers';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {
@@ -30,10 +31,10 @@ export class ThisController {
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة');
     if (this.confirmation.text !== newPassword) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const phone = (await (await getPreferences()).getString('phone')) ?? '';
-    const answer = await answerOf('edit_password', () =>
+    const answer = await tapAnswer('edit_password', () =>
       requestWithForm(endpoints.editPassword, { password, new_password: newPassword, phone }),
     );
-    if (answer === NO_ANSWER) return;
+    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
     const status = isObject(answer) ? answer.status : undefined;
     if (status === 'true') showMessage(this.context, 'تم تعديل كلمة المرور بنجاح');
     else if (status === 'Unauthorized') showMessage(this.context, 'الرجاء التأكد من كلمة المرور القديمة!');

@@ -2,7 +2,7 @@ import { setPushToken } from '../../../Controllers/pushToken';
 import { dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
 import { passwordRecovery } from '../accountFlow';
-import { ThisController } from './ForgetPasswordScreen.controller';
+import { CODE_NOT_SENT, ThisController } from './ForgetPasswordScreen.controller';
 
 let net: FakeFetch;
 
@@ -41,9 +41,10 @@ test('"true" sends phone, push token and "OS", then opens the code screen with t
 
 test.each([
   ['"error_phone"', { status: 'error_phone' }, ['رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد']],
-  ['"false" (too many codes)', { status: 'false', message: 'too many codes' }, []],
-  ['no status', { message: 'x' }, []],
-  ['a body that is not JSON', '<html>', []],
+  ['"false"', { status: 'false', message: 'no' }, [CODE_NOT_SENT]],
+  ['no status', { message: 'x' }, [CODE_NOT_SENT]],
+  ['too many codes', { status: 'too_many_attempts', retry_after: 3000 }, ['محاولات كثيرة، حاول مرة أخرى بعد 50 دقيقة']],
+  ['a body that is not JSON (the red toast says it)', '<html>', []],
 ])('%s: %j and no navigation', async (_name, body, shown) => {
   net.answer('auth/send_sms', { body });
   const { context, controller } = form('0511111111');

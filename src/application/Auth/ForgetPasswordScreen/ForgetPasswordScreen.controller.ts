@@ -1,11 +1,15 @@
 import { endpoints } from '../../../api/endpoints';
+import { isObject } from '../../../api/json';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
 import type { ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
 import { passwordRecovery } from '../accountFlow';
-import { answerOf, hasKey, showMessage } from '../answers';
+import { showMessage, showTooManyAttempts } from '../answers';
+
+export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 
 /** Password recovery, first step: the phone to send the code to. */
 export class ThisController {
@@ -14,7 +18,10 @@ export class ThisController {
 
   constructor(private readonly context: ScreenContext) {}
 
-  /** Taps while a code is being asked for are ignored, so one tap sends one SMS. */
+  /**
+   * Taps while a code is being asked for are ignored, so one tap sends one SMS. An answer that
+   * neither sends the code nor names an unknown phone says the code was not sent.
+   */
   ForgetPassword(): Promise<void> {
     return this.submit.run(() => this.sendCode());
   }
@@ -22,11 +29,12 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     const phone = this.phone.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    const answer = await answerOf('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
-    if (!hasKey(answer, 'status')) return;
-    if (answer.status === 'error_phone') showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
-    else if (answer.status === 'true') {
+    const answer = await tapAnswer('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
+    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
+    const status = isObject(answer) ? answer.status : undefined;
+    if (status === 'error_phone') showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
+    else if (status === 'true') {
       this.context.navigation.push('ConfirmCodeForgetPassword', { flow: passwordRecovery.keep({ phone }) });
-    }
+    } else showMessage(this.context, CODE_NOT_SENT);
   }
 }

@@ -5,7 +5,7 @@ import { setPushToken } from '../../../Controllers/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
 import { dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
 import { codeConfirmation } from '../accountFlow';
-import { ThisController } from './LoginScreen.controller';
+import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;
 
@@ -89,17 +89,35 @@ describe('answers', () => {
   });
 
   test.each([
-    ['no status', { message: 'x' }],
-    ['"false" without a user', { status: 'false' }],
-    ['a user without a token', { status: 'true', user: { id: 1 } }],
-    ['a token that is not a text', { status: 'true', user: { access_token: 12 } }],
-    ['a body that is not JSON', '<html>'],
-  ])('%s: nothing is shown and nothing stored', async (_name, body) => {
+    ['no status', { message: 'x' }, [LOGIN_FAILED]],
+    ['"false" without a user', { status: 'false' }, [LOGIN_FAILED]],
+    ['a user without a token', { status: 'true', user: { id: 1 } }, [LOGIN_FAILED]],
+    ['a token that is not a text', { status: 'true', user: { access_token: 12 } }, [LOGIN_FAILED]],
+    ['a body that is not JSON (the red toast says it)', '<html>', []],
+  ])('%s: %j, and nothing stored', async (_name, body, shown) => {
     net.answer('auth/login', { body });
     const { context, controller } = screenWith('0599000001', 'pw');
     await controller.LoginClick();
-    expect(context.dialogs).toHaveLength(0);
+    expect(messages(context)).toEqual(shown);
     expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('a login refused for too many attempts says when to try again, never that the password is wrong', async () => {
+    net.answer('auth/login', { status: 429, body: { status: 'too_many_attempts', message: 'too many wrong passwords', retry_after: 840 } });
+    const { context, controller } = screenWith('0599000001', 'demo1234');
+    await controller.LoginClick();
+    expect(messages(context)).toEqual(['محاولات كثيرة، حاول مرة أخرى بعد 14 دقيقة']);
+    expect(await isLoggedIn()).toBe(false);
+  });
+});
+
+describe('the way on as a guest', () => {
+  test('a new home screen replaces the login screen, and nothing is stored', async () => {
+    const { context, controller } = screenWith('', '');
+    controller.browseAsGuest();
+    expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
+    expect(net.sent).toHaveLength(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

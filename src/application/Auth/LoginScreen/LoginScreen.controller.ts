@@ -6,8 +6,12 @@ import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
 import { storeLogin } from '../../../Controllers/session';
 import { replaceAll } from '../../../navigation/routes';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
 import { codeConfirmation } from '../accountFlow';
-import { describeFailure, hasKey, showMessage } from '../answers';
+import { hasKey, showMessage, showTooManyAttempts } from '../answers';
+
+/** The message of a login whose answer the app cannot act on. */
+export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 /** The login screen's inputs and its one action. */
 export class ThisController {
@@ -23,31 +27,40 @@ export class ThisController {
   }
 
   /**
-   * Checks the inputs (emptiness only), sends the login and acts on its status. A failed request
-   * or an unusable answer ends the action silently.
+   * Checks the inputs (emptiness only), sends the login and acts on its status. A request
+   * without an answer gets the red toast; a login refused for too many attempts says when to
+   * try again; an answer without a usable user says the login failed, and stores nothing.
    */
   private async logIn(): Promise<void> {
     const phone = this.phone.text;
     const password = this.password.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
-    try {
-      const answer = await requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' });
-      if (!hasKey(answer, 'status')) return;
-      switch (answer.status) {
-        case 'error_phone':
-          return showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
-        case 'Unauthorized':
-          return showMessage(this.context, 'يرجى إدخال كلمة المرور بالشكل الصحيح!');
-        case 'code':
-          this.context.navigation.push('ConfirmCode', { flow: codeConfirmation.keep({ phone, password }) });
-          return;
-        default:
+    const answer = await tapAnswer('login', () => requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }));
+    if (answer === NO_ANSWER) return;
+    if (!hasKey(answer, 'status')) return showMessage(this.context, LOGIN_FAILED);
+    if (showTooManyAttempts(this.context, answer)) return;
+    switch (answer.status) {
+      case 'error_phone':
+        return showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
+      case 'Unauthorized':
+        return showMessage(this.context, 'يرجى إدخال كلمة المرور بالشكل الصحيح!');
+      case 'code':
+        this.context.navigation.push('ConfirmCode', { flow: codeConfirmation.keep({ phone, password }) });
+        return;
+      default:
+        try {
           await storeLogin(answer);
-          replaceAll(this.context.navigation, '/');
-      }
-    } catch (error) {
-      console.log('login failed', describeFailure(error));
+        } catch (error) {
+          console.log('login answer without a usable user', error instanceof Error ? error.message : String(error));
+          return showMessage(this.context, LOGIN_FAILED);
+        }
+        replaceAll(this.context.navigation, '/');
     }
+  }
+
+  /** The way on as a guest from a login screen with no screen beneath it: a new home screen. */
+  browseAsGuest(): void {
+    replaceAll(this.context.navigation, '/');
   }
 }

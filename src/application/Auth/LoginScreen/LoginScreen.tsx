@@ -13,15 +13,21 @@ import { ThisController } from './LoginScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-/** Log in with a phone number and a password. Only `showBack` false hides the back arrow. */
+/**
+ * Log in with a phone number and a password. Only `showBack` false hides the back arrow. A login
+ * screen with no screen beneath it (after a logout, a deletion or a recovery) offers the way on
+ * as a guest, which its back arrow takes too.
+ */
 export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   const showBack = route.params?.showBack !== false;
   const navigation = context.navigation;
+  const alone = !navigation.canGoBack();
+  const asGuest = () => controller.browseAsGuest();
 
   return (
-    <AccountForm context={context} title="تسجيل الدخول" showBack={showBack}>
+    <AccountForm context={context} title="تسجيل الدخول" showBack={showBack} nothingBeneath={asGuest}>
       {phoneInput(controller.phone)}
       {passwordInput(controller.password, 'كلمة المرور', 'password')}
       <GradientButton
@@ -41,6 +47,7 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
         <Text style={[font('regular', 16, '#797777'), styles.linkText]}>هل نسيت كلمة المرور؟</Text>
       </Pressable>
       <LinkRow question="لا يوجد لديك حساب؟ " link="إنشاء حساب جديد" onPress={() => navigation.push('CreateAccount')} />
+      {alone && <LinkRow question="أو " link="تصفح المتجر كزائر" onPress={asGuest} />}
     </AccountForm>
   );
 });

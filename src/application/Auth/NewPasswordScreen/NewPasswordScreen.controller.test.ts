@@ -40,7 +40,7 @@ test('the form carries the phone, the new password and the code', async () => {
 
 test.each([
   ['error_code', 'الرجاء التأكد من الرمز المدخل! ', 'موافق', true],
-  ['false', 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق', false],
+  ['false', 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق', true],
 ])('"%s" shows "%s" and stays', async (status, message, button, closes) => {
   net.answer('auth/update_password', { body: { status } });
   const { context, controller } = form('fresh 12', 'fresh 12');
@@ -64,11 +64,11 @@ test('"true" shows "تم تحديث كلمة المرور"; its button replaces 
 });
 
 test.each([
-  ['no status', { message: 'x' }],
-  ['a lost connection', new TypeError('Network request failed')],
-])('%s: nothing is shown', async (_name, answer) => {
+  ['no status', { message: 'x' }, ['حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!']],
+  ['a lost connection (the red toast says it)', new TypeError('Network request failed'), []],
+])('%s: %j', async (_name, answer, shown) => {
   net.answer('auth/update_password', answer instanceof Error ? answer : { body: answer });
   const { context, controller } = form('fresh 12', 'fresh 12');
   await controller.NewPassword();
-  expect(context.dialogs).toHaveLength(0);
+  expect(messages(context)).toEqual(shown);
 });

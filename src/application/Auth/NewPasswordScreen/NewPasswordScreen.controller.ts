@@ -1,10 +1,12 @@
 import { endpoints } from '../../../api/endpoints';
+import { isObject } from '../../../api/json';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
-import { noAction, super_dialog, type ScreenContext } from '../../../Config/dialogs';
+import { super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
+import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
 import { replaceAll } from '../../../navigation/routes';
-import { answerOf, hasKey, showMessage } from '../answers';
+import { showMessage, showTooManyAttempts } from '../answers';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {
@@ -28,13 +30,14 @@ export class ThisController {
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const { phone, code } = this.recovery;
-    const answer = await answerOf('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
-    if (!hasKey(answer, 'status')) return;
-    if (answer.status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
-    else if (answer.status === 'true') {
+    const answer = await tapAnswer('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
+    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
+    const status = isObject(answer) ? answer.status : undefined;
+    if (status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
+    else if (status === 'true') {
       super_dialog('تم تحديث كلمة المرور', 'تسجيل الدخول', this.context, () =>
         replaceAll(this.context.navigation, 'Login', { showBack: false }),
       );
-    } else super_dialog('حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق', this.context, noAction);
+    } else showMessage(this.context, 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!');
   }
 }

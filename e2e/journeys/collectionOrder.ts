@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import { chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
+import { waitForTextContaining, waitUntil, type Journey } from '../lib/journey';
+import { openLoggedIn } from '../lib/loggedIn';
+import { accountGet, logIn } from '../lib/shopper';
+
+/** The demo shopper without a marketer, who has saved addresses. */
+const SHOPPER = { phone: '0599000002', password: 'demo1234' };
+const CHARGER = 'شاحن جداري مع كابل';
+const POINT = 'فرع رام الله - المنارة';
+
+export const collectionOrder: Journey = {
+  name: 'a collection order after an address was ticked carries no delivery price, on screen, in the summary and in the store',
+  async run({ browser, webUrl }) {
+    const user = await logIn(SHOPPER.phone, SHOPPER.password);
+    const token = user.access_token;
+    const charger = await productNamed(CHARGER);
+    await fillCart(token, [charger, 2]);
+    const ordersBefore = await orderIds(token);
+    const [address] = (await accountGet(token, 'myaddresses')).address as { name: string; area: { price: string } }[];
+    assert.ok(Number(address.area.price) > 0, 'the first saved address has a delivery price');
+
+    const opened = await openLoggedIn(browser, webUrl, user);
+    const { context, page, errors } = opened;
+    try {
+      await openCart(page);
+      await page.getByText(CHARGER, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByLabel('إتمام الطلب', { exact: true }).click();
+      await waitForTextContaining(page.getByTestId('items-total'), '₪99');
+
+      // Delivery to a ticked address carries its price; collection then carries none.
+      await page.getByLabel(address.name, { exact: true }).click();
+      await waitForTextContaining(page.getByTestId('delivery-price'), `₪${address.area.price}`);
+      await page.getByLabel('نقطة إستلام', { exact: true }).click();
+      await page.getByLabel('نقطة الإستلام', { exact: true }).click();
+      await page.getByRole('menuitem', { name: POINT, exact: true }).click();
+      await waitForTextContaining(page.getByTestId('delivery-price'), '₪0');
+      assert.equal((await page.getByTestId('grand-total').innerText()).trim(), '₪99');
+      await screenshotsOfScroll(page, 'checkout-collection-after-address');
+
+      await page.getByLabel('تأكيد الطلب', { exact: true }).click();
+      await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+      const [chat] = (
+        await waitUntil('the chat opened', async () => opened.handedOver.opened, (addresses) => addresses.some((each) => each.startsWith('https://wa.me/')))
+      ).filter((each) => each.startsWith('https://wa.me/'));
+      assert.ok(chat, 'the summary went to WhatsApp');
+      assert.equal(chatText(chat).trimEnd().split('\n').at(-1), 'إجمالي سعر الطلبيات : 99');
+      const order = await theNewOrder(token, ordersBefore);
+      assert.deepEqual([order.order.type, order.order.delivery, order.order.all_sum], ['from_store', '0', '99']);
+
+      // A tap outside the success message leaves checkout and the cart, as its button does.
+      await page.getByTestId('dialog-outside').click({ position: { x: 20, y: 120 } });
+      await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
+      assert.deepEqual(errors, [], 'no uncaught page errors');
+    } finally {
+      await context.close();
+    }
+  },
+};

@@ -1,0 +1,45 @@
+import { isObject } from '../api/json';
+import { showNoAnswerToast } from '../Config/toasts';
+
+/** What `tapAnswer` gives for a request that got no answer. */
+export const NO_ANSWER = Symbol('no answer');
+
+/**
+ * The decoded answer of the request a shopper's tap sent. Without one (no connection, the time
+ * limit, a failure of the server, a body that is not JSON) the failure is printed with the
+ * request's label, never its fields, the red toast says so and NO_ANSWER is given.
+ */
+export async function tapAnswer(label: string, send: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await send();
+  } catch (error) {
+    console.log(`${label} failed`, error instanceof Error ? error.message : String(error));
+    showNoAnswerToast();
+    return NO_ANSWER;
+  }
+}
+
+/**
+ * The "status" of every answer the store refuses for too many attempts (logins, codes, sign-ups,
+ * SMS, messages); its "retry_after" is the number of seconds until the next attempt is heard.
+ */
+export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
+
+/** "N minutes" in Arabic, the noun agreeing with the number. */
+export function minutesText(minutes: number): string {
+  if (minutes === 1) return 'دقيقة واحدة';
+  if (minutes === 2) return 'دقيقتين';
+  if (minutes >= 3 && minutes <= 10) return `${minutes} دقائق`;
+  return `${minutes} دقيقة`;
+}
+
+/**
+ * The shopper's message for an answer refused for too many attempts, with the minutes to wait
+ * (rounded up); null for any other answer.
+ */
+export function tooManyAttemptsMessage(answer: unknown): string | null {
+  if (!isObject(answer) || answer.status !== TOO_MANY_ATTEMPTS) return null;
+  const seconds = answer.retry_after;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return 'محاولات كثيرة، حاول مرة أخرى لاحقاً';
+  return `محاولات كثيرة، حاول مرة أخرى بعد ${minutesText(Math.ceil(seconds / 60))}`;
+}
