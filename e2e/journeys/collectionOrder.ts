@@ -30,7 +30,7 @@ export const collectionOrder: Journey = {
       await waitForTextContaining(page.getByTestId('items-total'), '₪99');
 
       // Delivery to a ticked address carries its price; collection then carries none.
-      await page.getByLabel(address.name, { exact: true }).click();
+      await page.getByLabel(new RegExp(`^${address.name}،`)).click();
       await waitForTextContaining(page.getByTestId('delivery-price'), `₪${address.area.price}`);
       await page.getByLabel('نقطة إستلام', { exact: true }).click();
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
