@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { decodePng, type Picture } from '../../scripts/png';
+import { PNG } from 'pngjs';
 import { newPhonePage, screenshotPath, type Journey } from '../lib/journey';
 
 /**
@@ -40,13 +40,13 @@ interface Watch {
 }
 
 /** Pixels of the wordmark's box that differ clearly between two screenshots of the same size. */
-function differingPixels(a: Picture, b: Picture, box: { x: number; y: number; width: number; height: number }, scale: number): number {
+function differingPixels(a: PNG, b: PNG, box: { x: number; y: number; width: number; height: number }, scale: number): number {
   assert.deepEqual([a.width, a.height], [b.width, b.height], 'the two screenshots have the same size');
   let differing = 0;
   for (let y = Math.floor(box.y * scale); y < Math.ceil((box.y + box.height) * scale); y++) {
     for (let x = Math.floor(box.x * scale); x < Math.ceil((box.x + box.width) * scale); x++) {
       const i = (y * a.width + x) * 4;
-      if (Math.max(Math.abs(a.rgba[i] - b.rgba[i]), Math.abs(a.rgba[i + 1] - b.rgba[i + 1]), Math.abs(a.rgba[i + 2] - b.rgba[i + 2])) > 96) differing += 1;
+      if (Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2])) > 96) differing += 1;
     }
   }
   return differing;
@@ -57,7 +57,7 @@ export const firstFrame: Journey = {
   async run({ browser, webUrl }) {
     // The page alone, no script at all: it already shows the start screen's look.
     const bare = await newPhonePage(browser);
-    let before: Picture;
+    let before: PNG;
     try {
       await bare.page.route('**/*.js', (route) => route.abort());
       await bare.page.goto(webUrl);
@@ -66,7 +66,7 @@ export const firstFrame: Journey = {
       assert.ok(await look.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth > 0)), 'the wordmark picture loads');
       const box = await look.boundingBox();
       assert.ok(box && Math.abs(box.x + box.width / 2 - 195) < 1 && Math.abs(box.y + box.height / 2 - 422) < 1, `the wordmark is centred (${JSON.stringify(box)})`);
-      before = decodePng(await bare.page.screenshot({ path: screenshotPath('first-frame.png') }));
+      before = PNG.sync.read(await bare.page.screenshot({ path: screenshotPath('first-frame.png') }));
     } finally {
       await bare.context.close();
     }
@@ -78,7 +78,7 @@ export const firstFrame: Journey = {
       const start = page.getByTestId('start-screen');
       await start.getByText('Qorvel', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
       await page.locator('#start-look').waitFor({ state: 'detached', timeout: 5_000 });
-      const after = decodePng(await page.screenshot({ path: screenshotPath('first-frame-app.png') }));
+      const after = PNG.sync.read(await page.screenshot({ path: screenshotPath('first-frame-app.png') }));
       const title = await start.getByText('Qorvel', { exact: true }).boundingBox();
       const subtitle = await start.getByText('Phone Services', { exact: true }).boundingBox();
       assert.ok(title && subtitle, 'the start screen shows its title and subtitle');

@@ -37,7 +37,8 @@ function firstFile(dir: string, extension: string): string {
   return '';
 }
 
-const urlPath = (root: string, file: string): string => `/${path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+/** A file's address as a browser writes it: characters such as "@" stay as they are, the rest percent-encoded. */
+const urlPath = (root: string, file: string): string => encodeURI(`/${path.relative(root, file).split(path.sep).join('/')}`);
 
 export const webServer: Journey = {
   name: 'the web server serves dist with its content types, falls back to the app and refuses traversal',
