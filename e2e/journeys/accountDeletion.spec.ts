@@ -23,19 +23,21 @@ test('account: a deleted account ends its session, leaves no cache file of its o
     await expect(page.getByTestId('toast-red').first()).toContainText('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
 
     // Every screen, the dialog too, gives way to a login screen with its back arrow.
-    await field(page, PHONE_HINT).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.getByTestId('dialog').count()).toBe(0);
-    expect(await button(page, 'رجوع').count()).toBe(1);
-    await page.screenshot({ path: screenshotPath('login-after-deletion.png') });
+    await test.step('Every screen, the dialog too, gives way to a login screen with its back arrow', async () => {
+      await field(page, PHONE_HINT).waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await page.getByTestId('dialog').count()).toBe(0);
+      expect(await button(page, 'رجوع').count()).toBe(1);
+      await page.screenshot({ path: screenshotPath('login-after-deletion.png') });
 
-    const stored = await page.evaluate(() => Object.keys(window.localStorage));
-    const left = stored.filter((key) => !key.startsWith('documents/') || USER_DOCUMENTS.includes(key.slice('documents/'.length)));
-    expect(left, 'no preference, secret or cache file of the account is left').toEqual([]);
-    expect(stored.includes('documents/home.json'), 'the catalogue cache stays').toBeTruthy();
+      const stored = await page.evaluate(() => Object.keys(window.localStorage));
+      const left = stored.filter((key) => !key.startsWith('documents/') || USER_DOCUMENTS.includes(key.slice('documents/'.length)));
+      expect(left, 'no preference, secret or cache file of the account is left').toEqual([]);
+      expect(stored.includes('documents/home.json'), 'the catalogue cache stays').toBeTruthy();
 
-    await logInOnScreen(page, shopper.phone, PASSWORD);
-    expect(await dialogText(page)).toMatch(/رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد/);
-    await expect(logIn(shopper.phone, PASSWORD)).rejects.toThrow(/error_phone/);
-    await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
+      await logInOnScreen(page, shopper.phone, PASSWORD);
+      expect(await dialogText(page)).toMatch(/رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد/);
+      await expect(logIn(shopper.phone, PASSWORD)).rejects.toThrow(/error_phone/);
+      await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
+    });
   });
 });

@@ -35,24 +35,26 @@ test('account: the profile of a new account is filled in, saved and shown again 
     expect(await field(page, 'تاريخ الميلاد').inputValue()).toBe('1990-05-17');
 
     // No gender yet: the shopper is asked to choose one.
-    await button(page, 'تعديل الحساب').click();
-    expect(await dialogText(page)).toMatch(/الرجاء إختيار الجنس/);
-    await button(page, 'موافق').click();
-    await page.getByRole('radio', { name: 'أنثى', exact: true }).click();
-    await button(page, 'تعديل الحساب').click();
-    await expect(page.getByTestId('toast-plain').first()).toContainText('تم تعديل بيانات حسابك بنجاح');
-    await page.screenshot({ path: screenshotPath('profile-saved.png') });
+    await test.step('No gender yet', async () => {
+      await button(page, 'تعديل الحساب').click();
+      expect(await dialogText(page)).toMatch(/الرجاء إختيار الجنس/);
+      await button(page, 'موافق').click();
+      await page.getByRole('radio', { name: 'أنثى', exact: true }).click();
+      await button(page, 'تعديل الحساب').click();
+      await expect(page.getByTestId('toast-plain').first()).toContainText('تم تعديل بيانات حسابك بنجاح');
+      await page.screenshot({ path: screenshotPath('profile-saved.png') });
 
-    const record = await accountGet(shopper.access_token, 'user');
-    expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([NEW_NAME, EMAIL, '1990-05-17', 'female', shopper.phone]);
+      const record = await accountGet(shopper.access_token, 'user');
+      expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([NEW_NAME, EMAIL, '1990-05-17', 'female', shopper.phone]);
 
-    await page.reload();
-    await openProfile(page, webUrl, NEW_NAME);
-    expect(await field(page, 'البريد الإلكتروني').inputValue()).toBe(EMAIL);
-    expect(await field(page, 'تاريخ الميلاد').inputValue()).toBe('1990-05-17');
-    expect([await checked(page, 'ذكر'), await checked(page, 'أنثى')]).toEqual([false, true]);
-    // The stored name, and the greeting with it, stays as the login left it.
-    expect(await page.evaluate(() => localStorage.getItem('name'))).toBe(NAME);
-    await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
+      await page.reload();
+      await openProfile(page, webUrl, NEW_NAME);
+      expect(await field(page, 'البريد الإلكتروني').inputValue()).toBe(EMAIL);
+      expect(await field(page, 'تاريخ الميلاد').inputValue()).toBe('1990-05-17');
+      expect([await checked(page, 'ذكر'), await checked(page, 'أنثى')]).toEqual([false, true]);
+      // The stored name, and the greeting with it, stays as the login left it.
+      expect(await page.evaluate(() => localStorage.getItem('name'))).toBe(NAME);
+      await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
+    });
   });
 });

@@ -36,29 +36,34 @@ test('account: a forgotten password is recovered with the SMS code and the new o
     await page.screenshot({ path: screenshotPath('confirm-code-recovery.png') });
 
     // A wrong code is refused at the next step; back on the code screen it is corrected.
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    await enterCode(page, wrong);
-    await field(page, 'كلمة المرور الجديدة').fill(NEW_PASSWORD);
-    await field(page, 'تأكيد كلمة المرور الجديدة').fill(NEW_PASSWORD);
-    await page.screenshot({ path: screenshotPath('new-password.png') });
-    await button(page, 'تأكيد').click();
-    expect(await dialogText(page)).toMatch(/الرجاء التأكد من الرمز المدخل!/);
-    await button(page, 'موافق').click();
-    await button(page, 'رجوع').click();
-    await enterCode(page, code);
-    await field(page, 'كلمة المرور الجديدة').fill(NEW_PASSWORD);
-    await field(page, 'تأكيد كلمة المرور الجديدة').fill(NEW_PASSWORD);
-    await button(page, 'تأكيد').click();
-    expect(await dialogText(page)).toMatch(/تم تحديث كلمة المرور/);
-    await page.screenshot({ path: screenshotPath('new-password-done.png') });
-    await page.getByTestId('dialog').getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+    const { wrong } = await test.step('A wrong code is refused at the next step', async () => {
+      const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+      await enterCode(page, wrong);
+      await field(page, 'كلمة المرور الجديدة').fill(NEW_PASSWORD);
+      await field(page, 'تأكيد كلمة المرور الجديدة').fill(NEW_PASSWORD);
+      await page.screenshot({ path: screenshotPath('new-password.png') });
+      await button(page, 'تأكيد').click();
+      expect(await dialogText(page)).toMatch(/الرجاء التأكد من الرمز المدخل!/);
+      await button(page, 'موافق').click();
+      await button(page, 'رجوع').click();
+      await enterCode(page, code);
+      await field(page, 'كلمة المرور الجديدة').fill(NEW_PASSWORD);
+      await field(page, 'تأكيد كلمة المرور الجديدة').fill(NEW_PASSWORD);
+      await button(page, 'تأكيد').click();
+      expect(await dialogText(page)).toMatch(/تم تحديث كلمة المرور/);
+      await page.screenshot({ path: screenshotPath('new-password-done.png') });
+      await page.getByTestId('dialog').getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+      return { wrong };
+    });
 
     // A fresh login screen, alone and without its back arrow.
-    await field(page, PHONE_HINT).waitFor({ state: 'visible' });
-    expect(await button(page, 'رجوع').count(), 'no back arrow after a recovery').toBe(0);
-    await logInOnScreen(page, shopper.phone, NEW_PASSWORD);
-    await expectHomeFor(page, NAME);
-    const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
-    await secrets.assertNoneShown({ texts: [OLD_PASSWORD, NEW_PASSWORD, token, shopper.access_token], codes: [code, wrong] });
+    await test.step('A fresh login screen, alone and without its back arrow', async () => {
+      await field(page, PHONE_HINT).waitFor({ state: 'visible' });
+      expect(await button(page, 'رجوع').count(), 'no back arrow after a recovery').toBe(0);
+      await logInOnScreen(page, shopper.phone, NEW_PASSWORD);
+      await expectHomeFor(page, NAME);
+      const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
+      await secrets.assertNoneShown({ texts: [OLD_PASSWORD, NEW_PASSWORD, token, shopper.access_token], codes: [code, wrong] });
+    });
   });
 });

@@ -60,19 +60,23 @@ test('addresses: a product stays through the browser\'s back, forward and reload
     await snap(page, screenshotPath('address-product-reloaded.png'));
 
     // Above the home screen: back, in the app or in the browser, returns to it.
-    await visible(page.getByLabel('رجوع', { exact: true })).click();
-    await addressShown(page, '/');
-    await visible(page.getByTestId('bottom-bar')).waitFor();
-    await page.goForward();
-    await productShown(page, name);
+    await test.step('Above the home screen', async () => {
+      await visible(page.getByLabel('رجوع', { exact: true })).click();
+      await addressShown(page, '/');
+      await visible(page.getByTestId('bottom-bar')).waitFor();
+      await page.goForward();
+      await productShown(page, name);
+    });
 
     // A category's products: its address, typed in, opens them after the start screen.
-    const products = `/products/1?name=${encodeURIComponent('هواتف ذكية')}`;
-    await startScreenFirst(page, () => page.goto(new URL(products, webUrl).href));
-    await visible(page.getByText('هواتف ذكية', { exact: true })).waitFor({ state: 'visible', timeout: 10_000 });
-    await visible(page.getByTestId('product-card')).first().waitFor({ state: 'visible', timeout: 10_000 });
-    expect(addressOf(page)).toBe(products);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step("A category's products", async () => {
+      const products = `/products/1?name=${encodeURIComponent('هواتف ذكية')}`;
+      await startScreenFirst(page, () => page.goto(new URL(products, webUrl).href));
+      await visible(page.getByText('هواتف ذكية', { exact: true })).waitFor({ state: 'visible', timeout: 10_000 });
+      await visible(page.getByTestId('product-card')).first().waitFor({ state: 'visible', timeout: 10_000 });
+      expect(addressOf(page)).toBe(products);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }
@@ -138,32 +142,38 @@ test('addresses: back from the code screen returns to the filled sign-up form; n
     await addressShown(page, '/signup/code');
 
     // The code screen has no back arrow: the browser's back returns to the form as it was typed.
-    await page.goBack();
-    await addressShown(page, '/signup');
-    await field(page, 'الإسم').waitFor({ state: 'visible' });
-    expect(await Promise.all(['الإسم', PHONE_HINT, 'كلمة المرور', 'تأكيد كلمة المرور'].map((label) => field(page, label).inputValue()))).toEqual([name, phone, password, password]);
-    await snap(page, screenshotPath('address-signup-back.png'));
+    await test.step('The code screen has no back arrow', async () => {
+      await page.goBack();
+      await addressShown(page, '/signup');
+      await field(page, 'الإسم').waitFor({ state: 'visible' });
+      expect(await Promise.all(['الإسم', PHONE_HINT, 'كلمة المرور', 'تأكيد كلمة المرور'].map((label) => field(page, label).inputValue()))).toEqual([name, phone, password, password]);
+      await snap(page, screenshotPath('address-signup-back.png'));
+    });
 
     // Forward reaches the closed code screen, whose phone and password are gone: it returns to the form.
-    await page.goForward();
-    await addressShown(page, '/signup');
-    expect(await field(page, 'الإسم').inputValue()).toBe(name);
+    await test.step('Forward reaches the closed code screen, whose phone and password are gone', async () => {
+      await page.goForward();
+      await addressShown(page, '/signup');
+      expect(await field(page, 'الإسم').inputValue()).toBe(name);
+    });
 
     // A reload of the code screen's address opens the form that started it, which asks again.
-    await field(page, PHONE_HINT).fill(otherPhone);
-    await button(page, 'إنشاء حساب').click();
-    await shownText(page, 'إنضم إلينا في تطبيق قورفيل').waitFor({ state: 'visible', timeout: 10_000 });
-    await addressShown(page, '/signup/code');
-    await startScreenFirst(page, () => page.reload());
-    await field(page, 'الإسم').waitFor({ state: 'visible' });
-    await addressShown(page, '/signup');
-    expect(await field(page, PHONE_HINT).inputValue(), 'nothing typed outlives the page').toBe('');
-    await secrets.assertNoneShown({ texts: [password] });
-    expect(addresses.includes(new URL('/signup/code', webUrl).href), `the addresses were followed: ${addresses.join(' ')}`).toBeTruthy();
-    for (const secret of [phone, otherPhone, password, encodeURIComponent(password)]) {
-      expect(!addresses.some((address) => address.includes(secret)), `no address carries ${secret}: ${addresses.join(' ')}`).toBeTruthy();
-    }
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step("A reload of the code screen's address opens the form that started it, which asks again", async () => {
+      await field(page, PHONE_HINT).fill(otherPhone);
+      await button(page, 'إنشاء حساب').click();
+      await shownText(page, 'إنضم إلينا في تطبيق قورفيل').waitFor({ state: 'visible', timeout: 10_000 });
+      await addressShown(page, '/signup/code');
+      await startScreenFirst(page, () => page.reload());
+      await field(page, 'الإسم').waitFor({ state: 'visible' });
+      await addressShown(page, '/signup');
+      expect(await field(page, PHONE_HINT).inputValue(), 'nothing typed outlives the page').toBe('');
+      await secrets.assertNoneShown({ texts: [password] });
+      expect(addresses.includes(new URL('/signup/code', webUrl).href), `the addresses were followed: ${addresses.join(' ')}`).toBeTruthy();
+      for (const secret of [phone, otherPhone, password, encodeURIComponent(password)]) {
+        expect(!addresses.some((address) => address.includes(secret)), `no address carries ${secret}: ${addresses.join(' ')}`).toBeTruthy();
+      }
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

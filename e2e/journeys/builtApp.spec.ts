@@ -39,24 +39,26 @@ test('the built app: no test hooks in what ships, a content security policy that
     expect(errors.join('\n'), 'nothing the app loads is refused').toBe('');
 
     // What the policy is for: a script that got into the page does not run, and nothing goes to another server.
-    const ran = await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'document.body.dataset.injected = "ran"';
-      document.body.appendChild(script);
-      return document.body.dataset.injected ?? null;
+    await test.step('What the policy is for', async () => {
+      const ran = await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'document.body.dataset.injected = "ran"';
+        document.body.appendChild(script);
+        return document.body.dataset.injected ?? null;
+      });
+      expect(ran, 'an inline script is refused').toBe(null);
+      const elsewhere = await page.evaluate(async (address) => {
+        try {
+          await fetch(address);
+          return 'sent';
+        } catch {
+          return 'refused';
+        }
+      }, `${new URL(STORE_URL).protocol}//localhost:${new URL(STORE_URL).port}/api/company`);
+      expect(elsewhere, 'a request to another origin is refused').toBe('refused');
+      await expect.poll(() => errors.length, { message: 'the refusals reported' }).toBeGreaterThanOrEqual(2);
+      expect(errors.every((error) => error.startsWith('content security policy: ')), errors.join('\n')).toBeTruthy();
     });
-    expect(ran, 'an inline script is refused').toBe(null);
-    const elsewhere = await page.evaluate(async (address) => {
-      try {
-        await fetch(address);
-        return 'sent';
-      } catch {
-        return 'refused';
-      }
-    }, `${new URL(STORE_URL).protocol}//localhost:${new URL(STORE_URL).port}/api/company`);
-    expect(elsewhere, 'a request to another origin is refused').toBe('refused');
-    await expect.poll(() => errors.length, { message: 'the refusals reported' }).toBeGreaterThanOrEqual(2);
-    expect(errors.every((error) => error.startsWith('content security policy: ')), errors.join('\n')).toBeTruthy();
   } finally {
     await page.context().close();
   }

@@ -39,17 +39,19 @@ test('contact form: a message is sent once even after a double tap; a refused on
     await dialog.waitFor({ state: 'hidden' });
 
     // The stand-in refuses a phone that is not a number.
-    await page.getByPlaceholder('رقم الهاتف', { exact: true }).fill('رقمي');
-    await sendButton.click();
-    await expect(dialog.first()).toContainText('لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!');
-    await expect(dialog.first()).toContainText('موافق');
-    await snap(page, screenshotPath('contact-refused.png'));
-    expect(messages().length, 'the refused message is not stored').toBe(before + 1);
-    await dialog.getByText('موافق', { exact: true }).click();
-    for (const [hint, text] of [...TYPED.filter(([hint]) => hint !== 'رقم الهاتف'), ['رقم الهاتف', 'رقمي']]) {
-      expect(await page.getByPlaceholder(hint, { exact: true }).inputValue(), `"${hint}" keeps its text`).toBe(text);
-    }
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('The stand-in refuses a phone that is not a number', async () => {
+      await page.getByPlaceholder('رقم الهاتف', { exact: true }).fill('رقمي');
+      await sendButton.click();
+      await expect(dialog.first()).toContainText('لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!');
+      await expect(dialog.first()).toContainText('موافق');
+      await snap(page, screenshotPath('contact-refused.png'));
+      expect(messages().length, 'the refused message is not stored').toBe(before + 1);
+      await dialog.getByText('موافق', { exact: true }).click();
+      for (const [hint, text] of [...TYPED.filter(([hint]) => hint !== 'رقم الهاتف'), ['رقم الهاتف', 'رقمي']]) {
+        expect(await page.getByPlaceholder(hint, { exact: true }).inputValue(), `"${hint}" keeps its text`).toBe(text);
+      }
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     db.close();
     await context.close();

@@ -84,9 +84,11 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
     await expect(accountGet(user.access_token, 'getCartCount'), 'the stand-in has ended the session').rejects.toThrow(/HTTP 401/);
 
     // The whole stack, the logout dialog with it, gives way to the login screen.
-    await page.getByTestId('bottom-bar').waitFor({ state: 'hidden', timeout: 10_000 });
-    await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('The whole stack, the logout dialog with it, gives way to the login screen', async () => {
+      await page.getByTestId('bottom-bar').waitFor({ state: 'hidden', timeout: 10_000 });
+      await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

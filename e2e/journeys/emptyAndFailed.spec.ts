@@ -21,29 +21,33 @@ test('an empty cart says so and keeps checkout unavailable; lists and the produc
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
 
     // The favourites request gets no answer: the screen says so; a retry once back loads them.
-    const favourites = `${STORE_URL}api/auth/getFavorite`;
-    await context.route(favourites, (route) => route.abort('internetdisconnected'));
-    await fromDrawer(page, 'المفضلة');
-    await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
-    expect(await page.getByTestId('loading-indicator').count(), 'no spinner turns for good').toBe(0);
-    await snap(page, screenshotPath('favourites-failed.png'));
-    await context.unroute(favourites);
-    await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).click();
-    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor({ state: 'visible' });
-    expect(await page.getByText(LOAD_FAILED, { exact: true }).count()).toBe(0);
+    await test.step('The favourites request gets no answer', async () => {
+      const favourites = `${STORE_URL}api/auth/getFavorite`;
+      await context.route(favourites, (route) => route.abort('internetdisconnected'));
+      await fromDrawer(page, 'المفضلة');
+      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
+      expect(await page.getByTestId('loading-indicator').count(), 'no spinner turns for good').toBe(0);
+      await snap(page, screenshotPath('favourites-failed.png'));
+      await context.unroute(favourites);
+      await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).click();
+      await page.getByTestId('product-card').filter({ visible: true }).first().waitFor({ state: 'visible' });
+      expect(await page.getByText(LOAD_FAILED, { exact: true }).count()).toBe(0);
+    });
 
     // A product whose request gets no answer shows no amount, but the failure.
-    const product = `${STORE_URL}api/v2/getProduct/**`;
-    await context.route(product, (route) => route.abort('internetdisconnected'));
-    await page.getByTestId('product-card').filter({ visible: true }).first().getByRole('img').first().click();
-    await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
-    expect((await page.getByTestId('product-price').innerText()).trim(), 'no "₪0" on the page').toBe('');
-    await snap(page, screenshotPath('product-failed.png'));
-    await context.unroute(product);
-    await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).click();
-    await page.getByTestId('product-name').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
-    expect(await page.getByTestId('product-price').innerText()).toMatch(/^₪\d/);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('A product whose request gets no answer shows no amount, but the failure', async () => {
+      const product = `${STORE_URL}api/v2/getProduct/**`;
+      await context.route(product, (route) => route.abort('internetdisconnected'));
+      await page.getByTestId('product-card').filter({ visible: true }).first().getByRole('img').first().click();
+      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
+      expect((await page.getByTestId('product-price').innerText()).trim(), 'no "₪0" on the page').toBe('');
+      await snap(page, screenshotPath('product-failed.png'));
+      await context.unroute(product);
+      await page.getByRole('button', { name: 'إعادة المحاولة', exact: true }).click();
+      await page.getByTestId('product-name').filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+      expect(await page.getByTestId('product-price').innerText()).toMatch(/^₪\d/);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

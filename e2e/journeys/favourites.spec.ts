@@ -23,21 +23,23 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
     await page.screenshot({ path: screenshotPath('favourites.png') });
 
     // Buy the first favourite: the dialog's add, the message, and the line in the stand-in's cart.
-    const cartBefore = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
-    const lineBefore = cartBefore.cart?.find((line) => line.id === held[0].id);
-    await page.getByLabel(`شراء الان: ${held[0].name}`, { exact: true }).click();
-    const dialog = page.getByTestId('add-cart-dialog');
-    await dialog.waitFor();
-    await dialog.getByLabel('زيادة الكمية', { exact: true }).click();
-    await expect(dialog.getByTestId('add-cart-qty').first()).toContainText('2');
-    await page.screenshot({ path: screenshotPath('favourites-dialog.png') });
-    await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
-    await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).waitFor();
-    await dialog.waitFor({ state: 'hidden' });
-    const cart = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
-    const line = cart.cart?.find((entry) => entry.id === held[0].id);
-    expect(Number(line?.qty), `the cart holds 2 more of ${held[0].name}: ${JSON.stringify(cart)}`).toBe(Number(lineBefore?.qty ?? 0) + 2);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('Buy the first favourite', async () => {
+      const cartBefore = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
+      const lineBefore = cartBefore.cart?.find((line) => line.id === held[0].id);
+      await page.getByLabel(`شراء الان: ${held[0].name}`, { exact: true }).click();
+      const dialog = page.getByTestId('add-cart-dialog');
+      await dialog.waitFor();
+      await dialog.getByLabel('زيادة الكمية', { exact: true }).click();
+      await expect(dialog.getByTestId('add-cart-qty').first()).toContainText('2');
+      await page.screenshot({ path: screenshotPath('favourites-dialog.png') });
+      await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
+      await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).waitFor();
+      await dialog.waitFor({ state: 'hidden' });
+      const cart = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
+      const line = cart.cart?.find((entry) => entry.id === held[0].id);
+      expect(Number(line?.qty), `the cart holds 2 more of ${held[0].name}: ${JSON.stringify(cart)}`).toBe(Number(lineBefore?.qty ?? 0) + 2);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

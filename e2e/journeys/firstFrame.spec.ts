@@ -52,46 +52,51 @@ function differingPixels(a: PNG, b: PNG, box: { x: number; y: number; width: num
 }
 
 test('the page paints the start screen\'s look first, and the app takes over without a flash', async ({ browser, webUrl }) => {
-  // The page alone, no script at all: it already shows the start screen's look.
-  const bare = await newPhonePage(browser);
-  let before: PNG;
-  try {
-    await bare.page.route('**/*.js', (route) => route.abort());
-    await bare.page.goto(webUrl);
-    const look = bare.page.locator('#start-look img');
-    await look.waitFor({ state: 'visible' });
-    expect(await look.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth > 0)), 'the wordmark picture loads').toBeTruthy();
-    const box = await look.boundingBox();
-    expect(box && Math.abs(box.x + box.width / 2 - 195) < 1 && Math.abs(box.y + box.height / 2 - 422) < 1, `the wordmark is centred (${JSON.stringify(box)})`).toBeTruthy();
-    before = PNG.sync.read(await bare.page.screenshot({ path: screenshotPath('first-frame.png') }));
-  } finally {
-    await bare.context.close();
-  }
+  const { before } = await test.step('The page alone, with no script', async () => {
+    // The page alone, no script at all: it already shows the start screen's look.
+    const bare = await newPhonePage(browser);
+    let before: PNG;
+    try {
+      await bare.page.route('**/*.js', (route) => route.abort());
+      await bare.page.goto(webUrl);
+      const look = bare.page.locator('#start-look img');
+      await look.waitFor({ state: 'visible' });
+      expect(await look.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth > 0)), 'the wordmark picture loads').toBeTruthy();
+      const box = await look.boundingBox();
+      expect(box && Math.abs(box.x + box.width / 2 - 195) < 1 && Math.abs(box.y + box.height / 2 - 422) < 1, `the wordmark is centred (${JSON.stringify(box)})`).toBeTruthy();
+      before = PNG.sync.read(await bare.page.screenshot({ path: screenshotPath('first-frame.png') }));
+    } finally {
+      await bare.context.close();
+    }
+    return { before };
+  });
 
-  const { context, page, errors } = await newPhonePage(browser);
-  try {
-    await context.addInitScript({ content: WATCH_FRAMES });
-    await page.goto(webUrl);
-    const start = page.getByTestId('start-screen');
-    await start.getByText('Qorvel', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
-    await page.locator('#start-look').waitFor({ state: 'detached', timeout: 5_000 });
-    const after = PNG.sync.read(await page.screenshot({ path: screenshotPath('first-frame-app.png') }));
-    const title = present(await start.getByText('Qorvel', { exact: true }).boundingBox(), 'the start screen shows its title');
-    const subtitle = present(await start.getByText('Phone Services', { exact: true }).boundingBox(), 'the start screen shows its subtitle');
-    const watch = (await page.evaluate(() => (window as unknown as { firstFrameWatch: Watch }).firstFrameWatch)) as Watch;
-    const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  await test.step('The app takes over from the page', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    try {
+      await context.addInitScript({ content: WATCH_FRAMES });
+      await page.goto(webUrl);
+      const start = page.getByTestId('start-screen');
+      await start.getByText('Qorvel', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.locator('#start-look').waitFor({ state: 'detached', timeout: 5_000 });
+      const after = PNG.sync.read(await page.screenshot({ path: screenshotPath('first-frame-app.png') }));
+      const title = present(await start.getByText('Qorvel', { exact: true }).boundingBox(), 'the start screen shows its title');
+      const subtitle = present(await start.getByText('Phone Services', { exact: true }).boundingBox(), 'the start screen shows its subtitle');
+      const watch = (await page.evaluate(() => (window as unknown as { firstFrameWatch: Watch }).firstFrameWatch)) as Watch;
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
 
-    expect(watch.frames, 'every frame shows the look, then the start screen, nothing in between').toEqual(['look', 'start']);
-    expect(watch.bundleStartedAt !== null, 'the page starts the bundle itself, after its first frame').toBeTruthy();
-    expect(paint !== null && watch.bundleRunAt !== null && paint <= watch.bundleRunAt, `the first frame is on the screen before the bundle has run (paint ${paint}, bundle started ${watch.bundleStartedAt}, run ${watch.bundleRunAt})`).toBeTruthy();
-    expect(watch.shifts, 'no layout shift').toBe(0);
-    // The title and subtitle stand where the picture showed them, pixel for pixel.
-    const union = { x: Math.min(title.x, subtitle.x), y: title.y, width: Math.max(title.width, subtitle.width), height: subtitle.y + subtitle.height - title.y };
-    const area = union.width * union.height * 4;
-    const differing = differingPixels(before, after, union, 2);
-    expect(differing < area * 0.005, `${differing} of ${area} pixels of the wordmark differ between the page's frame and the start screen`).toBeTruthy();
-    expect(errors, 'no uncaught page errors').toEqual([]);
-  } finally {
-    await context.close();
-  }
+      expect(watch.frames, 'every frame shows the look, then the start screen, nothing in between').toEqual(['look', 'start']);
+      expect(watch.bundleStartedAt !== null, 'the page starts the bundle itself, after its first frame').toBeTruthy();
+      expect(paint !== null && watch.bundleRunAt !== null && paint <= watch.bundleRunAt, `the first frame is on the screen before the bundle has run (paint ${paint}, bundle started ${watch.bundleStartedAt}, run ${watch.bundleRunAt})`).toBeTruthy();
+      expect(watch.shifts, 'no layout shift').toBe(0);
+      // The title and subtitle stand where the picture showed them, pixel for pixel.
+      const union = { x: Math.min(title.x, subtitle.x), y: title.y, width: Math.max(title.width, subtitle.width), height: subtitle.y + subtitle.height - title.y };
+      const area = union.width * union.height * 4;
+      const differing = differingPixels(before, after, union, 2);
+      expect(differing < area * 0.005, `${differing} of ${area} pixels of the wordmark differ between the page's frame and the start screen`).toBeTruthy();
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

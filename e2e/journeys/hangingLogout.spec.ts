@@ -37,16 +37,18 @@ test('a logout whose request hangs ends the session within the time limit; the l
     for (const key of SESSION_KEYS) expect(!stored.includes(key), `${key} is gone`).toBeTruthy();
 
     // The login screen is the only screen: it offers the way on as a guest.
-    await field(page, PHONE_HINT).waitFor({ state: 'visible' });
-    await dialog.waitFor({ state: 'detached' });
-    const guest = page.getByRole('link', { name: 'تصفح المتجر كزائر', exact: true });
-    await guest.waitFor({ state: 'visible' });
-    await snap(page, screenshotPath('login-after-logout.png'));
-    await guest.click();
-    await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
-    await page.getByLabel('المزيد', { exact: true }).click();
-    await page.getByTestId('more-page').getByLabel('تسجيل الدخول', { exact: true }).waitFor({ state: 'visible' });
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('The login screen is the only screen', async () => {
+      await field(page, PHONE_HINT).waitFor({ state: 'visible' });
+      await dialog.waitFor({ state: 'detached' });
+      const guest = page.getByRole('link', { name: 'تصفح المتجر كزائر', exact: true });
+      await guest.waitFor({ state: 'visible' });
+      await snap(page, screenshotPath('login-after-logout.png'));
+      await guest.click();
+      await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
+      await page.getByLabel('المزيد', { exact: true }).click();
+      await page.getByTestId('more-page').getByLabel('تسجيل الدخول', { exact: true }).waitFor({ state: 'visible' });
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

@@ -21,27 +21,29 @@ test('with the store unreachable, the home page shows its cached content and nob
     expect(slides > 0 && categoryName !== '').toBeTruthy();
 
     // From here on the store answers nothing, as when its server is stopped.
-    const refused: string[] = [];
-    await context.route(`${STORE_URL}**`, (route) => {
-      refused.push(route.request().url());
-      return route.abort('connectionrefused');
-    });
-    await page.getByLabel('الأقسام', { exact: true }).click();
-    await page.getByText('الأقسام', { exact: true }).first().waitFor({ state: 'visible' });
-    await page.getByLabel('الرئيسية', { exact: true }).click();
+    await test.step('From here on the store answers nothing, as when its server is stopped', async () => {
+      const refused: string[] = [];
+      await context.route(`${STORE_URL}**`, (route) => {
+        refused.push(route.request().url());
+        return route.abort('connectionrefused');
+      });
+      await page.getByLabel('الأقسام', { exact: true }).click();
+      await page.getByText('الأقسام', { exact: true }).first().waitFor({ state: 'visible' });
+      await page.getByLabel('الرئيسية', { exact: true }).click();
 
-    await page.getByLabel(categoryName, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-    await expect.poll(() => refused.some((url) => url.includes('home_page/categories')), { message: 'the refused requests' }).toBe(true);
-    await page.waitForTimeout(1_000);
-    expect(await page.getByTestId('slide').count(), 'the cached slides stay').toBe(slides);
-    expect(await page.getByTestId('home-spinner').count(), 'no spinner over cached content').toBe(0);
-    expect(await page.getByTestId('toast-red').count(), 'no logout toast').toBe(0);
-    expect(await page.getByTestId('bottom-bar').isVisible(), 'still on the home screen').toBeTruthy();
-    const login = await page.evaluate(() => window.localStorage.getItem('login'));
-    expect(login, 'the shopper is still logged in').toBe('true');
-    expect(refused.filter((url) => url.endsWith('/logout')).length <= 1, 'at most one logout attempt').toBeTruthy();
-    await page.screenshot({ path: screenshotPath('home-offline-cache.png') });
-    expect(errors, 'no uncaught page errors').toEqual([]);
+      await page.getByLabel(categoryName, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => refused.some((url) => url.includes('home_page/categories')), { message: 'the refused requests' }).toBe(true);
+      await page.waitForTimeout(1_000);
+      expect(await page.getByTestId('slide').count(), 'the cached slides stay').toBe(slides);
+      expect(await page.getByTestId('home-spinner').count(), 'no spinner over cached content').toBe(0);
+      expect(await page.getByTestId('toast-red').count(), 'no logout toast').toBe(0);
+      expect(await page.getByTestId('bottom-bar').isVisible(), 'still on the home screen').toBeTruthy();
+      const login = await page.evaluate(() => window.localStorage.getItem('login'));
+      expect(login, 'the shopper is still logged in').toBe('true');
+      expect(refused.filter((url) => url.endsWith('/logout')).length <= 1, 'at most one logout attempt').toBeTruthy();
+      await page.screenshot({ path: screenshotPath('home-offline-cache.png') });
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

@@ -15,21 +15,23 @@ test('notifications: the bell opens the list, newest first, and the badge is cle
     await expect(badge, 'the bell badge').toHaveText(/^[1-9]\d*$/);
 
     // The bell is named with the count its badge shows.
-    await page.getByLabel(/^الإشعارات، \d+$/).click();
-    const cards = page.getByTestId('notification-card');
-    await expect(cards.first(), 'the first card').toContainText(NEWS);
-    const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as { content: string }[];
-    expect((await cards.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(listed.map((record) => record.content));
-    await expect.poll(badgeText, { message: 'the bell badge' }).toBe('');
-    const cached = await page.evaluate(() => window.localStorage.getItem('documents/notifications.json'));
-    expect(cached?.includes(NEWS), 'the answer is written to "notifications.json"').toBeTruthy();
-    await snap(page, screenshotPath('notifications.png'));
+    await test.step('The bell is named with the count its badge shows', async () => {
+      await page.getByLabel(/^الإشعارات، \d+$/).click();
+      const cards = page.getByTestId('notification-card');
+      await expect(cards.first(), 'the first card').toContainText(NEWS);
+      const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as { content: string }[];
+      expect((await cards.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(listed.map((record) => record.content));
+      await expect.poll(badgeText, { message: 'the bell badge' }).toBe('');
+      const cached = await page.evaluate(() => window.localStorage.getItem('documents/notifications.json'));
+      expect(cached?.includes(NEWS), 'the answer is written to "notifications.json"').toBeTruthy();
+      await snap(page, screenshotPath('notifications.png'));
 
-    await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1_000);
-    expect(await badgeText(), 'back on the home screen the bell has no badge').toBe('');
-    expect(errors, 'no uncaught page errors').toEqual([]);
+      await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
+      await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
+      await page.waitForTimeout(1_000);
+      expect(await badgeText(), 'back on the home screen the bell has no badge').toBe('');
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

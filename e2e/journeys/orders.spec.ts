@@ -50,34 +50,36 @@ test('orders: the list by status chips and "الكل", the detail of a known and
     }
 
     // Quick taps: whichever answer comes last, the list ends with the highlighted chip's orders.
-    for (const [key] of [CHIPS[5], CHIPS[1], CHIPS[4], CHIPS[0]]) await page.getByTestId(`filter-${key}`).click();
-    await page.waitForTimeout(1_000);
-    expect(await shownIds(), 'after quick taps the list is that of "الكل"').toEqual(all.map((order) => order.id));
+    await test.step('Quick taps', async () => {
+      for (const [key] of [CHIPS[5], CHIPS[1], CHIPS[4], CHIPS[0]]) await page.getByTestId(`filter-${key}`).click();
+      await page.waitForTimeout(1_000);
+      expect(await shownIds(), 'after quick taps the list is that of "الكل"').toEqual(all.map((order) => order.id));
 
-    const pending = all.find((order) => order.status === 'pending')!;
-    expect((await row(pending.id).getAttribute('aria-label')) ?? '', 'a row names its total and status').toMatch(new RegExp(`، ₪${pending.all_sum}، قيد الموافقة$`));
-    await row(pending.id).click();
-    const badge = page.getByTestId('status-badge');
-    await expect(badge.first()).toContainText('قيد الموافقة');
-    const detail = await accountGet(user!.access_token, `v2/show_order/${pending.id}`);
-    const order = detail.order as Record<string, string | null>;
-    const body = page.getByTestId('order-detail');
-    await expect(body.first()).toContainText(`طلب رقم #${pending.id}`);
-    await expect(body.first()).toContainText(`الإسم : ${isolated(String(order.name))}`);
-    await expect(body.first()).toContainText(`المدينة : ${isolated(String(detail.city))}`);
-    await expect(body.first()).toContainText(`₪${order.all_sum}`);
-    expect(await badge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(93, 85, 178)');
-    await snap(page, screenshotPath('order-detail.png'));
+      const pending = all.find((order) => order.status === 'pending')!;
+      expect((await row(pending.id).getAttribute('aria-label')) ?? '', 'a row names its total and status').toMatch(new RegExp(`، ₪${pending.all_sum}، قيد الموافقة$`));
+      await row(pending.id).click();
+      const badge = page.getByTestId('status-badge');
+      await expect(badge.first()).toContainText('قيد الموافقة');
+      const detail = await accountGet(user!.access_token, `v2/show_order/${pending.id}`);
+      const order = detail.order as Record<string, string | null>;
+      const body = page.getByTestId('order-detail');
+      await expect(body.first()).toContainText(`طلب رقم #${pending.id}`);
+      await expect(body.first()).toContainText(`الإسم : ${isolated(String(order.name))}`);
+      await expect(body.first()).toContainText(`المدينة : ${isolated(String(detail.city))}`);
+      await expect(body.first()).toContainText(`₪${order.all_sum}`);
+      expect(await badge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(93, 85, 178)');
+      await snap(page, screenshotPath('order-detail.png'));
 
-    await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
-    const returned = all.find((order) => order.status === 'returned')!;
-    await row(returned.id).click();
-    await expect(page.getByTestId('order-detail').first()).toContainText(`طلب رقم #${returned.id}`);
-    await expect(page.getByTestId('order-detail').first()).toContainText('ملاحظات : ');
-    await expect(page.getByText(/^السعر : /).first(), 'the lines of the order').toBeAttached();
-    expect((await badge.innerText()).trim(), 'an unknown status leaves the badge empty').toBe('');
-    await snap(page, screenshotPath('order-unknown-status.png'));
-    expect(errors, 'no uncaught page errors').toEqual([]);
+      await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).click();
+      const returned = all.find((order) => order.status === 'returned')!;
+      await row(returned.id).click();
+      await expect(page.getByTestId('order-detail').first()).toContainText(`طلب رقم #${returned.id}`);
+      await expect(page.getByTestId('order-detail').first()).toContainText('ملاحظات : ');
+      await expect(page.getByText(/^السعر : /).first(), 'the lines of the order').toBeAttached();
+      expect((await badge.innerText()).trim(), 'an unknown status leaves the badge empty').toBe('');
+      await snap(page, screenshotPath('order-unknown-status.png'));
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

@@ -51,60 +51,70 @@ test('a product: stock from the stock service, favourite, share, video, a relate
     await page.screenshot({ path: screenshotPath('product.png') });
 
     // The pictures page sideways; in this right-to-left layout the next picture lies to the left.
-    const paged = await page.evaluate(() => {
-      const scroller = [...document.querySelectorAll('[data-testid="product-pictures"] *')].find(
-        (element) => element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 10 && element.offsetParent !== null,
-      ) as HTMLElement | undefined;
-      if (!scroller) return null;
-      scroller.scrollBy({ left: -scroller.clientWidth });
-      return { width: scroller.clientWidth, scrollWidth: scroller.scrollWidth };
+    await test.step('The pictures page sideways', async () => {
+      const paged = await page.evaluate(() => {
+        const scroller = [...document.querySelectorAll('[data-testid="product-pictures"] *')].find(
+          (element) => element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 10 && element.offsetParent !== null,
+        ) as HTMLElement | undefined;
+        if (!scroller) return null;
+        scroller.scrollBy({ left: -scroller.clientWidth });
+        return { width: scroller.clientWidth, scrollWidth: scroller.scrollWidth };
+      });
+      expect(paged && paged.scrollWidth >= paged.width * 2, `the pictures page sideways (${JSON.stringify(paged)})`).toBeTruthy();
+      const pictureLefts = () =>
+        visible(page.getByTestId('product-picture')).evaluateAll((pictures) => pictures.map((picture) => Math.round(picture.getBoundingClientRect().x)));
+      await expect.poll(async () => (await pictureLefts())[1], { message: 'the second picture in view' }).toBe(0);
     });
-    expect(paged && paged.scrollWidth >= paged.width * 2, `the pictures page sideways (${JSON.stringify(paged)})`).toBeTruthy();
-    const pictureLefts = () =>
-      visible(page.getByTestId('product-picture')).evaluateAll((pictures) => pictures.map((picture) => Math.round(picture.getBoundingClientRect().x)));
-    await expect.poll(async () => (await pictureLefts())[1], { message: 'the second picture in view' }).toBe(0);
 
     // Favourite: the toast, the orange star and the stand-in's list.
-    await visible(page.getByLabel('إضافة إلى المفضلة', { exact: true })).click();
-    await expect(page.getByTestId('toast-plain').first()).toContainText('تم إضافة الصنف الى قائمة المفضلات بنجاح');
-    await visible(page.getByLabel('إزالة من المفضلة', { exact: true })).waitFor();
-    expect((await favouriteIds(user.access_token)).includes(product.id), 'the stand-in holds the favourite').toBeTruthy();
+    await test.step('Favourite', async () => {
+      await visible(page.getByLabel('إضافة إلى المفضلة', { exact: true })).click();
+      await expect(page.getByTestId('toast-plain').first()).toContainText('تم إضافة الصنف الى قائمة المفضلات بنجاح');
+      await visible(page.getByLabel('إزالة من المفضلة', { exact: true })).waitFor();
+      expect((await favouriteIds(user.access_token)).includes(product.id), 'the stand-in holds the favourite').toBeTruthy();
+    });
 
     // Share: six lines handed to the share sheet.
-    await visible(page.getByLabel('مشاركة المنتج', { exact: true })).click();
-    await expect.poll(() => handedOver.shared, { message: 'the shared text' }).toHaveLength(1);
-    const shared = handedOver.shared;
-    expect(shared[0].title).toBe(product.name);
-    expect(shared[0].message.split('\n')).toEqual([
-      product.name,
-      `${STORE_URL}products/${product.id}`,
-      'حمل التطبيق من خلال الرابط التالي :',
-      `${STORE_URL}open_app`,
-      'للتصفح من خلال الموقع الإلكتروني من خلال الرابط التالي:',
-      STORE_URL,
-    ]);
+    await test.step('Share', async () => {
+      await visible(page.getByLabel('مشاركة المنتج', { exact: true })).click();
+      await expect.poll(() => handedOver.shared, { message: 'the shared text' }).toHaveLength(1);
+      const shared = handedOver.shared;
+      expect(shared[0].title).toBe(product.name);
+      expect(shared[0].message.split('\n')).toEqual([
+        product.name,
+        `${STORE_URL}products/${product.id}`,
+        'حمل التطبيق من خلال الرابط التالي :',
+        `${STORE_URL}open_app`,
+        'للتصفح من خلال الموقع الإلكتروني من خلال الرابط التالي:',
+        STORE_URL,
+      ]);
+    });
 
     // The video plays: its position moves on.
-    await visible(page.getByLabel('مشاهدة الفيديو', { exact: true })).click();
-    const video = visible(page.locator('video'));
-    await video.waitFor({ timeout: 10_000 });
-    expect(await video.getAttribute('src')).toBe(product.video_source);
-    const position = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
-    await expect.poll(position, { message: 'the video position' }).toBeGreaterThan(0.5);
-    const first = await position();
-    await expect.poll(position, { message: 'the video position later' }).toBeGreaterThan(first + 0.5);
-    const field = await visible(page.getByTestId('video-field')).boundingBox();
-    expect(field && Math.round(field.width) === PHONE_VIEWPORT.width, 'the dark field spans the screen').toBeTruthy();
-    await page.screenshot({ path: screenshotPath('video.png') });
-    await visible(page.getByLabel('رجوع', { exact: true })).click();
-    await expect(visible(page.getByTestId('product-name')).first()).toContainText(product.name);
+    await test.step('The video plays', async () => {
+      await visible(page.getByLabel('مشاهدة الفيديو', { exact: true })).click();
+      const video = visible(page.locator('video'));
+      await video.waitFor({ timeout: 10_000 });
+      expect(await video.getAttribute('src')).toBe(product.video_source);
+      const position = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+      await expect.poll(position, { message: 'the video position' }).toBeGreaterThan(0.5);
+      const first = await position();
+      await expect.poll(position, { message: 'the video position later' }).toBeGreaterThan(first + 0.5);
+      const field = await visible(page.getByTestId('video-field')).boundingBox();
+      expect(field && Math.round(field.width) === PHONE_VIEWPORT.width, 'the dark field spans the screen').toBeTruthy();
+      await page.screenshot({ path: screenshotPath('video.png') });
+      await visible(page.getByLabel('رجوع', { exact: true })).click();
+      await expect(visible(page.getByTestId('product-name')).first()).toContainText(product.name);
+    });
 
     // A related product opens on top; back returns to the first one.
-    await visible(page.getByLabel(related[0].name, { exact: true })).first().click();
-    await expect(visible(page.getByTestId('product-name')).first()).toContainText(related[0].name);
-    await visible(page.getByLabel('رجوع', { exact: true })).click();
-    await expect(visible(page.getByTestId('product-name')).first()).toContainText(product.name);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('A related product opens on top', async () => {
+      await visible(page.getByLabel(related[0].name, { exact: true })).first().click();
+      await expect(visible(page.getByTestId('product-name')).first()).toContainText(related[0].name);
+      await visible(page.getByLabel('رجوع', { exact: true })).click();
+      await expect(visible(page.getByTestId('product-name')).first()).toContainText(product.name);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

@@ -549,6 +549,8 @@ function table(rows: Figures[]): string {
 }
 
 test('screen walk: every screen and layer named, reachable, modal where it should be, thumb-sized', async ({ browser, webUrl, standIn }) => {
+  // Some 60 stops, each a few seconds of Tab presses and checks.
+  test.setTimeout(240_000);
   const withoutMarketer = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
   const withMarketer = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const video = await findProduct(withoutMarketer, (answer) => answer.product.video_source !== null);
@@ -560,35 +562,35 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
 
   const rows: Figures[] = [];
   const faults: string[] = [];
-  const walks: [user: LoggedIn | null, stops: Stop[]][] = [
-    [withoutMarketer, shopperStops],
-    [withMarketer, marketerStops],
-    [null, guestStops],
+  const walks: [who: string, user: LoggedIn | null, stops: Stop[]][] = [
+    ['a shopper', withoutMarketer, shopperStops],
+    ['a shopper with a marketer', withMarketer, marketerStops],
+    ['a guest', null, guestStops],
   ];
-  for (const [user, stops] of walks) {
+  /** One stop as a step of its own; its faults are gathered for the end, so that the walk goes on. */
+  const visitStop = (walk: Walk, cdp: CDPSession, stop: Stop) =>
+    test.step(stop.screen, async () => {
+      const { figures, faults: found } = await visit(walk, cdp, stop);
+      rows.push(figures);
+      faults.push(...found.map((fault) => `${stop.screen}: ${fault}`));
+    });
+  for (const [who, user, stops] of walks) await test.step(`The walk of ${who}`, async () => {
     const opened = await newPhonePage(browser);
     try {
       const cdp = await opened.context.newCDPSession(opened.page);
       await openApp(webUrl, opened, user);
       const walk: Walk = { page: opened.page, standIn, kept };
       if (user === withoutMarketer) {
-        const start: Stop = { screen: 'start screen', reach: async ({ page }) => void (await page.getByTestId('start-screen').waitFor()) };
-        const { figures, faults: found } = await visit(walk, cdp, start);
-        rows.push(figures);
-        faults.push(...found.map((fault) => `${start.screen}: ${fault}`));
+        await visitStop(walk, cdp, { screen: 'start screen', reach: async ({ page }) => void (await page.getByTestId('start-screen').waitFor()) });
       } else {
         await opened.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
       }
-      for (const stop of stops) {
-        const { figures, faults: found } = await visit(walk, cdp, stop);
-        rows.push(figures);
-        faults.push(...found.map((fault) => `${stop.screen}: ${fault}`));
-      }
+      for (const stop of stops) await visitStop(walk, cdp, stop);
       expect(opened.errors, 'no uncaught page errors').toEqual([]);
     } finally {
       await opened.context.close();
     }
-  }
+  });
   console.log(table(rows).replace(/^/gm, '     '));
   expect(faults, `faults found on the walk:\n${faults.join('\n')}`).toEqual([]);
 });

@@ -26,28 +26,30 @@ test('home page: the slideshow follows a mouse drag, and a drag opens no slide w
     };
 
     // The slides also move on every 5 seconds: the drags start just after such a step.
-    const count = await slides.count();
-    const seen = await active();
-    await expect.poll(active, { message: 'the slideshow\'s own step', timeout: 8_000 }).not.toBe(seen);
-    const start = await active();
-    await page.waitForTimeout(600); // its 500 ms slide
-    // In this right-to-left layout the next slide lies to the left: dragging to the right brings it in.
-    const dx = start < count - 1 ? 150 : -150;
-    const next = start + Math.sign(dx);
-    const before = await firstSlideX();
-    await drag(dx, async () => {
-      const moved = (await firstSlideX()) - before;
-      expect(Math.abs(moved) > 100 && Math.abs(moved) <= 150 && Math.sign(moved) === Math.sign(dx), `the slides follow the mouse (moved ${moved} of ${dx})`).toBeTruthy();
-      await page.screenshot({ path: screenshotPath('slideshow-drag.png') });
-    });
-    await expect.poll(active, { message: 'the slide dragged in', timeout: 2_000 }).toBe(next);
-    await drag(-dx);
-    await expect.poll(active, { message: 'the slide dragged back', timeout: 2_000 }).toBe(start);
-    expect(new URL(page.url()).pathname, 'a drag opens nothing').toBe('/');
+    await test.step('The slides also move on every 5 seconds', async () => {
+      const count = await slides.count();
+      const seen = await active();
+      await expect.poll(active, { message: 'the slideshow\'s own step', timeout: 8_000 }).not.toBe(seen);
+      const start = await active();
+      await page.waitForTimeout(600); // its 500 ms slide
+      // In this right-to-left layout the next slide lies to the left: dragging to the right brings it in.
+      const dx = start < count - 1 ? 150 : -150;
+      const next = start + Math.sign(dx);
+      const before = await firstSlideX();
+      await drag(dx, async () => {
+        const moved = (await firstSlideX()) - before;
+        expect(Math.abs(moved) > 100 && Math.abs(moved) <= 150 && Math.sign(moved) === Math.sign(dx), `the slides follow the mouse (moved ${moved} of ${dx})`).toBeTruthy();
+        await page.screenshot({ path: screenshotPath('slideshow-drag.png') });
+      });
+      await expect.poll(active, { message: 'the slide dragged in', timeout: 2_000 }).toBe(next);
+      await drag(-dx);
+      await expect.poll(active, { message: 'the slide dragged back', timeout: 2_000 }).toBe(start);
+      expect(new URL(page.url()).pathname, 'a drag opens nothing').toBe('/');
 
-    await slides.nth(start).click();
-    await expect.poll(() => new URL(page.url()).pathname, { message: 'the slide opened' }).not.toBe('/');
-    expect(errors, 'no uncaught page errors').toEqual([]);
+      await slides.nth(start).click();
+      await expect.poll(() => new URL(page.url()).pathname, { message: 'the slide opened' }).not.toBe('/');
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

@@ -38,15 +38,19 @@ test('start screen hands over to the home screen after the pause', async ({ brow
     await page.getByTestId('top-bar').waitFor({ state: 'visible' });
 
     // Right to left: the menu button sits at the right-hand end of the top bar.
-    const menu = await page.getByLabel('القائمة', { exact: true }).boundingBox();
-    expect(menu && menu.x > 390 / 2, `the menu button is on the right (x ${menu?.x})`).toBeTruthy();
+    await test.step('Right to left', async () => {
+      const menu = await page.getByLabel('القائمة', { exact: true }).boundingBox();
+      expect(menu && menu.x > 390 / 2, `the menu button is on the right (x ${menu?.x})`).toBeTruthy();
+    });
 
     // Logged out: no member requests and no badges.
-    const memberRequests = requested.filter((url) => MEMBER_REQUESTS.some((name) => url.includes(name)));
-    expect(memberRequests, 'a logged-out shopper sends no member requests').toEqual([]);
-    expect(await page.getByTestId('cart-badge').count(), 'no cart badge when logged out').toBe(0);
-    expect(await page.getByTestId('notifications-badge').count(), 'no bell badge when logged out').toBe(0);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('Logged out', async () => {
+      const memberRequests = requested.filter((url) => MEMBER_REQUESTS.some((name) => url.includes(name)));
+      expect(memberRequests, 'a logged-out shopper sends no member requests').toEqual([]);
+      expect(await page.getByTestId('cart-badge').count(), 'no cart badge when logged out').toBe(0);
+      expect(await page.getByTestId('notifications-badge').count(), 'no bell badge when logged out').toBe(0);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
   }

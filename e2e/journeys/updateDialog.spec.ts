@@ -26,11 +26,13 @@ test('a newer android version keeps the update dialog on screen', async ({ brows
     expect(page.url().startsWith(webUrl), `the store page opens beside the app, which stays (now at ${page.url()})`).toBeTruthy();
 
     // Well past the 3-second hand-over: the dialog is still there and no home screen came.
-    await sleepUntil(shownAt + 4_000);
-    expect(await isShown(message), 'the update dialog stays after "تحديث"').toBeTruthy();
-    expect(await isShown(page.getByTestId('start-screen')), 'the start screen stays under it').toBeTruthy();
-    expect(await page.getByTestId('bottom-bar').count(), 'the home screen never comes').toBe(0);
-    expect(errors, 'no uncaught page errors').toEqual([]);
+    await test.step('Well past the 3-second hand-over', async () => {
+      await sleepUntil(shownAt + 4_000);
+      expect(await isShown(message), 'the update dialog stays after "تحديث"').toBeTruthy();
+      expect(await isShown(page.getByTestId('start-screen')), 'the start screen stays under it').toBeTruthy();
+      expect(await page.getByTestId('bottom-bar').count(), 'the home screen never comes').toBe(0);
+      expect(errors, 'no uncaught page errors').toEqual([]);
+    });
   } finally {
     await context.close();
     storeCommand(dbPath, 'android-version', '17');
