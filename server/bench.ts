@@ -3,8 +3,8 @@ import autocannon from 'autocannon';
 import { performance } from 'node:perf_hooks';
 
 import { buildServers } from './app';
-import { loadConfig } from './config';
-import { drawPicture } from './images';
+import { loadConfig } from './core/config';
+import { drawPicture } from './pictures/draw';
 
 const DURATION_SECONDS = 3;
 const CONNECTIONS = 10;

@@ -3,9 +3,9 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { runCommand } from '../commands';
-import { loadConfig, type Environment } from '../config';
-import { money } from '../http';
-import { Canvas, crc32 } from '../png';
+import { loadConfig, type Environment } from '../core/config';
+import { money } from '../core/formats';
+import { Canvas, crc32 } from '../pictures/canvas';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 describe('store command-line tool', () => {
