@@ -71,10 +71,11 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
     },
     { prefix: '/api' },
   );
-  // The account base: every request needs an access token but those a guest may send.
+  // The account base: every request needs an access token but those a guest may send, and the
+  // token is judged before what the request carries.
   store.register(
     async (account) => {
-      account.addHook('preHandler', async (request) => {
+      account.addHook('preValidation', async (request) => {
         if (!request.routeOptions.config?.guest) authenticate(ctx, request);
       });
       const kit = accountKit(ctx);

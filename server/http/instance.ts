@@ -7,6 +7,7 @@ import type { StoreConfig } from '../core/config';
 import { appTokenError } from './appToken';
 import { ApiError } from './errors';
 import { MULTIPART_LIMITS, readMultipart } from './multipart';
+import { AJV_OPTIONS, schemaError } from './requestSchemas';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -46,6 +47,13 @@ function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(error);
 }
 
+/** A parsed body as the table of fields a form schema checks; what is no table is left for the schema to refuse. */
+function asForm(body: unknown): unknown {
+  if (body === undefined || body === null || body === '') return Object.create(null);
+  if (typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.assign(Object.create(null) as object, body);
+}
+
 /** Settings every listener shares: the app token, JSON answers for every error, CORS, body limits. */
 export function storeInstance(config: StoreConfig): FastifyInstance {
   const app = Fastify({
@@ -54,6 +62,7 @@ export function storeInstance(config: StoreConfig): FastifyInstance {
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: (error, request, reply) => routerError(config, error, request, reply),
     clientErrorHandler: clientError,
+    ajv: AJV_OPTIONS,
   });
 
   app.addHook('onRequest', async (request) => {
@@ -90,12 +99,19 @@ export function storeInstance(config: StoreConfig): FastifyInstance {
     }
   });
 
+  // A form is read into a table without a prototype, so that every name a body gives,
+  // "__proto__" included, is a field like any other; no body, or an empty one, is an empty form.
+  app.addHook('preValidation', async (request) => {
+    if (request.routeOptions.schema?.body !== undefined) request.body = asForm(request.body);
+  });
+
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ status: 'false', message: `no such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler((caught: FastifyError | ApiError, request, reply) => {
     const failure = request.routeOptions.config?.boolStatus ? false : 'false';
+    const error = !(caught instanceof ApiError) && caught.validation ? schemaError(caught, request) : caught;
     if (error instanceof ApiError) {
       if (typeof error.extra.retry_after === 'number') void reply.header('Retry-After', String(error.extra.retry_after));
       return reply.code(error.httpStatus).send({ status: error.status ?? failure, message: error.message, ...error.extra });

@@ -1,5 +1,7 @@
 import { ApiError } from './errors';
-import type { Fields } from './forms';
+
+/** A form's fields by name, in a table without a prototype. */
+type Fields = Record<string, string>;
 
 export interface MultipartLimits {
   /** The most fields a body may carry. */

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError } from '../http/errors';
-import { readFields } from '../http/forms';
+import { ANY_TEXT, formSchema, type FormOf } from '../http/requestSchemas';
 import { escapeHtml, page, sendHtml, webPagePolicy } from '../http/webPages';
 import { PasswordChecks } from '../limits/passwordChecks';
 import type { StoreContext } from './context';
 
 const DELETION_TITLE = 'حذف حساب قورفيل';
+/** The form's fields, read leniently: what is missing or empty gets the page's own notice. */
+const DELETION = { phone: ANY_TEXT, password: ANY_TEXT };
 
 /** The deletion form, with a notice above it when an earlier try failed. */
 function deletionForm(notice = '', phone = ''): string {
@@ -39,10 +41,9 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
 
   app.get('/delete_account', async (_request, reply) => send(reply, page(DELETION_TITLE, deletionForm())));
 
-  app.post('/delete_account', async (request, reply) => {
-    const fields = readFields(request.body);
-    const phone = (fields.phone ?? '').trim().slice(0, 16);
-    const password = fields.password ?? '';
+  app.post<{ Body: FormOf<typeof DELETION> }>('/delete_account', { schema: { body: formSchema(DELETION) } }, async (request, reply) => {
+    const phone = (request.body.phone ?? '').trim().slice(0, 16);
+    const password = request.body.password ?? '';
     if (phone === '' || password === '') {
       return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', phone)), 400);
     }

@@ -1,6 +1,5 @@
 import { newAccessToken, sha256 } from '../core/security';
-import { ApiError } from '../http/errors';
-import { PHONE_PATTERN, requireText, type Fields } from '../http/forms';
+import { ANY_TEXT, PHONE_PATTERN, type TextRule } from '../http/requestSchemas';
 import { PasswordChecks } from '../limits/passwordChecks';
 import type { StoreContext } from './context';
 import { SmsCodes } from './smsCodes';
@@ -20,14 +19,14 @@ export interface UserRow {
   password_salt: string;
 }
 
-export const phoneRule = { pattern: PHONE_PATTERN, patternHint: 'must be a phone number of 7 to 15 digits', max: 16 };
-const passwordRule = { max: MAX_PASSWORD, allowEmpty: true };
-
-export function requirePassword(fields: Fields, name: string): string {
-  const password = requireText(fields, name, passwordRule);
-  if (password === '') throw new ApiError(400, `field "${name}" must not be empty`);
-  return password;
-}
+/** A new account's phone. */
+export const NEW_PHONE = { pattern: PHONE_PATTERN, hint: 'must be a phone number of 7 to 15 digits', max: 16 } satisfies TextRule;
+/** A phone looked up: any text, whose account is then looked for. */
+export const PHONE = { max: 100 } satisfies TextRule;
+/** A password: any text but the empty one (white space included, as people may choose it). */
+export const PASSWORD = { max: MAX_PASSWORD, refuse: 'empty' } satisfies TextRule;
+/** The push token and system that login, sign-up and recovery may carry. */
+export const PUSH_FIELDS = { token: ANY_TEXT, OS: ANY_TEXT };
 
 /**
  * What the account requests share: the accounts by phone, their sessions and push tokens, the
@@ -69,7 +68,7 @@ export function accountKit(ctx: StoreContext) {
       },
     }),
     /** Keeps the push token ("token") and system ("OS") a request carries, for the store's notifications. */
-    savePushToken: (fields: Fields, userId: number) => {
+    savePushToken: (fields: { token?: string; OS?: string }, userId: number) => {
       const token = fields.token;
       const os = fields.OS;
       if (token !== undefined && token.length <= 4096) pushToken.run(token, (os ?? '').slice(0, 20), userId);

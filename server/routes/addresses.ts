@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { money } from '../core/formats';
 import type { DB } from '../db/schema';
 import { ApiError } from '../http/errors';
-import { parseId, readFields, requireText } from '../http/forms';
+import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
 import { currentShopper, type StoreContext } from './context';
 
 export interface AddressRow {
@@ -33,6 +33,17 @@ export function addressQueries(db: DB): (userId: number, addressId?: number) => 
   return (userId, addressId) => rows.all(userId, addressId ?? null, addressId ?? null);
 }
 
+const COORDINATE = { optional: true, max: 20, pattern: /^-?[0-9]{1,3}(\.[0-9]+)?$/, hint: 'must be a decimal number' } as const;
+const NEW_ADDRESS = {
+  name: { max: 100 },
+  country_id: { max: 12 },
+  city_id: { max: 12 },
+  area_id: { max: 12 },
+  area_name: { max: 200 },
+  latitude: COORDINATE,
+  longitude: COORDINATE,
+};
+
 const addressRecord = (r: AddressRow) => ({
   id: String(r.id),
   name: r.name,
@@ -57,17 +68,11 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   app.get('/myaddresses', async (request) => ({ address: addressRows(currentShopper(request).id).map(addressRecord) }));
 
-  app.post('/myaddresses/create', { config: { boolStatus: true } }, async (request) => {
+  const schema = { body: formSchema(NEW_ADDRESS) };
+  app.post<{ Body: FormOf<typeof NEW_ADDRESS> }>('/myaddresses/create', { schema, config: { boolStatus: true } }, async (request) => {
     const { id: userId } = currentShopper(request);
-    const fields = readFields(request.body);
-    const name = requireText(fields, 'name', { max: 100 });
-    const countryId = parseId(requireText(fields, 'country_id', { max: 12 }));
-    const cityId = parseId(requireText(fields, 'city_id', { max: 12 }));
-    const areaId = parseId(requireText(fields, 'area_id', { max: 12 }));
-    const areaName = requireText(fields, 'area_name', { max: 200 });
-    const coordinate = { max: 20, pattern: /^-?[0-9]{1,3}(\.[0-9]+)?$/, patternHint: 'must be a decimal number' };
-    const latitude = fields.latitude === undefined ? '0.0' : requireText(fields, 'latitude', coordinate);
-    const longitude = fields.longitude === undefined ? '0.0' : requireText(fields, 'longitude', coordinate);
+    const { name, area_name: areaName, latitude = '0.0', longitude = '0.0' } = request.body;
+    const [countryId, cityId, areaId] = [request.body.country_id, request.body.city_id, request.body.area_id].map(parseId);
     if (Math.abs(Number(latitude)) > 90 || Math.abs(Number(longitude)) > 180) throw new ApiError(400, 'the coordinates are out of range');
     if (!place.get(areaId, cityId, countryId)) throw new ApiError(400, 'the region, city and area do not belong together');
     const id = Number(insert.run(userId, name, areaId, areaName, latitude, longitude).lastInsertRowid);

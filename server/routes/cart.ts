@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { money } from '../core/formats';
 import type { DB } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
-import { parseId, readFields, requireText } from '../http/forms';
+import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
 import { productCheck } from './catalogue';
 import { currentShopper, type StoreContext } from './context';
 
 const MAX_LINE_QTY = 999;
+
+/** A change of a line: a whole number of pieces to add (negative to take away) of a product. */
+const CHANGE = { qty: { max: 5, pattern: /^[-+]?[0-9]+$/, hint: 'must be a whole number' }, product_id: { max: 12 } };
+const REMOVAL = { id: { max: 12 } };
 
 export interface CartRow {
   cart_id: number;
@@ -64,12 +68,10 @@ export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): voi
     return { cart: lines, total: money(cart.sum(id)) };
   });
 
-  app.post('/v2/addCart', async (request) => {
+  app.post<{ Body: FormOf<typeof CHANGE> }>('/v2/addCart', { schema: { body: formSchema(CHANGE) } }, async (request) => {
     const { id: userId } = currentShopper(request);
-    const fields = readFields(request.body);
-    const qtyText = requireText(fields, 'qty', { max: 5, pattern: /^[-+]?[0-9]+$/, patternHint: 'must be a whole number' });
-    const productId = parseId(requireText(fields, 'product_id', { max: 12 }));
-    const change = Number(qtyText);
+    const productId = parseId(request.body.product_id);
+    const change = Number(request.body.qty);
     if (change === 0) throw new ApiError(400, 'field "qty" must not be 0');
     if (!productExists(productId)) throw notFound('product');
     const current = line.get(userId, productId);
@@ -82,10 +84,9 @@ export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): voi
     return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
   });
 
-  app.post('/v2/removeCart', async (request) => {
+  app.post<{ Body: FormOf<typeof REMOVAL> }>('/v2/removeCart', { schema: { body: formSchema(REMOVAL) } }, async (request) => {
     const { id: userId } = currentShopper(request);
-    const fields = readFields(request.body);
-    const lineId = parseId(requireText(fields, 'id', { max: 12 }));
+    const lineId = parseId(request.body.id);
     const removed = lineId === null ? 0 : removeOwnLine.run(lineId, userId).changes;
     if (removed === 0) throw notFound('cart line');
     return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/errors';
-import { parseId } from '../http/forms';
+import { pathParams } from '../http/requestSchemas';
 import { categoryQueries } from './catalogue';
 import type { StoreContext } from './context';
 
@@ -9,17 +9,19 @@ import type { StoreContext } from './context';
 export function registerCategoryRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const categories = categoryQueries(ctx);
 
-  app.get<{ Params: { parentId: string } }>('/getCategories/:parentId', async (request) => {
+  // The top level is the children of "0".
+  const parentParams = pathParams({ parentId: { what: 'category', pattern: /^(0|[1-9][0-9]{0,9})$/ } });
+  app.get<{ Params: { parentId: string } }>('/getCategories/:parentId', { schema: { params: parentParams } }, async (request) => {
     const { parentId } = request.params;
     if (parentId === '0') return { categories: categories.children(null) };
-    const id = parseId(parentId);
-    if (id === null || !categories.exists(id)) throw notFound('category');
+    const id = Number(parentId);
+    if (!categories.exists(id)) throw notFound('category');
     return { categories: categories.children(id) };
   });
 
-  app.get<{ Params: { id: string } }>('/v2/categories/:id/filter', async (request) => {
-    const id = parseId(request.params.id);
-    if (id === null || !categories.exists(id)) throw notFound('category');
+  app.get<{ Params: { id: string } }>('/v2/categories/:id/filter', { schema: { params: pathParams({ id: { what: 'category' } }) } }, async (request) => {
+    const id = Number(request.params.id);
+    if (!categories.exists(id)) throw notFound('category');
     return categories.children(id);
   });
 }

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
-import { PHONE_PATTERN, readFields, requireText } from '../http/forms';
+import { PHONE_PATTERN, formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS, RequestCounters } from '../limits/counters';
 import type { StoreContext } from './context';
+
+const MESSAGE = {
+  name: { max: 100 },
+  phone: { pattern: PHONE_PATTERN, hint: 'must be a phone number' },
+  email: { max: 200 },
+  title: { max: 200 },
+  body: { max: 5000 },
+  type: { max: 50 },
+};
+const MESSAGE_SCHEMA = formSchema(MESSAGE);
 
 /** Messages to the store ("تواصل معنا"), a limited number per client address. */
 export function registerContactRoutes(app: FastifyInstance, ctx: StoreContext): void {
@@ -13,19 +23,18 @@ export function registerContactRoutes(app: FastifyInstance, ctx: StoreContext): 
      VALUES (@name, @phone, @email, @title, @body, @type, @created_at)`,
   );
 
-  app.post('/contact_us', async (request) => {
-    counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address');
-    const fields = readFields(request.body);
-    const message = {
-      name: requireText(fields, 'name', { max: 100 }),
-      phone: requireText(fields, 'phone', { pattern: PHONE_PATTERN, patternHint: 'must be a phone number' }),
-      email: requireText(fields, 'email', { max: 200 }),
-      title: requireText(fields, 'title', { max: 200 }),
-      body: requireText(fields, 'body', { max: 5000 }),
-      type: requireText(fields, 'type', { max: 50 }),
-    };
-    insert.run({ ...message, created_at: formatDateTime(new Date(ctx.config.now())) });
-    counters.count(LIMITS.contactPerAddress, request.ip);
-    return { status: 'true', message: 'تم استلام رسالتك' };
-  });
+  app.post<{ Body: FormOf<typeof MESSAGE> }>(
+    '/contact_us',
+    {
+      schema: { body: MESSAGE_SCHEMA },
+      // A flood is refused before its messages are read.
+      preValidation: async (request) => counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address'),
+    },
+    async (request) => {
+      const { name, phone, email, title, body, type } = request.body;
+      insert.run({ name, phone, email, title, body, type, created_at: formatDateTime(new Date(ctx.config.now())) });
+      counters.count(LIMITS.contactPerAddress, request.ip);
+      return { status: 'true', message: 'تم استلام رسالتك' };
+    },
+  );
 }

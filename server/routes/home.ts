@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parsePage } from '../http/forms';
+import { PAGE_QUERY, pageOf } from '../http/requestSchemas';
 import { SUMMARY_COLUMNS, categoryQueries, paged, summary, type SummaryRow } from './catalogue';
 import type { StoreContext } from './context';
 
@@ -32,8 +32,8 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: StoreContext): voi
     })),
   }));
 
-  app.get('/home_page/categories', async (request) => {
-    const page = parsePage(request);
+  app.get<{ Querystring: { page?: string } }>('/home_page/categories', { schema: { querystring: PAGE_QUERY } }, async (request) => {
+    const page = pageOf(request.query);
     const total = (topCount.get() as { n: number }).n;
     const data = topPage.all(HOME_CATEGORIES_PER_PAGE, (page - 1) * HOME_CATEGORIES_PER_PAGE).map((c) => ({
       id: String(c.id),

@@ -1,15 +1,26 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { formatDateTime, money } from '../core/formats';
 import { ORDER_STATUSES } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
-import { parseId, readFields, requireText, type Fields } from '../http/forms';
+import { formSchema, pathParams, parseId, type FormOf } from '../http/requestSchemas';
 import { addressQueries } from './addresses';
 import { cartQueries, type CartRow } from './cart';
 import { currentShopper, type Shopper, type StoreContext } from './context';
 import { notificationWriter } from './notifications';
 
-const ORDER_FIELDS = ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point'];
+/** An order's fields; a shopper with a marketer may leave out the place (type, address, receiving point). */
+const ORDER = {
+  note: { max: 1000, refuse: 'nothing' },
+  payment_method: { pattern: /^cod$/, hint: 'must be "cod" (cash on delivery)' },
+  payment_status: { pattern: /^0$/, hint: 'must be "0"' },
+  mac_address: { max: 200, refuse: 'nothing' },
+  type: { optional: true, pattern: /^(delivery|from_store)$/, hint: 'must be "delivery" or "from_store"' },
+} as const;
+/** The place's fields, which come with "type". */
+const PLACE = { address: { max: 12 }, receiving_point: { max: 200 } };
+type OrderFields = FormOf<typeof ORDER> & Partial<FormOf<typeof PLACE>>;
+const ORDER_SCHEMA = formSchema(ORDER, { closed: true, dependent: { on: 'type', rules: PLACE } });
 
 /** Where the parcel goes, as the order keeps it. */
 interface Place {
@@ -35,14 +46,6 @@ interface OrderRow {
   sum_cents: number;
   delivery_cents: number;
   created_at: string;
-}
-
-/** Reads the order's fields, from a multipart form (read by the store's parser) or a form body. */
-function readOrderFields(request: FastifyRequest): Fields {
-  const fields = readFields(request.body);
-  const unknown = Object.keys(fields).find((name) => !ORDER_FIELDS.includes(name));
-  if (unknown !== undefined) throw new ApiError(400, `unknown field "${unknown}"`);
-  return fields;
 }
 
 /** Orders: one made of the whole cart, the shopper's orders by status, and one order's details. */
@@ -119,7 +122,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
   );
 
   /** Where the parcel goes: a saved address, a receiving point, or the shopper's marketer. */
-  const placeOfOrder = (shopper: Shopper, fields: Fields): Place => {
+  const placeOfOrder = (shopper: Shopper, fields: OrderFields): Place => {
     if (fields.type === undefined) {
       if (shopper.marketer_id === null) throw new ApiError(400, 'field "type" is required');
       if (fields.address !== undefined || fields.receiving_point !== undefined) {
@@ -127,9 +130,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
       }
       return { type: 'marketer', point: '0', city: '', area: '', near: '', delivery: 0 };
     }
-    const type = requireText(fields, 'type', { pattern: /^(delivery|from_store)$/, patternHint: 'must be "delivery" or "from_store"' });
-    const addressText = requireText(fields, 'address', { max: 12 });
-    const pointText = requireText(fields, 'receiving_point', { max: 200 });
+    const { type, address: addressText = '', receiving_point: pointText = '' } = fields;
     if (type === 'from_store') {
       if (addressText !== '0') throw new ApiError(400, 'a pickup order takes the address "0"');
       const found = point.get(pointText);
@@ -143,14 +144,15 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
     return { type, point: '0', city: address.city, area: address.area, near: address.area_name, delivery: address.price_cents };
   };
 
-  app.post('/v2/add_order', { config: { boolStatus: true } }, async (request) => {
+  // Read from a multipart form (by the store's parser) or a form body.
+  app.post<{ Body: OrderFields }>('/v2/add_order', { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);
-    const fields = readOrderFields(request);
+    const fields = request.body;
     const details = {
-      note: requireText(fields, 'note', { max: 1000, allowEmpty: true }),
-      paymentMethod: requireText(fields, 'payment_method', { pattern: /^cod$/, patternHint: 'must be "cod" (cash on delivery)' }),
-      paymentStatus: requireText(fields, 'payment_status', { pattern: /^0$/, patternHint: 'must be "0"' }),
-      macAddress: requireText(fields, 'mac_address', { max: 200, allowEmpty: true }),
+      note: fields.note,
+      paymentMethod: fields.payment_method,
+      paymentStatus: fields.payment_status,
+      macAddress: fields.mac_address,
     };
     const where = placeOfOrder(shopper, fields);
     const lines = cart.lines(shopper.id);
@@ -160,21 +162,21 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
     return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
   });
 
-  app.get('/my_order', async (request) => {
+  const listQuery = {
+    type: 'object',
+    properties: { status: { type: 'string', enum: ['all', ...ORDER_STATUSES], description: `must be "all" or one of ${ORDER_STATUSES.join(', ')}` } },
+  };
+  app.get<{ Querystring: { status?: string } }>('/my_order', { schema: { querystring: listQuery } }, async (request) => {
     const { id } = currentShopper(request);
-    const status = (request.query as Record<string, unknown>).status ?? 'all';
-    if (typeof status !== 'string' || (status !== 'all' && !(ORDER_STATUSES as readonly string[]).includes(status))) {
-      throw new ApiError(400, `query "status" must be "all" or one of ${ORDER_STATUSES.join(', ')}`);
-    }
+    const { status = 'all' } = request.query;
     return {
       orders: listed.all(id, status, status).map((r) => ({ id: String(r.id), date: r.created_at.slice(0, 10), all_sum: money(r.all_sum), status: r.status })),
     };
   });
 
-  app.get<{ Params: { id: string } }>('/v2/show_order/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/v2/show_order/:id', { schema: { params: pathParams({ id: { what: 'order' } }) } }, async (request) => {
     const { id: userId } = currentShopper(request);
-    const orderId = parseId(request.params.id);
-    const found = orderId === null ? undefined : order.get(orderId, userId);
+    const found = order.get(Number(request.params.id), userId);
     if (!found) throw notFound('order');
     return {
       order_details: orderLines.all(found.id).map((l) => ({

@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../core/security';
 import { ApiError } from '../http/errors';
-import { readFields, requireText } from '../http/forms';
+import { formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
-import { MIN_PASSWORD, requirePassword, type AccountKit, type UserRow } from './accounts';
+import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit, type UserRow } from './accounts';
 import { currentShopper, type StoreContext } from './context';
+
+const CODE_REQUEST = { phone: PHONE, ...PUSH_FIELDS };
+const RECOVERY = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
+const CHANGE = { password: PASSWORD, new_password: PASSWORD, phone: PHONE };
 
 /** A new password: after a recovery code sent by SMS, or by the shopper who knows the old one. */
 export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, kit: AccountKit): void {
@@ -27,9 +31,10 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
     endOtherSessions.run(userId, keptTokenHash);
   });
 
-  app.post('/send_sms', { config: { guest: true } }, async (request) => {
-    const fields = readFields(request.body);
-    const phone = requireText(fields, 'phone', { max: 100 });
+  const guest = { config: { guest: true } };
+
+  app.post<{ Body: FormOf<typeof CODE_REQUEST> }>('/send_sms', { ...guest, schema: { body: formSchema(CODE_REQUEST) } }, async (request) => {
+    const { phone } = request.body;
     codes.refuseFlood(request.ip);
     const user = kit.findUser(phone);
     if (!user) {
@@ -44,16 +49,13 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
       'too many password-reset codes were sent to this phone',
     );
     if (!codes.mayIssue(user.id, 'reset')) throw codes.tooMany(user.id, 'reset');
-    kit.savePushToken(fields, user.id);
+    kit.savePushToken(request.body, user.id);
     codes.issue(user, 'reset', request.ip);
     return { status: 'true', message: 'a code was sent by SMS' };
   });
 
-  app.post('/update_password', { config: { guest: true } }, async (request) => {
-    const fields = readFields(request.body);
-    const phone = requireText(fields, 'phone', { max: 100 });
-    const password = requirePassword(fields, 'password');
-    const code = requireText(fields, 'code', { max: 10 });
+  app.post<{ Body: FormOf<typeof RECOVERY> }>('/update_password', { ...guest, schema: { body: formSchema(RECOVERY) } }, async (request) => {
+    const { phone, password, code } = request.body;
     counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
     const user = kit.findUser(phone);
     if (!user) {
@@ -71,12 +73,9 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
     return { status: 'true', message: 'the password was changed' };
   });
 
-  app.post('/edit_password', async (request) => {
+  app.post<{ Body: FormOf<typeof CHANGE> }>('/edit_password', { schema: { body: formSchema(CHANGE) } }, async (request) => {
     const shopper = currentShopper(request);
-    const fields = readFields(request.body);
-    const oldPassword = requirePassword(fields, 'password');
-    const newPassword = requirePassword(fields, 'new_password');
-    const phone = requireText(fields, 'phone', { max: 100 });
+    const { password: oldPassword, new_password: newPassword, phone } = request.body;
     if (phone !== shopper.phone) throw new ApiError(400, 'the phone does not belong to this account');
     passwords.refuseGuessing(shopper.phone, request.ip);
     const user = kit.findUser(shopper.phone) as UserRow;

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiError } from '../http/errors';
+import { pathParams } from '../http/requestSchemas';
 import { tooManyAttempts } from '../limits/counters';
 import { SHAPES, SIZES, type Kind, type Shape } from '../pictures/addresses';
 import { drawPicture } from '../pictures/draw';
 
-const FILE_PATTERN = /^([a-z]+)-([0-9]{1,3})-([0-9])\.png$/;
+/** A picture's file: a shape, a hue under 360 and a variant from 0 to 9. */
+const FILE_PATTERN = new RegExp(`^(${SHAPES.join('|')})-([0-2]?[0-9]{1,2}|3[0-5][0-9])-([0-9])\\.png$`);
+const PICTURE_PARAMS = pathParams({
+  kind: { what: 'picture', pattern: new RegExp(`^(${Object.keys(SIZES).join('|')})$`) },
+  file: { what: 'picture', pattern: FILE_PATTERN },
+});
 const CACHE_LIMIT = 400;
 
 /**
@@ -42,18 +47,15 @@ class DrawingBudget {
 export function registerPictureRoutes(app: FastifyInstance, now: () => number): void {
   const cache = new Map<string, Buffer>();
   const budget = new DrawingBudget(now);
-  app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
+  app.get<{ Params: { kind: Kind; file: string } }>('/images/:kind/:file', { schema: { params: PICTURE_PARAMS } }, async (request, reply) => {
     const { kind, file } = request.params;
-    const match = FILE_PATTERN.exec(file);
-    if (!(kind in SIZES) || !match || !(SHAPES as readonly string[]).includes(match[1]) || Number(match[2]) >= 360) {
-      throw new ApiError(404, 'picture not found');
-    }
+    const [, shape, hue, variant] = FILE_PATTERN.exec(file) as RegExpExecArray;
     const key = `${kind}/${file}`;
     let png = cache.get(key);
     if (!png) {
-      const [width, height] = SIZES[kind as Kind];
+      const [width, height] = SIZES[kind];
       budget.take(request.ip, width * height);
-      png = drawPicture(kind as Kind, match[1] as Shape, Number(match[2]), Number(match[3]));
+      png = drawPicture(kind, shape as Shape, Number(hue), Number(variant));
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
       cache.set(key, png);
     }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { money } from '../core/formats';
 import { notFound } from '../http/errors';
-import { parseId } from '../http/forms';
+import { pathParams } from '../http/requestSchemas';
 import type { StoreContext } from './context';
 
 /** Where the store delivers: regions, their cities, the cities' areas with their prices, and the receiving points. */
@@ -22,15 +22,15 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: StoreContext): vo
 
   app.get('/getCountries', async () => ({ countries: regions.all().map((r) => ({ id: String(r.id), name: r.name })) }));
 
-  app.get<{ Params: { id: string } }>('/getCities/:id', async (request) => {
-    const id = parseId(request.params.id);
-    if (id === null || !region.get(id)) throw notFound('region');
+  app.get<{ Params: { id: string } }>('/getCities/:id', { schema: { params: pathParams({ id: { what: 'region' } }) } }, async (request) => {
+    const id = Number(request.params.id);
+    if (!region.get(id)) throw notFound('region');
     return { cities: cities.all(id).map((r) => ({ id: String(r.id), name: r.name })) };
   });
 
-  app.get<{ Params: { id: string } }>('/getAreas/:id', async (request) => {
-    const id = parseId(request.params.id);
-    if (id === null || !city.get(id)) throw notFound('city');
+  app.get<{ Params: { id: string } }>('/getAreas/:id', { schema: { params: pathParams({ id: { what: 'city' } }) } }, async (request) => {
+    const id = Number(request.params.id);
+    if (!city.get(id)) throw notFound('city');
     return { areas: areas.all(id).map((r) => ({ id: String(r.id), name: r.name, price: money(r.price_cents) })) };
   });
 

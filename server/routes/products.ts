@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { money } from '../core/formats';
 import { ApiError, notFound } from '../http/errors';
-import { parseId, parsePage } from '../http/forms';
+import { PAGE_QUERY, pathParams, pageOf, parseId } from '../http/requestSchemas';
 import { SUMMARY_COLUMNS, categoryQueries, likePattern, paged, summary, type SummaryRow } from './catalogue';
 import { authenticate, type StoreContext } from './context';
 
@@ -65,28 +65,34 @@ export function registerProductRoutes(app: FastifyInstance, ctx: StoreContext): 
   );
   const suggestions = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM search_suggestions ORDER BY id');
 
-  app.get<{ Params: { categoryId: string; term: string } }>('/getProductsCategories/:categoryId/:term', async (request) => {
-    const page = parsePage(request);
-    const { categoryId, term } = request.params;
-    const params: (string | number)[] = [];
-    if (categoryId !== '0') {
-      const id = parseId(categoryId);
-      if (id === null || !categories.exists(id)) throw notFound('category');
-      params.push(JSON.stringify(categories.subtreeIds(id)));
-    }
-    const text = term.trim();
-    if (text.length > 100) throw new ApiError(400, 'the search text is longer than 100 characters');
-    const bySearch = text !== '' && text !== 'all';
-    if (bySearch) params.push(likePattern(text), likePattern(text));
-    const list = lists[categoryId !== '0' ? 1 : 0][bySearch ? 1 : 0];
-    const total = (list.count.get(...params) as { n: number }).n;
-    const rows = list.page.all(...params, PRODUCTS_PER_PAGE, (page - 1) * PRODUCTS_PER_PAGE);
-    return { products: paged(rows.map((r) => summary(ctx, r)), page, PRODUCTS_PER_PAGE, total) };
-  });
+  // The category is looked up after the page is judged; a malformed one is not found, like an unknown one.
+  app.get<{ Params: { categoryId: string; term: string }; Querystring: { page?: string } }>(
+    '/getProductsCategories/:categoryId/:term',
+    { schema: { params: pathParams({}, ['categoryId', 'term']), querystring: PAGE_QUERY } },
+    async (request) => {
+      const page = pageOf(request.query);
+      const { categoryId, term } = request.params;
+      const params: (string | number)[] = [];
+      if (categoryId !== '0') {
+        const id = parseId(categoryId);
+        if (id === null || !categories.exists(id)) throw notFound('category');
+        params.push(JSON.stringify(categories.subtreeIds(id)));
+      }
+      const text = term.trim();
+      if (text.length > 100) throw new ApiError(400, 'the search text is longer than 100 characters');
+      const bySearch = text !== '' && text !== 'all';
+      if (bySearch) params.push(likePattern(text), likePattern(text));
+      const list = lists[categoryId !== '0' ? 1 : 0][bySearch ? 1 : 0];
+      const total = (list.count.get(...params) as { n: number }).n;
+      const rows = list.page.all(...params, PRODUCTS_PER_PAGE, (page - 1) * PRODUCTS_PER_PAGE);
+      return { products: paged(rows.map((r) => summary(ctx, r)), page, PRODUCTS_PER_PAGE, total) };
+    },
+  );
 
-  app.get<{ Params: { id: string; userId: string } }>('/v2/getProduct/:id/:userId', async (request) => {
-    const id = parseId(request.params.id);
-    const found = id === null ? undefined : product.get(id);
+  // The user id is judged after the product is found, so that an unknown product is not found whatever the user id.
+  const productParams = pathParams({ id: { what: 'product' } }, ['userId']);
+  app.get<{ Params: { id: string; userId: string } }>('/v2/getProduct/:id/:userId', { schema: { params: productParams } }, async (request) => {
+    const found = product.get(Number(request.params.id));
     if (!found) throw notFound('product');
     const { userId } = request.params;
     const askedUser = userId === 'null' ? null : parseId(userId);

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../http/errors';
-import { readFields, requireText } from '../http/forms';
+import { formSchema, type FormOf } from '../http/requestSchemas';
 import { pictureAddress } from '../pictures/addresses';
 import { currentShopper, type StoreContext } from './context';
+
+const PROFILE = {
+  name: { max: 100 },
+  email: { max: 200, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, hint: 'must be an e-mail address' },
+  gender: { pattern: /^(male|female)$/, hint: 'must be "male" or "female"' },
+  birthdate: { pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'must be a date YYYY-MM-DD' },
+};
 
 function avatarAddress(userId: number): string {
   return pictureAddress('avatar', 'person', (userId * 47) % 360);
@@ -31,17 +38,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): 
     };
   });
 
-  app.post('/edit_user', async (request) => {
+  app.post<{ Body: FormOf<typeof PROFILE> }>('/edit_user', { schema: { body: formSchema(PROFILE) } }, async (request) => {
     const shopper = currentShopper(request);
-    const fields = readFields(request.body);
-    const name = requireText(fields, 'name', { max: 100 });
-    const email = requireText(fields, 'email', {
-      max: 200,
-      pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
-      patternHint: 'must be an e-mail address',
-    });
-    const gender = requireText(fields, 'gender', { pattern: /^(male|female)$/, patternHint: 'must be "male" or "female"' });
-    const birthdate = requireText(fields, 'birthdate', { pattern: /^\d{4}-\d{2}-\d{2}$/, patternHint: 'must be a date YYYY-MM-DD' });
+    const { name, email, gender, birthdate } = request.body;
     const date = new Date(`${birthdate}T00:00:00Z`);
     if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== birthdate || birthdate < '1900-01-01' || birthdate > '2100-01-01') {
       throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');

@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
 import { hashPassword, newQrCode } from '../core/security';
-import { readFields, requireText } from '../http/forms';
+import { formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS } from '../limits/counters';
-import { MIN_PASSWORD, phoneRule, requirePassword, type AccountKit } from './accounts';
+import { MIN_PASSWORD, NEW_PHONE, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit } from './accounts';
 import { currentShopper, type StoreContext } from './context';
+
+const LOGIN = { phone: PHONE, password: PASSWORD, ...PUSH_FIELDS };
+const SIGNUP = { phone: NEW_PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_FIELDS };
+const CONFIRMATION = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 
 /** Sign-up with its confirmation code, login and logout. */
 export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, kit: AccountKit): void {
@@ -21,10 +25,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
   const confirm = db.prepare<[id: number]>('UPDATE users SET confirmed = 1 WHERE id = ?');
   const endSession = db.prepare<[tokenHash: string | null]>('DELETE FROM access_tokens WHERE token_hash = ?');
 
-  app.post('/login', { config: { guest: true } }, async (request) => {
-    const fields = readFields(request.body);
-    const phone = requireText(fields, 'phone', { max: 100 });
-    const password = requirePassword(fields, 'password');
+  const guest = { config: { guest: true } };
+
+  app.post<{ Body: FormOf<typeof LOGIN> }>('/login', { ...guest, schema: { body: formSchema(LOGIN) } }, async (request) => {
+    const { phone, password } = request.body;
     passwords.refuseGuessing(phone, request.ip);
     const user = kit.findUser(phone);
     if (!user) {
@@ -32,7 +36,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       return { status: 'error_phone', message: 'this phone number has no account' };
     }
     if (!(await passwords.check(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
-    kit.savePushToken(fields, user.id);
+    kit.savePushToken(request.body, user.id);
     if (!user.confirmed) {
       // Past the hourly limits the code sent last stays the one to enter.
       if (codes.mayIssue(user.id, 'confirm') && counters.waitFor(LIMITS.smsPerAddress, request.ip) === 0) {
@@ -43,11 +47,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
     return kit.loginAnswer(user);
   });
 
-  app.post('/signup', { config: { guest: true } }, async (request) => {
-    const fields = readFields(request.body);
-    const phone = requireText(fields, 'phone', phoneRule);
-    const password = requirePassword(fields, 'password');
-    const name = requireText(fields, 'name', { max: 100 });
+  app.post<{ Body: FormOf<typeof SIGNUP> }>('/signup', { ...guest, schema: { body: formSchema(SIGNUP) } }, async (request) => {
+    const { phone, password, name } = request.body;
     if (password.length < MIN_PASSWORD) {
       return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
     }
@@ -78,16 +79,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
     } else {
       userId = Number(newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid);
     }
-    kit.savePushToken(fields, userId);
+    kit.savePushToken(request.body, userId);
     codes.issue({ id: userId, phone }, 'confirm', request.ip);
     return { status: 'true', message: 'a confirmation code was sent by SMS' };
   });
 
-  app.post('/confirm_code', { config: { guest: true } }, async (request) => {
-    const fields = readFields(request.body);
-    const phone = requireText(fields, 'phone', { max: 100 });
-    const password = requirePassword(fields, 'password');
-    const code = requireText(fields, 'code', { max: 10 });
+  app.post<{ Body: FormOf<typeof CONFIRMATION> }>('/confirm_code', { ...guest, schema: { body: formSchema(CONFIRMATION) } }, async (request) => {
+    const { phone, password, code } = request.body;
     // The password is judged here too, so wrong ones count as they do at login.
     passwords.refuseGuessing(phone, request.ip);
     const user = kit.findUser(phone);

@@ -7,6 +7,7 @@ import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, notFound } from '../http/errors';
+import { pathParams } from '../http/requestSchemas';
 import type { StoreContext } from './context';
 
 const run = promisify(execFile);
@@ -89,7 +90,7 @@ export function byteRange(header: string | undefined, size: number): ByteRange |
 export function registerVideoRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const video = ctx.db.prepare<[source: string]>('SELECT 1 FROM products WHERE video_source = ?');
 
-  app.get<{ Params: { file: string } }>('/videos/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/videos/:file', { schema: { params: pathParams({}, ['file']) } }, async (request, reply) => {
     const known = video.get(`videos/${request.params.file}`);
     if (!known) throw notFound('video');
     const film = await productVideo(ctx.config.dataDir);

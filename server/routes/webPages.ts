@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { money } from '../core/formats';
 import { notFound } from '../http/errors';
-import { parseId } from '../http/forms';
+import { pathParams } from '../http/requestSchemas';
 import { escapeHtml, page, sendHtml, webPagePolicy } from '../http/webPages';
 import type { StoreContext } from './context';
 
@@ -37,9 +37,8 @@ export function registerWebPageRoutes(app: FastifyInstance, ctx: StoreContext): 
   const send = (reply: FastifyReply, html: string) => sendHtml(reply, html, policy);
   const { packageName } = ctx.config.androidApp;
 
-  app.get<{ Params: { id: string } }>('/products/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    const found = id === null ? undefined : product.get(id);
+  app.get<{ Params: { id: string } }>('/products/:id', { schema: { params: pathParams({ id: { what: 'product' } }) } }, async (request, reply) => {
+    const found = product.get(Number(request.params.id));
     if (!found) throw notFound('product');
     return send(
       reply,
