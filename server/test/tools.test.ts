@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+
+import { PNG } from 'pngjs';
 
 import { runCommand } from '../commands';
 import { loadConfig, type Environment } from '../core/config';
 import { money } from '../core/formats';
-import { Canvas, crc32 } from '../pictures/canvas';
+import { Canvas } from '../pictures/canvas';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 describe('store command-line tool', () => {
@@ -75,19 +76,13 @@ describe('money texts', () => {
 });
 
 describe('PNG pictures', () => {
-  it('encodes a canvas that decodes back to its pixels', () => {
+  it('encodes a canvas into a PNG file that reads back as its pixels', () => {
     const canvas = new Canvas(3, 2, [10, 20, 30]);
     canvas.fillRect(1, 0, 1, 1, [200, 100, 50]);
-    const png = canvas.toPng();
-    const idatAt = png.indexOf('IDAT');
-    const length = png.readUInt32BE(idatAt - 4);
-    const raw = zlib.inflateSync(png.subarray(idatAt + 4, idatAt + 4 + length));
-    assert.deepEqual([...raw], [0, 10, 20, 30, 200, 100, 50, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
-    assert.equal(png.readUInt32BE(idatAt + 4 + length), crc32(png.subarray(idatAt, idatAt + 4 + length)));
-  });
-
-  it('computes the standard CRC-32', () => {
-    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
+    const picture = PNG.sync.read(canvas.toPng());
+    assert.deepEqual([picture.width, picture.height], [3, 2]);
+    const pixels = Array.from({ length: 6 }, (_, i) => [...picture.data.subarray(i * 4, i * 4 + 4)]);
+    assert.deepEqual(pixels, [[10, 20, 30, 255], [200, 100, 50, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255]]);
   });
 });
 
