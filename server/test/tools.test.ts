@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
+import { SETTING_DEFAULTS } from '../../app.config';
 import { runCommand } from '../commands';
 import { loadConfig, type Environment } from '../core/config';
 import { money } from '../core/formats';
@@ -87,13 +88,20 @@ describe('PNG pictures', () => {
 });
 
 describe('settings from the environment', () => {
-  it('uses the development defaults', () => {
-    const config = loadConfig({});
-    assert.deepEqual(
-      [config.storePort, config.stockPort, config.host, config.publicUrl, config.dev, config.appToken.length],
-      [8080, 8081, '127.0.0.1', 'http://127.0.0.1:8080/', true, 50],
-    );
-    assert.deepEqual(config.corsOrigins, ['http://127.0.0.1:19006', 'http://localhost:19006']);
+  it('a stand-in on its defaults is the one the app built with its own defaults talks to', async () => {
+    const store = startStore();
+    try {
+      const storeUrl = new URL(SETTING_DEFAULTS.STORE_URL);
+      const stockUrl = new URL(SETTING_DEFAULTS.STOCK_URL);
+      assert.deepEqual([Number(storeUrl.port), Number(stockUrl.port)], [store.config.storePort, store.config.stockPort]);
+      assert.equal((await store.request('GET', '/api/company', { appToken: SETTING_DEFAULTS.APP_TOKEN })).status, 200, 'the app token');
+      const product = (await store.request('GET', '/api/v2/getProduct/1/null')).body.product;
+      assert.ok(product.image.startsWith(SETTING_DEFAULTS.STORE_URL), `pictures on the store's address: ${product.image}`);
+      const stock = await store.request('GET', `${stockUrl.pathname}${product.software_product_id}/qty`);
+      assert.equal(typeof stock.body.qty, 'number', 'the stock request under the stock address');
+    } finally {
+      await store.close();
+    }
   });
 
   it('reads the variables', () => {
