@@ -17,7 +17,7 @@ import path from 'node:path';
 import { ANDROID_PACKAGE, BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
 import { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
 import { buildServers } from '../server/app';
-import { loadConfig } from '../server/config';
+import { loadConfig } from '../server/core/config';
 import { BUILT_IN_VERSION } from '../src/version';
 import { ROOT } from './buildWeb';
 import { PNG } from 'pngjs';

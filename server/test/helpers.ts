@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { buildServers, type StoreServers } from '../app';
-import { loadConfig, type StoreConfig } from '../config';
+import { loadConfig, type StoreConfig } from '../core/config';
 
 export interface Answer {
   status: number;

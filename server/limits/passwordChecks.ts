@@ -1,6 +1,6 @@
-import type { DB } from './db';
-import { LIMITS, RESET_CODE_BACK_OFF, RequestCounters } from './limits';
-import { verifyPassword } from './security';
+import { verifyPassword } from '../core/security';
+import type { DB } from '../db/schema';
+import { LIMITS, RESET_CODE_BACK_OFF, RequestCounters } from './counters';
 
 /** What judging a password needs of an account. */
 export interface PasswordOwner {

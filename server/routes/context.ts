@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { StoreConfig } from './config';
-import type { DB } from './db';
-import { ApiError } from './http';
-import { pictureAddress } from './images';
-import { sha256 } from './security';
+import type { StoreConfig } from '../core/config';
+import { sha256 } from '../core/security';
+import type { DB } from '../db/schema';
+import { ApiError } from '../http/errors';
 
 export interface Shopper {
   id: number;
@@ -24,6 +23,8 @@ export interface StoreContext {
   url: (relative: string) => string;
   /** Delivers an SMS code; in development mode it is printed on the console. */
   sendSmsCode: (phone: string, code: string) => void;
+  /** The confirmed shopper whose unexpired access token has this hash. */
+  shopperOfToken: (tokenHash: string) => Shopper | undefined;
 }
 
 declare module 'fastify' {
@@ -34,12 +35,15 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Account requests a guest may send (login, sign-up, codes). */
     guest?: boolean;
-    /** Requests whose "status" is the boolean true on success, false on failure. */
-    boolStatus?: boolean;
   }
 }
 
 export function createContext(db: DB, config: StoreConfig): StoreContext {
+  const session = db.prepare<[tokenHash: string, now: number], Shopper>(
+    `SELECT u.id, u.name, u.phone, u.email, u.birthdate, u.gender, u.marketer_id, u.qr_code
+     FROM access_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.confirmed = 1`,
+  );
   return {
     db,
     config,
@@ -48,13 +52,8 @@ export function createContext(db: DB, config: StoreConfig): StoreContext {
       if (config.dev) config.print(`SMS code for ${phone}: ${code}`);
       else config.print(`SMS code issued for ${phone} (no SMS gateway outside development mode)`);
     },
+    shopperOfToken: (tokenHash) => session.get(tokenHash, config.now()),
   };
-}
-
-export const TOKEN_LIFETIME_MS = 90 * 24 * 3600 * 1000;
-
-export function avatarAddress(userId: number): string {
-  return pictureAddress('avatar', 'person', (userId * 47) % 360);
 }
 
 /** The shopper behind the request's Bearer access token, or an "Unauthorized" answer. */
@@ -63,13 +62,7 @@ export function authenticate(ctx: StoreContext, request: FastifyRequest): Shoppe
   const match = typeof header === 'string' ? /^Bearer ([0-9a-f]{64})$/.exec(header.trim()) : null;
   if (match) {
     const tokenHash = sha256(match[1]);
-    const shopper = ctx.db
-      .prepare(
-        `SELECT u.id, u.name, u.phone, u.email, u.birthdate, u.gender, u.marketer_id, u.qr_code
-         FROM access_tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.expires_at > ? AND u.confirmed = 1`,
-      )
-      .get(tokenHash, ctx.config.now()) as Shopper | undefined;
+    const shopper = ctx.shopperOfToken(tokenHash);
     if (shopper) {
       request.shopper = shopper;
       request.accessTokenHash = tokenHash;

@@ -1,40 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-import { ApiError } from './http';
-import { tooManyAttempts } from './limits';
-import { Canvas, hsl, type RGB } from './png';
-
-/** Device silhouettes the store's pictures are drawn with. */
-export const SHAPES = [
-  'phone',
-  'tablet',
-  'watch',
-  'router',
-  'sim',
-  'charger',
-  'cable',
-  'headset',
-  'case',
-  'card',
-  'signal',
-  'person',
-] as const;
-export type Shape = (typeof SHAPES)[number];
-
-/** Picture kinds and their sizes; the table has no prototype, so only these names are kinds. */
-const SIZES = Object.assign(Object.create(null) as object, {
-  product: [400, 400],
-  category: [160, 160],
-  slide: [960, 480],
-  banner: [720, 300],
-  avatar: [200, 200],
-} as const);
-type Kind = keyof typeof SIZES;
-
-/** The relative address of a drawn picture; the store serves it under /images/. */
-export function pictureAddress(kind: Kind, shape: Shape, hue: number, variant = 0): string {
-  return `images/${kind}/${shape}-${hue % 360}-${variant % 10}.png`;
-}
+import { SIZES, type Kind, type Shape } from './addresses';
+import { Canvas, hsl, type RGB } from './canvas';
 
 const WHITE: RGB = [255, 255, 255];
 const DARK: RGB = [34, 34, 40];
@@ -120,59 +85,4 @@ export function drawPicture(kind: Kind, shape: Shape, hue: number, variant: numb
     drawShape(canvas, shape, width / 2, height / 2, Math.min(width, height) * 0.8, accent);
   }
   return canvas.toPng();
-}
-
-const FILE_PATTERN = /^([a-z]+)-([0-9]{1,3})-([0-9])\.png$/;
-const CACHE_LIMIT = 400;
-
-/**
- * The drawing one client address may cause, in pixels drawn per window: about 300 product
- * pictures or 100 slides a minute, some 3 seconds of drawing. Pictures from the cache cost nothing.
- */
-export const DRAWING_BUDGET = { pixels: 50_000_000, windowMs: 60 * 1000 };
-
-/** Pixels drawn per client address in its current window; kept in memory, like the pictures. */
-class DrawingBudget {
-  private readonly spent = new Map<string, { pixels: number; windowStart: number }>();
-
-  constructor(private readonly now: () => number) {}
-
-  /** Counts a drawing against the address, or refuses it while the address has spent its budget. */
-  take(address: string, pixels: number): void {
-    const now = this.now();
-    if (this.spent.size > 10_000) {
-      for (const [key, entry] of this.spent) if (entry.windowStart <= now - DRAWING_BUDGET.windowMs) this.spent.delete(key);
-    }
-    let entry = this.spent.get(address);
-    if (!entry || entry.windowStart <= now - DRAWING_BUDGET.windowMs) {
-      entry = { pixels: 0, windowStart: now };
-      this.spent.set(address, entry);
-    }
-    if (entry.pixels + pixels > DRAWING_BUDGET.pixels) {
-      throw tooManyAttempts(entry.windowStart + DRAWING_BUDGET.windowMs - now, 'too many pictures drawn for this address');
-    }
-    entry.pixels += pixels;
-  }
-}
-
-export function registerImageRoutes(app: FastifyInstance, now: () => number): void {
-  const cache = new Map<string, Buffer>();
-  const budget = new DrawingBudget(now);
-  app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params;
-    const match = FILE_PATTERN.exec(file);
-    if (!(kind in SIZES) || !match || !(SHAPES as readonly string[]).includes(match[1]) || Number(match[2]) >= 360) {
-      throw new ApiError(404, 'picture not found');
-    }
-    const key = `${kind}/${file}`;
-    let png = cache.get(key);
-    if (!png) {
-      const [width, height] = SIZES[kind as Kind];
-      budget.take(request.ip, width * height);
-      png = drawPicture(kind as Kind, match[1] as Shape, Number(match[2]), Number(match[3]));
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, png);
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
 }

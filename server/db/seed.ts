@@ -1,8 +1,7 @@
-import type { DB } from './db';
-import { formatDateTime } from './http';
-import { pictureAddress, type Shape } from './images';
-import { ORDER_STATUSES } from './routes/shop';
-import { hashPasswordSync, newQrCode, verifyPasswordSync } from './security';
+import { formatDateTime } from '../core/formats';
+import { hashPasswordSync, newQrCode, verifyPasswordSync } from '../core/security';
+import { pictureAddress, type Shape } from '../pictures/addresses';
+import { ORDER_STATUSES, type DB } from './schema';
 import {
   CATEGORY_TREE,
   CURRENCIES,

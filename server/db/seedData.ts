@@ -1,4 +1,4 @@
-import type { Shape } from './images';
+import type { Shape } from '../pictures/addresses';
 
 export interface CategorySeed {
   name: string;

@@ -6,8 +6,9 @@ import { promisify } from 'node:util';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import type { FastifyInstance } from 'fastify';
 
+import { ApiError, notFound } from '../http/errors';
+import { pathParams } from '../http/requestSchemas';
 import type { StoreContext } from './context';
-import { ApiError, notFound } from './http';
 
 const run = promisify(execFile);
 
@@ -87,8 +88,10 @@ export function byteRange(header: string | undefined, size: number): ByteRange |
 
 /** The products' videos, with byte ranges so that players can seek. */
 export function registerVideoRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  app.get<{ Params: { file: string } }>('/videos/:file', async (request, reply) => {
-    const known = ctx.db.prepare('SELECT 1 FROM products WHERE video_source = ?').get(`videos/${request.params.file}`);
+  const video = ctx.db.prepare<[source: string]>('SELECT 1 FROM products WHERE video_source = ?');
+
+  app.get<{ Params: { file: string } }>('/videos/:file', { schema: { params: pathParams({}, ['file']) } }, async (request, reply) => {
+    const known = video.get(`videos/${request.params.file}`);
     if (!known) throw notFound('video');
     const film = await productVideo(ctx.config.dataDir);
     const range = byteRange(request.headers.range, film.length);

@@ -1,12 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-
-import { seedDatabase } from './seed';
+import type Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-const SCHEMA = `
+/** The store's order statuses; "returned" (an order sent back after delivery) has no label in the app. */
+export const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel', 'returned'] as const;
+
+/** The store's tables; made when missing, so that an existing database keeps its data. */
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS company (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   name TEXT NOT NULL,
@@ -172,7 +172,7 @@ CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'processing', 'in_delivery', 'delivered', 'cancel', 'returned')),
+  status TEXT NOT NULL CHECK (status IN (${ORDER_STATUSES.map((status) => `'${status}'`).join(', ')})),
   type TEXT NOT NULL CHECK (type IN ('delivery', 'from_store', 'marketer')),
   note TEXT,
   payment_method TEXT NOT NULL,
@@ -218,36 +218,3 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   created_at TEXT NOT NULL
 );
 `;
-
-/** The files SQLite keeps beside a database: the write-ahead log, its index and the rollback journal. */
-const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
-
-/**
- * The database holds password hashes and push tokens: its file is made readable and writable by
- * its owner only before SQLite opens it, and SQLite gives its journal files the database file's
- * permissions. Files left more open by an earlier start are closed down as well.
- */
-function ownerOnly(dbPath: string): void {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
-  fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
-  for (const file of [dbPath, ...JOURNAL_SUFFIXES.map((suffix) => dbPath + suffix)]) {
-    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
-  }
-}
-
-export interface OpenOptions {
-  /** Whether an empty database gets the demo shoppers (development mode), or only the catalogue. */
-  demoShoppers: boolean;
-}
-
-/** Opens (creating when needed) the store database and seeds an empty one. */
-export function openDatabase(dbPath: string, options: OpenOptions): DB {
-  if (dbPath !== ':memory:') ownerOnly(dbPath);
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM company').get() as { n: number };
-  if (seeded.n === 0) seedDatabase(db, options.demoShoppers);
-  return db;
-}

@@ -1,5 +1,7 @@
-import type { DB } from './db';
-import { ApiError } from './http';
+import type { Statement } from 'better-sqlite3';
+
+import type { DB } from '../db/schema';
+import { ApiError } from '../http/errors';
 
 /** At most `max` counted events per key within `windowMs`, the window starting at the first. */
 export interface Limit {
@@ -61,30 +63,35 @@ CREATE TABLE IF NOT EXISTS request_counters (
 );
 `;
 
+type Counted = { count: number; window_start: number };
+
 /** Counters of limited requests, kept in the store's database so that they outlast a restart. */
 export class RequestCounters {
+  private readonly select: Statement<[scope: string, key: string], Counted>;
+  private readonly upsert: Statement<[scope: string, key: string, count: number, windowStart: number]>;
+  private readonly remove: Statement<[scope: string, key: string]>;
+
   constructor(
-    private readonly db: DB,
+    db: DB,
     private readonly now: () => number,
   ) {
     db.exec(SCHEMA);
+    this.select = db.prepare<[string, string], Counted>('SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?');
+    this.upsert = db.prepare<[string, string, number, number]>('INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)');
+    this.remove = db.prepare<[string, string]>('DELETE FROM request_counters WHERE scope = ? AND key = ?');
   }
 
-  private stored(scope: string, key: string): { count: number; window_start: number } | undefined {
-    return this.db.prepare('SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?').get(scope, key) as
-      | { count: number; window_start: number }
-      | undefined;
+  private stored(scope: string, key: string): Counted | undefined {
+    return this.select.get(scope, key);
   }
 
-  private current(limit: Limit, key: string): { count: number; window_start: number } | null {
+  private current(limit: Limit, key: string): Counted | null {
     const row = this.stored(limit.scope, key);
     return row && row.window_start > this.now() - limit.windowMs ? row : null;
   }
 
   private store(scope: string, key: string, count: number, windowStart: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)')
-      .run(scope, key, count, windowStart);
+    this.upsert.run(scope, key, count, windowStart);
   }
 
   /** Milliseconds until the key may be counted again; 0 while it is under its limit or past its wait. */
@@ -109,7 +116,7 @@ export class RequestCounters {
   }
 
   clear(rule: Limit | BackOff, key: string): void {
-    this.db.prepare('DELETE FROM request_counters WHERE scope = ? AND key = ?').run(rule.scope, key);
+    this.remove.run(rule.scope, key);
   }
 
   /**
