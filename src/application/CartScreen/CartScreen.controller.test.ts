@@ -1,3 +1,4 @@
+import { Records } from '../../api/answers/read';
 import { HomeController } from '../../Controllers/HomeController';
 import { dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -41,7 +42,7 @@ const sumOf = (lines: readonly Line[]) => plainText(lines.reduce((sum, each) => 
 function cartWith(...lines: Line[]) {
   const context = fakeContext();
   const controller = new ThisController(context);
-  controller.update_list(lines);
+  controller.update_list(new Records(lines, null));
   controller.total = sumOf(lines);
   controller.load.showed();
   return { context, controller, shown: () => controller.list as unknown as Line[] };
@@ -270,7 +271,7 @@ describe('removing a line', () => {
     expect(context.dialogs[0].actions.map((a) => a.label)).toEqual(['إزالة']);
     const release = holdNext(net);
     confirm();
-    controller.update_list([line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')]);
+    controller.update_list(new Records([line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')], null));
     release();
     await settle();
     expect(net.sent[0].body).toBe('id=32');
