@@ -10,7 +10,7 @@ import { super_input } from '../../Config/controls';
 import { useScreenContext } from '../../Config/dialogs';
 import { useBuildErrors } from '../../Config/entries';
 import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { AppColor, BorderColor, font } from '../../Config/theme';
 import { reach, touchHeight } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { DropDown } from '../../components/DropDown';
@@ -146,7 +146,7 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
       ) : (
         <ReceivingSection controller={controller} />
       )}
-      {super_input(controller.note, 'ملاحظات ...', 'notes', AppColor, HintColor, BorderColor, 5, 'default', false)}
+      {super_input(controller.note, 'ملاحظات ...', 'notes', { maxLines: 5 })}
       <View style={styles.amounts}>
         <AmountBox label="المجموع" amount={controller.items_total} testID="items-total" />
         <AmountBox label="التوصيل" amount={controller.shown_delivery} testID="delivery-price" />
