@@ -161,8 +161,12 @@ export class CartDialog {
       if (this.variant.refreshesCount) void getCartCount(this.home);
       super_dialog(ADDED_MESSAGE, 'موافق', this.context, closeDialog);
     } finally {
-      this.sending = false;
+      this.ended();
     }
+  }
+
+  private ended(): void {
+    this.sending = false;
   }
 }
 

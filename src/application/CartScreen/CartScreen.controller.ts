@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { cartChange, cartLines, cartTotal, type CartLine } from '../../api/answers/cart';
 import { readAnswer, Records } from '../../api/answers/read';
@@ -52,7 +52,14 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {
-    makeObservable(this, { total: observable, lineError: observable, canCheckout: computed });
+    makeAutoObservable<ThisController, 'context' | 'requestsSent' | 'newestApplied' | 'asking'>(this, {
+      context: false,
+      home: false,
+      load: false,
+      requestsSent: false,
+      newestApplied: false,
+      asking: false,
+    });
   }
 
   /** Empties the list, then appends the lines; null (a "cart" that is not a list) leaves it empty. */
@@ -117,12 +124,12 @@ export class ThisController {
     this.stepping.add(cartId);
     const serial = ++this.requestsSent;
     const sent = await tapAnswer('EditCart', () => this.EditCart(productId, String(change)));
-    this.stepping.delete(cartId);
-    if (sent.kind === 'ok' && sent.value.status === 'true') this.applyCartSum(serial, sent.value.decoded);
-    else {
-      Object.assign(line, before);
-      if (sent.kind === 'ok') super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
-    }
+    runInAction(() => {
+      this.stepping.delete(cartId);
+      if (sent.kind === 'ok' && sent.value.status === 'true') this.applyCartSum(serial, sent.value.decoded);
+      else Object.assign(line, before);
+    });
+    if (sent.kind === 'ok' && sent.value.status !== 'true') super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
     this.checkTotal();
   }
 
@@ -187,18 +194,28 @@ export class ThisController {
     this.removing.add(cartId);
     const serial = ++this.requestsSent;
     const sent = await tapAnswer('RemoveCart', () => requestWithForm(endpoints.removeCart, { id: cartId }));
-    this.removing.delete(cartId);
+    this.removed(cartId);
     if (sent.kind !== 'ok') return;
     if (sent.value.status !== 'true') {
       super_dialog(REMOVAL_REFUSED, 'موافق', this.context, closeDialog);
       return;
     }
     void getCartCount(this.home);
-    this.applyCartSum(serial, sent.value.decoded);
-    const removed = this.list.filter((line) => line.cart_id === cartId);
-    for (const line of removed) this.list.remove(line);
+    this.takeOut(serial, sent.value.decoded, cartId);
     confirmation.close();
     this.checkTotal();
+  }
+
+  /** The removal of this line is no longer under way. */
+  private removed(cartId: string): void {
+    this.removing.delete(cartId);
+  }
+
+  /** The line is gone from the store's cart: the new total, and the line out of the list. */
+  private takeOut(serial: number, answer: unknown, cartId: string): void {
+    this.applyCartSum(serial, answer);
+    const removed = this.list.filter((line) => line.cart_id === cartId);
+    for (const line of removed) this.list.remove(line);
   }
 
   /** Goes on to checkout once the cart shown has a line. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, computed, observableRef, type ObservableMap } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 
 import { checkoutCart, type CheckoutLine, type SummaryLine } from '../../api/answers/cart';
@@ -130,27 +130,15 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {
-    makeObservable(this, {
+    makeAutoObservable<ThisController, 'context' | 'addressDialog'>(this, {
+      context: false,
+      home: false,
+      note: false,
+      addressName: false,
+      near: false,
+      addressDialog: false,
       list: observableRef,
       summary_lines: observableRef,
-      items_total: observable,
-      delivery_price: observable,
-      is_delivery: computed,
-      is_pickup: computed,
-      receiving_mode: observable,
-      selected_point: observable,
-      address_id: observable,
-      device_id: observable,
-      selected_country: observable,
-      selected_city: observable,
-      selected_area: observable,
-      sending: observable,
-      sent: observable,
-      addingAddress: observable,
-      addressError: observable,
-      grand_total: computed,
-      collecting: computed,
-      shown_delivery: computed,
     });
   }
 
@@ -288,10 +276,13 @@ export class ThisController {
     }
     this.sending = true;
     const sent = await tapAnswer('AddOrder', () => this.AddOrder(marketer));
-    this.sending = false;
+    const accepted = sent.kind === 'ok' && sent.value.status === 'true';
+    runInAction(() => {
+      this.sending = false;
+      this.sent = accepted;
+    });
     if (sent.kind !== 'ok') return;
-    if (sent.value.status !== 'true') return this.message(ORDER_NOT_SENT, 'إغلاق');
-    this.sent = true;
+    if (!accepted) return this.message(ORDER_NOT_SENT, 'إغلاق');
     void getCartCount(this.home);
     const leave = () => this.context.navigation.pop(2);
     showDialog(this.context, {
@@ -442,7 +433,9 @@ export class ThisController {
         longitude: '0.0',
       }),
     );
-    this.addingAddress = false;
+    runInAction(() => {
+      this.addingAddress = false;
+    });
     if (sent.kind !== 'ok') return;
     if (sent.value.status !== true) return this.message(ADDRESS_NOT_SAVED);
     this.addressDialog?.close();

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import { currenciesAnswer, type Rate } from '../../api/answers/store';
 import { readAnswer } from '../../api/answers/read';
@@ -16,6 +16,10 @@ export function unitLabel(code: string): string {
 /** The store's exchange and metal rates, one row per code in the order of the answer. */
 export class ThisController {
   readonly list = observable.array<Rate>([], { deep: false });
+
+  constructor() {
+    makeAutoObservable(this);
+  }
 
   update_list(rows: Rate[]): void {
     this.list.replace(rows);

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { profileAnswer } from '../../api/answers/account';
 import { readAnswer } from '../../api/answers/read';
@@ -40,7 +40,16 @@ export class ThisController {
   private pickedDate: Date | null = null;
 
   constructor(private readonly context: ScreenContext) {
-    makeObservable(this, { image: observable, gender: observable });
+    makeAutoObservable<ThisController, 'context' | 'pickedDate'>(this, {
+      context: false,
+      name: false,
+      phone: false,
+      email: false,
+      birthdate: false,
+      save: false,
+      deletion: false,
+      pickedDate: false,
+    });
   }
 
   /**

@@ -126,7 +126,7 @@ export class ThisController {
     this.pages.setLoading(true);
     this.failed = false;
     const cached = await readCache(HOME_FILE, homeAnswer);
-    this.cacheChecked = true;
+    this.checkedCache();
     if (cached !== null) {
       this.showHome(cached.slide_show);
       void this.getCategoryProducts(1);
@@ -140,6 +140,10 @@ export class ThisController {
       void this.getCategoryProducts(1);
     });
     if (loaded.kind !== 'ok') this.failBare();
+  }
+
+  private checkedCache(): void {
+    this.cacheChecked = true;
   }
 
   private showHome(slides: Slide[]): void {

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { ordersAnswer, type OrderRow } from '../../api/answers/orders';
 import { readAnswer, Records } from '../../api/answers/read';
@@ -22,7 +22,7 @@ export class ThisController {
   failed = false;
 
   constructor() {
-    makeObservable(this, { status_filter: observable, list: observableRef, fresh: observable, failed: observable, waiting: computed });
+    makeAutoObservable(this, { list: observableRef });
   }
 
   /** Empties the list, then fills it from the given orders; null (no list of orders) leaves it empty. */

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { notificationsAnswer, type NotificationCard } from '../../api/answers/store';
 import { readAnswer } from '../../api/answers/read';
@@ -20,7 +20,7 @@ export class ThisController {
   readonly load = new LoadState();
 
   constructor(private readonly home: HomeController = HomeController.shared()) {
-    makeObservable(this, { list: observableRef });
+    makeAutoObservable<ThisController, 'home'>(this, { home: false, load: false, list: observableRef });
   }
 
   update_list(cards: readonly (NotificationCard | null)[]): void {

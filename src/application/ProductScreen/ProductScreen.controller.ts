@@ -159,12 +159,16 @@ export class ThisController {
     const answer = sent.value;
     const status = answer.status;
     if (status === 'true') {
-      this.favorite = change.value;
+      this.setFavorite(change.value);
       showToast(change.done);
     } else if (status === 'already exists') {
-      this.favorite = change.value;
+      this.setFavorite(change.value);
       showToast(change.already);
     } else showToast(FAVORITE_UNCHANGED);
+  }
+
+  private setFavorite(value: '1' | '0'): void {
+    this.favorite = value;
   }
 
   /** The page's own buttons: the dialog for the page's product at the page's price. */

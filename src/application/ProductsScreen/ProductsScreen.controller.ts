@@ -24,8 +24,8 @@ export const ALL = 'all';
 export class ThisController {
   /** The sub-categories of the strip, up to the first that cannot be drawn. */
   list_filters: Records<CategoryRecord> = Records.none;
+  /** The products are shown as a list of rows; otherwise as a grid. */
   list_mode = false;
-  grid_mode = true;
   readonly dialog: CartDialog;
   readonly pages = new PagedLoad<ProductSummary>(Records.none, { scrollPast: 250, spinnerWhileBare: true });
   /** The search box's text. */
@@ -98,13 +98,15 @@ export class ThisController {
     void this.pages.next(this.source(this.term));
   }
 
+  get grid_mode(): boolean {
+    return !this.list_mode;
+  }
+
   showList(): void {
     this.list_mode = true;
-    this.grid_mode = false;
   }
 
   showGrid(): void {
-    this.grid_mode = true;
     this.list_mode = false;
   }
 

@@ -91,11 +91,21 @@ export class ThisController {
       return readAnswer(productsPage, answer).products.data;
     });
     if (term !== this.text) return;
+    if (searched.kind === 'ok') this.showResults(term, searched.value);
+    else {
+      this.setLoading(false);
+      showNoAnswerToast();
+    }
+  }
+
+  private showResults(term: string, products: Records<ProductSummary>): void {
     this.loading = false;
-    if (searched.kind === 'ok') {
-      this.list = searched.value;
-      this.searched = term;
-    } else showNoAnswerToast();
+    this.list = products;
+    this.searched = term;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
   }
 
   /** The store found nothing for the text in the box. */

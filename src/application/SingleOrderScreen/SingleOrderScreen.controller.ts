@@ -45,7 +45,11 @@ export class ThisController {
   async getSingleOrder(): Promise<void> {
     this.failed = false;
     const loaded = await attempt('getSingleOrder', async () => this.show(readAnswer(orderDetail, await request(endpoints.showOrder, this.orderId))));
-    if (loaded.kind !== 'ok') this.failed = !this.loaded;
+    if (loaded.kind !== 'ok') this.endFailed();
+  }
+
+  private endFailed(): void {
+    this.failed = !this.loaded;
   }
 
   private show({ order_details, order, city, area }: OrderDetail): void {
