@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { FieldError, isObject, textForm, type JsonObject } from '../json';
+import { FieldError, isObject, parseWholeNumber, textForm, WHOLE_NUMBER, type JsonObject } from '../json';
 
 /**
  * The pieces the answers are described with. Each field is named by its key, so that a read
@@ -62,8 +62,8 @@ export const whole = (key: string) => v.pipe(v.number(`"${key}" is not a whole n
 /** A base-10 whole-number text (optional sign, digits only); anything else fails. */
 export const wholeNumberText = v.pipe(
   v.string(),
-  v.check((text) => /^[+-]?\d+$/.test(text), (issue) => `"${String(issue.input)}" is not a whole number`),
-  v.transform((text) => Number.parseInt(text, 10)),
+  v.check((text) => WHOLE_NUMBER.test(text), (issue) => `"${String(issue.input)}" is not a whole number`),
+  v.transform(parseWholeNumber),
 );
 
 /** A field read through its text form as a whole number ("17" and 17 alike). */
