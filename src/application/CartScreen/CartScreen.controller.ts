@@ -3,8 +3,8 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { cartChange, cartLines, cartTotal, type CartLine } from '../../api/answers/cart';
 import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, parseWholeNumber } from '../../api/json';
-import { attempt, errorText } from '../../api/outcome';
+import { asObject, parseWholeNumber, WHOLE_NUMBER } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request, requestWithForm } from '../../api/request';
 import { parseAmount, plainText } from '../../Config/amounts';
 import { Config } from '../../Config/cache';
@@ -108,13 +108,11 @@ export class ThisController {
    */
   private async step(line: CartLine, change: 1 | -1): Promise<void> {
     const { cart_id: cartId, id: productId } = line;
-    let qty: number;
-    try {
-      qty = parseWholeNumber(line.qty);
-    } catch (error) {
-      console.log('cart step not taken', errorText(error));
+    if (!WHOLE_NUMBER.test(line.qty)) {
+      console.log('cart step not taken', `"${line.qty}" is not a whole number`);
       return;
     }
+    const qty = parseWholeNumber(line.qty);
     const price = parseAmount(line.price);
     if (price === null || (change === -1 && qty <= 1) || this.stepping.has(cartId)) return;
 

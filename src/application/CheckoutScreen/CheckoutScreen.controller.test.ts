@@ -309,10 +309,10 @@ describe('ticking an address', () => {
     controller.items_total = '100';
     controller.update_list_address(readBook([address(7, '10'), address(8, '12.5', { check: true })]));
     controller.tickAddress(controller.list_address[0]);
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([true, false]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([true, false]);
     expect(controller).toMatchObject({ address_id: '7', delivery_price: '10', grand_total: '110.0' });
     controller.tickAddress(controller.list_address[0]);
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([true, false]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([true, false]);
   });
 
   test.each([
@@ -323,7 +323,7 @@ describe('ticking an address', () => {
     controller.update_list_address(readBook([record]));
     controller.tickAddress(controller.list_address[0]);
     expect(controller).toMatchObject({ address_id: '0', delivery_price: '0' });
-    expect((controller.list_address[0] as { check: boolean }).check).toBe(false);
+    expect(controller.list_address[0].check).toBe(false);
     expect(dialogMessages(context)).toEqual([NO_DELIVERY_PRICE]);
     expect(dialogLabels(context)).toEqual([['موافق']]);
   });
@@ -399,7 +399,7 @@ describe('the address book', () => {
     expect(controller.list_address).toEqual(readBook([address('5', '10')]).entries);
     release();
     await loading;
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([false, true]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([false, true]);
     expect(JSON.parse(files.get('my_addresses.json')!).address).toHaveLength(2);
   });
 
@@ -409,7 +409,7 @@ describe('the address book', () => {
     controller.update_list_address(readBook(book));
     controller.tickAddress(controller.list_address[1]);
     await controller.getMyAddress();
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([false, false, true]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([false, false, true]);
     expect(controller).toMatchObject({ address_id: '6', delivery_price: '17.5' });
   });
 
