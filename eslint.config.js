@@ -6,4 +6,13 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.generated/*', 'server/data/*', 'e2e/output/*'],
   },
+  {
+    // The import alias "@/…" of tsconfig.json resolves as TypeScript resolves it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+  },
 ]);

@@ -7,6 +7,8 @@ const dynamicImport = require.resolve('./src/testing/dynamicImportToRequire.js')
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // The import alias of tsconfig.json: "@/x" is src/x.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/timeouts.ts', '<rootDir>/src/testing/strictState.ts'],
   // A busy machine (a build or the browser journeys running beside the tests) slows every test down.

@@ -2,9 +2,9 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Icon, type IconName } from '../components/Icon';
-import { font } from './theme';
-import { touchHeight } from './touch';
+import { Icon, type IconName } from '@/look/Icon';
+import { font } from '@/look/theme';
+import { touchHeight } from '@/look/touch';
 
 /**
  * A full-width button filled with a horizontal gradient, from the start side to the end side,

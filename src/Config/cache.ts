@@ -1,9 +1,9 @@
 import type { GenericSchema, InferOutput } from 'valibot';
 
-import { readAnswer } from '../api/answers/read';
-import { isObject, type JsonObject } from '../api/json';
-import { errorText } from '../api/outcome';
-import { documents } from '../platform/files';
+import { readAnswer } from '@/api/answers/read';
+import { isObject, type JsonObject } from '@/api/json';
+import { errorText } from '@/api/outcome';
+import { documents } from '@/platform/files';
 
 export const NOT_FOUND = 'not_found';
 

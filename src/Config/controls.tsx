@@ -3,10 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '../components/Icon';
-import { latinDigits } from './digits';
-import { AppColor, BorderColor, font, HintColor } from './theme';
-import { MIN_TOUCH } from './touch';
+import { Icon, type IconName } from '@/look/Icon';
+import { latinDigits } from '@/text/digits';
+import { AppColor, BorderColor, font, HintColor } from '@/look/theme';
+import { MIN_TOUCH } from '@/look/touch';
 
 /**
  * The standard full-width button face, 50 high, with the label "تأكيد الرمز". It has no tap

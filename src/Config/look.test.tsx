@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { dialogMessages, fakeContext } from '../testing/fakeContext';
-import { entry, Records, text } from '../api/answers/read';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { entry, Records, text } from '@/api/answers/read';
 import { super_button } from './controls';
-import { DialogLayer } from './dialogs';
-import { buildErrorText, useBuildErrors } from './entries';
-import { LoadingIndicator } from './LoadingIndicator';
-import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from './toasts';
+import { DialogLayer } from '@/messages/dialogs';
+import { buildErrorText, useBuildErrors } from '@/components/buildErrors';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from '@/messages/toasts';
 
 test.each([
   [true, true, true],

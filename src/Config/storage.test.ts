@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { files } from '../testing/memoryDocuments';
-import { resetStorage } from '../testing/fakeFetch';
+import { files } from '@/testing/memoryDocuments';
+import { resetStorage } from '@/testing/fakeFetch';
 import { Config, NOT_FOUND } from './cache';
-import { getPreferences, isLoggedIn, USER_CACHE_FILES } from './preferences';
+import { getPreferences, isLoggedIn, USER_CACHE_FILES } from '@/storage/preferences';
 
 let log: jest.SpyInstance;
 

@@ -1,7 +1,7 @@
-import { asObject } from '../api/json';
-import type { Endpoint } from '../api/endpoints';
-import { request } from '../api/request';
-import { Config, readCacheWith } from '../Config/cache';
+import { asObject } from '@/api/json';
+import type { Endpoint } from '@/api/endpoints';
+import { request } from '@/api/request';
+import { Config, readCacheWith } from '@/Config/cache';
 
 /**
  * A loader that shows the cached copy of its last answer, then asks the server, shows the fresh

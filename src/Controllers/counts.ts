@@ -1,10 +1,10 @@
-import { cartCount } from '../api/answers/cart';
-import { notificationsCount } from '../api/answers/account';
-import { readAnswer } from '../api/answers/read';
-import { endpoints } from '../api/endpoints';
-import { attempt } from '../api/outcome';
-import { request } from '../api/request';
-import { isLoggedIn } from '../Config/preferences';
+import { cartCount } from '@/api/answers/cart';
+import { notificationsCount } from '@/api/answers/account';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './HomeController';
 
 /**

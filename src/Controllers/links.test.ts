@@ -1,4 +1,4 @@
-import { launcher } from '../platform/launcher';
+import { launcher } from '@/platform/launcher';
 import { launchPhone, openWhatsApp, whatsappLink } from './links';
 
 beforeEach(() => {

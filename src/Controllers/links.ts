@@ -1,7 +1,7 @@
-import { errorText } from '../api/outcome';
-import { latinDigits } from '../Config/digits';
-import { launcher } from '../platform/launcher';
-import { settings } from '../settings';
+import { errorText } from '@/api/outcome';
+import { latinDigits } from '@/text/digits';
+import { launcher } from '@/platform/launcher';
+import { settings } from '@/settings';
 
 /**
  * Opens an address outside the app when the platform can open it; otherwise the action ends

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { fakeContext, replacedBy } from '../testing/fakeContext';
-import { files } from '../testing/memoryDocuments';
-import { isLoggedIn } from '../Config/preferences';
+import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { fakeContext, replacedBy } from '@/testing/fakeContext';
+import { files } from '@/testing/memoryDocuments';
+import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './HomeController';
 import { Logout } from './logout';
 
-jest.mock('../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
-const { showRedToast } = jest.requireMock('../Config/toasts') as { showRedToast: jest.Mock };
+jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('@/messages/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -1,5 +1,5 @@
-import { showLoginPrompt, type ScreenContext } from '../Config/dialogs';
-import { isLoggedIn } from '../Config/preferences';
+import { showLoginPrompt, type ScreenContext } from '@/messages/dialogs';
+import { isLoggedIn } from '@/storage/preferences';
 
 /** What a logged-out shopper is told instead of seeing a member's screen, by where it was asked for. */
 export const memberPrompts = {

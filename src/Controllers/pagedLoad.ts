@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { Records } from '../api/answers/read';
-import { asObject } from '../api/json';
-import { attempt } from '../api/outcome';
-import { Config, readCacheWith } from '../Config/cache';
-import type { PageScroller } from '../components/pagedList';
+import type { Records } from '@/api/answers/read';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { Config, readCacheWith } from '@/Config/cache';
+import type { PageScroller } from '@/components/pagedList';
 
 /** One page as a paged list reads it: its records, and whatever else its answer brings. */
 export interface Page<T> {

@@ -1,6 +1,6 @@
-import { navigationRef } from '../navigation/navigationRef';
-import { localNotifications, shown, tap } from '../platform/notifications.web';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { navigationRef } from '@/routes/navigationRef';
+import { localNotifications, shown, tap } from '@/platform/notifications.web';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { HomeController } from './HomeController';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandlers';
 

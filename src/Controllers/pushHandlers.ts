@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation/navigationRef';
-import { localNotifications } from '../platform/notifications';
-import { push } from '../platform/push';
-import type { PushMessage } from '../platform/pushTypes';
-import { settings } from '../settings';
+import { navigationRef } from '@/routes/navigationRef';
+import { localNotifications } from '@/platform/notifications';
+import { push } from '@/platform/push';
+import type { PushMessage } from '@/platform/pushTypes';
+import { settings } from '@/settings';
 import { getNotificationsCount } from './counts';
 import { HomeController } from './HomeController';
 

@@ -1,6 +1,6 @@
-import { loginAnswer } from '../api/answers/account';
-import { readAnswer } from '../api/answers/read';
-import { getPreferences } from '../Config/preferences';
+import { loginAnswer } from '@/api/answers/account';
+import { readAnswer } from '@/api/answers/read';
+import { getPreferences } from '@/storage/preferences';
 import { HomeController } from './HomeController';
 
 /**

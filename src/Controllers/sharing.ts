@@ -1,7 +1,7 @@
-import { errorText } from '../api/outcome';
-import { closeDialog, super_dialog, type ScreenContext } from '../Config/dialogs';
-import { showToast } from '../Config/toasts';
-import { share } from '../platform/share';
+import { errorText } from '@/api/outcome';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { showToast } from '@/messages/toasts';
+import { share } from '@/platform/share';
 
 export const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
 

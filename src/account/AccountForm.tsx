@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { ScreenContext } from '../../Config/dialogs';
-import { font } from '../../Config/theme';
-import { reach, type Reach } from '../../Config/touch';
-import { AccountTitleBar } from '../../components/AccountTitleBar';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { FormGroup } from '../../platform/formGroup';
+import type { ScreenContext } from '@/messages/dialogs';
+import { font } from '@/look/theme';
+import { reach, type Reach } from '@/look/touch';
+import { AccountTitleBar } from '@/components/AccountTitleBar';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { FormGroup } from '@/platform/formGroup';
 
 /**
  * The frame of the login, sign-up and recovery forms: the account title bar, then a scrolling

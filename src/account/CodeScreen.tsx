@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { super_button } from '../../Config/controls';
-import type { ScreenContext } from '../../Config/dialogs';
-import { AppColor, font } from '../../Config/theme';
-import { Icon } from '../../components/Icon';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { PinInput, type RenderCellOptions } from '../../platform/pinInput';
+import { super_button } from '@/Config/controls';
+import type { ScreenContext } from '@/messages/dialogs';
+import { AppColor, font } from '@/look/theme';
+import { Icon } from '@/look/Icon';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { PinInput, type RenderCellOptions } from '@/platform/pinInput';
 import type { EnteredCode } from './EnteredCode';
 
 const CELLS = 4;

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { latinDigits } from '../../Config/digits';
+import { latinDigits } from '@/text/digits';
 
 const CODE_LENGTH = 4;
 

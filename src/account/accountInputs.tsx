@@ -1,5 +1,5 @@
-import { super_input, type TextController } from '../../Config/controls';
-import type { IconName } from '../../components/Icon';
+import { super_input, type TextController } from '@/Config/controls';
+import type { IconName } from '@/look/Icon';
 
 // The account forms' fields: one line each, in the app colour, with the standard hint and frame.
 

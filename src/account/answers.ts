@@ -1,7 +1,7 @@
-import type { StatusAnswer } from '../../api/answers/account';
-import { isObject } from '../../api/json';
-import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
-import { tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
+import type { StatusAnswer } from '@/api/answers/account';
+import { isObject } from '@/api/json';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
 
 /**
  * A decoded answer written out as text, the way the failure messages show it: objects as

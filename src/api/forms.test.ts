@@ -1,4 +1,4 @@
-import { installFakeFetch, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { endpoints } from './endpoints';
 import { requestWithForm } from './request';
 

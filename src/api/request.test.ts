@@ -1,4 +1,4 @@
-import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { endpoints } from './endpoints';
 import { NoAnswer } from './outcome';
 import { request, requestWithForm } from './request';

@@ -1,5 +1,5 @@
-import { getPreferences, isLoggedIn } from '../Config/preferences';
-import { accountApiBase, publicApiBase, settings } from '../settings';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { accountApiBase, publicApiBase, settings } from '@/settings';
 import { decodeText } from './decode';
 import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
 import { errorText, NoAnswer } from './outcome';

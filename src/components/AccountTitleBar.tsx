@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext } from '../Config/dialogs';
-import { font } from '../Config/theme';
-import { touchArea } from '../Config/touch';
-import { Icon } from './Icon';
+import { useScreenContext } from '@/messages/dialogs';
+import { font } from '@/look/theme';
+import { touchArea } from '@/look/touch';
+import { Icon } from '@/look/Icon';
 
 const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
 /** The arrow, 30 high, with 5 of inner space around it. */

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pointText } from '../Config/amounts';
-import { DialogLayer } from '../Config/dialogs';
-import { HomeController } from '../Controllers/HomeController';
-import { dialogLabels, dialogMessages, fakeContext } from '../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { pointText } from '@/text/amounts';
+import { DialogLayer } from '@/messages/dialogs';
+import { HomeController } from '@/Controllers/HomeController';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { ADDED_MESSAGE, CartDialog, cartDialogHosts, REFUSED_MESSAGE, type CartDialogHost } from './CartDialog';
 
-jest.mock('../Config/toasts', () => ({ ...jest.requireActual('../Config/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('../Config/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -3,10 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProductSummary } from '../api/answers/catalogue';
-import { endpoints } from '../api/endpoints';
-import { requestWithForm } from '../api/request';
-import { parseAmount, pointText, type Hundredths } from '../Config/amounts';
+import type { ProductSummary } from '@/api/answers/catalogue';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import { parseAmount, pointText, type Hundredths } from '@/text/amounts';
 import {
   closeDialog,
   showDialog,
@@ -14,14 +14,14 @@ import {
   super_dialog,
   type DialogHandle,
   type ScreenContext,
-} from '../Config/dialogs';
-import { isLoggedIn } from '../Config/preferences';
-import { AppColor, font } from '../Config/theme';
-import { touchArea, touchHeight } from '../Config/touch';
-import { getCartCount } from '../Controllers/counts';
-import { HomeController } from '../Controllers/HomeController';
-import { tapAnswer } from '../Controllers/tapAnswer';
-import { Icon, type IconName } from './Icon';
+} from '@/messages/dialogs';
+import { isLoggedIn } from '@/storage/preferences';
+import { AppColor, font } from '@/look/theme';
+import { touchArea, touchHeight } from '@/look/touch';
+import { getCartCount } from '@/Controllers/counts';
+import { HomeController } from '@/Controllers/HomeController';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { Icon, type IconName } from '@/look/Icon';
 
 /** The screens that host the add-to-cart dialog. */
 export type CartDialogHost = 'HomePage' | 'ProductsScreen' | 'ProductScreen' | 'SearchPage' | 'FavoriteScreen';

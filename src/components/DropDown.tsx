@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, BorderColor, font } from '../Config/theme';
-import { MIN_TOUCH, reach } from '../Config/touch';
-import { Icon } from './Icon';
+import { AppColor, BorderColor, font } from '@/look/theme';
+import { MIN_TOUCH, reach } from '@/look/touch';
+import { Icon } from '@/look/Icon';
 
 /**
  * A full-width drop-down list over label → value entries, in order. It shows the entry whose

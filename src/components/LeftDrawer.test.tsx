@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { isLoggedIn } from '../Config/preferences';
-import { HomeController } from '../Controllers/HomeController';
-import { launcher } from '../platform/launcher';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../testing/fakeFetch';
-import { renderScreen } from '../testing/renderScreen';
+import { isLoggedIn } from '@/storage/preferences';
+import { HomeController } from '@/Controllers/HomeController';
+import { launcher } from '@/platform/launcher';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
 import { TopBar } from './TopBar';
 

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isolate, leftToRight } from '../Config/bidi';
-import { super_dialog, type ScreenContext } from '../Config/dialogs';
-import { LayerView, Scrim } from '../Config/layers';
-import { font } from '../Config/theme';
-import { MIN_TOUCH, touchArea } from '../Config/touch';
-import { HomeController } from '../Controllers/HomeController';
-import { launchPhone, openWhatsApp } from '../Controllers/links';
-import { Logout } from '../Controllers/logout';
-import { forMember, memberPrompts } from '../Controllers/members';
+import { isolate, leftToRight } from '@/text/bidi';
+import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { LayerView, Scrim } from '@/look/layers';
+import { font } from '@/look/theme';
+import { MIN_TOUCH, touchArea } from '@/look/touch';
+import { HomeController } from '@/Controllers/HomeController';
+import { launchPhone, openWhatsApp } from '@/Controllers/links';
+import { Logout } from '@/Controllers/logout';
+import { forMember, memberPrompts } from '@/Controllers/members';
 import type { DrawerState } from './DrawerState';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/look/Icon';
 
 const DRAWER_WIDTH = 270;
 /** The marketer's call, WhatsApp and QR icons, and the row that holds them. */

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor, font } from '../Config/theme';
-import { reach, touchArea } from '../Config/touch';
-import { Icon } from './Icon';
-import type { ProductSummary } from '../api/answers/catalogue';
+import { AppColor, font } from '@/look/theme';
+import { reach, touchArea } from '@/look/touch';
+import { Icon } from '@/look/Icon';
+import type { ProductSummary } from '@/api/answers/catalogue';
 
 const CARD_BORDER = '#E3E3E3';
 const PICTURE_GROUND = '#F4F4F4';

@@ -2,10 +2,10 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ProductSummary } from '../api/answers/catalogue';
-import type { Records } from '../api/answers/read';
-import { useScreenContext } from '../Config/dialogs';
-import { useBuildErrors } from '../Config/entries';
+import type { ProductSummary } from '@/api/answers/catalogue';
+import type { Records } from '@/api/answers/read';
+import { useScreenContext } from '@/messages/dialogs';
+import { useBuildErrors } from './buildErrors';
 import { ProductCard, squareFor } from './ProductCard';
 
 /** The products two by two, in order: each pair one row of the grid. */

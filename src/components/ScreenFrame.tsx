@@ -4,9 +4,9 @@ import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogLayer, ScreenContext, ScreenContextValue } from '../Config/dialogs';
-import type { AppNavigation } from '../navigation/routes';
-import { beneathLayer, onEscape } from '../platform/layer';
+import { DialogLayer, ScreenContext, ScreenContextValue } from '@/messages/dialogs';
+import type { AppNavigation } from '@/routes/routes';
+import { beneathLayer, onEscape } from '@/platform/layer';
 import { DrawerContext, DrawerState } from './DrawerState';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from '../Config/theme';
+import { font } from '@/look/theme';
 
 /** The store's logo: its name over "Phone Services", for empty picture areas. */
 export function StoreLogo({ size = 40 }: { size?: number }) {

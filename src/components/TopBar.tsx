@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext } from '../Config/dialogs';
-import { AppColor, BadgeColor, font } from '../Config/theme';
-import { MIN_TOUCH, touchArea } from '../Config/touch';
-import { getCartCount, getNotificationsCount } from '../Controllers/counts';
-import { HomeController } from '../Controllers/HomeController';
-import { forMember, memberPrompts } from '../Controllers/members';
+import { useScreenContext } from '@/messages/dialogs';
+import { AppColor, BadgeColor, font } from '@/look/theme';
+import { MIN_TOUCH, touchArea } from '@/look/touch';
+import { getCartCount, getNotificationsCount } from '@/Controllers/counts';
+import { HomeController } from '@/Controllers/HomeController';
+import { forMember, memberPrompts } from '@/Controllers/members';
 import { useDrawer } from './DrawerState';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '@/look/Icon';
 
 /** The white box around a bar icon. */
 const BOX_PADDING = 4;

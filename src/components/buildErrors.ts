@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { leftToRight } from './bidi';
-import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from './dialogs';
+import { leftToRight } from '@/text/bidi';
+import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
 
 /**
  * The build-error message: an Arabic first line, then the error's own text (English, about the

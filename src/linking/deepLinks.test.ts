@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 
-import { dialogMessages, fakeContext } from '../testing/fakeContext';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 
-jest.mock('../platform/appLinks', () => ({
+jest.mock('@/platform/appLinks', () => ({
   appLinks: { initial: jest.fn(), onLink: jest.fn(() => () => {}), handedOver: jest.fn(), startAfresh: jest.fn() },
 }));
-jest.mock('./navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), dispatch: jest.fn() } }));
+jest.mock('@/routes/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), dispatch: jest.fn() } }));
 
 type DeepLinks = typeof import('./deepLinks');
 type Mocks = {
-  appLinks: jest.Mocked<(typeof import('../platform/appLinks'))['appLinks']>;
+  appLinks: jest.Mocked<(typeof import('@/platform/appLinks'))['appLinks']>;
   navigationRef: { dispatch: jest.Mock };
 };
 
@@ -20,10 +20,10 @@ async function started(
   link: string | null,
 ): Promise<DeepLinks & Mocks & { arrive: (link: string) => void; logIn: () => Promise<void> }> {
   jest.resetModules();
-  const { logIn, resetStorage } = await import('../testing/fakeFetch');
+  const { logIn, resetStorage } = await import('@/testing/fakeFetch');
   await resetStorage();
-  const { appLinks } = jest.requireMock('../platform/appLinks') as Pick<Mocks, 'appLinks'>;
-  const { navigationRef } = jest.requireMock('./navigationRef') as Pick<Mocks, 'navigationRef'>;
+  const { appLinks } = jest.requireMock('@/platform/appLinks') as Pick<Mocks, 'appLinks'>;
+  const { navigationRef } = jest.requireMock('@/routes/navigationRef') as Pick<Mocks, 'navigationRef'>;
   appLinks.initial.mockResolvedValue(link);
   navigationRef.dispatch.mockClear();
   const deepLinks = (await import('./deepLinks')) as DeepLinks;

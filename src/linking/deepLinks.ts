@@ -1,13 +1,13 @@
 import { StackActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { ScreenContext } from '../Config/dialogs';
-import { forMember } from '../Controllers/members';
-import { appLinks } from '../platform/appLinks';
-import { settings } from '../settings';
+import type { ScreenContext } from '@/messages/dialogs';
+import { forMember } from '@/Controllers/members';
+import { appLinks } from '@/platform/appLinks';
+import { settings } from '@/settings';
 import { addressOfLink, addressOfStack, linkingScreens, memberPromptOf, routeOfAddress, stackOfAddress } from './addresses';
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routes';
+import { navigationRef } from '@/routes/navigationRef';
+import type { RootStackParamList } from '@/routes/routes';
 
 /** The address to open once the start screen has handed over; null for none. */
 let pending: string | null = null;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openLayer } from '../platform/layer';
+import { openLayer } from '@/platform/layer';
 
 /**
  * The dimmed ground behind a dialog or the side drawer. A tap on it may close the layer; it is

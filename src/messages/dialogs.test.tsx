@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeContext } from '../testing/fakeContext';
-import { innerSpacing } from './controls';
+import { fakeContext } from '@/testing/fakeContext';
+import { innerSpacing } from '@/Config/controls';
 import { closeDialog, DialogLayer, DialogMessage, showDialog, super_dialog } from './dialogs';
 
 describe('super_dialog', () => {

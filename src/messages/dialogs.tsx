@@ -3,11 +3,11 @@ import { observable, runInAction } from 'mobx';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../navigation/routes';
-import { beneathLayer } from '../platform/layer';
-import { LayerView, Scrim } from './layers';
-import { AppColor, font } from './theme';
-import { touchHeight } from './touch';
+import type { AppNavigation } from '@/routes/routes';
+import { beneathLayer } from '@/platform/layer';
+import { LayerView, Scrim } from '@/look/layers';
+import { AppColor, font } from '@/look/theme';
+import { touchHeight } from '@/look/touch';
 
 export interface DialogHandle {
   close(): void;

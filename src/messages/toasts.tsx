@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font } from './theme';
+import { font } from '@/look/theme';
 
 type ToastKind = 'plain' | 'red';
 

@@ -1,5 +1,5 @@
-import { orderRow } from '../../api/answers/orders';
-import { readAnswer } from '../../api/answers/read';
+import { orderRow } from '@/api/answers/orders';
+import { readAnswer } from '@/api/answers/read';
 import { detailStatus, listStatus } from './orders';
 
 describe('status labels', () => {

@@ -1,4 +1,4 @@
-import { AppColor } from '../../Config/theme';
+import { AppColor } from '@/look/theme';
 
 /** The currency sign, written directly before or after an amount. */
 export const SHEKEL = '₪';

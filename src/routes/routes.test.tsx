@@ -2,11 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appLinks } from '../platform/appLinks';
-import { navigationRefForTests, renderScreen } from '../testing/renderScreen';
+import { appLinks } from '@/platform/appLinks';
+import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { replaceAll, type AppNavigation } from './routes';
 
-jest.mock('../platform/appLinks', () => ({ appLinks: { startAfresh: jest.fn() } }));
+jest.mock('@/platform/appLinks', () => ({ appLinks: { startAfresh: jest.fn() } }));
 
 test('replacing every screen leaves one new screen in the same stack, and starts a new history session first', async () => {
   await renderScreen(() => <Text>first</Text>, { Login: () => <Text>login</Text>, Other: () => <Text>other</Text> });

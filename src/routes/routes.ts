@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { appLinks } from '../platform/appLinks';
+import { appLinks } from '@/platform/appLinks';
 
 /**
  * Every screen of the app with its parameters. The home screen is the named route "/".

@@ -1,6 +1,6 @@
-import { documents } from '../platform/files';
-import { preferenceStore } from '../platform/preferenceStore';
-import { secureStore } from '../platform/secureStore';
+import { documents } from '@/platform/files';
+import { preferenceStore } from '@/platform/preferenceStore';
+import { secureStore } from '@/platform/secureStore';
 
 /** Every entry the app keeps in the preference store. */
 export type BoolKey = 'login';

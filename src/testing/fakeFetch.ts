@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPreferences } from '../Config/preferences';
+import { getPreferences } from '@/storage/preferences';
 import { files } from './memoryDocuments';
 
 export interface SentRequest {
@@ -71,7 +71,7 @@ export function installFakeFetch(): FakeFetch {
 
 export async function resetStorage(): Promise<void> {
   await AsyncStorage.clear();
-  const { secureEntries } = jest.requireMock('../platform/secureStore') as { secureEntries: Map<string, string> };
+  const { secureEntries } = jest.requireMock('@/platform/secureStore') as { secureEntries: Map<string, string> };
   secureEntries.clear();
   files.clear();
 }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock must require */
-import '../Config/state';
+import '@/state/mobx';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -10,7 +10,7 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { settings: require('../../app.config').readSettings({}) } } },
 }));
 
-jest.mock('../platform/secureStore', () => {
+jest.mock('@/platform/secureStore', () => {
   const entries = new Map<string, string>();
   return {
     secureStore: {
@@ -22,10 +22,10 @@ jest.mock('../platform/secureStore', () => {
   };
 });
 
-jest.mock('../platform/files', () => require('./memoryDocuments'));
-jest.mock('../platform/push', () => require('../platform/push.web'));
-jest.mock('../platform/notifications', () => require('../platform/notifications.web'));
-jest.mock('../platform/launcher', () => ({
+jest.mock('@/platform/files', () => require('./memoryDocuments'));
+jest.mock('@/platform/push', () => require('@/platform/push.web'));
+jest.mock('@/platform/notifications', () => require('@/platform/notifications.web'));
+jest.mock('@/platform/launcher', () => ({
   launcher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }));
 jest.mock('react-native-webview', () => {
@@ -33,7 +33,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => createElement('WebView', { testID: 'webview', ...props }) };
 });
 jest.mock('expo-video', () => require('./fakeVideo'));
-jest.mock('../platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 
 // A request's time limit is a timer of 20 s; a test that ends with a request still held keeps it
 // pending. The timers of the tests keep no worker alive once its tests are done.

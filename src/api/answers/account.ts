@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { textForm } from '../json';
+import { textForm } from '@/api/json';
 import { entry, object, optional, present, text, whole } from './read';
 
 /**

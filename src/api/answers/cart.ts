@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isObject, textForm } from '../json';
+import { isObject, textForm } from '@/api/json';
 import { entry, optional, records, Records, text, textFormOf, whole } from './read';
 
 /** A line of the cart as its card shows it: every value the server's text. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { textForm } from '../json';
+import { textForm } from '@/api/json';
 import { entry, object, present, records, text, textOrNull } from './read';
 
 /** A field that must be a text or a number, as its text. */

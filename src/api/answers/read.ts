@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { FieldError, isObject, parseWholeNumber, textForm, WHOLE_NUMBER, type JsonObject } from '../json';
+import { FieldError, isObject, parseWholeNumber, textForm, WHOLE_NUMBER, type JsonObject } from '@/api/json';
 
 /**
  * The pieces the answers are described with. Each field is named by its key, so that a read

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isObject } from '../json';
+import { isObject } from '@/api/json';
 import { entry, NOT_AN_OBJECT, object, text, wholeNumberForm } from './read';
 
 /** "company": the published versions, whole numbers or their decimal texts. */

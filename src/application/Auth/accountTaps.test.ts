@@ -1,9 +1,9 @@
-import { logIn, installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
-import { dialogMessages, fakeContext } from '../../testing/fakeContext';
-import { holdNext } from '../../testing/held';
-import { ThisController as ContactUs } from '../ContactUs/ContactUs.controller';
-import { ThisController as EditProfile } from '../EditProfileScreen/EditProfileScreen.controller';
+import { logIn, installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { holdNext } from '@/testing/held';
+import { ThisController as ContactUs } from '@/application/ContactUs/ContactUs.controller';
+import { ThisController as EditProfile } from '@/application/EditProfileScreen/EditProfileScreen.controller';
 import { ThisController as ConfirmCode } from './ConfirmCode/ConfirmCode.controller';
 import { ThisController as CreateAccount } from './CreateAccountScreen/CreateAccountScreen.controller';
 import { ThisController as EditPassword } from './EditPasswordScreen/EditPasswordScreen.controller';
@@ -11,8 +11,8 @@ import { ThisController as ForgetPassword } from './ForgetPasswordScreen/ForgetP
 import { ThisController as Login } from './LoginScreen/LoginScreen.controller';
 import { ThisController as NewPassword } from './NewPasswordScreen/NewPasswordScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast, showToast } = jest.requireMock('../../Config/toasts') as Record<string, jest.Mock>;
+jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast, showToast } = jest.requireMock('@/messages/toasts') as Record<string, jest.Mock>;
 
 let net: FakeFetch;
 

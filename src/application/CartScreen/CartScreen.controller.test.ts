@@ -1,15 +1,15 @@
-import { cartLines } from '../../api/answers/cart';
-import { readAnswer } from '../../api/answers/read';
-import { HomeController } from '../../Controllers/HomeController';
-import { dialogMessages, fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdNext, settle } from '../../testing/held';
-import { files } from '../../testing/memoryDocuments';
-import { parseAmount, plainText } from '../../Config/amounts';
+import { cartLines } from '@/api/answers/cart';
+import { readAnswer } from '@/api/answers/read';
+import { HomeController } from '@/Controllers/HomeController';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdNext, settle } from '@/testing/held';
+import { files } from '@/testing/memoryDocuments';
+import { parseAmount, plainText } from '@/text/amounts';
 import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('../../Config/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -1,19 +1,19 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { cartChange, cartLines, cartTotal, type CartLine } from '../../api/answers/cart';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject, parseWholeNumber, WHOLE_NUMBER } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request, requestWithForm } from '../../api/request';
-import { parseAmount, plainText } from '../../Config/amounts';
-import { Config } from '../../Config/cache';
-import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
-import { LoadState } from '../../Config/LoadState';
-import { cachedLoad } from '../../Controllers/cachedLoad';
-import { getCartCount } from '../../Controllers/counts';
-import { HomeController } from '../../Controllers/HomeController';
-import { tapAnswer } from '../../Controllers/tapAnswer';
+import { cartChange, cartLines, cartTotal, type CartLine } from '@/api/answers/cart';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject, parseWholeNumber, WHOLE_NUMBER } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request, requestWithForm } from '@/api/request';
+import { parseAmount, plainText } from '@/text/amounts';
+import { Config } from '@/Config/cache';
+import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { LoadState } from '@/state/LoadState';
+import { cachedLoad } from '@/Controllers/cachedLoad';
+import { getCartCount } from '@/Controllers/counts';
+import { HomeController } from '@/Controllers/HomeController';
+import { tapAnswer } from '@/Controllers/tapAnswer';
 
 export const CART_FILE = 'cart.json';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { CartScreen } from './CartScreen';
-import { buildErrorText } from '../../Config/entries';
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
-import { holdAnswers } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
+import { buildErrorText } from '@/components/buildErrors';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
 
 let net: FakeFetch;
 

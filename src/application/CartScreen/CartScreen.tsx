@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CartLine } from '../../api/answers/cart';
-import { useBuildErrors } from '../../Config/entries';
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { NoEntries } from '../../Config/loadStates';
-import { AppColor, BorderColor, font } from '../../Config/theme';
-import { touchArea } from '../../Config/touch';
-import { Icon } from '../../components/Icon';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
+import type { CartLine } from '@/api/answers/cart';
+import { useBuildErrors } from '@/components/buildErrors';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { NoEntries } from '@/look/loadStates';
+import { AppColor, BorderColor, font } from '@/look/theme';
+import { touchArea } from '@/look/touch';
+import { Icon } from '@/look/Icon';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './CartScreen.controller';
 
 const BAR_HEIGHT = 70;

@@ -1,9 +1,9 @@
-import { fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdAnswers } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
-import { categoryTile } from '../../api/answers/catalogue';
-import { readAnswer } from '../../api/answers/read';
+import { fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
+import { categoryTile } from '@/api/answers/catalogue';
+import { readAnswer } from '@/api/answers/read';
 import { categoriesFile, ThisController } from './CategoriesPage.controller';
 
 let net: FakeFetch;

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { categoriesAnswer, type CategoryTile } from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import type { ScreenContext } from '../../Config/dialogs';
+import { categoriesAnswer, type CategoryTile } from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import type { ScreenContext } from '@/messages/dialogs';
 
 export const categoriesFile = (parentId: string): string => `categories_${parentId}.json`;
 

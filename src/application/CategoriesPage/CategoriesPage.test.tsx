@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { navigationRefForTests, renderScreen } from '../../testing/renderScreen';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { CategoriesPage } from './CategoriesPage';
 
 let net: FakeFetch;

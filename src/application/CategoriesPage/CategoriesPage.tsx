@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext, type ScreenContext } from '../../Config/dialogs';
-import { useBuildErrors } from '../../Config/entries';
-import { BorderColor, font } from '../../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBar, TopBarBack } from '../../components/TopBar';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenContext, type ScreenContext } from '@/messages/dialogs';
+import { useBuildErrors } from '@/components/buildErrors';
+import { BorderColor, font } from '@/look/theme';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBar, TopBarBack } from '@/components/TopBar';
+import type { RootStackParamList } from '@/routes/routes';
 import { ThisController } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;

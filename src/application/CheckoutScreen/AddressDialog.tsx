@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { super_input } from '../../Config/controls';
-import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, font } from '../../Config/theme';
-import { DropDown } from '../../components/DropDown';
+import { super_input } from '@/Config/controls';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor, font } from '@/look/theme';
+import { DropDown } from '@/components/DropDown';
 import type { ThisController } from './CheckoutScreen.controller';
 
 /** The new-address dialog's content: the name, the three chained place pickers and the landmark. */

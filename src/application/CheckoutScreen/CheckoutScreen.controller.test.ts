@@ -1,23 +1,23 @@
-import { checkoutCart } from '../../api/answers/cart';
-import { addressesAnswer } from '../../api/answers/places';
-import { readAnswer } from '../../api/answers/read';
+import { checkoutCart } from '@/api/answers/cart';
+import { addressesAnswer } from '@/api/answers/places';
+import { readAnswer } from '@/api/answers/read';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { DialogLayer } from '../../Config/dialogs';
-import { HomeController } from '../../Controllers/HomeController';
-import { launcher } from '../../platform/launcher';
-import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdNext, settle } from '../../testing/held';
-import { files } from '../../testing/memoryDocuments';
+import { DialogLayer } from '@/messages/dialogs';
+import { HomeController } from '@/Controllers/HomeController';
+import { launcher } from '@/platform/launcher';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdNext, settle } from '@/testing/held';
+import { files } from '@/testing/memoryDocuments';
 import { ADDRESS_NOT_SAVED, NO_DELIVERY_PRICE, ORDER_NOT_SENT, orderSummary, ThisController } from './CheckoutScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('../../Config/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
 
-jest.mock('../../platform/device', () => ({ device: { id: jest.fn(async () => 'a1b2c3d4e5f60718') } }));
-const { device } = jest.requireMock('../../platform/device') as { device: { id: jest.Mock } };
+jest.mock('@/platform/device', () => ({ device: { id: jest.fn(async () => 'a1b2c3d4e5f60718') } }));
+const { device } = jest.requireMock('@/platform/device') as { device: { id: jest.Mock } };
 
 let net: FakeFetch;
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 
-import { checkoutCart, type CheckoutLine, type SummaryLine } from '../../api/answers/cart';
+import { checkoutCart, type CheckoutLine, type SummaryLine } from '@/api/answers/cart';
 import {
   addressesAnswer,
   areasAnswer,
@@ -10,24 +10,24 @@ import {
   receivingPointsAnswer,
   type Address,
   type Place,
-} from '../../api/answers/places';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { FieldError } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request, requestWithForm } from '../../api/request';
-import { parseAmount, pointText } from '../../Config/amounts';
-import { TextController } from '../../Config/controls';
-import { showNoAnswerToast } from '../../Config/toasts';
-import { closeDialog, DialogMessage, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
-import { cachedLoad } from '../../Controllers/cachedLoad';
-import { getCartCount } from '../../Controllers/counts';
-import { HomeController } from '../../Controllers/HomeController';
-import { openWhatsApp } from '../../Controllers/links';
-import { tapAnswer } from '../../Controllers/tapAnswer';
-import { device } from '../../platform/device';
-import { settings } from '../../settings';
-import { CART_FILE } from '../CartScreen/CartScreen.controller';
+} from '@/api/answers/places';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { FieldError } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request, requestWithForm } from '@/api/request';
+import { parseAmount, pointText } from '@/text/amounts';
+import { TextController } from '@/Config/controls';
+import { showNoAnswerToast } from '@/messages/toasts';
+import { closeDialog, DialogMessage, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { cachedLoad } from '@/Controllers/cachedLoad';
+import { getCartCount } from '@/Controllers/counts';
+import { HomeController } from '@/Controllers/HomeController';
+import { openWhatsApp } from '@/Controllers/links';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { device } from '@/platform/device';
+import { settings } from '@/settings';
+import { CART_FILE } from '@/application/CartScreen/CartScreen.controller';
 
 export const ADDRESSES_FILE = 'my_addresses.json';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { CheckoutScreen } from './CheckoutScreen';
 
-jest.mock('../../platform/device', () => ({ device: { id: async () => 'a1b2c3d4e5f60718' } }));
+jest.mock('@/platform/device', () => ({ device: { id: async () => 'a1b2c3d4e5f60718' } }));
 
 let net: FakeFetch;
 

@@ -1,5 +1,5 @@
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { NOT_SENT, SENT, ThisController } from './ContactUs.controller';
 
 let net: FakeFetch;
@@ -95,7 +95,7 @@ test.each([
   ['open_website', /^http:\/\/127\.0\.0\.1:8080\/$/],
   ['launchPhone', /^tel:\+970599000000$/],
 ] as const)('%s opens %s', async (action, address) => {
-  const { launcher } = jest.requireMock('../../platform/launcher') as { launcher: { open: jest.Mock } };
+  const { launcher } = jest.requireMock('@/platform/launcher') as { launcher: { open: jest.Mock } };
   launcher.open.mockClear();
   await filled({}).controller[action]();
   expect(launcher.open.mock.calls[0][0]).toMatch(address);

@@ -1,11 +1,11 @@
-import { endpoints } from '../../api/endpoints';
-import { requestWithForm } from '../../api/request';
-import { TextController } from '../../Config/controls';
-import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
-import { SubmitGuard } from '../../Config/SubmitGuard';
-import { launchPhone, openOutside, openWhatsApp } from '../../Controllers/links';
-import { tapAnswer, tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
-import { settings } from '../../settings';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import { TextController } from '@/Config/controls';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { launchPhone, openOutside, openWhatsApp } from '@/Controllers/links';
+import { tapAnswer, tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
+import { settings } from '@/settings';
 
 export const SENT = 'تم إرسال الرسالة بنجاح';
 export const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { super_input } from '../../Config/controls';
-import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, font } from '../../Config/theme';
-import { touchArea } from '../../Config/touch';
-import { Icon, type IconName } from '../../components/Icon';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
+import { super_input } from '@/Config/controls';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor, font } from '@/look/theme';
+import { touchArea } from '@/look/touch';
+import { Icon, type IconName } from '@/look/Icon';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './ContactUs.controller';
 
 /** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-import { currenciesAnswer, type Rate } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
+import { currenciesAnswer, type Rate } from '@/api/answers/store';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
 
 /** Codes quoted in US dollars; every other code is quoted in shekels. */
 const IN_DOLLARS = ['GOLD', 'SILVER', 'TRY'];

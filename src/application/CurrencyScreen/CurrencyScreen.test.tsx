@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { CurrencyScreen } from './CurrencyScreen';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
 

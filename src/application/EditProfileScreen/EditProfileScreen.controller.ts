@@ -1,21 +1,21 @@
 import { makeAutoObservable } from 'mobx';
 
-import { profileAnswer } from '../../api/answers/account';
-import { readAnswer } from '../../api/answers/read';
-import { attempt } from '../../api/outcome';
-import { endpoints } from '../../api/endpoints';
-import { request, requestWithForm } from '../../api/request';
-import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
-import { TextController } from '../../Config/controls';
-import { SubmitGuard } from '../../Config/SubmitGuard';
-import { showRedToast, showToast } from '../../Config/toasts';
-import { endSession } from '../../Controllers/session';
-import { replaceAll } from '../../navigation/routes';
-import { datePicker } from '../../platform/datePicker';
-import { dayText } from '../../platform/datePickerTypes';
-import { settings } from '../../settings';
-import { tapAnswer } from '../../Controllers/tapAnswer';
-import { failureText, showMessage } from '../Auth/answers';
+import { profileAnswer } from '@/api/answers/account';
+import { readAnswer } from '@/api/answers/read';
+import { attempt } from '@/api/outcome';
+import { endpoints } from '@/api/endpoints';
+import { request, requestWithForm } from '@/api/request';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { TextController } from '@/Config/controls';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { showRedToast, showToast } from '@/messages/toasts';
+import { endSession } from '@/Controllers/session';
+import { replaceAll } from '@/routes/routes';
+import { datePicker } from '@/platform/datePicker';
+import { dayText } from '@/platform/datePickerTypes';
+import { settings } from '@/settings';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { failureText, showMessage } from '@/account/answers';
 
 export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 
-jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn(async () => new Date(1990, 4, 17)) } }));
+jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn(async () => new Date(1990, 4, 17)) } }));
 
 let net: FakeFetch;
 

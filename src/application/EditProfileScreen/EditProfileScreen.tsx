@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { super_input } from '../../Config/controls';
-import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, font } from '../../Config/theme';
-import { MIN_TOUCH } from '../../Config/touch';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
-import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '../Auth/accountColours';
-import { linkRowTouch } from '../Auth/AccountForm';
-import { nameInput, phoneInput } from '../Auth/accountInputs';
+import { super_input } from '@/Config/controls';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor, font } from '@/look/theme';
+import { MIN_TOUCH } from '@/look/touch';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
+import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/account/accountColours';
+import { linkRowTouch } from '@/account/AccountForm';
+import { nameInput, phoneInput } from '@/account/accountInputs';
 import { ThisController } from './EditProfileScreen.controller';
 
 const RadioChoice = observer(function RadioChoice({

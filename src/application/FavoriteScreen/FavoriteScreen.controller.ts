@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { favoritesAnswer, type ProductSummary } from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import type { ScreenContext } from '../../Config/dialogs';
-import { CartDialog } from '../../components/CartDialog';
+import { favoritesAnswer, type ProductSummary } from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import type { ScreenContext } from '@/messages/dialogs';
+import { CartDialog } from '@/components/CartDialog';
 
 export const FAVORITES_FILE = 'favorites.json';
 

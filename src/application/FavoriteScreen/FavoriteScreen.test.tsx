@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
-import { fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { files } from '../../testing/memoryDocuments';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { files } from '@/testing/memoryDocuments';
+import { renderScreen } from '@/testing/renderScreen';
 import { FavoriteScreen } from './FavoriteScreen';
 import { FAVORITES_FILE, ThisController } from './FavoriteScreen.controller';
 

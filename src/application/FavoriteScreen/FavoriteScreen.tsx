@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { NoEntries } from '../../Config/loadStates';
-import { font } from '../../Config/theme';
-import { Icon } from '../../components/Icon';
-import { ProductGrid } from '../../components/ProductGrid';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { NoEntries } from '@/look/loadStates';
+import { font } from '@/look/theme';
+import { Icon } from '@/look/Icon';
+import { ProductGrid } from '@/components/ProductGrid';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './FavoriteScreen.controller';
 
 const GAP = 20;

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isLoggedIn } from '../../Config/preferences';
-import { launcher } from '../../platform/launcher';
-import { dialogMessages, fakeContext, replacedBy } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdAnswers, settle } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
+import { isLoggedIn } from '@/storage/preferences';
+import { launcher } from '@/platform/launcher';
+import { dialogMessages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
 import { CATEGORIES_FILE, failureLogout, HOME_FILE, SLIDE_MS, ThisController } from './HomePage.controller';
 
-jest.mock('../../Config/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
-const { showRedToast } = jest.requireMock('../../Config/toasts') as { showRedToast: jest.Mock };
+jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('@/messages/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
 

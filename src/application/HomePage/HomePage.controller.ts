@@ -9,22 +9,22 @@ import {
   type CategoryEntry,
   type ProductSummary,
   type Slide,
-} from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import type { ScreenContext } from '../../Config/dialogs';
-import { isLoggedIn } from '../../Config/preferences';
-import { showRedToast } from '../../Config/toasts';
-import { CartDialog } from '../../components/CartDialog';
-import type { PageScroller } from '../../components/pagedList';
-import { openOutside } from '../../Controllers/links';
-import { PagedLoad, type Page, type PageSource } from '../../Controllers/pagedLoad';
-import { endSession } from '../../Controllers/session';
-import { replaceAll } from '../../navigation/routes';
+} from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import type { ScreenContext } from '@/messages/dialogs';
+import { isLoggedIn } from '@/storage/preferences';
+import { showRedToast } from '@/messages/toasts';
+import { CartDialog } from '@/components/CartDialog';
+import type { PageScroller } from '@/components/pagedList';
+import { openOutside } from '@/Controllers/links';
+import { PagedLoad, type Page, type PageSource } from '@/Controllers/pagedLoad';
+import { endSession } from '@/Controllers/session';
+import { replaceAll } from '@/routes/routes';
 
 export const HOME_FILE = 'home.json';
 export const CATEGORIES_FILE = 'home_category_products.json';

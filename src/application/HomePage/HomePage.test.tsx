@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdAnswers } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
-import { renderScreen } from '../../testing/renderScreen';
-import { HomeScreen } from '../HomeScreen/HomeScreen';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
+import { renderScreen } from '@/testing/renderScreen';
+import { HomeScreen } from '@/application/HomeScreen/HomeScreen';
 import { bannersThatFit, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
-import { buildErrorText } from '../../Config/entries';
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { buildErrorText } from '@/components/buildErrors';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
 let net: FakeFetch;
 

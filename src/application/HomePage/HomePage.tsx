@@ -14,18 +14,18 @@ import {
   View,
 } from 'react-native';
 
-import type { BannerRow, CategoryEntry, ProductSummary } from '../../api/answers/catalogue';
-import { useScreenContext } from '../../Config/dialogs';
-import { useBuildErrors } from '../../Config/entries';
-import { LoadFailed } from '../../Config/loadStates';
-import { AppColor, font } from '../../Config/theme';
-import { reach } from '../../Config/touch';
-import { Icon } from '../../components/Icon';
-import { usePagedList } from '../../components/pagedList';
-import { ProductCard } from '../../components/ProductCard';
-import { SlicedRow } from '../../components/SlicedRow';
-import { StoreLogo } from '../../components/StoreLogo';
-import { TopBar } from '../../components/TopBar';
+import type { BannerRow, CategoryEntry, ProductSummary } from '@/api/answers/catalogue';
+import { useScreenContext } from '@/messages/dialogs';
+import { useBuildErrors } from '@/components/buildErrors';
+import { LoadFailed } from '@/look/loadStates';
+import { AppColor, font } from '@/look/theme';
+import { reach } from '@/look/touch';
+import { Icon } from '@/look/Icon';
+import { usePagedList } from '@/components/pagedList';
+import { ProductCard } from '@/components/ProductCard';
+import { SlicedRow } from '@/components/SlicedRow';
+import { StoreLogo } from '@/components/StoreLogo';
+import { TopBar } from '@/components/TopBar';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;

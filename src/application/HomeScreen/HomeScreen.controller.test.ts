@@ -1,8 +1,8 @@
 import { BackHandler } from 'react-native';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { ThisController } from './HomeScreen.controller';
 
 let net: FakeFetch;

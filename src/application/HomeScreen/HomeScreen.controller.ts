@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { marketerAnswer, marketerStatus } from '../../api/answers/account';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { DialogMessage, showDialog, type ScreenContext } from '../../Config/dialogs';
-import { getPreferences, isLoggedIn } from '../../Config/preferences';
-import { HomeController } from '../../Controllers/HomeController';
+import { marketerAnswer, marketerStatus } from '@/api/answers/account';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { DialogMessage, showDialog, type ScreenContext } from '@/messages/dialogs';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { HomeController } from '@/Controllers/HomeController';
 
 /** The home screen's operations on the shared values. */
 export class ThisController {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
 let net: FakeFetch;

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColor } from '../../Config/theme';
-import { Icon, type IconName } from '../../components/Icon';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { openPendingAddress } from '../../navigation/deepLinks';
-import { later, type LaterScreen } from '../../navigation/later';
-import { prefetchScreens } from '../../navigation/prefetch';
-import { screens } from '../../navigation/screens';
-import { HomePage } from '../HomePage/HomePage';
+import { AppColor } from '@/look/theme';
+import { Icon, type IconName } from '@/look/Icon';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { openPendingAddress } from '@/linking/deepLinks';
+import { later, type LaterScreen } from '@/routes/later';
+import { prefetchScreens } from '@/routes/prefetch';
+import { screens } from '@/navigation/screens';
+import { HomePage } from '@/application/HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
@@ -20,8 +20,8 @@ const UNSELECTED = '#9E9E9E';
  */
 const tabs: { icon: IconName; label: string; page: LaterScreen | null }[] = [
   { icon: 'home', label: 'الرئيسية', page: null },
-  { icon: 'categories', label: 'الأقسام', page: later(() => import('../CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
-  { icon: 'more', label: 'المزيد', page: later(() => import('../MorePage/MorePage').then((m) => m.MorePage)) },
+  { icon: 'categories', label: 'الأقسام', page: later(() => import('@/application/CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
+  { icon: 'more', label: 'المزيد', page: later(() => import('@/application/MorePage/MorePage').then((m) => m.MorePage)) },
 ];
 
 /** The screens one tap away from the home page, most likely first: their code is fetched ahead. */

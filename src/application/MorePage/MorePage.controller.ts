@@ -1,9 +1,9 @@
-import { super_dialog, type ScreenContext } from '../../Config/dialogs';
-import { HomeController } from '../../Controllers/HomeController';
-import { launchPhone, openOutside, openWhatsApp, rate_app } from '../../Controllers/links';
-import { Logout } from '../../Controllers/logout';
-import { shareWithSheet } from '../../Controllers/sharing';
-import { settings } from '../../settings';
+import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { HomeController } from '@/Controllers/HomeController';
+import { launchPhone, openOutside, openWhatsApp, rate_app } from '@/Controllers/links';
+import { Logout } from '@/Controllers/logout';
+import { shareWithSheet } from '@/Controllers/sharing';
+import { settings } from '@/settings';
 
 export const SHARE_TITLE = 'موقع وتطبيق قورفيل';
 

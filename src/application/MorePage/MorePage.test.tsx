@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share, Text } from 'react-native';
 
-import { isLoggedIn } from '../../Config/preferences';
-import { HomeController } from '../../Controllers/HomeController';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { launcher } from '../../platform/launcher';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { isLoggedIn } from '@/storage/preferences';
+import { HomeController } from '@/Controllers/HomeController';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { launcher } from '@/platform/launcher';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { MorePage } from './MorePage';
 import { shareText } from './MorePage.controller';
 

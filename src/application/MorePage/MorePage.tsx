@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '../../Config/bidi';
-import { useScreenContext } from '../../Config/dialogs';
-import { AppColor, font } from '../../Config/theme';
-import { touchHeight } from '../../Config/touch';
-import { Icon, type IconName } from '../../components/Icon';
-import { TopBar } from '../../components/TopBar';
+import { isolate } from '@/text/bidi';
+import { useScreenContext } from '@/messages/dialogs';
+import { AppColor, font } from '@/look/theme';
+import { touchHeight } from '@/look/touch';
+import { Icon, type IconName } from '@/look/Icon';
+import { TopBar } from '@/components/TopBar';
 import { POLICY_PAGES, STORE_PAGES, ThisController } from './MorePage.controller';
 
 const ROW_HEIGHT = 42;

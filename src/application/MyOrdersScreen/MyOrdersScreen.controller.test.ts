@@ -1,9 +1,9 @@
-import { files } from '../../testing/memoryDocuments';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { showNoAnswerToast } from '../../Config/toasts';
+import { files } from '@/testing/memoryDocuments';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { showNoAnswerToast } from '@/messages/toasts';
 import { ORDERS_FILE, ThisController } from './MyOrdersScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/toasts'), showNoAnswerToast: jest.fn() }));
+jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { ordersAnswer, type OrderRow } from '../../api/answers/orders';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import { showNoAnswerToast } from '../../Config/toasts';
+import { ordersAnswer, type OrderRow } from '@/api/answers/orders';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import { showNoAnswerToast } from '@/messages/toasts';
 
 export const ORDERS_FILE = 'my_orders.json';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
-import { buildErrorText } from '../../Config/entries';
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
-import { holdAnswers } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
+import { buildErrorText } from '@/components/buildErrors';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
 
 let net: FakeFetch;
 

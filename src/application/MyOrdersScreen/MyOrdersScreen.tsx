@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { leftToRight } from '../../Config/bidi';
-import { useBuildErrors } from '../../Config/entries';
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { NoEntries } from '../../Config/loadStates';
-import { AppColor, BorderColor, font } from '../../Config/theme';
-import { MIN_TOUCH } from '../../Config/touch';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
+import { leftToRight } from '@/text/bidi';
+import { useBuildErrors } from '@/components/buildErrors';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { NoEntries } from '@/look/loadStates';
+import { AppColor, BorderColor, font } from '@/look/theme';
+import { MIN_TOUCH } from '@/look/touch';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
-import type { OrderRow } from '../../api/answers/orders';
-import { FILTERS, listStatus, SHEKEL } from './orders';
+import type { OrderRow } from '@/api/answers/orders';
+import { FILTERS, listStatus, SHEKEL } from '@/orders/orders';
 
 const COLUMNS = { id: 70, date: 100, sum: 100 };
 const CHIP_HEIGHT = 36;

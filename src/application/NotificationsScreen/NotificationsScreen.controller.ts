@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { notificationsAnswer, type NotificationCard } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import { LoadState } from '../../Config/LoadState';
-import { HomeController } from '../../Controllers/HomeController';
+import { notificationsAnswer, type NotificationCard } from '@/api/answers/store';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import { LoadState } from '@/state/LoadState';
+import { HomeController } from '@/Controllers/HomeController';
 
 export const NOTIFICATIONS_FILE = 'notifications.json';
 

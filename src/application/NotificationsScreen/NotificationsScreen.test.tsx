@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
-import { HomeController } from '../../Controllers/HomeController';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { files } from '../../testing/memoryDocuments';
-import { renderScreen } from '../../testing/renderScreen';
+import { HomeController } from '@/Controllers/HomeController';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { files } from '@/testing/memoryDocuments';
+import { renderScreen } from '@/testing/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { NOTIFICATIONS_FILE, ThisController } from './NotificationsScreen.controller';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { leftToRight } from '../../Config/bidi';
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { NoEntries } from '../../Config/loadStates';
-import { BorderColor, font } from '../../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
+import { leftToRight } from '@/text/bidi';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { NoEntries } from '@/look/loadStates';
+import { BorderColor, font } from '@/look/theme';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './NotificationsScreen.controller';
 
 /** The notifications the store keeps for the shopper, in the store's order. */

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import { pageAnswer } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import type { TextDirection } from '../../platform/htmlDocument';
+import { pageAnswer } from '@/api/answers/store';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import type { TextDirection } from '@/platform/htmlDocument';
 
 /** The one store page laid out left to right; every other page runs right to left. */
 const LEFT_TO_RIGHT_PAGES = new Set(['privacy_policy']);

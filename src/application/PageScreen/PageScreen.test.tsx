@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { launcher } from '../../platform/launcher';
-import { PAGE_POLICY } from '../../platform/htmlDocument';
-import { chooseNavigation, ShopperTaps, TAP_WINDOW_MS } from '../../platform/htmlView';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { launcher } from '@/platform/launcher';
+import { PAGE_POLICY } from '@/platform/htmlDocument';
+import { chooseNavigation, ShopperTaps, TAP_WINDOW_MS } from '@/platform/htmlView';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { PageScreen } from './PageScreen';
 import { ThisController } from './PageScreen.controller';
 

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
-import { openOutside } from '../../Controllers/links';
-import type { RootStackParamList } from '../../navigation/routes';
-import { HtmlView } from '../../platform/htmlView';
-import { settings } from '../../settings';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
+import { openOutside } from '@/Controllers/links';
+import type { RootStackParamList } from '@/routes/routes';
+import { HtmlView } from '@/platform/htmlView';
+import { settings } from '@/settings';
 import { pageDirection, ThisController } from './PageScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Page'>;

@@ -1,13 +1,13 @@
-import { getPreferences } from '../../Config/preferences';
-import { showNoAnswerToast, showToast } from '../../Config/toasts';
-import { COPIED_TOAST } from '../../Controllers/sharing';
-import { share } from '../../platform/share';
-import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { files } from '../../testing/memoryDocuments';
+import { getPreferences } from '@/storage/preferences';
+import { showNoAnswerToast, showToast } from '@/messages/toasts';
+import { COPIED_TOAST } from '@/Controllers/sharing';
+import { share } from '@/platform/share';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { files } from '@/testing/memoryDocuments';
 import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
 
-jest.mock('../../Config/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
+jest.mock('@/messages/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 

@@ -1,19 +1,19 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { productAnswer, stockAnswer, type ProductDetails, type ProductSummary } from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request, requestWithForm } from '../../api/request';
-import { Config } from '../../Config/cache';
-import { showLoginPrompt, type ScreenContext } from '../../Config/dialogs';
-import { getPreferences, isLoggedIn } from '../../Config/preferences';
-import { showToast } from '../../Config/toasts';
-import { CartDialog } from '../../components/CartDialog';
-import { shareWithSheet } from '../../Controllers/sharing';
-import { tapAnswer } from '../../Controllers/tapAnswer';
-import { settings } from '../../settings';
+import { productAnswer, stockAnswer, type ProductDetails, type ProductSummary } from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request, requestWithForm } from '@/api/request';
+import { Config } from '@/Config/cache';
+import { showLoginPrompt, type ScreenContext } from '@/messages/dialogs';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { showToast } from '@/messages/toasts';
+import { CartDialog } from '@/components/CartDialog';
+import { shareWithSheet } from '@/Controllers/sharing';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { settings } from '@/settings';
 
 /** One way of changing the favourite: its request, login message, toasts and resulting value. */
 interface FavoriteChange {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildErrorText } from '../../Config/entries';
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdAnswers } from '../../testing/heldAnswers';
-import { renderScreen } from '../../testing/renderScreen';
+import { buildErrorText } from '@/components/buildErrors';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { renderScreen } from '@/testing/renderScreen';
 import { ProductScreen } from './ProductScreen';
 
 let net: FakeFetch;

@@ -1,7 +1,7 @@
-import { fakeContext } from '../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { holdAnswers, settle } from '../../testing/heldAnswers';
-import { files } from '../../testing/memoryDocuments';
+import { fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { files } from '@/testing/memoryDocuments';
 import { productsFile, ThisController } from './ProductsScreen.controller';
 
 let net: FakeFetch;

@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { filtersAnswer, productsPage, type CategoryRecord, type ProductSummary } from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import type { ScreenContext } from '../../Config/dialogs';
-import { CartDialog } from '../../components/CartDialog';
-import type { PageScroller } from '../../components/pagedList';
-import { PagedLoad, type Page, type PageSource } from '../../Controllers/pagedLoad';
+import { filtersAnswer, productsPage, type CategoryRecord, type ProductSummary } from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import type { ScreenContext } from '@/messages/dialogs';
+import { CartDialog } from '@/components/CartDialog';
+import type { PageScroller } from '@/components/pagedList';
+import { PagedLoad, type Page, type PageSource } from '@/Controllers/pagedLoad';
 
 export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-import { qrAnswer } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
+import { qrAnswer } from '@/api/answers/store';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
 
 /** The shopper's QR code as the store generates it. */
 export class ThisController {

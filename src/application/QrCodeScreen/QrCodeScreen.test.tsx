@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { QrCodeScreen } from './QrCodeScreen';
 import { ThisController } from './QrCodeScreen.controller';
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { LoadFailed } from '../../Config/loadStates';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
-import { QrCodeView } from '../../platform/qrCode';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { LoadFailed } from '@/look/loadStates';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
+import { QrCodeView } from '@/platform/qrCode';
 import { ThisController } from './QrCodeScreen.controller';
 
 /** The shopper's QR code, drawn once the store has answered with one. */

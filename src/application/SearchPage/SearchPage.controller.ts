@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { productsPage, suggestionsAnswer, type ProductSummary } from '../../api/answers/catalogue';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { asObject } from '../../api/json';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { Config, readCache } from '../../Config/cache';
-import { showNoAnswerToast } from '../../Config/toasts';
-import type { ScreenContext } from '../../Config/dialogs';
-import { CartDialog } from '../../components/CartDialog';
+import { productsPage, suggestionsAnswer, type ProductSummary } from '@/api/answers/catalogue';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { asObject } from '@/api/json';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { Config, readCache } from '@/Config/cache';
+import { showNoAnswerToast } from '@/messages/toasts';
+import type { ScreenContext } from '@/messages/dialogs';
+import { CartDialog } from '@/components/CartDialog';
 
 export const SUGGESTIONS_FILE = 'search_selected.json';
 

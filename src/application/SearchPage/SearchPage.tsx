@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useFocusRing } from '../../Config/controls';
-import { useBuildErrors } from '../../Config/entries';
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { EmptyNote } from '../../Config/loadStates';
-import { BorderColor, font, HintColor } from '../../Config/theme';
-import { MIN_TOUCH } from '../../Config/touch';
-import { Icon } from '../../components/Icon';
-import { ProductGrid } from '../../components/ProductGrid';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { useFocusRing } from '@/Config/controls';
+import { useBuildErrors } from '@/components/buildErrors';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { EmptyNote } from '@/look/loadStates';
+import { BorderColor, font, HintColor } from '@/look/theme';
+import { MIN_TOUCH } from '@/look/touch';
+import { Icon } from '@/look/Icon';
+import { ProductGrid } from '@/components/ProductGrid';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { ThisController } from './SearchPage.controller';
 
 const GAP = 8;

@@ -1,6 +1,6 @@
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { orderLine } from '../../api/answers/orders';
-import { readAnswer } from '../../api/answers/read';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { orderLine } from '@/api/answers/orders';
+import { readAnswer } from '@/api/answers/read';
 import { NO_NOTE, ThisController } from './SingleOrderScreen.controller';
 
 let net: FakeFetch;

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { orderDetail, type OrderDetail, type OrderLine } from '../../api/answers/orders';
-import { readAnswer, Records } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { DETAIL_DEFAULT_COLOUR, detailStatus } from '../MyOrdersScreen/orders';
+import { orderDetail, type OrderDetail, type OrderLine } from '@/api/answers/orders';
+import { readAnswer, Records } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { DETAIL_DEFAULT_COLOUR, detailStatus } from '@/orders/orders';
 
 export const NO_NOTE = 'لا يوجد ملاحظات';
 

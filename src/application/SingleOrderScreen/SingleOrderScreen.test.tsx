@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreen } from '../../testing/renderScreen';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { SingleOrderScreen } from './SingleOrderScreen';
-import { buildErrorText } from '../../Config/entries';
-import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
-import { holdAnswers } from '../../testing/heldAnswers';
+import { buildErrorText } from '@/components/buildErrors';
+import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+import { holdAnswers } from '@/testing/heldAnswers';
 
 let net: FakeFetch;
 

@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isolate, leftToRight } from '../../Config/bidi';
-import { useBuildErrors } from '../../Config/entries';
-import { LoadingIndicator } from '../../Config/LoadingIndicator';
-import { LoadFailed } from '../../Config/loadStates';
-import { BorderColor, font } from '../../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { TopBarBack } from '../../components/TopBar';
-import type { RootStackParamList } from '../../navigation/routes';
-import { SHEKEL } from '../MyOrdersScreen/orders';
-import type { OrderLine } from '../../api/answers/orders';
+import { isolate, leftToRight } from '@/text/bidi';
+import { useBuildErrors } from '@/components/buildErrors';
+import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { LoadFailed } from '@/look/loadStates';
+import { BorderColor, font } from '@/look/theme';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
+import type { RootStackParamList } from '@/routes/routes';
+import { SHEKEL } from '@/orders/orders';
+import type { OrderLine } from '@/api/answers/orders';
 import { ThisController } from './SingleOrderScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleOrder'>;

@@ -1,6 +1,6 @@
-import { launcher } from '../../platform/launcher';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { dialogLabels, dialogMessages, fakeContext } from '../../testing/fakeContext';
+import { launcher } from '@/platform/launcher';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { companyAnswer } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
-import { endpoints } from '../../api/endpoints';
-import { attempt } from '../../api/outcome';
-import { request } from '../../api/request';
-import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
-import { rate_app } from '../../Controllers/links';
-import { BUILT_IN_VERSION } from '../../version';
+import { companyAnswer } from '@/api/answers/store';
+import { readAnswer } from '@/api/answers/read';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { request } from '@/api/request';
+import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { rate_app } from '@/Controllers/links';
+import { BUILT_IN_VERSION } from '@/version';
 
 export const HAND_OVER_MS = 3000;
 

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
-import { attempt } from '../../api/outcome';
-import { font } from '../../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import { loadHomeScreen } from '../../navigation/homeScreen';
-import { splash } from '../../platform/splash';
+import { attempt } from '@/api/outcome';
+import { font } from '@/look/theme';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { loadHomeScreen } from '@/navigation/homeScreen';
+import { splash } from '@/platform/splash';
 import { ThisController } from './StartScreen.controller';
 
 const RETRY = 'تعذر الاتصال بالمتجر، اضغط لإعادة المحاولة';

@@ -1,4 +1,4 @@
-import type { PlayerEvents, PlayerFailure } from '../../platform/video';
+import type { PlayerEvents, PlayerFailure } from '@/platform/video';
 
 /** What the video screen does with the player's events: it prints them, nothing more. */
 export class ThisController implements PlayerEvents {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { players } from '../../testing/fakeVideo';
-import { renderScreen } from '../../testing/renderScreen';
+import { players } from '@/testing/fakeVideo';
+import { renderScreen } from '@/testing/renderScreen';
 import { VideoScreen } from './VideoScreen';
 
 const URL = 'http://127.0.0.1:8080/videos/product-4.webm';

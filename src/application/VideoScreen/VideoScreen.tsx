@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor, font } from '../../Config/theme';
-import { touchArea } from '../../Config/touch';
-import { Icon } from '../../components/Icon';
-import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
-import type { RootStackParamList } from '../../navigation/routes';
-import { NetworkVideo } from '../../platform/video';
+import { AppColor, font } from '@/look/theme';
+import { touchArea } from '@/look/touch';
+import { Icon } from '@/look/Icon';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/routes/routes';
+import { NetworkVideo } from '@/platform/video';
 import { ThisController } from './VideoScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Video'>;

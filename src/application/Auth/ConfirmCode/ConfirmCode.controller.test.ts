@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPreferences, isLoggedIn } from '../../../Config/preferences';
-import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { CONFIRMATION_FAILED, ThisController } from './ConfirmCode.controller';
 
 let net: FakeFetch;

@@ -1,13 +1,13 @@
-import { endpoints } from '../../../api/endpoints';
-import { attempt } from '../../../api/outcome';
-import { requestWithForm } from '../../../api/request';
-import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
-import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { storeLogin } from '../../../Controllers/session';
-import { tapAnswer } from '../../../Controllers/tapAnswer';
-import { replaceAll } from '../../../navigation/routes';
-import { showMessage, showTooManyAttempts } from '../answers';
-import { EnteredCode } from '../EnteredCode';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { requestWithForm } from '@/api/request';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { storeLogin } from '@/Controllers/session';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { replaceAll } from '@/routes/routes';
+import { showMessage, showTooManyAttempts } from '@/account/answers';
+import { EnteredCode } from '@/account/EnteredCode';
 
 export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 

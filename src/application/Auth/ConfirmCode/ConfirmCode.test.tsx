@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
-import { navigationRefForTests, renderScreen } from '../../../testing/renderScreen';
-import { codeConfirmation } from '../accountFlow';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
+import { codeConfirmation } from '@/account/accountFlow';
+import { LoginScreen } from '@/application/Auth/LoginScreen/LoginScreen';
 import { ConfirmCode } from './ConfirmCode';
 
 let net: FakeFetch;

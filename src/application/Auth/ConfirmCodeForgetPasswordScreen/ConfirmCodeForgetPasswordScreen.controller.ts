@@ -1,6 +1,6 @@
-import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
-import { newPasswordFor } from '../accountFlow';
-import { EnteredCode } from '../EnteredCode';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { newPasswordFor } from '@/account/accountFlow';
+import { EnteredCode } from '@/account/EnteredCode';
 
 /** Password recovery, second step: the code sent to the phone. The server judges it with the new password. */
 export class ThisController {

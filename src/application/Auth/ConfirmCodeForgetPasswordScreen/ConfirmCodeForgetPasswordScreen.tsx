@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { useNewScreenContext } from '../../../components/ScreenFrame';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { passwordRecovery, useFlowValues } from '../accountFlow';
-import { CodeScreen } from '../CodeScreen';
+import { useNewScreenContext } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/routes/routes';
+import { passwordRecovery, useFlowValues } from '@/account/accountFlow';
+import { CodeScreen } from '@/account/CodeScreen';
 import { ThisController } from './ConfirmCodeForgetPasswordScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmCodeForgetPassword'>;

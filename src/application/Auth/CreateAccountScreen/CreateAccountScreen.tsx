@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor } from '../../../Config/theme';
-import { useNewScreenContext } from '../../../components/ScreenFrame';
-import { FORM_GRADIENT_START } from '../accountColours';
-import { AccountForm, LinkRow } from '../AccountForm';
-import { nameInput, passwordInput, phoneInput } from '../accountInputs';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor } from '@/look/theme';
+import { useNewScreenContext } from '@/components/ScreenFrame';
+import { FORM_GRADIENT_START } from '@/account/accountColours';
+import { AccountForm, LinkRow } from '@/account/AccountForm';
+import { nameInput, passwordInput, phoneInput } from '@/account/accountInputs';
 import { ThisController } from './CreateAccountScreen.controller';
 
 /** Sign-up: a new account from a name, a phone number and a password typed twice. */

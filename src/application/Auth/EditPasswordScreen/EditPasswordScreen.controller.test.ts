@@ -1,6 +1,6 @@
-import { getPreferences } from '../../../Config/preferences';
-import { dialogLabels, dialogMessages as messages, fakeContext } from '../../../testing/fakeContext';
-import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
+import { getPreferences } from '@/storage/preferences';
+import { dialogLabels, dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { ThisController } from './EditPasswordScreen.controller';
 
 let net: FakeFetch;

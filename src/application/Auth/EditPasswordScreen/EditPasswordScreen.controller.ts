@@ -1,11 +1,11 @@
-import { endpoints } from '../../../api/endpoints';
-import { requestWithForm } from '../../../api/request';
-import { TextController } from '../../../Config/controls';
-import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
-import { getPreferences } from '../../../Config/preferences';
-import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { tapAnswer } from '../../../Controllers/tapAnswer';
-import { failureText, showMessage, showTooManyAttempts } from '../answers';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import { TextController } from '@/Config/controls';
+import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { getPreferences } from '@/storage/preferences';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { failureText, showMessage, showTooManyAttempts } from '@/account/answers';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {

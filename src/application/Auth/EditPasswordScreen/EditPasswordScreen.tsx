@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor, font } from '../../../Config/theme';
-import { ScreenFrame, useNewScreenContext } from '../../../components/ScreenFrame';
-import { TopBarBack } from '../../../components/TopBar';
-import { FormGroup } from '../../../platform/formGroup';
-import { PROFILE_GRADIENT_START } from '../accountColours';
-import { passwordInput } from '../accountInputs';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor, font } from '@/look/theme';
+import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { TopBarBack } from '@/components/TopBar';
+import { FormGroup } from '@/platform/formGroup';
+import { PROFILE_GRADIENT_START } from '@/account/accountColours';
+import { passwordInput } from '@/account/accountInputs';
 import { ThisController } from './EditPasswordScreen.controller';
 
 /** The password change, opened from the profile. */

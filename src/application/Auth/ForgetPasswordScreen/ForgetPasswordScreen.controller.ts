@@ -1,12 +1,12 @@
-import { endpoints } from '../../../api/endpoints';
-import { requestWithForm } from '../../../api/request';
-import { TextController } from '../../../Config/controls';
-import type { ScreenContext } from '../../../Config/dialogs';
-import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { getPushToken } from '../../../Controllers/pushToken';
-import { tapAnswer } from '../../../Controllers/tapAnswer';
-import { passwordRecovery } from '../accountFlow';
-import { showMessage, showTooManyAttempts } from '../answers';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import { TextController } from '@/Config/controls';
+import type { ScreenContext } from '@/messages/dialogs';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { getPushToken } from '@/Controllers/pushToken';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { passwordRecovery } from '@/account/accountFlow';
+import { showMessage, showTooManyAttempts } from '@/account/answers';
 
 export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor } from '../../../Config/theme';
-import { useNewScreenContext } from '../../../components/ScreenFrame';
-import { FORM_GRADIENT_START } from '../accountColours';
-import { AccountForm } from '../AccountForm';
-import { phoneInput } from '../accountInputs';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor } from '@/look/theme';
+import { useNewScreenContext } from '@/components/ScreenFrame';
+import { FORM_GRADIENT_START } from '@/account/accountColours';
+import { AccountForm } from '@/account/AccountForm';
+import { phoneInput } from '@/account/accountInputs';
 import { ThisController } from './ForgetPasswordScreen.controller';
 
 /** Password recovery: the phone number the code is sent to. */

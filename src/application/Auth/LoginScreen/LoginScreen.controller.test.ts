@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getPreferences, isLoggedIn } from '../../../Config/preferences';
-import { setPushToken } from '../../../Controllers/pushToken';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
-import { dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
-import { codeConfirmation } from '../accountFlow';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { setPushToken } from '@/Controllers/pushToken';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { codeConfirmation } from '@/account/accountFlow';
 import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;

@@ -1,15 +1,15 @@
-import { endpoints } from '../../../api/endpoints';
-import { attempt } from '../../../api/outcome';
-import { requestWithForm } from '../../../api/request';
-import { TextController } from '../../../Config/controls';
-import type { ScreenContext } from '../../../Config/dialogs';
-import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { getPushToken } from '../../../Controllers/pushToken';
-import { storeLogin } from '../../../Controllers/session';
-import { replaceAll } from '../../../navigation/routes';
-import { tapAnswer } from '../../../Controllers/tapAnswer';
-import { codeConfirmation } from '../accountFlow';
-import { showMessage, showTooManyAttempts } from '../answers';
+import { endpoints } from '@/api/endpoints';
+import { attempt } from '@/api/outcome';
+import { requestWithForm } from '@/api/request';
+import { TextController } from '@/Config/controls';
+import type { ScreenContext } from '@/messages/dialogs';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { getPushToken } from '@/Controllers/pushToken';
+import { storeLogin } from '@/Controllers/session';
+import { replaceAll } from '@/routes/routes';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { codeConfirmation } from '@/account/accountFlow';
+import { showMessage, showTooManyAttempts } from '@/account/answers';
 
 /** The message of a login whose answer the app cannot act on. */
 export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';

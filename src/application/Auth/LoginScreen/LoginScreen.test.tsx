@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRefForTests, renderScreen } from '../../../testing/renderScreen';
+import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 const Home = () => <Text>الصفحة الرئيسية</Text>;

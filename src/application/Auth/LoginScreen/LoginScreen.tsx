@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { GradientButton } from '../../../Config/GradientButton';
-import { EndColor, font, StartColor } from '../../../Config/theme';
-import { useNewScreenContext } from '../../../components/ScreenFrame';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { AccountForm, LinkRow, linkRowTouch } from '../AccountForm';
-import { passwordInput, phoneInput } from '../accountInputs';
+import { GradientButton } from '@/Config/GradientButton';
+import { EndColor, font, StartColor } from '@/look/theme';
+import { useNewScreenContext } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/routes/routes';
+import { AccountForm, LinkRow, linkRowTouch } from '@/account/AccountForm';
+import { passwordInput, phoneInput } from '@/account/accountInputs';
 import { ThisController } from './LoginScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;

@@ -1,5 +1,5 @@
-import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '../../../testing/fakeContext';
-import { installFakeFetch, resetStorage, type FakeFetch } from '../../../testing/fakeFetch';
+import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { ThisController } from './NewPasswordScreen.controller';
 
 let net: FakeFetch;

@@ -1,11 +1,11 @@
-import { endpoints } from '../../../api/endpoints';
-import { requestWithForm } from '../../../api/request';
-import { TextController } from '../../../Config/controls';
-import { super_dialog, type ScreenContext } from '../../../Config/dialogs';
-import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { tapAnswer } from '../../../Controllers/tapAnswer';
-import { replaceAll } from '../../../navigation/routes';
-import { showMessage, showTooManyAttempts } from '../answers';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import { TextController } from '@/Config/controls';
+import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { SubmitGuard } from '@/state/SubmitGuard';
+import { tapAnswer } from '@/Controllers/tapAnswer';
+import { replaceAll } from '@/routes/routes';
+import { showMessage, showTooManyAttempts } from '@/account/answers';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {

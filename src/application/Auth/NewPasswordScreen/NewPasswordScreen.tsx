@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { GradientButton } from '../../../Config/GradientButton';
-import { AppColor } from '../../../Config/theme';
-import { useNewScreenContext } from '../../../components/ScreenFrame';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { newPasswordFor, useFlowValues } from '../accountFlow';
-import { FORM_GRADIENT_START } from '../accountColours';
-import { AccountForm } from '../AccountForm';
-import { passwordInput } from '../accountInputs';
+import { GradientButton } from '@/Config/GradientButton';
+import { AppColor } from '@/look/theme';
+import { useNewScreenContext } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/routes/routes';
+import { newPasswordFor, useFlowValues } from '@/account/accountFlow';
+import { FORM_GRADIENT_START } from '@/account/accountColours';
+import { AccountForm } from '@/account/AccountForm';
+import { passwordInput } from '@/account/accountInputs';
 import { ThisController } from './NewPasswordScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewPassword'>;
