@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,8 +81,10 @@ export function MyApp() {
           initialState={START}
         >
           <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, title: '' }}>
-            {Object.entries(screens).map(([name, screen]) => (
-              <Stack.Screen key={name} name={name as RouteName} component={screen} />
+            {(Object.keys(screens) as RouteName[]).map((name) => (
+              // The table has matched each route with a screen of its props; the navigator's
+              // own types cannot follow a route name taken from a list.
+              <Stack.Screen key={name} name={name} component={screens[name] as ComponentType<object>} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

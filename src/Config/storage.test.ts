@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { files } from '@/testing/memoryDocuments';
 import { resetStorage } from '@/testing/fakeFetch';
 import { Config, NOT_FOUND } from './cache';
-import { getPreferences, isLoggedIn, USER_CACHE_FILES } from '@/storage/preferences';
+import { USER_CACHE_FILES } from '@/storage/cacheFiles';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
 
 let log: jest.SpyInstance;
 

@@ -4,7 +4,15 @@ import type { Records } from '@/api/answers/read';
 import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { Config, readCacheWith } from '@/Config/cache';
-import type { PageScroller } from '@/components/pagedList';
+
+/** A paged list's one scroll, as its controller needs it after a later page has arrived. */
+export interface PageScroller {
+  /** The largest scroll offset at this moment, before the new records are laid out. */
+  maxExtent(): number;
+  animateTo(offset: number): void;
+  /** Back to the top at once, with no scroll still to come. */
+  toTop(): void;
+}
 
 /** One page as a paged list reads it: its records, and whatever else its answer brings. */
 export interface Page<T> {

@@ -1,5 +1,6 @@
 import { errorText } from '@/api/outcome';
-import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { showToast } from '@/messages/toasts';
 import { share } from '@/platform/share';
 

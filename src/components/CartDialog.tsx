@@ -7,14 +7,9 @@ import type { ProductSummary } from '@/api/answers/catalogue';
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { parseAmount, pointText, type Hundredths } from '@/text/amounts';
-import {
-  closeDialog,
-  showDialog,
-  showLoginPrompt,
-  super_dialog,
-  type DialogHandle,
-  type ScreenContext,
-} from '@/messages/dialogs';
+import { closeDialog, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { showLoginPrompt } from '@/Controllers/members';
+import { super_dialog } from '@/Config/dialog';
 import { isLoggedIn } from '@/storage/preferences';
 import { AppColor, font } from '@/look/theme';
 import { touchArea, touchHeight } from '@/look/touch';

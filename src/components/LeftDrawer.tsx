@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, leftToRight } from '@/text/bidi';
-import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { LayerView, Scrim } from '@/look/layers';
 import { font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { leftToRight } from '@/text/bidi';
-import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 
 /**
  * The build-error message: an Arabic first line, then the error's own text (English, about the

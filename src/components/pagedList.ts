@@ -2,14 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** A paged list's one scroll, as its controller needs it after a later page has arrived. */
-export interface PageScroller {
-  /** The largest scroll offset at this moment, before the new records are laid out. */
-  maxExtent(): number;
-  animateTo(offset: number): void;
-  /** Back to the top at once, with no scroll still to come. */
-  toTop(): void;
-}
+import type { PageScroller } from '@/Controllers/pagedLoad';
 
 export interface PagedListOwner {
   /** Lends the owner the list's scroll while the list is drawn (null afterwards). */

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeContext } from '@/testing/fakeContext';
 import { innerSpacing } from '@/Config/controls';
-import { closeDialog, DialogLayer, DialogMessage, showDialog, super_dialog } from './dialogs';
+import { closeDialog, DialogLayer, DialogMessage, showDialog } from './dialogs';
+import { super_dialog } from '@/Config/dialog';
 
 describe('super_dialog', () => {
   test('a button whose action does not close the dialog leaves it; a tap outside closes it', async () => {

@@ -106,31 +106,8 @@ export function DialogMessage({ text, plainFont = false }: { text: string; plain
   return <Text style={[plainFont ? styles.plainMessage : font('regular', 16, '#000000'), styles.message]}>{text}</Text>;
 }
 
-/**
- * The standard message dialog: the message and one button. The button runs the action and
- * nothing else; the dialog closes only if the action closes it. A tap outside or the back action
- * closes it without running the action.
- */
-export function super_dialog(
-  message: string,
-  buttonLabel: string,
-  context: ScreenContext,
-  action: (dialog: DialogHandle) => void,
-): DialogHandle {
-  return showDialog(context, {
-    label: message,
-    content: <DialogMessage text={message} />,
-    actions: [{ label: buttonLabel, onPress: action }],
-  });
-}
-
 /** The action of a "موافق" button that closes its message. */
 export const closeDialog = (dialog: DialogHandle) => dialog.close();
-
-/** Asks a logged-out shopper to log in; the button opens the login screen over the prompt. */
-export function showLoginPrompt(context: ScreenContext, message: string): DialogHandle {
-  return super_dialog(message, 'تسجيل الدخول', context, () => context.navigation.push('Login'));
-}
 
 /** Taps within this many points of a dialog button's face still press it. */
 const ACTION_HEIGHT = 34;

@@ -1,19 +1,31 @@
 import { StartScreen } from '@/application/StartScreen/StartScreen';
-import { loadHomeScreen } from './homeScreen';
-import { later, type LaterScreen, type Screen } from '@/routes/later';
-import type { RouteName } from '@/routes/routes';
+import { later, type LaterScreen } from '@/routes/later';
+import type { RouteName, RouteScreen, ScreenProps } from '@/routes/routes';
 
 /**
- * The screen of every route; a route without one does not compile. Only the start screen is in
- * the first bundle; the home screen's is loaded while the start screen is up (homeScreen.ts).
+ * The home screen's code, in a bundle of its own: the start screen asks for it once it has
+ * painted, so that it loads during the start screen's pause and not before its first frame.
  */
-export const screens: Record<Exclude<RouteName, 'Start'>, LaterScreen> & Record<'Start', Screen> = {
-  Start: StartScreen,
-  '/': later(loadHomeScreen),
+const loadHome = () => import('./home');
+
+const Start: RouteScreen<'Start'> = (props) => <StartScreen {...props} loadHome={loadHome} />;
+
+/** The screens one tap away from the home page, most likely first: their code is fetched ahead. */
+const ONE_TAP_AWAY = ['Product', 'Products', 'Search', 'Cart', 'Notifications', 'Login', 'Favorite', 'MyOrders', 'EditProfile', 'Currency'] as const;
+
+/**
+ * The screen of every route: a route without one, or a screen registered for a route whose props
+ * it does not take, does not compile. Only the start screen is in the first bundle; the home
+ * screen's is loaded while the start screen is up.
+ */
+export const screens: { Start: RouteScreen<'Start'> } & { [R in Exclude<RouteName, 'Start'>]: LaterScreen<ScreenProps<R>> } = {
+  Start,
+  '/': later(() => loadHome().then((m) => m.homeScreen(ONE_TAP_AWAY.map((route) => screens[route])))),
   Cart: later(() => import('@/application/CartScreen/CartScreen').then((m) => m.CartScreen)),
   Checkout: later(() => import('@/application/CheckoutScreen/CheckoutScreen').then((m) => m.CheckoutScreen)),
   Login: later(() => import('@/application/Auth/LoginScreen/LoginScreen').then((m) => m.LoginScreen)),
-  Categories: later(() => import('@/application/CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)),
+  // Also drawn as a tab of the home screen, without a route's props.
+  Categories: later(() => import('@/application/CategoriesPage/CategoriesPage').then((m): RouteScreen<'Categories'> => m.CategoriesPage)),
   Products: later(() => import('@/application/ProductsScreen/ProductsScreen').then((m) => m.ProductsScreen)),
   CreateAccount: later(() => import('@/application/Auth/CreateAccountScreen/CreateAccountScreen').then((m) => m.CreateAccountScreen)),
   ConfirmCode: later(() => import('@/application/Auth/ConfirmCode/ConfirmCode').then((m) => m.ConfirmCode)),

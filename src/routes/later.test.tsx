@@ -60,7 +60,7 @@ describe('prefetchScreens', () => {
     const list = Array.from({ length: count }, (_, n) =>
       later(() => {
         started.push(n);
-        return new Promise((resolve) => done.push(() => resolve(Shown)));
+        return new Promise<typeof Shown>((resolve) => done.push(() => resolve(Shown)));
       }),
     );
     return { list, started, finish: async () => { done.shift()!(); await Promise.resolve(); await Promise.resolve(); } };

@@ -16,7 +16,7 @@ function whenIdle(run: () => void): () => void {
  * waits for little. A screen that cannot be fetched now is simply fetched when opened. Answers
  * the function that stops what has not started yet.
  */
-export function prefetchScreens(screens: readonly LaterScreen[]): () => void {
+export function prefetchScreens(screens: readonly Pick<LaterScreen, 'preload'>[]): () => void {
   const queue = [...screens];
   let cancel = () => {};
   let stopped = false;

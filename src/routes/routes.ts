@@ -1,6 +1,8 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { appLinks } from '@/platform/appLinks';
+
+import type { Screen } from './later';
 
 /**
  * Every screen of the app with its parameters. The home screen is the named route "/".
@@ -37,6 +39,12 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What the navigator hands the screen of route R. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The screen of route R: it takes exactly R's props, so that it cannot be registered for another route. */
+export type RouteScreen<R extends RouteName> = Screen<ScreenProps<R>>;
 
 let freshRoutes = 0;
 

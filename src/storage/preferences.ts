@@ -2,18 +2,14 @@ import { documents } from '@/platform/files';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { secureStore } from '@/platform/secureStore';
 
+import { USER_CACHE_FILES } from './cacheFiles';
+
 /** Every entry the app keeps in the preference store. */
 export type BoolKey = 'login';
 export type TextKey = 'access_token' | 'user_id' | 'name' | 'phone' | 'gender' | 'birthdate';
 
 /** The access token is a secret: it lives in the platform's secure storage, not in the clear. */
 const SECRET_KEYS: ReadonlySet<TextKey> = new Set(['access_token']);
-
-/**
- * Cache files that hold one shopper's own data. They go when the store is emptied, so that the
- * next person to log in on the device never sees them; the catalogue caches stay.
- */
-export const USER_CACHE_FILES = ['cart.json', 'my_orders.json', 'my_addresses.json', 'favorites.json', 'notifications.json'];
 
 export class Preferences {
   async getBool(key: BoolKey): Promise<boolean> {

@@ -13,13 +13,17 @@ export const navigationRefForTests = createNavigationContainerRef();
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** Draws one screen as the only route of a real navigator, with a second route to go to. */
-export function renderScreen(Screen: ComponentType, others: Record<string, ComponentType> = {}) {
+/**
+ * Draws one screen as the only route of a real navigator, with a second route to go to. A screen
+ * typed for its route's props is drawn here under another route name, as the app's screens are
+ * drawn in tests.
+ */
+export function renderScreen<P extends object>(Screen: ComponentType<P>, others: Record<string, ComponentType> = {}) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRefForTests}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Under test" component={Screen} />
+          <Stack.Screen name="Under test" component={Screen as ComponentType} />
           {Object.entries(others).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}

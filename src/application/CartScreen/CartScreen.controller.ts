@@ -8,14 +8,14 @@ import { attempt } from '@/api/outcome';
 import { request, requestWithForm } from '@/api/request';
 import { parseAmount, plainText } from '@/text/amounts';
 import { Config } from '@/Config/cache';
-import { closeDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { LoadState } from '@/state/LoadState';
 import { cachedLoad } from '@/Controllers/cachedLoad';
 import { getCartCount } from '@/Controllers/counts';
 import { HomeController } from '@/Controllers/HomeController';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-
-export const CART_FILE = 'cart.json';
+import { CART_FILE } from '@/storage/cacheFiles';
 
 export const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
 export const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';

@@ -13,6 +13,7 @@ import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './CartScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 const BAR_HEIGHT = 70;
 const REMOVE_RED = '#C42F2F';
@@ -87,7 +88,7 @@ const CartCard = observer(function CartCard({ line, controller }: { line: CartLi
 });
 
 /** The shopper's cart: one card per line, quantity steps, removal, the total and checkout. */
-export const CartScreen = observer(function CartScreen() {
+export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   useEffect(() => {

@@ -19,7 +19,8 @@ import { request, requestWithForm } from '@/api/request';
 import { parseAmount, pointText } from '@/text/amounts';
 import { TextController } from '@/Config/controls';
 import { showNoAnswerToast } from '@/messages/toasts';
-import { closeDialog, DialogMessage, showDialog, super_dialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { cachedLoad } from '@/Controllers/cachedLoad';
 import { getCartCount } from '@/Controllers/counts';
 import { HomeController } from '@/Controllers/HomeController';
@@ -27,9 +28,7 @@ import { openWhatsApp } from '@/Controllers/links';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { device } from '@/platform/device';
 import { settings } from '@/settings';
-import { CART_FILE } from '@/application/CartScreen/CartScreen.controller';
-
-export const ADDRESSES_FILE = 'my_addresses.json';
+import { ADDRESSES_FILE, CART_FILE } from '@/storage/cacheFiles';
 
 /** The first entry of each picker, standing for "none chosen" (value "0"). */
 export const PLACEHOLDERS = {

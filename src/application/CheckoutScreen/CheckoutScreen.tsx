@@ -18,6 +18,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBar } from '@/components/TopBar';
 import { AddressDialog } from './AddressDialog';
 import { ThisController, type ReceivingMode } from './CheckoutScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 const GREEN = '#3B7914';
 /** A radio and the new-address link are drawn 24 high. */
@@ -158,7 +159,7 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
 });
 
 /** Checkout: the cart lines, how the parcel is received, the note, the amounts and the order. */
-export const CheckoutScreen = observer(function CheckoutScreen() {
+export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function CheckoutScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   useEffect(() => controller.open(), [controller]);

@@ -10,6 +10,7 @@ import { Icon, type IconName } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './ContactUs.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 /** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */
 const LINK_ICON = 40;
@@ -23,7 +24,7 @@ function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: st
 }
 
 /** The contact form, and the store's WhatsApp, web site and telephone. */
-export const ContactUs = observer(function ContactUs() {
+export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 

@@ -6,9 +6,10 @@ import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 /** The store's current exchange and metal rates. */
-export const CurrencyScreen = observer(function CurrencyScreen() {
+export const CurrencyScreen: RouteScreen<'Currency'> = observer(function CurrencyScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController());
   const { width } = useWindowDimensions();

@@ -13,6 +13,7 @@ import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/account/account
 import { linkRowTouch } from '@/account/AccountForm';
 import { nameInput, phoneInput } from '@/account/accountInputs';
 import { ThisController } from './EditProfileScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 const RadioChoice = observer(function RadioChoice({
   controller,
@@ -44,7 +45,7 @@ function add_radio_button(controller: ThisController, value: string, label: stri
 }
 
 /** The shopper's account: picture, name, phone, e-mail, birth date and gender; its edit and deletion. */
-export const EditProfileScreen = observer(function EditProfileScreen() {
+export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function EditProfileScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   useEffect(() => {

@@ -9,8 +9,7 @@ import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import type { ScreenContext } from '@/messages/dialogs';
 import { CartDialog } from '@/components/CartDialog';
-
-export const FAVORITES_FILE = 'favorites.json';
+import { FAVORITES_FILE } from '@/storage/cacheFiles';
 
 /** The logged-in shopper's favourite products. */
 export class ThisController {

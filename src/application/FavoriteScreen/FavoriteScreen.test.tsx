@@ -7,7 +7,8 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
 import { FavoriteScreen } from './FavoriteScreen';
-import { FAVORITES_FILE, ThisController } from './FavoriteScreen.controller';
+import { ThisController } from './FavoriteScreen.controller';
+import { FAVORITES_FILE } from '@/storage/cacheFiles';
 
 let net: FakeFetch;
 

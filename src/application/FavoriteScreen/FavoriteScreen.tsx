@@ -10,6 +10,7 @@ import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './FavoriteScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 const GAP = 20;
 const CELL_RATIO = 0.65;
@@ -36,7 +37,7 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
 });
 
 /** The shopper's favourite products, under the back top bar. */
-export const FavoriteScreen = observer(function FavoriteScreen() {
+export const FavoriteScreen: RouteScreen<'Favorite'> = observer(function FavoriteScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 

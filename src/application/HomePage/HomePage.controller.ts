@@ -20,9 +20,8 @@ import type { ScreenContext } from '@/messages/dialogs';
 import { isLoggedIn } from '@/storage/preferences';
 import { showRedToast } from '@/messages/toasts';
 import { CartDialog } from '@/components/CartDialog';
-import type { PageScroller } from '@/components/pagedList';
 import { openOutside } from '@/Controllers/links';
-import { PagedLoad, type Page, type PageSource } from '@/Controllers/pagedLoad';
+import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/Controllers/pagedLoad';
 import { endSession } from '@/Controllers/session';
 import { replaceAll } from '@/routes/routes';
 

@@ -6,11 +6,14 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
-import { HomeScreen } from '@/application/HomeScreen/HomeScreen';
+import { homeScreen } from '@/navigation/home';
 import { bannersThatFit, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
 import { buildErrorText } from '@/components/buildErrors';
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+
+/** The home screen with its tabs, fetching nothing ahead. */
+const HomeScreen = homeScreen([]);
 
 let net: FakeFetch;
 

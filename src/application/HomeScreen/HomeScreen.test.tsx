@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeController } from '@/Controllers/HomeController';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
-import { HomeScreen } from './HomeScreen';
+import { homeScreen } from '@/navigation/home';
+
+/** The home screen with its tabs, fetching nothing ahead. */
+const HomeScreen = homeScreen([]);
 
 let net: FakeFetch;
 

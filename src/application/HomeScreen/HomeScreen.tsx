@@ -1,43 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/look/theme';
 import { Icon, type IconName } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { openPendingAddress } from '@/linking/deepLinks';
-import { later, type LaterScreen } from '@/routes/later';
+import type { LaterScreen } from '@/routes/later';
 import { prefetchScreens } from '@/routes/prefetch';
-import { screens } from '@/navigation/screens';
-import { HomePage } from '@/application/HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
 
-/**
- * The three tabs, in order: the home page, the categories, the More page. The home page is
- * drawn once and kept; the other two are drawn over it while selected.
- */
-const tabs: { icon: IconName; label: string; page: LaterScreen | null }[] = [
-  { icon: 'home', label: 'الرئيسية', page: null },
-  { icon: 'categories', label: 'الأقسام', page: later(() => import('@/application/CategoriesPage/CategoriesPage').then((m) => m.CategoriesPage)) },
-  { icon: 'more', label: 'المزيد', page: later(() => import('@/application/MorePage/MorePage').then((m) => m.MorePage)) },
-];
+/** The pages of the three tabs: the home page, drawn once and kept, and the two drawn over it while selected. */
+export interface HomeTabs {
+  home: ComponentType<{ shown: boolean }>;
+  categories: LaterScreen;
+  more: LaterScreen;
+}
 
-/** The screens one tap away from the home page, most likely first: their code is fetched ahead. */
-const ONE_TAP_AWAY = [
-  tabs[1].page!,
-  tabs[2].page!,
-  screens.Product,
-  screens.Products,
-  screens.Search,
-  screens.Cart,
-  screens.Notifications,
-  screens.Login,
-  screens.Favorite,
-  screens.MyOrders,
-  screens.EditProfile,
-  screens.Currency,
+/** The three tabs, in order: the home page, the categories, the More page. */
+const TABS: { icon: IconName; label: string; page: 'categories' | 'more' | null }[] = [
+  { icon: 'home', label: 'الرئيسية', page: null },
+  { icon: 'categories', label: 'الأقسام', page: 'categories' },
+  { icon: 'more', label: 'المزيد', page: 'more' },
 ];
 
 /** How the home page is kept out of sight, and out of reach, while another tab is over it. */
@@ -51,8 +37,11 @@ function _buildBottomNavigationBarItem(icon: IconName, index: number, label: str
   );
 }
 
-/** The base of the navigation stack: the selected tab above the bottom navigation bar. */
-export const HomeScreen = observer(function HomeScreen() {
+/**
+ * The base of the navigation stack: the selected tab above the bottom navigation bar. The code of
+ * `oneTapAway`, the screens one tap away from the home page, is fetched ahead once it is up.
+ */
+export const HomeScreen = observer(function HomeScreen({ tabs, oneTapAway }: { tabs: HomeTabs; oneTapAway: readonly Pick<LaterScreen, 'preload'>[] }) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   const home = controller.home;
@@ -61,14 +50,16 @@ export const HomeScreen = observer(function HomeScreen() {
     void controller.getName();
     void controller.getMarketer();
     void openPendingAddress(context);
-    return prefetchScreens(ONE_TAP_AWAY);
-  }, [controller, context]);
+    return prefetchScreens(oneTapAway);
+  }, [controller, context, oneTapAway]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();
     return true;
   }, [controller]);
-  const Page = tabs[home.current_index]?.page ?? null;
+  const tab = TABS[home.current_index]?.page ?? null;
+  const Page = tab === null ? null : tabs[tab];
+  const HomePage = tabs.home;
   const onHome = Page === null;
 
   return (
@@ -89,7 +80,7 @@ export const HomeScreen = observer(function HomeScreen() {
         )}
       </View>
       <View style={styles.bar} role="tablist" testID="bottom-bar">
-        {tabs.map((tab, index) =>
+        {TABS.map((tab, index) =>
           _buildBottomNavigationBarItem(tab.icon, index, tab.label, index === home.current_index, () =>
             home.update_current_index(index),
           ),

@@ -1,4 +1,5 @@
-import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { HomeController } from '@/Controllers/HomeController';
 import { launchPhone, openOutside, openWhatsApp, rate_app } from '@/Controllers/links';
 import { Logout } from '@/Controllers/logout';

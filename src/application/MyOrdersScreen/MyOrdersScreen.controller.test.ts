@@ -1,7 +1,8 @@
 import { files } from '@/testing/memoryDocuments';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { showNoAnswerToast } from '@/messages/toasts';
-import { ORDERS_FILE, ThisController } from './MyOrdersScreen.controller';
+import { ThisController } from './MyOrdersScreen.controller';
+import { ORDERS_FILE } from '@/storage/cacheFiles';
 
 jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
 

@@ -8,8 +8,7 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import { showNoAnswerToast } from '@/messages/toasts';
-
-export const ORDERS_FILE = 'my_orders.json';
+import { ORDERS_FILE } from '@/storage/cacheFiles';
 
 /** The orders list: the chosen status filter and the orders shown for it. */
 export class ThisController {

@@ -13,6 +13,7 @@ import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
 import type { OrderRow } from '@/api/answers/orders';
 import { FILTERS, listStatus, SHEKEL } from '@/orders/orders';
+import type { RouteScreen } from '@/routes/routes';
 
 const COLUMNS = { id: 70, date: 100, sum: 100 };
 const CHIP_HEIGHT = 36;
@@ -43,7 +44,7 @@ function Row({ cells, bold, onPress }: { cells: [string, string, string, { text:
 }
 
 /** The shopper's orders as a table, filtered by status with a row of chips. */
-export const MyOrdersScreen = observer(function MyOrdersScreen() {
+export const MyOrdersScreen: RouteScreen<'MyOrders'> = observer(function MyOrdersScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController());
   useEffect(() => {

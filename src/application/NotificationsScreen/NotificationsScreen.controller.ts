@@ -9,8 +9,7 @@ import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import { LoadState } from '@/state/LoadState';
 import { HomeController } from '@/Controllers/HomeController';
-
-export const NOTIFICATIONS_FILE = 'notifications.json';
+import { NOTIFICATIONS_FILE } from '@/storage/cacheFiles';
 
 /** The shopper's notifications: the cached list at once, then the server's, which clears the badge. */
 export class ThisController {

@@ -7,7 +7,8 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
-import { NOTIFICATIONS_FILE, ThisController } from './NotificationsScreen.controller';
+import { ThisController } from './NotificationsScreen.controller';
+import { NOTIFICATIONS_FILE } from '@/storage/cacheFiles';
 
 let net: FakeFetch;
 

@@ -7,8 +7,7 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import type { ScreenContext } from '@/messages/dialogs';
 import { CartDialog } from '@/components/CartDialog';
-import type { PageScroller } from '@/components/pagedList';
-import { PagedLoad, type Page, type PageSource } from '@/Controllers/pagedLoad';
+import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/Controllers/pagedLoad';
 
 export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;
 

@@ -12,6 +12,7 @@ import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { ThisController } from './SearchPage.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 const GAP = 8;
 const CELL_RATIO = 0.66;
@@ -87,7 +88,7 @@ const Results = observer(function Results({ controller }: { controller: ThisCont
 });
 
 /** Search of the whole catalogue, with its own header instead of a top bar. */
-export const SearchPage = observer(function SearchPage() {
+export const SearchPage: RouteScreen<'Search'> = observer(function SearchPage() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 

@@ -5,7 +5,6 @@ import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 import { attempt } from '@/api/outcome';
 import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import { loadHomeScreen } from '@/navigation/homeScreen';
 import { splash } from '@/platform/splash';
 import { ThisController } from './StartScreen.controller';
 
@@ -17,14 +16,14 @@ const RETRY = 'تعذر الاتصال بالمتجر، اضغط لإعادة ا
  * return to the foreground tries again. Its look is the launch screen's, in the same place (the
  * centre of the whole window), and its first frame takes the launch screen away.
  */
-export const StartScreen = observer(function StartScreen() {
+export const StartScreen = observer(function StartScreen({ loadHome }: { loadHome: () => Promise<unknown> }) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 
   useEffect(() => {
     void controller.getCompany();
     // The home screen it hands over to loads meanwhile; a failure here is met again when it opens.
-    void attempt('loading the home screen', loadHomeScreen);
+    void attempt('loading the home screen', loadHome);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && controller.failed) void controller.getCompany();
     });
@@ -32,7 +31,7 @@ export const StartScreen = observer(function StartScreen() {
       subscription.remove();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, loadHome]);
 
   return (
     <ScreenFrame context={context}>

@@ -1,7 +1,8 @@
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { requestWithForm } from '@/api/request';
-import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/state/SubmitGuard';
 import { storeLogin } from '@/Controllers/session';
 import { tapAnswer } from '@/Controllers/tapAnswer';

@@ -1,4 +1,5 @@
-import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { newPasswordFor } from '@/account/accountFlow';
 import { EnteredCode } from '@/account/EnteredCode';
 

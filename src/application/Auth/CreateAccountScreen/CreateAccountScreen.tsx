@@ -8,9 +8,10 @@ import { FORM_GRADIENT_START } from '@/account/accountColours';
 import { AccountForm, LinkRow } from '@/account/AccountForm';
 import { nameInput, passwordInput, phoneInput } from '@/account/accountInputs';
 import { ThisController } from './CreateAccountScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 /** Sign-up: a new account from a name, a phone number and a password typed twice. */
-export const CreateAccountScreen = observer(function CreateAccountScreen() {
+export const CreateAccountScreen: RouteScreen<'CreateAccount'> = observer(function CreateAccountScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 

@@ -1,7 +1,8 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import { closeDialog, super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { getPreferences } from '@/storage/preferences';
 import { SubmitGuard } from '@/state/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';

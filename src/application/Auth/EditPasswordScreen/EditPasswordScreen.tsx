@@ -10,9 +10,10 @@ import { FormGroup } from '@/platform/formGroup';
 import { PROFILE_GRADIENT_START } from '@/account/accountColours';
 import { passwordInput } from '@/account/accountInputs';
 import { ThisController } from './EditPasswordScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 /** The password change, opened from the profile. */
-export const EditPasswordScreen = observer(function EditPasswordScreen() {
+export const EditPasswordScreen: RouteScreen<'EditPassword'> = observer(function EditPasswordScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   return (

@@ -8,9 +8,10 @@ import { FORM_GRADIENT_START } from '@/account/accountColours';
 import { AccountForm } from '@/account/AccountForm';
 import { phoneInput } from '@/account/accountInputs';
 import { ThisController } from './ForgetPasswordScreen.controller';
+import type { RouteScreen } from '@/routes/routes';
 
 /** Password recovery: the phone number the code is sent to. */
-export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
+export const ForgetPasswordScreen: RouteScreen<'ForgetPassword'> = observer(function ForgetPasswordScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   return (

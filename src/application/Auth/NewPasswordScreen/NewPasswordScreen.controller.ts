@@ -1,7 +1,8 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import { super_dialog, type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/messages/dialogs';
+import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/state/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { replaceAll } from '@/routes/routes';

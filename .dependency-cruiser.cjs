@@ -1,0 +1,107 @@
+/**
+ * Import rules of the app (`npm run check:deps`, run by `npm test`): no import cycle between
+ * files or between folders, and each folder of src/ imports only the layers below its own. The
+ * layers, from the bottom:
+ *
+ *   platform, settings, text, state   the platform's modules, the embedded settings, texts and
+ *                                     numbers, state helpers: nothing of the app beneath them
+ *   look, storage, routes             colours, font, icons, touch areas; preferences and cache
+ *                                     file names; the routes and the navigation reference
+ *   api, messages                     Store API requests and answers; dialogs and toasts
+ *   Config                            the shared builders and the cache operations
+ *   Controllers                       shared values and the steps several screens take
+ *   linking                           the screens' addresses and the links into the app
+ *   components, orders                bars, drawer, dialogs and rows; the orders' statuses
+ *   account                           what the account screens share
+ *   application                       the screens, none importing another's folder
+ *   navigation                        the route-to-screen table, which composes the screens
+ *   main.tsx                          start-up and the root
+ *
+ * Tests stand above every layer (they render a screen inside the navigator with the screens it
+ * leads to) and are left out; src/testing/, their set-up and fakes, may import any layer, and
+ * nothing that ships imports it. Type-only imports count: they tie files together too. The stand-in (server/) has rules of its own (server/.dependency-cruiser.cjs).
+ */
+const LAYERS = [
+  ['platform', 'settings', 'text', 'state', 'version.ts', 'quietConsole.ts'],
+  ['look', 'storage', 'routes'],
+  ['api', 'messages'],
+  ['Config'],
+  ['Controllers'],
+  ['linking'],
+  ['components', 'orders'],
+  ['account'],
+  ['application'],
+  ['navigation'],
+  ['main.tsx'],
+];
+
+const TESTS = '^src/testing/';
+const pathOf = (name) => (name.includes('.') ? `^src/${name.replace('.', '\\.')}$` : `^src/${name}/`);
+
+const layerRules = LAYERS.flatMap((layer, index) => {
+  const below = LAYERS.slice(0, index).flat();
+  return layer.map((name) => ({
+    name: `${name}-imports-below`,
+    severity: 'error',
+    comment: `src/${name} imports only itself and the layers below it: ${below.length ? below.join(', ') : 'none'}.`,
+    from: { path: pathOf(name), pathNot: TESTS },
+    to: { path: '^src/', pathNot: [name, ...below].map(pathOf) },
+  }));
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-file-cycle',
+      severity: 'error',
+      comment: 'A file imports, through others, a file that imports it.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-folder-cycle',
+      severity: 'error',
+      comment: 'A folder of src/ imports, through others, a folder that imports it.',
+      scope: 'folder',
+      from: { path: '^src' },
+      to: { circular: true },
+    },
+    ...layerRules,
+    {
+      name: 'screen-imports-no-other-screen',
+      severity: 'error',
+      comment: "A screen's folder imports nothing from another screen's: what two screens share lives below them.",
+      from: { path: '^src/application/([^/]+)/', pathNot: ['^src/application/Auth/', TESTS] },
+      to: { path: '^src/application/', pathNot: '^src/application/$1/' },
+    },
+    {
+      name: 'account-screen-imports-no-other-screen',
+      severity: 'error',
+      comment: "An account screen's folder imports nothing from another screen's.",
+      from: { path: '^src/application/Auth/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/application/', pathNot: '^src/application/Auth/$1/' },
+    },
+    {
+      name: 'app-imports-no-test-code',
+      severity: 'error',
+      comment: 'What ships in the app never imports tests, their fakes, the journeys, the scripts or the stand-in.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TESTS },
+      to: { path: ['^src/testing/', '^e2e/', '^scripts/', '^server/'] },
+    },
+    {
+      name: 'tooling-imports-no-app-screens',
+      severity: 'error',
+      comment: 'The journeys, scripts and config plugins reach into src/ only for settings, answers and the version.',
+      from: { path: '^(e2e|scripts|plugins)/' },
+      to: { path: '^src/', pathNot: ['^src/settings/', '^src/api/answers/', '^src/version\\.ts$'] },
+    },
+  ],
+  options: {
+    includeOnly: '^(src|e2e|scripts|plugins)/|^(index|app\\.config|playwright\\.config)\\.ts$',
+    exclude: { path: ['\\.test\\.tsx?$', '^scripts/bench/bareApp/', '^e2e/output/'] },
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    metrics: true,
+  },
+};

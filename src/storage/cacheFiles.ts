@@ -1,0 +1,16 @@
+/** The cart's cache file. */
+export const CART_FILE = 'cart.json';
+/** The orders list's cache file. */
+export const ORDERS_FILE = 'my_orders.json';
+/** The shopper's addresses at checkout. */
+export const ADDRESSES_FILE = 'my_addresses.json';
+/** The favourites list's cache file. */
+export const FAVORITES_FILE = 'favorites.json';
+/** The notifications list's cache file. */
+export const NOTIFICATIONS_FILE = 'notifications.json';
+
+/**
+ * Cache files that hold one shopper's own data. They go when the store is emptied, so that the
+ * next person to log in on the device never sees them; the catalogue caches stay.
+ */
+export const USER_CACHE_FILES: readonly string[] = [CART_FILE, ORDERS_FILE, ADDRESSES_FILE, FAVORITES_FILE, NOTIFICATIONS_FILE];
