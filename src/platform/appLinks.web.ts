@@ -1,3 +1,5 @@
+import type * as native from './appLinks';
+
 /**
  * Web variant: the page's own address is the link into the app, and the browser's history is
  * kept in step with what the app may show. React Navigation's linking writes one history entry
@@ -146,4 +148,4 @@ export const appLinks = {
     session += 1;
     writeSession();
   },
-};
+} satisfies typeof native.appLinks;

@@ -1,4 +1,5 @@
 import { dayText, type DatePickerOptions } from './datePickerTypes';
+import type * as native from './datePicker';
 
 function button(label: string, value: string, filled: boolean): HTMLButtonElement {
   const element = document.createElement('button');
@@ -62,4 +63,4 @@ export const datePicker = {
       dialog.showModal();
     });
   },
-};
+} satisfies typeof native.datePicker;

@@ -1,4 +1,5 @@
 import { preferenceStore } from './preferenceStore';
+import type * as native from './device';
 
 const KEY = 'device_id';
 
@@ -20,4 +21,4 @@ export const device = {
     await preferenceStore.set(KEY, created);
     return created;
   },
-};
+} satisfies typeof native.device;

@@ -1,3 +1,5 @@
+import type * as native from './files';
+
 /**
  * Web variant of the documents directory: each file is one entry of the page's local storage
  * under a "documents/" prefix.
@@ -22,4 +24,4 @@ export const documents = {
   remove(name: string): void {
     window.localStorage.removeItem(DOCUMENTS_PREFIX + name);
   },
-};
+} satisfies typeof native.documents;

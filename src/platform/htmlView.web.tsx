@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { htmlDocument, type HtmlViewProps } from './htmlDocument';
+import type * as native from './htmlView';
 
 /**
  * Web variant of the HTML view: the page is its own document in a sandboxed frame, never part of
@@ -10,7 +11,7 @@ import { htmlDocument, type HtmlViewProps } from './htmlDocument';
  */
 export const FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-export function HtmlView({ html, direction, linkBase }: HtmlViewProps) {
+export const HtmlView: typeof native.HtmlView = function HtmlView({ html, direction, linkBase }: HtmlViewProps) {
   const frameDocument = htmlDocument(html, direction, linkBase);
   // A new frame for each document: a frame whose document is replaced while its first one is
   // still loading can keep showing the first one.
@@ -23,4 +24,4 @@ export function HtmlView({ html, direction, linkBase }: HtmlViewProps) {
     'data-testid': 'html-view',
     style: { flex: 1, width: '100%', border: 0, backgroundColor: '#FFFFFF' },
   });
-}
+};

@@ -1,3 +1,5 @@
+import type * as native from './launcher';
+
 /**
  * Web variant of the link launcher: pages open in a new tab, so the app stays where it is;
  * "tel:" and other app addresses go to the browser, which hands them to the system.
@@ -11,4 +13,4 @@ export const launcher = {
     else window.location.href = url;
     return true;
   },
-};
+} satisfies typeof native.launcher;

@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+import type * as native from './layer';
 
 /**
  * Layers over a screen (its dialogs and its side drawer) in the browser. What lies beneath an
@@ -8,9 +9,9 @@ import type { ViewProps } from 'react-native';
  * next layer to hand back in turn.
  */
 
-export function beneathLayer(covered: boolean): ViewProps {
+export const beneathLayer: typeof native.beneathLayer = function beneathLayer(covered: boolean): ViewProps {
   return { inert: covered } as ViewProps;
-}
+};
 
 /** The opener a closing layer could not give the focus back to, kept for the layer that covers it. */
 let handedOn: HTMLElement | null = null;
@@ -47,7 +48,7 @@ function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
   }
 }
 
-export function openLayer(view: unknown): () => void {
+export const openLayer: typeof native.openLayer = function openLayer(view: unknown): () => void {
   if (!(view instanceof HTMLElement)) return () => {};
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body && !view.contains(active) ? active : handedOn;
@@ -61,16 +62,16 @@ export function openLayer(view: unknown): () => void {
     if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
     else handedOn = opener;
   };
-}
+};
 
 /**
  * Escape, pressed anywhere on the page, runs `close`; what it returns stops listening. The key is
  * caught on its way down to the focused element, as text fields keep their keys to themselves.
  */
-export function onEscape(close: () => void): () => void {
+export const onEscape: typeof native.onEscape = function onEscape(close: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') close();
   };
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
-}
+};

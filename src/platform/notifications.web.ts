@@ -1,5 +1,6 @@
 import type { LocalNotification } from './notificationTypes';
 import type { Unsubscribe } from './pushTypes';
+import type * as native from './notifications';
 
 /**
  * Stand-in local notifications for the web build and for tests: shown notifications are kept
@@ -19,7 +20,7 @@ export const localNotifications = {
   async show(notification: LocalNotification): Promise<void> {
     shown.push(notification);
   },
-};
+} satisfies typeof native.localNotifications;
 
 export function tap(payload: string | null = null): void {
   tapHandler?.(payload);

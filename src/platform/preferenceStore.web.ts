@@ -1,4 +1,5 @@
 import { DOCUMENTS_PREFIX } from './files.web';
+import type * as native from './preferenceStore';
 
 /**
  * Web variant of the preference store: the page's local storage, whose "documents/" entries
@@ -17,4 +18,4 @@ export const preferenceStore = {
       if (key !== null && !key.startsWith(DOCUMENTS_PREFIX)) window.localStorage.removeItem(key);
     }
   },
-};
+} satisfies typeof native.preferenceStore;

@@ -1,4 +1,5 @@
 import type { PushHandler, PushMessage, PushOptions, Unsubscribe } from './pushTypes';
+import type * as native from './push';
 
 /**
  * Stand-in push service for the web build and for tests: it has no server behind it, grants
@@ -33,7 +34,7 @@ export const push = {
   async getToken(): Promise<string> {
     return STAND_IN_PUSH_TOKEN;
   },
-};
+} satisfies typeof native.push;
 
 /** Hands a message to the handlers registered for the given situation. */
 export async function deliver(

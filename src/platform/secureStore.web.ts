@@ -1,3 +1,5 @@
+import type * as native from './secureStore';
+
 /**
  * Web variant of the secret storage. A browser has no keystore: the secret is kept in the
  * page's local storage beside the preferences, and goes with them when they are emptied.
@@ -14,4 +16,4 @@ export const secureStore = {
   async remove(key: string): Promise<void> {
     window.localStorage.removeItem(PREFIX + key);
   },
-};
+} satisfies typeof native.secureStore;

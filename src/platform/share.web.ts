@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './share';
+import type * as native from './share';
 
 /**
  * Web variant of the share sheet: the browser's own where it has one; otherwise (a desktop
@@ -6,7 +6,7 @@ import type { ShareOutcome } from './share';
  * saying why in Arabic, when neither can be done.
  */
 export const share = {
-  async text(title: string, message: string): Promise<ShareOutcome> {
+  async text(title: string, message: string): Promise<native.ShareOutcome> {
     if (typeof navigator.share === 'function') {
       await navigator.share({ title, text: message });
       return 'shared';
@@ -18,4 +18,4 @@ export const share = {
     }
     return 'copied';
   },
-};
+} satisfies typeof native.share;

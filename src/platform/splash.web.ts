@@ -1,3 +1,5 @@
+import type * as native from './splash';
+
 /**
  * The page's own first frame (#start-look in public/index.html): the start screen's look,
  * painted before any script runs. It stays over the app while start-up runs and goes once the
@@ -11,4 +13,4 @@ export const splash = {
     // The frame after next: the start screen's first frame has been painted by then.
     requestAnimationFrame(() => requestAnimationFrame(() => look.remove()));
   },
-};
+} satisfies typeof native.splash;
