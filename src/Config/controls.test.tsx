@@ -43,7 +43,6 @@ describe('the framed box', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
     await fireEvent.press(box());
     expect(focus).toHaveBeenCalledTimes(1);
-    focus.mockRestore();
   });
 
   test('shows a ring while the field has the focus, and none before or after', async () => {

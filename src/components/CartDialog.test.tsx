@@ -14,12 +14,9 @@ let net: FakeFetch;
 
 beforeEach(async () => {
   showNoAnswerToast.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = { id: '17', name: 'شاحن جداري 20 واط', price: '12.5', image: 'http://127.0.0.1:8080/images/p.png' };
 

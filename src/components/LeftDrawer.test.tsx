@@ -32,14 +32,11 @@ async function openDrawer(others = {}) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   HomeController.shared().forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['', 'تسجيل الدخول', 'تسجيل الخروج'],

@@ -22,14 +22,11 @@ const Cart = () => <Text>cart screen</Text>;
 const Login = () => <Text>login screen</Text>;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   const home = HomeController.shared();
   home.forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('badges', () => {
   test.each([

@@ -23,7 +23,6 @@ const line = (cartId: string, name: string, qty: string, price: string, sumAll: 
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
@@ -31,8 +30,6 @@ beforeEach(async () => {
   net.answer('getCartCount', { body: { count_cart: 2 } });
   HomeController.shared().forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function CheckoutStandIn() {
   return <Text>checkout screen</Text>;

@@ -9,12 +9,9 @@ import { CategoriesPage } from './CategoriesPage';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** The tab as the home screen holds it: inside the home screen's frame. */
 function Tab() {

@@ -22,7 +22,6 @@ const { device } = jest.requireMock('../../platform/device') as { device: { id: 
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showNoAnswerToast.mockClear();
   await resetStorage();
   await logIn('tok-2', 'ليلى حسن');
@@ -32,8 +31,6 @@ beforeEach(async () => {
   home.user_name = 'ليلى حسن';
   jest.mocked(launcher.open).mockClear();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const cartLine = (name: string, qty: string, price: string, sumAll: string) => ({
   cart_id: `c-${name}`,

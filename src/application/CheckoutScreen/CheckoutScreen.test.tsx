@@ -19,7 +19,6 @@ const address = (id: string, name: string, price: string) => ({
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
@@ -35,8 +34,6 @@ beforeEach(async () => {
   net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس - الدوار' }] });
   HomeController.shared().forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
   await renderScreen(CheckoutScreen);

@@ -8,12 +8,9 @@ import { ThisController, unitLabel } from './CurrencyScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['USD', 'USD / ILS'],

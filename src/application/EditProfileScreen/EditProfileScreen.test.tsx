@@ -9,15 +9,12 @@ jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn(asyn
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-4');
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const checkedGenders = () => ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
 

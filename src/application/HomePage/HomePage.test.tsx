@@ -15,13 +15,10 @@ import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   HomeController.shared().update_current_index(0);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = { id: '31', name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9', image: 'http://x/p.png' };
 const page = {

@@ -8,14 +8,11 @@ import { HomeScreen } from './HomeScreen';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   HomeController.shared().forgetShopper();
   HomeController.shared().update_current_index(0);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const selectedTabs = () =>
   ['الرئيسية', 'الأقسام', 'المزيد'].filter((label) => screen.getByLabelText(label).props.accessibilityState?.selected);

@@ -31,7 +31,6 @@ const named = (label: string) =>
   };
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
@@ -39,8 +38,6 @@ beforeEach(async () => {
   HomeController.shared().forgetShopper();
   jest.mocked(launcher.open).mockClear();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['', 'تسجيل الدخول', 'تسجيل الخروج'],

@@ -12,15 +12,12 @@ import { files } from '../../testing/memoryDocuments';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** An order's row, named with its number and then what its columns show. */
 const row = (orderId: string, options?: { includeHiddenElements: boolean }) => screen.getByLabelText(new RegExp(`^طلب رقم ${orderId}،`), options);

@@ -12,13 +12,10 @@ import { NOTIFICATIONS_FILE, ThisController } from './NotificationsScreen.contro
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn('tok-5');
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05 10:00:00', read: '0' });
 /** The card the screen draws for a record. */

@@ -11,12 +11,9 @@ import { ThisController } from './PageScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('getPage', () => {
   test('the key goes out percent-encoded as UTF-8, with the token first and no user', async () => {

@@ -30,12 +30,9 @@ function answer(product: object, more_products: unknown[] = [card('7')]) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const show = () => renderScreen(() => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />);
 

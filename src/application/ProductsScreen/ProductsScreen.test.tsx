@@ -7,12 +7,9 @@ import { ProductsScreen } from './ProductsScreen';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = (id: number) => ({ id: String(id), name: `سماعة ${id}`, note_ar: 'لاسلكية', price: '75', image: 'http://x/p.png' });
 

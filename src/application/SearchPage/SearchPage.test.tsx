@@ -8,7 +8,6 @@ import { SearchPage } from './SearchPage';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getSearchSelected', { body: { search_selected: [{ id: '1', name: 'شاحن' }, { id: '2', name: 'سماعات' }] } });
@@ -16,8 +15,6 @@ beforeEach(async () => {
     body: { products: { data: [{ id: '31', name: 'شاحن جداري', note_ar: 'سريع', price: '59', image: 'http://127.0.0.1:8080/images/c.png' }] } },
   });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const ProductPage = ({ route }: { route: { params: { productId: string } } }) => <Text>{`product ${route.params.productId}`}</Text>;
 

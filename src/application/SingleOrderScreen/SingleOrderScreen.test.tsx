@@ -11,15 +11,12 @@ import { holdAnswers } from '../../testing/heldAnswers';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const route = { key: 'SingleOrder-7', name: 'SingleOrder', params: { orderId: '7' } } as const;
 

@@ -7,11 +7,8 @@ import { VideoScreen } from './VideoScreen';
 const URL = 'http://127.0.0.1:8080/videos/product-4.webm';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   players.length = 0;
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   await renderScreen(() => (

@@ -11,12 +11,9 @@ import { ConfirmCode } from './ConfirmCode';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test('an unconfirmed login reaches the code screen without its phone or password in the navigation state', async () => {
   net.answer('auth/login', { body: { status: 'code' } });

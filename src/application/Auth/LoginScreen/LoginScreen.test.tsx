@@ -6,12 +6,6 @@ import { LoginScreen } from './LoginScreen';
 
 const Home = () => <Text>الصفحة الرئيسية</Text>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 const login = (props: { showBack?: boolean }) =>
   function Login() {
     return <LoginScreen route={{ params: props } as never} navigation={undefined as never} />;
