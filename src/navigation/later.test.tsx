@@ -36,7 +36,7 @@ test.each([
       <Later />
     </FirstFrame>,
   );
-  expect(await screen.findByText('the screen')).toBeTruthy();
+  expect(await screen.findByText('the screen')).toBeOnTheScreen();
   expect(frames.slice(0, 1)).toEqual(firstFrames);
   tree.unmount();
 });

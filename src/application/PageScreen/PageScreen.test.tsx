@@ -54,7 +54,7 @@ describe('the page view', () => {
     await shown(key, '<p>نص</p>');
     await waitFor(() => expect(document()).toContain('<body><p>نص</p></body>'));
     expect(document()).toContain(`<html dir="${direction}">`);
-    expect(screen.getByTestId('top-bar')).toBeTruthy();
+    expect(screen.getByTestId('top-bar')).toBeOnTheScreen();
   });
 
   test('the view runs no script, keeps nothing and opens the links the shopper taps outside the app', async () => {

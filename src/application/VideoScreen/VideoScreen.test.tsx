@@ -20,7 +20,7 @@ async function open() {
 test('the player gets the address as a network source and the bar the title', async () => {
   const player = await open();
   expect(player.source).toEqual({ uri: URL });
-  expect(screen.getByText('سماعة لاسلكية')).toBeTruthy();
+  expect(screen.getByText('سماعة لاسلكية')).toBeOnTheScreen();
   expect(screen.getByTestId('video-player').props.nativeControls).toBe(true);
 });
 
@@ -44,5 +44,5 @@ test.each([
   player.duration = 4;
   player.emit(event, payload);
   expect(console.log).toHaveBeenCalledWith(line);
-  expect(screen.getByTestId('video-player')).toBeTruthy();
+  expect(screen.getByTestId('video-player')).toBeOnTheScreen();
 });
