@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
  * name its props exactly, so that a table of screens can ask for a screen of those props and no
  * other.
  */
-export type Screen<P extends object = object> = ComponentType<P> & { readonly takes?: P };
+export type Screen<P extends object = object> = FunctionComponent<P> & { readonly takes?: P };
 
 /** A screen loaded when first needed, whose code can also be fetched ahead of that. */
 export type LaterScreen<P extends object = object> = Screen<P> & { preload: () => Promise<unknown> };
