@@ -8,7 +8,8 @@ import type { RouteName, RouteScreen, ScreenProps } from '@/routes/routes';
  */
 const loadHome = () => import('./home');
 
-const Start: RouteScreen<'Start'> = (props) => <StartScreen {...props} loadHome={loadHome} />;
+/** The start screen, which loads the home screen's code while it is up. */
+const Start: RouteScreen<'Start'> = () => <StartScreen loadHome={loadHome} />;
 
 /** The screens one tap away from the home page, most likely first: their code is fetched ahead. */
 const ONE_TAP_AWAY = ['Product', 'Products', 'Search', 'Cart', 'Notifications', 'Login', 'Favorite', 'MyOrders', 'EditProfile', 'Currency'] as const;
