@@ -15,4 +15,13 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Within src/ a file names another folder's file from src/ ("@/…"), never by climbing out of
+    // its own folder; only the build-time settings are reached outside src/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/settings/settings.test.ts', 'src/testing/setup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'Name the file from src/: "@/…".' }] }],
+    },
+  },
 ]);
