@@ -1,4 +1,4 @@
-// A change of shown state outside an action (see Config/state.ts) fails the test that made it.
+// A change of shown state outside an action (see state/mobx.ts) fails the test that made it.
 const warn = console.warn;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
