@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -280,14 +280,65 @@ function RotatingSpinner() {
   return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
 }
 
+/** The spinner while the page loads, drawn apart so that a load's start and end redraw only it. */
+const HomeSpinner = observer(function HomeSpinner({ controller }: { controller: ThisController }) {
+  if (!controller.loading || !controller.cacheChecked) return null;
+  return (
+    <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
+      <View style={styles.spinnerBox}>
+        <RotatingSpinner />
+      </View>
+    </View>
+  );
+});
+
+/** The top bar, drawn anew each time the page is opened again. */
+const HomeTopBar = observer(function HomeTopBar({ controller }: { controller: ThisController }) {
+  return <TopBar key={controller.visit} />;
+});
+
+const keyOfEntry = (_: CategoryEntry, index: number) => String(index);
+
+/**
+ * What the page shows: the top bar, the one scroll of the slideshow, banner rows and category
+ * entries, and the spinner. Drawn again only when the entries or the failure change, never when
+ * the page is hidden or shown: each drawing of the list measures every entry it holds.
+ */
+const HomeContent = observer(function HomeContent({ controller }: { controller: ThisController }) {
+  const context = useScreenContext();
+  const paged = usePagedList<CategoryEntry>(controller);
+  const { entries, error } = controller.entries;
+  // One dialog for each entry or product that cannot be drawn.
+  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
+  const renderItem = useCallback(({ item }: { item: CategoryEntry }) => <CategoryEntryView entry={item} controller={controller} />, [controller]);
+  const [header] = useState(() => <Header controller={controller} />);
+  const [footer] = useState(() => <View style={styles.footer} />);
+
+  return (
+    <View style={styles.page}>
+      <HomeTopBar controller={controller} />
+      <FlashList
+        {...paged}
+        data={entries}
+        keyExtractor={keyOfEntry}
+        ListHeaderComponent={header}
+        renderItem={renderItem}
+        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
+        ListFooterComponent={footer}
+        testID="home-page"
+      />
+      <HomeSpinner controller={controller} />
+    </View>
+  );
+});
+
 /**
  * The first tab of the home screen. While another tab is shown over it (`shown` false) its
  * timer stops; shown again, it starts afresh over what it shows, once that frame is painted.
  */
-export const HomePage = observer(function HomePage({ shown = true }: { shown?: boolean }) {
+export function HomePage({ shown = true }: { shown?: boolean }) {
   const context = useScreenContext();
   const [controller] = useState(() => new ThisController(context));
-  const paged = usePagedList<CategoryEntry>(controller);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -311,33 +362,8 @@ export const HomePage = observer(function HomePage({ shown = true }: { shown?: b
     };
   }, [controller, shown]);
 
-  const { entries, error } = controller.entries;
-  // One dialog for each entry or product that cannot be drawn.
-  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
-
-  return (
-    <View style={styles.page}>
-      <TopBar key={controller.visit} />
-      <FlashList
-        {...paged}
-        data={entries}
-        keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={<Header controller={controller} />}
-        renderItem={({ item }) => <CategoryEntryView entry={item} controller={controller} />}
-        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
-        ListFooterComponent={<View style={styles.footer} />}
-        testID="home-page"
-      />
-      {controller.loading && controller.cacheChecked && (
-        <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
-          <View style={styles.spinnerBox}>
-            <RotatingSpinner />
-          </View>
-        </View>
-      )}
-    </View>
-  );
-});
+  return <HomeContent controller={controller} />;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

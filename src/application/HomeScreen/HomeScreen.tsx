@@ -9,6 +9,7 @@ import { openPendingAddress } from '../../navigation/deepLinks';
 import { later, type LaterScreen } from '../../navigation/later';
 import { prefetchScreens } from '../../navigation/prefetch';
 import { screens } from '../../navigation/screens';
+import { beneathLayer } from '../../platform/layer';
 import { HomePage } from '../HomePage/HomePage';
 import { ThisController } from './HomeScreen.controller';
 
@@ -40,8 +41,12 @@ const ONE_TAP_AWAY = [
   screens.Currency,
 ];
 
-/** How the home page is kept out of sight, and out of reach, while another tab is over it. */
-const hidden = Platform.select<object>({ web: { visibility: 'hidden' }, default: { opacity: 0 } });
+/**
+ * How the home page is kept out of sight while another tab is over it. On the web its contents
+ * skip rendering and keep their style and layout, so that neither hiding nor showing the page
+ * recomputes the style of its whole subtree, as a change of visibility would.
+ */
+const hidden = Platform.select<object>({ web: { contentVisibility: 'hidden' }, default: { opacity: 0 } });
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {
   return (
@@ -77,8 +82,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <View
           style={[styles.body, !onHome && hidden]}
           pointerEvents={onHome ? 'auto' : 'none'}
-          aria-hidden={!onHome}
-          importantForAccessibility={onHome ? 'auto' : 'no-hide-descendants'}
+          {...beneathLayer(!onHome)}
         >
           <HomePage shown={onHome} />
         </View>
