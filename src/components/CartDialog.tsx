@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +20,7 @@ import { touchArea, touchHeight } from '../Config/touch';
 import { getCartCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
 import { NO_ANSWER, tapAnswer } from '../Controllers/tapAnswer';
+import { Picture } from '../platform/picture';
 import { Icon, type IconName } from './Icon';
 import type { ProductSummary } from './productSummary';
 
@@ -225,7 +225,7 @@ const AddCartDialog = observer(function AddCartDialog({ dialog, name, image }: {
   return (
     <View style={styles.body} testID="add-cart-dialog">
       <View style={styles.product}>
-        <Image source={image} contentFit="cover" style={styles.picture} />
+        <Picture source={image} contentFit="cover" style={styles.picture} />
         <Text numberOfLines={2} style={[font('bold', 16, '#000000'), styles.name]}>
           {name}
         </Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { touchArea } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
+import { Picture } from '../../platform/picture';
 import { readCartLine, ThisController, type CartLine } from './CartScreen.controller';
 
 const BAR_HEIGHT = 70;
@@ -42,7 +42,7 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
   const lowest = Number(line.qty) <= 1;
   return (
     <View style={styles.card} testID="cart-line">
-      <Image source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
+      <Picture source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
       <View style={styles.details}>
         <Text style={[font('bold', 15, '#000000'), styles.name]} numberOfLines={2}>
           {line.name}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBar, TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
+import { Picture } from '../../platform/picture';
 import { readCategoryTile, ThisController } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
@@ -41,7 +41,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
             testID="category-tile"
           >
             <View style={styles.iconPlace}>
-              <Image source={item.icon} contentFit="contain" style={styles.icon} />
+              <Picture source={item.icon} contentFit="contain" style={styles.icon} />
             </View>
             <Text style={[font('bold', 20, '#000000'), styles.name]} numberOfLines={2}>
               {item.name}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
+import { Picture } from '../../platform/picture';
 import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '../Auth/accountColours';
 import { linkRowTouch } from '../Auth/AccountForm';
 import { nameInput, phoneInput } from '../Auth/accountInputs';
@@ -60,7 +60,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     <ScreenFrame context={context}>
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
+        <Picture source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
         {nameInput(controller.name)}
         {phoneInput(controller.phone, true)}
         {super_input(controller.email, 'البريد الإلكتروني', 'phone', AppColor, HintColor, BorderColor, 1, 'email-address', false, {

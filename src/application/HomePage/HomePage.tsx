@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { SlicedRow } from '../../components/SlicedRow';
 import type { ProductSummary } from '../../components/productSummary';
 import { StoreLogo } from '../../components/StoreLogo';
 import { TopBar } from '../../components/TopBar';
+import { Picture } from '../../platform/picture';
 import type { BannerRow, CategoryEntry } from './homeRecords';
 import { ThisController } from './HomePage.controller';
 
@@ -171,7 +171,7 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
               testID="slide"
             >
               {/* A picture the browser would drag away would take the mouse from the swipe. */}
-              <Image source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
+              <Picture source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
             </Pressable>
           );
         })}
@@ -198,7 +198,7 @@ function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[n
           accessibilityRole="button"
           accessibilityLabel={`إعلان ${index + 1}`}
         >
-          <Image source={item.image} contentFit="cover" style={styles.fill} />
+          <Picture source={item.image} contentFit="cover" style={styles.fill} />
         </Pressable>
       ))}
     </View>
