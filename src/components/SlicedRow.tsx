@@ -4,19 +4,22 @@ import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type Sty
 /** How many items a row draws at first, and how many more each time its end comes near. */
 export const ROW_SLICE = 8;
 
-/** How near the drawn end (in widths of the row) the next slice is drawn. */
+/** How near the drawn end (in widths, or heights, of the row) the next slice is drawn. */
 const AHEAD = 1;
 
 /**
- * A sideways row that draws its items a slice at a time: the first ROW_SLICE, then the next
- * slice whenever the shopper scrolls near the end of what is drawn, so that however long a list
- * an answer brings, drawing the row costs no more than its first slice. A new `rowKey` (another
- * list in the same place) starts again from the first slice.
+ * A sideways row (or, `vertical`, a column under an optional `header`) that draws its items a
+ * slice at a time: the first ROW_SLICE, then the next slice whenever the shopper scrolls near the
+ * end of what is drawn, so that however long a list an answer brings, drawing the row costs no
+ * more than its first slice. A new `rowKey` (another list in the same place) starts again from
+ * the first slice. Unlike a virtualised list it measures nothing of what it draws.
  */
 export function SlicedRow<T>({
   items,
   rowKey,
   renderItem,
+  vertical = false,
+  header,
   style,
   contentContainerStyle,
   testID,
@@ -24,6 +27,8 @@ export function SlicedRow<T>({
   items: readonly T[];
   rowKey: string;
   renderItem: (item: T, index: number) => ReactElement;
+  vertical?: boolean;
+  header?: ReactElement;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -34,14 +39,15 @@ export function SlicedRow<T>({
     if (count >= items.length) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     // Right to left, the offset runs negative on some platforms: only its size matters here.
-    if (Math.abs(contentOffset.x) + layoutMeasurement.width * (1 + AHEAD) >= contentSize.width) {
-      setDrawn({ rowKey, count: count + ROW_SLICE });
-    }
+    const [offset, window, content] = vertical
+      ? [contentOffset.y, layoutMeasurement.height, contentSize.height]
+      : [contentOffset.x, layoutMeasurement.width, contentSize.width];
+    if (Math.abs(offset) + window * (1 + AHEAD) >= content) setDrawn({ rowKey, count: count + ROW_SLICE });
   };
   const shown = items.length > count ? items.slice(0, count) : items;
   return (
     <ScrollView
-      horizontal
+      horizontal={!vertical}
       showsHorizontalScrollIndicator={false}
       style={style}
       contentContainerStyle={contentContainerStyle}
@@ -49,6 +55,7 @@ export function SlicedRow<T>({
       scrollEventThrottle={100}
       testID={testID}
     >
+      {header}
       {shown.map(renderItem)}
     </ScrollView>
   );

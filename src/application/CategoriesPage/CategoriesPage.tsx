@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '../../Config/dialogs';
 import { useCheckedEntries } from '../../Config/entries';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
+import { SlicedRow } from '../../components/SlicedRow';
 import { TopBar, TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Picture } from '../../platform/picture';
@@ -27,13 +28,15 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
   return (
     <View style={styles.page}>
       {args.subPage ? <TopBarBack /> : <TopBar />}
-      <FlatList
-        data={tiles}
-        keyExtractor={(tile, index) => `${tile.id}-${index}`}
-        ListHeaderComponent={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
+      <SlicedRow
+        vertical
+        items={tiles}
+        rowKey={args.parentId}
+        header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
+        renderItem={(item, index) => (
           <Pressable
+            key={`${item.id}-${index}`}
             style={styles.tile}
             onPress={() => controller.open(item)}
             accessibilityRole="button"
