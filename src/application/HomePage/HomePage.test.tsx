@@ -7,7 +7,7 @@ import { holdAnswers } from '../../testing/heldAnswers';
 import { files } from '../../testing/memoryDocuments';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
-import { bannersThatFit, drawnSlides } from './HomePage';
+import { bannersThatFit, cardsDrawnFirst, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
 import { buildErrorText } from '../../Config/entries';
 import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
@@ -70,7 +70,7 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     ['a banner row of 3', { below: [banners(3)] }, 'إعلان', 3],
     ['a slideshow of 2000', { slides: 2000 }, 'الشريحة', 2],
     ['a slideshow of 10', { slides: 10 }, 'الشريحة', 10],
-    ['a product row of 2000', { products: 2000 }, 'شراء الان', 8],
+    ['a product row of 2000', { products: 2000 }, 'شراء الان', cardsDrawnFirst(Dimensions.get('window').width)],
   ])('%s: a bounded part is drawn', async (_, { below = [], slides = 0, products = 1 }, label, drawn) => {
     net.answer('/home_page', { body: { slide_show: many(slides, (n) => ({ image_url: `http://x/s${n}.png`, type: 'link', target: '' })) } });
     net.answer('categories?page=1', {
@@ -92,15 +92,27 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     });
     await renderScreen(HomeScreen);
     await screen.findByText('الشواحن');
+    const slice = cardsDrawnFirst(Dimensions.get('window').width);
     const scroll = (x: number) =>
       fireEvent.scroll(screen.getByTestId('category-products'), {
-        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 8 * 168, height: 255 }, layoutMeasurement: { width: 390, height: 255 } },
+        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: slice * 168, height: 255 }, layoutMeasurement: { width: 390, height: 255 } },
       });
     await scroll(100);
-    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(8);
+    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(slice);
     await scroll(-600);
-    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(16);
+    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(2 * slice);
   });
+});
+
+test.each([
+  [390, 4],
+  [360, 4],
+  [320, 3],
+  [1000, 7],
+])('a product row on a screen %i wide draws %i cards at first: those in view and one more', (width, count) => {
+  expect(cardsDrawnFirst(width)).toBe(count);
+  expect((count - 2) * 168 + 8).toBeLessThan(width);
+  expect((count - 1) * 168 + 8).toBeGreaterThanOrEqual(width);
 });
 
 test.each([

@@ -38,6 +38,10 @@ const MAX_DOTS = 5;
 const HOME_PICTURE = 100;
 /** Up to this many slides all are drawn; of a longer slideshow only the shown one and its neighbours. */
 const ALL_SLIDES_UP_TO = 10;
+/** A card of a product row, the gap between two and the row's padding at either end. */
+const CARD_WIDTH = 160;
+const CARD_GAP = 8;
+const PRODUCT_ROW_PADDING = 8;
 /** The narrowest a banner is drawn: a row of more than fit at this width draws the first that fit. */
 const BANNER_MIN_WIDTH = 48;
 const BANNER_GAP = 6;
@@ -46,6 +50,14 @@ const BANNER_ROW_PADDING = 8;
 /** How many banners of a row are drawn on a screen this wide. */
 export function bannersThatFit(width: number): number {
   return Math.max(1, Math.floor((width - 2 * BANNER_ROW_PADDING + BANNER_GAP) / (BANNER_MIN_WIDTH + BANNER_GAP)));
+}
+
+/**
+ * How many cards of a product row are drawn at first, and how many more each time its end comes
+ * near: those that fit on a screen this wide, and one more.
+ */
+export function cardsDrawnFirst(width: number): number {
+  return Math.ceil((width - PRODUCT_ROW_PADDING) / (CARD_WIDTH + CARD_GAP)) + 1;
 }
 
 /** The slides drawn: all of a short slideshow, else the one shown and its neighbours. */
@@ -224,6 +236,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
   entry: CategoryEntry;
   controller: ThisController;
 }) {
+  const { width } = useWindowDimensions();
   const open = (product: ProductSummary) => controller.openProduct(product);
   const buy = (product: ProductSummary) => controller.buy(product);
   return (
@@ -252,6 +265,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
       <SlicedRow
         items={entry.products}
         rowKey={entry.id}
+        slice={cardsDrawnFirst(width)}
         testID="category-products"
         style={styles.products}
         contentContainerStyle={styles.productsRow}
@@ -396,8 +410,8 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   moreText: { lineHeight: 26 },
   products: { height: 255, marginTop: 6 },
-  productsRow: { gap: 8, paddingHorizontal: 8 },
-  card: { width: 160, height: 255 },
+  productsRow: { gap: CARD_GAP, paddingHorizontal: PRODUCT_ROW_PADDING },
+  card: { width: CARD_WIDTH, height: 255 },
   footer: { height: 90 },
   spinnerPlace: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   spinnerBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
