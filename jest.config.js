@@ -8,7 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/timeouts.ts', '<rootDir>/src/testing/strictState.ts'],
   // A busy machine (a build or the browser journeys running beside the tests) slows every test down.
   testTimeout: 20_000,
   transform: {

@@ -17,10 +17,10 @@ import path from 'node:path';
 import { ANDROID_PACKAGE, BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
 import { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
 import { buildServers } from '../server/app';
-import { loadConfig } from '../server/config';
+import { loadConfig } from '../server/core/config';
 import { BUILT_IN_VERSION } from '../src/version';
 import { ROOT } from './buildWeb';
-import { decodePng, type Picture } from './png';
+import { PNG } from 'pngjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = ANDROID_PACKAGE;
@@ -426,8 +426,8 @@ async function standInAssetLinks(): Promise<string> {
 }
 
 /** The ink of a picture: pixels that are not fully transparent. */
-function inkOf(picture: Picture): { count: number; farthest: number; lightest: number; darkest: number } {
-  const { width, height, rgba } = picture;
+function inkOf(picture: PNG): { count: number; farthest: number; lightest: number; darkest: number } {
+  const { width, height, data: rgba } = picture;
   let count = 0;
   let farthest = 0;
   let lightest = 0;
@@ -469,7 +469,7 @@ function launchScreen(): string {
   }
   check(/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(read(MAIN_MANIFEST)), 'MainActivity does not start in the launch theme');
   // The launch icon lies on a 288-unit square and the system shows a circle 192 units across.
-  const picture = decodePng(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'splashscreen_logo.png')));
+  const picture = PNG.sync.read(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'splashscreen_logo.png')));
   const unit = picture.width / 288;
   check(picture.width === picture.height && Number.isInteger(unit), `the launch picture is ${picture.width} x ${picture.height}, not a 288-unit square`);
   const ink = inkOf(picture);
@@ -483,7 +483,7 @@ function icons(): string {
   const adaptive = read(path.join(RES, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
   for (const layer of ['background', 'foreground', 'monochrome']) check(adaptive.includes(`<${layer} `), `the adaptive icon has no ${layer} layer`);
   // The foreground layer is 108 units square; every launcher mask keeps the circle 66 units across.
-  const foreground = decodePng(readFileSync(path.join(ROOT, 'assets', 'adaptive-icon.png')));
+  const foreground = PNG.sync.read(readFileSync(path.join(ROOT, 'assets', 'adaptive-icon.png')));
   const reach = (inkOf(foreground).farthest / foreground.width) * 108;
   check(reach <= 33, `the adaptive icon's foreground reaches ${reach.toFixed(1)} units from the centre, outside the 33-unit safe zone`);
   const manifest = read(MAIN_MANIFEST);
@@ -492,7 +492,7 @@ function icons(): string {
       /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest),
     'the notifications do not use @drawable/notification_icon',
   );
-  const small = decodePng(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'notification_icon.png')));
+  const small = PNG.sync.read(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'notification_icon.png')));
   const ink = inkOf(small);
   check(ink.count > 0 && ink.count < small.width * small.height, 'the notification icon has no transparent ground');
   check(ink.darkest > 200, 'the notification icon is not a white silhouette');

@@ -12,7 +12,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/lib/chromium';
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
 import { drawWordmark } from './wordmark';
 
 type RGBA = readonly [number, number, number, number];
@@ -54,7 +54,7 @@ interface IconOptions {
 
 /** One icon, each pixel sampled 4 x 4 times so that the edges are smooth. */
 function drawQ({ size, scale, ink, background, rounded }: IconOptions): Buffer {
-  const rgba = new Uint8Array(size * size * 4);
+  const picture = new PNG({ width: size, height: size });
   const samples = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
@@ -73,10 +73,10 @@ function drawQ({ size, scale, ink, background, rounded }: IconOptions): Buffer {
       const alpha = background[3] * square * (1 - q) + ink[3] * q;
       const mix = (channel: number) =>
         alpha === 0 ? ink[channel] : Math.round((background[channel] * background[3] * square * (1 - q) + ink[channel] * ink[3] * q) / alpha);
-      rgba.set([mix(0), mix(1), mix(2), Math.round(alpha)], (py * size + px) * 4);
+      picture.data.set([mix(0), mix(1), mix(2), Math.round(alpha)], (py * size + px) * 4);
     }
   }
-  return encodePng({ width: size, height: size, rgba });
+  return PNG.sync.write(picture);
 }
 
 function insideRoundedSquare(x: number, y: number, radius: number): boolean {

@@ -4,35 +4,15 @@
  * link shows the screen of its address.
  * `npm run serve:web` (port from WEB_PORT, default 19006); e2e and bench start it in-process.
  */
-import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import fastifyStatic from '@fastify/static';
+import fastify from 'fastify';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DIST } from './buildWeb';
 
 export const WEB_HOST = '127.0.0.1';
 export const DEFAULT_WEB_PORT = 19006;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 export interface WebServer {
   /** Address of the app, ending in "/". */
@@ -45,102 +25,41 @@ export interface WebServerOptions {
   port?: number;
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The file a request path names inside root, or null when it would leave root. */
-function resolveInside(root: string, pathname: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/');
-  if (segments.some((segment) => segment === '..')) return null;
-  const file = path.resolve(root, `.${decoded}`);
-  return file === root || file.startsWith(root + path.sep) ? file : null;
+/**
+ * Whether a path names a file of the export (its scripts, fonts and pictures, or a file with an
+ * extension of a served type): a missing one is a 404. Every other path is an address of the app,
+ * answered with the app's page, whatever the address holds (a store page's key may well contain
+ * a dot).
+ */
+function isAsset(pathname: string): boolean {
+  return /^\/(_expo|assets)\//.test(pathname) || /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt)$/i.test(pathname);
 }
 
 /**
- * Whether a path names a file of the export (its scripts, fonts and pictures, or a file of a type
- * it serves): a missing one is a 404. Every other path is an address of the app, answered with
- * the app's page, whatever the address holds (a store page's key may well contain a dot).
+ * Starts serving root (dist/ by default) on 127.0.0.1; port 0 picks a free port. @fastify/static
+ * serves the files and refuses paths that leave root; the page is never cached, the rest for an hour.
  */
-function isAsset(pathname: string): boolean {
-  return /^\/(_expo|assets)\//.test(pathname) || Object.hasOwn(CONTENT_TYPES, path.extname(pathname).toLowerCase());
-}
-
-function send(response: http.ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end(`${text}\n`);
-}
-
-async function handle(root: string, request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.setHeader('Allow', 'GET, HEAD');
-    send(response, 405, 'Method not allowed');
-    return;
-  }
-  const pathname = (request.url ?? '/').split('?')[0].split('#')[0];
-  const target = resolveInside(root, pathname);
-  if (target === null) {
-    send(response, 403, 'Forbidden');
-    return;
-  }
-  let file = target;
-  if (!(await isFile(file))) {
-    if (isAsset(pathname)) {
-      send(response, 404, 'Not found');
-      return;
-    }
-    file = path.join(root, 'index.html');
-  }
-  const extension = path.extname(file).toLowerCase();
-  response.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-    'Cache-Control': extension === '.html' ? 'no-cache' : 'public, max-age=3600',
-    'X-Content-Type-Options': 'nosniff',
+export async function startWebServer({ root = DIST, port = DEFAULT_WEB_PORT }: WebServerOptions = {}): Promise<WebServer> {
+  const app = fastify({ logger: false });
+  await app.register(fastifyStatic, {
+    root: path.resolve(root),
+    maxAge: '1h',
+    setHeaders(reply, file) {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      // The type RFC 9239 names for scripts.
+      if (file.endsWith('.js')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    },
   });
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  createReadStream(file)
-    .on('error', () => response.destroy())
-    .pipe(response);
-}
-
-/** Starts serving root (dist/ by default) on 127.0.0.1; port 0 picks a free port. */
-export function startWebServer({ root = DIST, port = DEFAULT_WEB_PORT }: WebServerOptions = {}): Promise<WebServer> {
-  const base = path.resolve(root);
-  const server = http.createServer((request, response) => {
-    handle(base, request, response).catch(() => {
-      if (!response.headersSent) send(response, 500, 'Internal error');
-      else response.destroy();
-    });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).header('Allow', 'GET, HEAD').send('Method not allowed\n');
+    if (isAsset(request.url.split('?')[0])) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return reply.sendFile('index.html');
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, WEB_HOST, () => {
-      server.off('error', reject);
-      const { port: actual } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${WEB_HOST}:${actual}/`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  await app.listen({ host: WEB_HOST, port });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address !== null ? address.port : port;
+  return { url: `http://${WEB_HOST}:${actual}/`, close: () => app.close() };
 }
 
 export function webPortFromEnv(value: string | undefined = process.env.WEB_PORT): number {

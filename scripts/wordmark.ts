@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 
-import { decodePng, encodePng } from './png';
+import { PNG } from 'pngjs';
 
 /** The picture's layout box in the page: the text column, centred in it, as the start screen lays it out. */
 export const START_LOOK = { width: 300, height: 78 + 44 } as const;
@@ -32,7 +32,8 @@ html, body { margin: 0; background: transparent; }
 
 /** The smallest box that holds every pixel that is not fully transparent. */
 function cropToInk(png: Buffer): Buffer {
-  const { width, height, rgba } = decodePng(png);
+  const whole = PNG.sync.read(png);
+  const { width, height, data: rgba } = whole;
   let [left, top, right, bottom] = [width, height, -1, -1];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -44,11 +45,9 @@ function cropToInk(png: Buffer): Buffer {
     }
   }
   if (right < 0) throw new Error('the wordmark came out empty');
-  const cropped = new Uint8Array((right - left + 1) * (bottom - top + 1) * 4);
-  for (let y = top; y <= bottom; y++) {
-    cropped.set(rgba.subarray((y * width + left) * 4, (y * width + right + 1) * 4), (y - top) * (right - left + 1) * 4);
-  }
-  return encodePng({ width: right - left + 1, height: bottom - top + 1, rgba: cropped });
+  const cropped = new PNG({ width: right - left + 1, height: bottom - top + 1 });
+  PNG.bitblt(whole, cropped, left, top, cropped.width, cropped.height, 0, 0);
+  return PNG.sync.write(cropped);
 }
 
 /**

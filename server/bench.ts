@@ -1,7 +1,10 @@
 import autocannon from 'autocannon';
 
+import { performance } from 'node:perf_hooks';
+
 import { buildServers } from './app';
-import { loadConfig } from './config';
+import { loadConfig } from './core/config';
+import { drawPicture } from './pictures/draw';
 
 const DURATION_SECONDS = 3;
 const CONNECTIONS = 10;
@@ -17,6 +20,31 @@ const TARGETS: Target[] = [
   { name: 'product page', path: '/api/v2/getProduct/1/null', member: false },
   { name: 'cart', path: '/api/auth/v3/getCart', member: true },
 ];
+
+const PICTURES_PER_KIND = 40;
+const PICTURE_KINDS = [
+  ['product', 400, 400],
+  ['category', 160, 160],
+  ['slide', 960, 480],
+  ['banner', 720, 300],
+  ['avatar', 200, 200],
+] as const;
+
+/** Drawing time of the pictures the store hands out, each kind drawn afresh with other hues. */
+function benchPictures(): void {
+  console.log(`\npictures drawn (${PICTURES_PER_KIND} of each kind, drawn and encoded as PNG)`);
+  console.log('kind       size      ms per picture  bytes');
+  for (const [kind, width, height] of PICTURE_KINDS) {
+    drawPicture(kind, 'phone', 0, 0);
+    let bytes = 0;
+    const start = performance.now();
+    for (let i = 0; i < PICTURES_PER_KIND; i++) bytes += drawPicture(kind, 'headset', (i * 37) % 360, i % 10).length;
+    const perPicture = (performance.now() - start) / PICTURES_PER_KIND;
+    console.log(
+      [kind.padEnd(10), `${width}x${height}`.padEnd(9), perPicture.toFixed(2).padStart(15), String(Math.round(bytes / PICTURES_PER_KIND)).padStart(6)].join(' '),
+    );
+  }
+}
 
 /** A short bounded load run against an in-process server on a throw-away database. */
 async function main(): Promise<void> {
@@ -52,6 +80,7 @@ async function main(): Promise<void> {
   } finally {
     await servers.close();
   }
+  benchPictures();
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { runCommand } from './commands';
-import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { loadConfig } from './core/config';
+import { openDatabase } from './db/database';
 
 const config = loadConfig();
 if (!config.dev) {

@@ -1,6 +1,5 @@
-import type { DB } from './db';
-import { formatDateTime } from './http';
-import { ORDER_STATUSES } from './routes/shop';
+import { formatDateTime } from './core/formats';
+import { ORDER_STATUSES, type DB } from './db/schema';
 
 export const CLI_USAGE = `Usage: npm run store -- <command>
 

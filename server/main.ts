@@ -1,5 +1,5 @@
 import { buildServers } from './app';
-import { loadConfig, modeLine } from './config';
+import { loadConfig, modeLine } from './core/config';
 
 async function main(): Promise<void> {
   const config = loadConfig();

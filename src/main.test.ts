@@ -19,7 +19,7 @@ test.each([
 ] as const)('when %s, start-up goes on and ends', async (_name, failing) => {
   jest.spyOn(push, failing).mockRejectedValue(new Error('unavailable'));
   await expect(main()).resolves.toBeUndefined();
-  expect(console.log).toHaveBeenCalledWith(expect.stringContaining('failed: Error: unavailable'));
+  expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^start-up: .* failed$/), 'unavailable');
 });
 
 describe('the handlers registered at start-up', () => {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { attempt } from './api/outcome';
 import { fontFiles } from './Config/fonts';
 import './Config/state';
 import { ToastHost } from './Config/toasts';
@@ -21,11 +22,7 @@ import { settings } from './settings';
 
 /** Runs one start-up step; a step that fails is printed and start-up goes on. */
 async function step(label: string, run: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.log(`start-up: ${label} failed: ${String(error)}`);
-  }
+  await attempt(`start-up: ${label}`, async () => run());
 }
 
 type Registration = 'notification taps' | 'foreground messages' | 'opened-app messages';

@@ -1,10 +1,10 @@
 /** Shared steps of the account journeys: shoppers made on the stand-in, SMS codes, secrets kept out of sight. */
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
-import { isolated, newPhonePage, waitUntil, type OpenedPage } from './journey';
+import { isolated, newPhonePage, type OpenedPage } from './journey';
 import { logIn, loginEntries, type LoggedIn } from './shopper';
-import { APP_TOKEN, STORE_URL, type StandIn } from './standIn';
+import { APP_TOKEN, STORE_URL, type StandInOutput } from './standIn';
 
 export const PHONE_HINT = 'رقم الهاتف ، مثال (0599123456)';
 
@@ -30,7 +30,7 @@ export function freshPhone(): string {
   return `0598${String(nextPhone).padStart(6, '0')}`;
 }
 
-function codesFor(standIn: StandIn, phone: string): string[] {
+function codesFor(standIn: StandInOutput, phone: string): string[] {
   const prefix = `SMS code for ${phone}: `;
   return standIn
     .output()
@@ -40,14 +40,14 @@ function codesFor(standIn: StandIn, phone: string): string[] {
 }
 
 /** How many codes the stand-in has sent to the phone so far. */
-export function codesSent(standIn: StandIn, phone: string): number {
+export function codesSent(standIn: StandInOutput, phone: string): number {
   return codesFor(standIn, phone).length;
 }
 
 /** The code sent after the first `sentBefore` ones, once the stand-in has printed it. */
-export async function newCode(standIn: StandIn, phone: string, sentBefore: number): Promise<string> {
-  const codes = await waitUntil(`a new SMS code for ${phone}`, async () => codesFor(standIn, phone), (all) => all.length > sentBefore);
-  return codes[codes.length - 1];
+export async function newCode(standIn: StandInOutput, phone: string, sentBefore: number): Promise<string> {
+  await expect.poll(() => codesSent(standIn, phone), { message: `a new SMS code for ${phone}` }).toBeGreaterThan(sentBefore);
+  return codesFor(standIn, phone).at(-1) ?? '';
 }
 
 async function guestPost(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
@@ -60,23 +60,23 @@ async function guestPost(path: string, fields: Record<string, string>): Promise<
 }
 
 /** Signs a phone up on the stand-in, without confirming it. */
-export async function signUpUnconfirmed(standIn: StandIn, phone: string, password: string, name: string): Promise<string> {
+export async function signUpUnconfirmed(standIn: StandInOutput, phone: string, password: string, name: string): Promise<string> {
   const sentBefore = codesSent(standIn, phone);
   const answer = await guestPost('signup', { phone, password, name, token: 'e2e-push-token', OS: 'android' });
-  assert.equal(answer.status, 'true', `sign-up of ${phone}: ${JSON.stringify(answer)}`);
+  expect(answer.status, `sign-up of ${phone}: ${JSON.stringify(answer)}`).toBe('true');
   return newCode(standIn, phone, sentBefore);
 }
 
 /** A confirmed shopper of the stand-in, logged in. */
 export async function newShopper(
-  standIn: StandIn,
+  standIn: StandInOutput,
   password: string,
   name: string,
   phone: string = freshPhone(),
 ): Promise<LoggedIn & { password: string }> {
   const code = await signUpUnconfirmed(standIn, phone, password, name);
   const confirmed = await guestPost('confirm_code', { phone, password, code });
-  assert.equal(confirmed.status, 'true', `confirmation of ${phone}: ${JSON.stringify(confirmed)}`);
+  expect(confirmed.status, `confirmation of ${phone}: ${JSON.stringify(confirmed)}`).toBe('true');
   return { ...(await logIn(phone, password)), password };
 }
 
@@ -149,7 +149,7 @@ export function watchSecrets(page: Page): { assertNoneShown(secrets: { texts: st
       ];
       for (const [where, text] of places) {
         const found = patterns.find((pattern) => pattern.test(text));
-        assert.equal(found, undefined, `${where} shows a secret (${String(found)}): ${text}`);
+        expect(found, `${where} shows a secret (${String(found)}): ${text}`).toBe(undefined);
       }
     },
   };
@@ -177,7 +177,7 @@ export async function openProfile(page: Page, webUrl: string, name: string): Pro
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByLabel('القائمة', { exact: true }).click();
   await page.getByTestId('left-drawer').getByText('الملف الشخصي', { exact: true }).click();
-  await waitUntil('the profile filled from the store', () => field(page, 'الإسم').inputValue(), (value) => value === name);
+  await expect(field(page, 'الإسم'), 'the profile filled from the store').toHaveValue(name);
 }
 
 /** The text of the topmost message dialog, once it shows. */
@@ -197,7 +197,7 @@ export async function inWatchedPage(browser: Browser, steps: (opened: WatchedPag
   const opened = await newPhonePage(browser);
   try {
     await steps({ ...opened, secrets: watchSecrets(opened.page) });
-    assert.deepEqual(opened.errors, [], 'no uncaught page errors');
+    expect(opened.errors, 'no uncaught page errors').toEqual([]);
   } finally {
     await opened.context.close();
   }

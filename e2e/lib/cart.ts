@@ -1,8 +1,8 @@
 /** The cart, addresses and orders of a shopper, asked of the stand-in directly. */
-import assert from 'node:assert/strict';
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
-import { screenshotPath } from './journey';
+import { present, screenshotPath } from './journey';
 import { accountGet } from './shopper';
 import { APP_TOKEN, STORE_URL } from './standIn';
 
@@ -43,9 +43,7 @@ export async function productNamed(name: string): Promise<Product> {
     headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
   });
   const answer = (await response.json()) as { products: { data: Product[] } };
-  const product = answer.products.data.find((each) => each.name === name);
-  assert.ok(product, `the catalogue has "${name}"`);
-  return product;
+  return present(answer.products.data.find((each) => each.name === name), `the catalogue has "${name}"`);
 }
 
 export async function cartLines(accessToken: string): Promise<StoreCartLine[]> {
@@ -57,7 +55,7 @@ export async function fillCart(accessToken: string, ...items: [product: Product,
   for (const line of await cartLines(accessToken)) await accountPost(accessToken, 'v2/removeCart', { id: line.cart_id });
   for (const [product, qty] of items) {
     const answer = await accountPost(accessToken, 'v2/addCart', { qty: String(qty), product_id: product.id });
-    assert.equal(answer.status, 'true', `${product.name} goes into the cart`);
+    expect(answer.status, `${product.name} goes into the cart`).toBe('true');
   }
 }
 
@@ -79,7 +77,7 @@ export async function orderOf(accessToken: string, id: string): Promise<StoreOrd
 /** The one order placed since `before` was read; fails when there is none or more than one. */
 export async function theNewOrder(accessToken: string, before: string[]): Promise<StoreOrder> {
   const added = (await orderIds(accessToken)).filter((id) => !before.includes(id));
-  assert.equal(added.length, 1, `exactly one new order, got ${JSON.stringify(added)}`);
+  expect(added.length, `exactly one new order, got ${JSON.stringify(added)}`).toBe(1);
   return orderOf(accessToken, added[0]);
 }
 

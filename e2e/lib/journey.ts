@@ -1,29 +1,12 @@
-/** What a journey is given, and the few waiting helpers the journeys share. */
-import assert from 'node:assert/strict';
+/** The phone pages of the journeys, what they record, and the few helpers the journeys share. */
+import { expect } from '@playwright/test';
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from './chromium';
-import type { StandIn } from './standIn';
 
+/** The journeys' screenshots (and, under results/, the traces of failed journeys). */
 export const OUTPUT_DIR = path.join(__dirname, '..', 'output');
-
-export interface JourneyContext {
-  browser: Browser;
-  /** The served web app, ending in "/". */
-  webUrl: string;
-  /** The folder of the web export being served. */
-  webRoot: string;
-  /** The stand-in's database file, for `npm run store` commands. */
-  dbPath: string;
-  /** The running stand-in, whose output carries the SMS codes. */
-  standIn: StandIn;
-}
-
-export interface Journey {
-  name: string;
-  run(context: JourneyContext): Promise<void>;
-}
 
 /** A text the app handed to the share sheet. */
 export interface SharedText {
@@ -91,30 +74,10 @@ export function sleepUntil(time: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
 }
 
-/** Waits until the condition holds; on time-out fails with the last value seen. */
-export async function waitUntil<T>(
-  what: string,
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: T;
-  for (;;) {
-    last = await read();
-    if (holds(last)) return last;
-    if (Date.now() > deadline) assert.fail(`${what}: still ${JSON.stringify(last)} after ${timeoutMs / 1000} s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The element's text once it contains every one of the given texts. */
-export function waitForTextContaining(locator: Locator, ...texts: string[]): Promise<string> {
-  return waitUntil(
-    `text of ${locator.toString()}`,
-    async () => ((await locator.count()) > 0 ? await locator.first().innerText() : '<absent>'),
-    (text) => texts.every((part) => text.includes(part)),
-  );
+/** The value, which must be there: a journey that finds it missing fails, saying what it missed. */
+export function present<T>(value: T | null | undefined, what: string): T {
+  expect(value ?? undefined, what).toBeDefined();
+  return value as T;
 }
 
 export async function isShown(locator: Locator): Promise<boolean> {

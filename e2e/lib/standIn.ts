@@ -3,6 +3,7 @@
  * group (so that stopping it stops npm, tsx and the server together), and its CLI.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { appendFileSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 
 import { ROOT } from '../../scripts/buildWeb';
@@ -13,10 +14,19 @@ export { STORE_URL };
 export const APP_TOKEN = SETTING_DEFAULTS.APP_TOKEN;
 const PORTS = [STORE_PORT, STOCK_PORT];
 
-export interface StandIn {
-  /** Everything the stand-in printed so far (SMS codes among it). */
+/** What the stand-in has printed (SMS codes among it). */
+export interface StandInOutput {
+  /** Everything the stand-in printed so far. */
   output(): string;
+}
+
+export interface StandIn extends StandInOutput {
   stop(): Promise<void>;
+}
+
+/** The output of a stand-in that writes it to a log file (`logFile` below), read from another process. */
+export function standInLog(logFile: string): StandInOutput {
+  return { output: () => readFileSync(logFile, 'utf8') };
 }
 
 function portAnswers(port: number): Promise<boolean> {
@@ -51,11 +61,13 @@ export interface StandInOptions {
   dbPath?: string;
   /** Also pass what the stand-in prints (SMS codes among it) to this process's output. */
   echo?: boolean;
+  /** Also write what it prints to this file, as it comes. */
+  logFile?: string;
   timeoutMs?: number;
 }
 
 /** Starts the stand-in and resolves once its company request answers. */
-export async function startStandIn({ dbPath, echo = false, timeoutMs = 60_000 }: StandInOptions = {}): Promise<StandIn> {
+export async function startStandIn({ dbPath, echo = false, logFile, timeoutMs = 60_000 }: StandInOptions = {}): Promise<StandIn> {
   for (const port of PORTS) {
     if (await portAnswers(port)) {
       throw new Error(`Port ${port} on 127.0.0.1 is already in use; stop whatever listens there first`);
@@ -66,8 +78,10 @@ export async function startStandIn({ dbPath, echo = false, timeoutMs = 60_000 }:
   const child = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   running.add(child);
   let output = '';
+  if (logFile !== undefined) appendFileSync(logFile, '');
   const collect = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
     output += chunk.toString();
+    if (logFile !== undefined) appendFileSync(logFile, chunk);
     if (echo) to.write(chunk);
   };
   child.stdout?.on('data', collect(process.stdout));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { loadConfig } from '../config';
+import { loadConfig } from '../core/config';
 import { startStore, type TestStore } from './helpers';
 
 /** Two made-up SHA-256 fingerprints, as keytool and the Play Console print them. */

@@ -138,4 +138,40 @@ describe('bad input gets a clear JSON error and changes nothing', () => {
     assert.deepEqual([answer.status, answer.body.status], [400, false]);
     assert.equal(store.snapshot(), before);
   });
+
+  describe('a refused body names the first thing wrong, in the order the request is read', () => {
+    const cases: [name: string, path: string, body: unknown, message: string][] = [
+      ['a list instead of a form', 'v2/addCart', [1], 'the body must be a form of named fields'],
+      ['no field at all', 'v2/addCart', {}, 'field "qty" is required'],
+      ['a number, before a missing field', 'v2/addCart', { product_id: 1 }, 'field "product_id" must be a single text value'],
+      ['the first of two numbers in the body', 'v2/addCart', { product_id: 1, qty: 1 }, 'field "product_id" must be a single text value'],
+      ['a number in a field of no rule', 'v2/addCart', { qty: '1', product_id: '1', pad: 2 }, 'field "pad" must be a single text value'],
+      ['the first field, before the second', 'v2/addCart', { qty: 'x', product_id: '' }, 'field "qty" must be a whole number'],
+      ['white space only', 'v2/addCart', { qty: ' \u00a0', product_id: '1' }, 'field "qty" must not be empty'],
+      ['the length before the pattern', 'v2/addCart', { qty: '1234567', product_id: '1' }, 'field "qty" is longer than 5 characters'],
+      ['a length counted as JavaScript counts it', 'v2/addCart', { qty: '😀😀😀', product_id: '1' }, 'field "qty" is longer than 5 characters'],
+      ['an empty password, which may be blank', 'login', { phone: '0599000002', password: '' }, 'field "password" must not be empty'],
+      ['a value of the wrong kind before an unknown field', 'v2/add_order', { discount: '1', note: 5 }, 'field "note" must be a single text value'],
+      ['an unknown field before the fields', 'v2/add_order', { discount: '1' }, 'unknown field "discount"'],
+      ['a place without its address', 'v2/add_order', { note: '', payment_method: 'cod', payment_status: '0', mac_address: '', type: 'delivery', receiving_point: '0' }, 'field "address" is required'],
+      ['a type checked before its address', 'v2/add_order', { note: '', payment_method: 'cod', payment_status: '0', mac_address: '', type: 'drone', address: 'x'.repeat(13) }, 'field "type" must be "delivery" or "from_store"'],
+    ];
+    for (const [name, path, body, message] of cases) {
+      it(name, async () => {
+        const answer = await store.request('POST', `/api/auth/${path}`, {
+          bearer: token,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+        assert.deepEqual([answer.status, answer.body.message], [400, message]);
+      });
+    }
+
+    it('an address that does not name a record is not found, whatever its spelling', async () => {
+      for (const path of ['/api/getCities/01', '/api/getCities/1e3', '/api/getCities/-1']) {
+        assert.deepEqual((await store.request('GET', path)).body, { status: 'false', message: 'region not found' }, path);
+      }
+      assert.deepEqual((await store.request('GET', '/images/product/phone-360-1.png')).body, { status: 'false', message: 'picture not found' });
+    });
+  });
 });

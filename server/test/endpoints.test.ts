@@ -1,13 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, assertShape, startStore, type RequestOptions, type Shape, type TestStore } from './helpers';
+import type { GenericSchema } from 'valibot';
 
-const summary: Shape = { id: 'string', name: 'string', note_ar: 'string', price: 'string', image: 'string' };
-const category: Shape = { id: 'string', name: 'string', icon: 'string', count_sub_category: 'string' };
-const bannerRow: Shape = { items: [{ image: 'string', mobile_target: 'string', mobile_target_id: 'string' }] };
-const loginUser: Shape = { access_token: 'string', id: 'string', name: 'string', phone: 'string', gender: 'string|null', birthdate: 'string' };
-const T = { literal: 'true' };
+import { loginAnswer, marketerAnswer, marketerStatus, notificationsCount, profileAnswer, statusAnswer } from '../../src/api/answers/account';
+import { cartChange, cartCount, cartLines, cartTotal, checkoutCart } from '../../src/api/answers/cart';
+import {
+  categoriesAnswer,
+  categoryPage,
+  favoritesAnswer,
+  filtersAnswer,
+  firstCategoryPage,
+  homeAnswer,
+  productAnswer,
+  productsPage,
+  stockAnswer,
+  suggestionsAnswer,
+} from '../../src/api/answers/catalogue';
+import { orderDetail, ordersAnswer } from '../../src/api/answers/orders';
+import { addressesAnswer, areasAnswer, citiesAnswer, countriesAnswer, receivingPointsAnswer } from '../../src/api/answers/places';
+import { readAnswer } from '../../src/api/answers/read';
+import { companyAnswer, currenciesAnswer, notificationsAnswer, pageAnswer, qrAnswer } from '../../src/api/answers/store';
+import { DEMO, assertReads, startStore, type RequestOptions, type TestStore } from './helpers';
 
 interface Case {
   name: string;
@@ -16,46 +30,45 @@ interface Case {
   /** Sent with the access token of the demo shopper who has a marketer. */
   member?: boolean;
   options?: RequestOptions;
-  shape: Shape;
+  /** The app's descriptions of the answer, each of which must read it. */
+  reads: GenericSchema[];
+  /** The answer's lists may be empty. */
+  emptyLists?: boolean;
   check?: (body: any, store: TestStore) => void;
 }
 
-/** Every request of the app, answered with the keys and JSON types the app reads. */
+/** The "status" of the answer, as the app reads it. */
+const statusIs = (status: unknown) => (body: unknown) => assert.deepEqual(readAnswer(statusAnswer, body).status, status);
+
+/** Every request of the app, answered as the app reads it. */
 const CASES: Case[] = [
-  { name: 'company', path: '/api/company', shape: { company: { android_version: { literal: 17 }, ios_version: 'integer' } } },
+  { name: 'company', path: '/api/company', reads: [companyAnswer], check: (body) => assert.equal(readAnswer(companyAnswer, body).company.android_version, 17) },
   {
     name: 'getMarketerName (has one)',
     path: '/api/auth/getMarketerName',
     member: true,
-    shape: { status: { literal: true }, marketer: { name: 'string', phone: 'string' } },
+    reads: [marketerStatus, marketerAnswer],
+    check: (body) => assert.equal(readAnswer(marketerStatus, body).status, true),
   },
-  { name: 'getCartCount', path: '/api/auth/getCartCount', member: true, shape: { count_cart: 'integer' } },
-  { name: 'getNotificationsCount', path: '/api/auth/getNotificationsCount', member: true, shape: { count_notifications: 'integer' } },
+  { name: 'getCartCount', path: '/api/auth/getCartCount', member: true, reads: [cartCount] },
+  { name: 'getNotificationsCount', path: '/api/auth/getNotificationsCount', member: true, reads: [notificationsCount] },
   {
     name: 'home_page (public)',
     path: '/api/home_page',
-    shape: { slide_show: [{ image_url: 'string', type: 'string', target: 'string' }] },
-    check: (body) => assert.deepEqual(new Set(body.slide_show.map((s: { type: string }) => s.type)), new Set(['category', 'product', 'link'])),
+    reads: [homeAnswer],
+    check: (body) => assert.deepEqual(new Set(readAnswer(homeAnswer, body).slide_show.map((s) => s.type)), new Set(['category', 'product', 'link'])),
   },
-  { name: 'home_page (account)', path: '/api/auth/home_page', member: true, shape: { slide_show: [{ image_url: 'string', type: 'string' }] } },
-  {
-    name: 'home_page/categories',
-    path: '/api/home_page/categories?page=1',
-    shape: {
-      category_products: { data: [{ id: 'string', name: 'string', icon: 'string', products: [summary], sections: [bannerRow] }] },
-      below_slider_sections: [bannerRow],
-    },
-  },
-  {
-    name: 'home_page/categories (account)',
-    path: '/api/auth/home_page/categories?page=1',
-    member: true,
-    shape: { category_products: { data: [{ id: 'string', products: [summary] }] }, below_slider_sections: [bannerRow] },
-  },
+  { name: 'home_page (account)', path: '/api/auth/home_page', member: true, reads: [homeAnswer] },
+  { name: 'home_page/categories', path: '/api/home_page/categories?page=1', reads: [firstCategoryPage] },
+  { name: 'home_page/categories (account)', path: '/api/auth/home_page/categories?page=1', member: true, reads: [firstCategoryPage] },
+  // Some categories of a later page have no banner rows of their own.
+  { name: 'home_page/categories, a later page', path: '/api/home_page/categories?page=2', reads: [categoryPage], emptyLists: true },
   {
     name: 'home_page/categories past the last page',
     path: '/api/home_page/categories?page=99',
-    shape: { category_products: { data: { literal: [] } } },
+    reads: [categoryPage],
+    emptyLists: true,
+    check: (body) => assert.deepEqual(readAnswer(categoryPage, body).category_products.data.entries, []),
   },
   {
     name: 'v2/addCart',
@@ -63,34 +76,37 @@ const CASES: Case[] = [
     path: '/api/auth/v2/addCart',
     member: true,
     options: { form: { qty: '2', product_id: '5' } },
-    shape: { status: T, cart_sum: 'string' },
+    reads: [statusAnswer, cartChange],
+    check: (body) => {
+      statusIs('true')(body);
+      assert.equal(typeof readAnswer(cartChange, body).cart_sum, 'string');
+    },
   },
-  { name: 'getCategories top level', path: '/api/getCategories/0', shape: { categories: [category] } },
+  { name: 'getCategories top level', path: '/api/getCategories/0', reads: [categoriesAnswer] },
   {
     name: 'getCategories of a leaf',
     path: '/api/getCategories/3',
-    shape: { categories: { literal: [] } },
+    reads: [categoriesAnswer],
+    emptyLists: true,
+    check: (body) => assert.ok(readAnswer(categoriesAnswer, body).categories.empty),
   },
-  { name: 'getProductsCategories', path: '/api/getProductsCategories/1/all?page=1', shape: { products: { data: [summary] } } },
-  { name: 'v2/categories/…/filter', path: '/api/v2/categories/1/filter', shape: [category] },
+  { name: 'getProductsCategories', path: '/api/getProductsCategories/1/all?page=1', reads: [productsPage] },
+  { name: 'v2/categories/…/filter', path: '/api/v2/categories/1/filter', reads: [filtersAnswer] },
   {
     name: 'v2/getProduct',
     path: '/api/v2/getProduct/1/null',
-    shape: {
-      product: { id: 'string', name: 'string', note_ar: 'string', price: 'string', image: 'string', video_source: 'string|null', software_product_id: 'string' },
-      favorite: { literal: '0' },
-      images: [{ image: 'string' }],
-      more_products: [summary],
-    },
+    reads: [productAnswer],
+    check: (body) => assert.equal(readAnswer(productAnswer, body).favorite, '0'),
   },
-  { name: 'stock', path: '/api/sync/products/QS-1001/qty', shape: { qty: 'integer' } },
+  { name: 'stock', path: '/api/sync/products/QS-1001/qty', reads: [stockAnswer] },
   {
     name: 'addFavorite',
     method: 'POST',
     path: '/api/auth/addFavorite',
     member: true,
     options: { form: { product_id: '2' } },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
   {
     name: 'removeFavorite',
@@ -98,28 +114,24 @@ const CASES: Case[] = [
     path: '/api/auth/removeFavorite',
     member: true,
     options: { form: { product_id: '2' } },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
-  { name: 'getSearchSelected', path: '/api/getSearchSelected', shape: { search_selected: [{ name: 'string' }] } },
-  { name: 'search the catalogue', path: `/api/getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`, shape: { products: { data: [summary] } } },
-  { name: 'getFavorite', path: '/api/auth/getFavorite', member: true, shape: { favorites: [summary] } },
+  { name: 'getSearchSelected', path: '/api/getSearchSelected', reads: [suggestionsAnswer] },
+  { name: 'search the catalogue', path: `/api/getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`, reads: [productsPage] },
+  { name: 'getFavorite', path: '/api/auth/getFavorite', member: true, reads: [favoritesAnswer] },
   ...['about_us', 'guarantee', 'العنوان', 'privacy_policy', 'terms_of_use'].map(
-    (key): Case => ({ name: `pages/${key}`, path: `/api/pages/${encodeURIComponent(key)}`, shape: { body: 'string' } }),
+    (key): Case => ({ name: `pages/${key}`, path: `/api/pages/${encodeURIComponent(key)}`, reads: [pageAnswer] }),
   ),
-  { name: 'qr/generate', path: '/api/auth/qr/generate', member: true, shape: { code: 'string' } },
-  {
-    name: 'v3/getCart',
-    path: '/api/auth/v3/getCart',
-    member: true,
-    shape: { cart: [{ cart_id: 'string', id: 'string', name: 'string', image: 'string', qty: 'string', price: 'string', sum_all: 'string' }], total: 'string' },
-  },
+  { name: 'qr/generate', path: '/api/auth/qr/generate', member: true, reads: [qrAnswer] },
+  { name: 'v3/getCart', path: '/api/auth/v3/getCart', member: true, reads: [cartLines, cartTotal, checkoutCart] },
   {
     name: 'myaddresses',
     path: '/api/auth/myaddresses',
     member: true,
-    shape: {
-      address: [{ id: 'string', name: 'string', country: { name: 'string' }, city: { name: 'string' }, area: { name: 'string', price: 'string' }, area_name: 'string' }],
-    },
+    reads: [addressesAnswer],
+    // Ticking an address takes its area's delivery price, a text.
+    check: (body) => assert.ok(readAnswer(addressesAnswer, body).address.entries.every((address) => address.price !== null)),
   },
   {
     name: 'myaddresses/create',
@@ -127,33 +139,24 @@ const CASES: Case[] = [
     path: '/api/auth/myaddresses/create',
     member: true,
     options: { form: { name: 'البيت', country_id: '1', city_id: '1', area_id: '2', area_name: 'قرب الحديقة', latitude: '0.0', longitude: '0.0' } },
-    shape: { status: { literal: true } },
+    reads: [statusAnswer],
+    check: statusIs(true),
   },
-  { name: 'getCountries', path: '/api/getCountries', shape: { countries: [{ id: 'string', name: 'string' }] } },
-  { name: 'getCities', path: '/api/getCities/1', shape: { cities: [{ id: 'string', name: 'string' }] } },
-  { name: 'getAreas', path: '/api/getAreas/1', shape: { areas: [{ id: 'string', name: 'string', price: 'string' }] } },
-  { name: 'receivingpoints', path: '/api/receivingpoints', shape: [{ name: 'string' }] },
-  {
-    name: 'my_order all',
-    path: '/api/auth/my_order?status=all',
-    member: true,
-    shape: { orders: [{ id: 'string', date: 'string', all_sum: 'string', status: 'string' }] },
-  },
-  {
-    name: 'v2/show_order',
-    path: '/api/auth/v2/show_order/1',
-    member: true,
-    shape: {
-      order_details: [{ image: 'string', name: 'string', price: 'string', qty: 'string', sum: 'string' }],
-      order: { sum: 'string', delivery: 'string', all_sum: 'string', name: 'string', phone: 'string', area_name: 'string', note: 'string|null', status: 'string' },
-      city: 'string',
-      area: 'string',
-    },
-  },
+  { name: 'getCountries', path: '/api/getCountries', reads: [countriesAnswer] },
+  { name: 'getCities', path: '/api/getCities/1', reads: [citiesAnswer] },
+  { name: 'getAreas', path: '/api/getAreas/1', reads: [areasAnswer] },
+  { name: 'receivingpoints', path: '/api/receivingpoints', reads: [receivingPointsAnswer] },
+  { name: 'my_order all', path: '/api/auth/my_order?status=all', member: true, reads: [ordersAnswer] },
+  { name: 'v2/show_order', path: '/api/auth/v2/show_order/1', member: true, reads: [orderDetail] },
   {
     name: 'currencies',
     path: '/api/currencies',
-    shape: { USD: { sell: 'string' }, GOLD: { sell: 'string' }, SILVER: { sell: 'string' }, TRY: { sell: 'string' } },
+    reads: [currenciesAnswer],
+    check: (body) => {
+      const rates = readAnswer(currenciesAnswer, body);
+      for (const code of ['USD', 'GOLD', 'SILVER', 'TRY']) assert.ok(rates.some((rate) => rate.key === code), code);
+      assert.ok(rates.every((rate) => rate.sell !== null), 'every rate can be drawn');
+    },
   },
   {
     name: 'v2/add_order (marketer mode)',
@@ -161,43 +164,49 @@ const CASES: Case[] = [
     path: '/api/auth/v2/add_order',
     member: true,
     options: { multipart: [['note', ''], ['payment_method', 'cod'], ['payment_status', '0'], ['mac_address', 'device-1']] },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
-  { name: 'user', path: '/api/auth/user', member: true, shape: { name: 'string', phone: 'string', email: 'string', birthdate: 'string', image: 'string', gender: 'string|null' } },
+  { name: 'user', path: '/api/auth/user', member: true, reads: [profileAnswer] },
   {
     name: 'edit_user',
     method: 'POST',
     path: '/api/auth/edit_user',
     member: true,
     options: { form: { name: 'أحمد', email: 'a@example.com', gender: 'male', birthdate: '1990-05-17' } },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
   {
     name: 'contact_us',
     method: 'POST',
     path: '/api/contact_us',
     options: { form: { name: 'سعيد', phone: '0599123456', email: 's@example.com', title: 'سؤال', body: 'هل يتوفر شاحن؟', type: 'رسالة' } },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
   {
     name: 'getNotifications',
     path: '/api/auth/getNotifications',
     member: true,
-    shape: { user_notifications: [{ content: 'string', created_at: 'string' }] },
+    reads: [notificationsAnswer],
+    check: (body) => assert.ok(readAnswer(notificationsAnswer, body).user_notifications.every((card) => card !== null), 'every card can be drawn'),
   },
   {
     name: 'login',
     method: 'POST',
     path: '/api/auth/login',
     options: { form: { phone: DEMO.withoutMarketer.phone, password: DEMO.withoutMarketer.password, token: 'x', OS: 'android' } },
-    shape: { status: T, user: loginUser },
+    reads: [statusAnswer, loginAnswer],
+    check: statusIs('true'),
   },
   {
     name: 'send_sms',
     method: 'POST',
     path: '/api/auth/send_sms',
     options: { form: { phone: DEMO.withoutMarketer.phone, token: 'x', OS: 'android' } },
-    shape: { status: T },
+    reads: [statusAnswer],
+    check: statusIs('true'),
   },
   {
     name: 'edit_password (wrong old password)',
@@ -205,12 +214,13 @@ const CASES: Case[] = [
     path: '/api/auth/edit_password',
     member: true,
     options: { form: { password: 'not-it', new_password: 'whatever1', phone: DEMO.withMarketer.phone } },
-    shape: { status: { literal: 'Unauthorized' } },
+    reads: [statusAnswer],
+    check: statusIs('Unauthorized'),
   },
-  { name: 'logout', path: '/api/auth/logout', member: true, shape: { status: T } },
+  { name: 'logout', path: '/api/auth/logout', member: true, reads: [statusAnswer], check: statusIs('true') },
 ];
 
-describe('every request answers the keys and JSON types the app reads', () => {
+describe('every request answers what the app reads', () => {
   let store: TestStore;
   let token: string;
   before(async () => {
@@ -225,7 +235,7 @@ describe('every request answers the keys and JSON types the app reads', () => {
       const answer = await store.request(c.method ?? 'GET', c.path, options);
       assert.equal(answer.contentType, 'application/json; charset=utf-8');
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
-      assertShape(answer.body, c.shape, c.name);
+      assertReads(answer.body, c.reads, c.name, c.emptyLists);
       c.check?.(answer.body, store);
     });
   }

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 
+import { safeParse, type GenericSchema } from 'valibot';
+
+import { Records } from '../../src/api/answers/read';
 import { buildServers, type StoreServers } from '../app';
-import { loadConfig, type StoreConfig } from '../config';
+import { loadConfig, type StoreConfig } from '../core/config';
 
 export interface Answer {
   status: number;
@@ -111,35 +114,33 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
   return { servers, config, lines, clock, request, smsCode, login, snapshot, close: servers.close };
 }
 
-/** The JSON types an answer field must have. */
-export type Shape =
-  | 'string'
-  | 'integer'
-  | 'boolean'
-  | 'string|null'
-  | { literal: unknown }
-  | [Shape]
-  | { [key: string]: Shape };
-
-export function assertShape(value: unknown, shape: Shape, where = 'answer'): void {
-  if (shape === 'string') return assert.equal(typeof value, 'string', `${where} should be a string, got ${JSON.stringify(value)}`);
-  if (shape === 'integer') return assert.ok(Number.isInteger(value), `${where} should be an integer, got ${JSON.stringify(value)}`);
-  if (shape === 'boolean') return assert.equal(typeof value, 'boolean', `${where} should be a boolean`);
-  if (shape === 'string|null') {
-    return assert.ok(value === null || typeof value === 'string', `${where} should be a string or null, got ${JSON.stringify(value)}`);
+/**
+ * Checks an answer with the app's own descriptions of it (src/api/answers/): each schema must
+ * read it, as the app's screens do. Every list the app reads record by record must read whole
+ * (no record the app could not draw, no category product it could not), and, unless `emptyLists`,
+ * every list must have records, so that the shape of its records is checked too.
+ */
+export function assertReads(answer: unknown, schemas: readonly GenericSchema[], where: string, emptyLists = false): void {
+  for (const schema of schemas) {
+    const read = safeParse(schema, answer, { abortEarly: true });
+    assert.ok(read.success, `${where}: the app cannot read it: ${read.success ? '' : read.issues[0].message}`);
+    assertWhole(read.output, where, emptyLists);
   }
-  if (Array.isArray(shape)) {
-    assert.ok(Array.isArray(value), `${where} should be an array`);
-    assert.ok(value.length > 0, `${where} should not be empty`);
-    value.forEach((item, i) => assertShape(item, shape[0], `${where}[${i}]`));
+}
+
+function assertWhole(value: unknown, where: string, emptyLists: boolean): void {
+  if (value instanceof Records) {
+    assert.equal(value.error, null, `${where}: a record the app cannot draw: ${value.error}`);
+    return assertWhole(value.entries, where, emptyLists);
+  }
+  if (Array.isArray(value)) {
+    assert.ok(emptyLists || value.length > 0, `${where} should not be empty`);
+    value.forEach((item, i) => assertWhole(item, `${where}[${i}]`, emptyLists));
     return;
   }
-  if ('literal' in shape && Object.keys(shape).length === 1) {
-    return assert.deepEqual(value, shape.literal, `${where} should be ${JSON.stringify(shape.literal)}`);
-  }
-  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `${where} should be an object`);
-  for (const [key, inner] of Object.entries(shape as Record<string, Shape>)) {
-    assert.ok(key in (value as object), `${where} lacks "${key}"`);
-    assertShape((value as Record<string, unknown>)[key], inner, `${where}.${key}`);
+  if (value === null || typeof value !== 'object') return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (key === 'productError') assert.equal(inner, null, `${where}: a product the app cannot draw: ${String(inner)}`);
+    else assertWhole(inner, `${where}.${key}`, emptyLists);
   }
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DEFAULT_APP_TOKEN, loadConfig, modeLine } from '../config';
+import { DEFAULT_APP_TOKEN, loadConfig, modeLine } from '../core/config';
 import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const UNAUTHORIZED = { status: 'Unauthorized', message: 'missing or wrong app token' };

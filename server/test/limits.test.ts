@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { codeKeyPath } from '../codeKey';
-import { LIMITS, RESET_CODE_BACK_OFF } from '../limits';
-import { CODE_ATTEMPTS, CODES_PER_HOUR } from '../routes/account';
+import { codeKeyPath } from '../core/codeKey';
+import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
+import { CODE_ATTEMPTS, CODES_PER_HOUR } from '../routes/smsCodes';
 import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const WINDOW_PASSED = 15 * 60 * 1000 + 1000;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/account';
+import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/smsCodes';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 const UNAUTHORIZED = { status: 'Unauthorized', message: 'a valid access token is required' };

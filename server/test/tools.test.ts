@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
+import { PNG } from 'pngjs';
+
+import { SETTING_DEFAULTS } from '../../app.config';
 import { runCommand } from '../commands';
-import { loadConfig, type Environment } from '../config';
-import { money } from '../http';
-import { Canvas, crc32 } from '../png';
+import { loadConfig, type Environment } from '../core/config';
+import { money } from '../core/formats';
+import { Canvas } from '../pictures/canvas';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 describe('store command-line tool', () => {
@@ -75,30 +77,31 @@ describe('money texts', () => {
 });
 
 describe('PNG pictures', () => {
-  it('encodes a canvas that decodes back to its pixels', () => {
+  it('encodes a canvas into a PNG file that reads back as its pixels', () => {
     const canvas = new Canvas(3, 2, [10, 20, 30]);
     canvas.fillRect(1, 0, 1, 1, [200, 100, 50]);
-    const png = canvas.toPng();
-    const idatAt = png.indexOf('IDAT');
-    const length = png.readUInt32BE(idatAt - 4);
-    const raw = zlib.inflateSync(png.subarray(idatAt + 4, idatAt + 4 + length));
-    assert.deepEqual([...raw], [0, 10, 20, 30, 200, 100, 50, 10, 20, 30, 0, 10, 20, 30, 10, 20, 30, 10, 20, 30]);
-    assert.equal(png.readUInt32BE(idatAt + 4 + length), crc32(png.subarray(idatAt, idatAt + 4 + length)));
-  });
-
-  it('computes the standard CRC-32', () => {
-    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
+    const picture = PNG.sync.read(canvas.toPng());
+    assert.deepEqual([picture.width, picture.height], [3, 2]);
+    const pixels = Array.from({ length: 6 }, (_, i) => [...picture.data.subarray(i * 4, i * 4 + 4)]);
+    assert.deepEqual(pixels, [[10, 20, 30, 255], [200, 100, 50, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255]]);
   });
 });
 
 describe('settings from the environment', () => {
-  it('uses the development defaults', () => {
-    const config = loadConfig({});
-    assert.deepEqual(
-      [config.storePort, config.stockPort, config.host, config.publicUrl, config.dev, config.appToken.length],
-      [8080, 8081, '127.0.0.1', 'http://127.0.0.1:8080/', true, 50],
-    );
-    assert.deepEqual(config.corsOrigins, ['http://127.0.0.1:19006', 'http://localhost:19006']);
+  it('a stand-in on its defaults is the one the app built with its own defaults talks to', async () => {
+    const store = startStore();
+    try {
+      const storeUrl = new URL(SETTING_DEFAULTS.STORE_URL);
+      const stockUrl = new URL(SETTING_DEFAULTS.STOCK_URL);
+      assert.deepEqual([Number(storeUrl.port), Number(stockUrl.port)], [store.config.storePort, store.config.stockPort]);
+      assert.equal((await store.request('GET', '/api/company', { appToken: SETTING_DEFAULTS.APP_TOKEN })).status, 200, 'the app token');
+      const product = (await store.request('GET', '/api/v2/getProduct/1/null')).body.product;
+      assert.ok(product.image.startsWith(SETTING_DEFAULTS.STORE_URL), `pictures on the store's address: ${product.image}`);
+      const stock = await store.request('GET', `${stockUrl.pathname}${product.software_product_id}/qty`);
+      assert.equal(typeof stock.body.qty, 'number', 'the stock request under the stock address');
+    } finally {
+      await store.close();
+    }
   });
 
   it('reads the variables', () => {

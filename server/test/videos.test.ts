@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { byteRange, VIDEO_FILE } from '../videos';
+import { byteRange, VIDEO_FILE } from '../routes/videos';
 import { startStore, type TestStore } from './helpers';
 
 describe('byte ranges', () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { DRAWING_BUDGET } from '../images';
-import { LIMITS } from '../limits';
+import { DRAWING_BUDGET } from '../routes/pictures';
+import { LIMITS } from '../limits/counters';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 const HTML_PAGES = ['/products/1', '/open_app', '/privacy_policy', '/delete_account'];

@@ -17,7 +17,11 @@ export class SubmitGuard {
     try {
       await submission();
     } finally {
-      this.busy = false;
+      this.ended();
     }
+  }
+
+  private ended(): void {
+    this.busy = false;
   }
 }

@@ -1,5 +1,9 @@
-import { documents } from '../platform/files';
+import type { GenericSchema, InferOutput } from 'valibot';
+
+import { readAnswer } from '../api/answers/read';
 import { isObject, type JsonObject } from '../api/json';
+import { errorText } from '../api/outcome';
+import { documents } from '../platform/files';
 
 export const NOT_FOUND = 'not_found';
 
@@ -44,13 +48,18 @@ export class Config {
  * file cannot be used (not a JSON object, or without what `read` needs), which is printed. A
  * loader then goes on to its request as if there were no file, and the fresh answer replaces it.
  */
-export async function readCache<T>(fileName: string, read: (cached: JsonObject) => T): Promise<T | null> {
+export async function readCacheWith<T>(fileName: string, read: (cached: JsonObject) => T): Promise<T | null> {
   const cached = await new Config().getLocalData(fileName);
   if (cached === NOT_FOUND) return null;
   try {
     return read(cached);
   } catch (error) {
-    console.log(`${fileName} cannot be used`, String(error));
+    console.log(`${fileName} cannot be used`, errorText(error));
     return null;
   }
+}
+
+/** The cached copy of an answer read as `schema` describes it (see readCacheWith). */
+export function readCache<S extends GenericSchema>(fileName: string, schema: S): Promise<InferOutput<S> | null> {
+  return readCacheWith(fileName, (cached) => readAnswer(schema, cached));
 }

@@ -5,7 +5,7 @@ import { super_input, TextController, type InputContent } from './controls';
 
 async function field(content?: InputContent, text = '') {
   const controller = new TextController(text);
-  await render(super_input(controller, 'الحقل', 'phone', '#000', '#AAA', '#EEE', 1, 'phone-pad', false, { content }));
+  await render(super_input(controller, 'الحقل', 'phone', { iconColor: '#000', hintColor: '#AAA', borderColor: '#EEE', keyboardType: 'phone-pad', content }));
   return controller;
 }
 
@@ -65,7 +65,7 @@ describe('digits typed on an Arabic keyboard', () => {
     ['an ordinary keyboard keeps what is typed', 'default', 'رقم ٣', 'رقم ٣'],
   ] as const)('%s', async (_name, keyboard, typed, kept) => {
     const controller = new TextController();
-    await render(super_input(controller, 'الحقل', 'phone', '#000', '#AAA', '#EEE', 1, keyboard, false));
+    await render(super_input(controller, 'الحقل', 'phone', { iconColor: '#000', hintColor: '#AAA', borderColor: '#EEE', keyboardType: keyboard }));
     await fireEvent.changeText(screen.getByLabelText('الحقل'), typed);
     expect(controller.text).toBe(kept);
   });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions,
 
 import { Icon, type IconName } from '../components/Icon';
 import { latinDigits } from './digits';
-import { AppColor, font } from './theme';
+import { AppColor, BorderColor, font, HintColor } from './theme';
 import { MIN_TOUCH } from './touch';
 
 /**
@@ -37,8 +37,19 @@ export class TextController {
 /** What a field holds, for the platform's autofill and for the direction its text reads in. */
 export type InputContent = 'name' | 'phone' | 'email' | 'password' | 'newPassword';
 
-/** Optional settings of `super_input`, beyond the standard ones. */
-export interface InputExtras {
+/** The settings of `super_input`; every one has the standard value as its default. */
+export interface InputOptions {
+  /** The icon's colour: the app colour. */
+  iconColor?: string;
+  /** The hint's colour: HintColor. */
+  hintColor?: string;
+  /** The frame's colour: BorderColor. */
+  borderColor?: string;
+  /** 1: one line; 2 or more: a multi-line field of that many lines. */
+  maxLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** The text is hidden (a password). */
+  obscure?: boolean;
   content?: InputContent;
   /** The field shows its text and opens no keyboard. */
   readOnly?: boolean;
@@ -76,7 +87,7 @@ const SuperInput = observer(function SuperInput(props: {
   maxLines: number;
   keyboardType: KeyboardTypeOptions;
   obscure: boolean;
-  extras: InputExtras;
+  extras: Pick<InputOptions, 'content' | 'readOnly' | 'trailing'>;
 }) {
   const { content, readOnly = false, trailing } = props.extras;
   const field = useRef<TextInput>(null);
@@ -131,18 +142,16 @@ const SuperInput = observer(function SuperInput(props: {
  * The standard text input: an outlined field (rounded, radius 30) with a prefix icon; inner
  * spacing 0 for single-line fields and 20 on every side for multi-line ones.
  */
-export function super_input(
-  controller: TextController,
-  hint: string,
-  icon: IconName,
-  iconColor: string,
-  hintColor: string,
-  borderColor: string,
-  maxLines: number,
-  keyboardType: KeyboardTypeOptions,
-  obscure: boolean,
-  extras: InputExtras = {},
-) {
+export function super_input(controller: TextController, hint: string, icon: IconName, options: InputOptions = {}) {
+  const {
+    iconColor = AppColor,
+    hintColor = HintColor,
+    borderColor = BorderColor,
+    maxLines = 1,
+    keyboardType = 'default',
+    obscure = false,
+    ...extras
+  } = options;
   return (
     <SuperInput
       controller={controller}

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeContext } from '../testing/fakeContext';
 import { innerSpacing } from './controls';
-import { checkEntries } from './entries';
 import { closeDialog, DialogLayer, DialogMessage, showDialog, super_dialog } from './dialogs';
-import { textField } from '../api/json';
 
 describe('super_dialog', () => {
   test('a button whose action does not close the dialog leaves it; a tap outside closes it', async () => {
@@ -97,12 +95,4 @@ test.each([
   [6, 20],
 ])('an input of at most %i lines has an inner spacing of %i', (lines, spacing) => {
   expect(innerSpacing(lines)).toBe(spacing);
-});
-
-test('a list stops at the first record that cannot be read and keeps its error', () => {
-  const read = (record: unknown) => textField(record, 'name');
-  expect(checkEntries([{ name: 'أ' }, { name: 3 }, { name: 'ج' }], read)).toEqual({
-    entries: ['أ'],
-    error: '"name" is not a text',
-  });
 });

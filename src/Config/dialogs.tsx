@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -83,10 +83,10 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
   const handle: DialogHandle = {
     close() {
       const entry = context.dialogs.find((dialog) => dialog.id === id);
-      if (entry) context.dialogs.remove(entry);
+      if (entry) runInAction(() => context.dialogs.remove(entry));
     },
   };
-  context.dialogs.push({
+  const entry: DialogEntry = {
     id,
     handle,
     label: options.label,
@@ -96,7 +96,8 @@ export function showDialog(context: ScreenContext, options: DialogOptions): Dial
     closesOnBack: options.closesOnBack ?? true,
     plainActions: options.plainActions ?? false,
     onDismiss: options.onDismiss ?? (() => {}),
-  });
+  };
+  runInAction(() => context.dialogs.push(entry));
   return handle;
 }
 

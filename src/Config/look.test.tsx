@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { dialogMessages, fakeContext } from '../testing/fakeContext';
-import { textField } from '../api/json';
+import { entry, Records, text } from '../api/answers/read';
 import { super_button } from './controls';
 import { DialogLayer } from './dialogs';
-import { buildErrorText, useCheckedEntries } from './entries';
+import { buildErrorText, useBuildErrors } from './entries';
 import { LoadingIndicator } from './LoadingIndicator';
 import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from './toasts';
 
@@ -28,14 +28,17 @@ test('the standard button face carries its label on the given colour', async () 
   expect(screen.getByText('تأكيد الرمز')).toBeTruthy();
 });
 
+/** A record of one text, "name". */
+const named = entry({ name: text });
+
 test('a list draws the entries before the first bad record, then shows the build-error dialog once', async () => {
   const context = fakeContext();
-  const read = (record: unknown) => textField(record, 'name');
   function List({ records }: { records: unknown[] }) {
-    const names = useCheckedEntries(records, read, context);
+    const { entries: names, errors } = Records.read(named, records);
+    useBuildErrors(errors, context);
     return (
       <>
-        {names.map((name) => (
+        {names.map(({ name }) => (
           <Text key={name}>{name}</Text>
         ))}
         <DialogLayer context={context} />
@@ -58,9 +61,8 @@ test('the build error reads as an Arabic line above the error kept left to right
 });
 
 describe('a build-error dialog belongs to the copy on screen', () => {
-  const read = (record: unknown) => textField(record, 'name');
   function List({ records, context }: { records: unknown[]; context: ReturnType<typeof fakeContext> }) {
-    useCheckedEntries(records, read, context);
+    useBuildErrors(Records.read(named, records).errors, context);
     return null;
   }
 

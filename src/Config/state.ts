@@ -1,7 +1,8 @@
 import { configure } from 'mobx';
 
 /**
- * Controllers change their observable fields directly, also when an answer arrives; every
- * change is applied at once and redraws what shows it.
+ * Observable state that a view shows changes only in actions: the controllers' methods (and
+ * runInAction where an answer arrives inside one), so that every change of one step is applied
+ * together and redraws what shows it once.
  */
-configure({ enforceActions: 'never' });
+configure({ enforceActions: 'observed' });

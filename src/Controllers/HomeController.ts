@@ -18,6 +18,30 @@ export class HomeController {
     this.current_index = index;
   }
 
+  setUserName(name: string): void {
+    this.user_name = name;
+  }
+
+  /** The shopper's marketer, or none (null). */
+  setMarketer(marketer: { name: string; phone: string } | null): void {
+    this.has_marketer = marketer !== null;
+    this.marketer_name = marketer?.name ?? '';
+    this.marketer_phone = marketer?.phone ?? '';
+  }
+
+  setCartCount(count: number): void {
+    this.cart_count = count;
+  }
+
+  setNotificationsCount(count: number): void {
+    this.notifications_count = count;
+  }
+
+  /** The notifications have been read: the bell shows no count. */
+  clearNotificationsCount(): void {
+    this.notifications_count = 0;
+  }
+
   /** Drops the values that belong to the logged-out shopper. */
   forgetShopper(): void {
     this.user_name = '';

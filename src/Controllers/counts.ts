@@ -1,5 +1,8 @@
-import { intField } from '../api/json';
+import { cartCount } from '../api/answers/cart';
+import { notificationsCount } from '../api/answers/account';
+import { readAnswer } from '../api/answers/read';
 import { endpoints } from '../api/endpoints';
+import { attempt } from '../api/outcome';
 import { request } from '../api/request';
 import { isLoggedIn } from '../Config/preferences';
 import { HomeController } from './HomeController';
@@ -9,19 +12,15 @@ import { HomeController } from './HomeController';
  * count as it was.
  */
 export async function getCartCount(home: HomeController = HomeController.shared()): Promise<void> {
-  try {
+  await attempt('getCartCount', async () => {
     if (!(await isLoggedIn())) return;
-    home.cart_count = intField(await request(endpoints.getCartCount), 'count_cart');
-  } catch (error) {
-    console.log('getCartCount failed', String(error));
-  }
+    home.setCartCount(readAnswer(cartCount, await request(endpoints.getCartCount)).count_cart);
+  });
 }
 
 export async function getNotificationsCount(home: HomeController = HomeController.shared()): Promise<void> {
-  try {
+  await attempt('getNotificationsCount', async () => {
     if (!(await isLoggedIn())) return;
-    home.notifications_count = intField(await request(endpoints.getNotificationsCount), 'count_notifications');
-  } catch (error) {
-    console.log('getNotificationsCount failed', String(error));
-  }
+    home.setNotificationsCount(readAnswer(notificationsCount, await request(endpoints.getNotificationsCount)).count_notifications);
+  });
 }

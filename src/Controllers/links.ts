@@ -1,3 +1,4 @@
+import { errorText } from '../api/outcome';
 import { latinDigits } from '../Config/digits';
 import { launcher } from '../platform/launcher';
 import { settings } from '../settings';
@@ -11,7 +12,7 @@ export async function openOutside(url: string): Promise<void> {
     if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
     await launcher.open(url);
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    console.log(errorText(error));
   }
 }
 

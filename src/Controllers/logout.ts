@@ -1,4 +1,5 @@
 import { endpoints } from '../api/endpoints';
+import { attempt } from '../api/outcome';
 import { request } from '../api/request';
 import type { ScreenContext } from '../Config/dialogs';
 import { showRedToast } from '../Config/toasts';
@@ -22,11 +23,8 @@ export function Logout(context: ScreenContext): Promise<void> {
 }
 
 async function logOut(context: ScreenContext): Promise<void> {
-  try {
-    console.log('response ', await request(endpoints.logout));
-  } catch (error) {
-    console.log('logout request failed', String(error));
-  }
+  const answer = await attempt('logout request', () => request(endpoints.logout));
+  if (answer.kind === 'ok') console.log('response ', answer.value);
   await endSession();
   showRedToast('تم تسجيل الخروج بنجاح');
   replaceAll(context.navigation, 'Login');

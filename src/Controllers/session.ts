@@ -1,4 +1,5 @@
-import { objectField, textField, textForm } from '../api/json';
+import { loginAnswer } from '../api/answers/account';
+import { readAnswer } from '../api/answers/read';
 import { getPreferences } from '../Config/preferences';
 import { HomeController } from './HomeController';
 
@@ -8,15 +9,14 @@ import { HomeController } from './HomeController';
  * the login flag, each write awaited. Nothing is written when the user or its token is unusable.
  */
 export async function storeLogin(answer: unknown): Promise<void> {
-  const user = objectField(answer, 'user');
-  const accessToken = textField(user, 'access_token');
+  const { user } = readAnswer(loginAnswer, answer);
   const preferences = await getPreferences();
-  await preferences.setString('access_token', accessToken);
-  await preferences.setString('user_id', textForm(user.id));
-  await preferences.setString('name', textForm(user.name));
-  await preferences.setString('phone', textForm(user.phone));
-  await preferences.setString('gender', textForm(user.gender));
-  await preferences.setString('birthdate', textForm(user.birthdate));
+  await preferences.setString('access_token', user.access_token);
+  await preferences.setString('user_id', user.id);
+  await preferences.setString('name', user.name);
+  await preferences.setString('phone', user.phone);
+  await preferences.setString('gender', user.gender);
+  await preferences.setString('birthdate', user.birthdate);
   await preferences.setBool('login', true);
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../api/outcome';
 import { closeDialog, super_dialog, type ScreenContext } from '../Config/dialogs';
 import { showToast } from '../Config/toasts';
 import { share } from '../platform/share';
@@ -13,6 +14,6 @@ export async function shareWithSheet(context: ScreenContext, title: string, text
   try {
     if ((await share.text(title, text)) === 'copied') showToast(COPIED_TOAST);
   } catch (error) {
-    super_dialog(error instanceof Error ? error.message : String(error), 'ok', context, closeDialog);
+    super_dialog(errorText(error), 'ok', context, closeDialog);
   }
 }

@@ -1,22 +1,25 @@
-import { isObject } from '../api/json';
+import { statusAnswer, type StatusAnswer } from '../api/answers/account';
+import { readAnswer } from '../api/answers/read';
+import { attempt, type Outcome } from '../api/outcome';
 import { showNoAnswerToast } from '../Config/toasts';
 
-/** What `tapAnswer` gives for a request that got no answer. */
-export const NO_ANSWER = Symbol('no answer');
+/** The answer to a shopper's tap: what the app reads of it, and the decoded answer itself. */
+export interface TapAnswer extends StatusAnswer {
+  decoded: unknown;
+}
 
 /**
- * The decoded answer of the request a shopper's tap sent. Without one (no connection, the time
- * limit, a failure of the server, a body that is not JSON) the failure is printed with the
- * request's label, never its fields, the red toast says so and NO_ANSWER is given.
+ * The answer of the request a shopper's tap sent. Without one (no connection, the time limit, a
+ * failure of the server, a body that is not JSON) the failure is printed with the request's
+ * label, never its fields, and the red toast says so.
  */
-export async function tapAnswer(label: string, send: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await send();
-  } catch (error) {
-    console.log(`${label} failed`, error instanceof Error ? error.message : String(error));
+export async function tapAnswer(label: string, send: () => Promise<unknown>): Promise<Outcome<TapAnswer>> {
+  const sent = await attempt(label, send);
+  if (sent.kind !== 'ok') {
     showNoAnswerToast();
-    return NO_ANSWER;
+    return sent;
   }
+  return { kind: 'ok', value: { ...readAnswer(statusAnswer, sent.value), decoded: sent.value } };
 }
 
 /**
@@ -37,8 +40,8 @@ export function minutesText(minutes: number): string {
  * The shopper's message for an answer refused for too many attempts, with the minutes to wait
  * (rounded up); null for any other answer.
  */
-export function tooManyAttemptsMessage(answer: unknown): string | null {
-  if (!isObject(answer) || answer.status !== TOO_MANY_ATTEMPTS) return null;
+export function tooManyAttemptsMessage(answer: StatusAnswer): string | null {
+  if (answer.status !== TOO_MANY_ATTEMPTS) return null;
   const seconds = answer.retry_after;
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return 'محاولات كثيرة، حاول مرة أخرى لاحقاً';
   return `محاولات كثيرة، حاول مرة أخرى بعد ${minutesText(Math.ceil(seconds / 60))}`;

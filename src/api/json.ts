@@ -1,6 +1,6 @@
 /**
- * Typed reads of decoded answers. A field of another JSON type fails the read exactly like a
- * missing one.
+ * Decoded answers: JSON objects, the text form of a value and whole-number texts. Answers are
+ * read into typed records by the schemas of ./answers.
  */
 export type JsonObject = { [key: string]: unknown };
 
@@ -15,36 +15,6 @@ export function asObject(value: unknown, what = 'answer'): JsonObject {
   return value;
 }
 
-export function field(record: unknown, key: string): unknown {
-  const object = asObject(record);
-  if (!(key in object)) throw new FieldError(`"${key}" is missing`);
-  return object[key];
-}
-
-export function textField(record: unknown, key: string): string {
-  const value = field(record, key);
-  if (typeof value !== 'string') throw new FieldError(`"${key}" is not a text`);
-  return value;
-}
-
-export function intField(record: unknown, key: string): number {
-  const value = field(record, key);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new FieldError(`"${key}" is not a whole number`);
-  return value;
-}
-
-export function objectField(record: unknown, key: string): JsonObject {
-  const value = field(record, key);
-  if (!isObject(value)) throw new FieldError(`"${key}" is not an object`);
-  return value;
-}
-
-export function listField(record: unknown, key: string): unknown[] {
-  const value = field(record, key);
-  if (!Array.isArray(value)) throw new FieldError(`"${key}" is not a list`);
-  return value;
-}
-
 /**
  * The text form of a value: a text as it is, a number in digits, true/false, and "null" for a
  * missing or null value; objects and lists as their JSON text.
@@ -56,8 +26,11 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** Parses a base-10 whole-number text (optional sign, digits only); anything else fails. */
+/** A base-10 whole-number text: an optional sign, then digits only. */
+export const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** Parses a base-10 whole-number text; anything else fails. */
 export function parseWholeNumber(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new FieldError(`"${text}" is not a whole number`);
+  if (!WHOLE_NUMBER.test(text)) throw new FieldError(`"${text}" is not a whole number`);
   return Number.parseInt(text, 10);
 }

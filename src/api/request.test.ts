@@ -1,6 +1,7 @@
 import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
 import { endpoints } from './endpoints';
-import { NoAnswer, request, requestWithForm } from './request';
+import { NoAnswer } from './outcome';
+import { request, requestWithForm } from './request';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';

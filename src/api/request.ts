@@ -2,6 +2,7 @@ import { getPreferences, isLoggedIn } from '../Config/preferences';
 import { accountApiBase, publicApiBase, settings } from '../settings';
 import { decodeText } from './decode';
 import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
+import { errorText, NoAnswer } from './outcome';
 
 type Header = [name: string, value: string];
 
@@ -116,12 +117,6 @@ async function send<P extends unknown[]>(
   return answer;
 }
 
-/**
- * The request got no answer the app can read: no connection, no whole answer within the time
- * limit, a failure of the server (HTTP 5xx) or a body that is not JSON.
- */
-export class NoAnswer extends Error {}
-
 /** The decoded body of a response; an answer of HTTP 4xx is read like any other. */
 async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> {
   let response: Response;
@@ -130,13 +125,13 @@ async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> 
     response = await sent;
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new NoAnswer(`${url}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new NoAnswer(`${url}: ${errorText(error)}`);
   }
   if (response.status >= 500) throw new NoAnswer(`${url}: the server failed (HTTP ${response.status})`);
   try {
     return JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
   } catch (error) {
-    throw new NoAnswer(`${url}: the answer is not JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new NoAnswer(`${url}: the answer is not JSON (${errorText(error)})`);
   }
 }
 

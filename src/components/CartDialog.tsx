@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProductSummary } from '../api/answers/catalogue';
 import { endpoints } from '../api/endpoints';
-import { isObject } from '../api/json';
 import { requestWithForm } from '../api/request';
 import { parseAmount, pointText, type Hundredths } from '../Config/amounts';
 import {
@@ -19,10 +19,9 @@ import { AppColor, font } from '../Config/theme';
 import { touchArea, touchHeight } from '../Config/touch';
 import { getCartCount } from '../Controllers/counts';
 import { HomeController } from '../Controllers/HomeController';
-import { NO_ANSWER, tapAnswer } from '../Controllers/tapAnswer';
+import { tapAnswer } from '../Controllers/tapAnswer';
 import { Picture } from '../platform/picture';
 import { Icon, type IconName } from './Icon';
-import type { ProductSummary } from './productSummary';
 
 /** The screens that host the add-to-cart dialog. */
 export type CartDialogHost = 'HomePage' | 'ProductsScreen' | 'ProductScreen' | 'SearchPage' | 'FavoriteScreen';
@@ -145,11 +144,12 @@ export class CartDialog {
         showLoginPrompt(this.context, this.variant.loginMessage);
         return;
       }
-      const answer = await tapAnswer('addCart', () =>
+      const sent = await tapAnswer('addCart', () =>
         requestWithForm(endpoints.addCart, { qty: String(this.qty), product_id: this.product_id }),
       );
-      if (answer === NO_ANSWER) return;
-      if (!isObject(answer) || answer.status !== 'true') {
+      if (sent.kind !== 'ok') return;
+      const answer = sent.value;
+      if (answer.status !== 'true') {
         super_dialog(REFUSED_MESSAGE, 'موافق', this.context, closeDialog);
         return;
       }
@@ -161,8 +161,12 @@ export class CartDialog {
       if (this.variant.refreshesCount) void getCartCount(this.home);
       super_dialog(ADDED_MESSAGE, 'موافق', this.context, closeDialog);
     } finally {
-      this.sending = false;
+      this.ended();
     }
+  }
+
+  private ended(): void {
+    this.sending = false;
   }
 }
 

@@ -5,7 +5,7 @@ import { AppColor, font } from '../Config/theme';
 import { reach, touchArea } from '../Config/touch';
 import { Picture } from '../platform/picture';
 import { Icon } from './Icon';
-import type { ProductSummary } from './productSummary';
+import type { ProductSummary } from '../api/answers/catalogue';
 
 const CARD_BORDER = '#E3E3E3';
 const PICTURE_GROUND = '#F4F4F4';

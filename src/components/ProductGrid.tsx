@@ -2,10 +2,11 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { ProductSummary } from '../api/answers/catalogue';
+import type { Records } from '../api/answers/read';
 import { useScreenContext } from '../Config/dialogs';
-import { useCheckedEntries } from '../Config/entries';
+import { useBuildErrors } from '../Config/entries';
 import { ProductCard, squareFor } from './ProductCard';
-import type { ProductSummary } from './productSummary';
 
 /** The products two by two, in order: each pair one row of the grid. */
 function rowsOfTwo<T>(items: readonly T[]): T[][] {
@@ -15,15 +16,14 @@ function rowsOfTwo<T>(items: readonly T[]): T[][] {
 }
 
 /**
- * Product records in a virtualised grid of two columns: `gap` between the cards and around
- * them, each card `ratio` as wide as it is high. Each record is read before it is drawn; at the
- * first that cannot be read the build-error dialog shows and no card is drawn from it on. The
+ * Products in a virtualised grid of two columns: `gap` between the cards and around them, each
+ * card `ratio` as wide as it is high. The products are those read up to the first record that
+ * could not be; the build-error dialog says what was wrong with that one. The
  * grid draws its rows itself, so that they follow the layout's direction: the first card of a
  * row at the right, a lone last card at the right too.
  */
 export function ProductGrid({
-  records,
-  read,
+  products,
   ratio,
   gap,
   header,
@@ -31,8 +31,7 @@ export function ProductGrid({
   onOpen,
   onBuy,
 }: {
-  records: readonly unknown[];
-  read: (record: unknown) => ProductSummary;
+  products: Records<ProductSummary>;
   ratio: number;
   gap: number;
   header?: ReactElement;
@@ -41,7 +40,7 @@ export function ProductGrid({
   onOpen: (product: ProductSummary) => void;
   onBuy: (product: ProductSummary) => void;
 }) {
-  const products = useCheckedEntries(records, read, useScreenContext());
+  useBuildErrors(products.errors, useScreenContext());
   const { width } = useWindowDimensions();
   // Half of what the grid's own padding leaves, less the room each card keeps around it.
   const cardWidth = (width - gap) / 2 - gap;
@@ -49,7 +48,7 @@ export function ProductGrid({
   const card = { width: cardWidth, height: cardHeight };
   return (
     <FlashList
-      data={rowsOfTwo(products)}
+      data={rowsOfTwo(products.entries)}
       keyExtractor={(row, index) => `${index}-${row[0].id}`}
       contentContainerStyle={{ padding: gap / 2 }}
       ListHeaderComponent={header}

@@ -60,7 +60,7 @@ describe('badges', () => {
     await renderScreen(BarScreen);
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     await act(async () => {
-      HomeController.shared().cart_count = 12;
+      HomeController.shared().setCartCount(12);
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
   });

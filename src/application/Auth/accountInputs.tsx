@@ -1,19 +1,15 @@
 import { super_input, type TextController } from '../../Config/controls';
-import { AppColor, BorderColor, HintColor } from '../../Config/theme';
 import type { IconName } from '../../components/Icon';
 
 // The account forms' fields: one line each, in the app colour, with the standard hint and frame.
 
 export function nameInput(controller: TextController) {
-  return super_input(controller, 'الإسم', 'user', AppColor, HintColor, BorderColor, 1, 'default', false, { content: 'name' });
+  return super_input(controller, 'الإسم', 'user', { content: 'name' });
 }
 
 /** The phone field: the example number as its hint and the telephone keyboard. */
 export function phoneInput(controller: TextController, readOnly = false) {
-  return super_input(controller, 'رقم الهاتف ، مثال (0599123456)', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false, {
-    content: 'phone',
-    readOnly,
-  });
+  return super_input(controller, 'رقم الهاتف ، مثال (0599123456)', 'phone', { keyboardType: 'phone-pad', content: 'phone', readOnly });
 }
 
 /** A hidden field: the password in use ("password") or one being chosen ("newPassword"). */
@@ -23,5 +19,5 @@ export function passwordInput(
   content: 'password' | 'newPassword',
   icon: IconName = 'lock',
 ) {
-  return super_input(controller, hint, icon, AppColor, HintColor, BorderColor, 1, 'default', true, { content });
+  return super_input(controller, hint, icon, { obscure: true, content });
 }

@@ -1,11 +1,7 @@
-import { isObject, type JsonObject } from '../../api/json';
+import type { StatusAnswer } from '../../api/answers/account';
+import { isObject } from '../../api/json';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
-
-/** Whether the decoded answer is an object with the key (whatever its value). */
-export function hasKey(answer: unknown, key: string): answer is JsonObject {
-  return isObject(answer) && key in answer;
-}
 
 /**
  * A decoded answer written out as text, the way the failure messages show it: objects as
@@ -32,7 +28,7 @@ export function showMessage(context: ScreenContext, text: string): void {
 }
 
 /** Shows the message of an answer refused for too many attempts; false for any other answer. */
-export function showTooManyAttempts(context: ScreenContext, answer: unknown): boolean {
+export function showTooManyAttempts(context: ScreenContext, answer: StatusAnswer): boolean {
   const message = tooManyAttemptsMessage(answer);
   if (message !== null) showMessage(context, message);
   return message !== null;

@@ -1,3 +1,5 @@
+import { cartLines } from '../../api/answers/cart';
+import { readAnswer } from '../../api/answers/read';
 import { HomeController } from '../../Controllers/HomeController';
 import { dialogMessages, fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
@@ -41,14 +43,14 @@ const sumOf = (lines: readonly Line[]) => plainText(lines.reduce((sum, each) => 
 function cartWith(...lines: Line[]) {
   const context = fakeContext();
   const controller = new ThisController(context);
-  controller.update_list(lines);
+  controller.update_list(readAnswer(cartLines, { cart: lines }).cart);
   controller.total = sumOf(lines);
   controller.load.showed();
-  return { context, controller, shown: () => controller.list as unknown as Line[] };
+  return { context, controller, shown: (): readonly Line[] => controller.list };
 }
 
 /** The store's answer to a step: "true" and the total of the lines as they stand when it is sent. */
-const stepTaken = (shown: () => Line[]) => () => ({ body: { status: 'true', cart_sum: sumOf(shown()) } });
+const stepTaken = (shown: () => readonly Line[]) => () => ({ body: { status: 'true', cart_sum: sumOf(shown()) } });
 
 const getCartRequests = () => net.sent.filter((sent) => sent.url.endsWith('v3/getCart'));
 
@@ -185,14 +187,22 @@ describe('quantity steps', () => {
     ['minus at quantity "1"', 'minus', line('31', '7', '1', '15')],
     ['a price that is not an amount', 'plus', line('31', '7', '2', '12,5', '25')],
     ['a quantity that is not a whole number', 'plus', line('31', '7', '2.5', '10', '25')],
-    ['a line without "id"', 'plus', { ...line('31', '7', '2', '10', '20'), id: undefined }],
   ] as const)('%s changes nothing and sends nothing', async (_name, button, record) => {
-    const { controller, shown } = cartWith(record as ReturnType<typeof line>);
+    const { controller, shown } = cartWith(record);
     const before = { ...shown()[0] };
     await controller[button](shown()[0]);
     expect({ ...shown()[0] }).toEqual(before);
     expect(net.sent).toHaveLength(0);
   });
+  test('a line without "id" is not drawn, nor any after it: the build error says why', () => {
+    const { id: _id, ...withoutId } = line('31', '7', '2', '10', '20');
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    controller.update_list(readAnswer(cartLines, { cart: [line('30', '6', '1', '5'), withoutId, line('32', '8', '1', '5')] }).cart);
+    expect(controller.list.map((each) => each.cart_id)).toEqual(['30']);
+    expect(controller.lineError).toBe('"id" is missing');
+  });
+
 
   test('a line takes one step at a time: taps while its step is under way are ignored', async () => {
     const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
@@ -270,7 +280,7 @@ describe('removing a line', () => {
     expect(context.dialogs[0].actions.map((a) => a.label)).toEqual(['إزالة']);
     const release = holdNext(net);
     confirm();
-    controller.update_list([line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')]);
+    controller.update_list(readAnswer(cartLines, { cart: [line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')] }).cart);
     release();
     await settle();
     expect(net.sent[0].body).toBe('id=32');

@@ -1,7 +1,10 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
+import { cartChange, cartLines, cartTotal, type CartLine } from '../../api/answers/cart';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, field, isObject, parseWholeNumber, textField, textForm, type JsonObject } from '../../api/json';
+import { asObject, parseWholeNumber, WHOLE_NUMBER } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request, requestWithForm } from '../../api/request';
 import { parseAmount, plainText } from '../../Config/amounts';
 import { Config } from '../../Config/cache';
@@ -10,38 +13,12 @@ import { LoadState } from '../../Config/LoadState';
 import { cachedLoad } from '../../Controllers/cachedLoad';
 import { getCartCount } from '../../Controllers/counts';
 import { HomeController } from '../../Controllers/HomeController';
-import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
+import { tapAnswer } from '../../Controllers/tapAnswer';
 
 export const CART_FILE = 'cart.json';
 
 export const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
 export const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
-
-/** One line of the cart as a card shows it; every value is the server's text. */
-export interface CartLine {
-  cart_id: string;
-  id: string;
-  name: string;
-  image: string;
-  qty: string;
-  price: string;
-  sum_all: string;
-}
-
-/** Reads a cart line for its card; a missing or non-text field fails the read. */
-export function readCartLine(record: unknown): CartLine {
-  return {
-    cart_id: textField(record, 'cart_id'),
-    id: textField(record, 'id'),
-    name: textField(record, 'name'),
-    image: textField(record, 'image'),
-    qty: textField(record, 'qty'),
-    price: textField(record, 'price'),
-    sum_all: textField(record, 'sum_all'),
-  };
-}
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The cart screen's state: the lines as the server holds them and the cart total, with the
@@ -54,8 +31,10 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * steps in another order than they were sent) has the cart asked for again.
  */
 export class ThisController {
-  /** The lines shown, in the server's order; each line is edited in place by the steps. */
-  readonly list = observable.array<unknown>([]);
+  /** The lines shown, in the server's order, up to the first that cannot be drawn; each line is edited in place by the steps. */
+  readonly list = observable.array<CartLine>([]);
+  /** What was wrong with the first line that cannot be drawn; null when every line can be. */
+  lineError: string | null = null;
   total = '0';
   /** "cart_id" of every line with a step under way. */
   readonly stepping = observable.set<string>();
@@ -73,14 +52,21 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {
-    makeObservable(this, { total: observable, canCheckout: computed });
+    makeAutoObservable<ThisController, 'context' | 'requestsSent' | 'newestApplied' | 'asking'>(this, {
+      context: false,
+      home: false,
+      load: false,
+      requestsSent: false,
+      newestApplied: false,
+      asking: false,
+    });
   }
 
-  /** Empties the list, then appends every line of `lines`; fails (leaving it empty) when it is not a list. */
-  update_list(lines: unknown): void {
+  /** Empties the list, then appends the lines; null (a "cart" that is not a list) leaves it empty. */
+  update_list(lines: Records<CartLine> | null): void {
     this.list.clear();
-    if (!Array.isArray(lines)) throw new Error('"cart" is not a list');
-    this.list.push(...lines);
+    this.lineError = lines?.error ?? null;
+    if (lines !== null) this.list.push(...lines.entries);
   }
 
   /**
@@ -89,30 +75,28 @@ export class ThisController {
    */
   async getCartScreen(): Promise<void> {
     this.load.begin();
-    try {
-      await cachedLoad(CART_FILE, endpoints.getCart, (answer) => this.show(answer));
-    } catch (error) {
-      console.log('getCartScreen failed', errorText(error));
-      this.load.fail();
-    }
+    const loaded = await attempt('getCartScreen', () => cachedLoad(CART_FILE, endpoints.getCart, (answer) => this.show(answer)));
+    if (loaded.kind !== 'ok') this.load.fail();
   }
 
-  private show(answer: JsonObject): void {
-    this.update_list(answer.cart);
-    this.total = textForm(field(answer, 'total'));
+  /** The lines of "cart" (the list empties first: a "cart" that is not a list leaves it empty), then "total". */
+  private show(answer: unknown): void {
+    this.update_list(null);
+    this.update_list(readAnswer(cartLines, answer).cart);
+    this.total = readAnswer(cartTotal, answer).total;
     this.load.showed();
   }
 
   /** The cart is not empty: checkout has something to order. */
   get canCheckout(): boolean {
-    return this.load.shown && this.list.length > 0;
+    return this.load.shown && (this.list.length > 0 || this.lineError !== null);
   }
 
-  plus(line: unknown): Promise<void> {
+  plus(line: CartLine): Promise<void> {
     return this.step(line, 1);
   }
 
-  minus(line: unknown): Promise<void> {
+  minus(line: CartLine): Promise<void> {
     return this.step(line, -1);
   }
 
@@ -122,36 +106,28 @@ export class ThisController {
    * quantity or price cannot be read, a minus at quantity 1 and a tap while the line's previous
    * step is under way change nothing and send nothing.
    */
-  private async step(line: unknown, change: 1 | -1): Promise<void> {
-    if (!isObject(line)) return;
-    let cartId: string;
-    let productId: string;
-    let qty: number;
-    let price: number | null;
-    try {
-      cartId = textField(line, 'cart_id');
-      productId = textField(line, 'id');
-      qty = parseWholeNumber(textField(line, 'qty'));
-      price = parseAmount(textField(line, 'price'));
-    } catch (error) {
-      console.log('cart step not taken', errorText(error));
+  private async step(line: CartLine, change: 1 | -1): Promise<void> {
+    const { cart_id: cartId, id: productId } = line;
+    if (!WHOLE_NUMBER.test(line.qty)) {
+      console.log('cart step not taken', `"${line.qty}" is not a whole number`);
       return;
     }
+    const qty = parseWholeNumber(line.qty);
+    const price = parseAmount(line.price);
     if (price === null || (change === -1 && qty <= 1) || this.stepping.has(cartId)) return;
 
     const before = { qty: line.qty, sum_all: line.sum_all };
-    const putBack = () => Object.assign(line, before);
     line.qty = String(qty + change);
     line.sum_all = plainText((qty + change) * price);
     this.stepping.add(cartId);
     const serial = ++this.requestsSent;
-    const answer = await tapAnswer('EditCart', () => this.EditCart(productId, String(change)));
-    this.stepping.delete(cartId);
-    if (isObject(answer) && answer.status === 'true') this.applyCartSum(serial, answer);
-    else {
-      putBack();
-      if (answer !== NO_ANSWER) super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
-    }
+    const sent = await tapAnswer('EditCart', () => this.EditCart(productId, String(change)));
+    runInAction(() => {
+      this.stepping.delete(cartId);
+      if (sent.kind === 'ok' && sent.value.status === 'true') this.applyCartSum(serial, sent.value.decoded);
+      else Object.assign(line, before);
+    });
+    if (sent.kind === 'ok' && sent.value.status !== 'true') super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
     this.checkTotal();
   }
 
@@ -165,11 +141,12 @@ export class ThisController {
    * when they disagree the cart is asked for again, and its answer replaces both.
    */
   private checkTotal(): void {
-    if (this.stepping.size > 0 || this.removing.size > 0 || this.asking) return;
+    // The lines after one that cannot be drawn are not shown, so there is nothing to compare.
+    if (this.stepping.size > 0 || this.removing.size > 0 || this.asking || this.lineError !== null) return;
     const total = parseAmount(this.total);
     let sum = 0;
     for (const line of this.list) {
-      const amount = isObject(line) ? parseAmount(line.sum_all) : null;
+      const amount = parseAmount(line.sum_all);
       if (amount === null) return;
       sum += amount;
     }
@@ -180,35 +157,27 @@ export class ThisController {
 
   private async askAgain(): Promise<void> {
     this.asking = true;
-    try {
+    await attempt('getCart', async () => {
       const answer = asObject(await request(endpoints.getCart));
       if (this.stepping.size > 0 || this.removing.size > 0) return;
       this.show(answer);
       new Config().saveLocalData(answer, CART_FILE);
-    } catch (error) {
-      console.log('getCart failed', errorText(error));
-    } finally {
-      this.asking = false;
-    }
+    });
+    this.asking = false;
   }
 
   /** The total from a successful answer, unless the answer of a newer request is already shown. */
-  private applyCartSum(serial: number, answer: JsonObject): void {
+  private applyCartSum(serial: number, answer: unknown): void {
     if (serial < this.newestApplied) return;
     this.newestApplied = serial;
-    if ('cart_sum' in answer) this.total = textForm(answer.cart_sum);
+    const { cart_sum } = readAnswer(cartChange, answer);
+    if (cart_sum !== undefined) this.total = cart_sum;
     else console.log('answer without "cart_sum"');
   }
 
   /** Asks before a line is removed; the button removes the line that was tapped, by its "cart_id". */
-  dialog_remove(line: unknown): void {
-    let cartId: string;
-    try {
-      cartId = textField(line, 'cart_id');
-    } catch (error) {
-      console.log('cart line without an id', errorText(error));
-      return;
-    }
+  dialog_remove(line: CartLine): void {
+    const cartId = line.cart_id;
     super_dialog('هل تريد بالتأكيد إزالة الصنف من السلة؟', 'إزالة', this.context, (dialog) => void this.RemoveCart(cartId, dialog));
   }
 
@@ -222,19 +191,29 @@ export class ThisController {
     if (this.removing.has(cartId)) return;
     this.removing.add(cartId);
     const serial = ++this.requestsSent;
-    const answer = await tapAnswer('RemoveCart', () => requestWithForm(endpoints.removeCart, { id: cartId }));
-    this.removing.delete(cartId);
-    if (answer === NO_ANSWER) return;
-    if (!isObject(answer) || answer.status !== 'true') {
+    const sent = await tapAnswer('RemoveCart', () => requestWithForm(endpoints.removeCart, { id: cartId }));
+    this.removed(cartId);
+    if (sent.kind !== 'ok') return;
+    if (sent.value.status !== 'true') {
       super_dialog(REMOVAL_REFUSED, 'موافق', this.context, closeDialog);
       return;
     }
     void getCartCount(this.home);
-    this.applyCartSum(serial, answer);
-    const removed = this.list.filter((line) => isObject(line) && line.cart_id === cartId);
-    for (const line of removed) this.list.remove(line);
+    this.takeOut(serial, sent.value.decoded, cartId);
     confirmation.close();
     this.checkTotal();
+  }
+
+  /** The removal of this line is no longer under way. */
+  private removed(cartId: string): void {
+    this.removing.delete(cartId);
+  }
+
+  /** The line is gone from the store's cart: the new total, and the line out of the list. */
+  private takeOut(serial: number, answer: unknown, cartId: string): void {
+    this.applyCartSum(serial, answer);
+    const removed = this.list.filter((line) => line.cart_id === cartId);
+    for (const line of removed) this.list.remove(line);
   }
 
   /** Goes on to checkout once the cart shown has a line. */

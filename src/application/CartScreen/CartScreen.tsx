@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCheckedEntries } from '../../Config/entries';
+import type { CartLine } from '../../api/answers/cart';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
@@ -11,19 +12,12 @@ import { Icon } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { Picture } from '../../platform/picture';
-import { readCartLine, ThisController, type CartLine } from './CartScreen.controller';
+import { ThisController } from './CartScreen.controller';
 
 const BAR_HEIGHT = 70;
 const REMOVE_RED = '#C42F2F';
 const STEP = 30;
 const REMOVE_ICON = 22;
-
-interface Entry {
-  record: unknown;
-  line: CartLine;
-}
-
-const readEntry = (record: unknown): Entry => ({ record, line: readCartLine(record) });
 
 /** A framed box: a label over an amount with the currency sign before it. */
 function AmountBox({ label, amount, testID }: { label: string; amount: string; testID?: string }) {
@@ -35,8 +29,7 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
   );
 }
 
-const CartCard = observer(function CartCard({ entry, controller }: { entry: Entry; controller: ThisController }) {
-  const { line, record } = entry;
+const CartCard = observer(function CartCard({ line, controller }: { line: CartLine; controller: ThisController }) {
   const busy = controller.stepping.has(line.cart_id);
   // Minus does nothing at quantity 1 and looks it.
   const lowest = Number(line.qty) <= 1;
@@ -49,7 +42,7 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
         </Text>
         <View style={[styles.stepper, busy && styles.busy]}>
           <Pressable
-            onPress={() => void controller.plus(record)}
+            onPress={() => void controller.plus(line)}
             style={touchArea(STEP, STEP)}
             accessibilityRole="button"
             accessibilityLabel={`زيادة كمية ${line.name}`}
@@ -64,7 +57,7 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
             </Text>
           </View>
           <Pressable
-            onPress={() => void controller.minus(record)}
+            onPress={() => void controller.minus(line)}
             disabled={lowest}
             style={touchArea(STEP, STEP)}
             accessibilityRole="button"
@@ -82,7 +75,7 @@ const CartCard = observer(function CartCard({ entry, controller }: { entry: Entr
         </View>
       </View>
       <Pressable
-        onPress={() => controller.dialog_remove(record)}
+        onPress={() => controller.dialog_remove(line)}
         style={[styles.remove, touchArea(REMOVE_ICON, REMOVE_ICON)]}
         accessibilityRole="button"
         accessibilityLabel={`إزالة ${line.name} من السلة`}
@@ -100,23 +93,23 @@ export const CartScreen = observer(function CartScreen() {
   useEffect(() => {
     void controller.getCartScreen();
   }, [controller]);
-  const entries = useCheckedEntries(controller.list, readEntry, context);
+  useBuildErrors(controller.lineError === null ? [] : [controller.lineError], context);
 
   return (
     <ScreenFrame context={context}>
       <TopBarBack />
       <View style={styles.body} testID="cart-screen">
         <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.line.cart_id}
+          data={controller.list.slice()}
+          keyExtractor={(line) => line.cart_id}
           // Six cards cover a phone screen between the bars; the rest are drawn as the list scrolls.
           initialNumToRender={6}
-          renderItem={({ item }) => <CartCard entry={item} controller={controller} />}
+          renderItem={({ item }) => <CartCard line={item} controller={controller} />}
           ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
           ListEmptyComponent={
             <NoEntries
               failed={controller.load.failedBare}
-              shown={controller.load.shown && controller.list.length === 0}
+              shown={controller.load.shown && controller.list.length === 0 && controller.lineError === null}
               text="السلة فارغة"
               onRetry={() => void controller.getCartScreen()}
             />

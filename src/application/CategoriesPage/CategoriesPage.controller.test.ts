@@ -2,7 +2,9 @@ import { fakeContext } from '../../testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
 import { holdAnswers } from '../../testing/heldAnswers';
 import { files } from '../../testing/memoryDocuments';
-import { categoriesFile, readCategoryTile, ThisController } from './CategoriesPage.controller';
+import { categoryTile } from '../../api/answers/catalogue';
+import { readAnswer } from '../../api/answers/read';
+import { categoriesFile, ThisController } from './CategoriesPage.controller';
 
 let net: FakeFetch;
 
@@ -15,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const category = (id: number | string, name: string, subs: unknown = '0') => ({ id, name, icon: 'http://x/i.png', count_sub_category: subs });
-const names = (controller: ThisController) => controller.list.map((record) => readCategoryTile(record).name);
+const names = (controller: ThisController) => controller.list.entries.map((tile) => tile.name);
 
 test('the cached children are shown at once, then the fresh ones, written back under the parent\'s file', async () => {
   files.set('categories_7.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
@@ -71,7 +73,7 @@ describe('a tap on a tile', () => {
   ])('"count_sub_category" %s', (_name, record, pushed) => {
     const context = fakeContext();
     const controller = new ThisController(context, '0');
-    controller.open(readCategoryTile(record));
+    controller.open(readAnswer(categoryTile, record));
     expect(context.navigation.push).toHaveBeenCalledWith(...pushed);
   });
 });

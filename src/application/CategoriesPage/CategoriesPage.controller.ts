@@ -1,27 +1,20 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import { categoriesAnswer, type CategoryTile } from '../../api/answers/catalogue';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, field, listField } from '../../api/json';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
-import { readCategoryRecord, type CategoryRecord } from '../../components/categoryRecord';
-
-/** A category tile; only the text "0" in "count_sub_category" marks a category without sub-categories. */
-export interface CategoryTile extends CategoryRecord {
-  leaf: boolean;
-}
-
-export function readCategoryTile(record: unknown): CategoryTile {
-  return { ...readCategoryRecord(record), leaf: field(record, 'count_sub_category') === '0' };
-}
 
 export const categoriesFile = (parentId: string): string => `categories_${parentId}.json`;
 
 /** The categories under one parent: the cached list at once, then the fresh one. */
 export class ThisController {
-  /** The category records of the answer, as received; the view reads each before drawing it. */
-  list: unknown[] = [];
+  /** The tiles of the answer, up to the first category that cannot be drawn. */
+  list: Records<CategoryTile> = Records.none;
 
   constructor(
     private readonly context: ScreenContext,
@@ -32,16 +25,18 @@ export class ThisController {
 
   async getCategoriesPage(): Promise<void> {
     const file = categoriesFile(this.parentId);
-    const cached = await readCache(file, (answer) => listField(answer, 'categories'));
-    if (cached !== null) this.list = cached;
-    try {
+    const cached = await readCache(file, categoriesAnswer);
+    if (cached !== null) this.show(cached.categories);
+    await attempt('getCategories', async () => {
       const answer = await request(endpoints.getCategories, this.parentId);
-      this.list = listField(answer, 'categories');
+      this.show(readAnswer(categoriesAnswer, answer).categories);
       console.log('categories', answer);
       new Config().saveLocalData(asObject(answer), file);
-    } catch (error) {
-      console.log('getCategories failed', String(error));
-    }
+    });
+  }
+
+  show(tiles: Records<CategoryTile>): void {
+    this.list = tiles;
   }
 
   /** A category without sub-categories opens its products; any other opens a page of its sub-categories. */

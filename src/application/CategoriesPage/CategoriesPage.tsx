@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '../../Config/dialogs';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { SlicedRow } from '../../components/SlicedRow';
 import { TopBar, TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Picture } from '../../platform/picture';
-import { readCategoryTile, ThisController } from './CategoriesPage.controller';
+import { ThisController } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
 type Arguments = RootStackParamList['Categories'];
@@ -24,13 +24,13 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
   useEffect(() => {
     void controller.getCategoriesPage();
   }, [controller]);
-  const tiles = useCheckedEntries(controller.list, readCategoryTile, context);
+  useBuildErrors(controller.list.errors, context);
   return (
     <View style={styles.page}>
       {args.subPage ? <TopBarBack /> : <TopBar />}
       <SlicedRow
         vertical
-        items={tiles}
+        items={controller.list.entries}
         rowKey={args.parentId}
         header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
         contentContainerStyle={styles.list}

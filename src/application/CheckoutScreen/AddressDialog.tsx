@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '../../Config/controls';
 import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { AppColor, font } from '../../Config/theme';
 import { DropDown } from '../../components/DropDown';
 import type { ThisController } from './CheckoutScreen.controller';
 
@@ -13,7 +13,7 @@ export const AddressDialog = observer(function AddressDialog({ controller }: { c
     <View testID="address-dialog">
       <Text style={[font('bold', 18), styles.title]}>إضافة عنوان جديد</Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {super_input(controller.addressName, 'إسم العنوان', 'location', AppColor, HintColor, BorderColor, 1, 'default', false)}
+        {super_input(controller.addressName, 'إسم العنوان', 'location')}
         <DropDown
           entries={[...controller.countries_map.entries()]}
           selected={controller.selected_country}
@@ -32,7 +32,7 @@ export const AddressDialog = observer(function AddressDialog({ controller }: { c
           onChoose={(value) => controller.chooseArea(value)}
           label="المنطقة"
         />
-        {super_input(controller.near, 'بالقرب من', 'place', AppColor, HintColor, BorderColor, 1, 'default', false)}
+        {super_input(controller.near, 'بالقرب من', 'place')}
         <GradientButton
           label="إضافة العنوان"
           from="#797979"

@@ -1,3 +1,6 @@
+import { checkoutCart } from '../../api/answers/cart';
+import { addressesAnswer } from '../../api/answers/places';
+import { readAnswer } from '../../api/answers/read';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
@@ -55,6 +58,16 @@ const address = (id: unknown, price: string, extra: object = {}) => ({
 /** The multipart fields of a recorded request, in the order they were appended. */
 const multipartFields = (body: unknown) => [...(body as FormData).entries()];
 
+/** The address book as the app reads it. */
+const readBook = (records: unknown[]) => readAnswer(addressesAnswer, { address: records }).address;
+
+/** Cart lines on screen, as the app reads them. */
+function showLines(controller: ThisController, lines: unknown[]): void {
+  const { cart } = readAnswer(checkoutCart, { cart: lines, total: '0' });
+  controller.list = cart.drawn;
+  controller.summary_lines = cart.summary;
+}
+
 function checkout() {
   const context = fakeContext();
   const controller = new ThisController(context);
@@ -64,10 +77,10 @@ function checkout() {
 /** A checkout with its cart and device identifier in place and one address ticked. */
 async function readyForDelivery(items = '150.1', price = '20.2') {
   const { context, controller } = checkout();
-  controller.list.replace([cartLine('هاتف', '1', '150.1', '150.1')]);
+  showLines(controller, [cartLine('هاتف', '1', '150.1', '150.1')]);
   controller.items_total = items;
   await controller.getDeviceId();
-  controller.update_list_address([address('12', price)]);
+  controller.update_list_address(readBook([address('12', price)]));
   controller.tickAddress(controller.list_address[0]);
   return { context, controller };
 }
@@ -161,7 +174,7 @@ describe('the order answers', () => {
     expect(HomeController.shared().cart_count).toBe(0);
     expect(dialogMessages(context)).toEqual(['تم إرسال الطلبية بنجاح']);
     expect(dialogLabels(context)).toEqual([['إغلاق']]);
-    const summary = orderSummary('ليلى حسن', controller.list, '170.3');
+    const summary = orderSummary('ليلى حسن', controller.summary_lines, '170.3');
     expect(launcher.open).toHaveBeenCalledWith(`https://wa.me/970599000000?text=${encodeURIComponent(summary)}`);
     context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
     expect(context.dialogs).toHaveLength(0);
@@ -294,12 +307,12 @@ describe('ticking an address', () => {
   test('ticks the tapped address alone and keeps the text form of its id', () => {
     const { controller } = checkout();
     controller.items_total = '100';
-    controller.update_list_address([address(7, '10'), address(8, '12.5', { check: true })]);
+    controller.update_list_address(readBook([address(7, '10'), address(8, '12.5', { check: true })]));
     controller.tickAddress(controller.list_address[0]);
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([true, false]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([true, false]);
     expect(controller).toMatchObject({ address_id: '7', delivery_price: '10', grand_total: '110.0' });
     controller.tickAddress(controller.list_address[0]);
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([true, false]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([true, false]);
   });
 
   test.each([
@@ -307,10 +320,10 @@ describe('ticking an address', () => {
     ['an area without a price', { ...address('9', '1'), area: { name: 'x' } }],
   ])('%s cannot be ticked, and the shopper is told why', (_name, record) => {
     const { context, controller } = checkout();
-    controller.update_list_address([record]);
+    controller.update_list_address(readBook([record]));
     controller.tickAddress(controller.list_address[0]);
     expect(controller).toMatchObject({ address_id: '0', delivery_price: '0' });
-    expect((controller.list_address[0] as { check: boolean }).check).toBe(false);
+    expect(controller.list_address[0].check).toBe(false);
     expect(dialogMessages(context)).toEqual([NO_DELIVERY_PRICE]);
     expect(dialogLabels(context)).toEqual([['موافق']]);
   });
@@ -365,9 +378,9 @@ describe('opening tasks', () => {
   test('a cart read without "cart" changes nothing', async () => {
     net.answer('auth/v3/getCart', { body: { total: '5' } });
     const { controller } = checkout();
-    controller.list.replace([cartLine('هاتف', '1', '5', '5')]);
+    showLines(controller, [cartLine('هاتف', '1', '5', '5')]);
     await controller.getCartScreen();
-    expect(controller.list).toHaveLength(1);
+    expect(controller.list.entries).toHaveLength(1);
     expect(controller.items_total).toBe('0');
     expect(files.has('cart.json')).toBe(false);
   });
@@ -383,27 +396,27 @@ describe('the address book', () => {
     const { controller } = checkout();
     const loading = controller.getMyAddress();
     await settle();
-    expect(controller.list_address).toEqual([{ check: false, ...address('5', '10') }]);
+    expect(controller.list_address).toEqual(readBook([address('5', '10')]).entries);
     release();
     await loading;
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([false, true]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([false, true]);
     expect(JSON.parse(files.get('my_addresses.json')!).address).toHaveLength(2);
   });
 
   test('every reload ticks again the address chosen for the order', async () => {
     net.answer('auth/myaddresses', { body: { address: [address('4', '30'), ...book] } });
     const { controller } = checkout();
-    controller.update_list_address(book);
+    controller.update_list_address(readBook(book));
     controller.tickAddress(controller.list_address[1]);
     await controller.getMyAddress();
-    expect(controller.list_address.map((a) => (a as { check: boolean }).check)).toEqual([false, false, true]);
+    expect(controller.list_address.map((a) => a.check)).toEqual([false, false, true]);
     expect(controller).toMatchObject({ address_id: '6', delivery_price: '17.5' });
   });
 
   test('an answer without "address" leaves the book empty', async () => {
     net.answer('auth/myaddresses', { body: { status: 'Unauthorized' } });
     const { controller } = checkout();
-    controller.update_list_address(book);
+    controller.update_list_address(readBook(book));
     await controller.getMyAddress();
     expect(controller.list_address).toHaveLength(0);
     expect(files.has('my_addresses.json')).toBe(false);
@@ -524,7 +537,7 @@ describe('a new address', () => {
     await controller.AddAddress();
     expect(net.sent[0].body).toBe('name=%20%20&country_id=1&city_id=1&area_id=3&area_name=%20&latitude=0.0&longitude=0.0');
     expect(context.dialogs).toHaveLength(0);
-    expect(controller.list_address).toEqual([{ check: false, ...address('5', '12.5') }]);
+    expect(controller.list_address).toEqual(readBook([address('5', '12.5')]).entries);
     expect(controller.addressName.text).toBe('  ');
   });
 

@@ -1,9 +1,21 @@
-import { makeObservable, observable, computed, type ObservableMap } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 
+import { checkoutCart, type CheckoutLine, type SummaryLine } from '../../api/answers/cart';
+import {
+  addressesAnswer,
+  areasAnswer,
+  citiesAnswer,
+  countriesAnswer,
+  receivingPointsAnswer,
+  type Address,
+  type Place,
+} from '../../api/answers/places';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { field, isObject, listField, objectField, textField, textForm, type JsonObject } from '../../api/json';
-import { NoAnswer, request, requestWithForm } from '../../api/request';
+import { FieldError } from '../../api/json';
+import { attempt } from '../../api/outcome';
+import { request, requestWithForm } from '../../api/request';
 import { parseAmount, pointText } from '../../Config/amounts';
 import { TextController } from '../../Config/controls';
 import { showNoAnswerToast } from '../../Config/toasts';
@@ -12,7 +24,7 @@ import { cachedLoad } from '../../Controllers/cachedLoad';
 import { getCartCount } from '../../Controllers/counts';
 import { HomeController } from '../../Controllers/HomeController';
 import { openWhatsApp } from '../../Controllers/links';
-import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
+import { tapAnswer } from '../../Controllers/tapAnswer';
 import { device } from '../../platform/device';
 import { settings } from '../../settings';
 import { CART_FILE } from '../CartScreen/CartScreen.controller';
@@ -35,8 +47,6 @@ export const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوا
 
 const SEPARATOR = '######################';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 const pickerMap = (placeholder: string) => observable.map<string, string>([[placeholder, '0']]);
 
 function resetMap(map: ObservableMap<string, string>, placeholder: string): void {
@@ -44,27 +54,27 @@ function resetMap(map: ObservableMap<string, string>, placeholder: string): void
 }
 
 /**
- * Adds every element of an answer's place list to a picker map, name → id text, in order. A
- * name already listed keeps its place and takes the new id. Entries added before a bad element
- * stay.
+ * Adds the places to a picker map, name → id text, in order. A name already listed keeps its
+ * place and takes the new id. The places before one that cannot be read stay; that one fails
+ * the step.
  */
-function fillMap(map: ObservableMap<string, string>, answer: unknown, key: string): void {
-  for (const place of listField(answer, key)) map.set(textField(place, 'name'), textForm(field(place, 'id')));
+function fillMap(map: ObservableMap<string, string>, places: Records<Place>): void {
+  for (const place of places.entries) map.set(place.name, place.id);
+  if (places.error !== null) throw new FieldError(places.error);
 }
 
 /**
  * The text handed to WhatsApp after an order: the shopper, five lines per cart line between
  * separators, and the grand total. Every line ends with a line feed, the last one included.
  */
-export function orderSummary(userName: string, lines: readonly unknown[], grandTotal: string): string {
-  const text = (line: unknown, key: string) => textForm(isObject(line) ? line[key] : undefined);
+export function orderSummary(userName: string, lines: readonly SummaryLine[], grandTotal: string): string {
   const rows = [`اسم الزبون : ${userName}`, 'المنتجات : ', SEPARATOR];
   for (const line of lines) {
     rows.push(
-      `اسم المنتج : ${text(line, 'name')}`,
-      `الكمية : ${text(line, 'qty')}`,
-      `سعر المنتج : ${text(line, 'price')}`,
-      `إجمالي السعر : ${text(line, 'sum_all')}`,
+      `اسم المنتج : ${line.name}`,
+      `الكمية : ${line.qty}`,
+      `سعر المنتج : ${line.price}`,
+      `إجمالي السعر : ${line.sum_all}`,
       SEPARATOR,
     );
   }
@@ -82,11 +92,12 @@ export function orderSummary(userName: string, lines: readonly unknown[], grandT
  * and the delivery price whenever either changes.
  */
 export class ThisController {
-  readonly list = observable.array<unknown>([], { deep: false });
+  /** The lines drawn, up to the first that cannot be. */
+  list: Records<CheckoutLine> = Records.none;
+  /** Every line of the cart as the order summary writes it. */
+  summary_lines: readonly SummaryLine[] = [];
   items_total = '0';
   delivery_price = '0';
-  is_delivery = true;
-  is_pickup = false;
   receiving_mode: ReceivingMode = 'delivery';
   readonly points_map = pickerMap(PLACEHOLDERS.point);
   selected_point = '0';
@@ -94,8 +105,10 @@ export class ThisController {
   device_id = '';
   readonly note = new TextController();
 
-  /** The saved addresses, each with the tick flag "check". */
-  readonly list_address = observable.array<unknown>([]);
+  /** The saved addresses up to the first that cannot be drawn, each with the tick flag "check". */
+  readonly list_address = observable.array<Address>([]);
+  /** What was wrong with the first address that cannot be drawn; null when every one can be. */
+  addressError: string | null = null;
   readonly countries_map = pickerMap(PLACEHOLDERS.country);
   readonly cities_map = pickerMap(PLACEHOLDERS.city);
   readonly areas_map = pickerMap(PLACEHOLDERS.area);
@@ -117,25 +130,26 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {
-    makeObservable(this, {
-      items_total: observable,
-      delivery_price: observable,
-      is_delivery: observable,
-      is_pickup: observable,
-      receiving_mode: observable,
-      selected_point: observable,
-      address_id: observable,
-      device_id: observable,
-      selected_country: observable,
-      selected_city: observable,
-      selected_area: observable,
-      sending: observable,
-      sent: observable,
-      addingAddress: observable,
-      grand_total: computed,
-      collecting: computed,
-      shown_delivery: computed,
+    makeAutoObservable<ThisController, 'context' | 'addressDialog'>(this, {
+      context: false,
+      home: false,
+      note: false,
+      addressName: false,
+      near: false,
+      addressDialog: false,
+      list: observableRef,
+      summary_lines: observableRef,
     });
+  }
+
+  /** Delivery to an address is chosen: the address section shows. */
+  get is_delivery(): boolean {
+    return this.receiving_mode === 'delivery';
+  }
+
+  /** Collection at a receiving point is chosen: the point picker shows. */
+  get is_pickup(): boolean {
+    return this.receiving_mode === 'receiving_point';
   }
 
   /** Marketer mode: the shopper's marketer hands the parcel over. */
@@ -183,44 +197,45 @@ export class ThisController {
   }
 
   async getCartScreen(): Promise<void> {
-    try {
-      await cachedLoad(CART_FILE, endpoints.getCart, (answer) => {
-        const lines = listField(answer, 'cart');
-        const total = textForm(field(answer, 'total'));
-        this.list.replace(lines);
-        this.items_total = total;
-      });
-    } catch (error) {
-      console.log('checkout cart failed', errorText(error));
-    }
+    await attempt('checkout cart', () =>
+      cachedLoad(CART_FILE, endpoints.getCart, (answer) => {
+        const { cart, total } = readAnswer(checkoutCart, answer);
+        this.showCart(cart.drawn, cart.summary, total);
+      }),
+    );
   }
 
+  private showCart(lines: Records<CheckoutLine>, summary: readonly SummaryLine[], total: string): void {
+    this.list = lines;
+    this.summary_lines = summary;
+    this.items_total = total;
+  }
+
+  /** Each point's name is both its label and the value sent with the order. */
   async getReceivingPoints(): Promise<void> {
-    try {
-      const answer = await request(endpoints.receivingPoints);
-      if (!Array.isArray(answer)) throw new Error('the receiving points are not a list');
-      for (const point of answer) {
-        const name = textField(point, 'name');
-        this.points_map.set(name, textForm(name));
-      }
-    } catch (error) {
-      console.log('getReceivingPoints failed', errorText(error));
-    }
+    await attempt('getReceivingPoints', async () => {
+      const points = readAnswer(receivingPointsAnswer, await request(endpoints.receivingPoints));
+      this.addPoints(points.entries);
+      if (points.error !== null) throw new FieldError(points.error);
+    });
+  }
+
+  private addPoints(names: readonly string[]): void {
+    for (const name of names) this.points_map.set(name, name);
   }
 
   async getDeviceId(): Promise<void> {
-    try {
-      this.device_id = await device.id();
-    } catch (error) {
-      this.device_id = `Error: ${errorText(error)}`;
-    }
+    const id = await attempt('device id', () => device.id());
+    this.setDeviceId(id.kind === 'ok' ? id.value : `Error: ${id.error}`);
     console.log('device id', this.device_id);
+  }
+
+  private setDeviceId(id: string): void {
+    this.device_id = id;
   }
 
   setReceivingMode(mode: ReceivingMode): void {
     this.receiving_mode = mode;
-    this.is_delivery = mode === 'delivery';
-    this.is_pickup = mode === 'receiving_point';
   }
 
   choosePoint(value: string): void {
@@ -231,21 +246,17 @@ export class ThisController {
    * Ticks the tapped address alone and takes its area's delivery price. An address whose price
    * does not read as a decimal amount cannot be ticked, and the shopper is told why.
    */
-  tickAddress(address: unknown): void {
-    let price: string;
-    try {
-      price = textField(objectField(address, 'area'), 'price');
-      if (parseAmount(price) === null) throw new Error(`the delivery price "${price}" is not an amount`);
-    } catch (error) {
-      console.log('address not ticked', errorText(error));
+  tickAddress(address: Address): void {
+    const price = address.price;
+    if (price === null || parseAmount(price) === null) {
+      console.log('address not ticked', `the delivery price ${JSON.stringify(price)} is not an amount`);
       this.message(NO_DELIVERY_PRICE);
       return;
     }
-    const tapped = address as JsonObject;
-    for (const each of this.list_address) if (isObject(each)) each.check = false;
-    tapped.check = true;
+    for (const each of this.list_address) each.check = false;
+    address.check = true;
     this.delivery_price = price;
-    this.address_id = textForm(tapped.id);
+    this.address_id = address.id;
   }
 
   /**
@@ -264,11 +275,14 @@ export class ThisController {
       return this.message('يرجى اختيار العنوان الذي يجب توصيل الطلبية عليه');
     }
     this.sending = true;
-    const answer = await tapAnswer('AddOrder', () => this.AddOrder(marketer));
-    this.sending = false;
-    if (answer === NO_ANSWER) return;
-    if (!isObject(answer) || answer.status !== 'true') return this.message(ORDER_NOT_SENT, 'إغلاق');
-    this.sent = true;
+    const sent = await tapAnswer('AddOrder', () => this.AddOrder(marketer));
+    const accepted = sent.kind === 'ok' && sent.value.status === 'true';
+    runInAction(() => {
+      this.sending = false;
+      this.sent = accepted;
+    });
+    if (sent.kind !== 'ok') return;
+    if (!accepted) return this.message(ORDER_NOT_SENT, 'إغلاق');
     void getCartCount(this.home);
     const leave = () => this.context.navigation.pop(2);
     showDialog(this.context, {
@@ -287,7 +301,7 @@ export class ThisController {
     });
     void openWhatsApp(
       marketer ? this.home.marketer_phone : settings.storeContactNumber,
-      orderSummary(this.home.user_name, this.list, this.grand_total),
+      orderSummary(this.home.user_name, this.summary_lines, this.grand_total),
     );
   }
 
@@ -315,34 +329,34 @@ export class ThisController {
   }
 
   /**
-   * Empties the address book, then adds a copy of every address with "check" false (a "check"
-   * of the server's wins) and ticks again the address chosen for the order, if any. Fails
-   * (leaving the book empty) when `addresses` is not a list.
+   * Empties the address book, then adds every address (ticked only where the server's "check"
+   * is the boolean true) and ticks again the address chosen for the order, if any. Null (an
+   * "address" that is not a list) leaves the book empty.
    */
-  update_list_address(addresses: unknown): void {
+  update_list_address(addresses: Records<Address> | null): void {
     this.list_address.clear();
-    if (!Array.isArray(addresses)) throw new Error('"address" is not a list');
-    this.list_address.push(...addresses.map((address) => (isObject(address) ? { check: false, ...address } : address)));
+    this.addressError = addresses?.error ?? null;
+    if (addresses === null) return;
+    this.list_address.push(...addresses.entries);
     if (this.address_id === '0') return;
-    for (const address of this.list_address) {
-      if (isObject(address)) address.check = textForm(address.id) === this.address_id;
-    }
+    for (const address of this.list_address) address.check = address.id === this.address_id;
   }
 
   async getMyAddress(): Promise<void> {
-    try {
-      await cachedLoad(ADDRESSES_FILE, endpoints.myAddresses, (answer) => this.update_list_address(answer.address));
-    } catch (error) {
-      console.log('getMyAddress failed', errorText(error));
-    }
+    await attempt('getMyAddress', () =>
+      cachedLoad(ADDRESSES_FILE, endpoints.myAddresses, (answer) => {
+        this.update_list_address(null);
+        this.update_list_address(readAnswer(addressesAnswer, answer).address);
+      }),
+    );
   }
 
   async getCountries(): Promise<void> {
-    try {
-      fillMap(this.countries_map, await request(endpoints.getCountries), 'countries');
-    } catch (error) {
-      console.log('getCountries failed', errorText(error));
-    }
+    await attempt('getCountries', async () => this.fill(this.countries_map, readAnswer(countriesAnswer, await request(endpoints.getCountries)).countries));
+  }
+
+  private fill(map: ObservableMap<string, string>, places: Records<Place>): void {
+    fillMap(map, places);
   }
 
   /**
@@ -350,24 +364,20 @@ export class ThisController {
    * tap: a request without an answer is told with the red toast.
    */
   async getCities(countryId: string): Promise<void> {
-    try {
+    const filled = await attempt('getCities', async () => {
       const answer = await request(endpoints.getCities, countryId);
-      if (this.selected_country === countryId) fillMap(this.cities_map, answer, 'cities');
-    } catch (error) {
-      console.log('getCities failed', errorText(error));
-      if (error instanceof NoAnswer && this.selected_country === countryId) showNoAnswerToast();
-    }
+      if (this.selected_country === countryId) this.fill(this.cities_map, readAnswer(citiesAnswer, answer).cities);
+    });
+    if (filled.kind === 'noAnswer' && this.selected_country === countryId) showNoAnswerToast();
   }
 
   /** The areas of a city, unless another city has been chosen meanwhile; told like the cities. */
   async getAreas(cityId: string): Promise<void> {
-    try {
+    const filled = await attempt('getAreas', async () => {
       const answer = await request(endpoints.getAreas, cityId);
-      if (this.selected_city === cityId) fillMap(this.areas_map, answer, 'areas');
-    } catch (error) {
-      console.log('getAreas failed', errorText(error));
-      if (error instanceof NoAnswer && this.selected_city === cityId) showNoAnswerToast();
-    }
+      if (this.selected_city === cityId) this.fill(this.areas_map, readAnswer(areasAnswer, answer).areas);
+    });
+    if (filled.kind === 'noAnswer' && this.selected_city === cityId) showNoAnswerToast();
   }
 
   /** A region: its cities replace the earlier ones; the city and area start again from none. */
@@ -412,7 +422,7 @@ export class ThisController {
     if (this.selected_area === '0') return this.message('الرجاء إختيار المنطقة!');
     if (near === '') return this.message('الرجاء كتابة بالقرب من!');
     this.addingAddress = true;
-    const answer = await tapAnswer('AddAddress', () =>
+    const sent = await tapAnswer('AddAddress', () =>
       requestWithForm(endpoints.createAddress, {
         name,
         country_id: this.selected_country,
@@ -423,9 +433,11 @@ export class ThisController {
         longitude: '0.0',
       }),
     );
-    this.addingAddress = false;
-    if (answer === NO_ANSWER) return;
-    if (!isObject(answer) || answer.status !== true) return this.message(ADDRESS_NOT_SAVED);
+    runInAction(() => {
+      this.addingAddress = false;
+    });
+    if (sent.kind !== 'ok') return;
+    if (sent.value.status !== true) return this.message(ADDRESS_NOT_SAVED);
     this.addressDialog?.close();
     await this.getMyAddress();
   }

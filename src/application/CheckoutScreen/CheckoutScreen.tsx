@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, objectField, textField } from '../../api/json';
+import type { CheckoutLine } from '../../api/answers/cart';
+import type { Address } from '../../api/answers/places';
 import { isolate, joinIsolated } from '../../Config/bidi';
 import { super_input } from '../../Config/controls';
 import { useScreenContext } from '../../Config/dialogs';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { AppColor, BorderColor, font } from '../../Config/theme';
 import { reach, touchHeight } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { DropDown } from '../../components/DropDown';
@@ -22,39 +23,6 @@ const GREEN = '#3B7914';
 /** A radio and the new-address link are drawn 24 high. */
 const CONTROL_HEIGHT = 24;
 
-interface OrderLine {
-  name: string;
-  image: string;
-  price: string;
-  qty: string;
-  sum_all: string;
-}
-
-const readOrderLine = (record: unknown): OrderLine => ({
-  name: textField(record, 'name'),
-  image: textField(record, 'image'),
-  price: textField(record, 'price'),
-  qty: textField(record, 'qty'),
-  sum_all: textField(record, 'sum_all'),
-});
-
-interface AddressEntry {
-  record: unknown;
-  name: string;
-  place: string;
-  near: string;
-  checked: boolean;
-}
-
-const readAddress = (record: unknown): AddressEntry => ({
-  record,
-  name: textField(record, 'name'),
-  // Each name isolated: a direction control in one cannot reorder the line.
-  place: joinIsolated(['country', 'city', 'area'].map((key) => textField(objectField(record, key), 'name')), ' - '),
-  near: textField(record, 'area_name'),
-  checked: asObject(record).check === true,
-});
-
 function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
   return (
     <View style={styles.chip}>
@@ -63,7 +31,7 @@ function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
   );
 }
 
-function LineCard({ line }: { line: OrderLine }) {
+function LineCard({ line }: { line: CheckoutLine }) {
   return (
     <View style={styles.lineCard} testID="checkout-line">
       <Picture source={{ uri: line.image }} style={styles.lineImage} contentFit="cover" accessibilityLabel={line.name} />
@@ -96,25 +64,27 @@ function Radio({ label, on, onPress }: { label: string; on: boolean; onPress: ()
   );
 }
 
-function AddressCard({ entry, onTick }: { entry: AddressEntry; onTick: () => void }) {
+const AddressCard = observer(function AddressCard({ entry, onTick }: { entry: Address; onTick: () => void }) {
+  // Each name isolated: a direction control in one cannot reorder the line.
+  const place = joinIsolated(entry.places, ' - ');
   return (
     <Pressable
       style={styles.addressCard}
       onPress={onTick}
       accessibilityRole="checkbox"
-      accessibilityLabel={`${entry.name}، ${entry.place}، بالقرب من : ${entry.near}`}
-      aria-checked={entry.checked}
+      accessibilityLabel={`${entry.name}، ${place}، بالقرب من : ${entry.near}`}
+      aria-checked={entry.check}
       testID="address-card"
     >
-      <View style={[styles.tick, entry.checked && styles.ticked]}>{entry.checked && <Icon name="check" size={18} color="#FFFFFF" />}</View>
+      <View style={[styles.tick, entry.check && styles.ticked]}>{entry.check && <Icon name="check" size={18} color="#FFFFFF" />}</View>
       <View style={styles.addressText}>
         <Text style={[font('bold', 16, '#000000'), styles.text]}>{entry.name}</Text>
-        <Text style={[font('regular', 14, '#444444'), styles.text]}>{entry.place}</Text>
+        <Text style={[font('regular', 14, '#444444'), styles.text]}>{place}</Text>
         <Text style={[font('regular', 14, '#444444'), styles.text]}>{`بالقرب من :  ${isolate(entry.near)}`}</Text>
       </View>
     </Pressable>
   );
-}
+});
 
 function AmountBox({ label, amount, testID }: { label: string; amount: string; testID: string }) {
   return (
@@ -126,7 +96,7 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
 }
 
 const ReceivingSection = observer(function ReceivingSection({ controller }: { controller: ThisController }) {
-  const addresses = useCheckedEntries(controller.list_address, readAddress, useScreenContext());
+  useBuildErrors(controller.addressError === null ? [] : [controller.addressError], useScreenContext());
   const choose = (mode: ReceivingMode) => () => controller.setReceivingMode(mode);
   return (
     <View style={styles.section}>
@@ -157,8 +127,8 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
               <Text style={[font('bold', 15), styles.text, styles.link]}>إضافة عنوان جديد</Text>
             </Pressable>
           </View>
-          {addresses.map((entry, index) => (
-            <AddressCard key={index} entry={entry} onTick={() => controller.tickAddress(entry.record)} />
+          {controller.list_address.map((entry, index) => (
+            <AddressCard key={index} entry={entry} onTick={() => controller.tickAddress(entry)} />
           ))}
         </>
       )}
@@ -176,7 +146,7 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
       ) : (
         <ReceivingSection controller={controller} />
       )}
-      {super_input(controller.note, 'ملاحظات ...', 'notes', AppColor, HintColor, BorderColor, 5, 'default', false)}
+      {super_input(controller.note, 'ملاحظات ...', 'notes', { maxLines: 5 })}
       <View style={styles.amounts}>
         <AmountBox label="المجموع" amount={controller.items_total} testID="items-total" />
         <AmountBox label="التوصيل" amount={controller.shown_delivery} testID="delivery-price" />
@@ -192,13 +162,13 @@ export const CheckoutScreen = observer(function CheckoutScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   useEffect(() => controller.open(), [controller]);
-  const lines = useCheckedEntries(controller.list, readOrderLine, context);
+  useBuildErrors(controller.list.errors, context);
 
   return (
     <ScreenFrame context={context}>
       <TopBar />
       <FlatList
-        data={lines}
+        data={controller.list.entries}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <LineCard line={item} />}
         ListHeaderComponent={<Text style={[font('bold', 20), styles.title]}>الأصناف :</Text>}

@@ -1,11 +1,10 @@
 import { endpoints } from '../../api/endpoints';
-import { isObject } from '../../api/json';
 import { requestWithForm } from '../../api/request';
 import { TextController } from '../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
 import { SubmitGuard } from '../../Config/SubmitGuard';
 import { launchPhone, openOutside, openWhatsApp } from '../../Controllers/links';
-import { NO_ANSWER, tapAnswer, tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
+import { tapAnswer, tooManyAttemptsMessage } from '../../Controllers/tapAnswer';
 import { settings } from '../../settings';
 
 export const SENT = 'تم إرسال الرسالة بنجاح';
@@ -48,7 +47,7 @@ export class ThisController {
     ];
     const empty = checks.find(([input]) => input.text === '');
     if (empty) return this.message(empty[1]);
-    const answer = await tapAnswer('contact_us', () =>
+    const sent = await tapAnswer('contact_us', () =>
       requestWithForm(endpoints.contactUs, {
         name: this.name.text,
         phone: this.phone.text,
@@ -58,8 +57,9 @@ export class ThisController {
         type: 'رسالة',
       }),
     );
-    if (answer === NO_ANSWER) return;
-    if (isObject(answer) && answer.status === 'true') return this.message(SENT, 'إغلاق');
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (answer.status === 'true') return this.message(SENT, 'إغلاق');
     this.message(tooManyAttemptsMessage(answer) ?? NOT_SENT);
   }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '../../Config/controls';
 import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { AppColor, font } from '../../Config/theme';
 import { touchArea } from '../../Config/touch';
 import { Icon, type IconName } from '../../components/Icon';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
@@ -32,11 +32,11 @@ export const ContactUs = observer(function ContactUs() {
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 30, '#000000'), styles.title]}>تواصل معنا</Text>
-        {super_input(controller.name, 'الإسم', 'user', AppColor, HintColor, BorderColor, 1, 'default', false)}
-        {super_input(controller.phone, 'رقم الهاتف', 'phone', AppColor, HintColor, BorderColor, 1, 'phone-pad', false)}
-        {super_input(controller.email, 'البريد الإلكتروني', 'email', AppColor, HintColor, BorderColor, 1, 'email-address', false)}
-        {super_input(controller.title, 'عنوان الرسالة', 'subject', AppColor, HintColor, BorderColor, 1, 'default', false)}
-        {super_input(controller.body, 'الرسالة ...', 'message', AppColor, HintColor, BorderColor, 6, 'default', false)}
+        {super_input(controller.name, 'الإسم', 'user')}
+        {super_input(controller.phone, 'رقم الهاتف', 'phone', { keyboardType: 'phone-pad' })}
+        {super_input(controller.email, 'البريد الإلكتروني', 'email', { keyboardType: 'email-address' })}
+        {super_input(controller.title, 'عنوان الرسالة', 'subject')}
+        {super_input(controller.body, 'الرسالة ...', 'message', { maxLines: 6 })}
         <GradientButton label="إرسال الرسالة" from="#3A3939" to={AppColor} onPress={() => void controller.SendContactUs()} />
         <Text style={[font('regular', 18, '#000000'), styles.follow]}>تابعنا على مواقع التواصل الاجتماعي</Text>
         <View style={styles.links}>

@@ -34,8 +34,8 @@ describe('getCurrencyScreen', () => {
     const controller = new ThisController();
     await controller.getCurrencyScreen();
     expect(controller.list).toEqual([
-      { key: 'USD', data: usd },
-      { key: 'GOLD', data: gold },
+      { key: 'USD', sell: '3.72' },
+      { key: 'GOLD', sell: '2345.60' },
     ]);
     expect(net.sent[0].headers).toEqual([
       ['Content-Type', 'application/json'],

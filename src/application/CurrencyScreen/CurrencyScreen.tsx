@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
-import { sellOf, ThisController, unitLabel } from './CurrencyScreen.controller';
+import { ThisController, unitLabel } from './CurrencyScreen.controller';
 
 /** The store's current exchange and metal rates. */
 export const CurrencyScreen = observer(function CurrencyScreen() {
@@ -26,7 +26,7 @@ export const CurrencyScreen = observer(function CurrencyScreen() {
         contentContainerStyle={styles.page}
         ListHeaderComponent={<Text style={[font('bold', 24), styles.title]}>العملات</Text>}
         renderItem={({ item }) => {
-          const sell = sellOf(item);
+          const sell = item.sell;
           if (sell === null) return null;
           return (
             <View style={styles.row} testID="currency-row">

@@ -1,6 +1,8 @@
-import { makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { isObject, type JsonObject } from '../../api/json';
+import { profileAnswer } from '../../api/answers/account';
+import { readAnswer } from '../../api/answers/read';
+import { attempt } from '../../api/outcome';
 import { endpoints } from '../../api/endpoints';
 import { request, requestWithForm } from '../../api/request';
 import { closeDialog, super_dialog, type ScreenContext } from '../../Config/dialogs';
@@ -12,7 +14,7 @@ import { replaceAll } from '../../navigation/routes';
 import { datePicker } from '../../platform/datePicker';
 import { dayText } from '../../platform/datePickerTypes';
 import { settings } from '../../settings';
-import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
+import { tapAnswer } from '../../Controllers/tapAnswer';
 import { failureText, showMessage } from '../Auth/answers';
 
 export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
@@ -22,12 +24,6 @@ export const NO_GENDER = 'none';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
-
-/** A text of the user record; a missing, null or non-text value reads as "". */
-function textOf(record: JsonObject, key: string): string {
-  const value = record[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** The profile: the account as the store holds it, its edit and its deletion. */
 export class ThisController {
@@ -44,7 +40,16 @@ export class ThisController {
   private pickedDate: Date | null = null;
 
   constructor(private readonly context: ScreenContext) {
-    makeObservable(this, { image: observable, gender: observable });
+    makeAutoObservable<ThisController, 'context' | 'pickedDate'>(this, {
+      context: false,
+      name: false,
+      phone: false,
+      email: false,
+      birthdate: false,
+      save: false,
+      deletion: false,
+      pickedDate: false,
+    });
   }
 
   /**
@@ -52,21 +57,19 @@ export class ThisController {
    * text reads as "", a missing or null gender as none chosen, a missing picture keeps the default.
    */
   async getUser(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await request(endpoints.user);
-    } catch (error) {
-      console.log('user failed', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (!isObject(answer)) return;
-    this.name.setText(textOf(answer, 'name'));
-    this.phone.setText(textOf(answer, 'phone'));
-    this.email.setText(textOf(answer, 'email'));
-    this.birthdate.setText(textOf(answer, 'birthdate'));
-    const image = textOf(answer, 'image');
+    const loaded = await attempt('user', async () => readAnswer(profileAnswer, await request(endpoints.user)));
+    if (loaded.kind !== 'ok') return;
+    const user = loaded.value;
+    this.name.setText(user.name);
+    this.phone.setText(user.phone);
+    this.email.setText(user.email);
+    this.birthdate.setText(user.birthdate);
+    this.show(user.image, user.gender);
+  }
+
+  private show(image: string, gender: string): void {
     if (image !== '') this.image = image;
-    this.gender = textOf(answer, 'gender') || NO_GENDER;
+    this.gender = gender || NO_GENDER;
   }
 
   setGender(gender: string): void {
@@ -90,10 +93,11 @@ export class ThisController {
     if (email === '') return showMessage(this.context, 'الرجاء إدخال البريد الإلكتروني!');
     if (birthdate === '') return showMessage(this.context, 'الرجاء إدخال تاريخ الميلاد!');
     if (this.gender === NO_GENDER) return showMessage(this.context, 'الرجاء إختيار الجنس');
-    const answer = await tapAnswer('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
-    if (answer === NO_ANSWER) return;
-    if (isObject(answer) && answer.status === 'true') showToast('تم تعديل بيانات حسابك بنجاح');
-    else super_dialog(failureText(answer), 'إغلاق', this.context, closeDialog);
+    const sent = await tapAnswer('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (answer.status === 'true') showToast('تم تعديل بيانات حسابك بنجاح');
+    else super_dialog(failureText(answer.decoded), 'إغلاق', this.context, closeDialog);
   }
 
   /** The system date picker, from 1900 to 2100, opened at today; a new day goes into the birth date. */
@@ -119,9 +123,10 @@ export class ThisController {
    */
   DeleteMyAccount(): Promise<void> {
     return this.deletion.run(async () => {
-      const answer = await tapAnswer('user/delete', () => request(endpoints.deleteUser));
-      if (answer === NO_ANSWER) return;
-      if (!isObject(answer) || answer.status !== true) return showMessage(this.context, NOT_DELETED);
+      const sent = await tapAnswer('user/delete', () => request(endpoints.deleteUser));
+      if (sent.kind !== 'ok') return;
+      const answer = sent.value;
+      if (answer.status !== true) return showMessage(this.context, NOT_DELETED);
       await endSession();
       showRedToast('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
       replaceAll(this.context.navigation, 'Login');

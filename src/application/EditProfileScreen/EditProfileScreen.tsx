@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '../../Config/controls';
 import { GradientButton } from '../../Config/GradientButton';
-import { AppColor, BorderColor, font, HintColor } from '../../Config/theme';
+import { AppColor, font } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
@@ -63,13 +63,8 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         <Picture source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
         {nameInput(controller.name)}
         {phoneInput(controller.phone, true)}
-        {super_input(controller.email, 'البريد الإلكتروني', 'phone', AppColor, HintColor, BorderColor, 1, 'email-address', false, {
-          content: 'email',
-        })}
-        {super_input(controller.birthdate, 'تاريخ الميلاد', 'calendar', AppColor, HintColor, BorderColor, 1, 'default', false, {
-          readOnly: true,
-          trailing: choose,
-        })}
+        {super_input(controller.email, 'البريد الإلكتروني', 'phone', { keyboardType: 'email-address', content: 'email' })}
+        {super_input(controller.birthdate, 'تاريخ الميلاد', 'calendar', { readOnly: true, trailing: choose })}
         <Text style={[font('regular', 16, '#000000'), styles.genderLabel]}>الجنس:</Text>
         <View style={styles.choices}>
           {add_radio_button(controller, 'male', 'ذكر')}

@@ -1,21 +1,21 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { asObject, listField } from '../../api/json';
+import { favoritesAnswer, type ProductSummary } from '../../api/answers/catalogue';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
-import type { ProductSummary } from '../../components/productSummary';
 
 export const FAVORITES_FILE = 'favorites.json';
 
-const favoritesOf = (answer: unknown): unknown[] => listField(answer, 'favorites');
-
 /** The logged-in shopper's favourite products. */
 export class ThisController {
-  /** Favourite product records as received; each is read when its card is drawn. */
-  list: unknown[] = [];
+  /** The favourites up to the first that cannot be drawn. */
+  list: Records<ProductSummary> = Records.none;
   loading = true;
   /** The store's answer is the list shown. */
   fresh = false;
@@ -26,7 +26,7 @@ export class ThisController {
 
   constructor(readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'FavoriteScreen');
-    makeAutoObservable(this, { context: false, dialog: false });
+    makeAutoObservable(this, { context: false, dialog: false, list: observableRef });
   }
 
   /**
@@ -37,25 +37,27 @@ export class ThisController {
   async getProducts(): Promise<void> {
     this.loading = true;
     this.failed = false;
-    const cached = await readCache(FAVORITES_FILE, favoritesOf);
-    if (cached !== null) {
-      this.list = cached;
-      this.loading = false;
-    }
-    try {
+    const cached = await readCache(FAVORITES_FILE, favoritesAnswer);
+    if (cached !== null) this.show(cached.favorites, false);
+    const loaded = await attempt('getFavorite', async () => {
       const answer = asObject(await request(endpoints.getFavorite));
       console.log('favorites', answer);
-      this.list = favoritesOf(answer);
-      this.loading = false;
-      this.fresh = true;
+      this.show(readAnswer(favoritesAnswer, answer).favorites, true);
       new Config().saveLocalData(answer, FAVORITES_FILE);
-    } catch (error) {
-      console.log('getFavorite failed', String(error));
-      if (this.loading) {
-        this.loading = false;
-        this.failed = true;
-      }
-    }
+    });
+    if (loaded.kind !== 'ok') this.endFailed();
+  }
+
+  private show(favorites: Records<ProductSummary>, fresh: boolean): void {
+    this.list = favorites;
+    this.loading = false;
+    if (fresh) this.fresh = true;
+  }
+
+  private endFailed(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.failed = true;
   }
 
   openProduct(product: ProductSummary): void {

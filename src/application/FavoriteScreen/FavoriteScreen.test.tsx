@@ -44,10 +44,10 @@ describe('loading', () => {
     const controller = new ThisController(fakeContext());
     const loading = controller.getProducts();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller).toMatchObject({ loading: false, list: [favourite('1')] });
+    expect(controller).toMatchObject({ loading: false, list: { entries: [favourite('1')] } });
     release();
     await loading;
-    expect(controller).toMatchObject({ loading: false, list: [favourite('2'), favourite('3')] });
+    expect(controller).toMatchObject({ loading: false, list: { entries: [favourite('2'), favourite('3')] } });
     expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('2'), favourite('3')));
     expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/auth/getFavorite');
     expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-fav']);
@@ -61,7 +61,7 @@ describe('loading', () => {
     if (cache !== null) files.set(FAVORITES_FILE, cache);
     const controller = new ThisController(fakeContext());
     await controller.getProducts();
-    expect(controller).toMatchObject({ list, loading: false, failed, fresh: false });
+    expect(controller).toMatchObject({ list: { entries: list }, loading: false, failed, fresh: false });
   });
 
   test.each([
@@ -72,7 +72,7 @@ describe('loading', () => {
     net.answer('auth/getFavorite', { body: answer(favourite('5')) });
     const controller = new ThisController(fakeContext());
     await controller.getProducts();
-    expect(controller).toMatchObject({ loading: false, list: [favourite('5')] });
+    expect(controller).toMatchObject({ loading: false, list: { entries: [favourite('5')] } });
     expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('5')));
   });
 
@@ -81,7 +81,7 @@ describe('loading', () => {
     net.answer('auth/getFavorite', { status: 401, body: { status: 'Unauthorized' } });
     const controller = new ThisController(fakeContext());
     await controller.getProducts();
-    expect(controller.list).toEqual([favourite('1')]);
+    expect(controller.list.entries).toEqual([favourite('1')]);
     expect(JSON.parse(files.get(FAVORITES_FILE)!)).toEqual(answer(favourite('1')));
   });
 });

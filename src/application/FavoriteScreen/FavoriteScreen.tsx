@@ -7,7 +7,6 @@ import { NoEntries } from '../../Config/loadStates';
 import { font } from '../../Config/theme';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
-import { readProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { ThisController } from './FavoriteScreen.controller';
@@ -15,14 +14,10 @@ import { ThisController } from './FavoriteScreen.controller';
 const GAP = 20;
 const CELL_RATIO = 0.65;
 
-/** Favourites may come without a name or a note: those read as empty lines. */
-const readFavorite = (record: unknown) => readProductSummary(record, true);
-
 const Grid = observer(function Grid({ controller }: { controller: ThisController }) {
   return (
     <ProductGrid
-      records={controller.list}
-      read={readFavorite}
+      products={controller.list}
       ratio={CELL_RATIO}
       gap={GAP}
       header={

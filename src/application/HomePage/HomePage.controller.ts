@@ -1,20 +1,30 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import {
+  categoryPage,
+  firstCategoryPage,
+  homeAnswer,
+  type BannerItem,
+  type BannerRow,
+  type CategoryEntry,
+  type ProductSummary,
+  type Slide,
+} from '../../api/answers/catalogue';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField } from '../../api/json';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
-import { checkEntries, keepEqualRecords, readOnce } from '../../Config/entries';
 import type { ScreenContext } from '../../Config/dialogs';
 import { isLoggedIn } from '../../Config/preferences';
 import { showRedToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
 import type { PageScroller } from '../../components/pagedList';
-import type { ProductSummary } from '../../components/productSummary';
 import { openOutside } from '../../Controllers/links';
+import { PagedLoad, type Page, type PageSource } from '../../Controllers/pagedLoad';
 import { endSession } from '../../Controllers/session';
 import { replaceAll } from '../../navigation/routes';
-import { readBannerRow, readCategoryEntry, readSlide, type BannerItem, type BannerRow, type Slide } from './homeRecords';
 
 export const HOME_FILE = 'home.json';
 export const CATEGORIES_FILE = 'home_category_products.json';
@@ -26,12 +36,9 @@ export const SLIDE_MS = 5000;
  */
 export const failureLogout = { spent: false };
 
-/** The slides of a home answer. */
-const slidesOf = (answer: unknown): Slide[] => listField(answer, 'slide_show').map(readSlide);
-
-/** The entries of a category page answer: "category_products"."data". */
-function categoryData(answer: unknown): unknown[] {
-  return listField(objectField(answer, 'category_products'), 'data');
+/** A category page as the home page reads it; page 1 also brings the banner rows under the slideshow. */
+interface CategoryPage extends Page<CategoryEntry> {
+  banners: BannerRow[] | null;
 }
 
 /**
@@ -45,61 +52,69 @@ function categoryData(answer: unknown): unknown[] {
  */
 export class ThisController {
   slideshow: Slide[] = [];
-  category_products: unknown[] = [];
   below_slider_sections: BannerRow[] = [];
-  loading = true;
   /** The home cache file has been looked at; no spinner is drawn before that. */
   cacheChecked = false;
   /** A load failed with nothing on the page: the spinner gives way to a way to try again. */
   failed = false;
-  page = 1;
   current_slide = 0;
   /** How many times the page has been opened again; views that start afresh with it key on it. */
   visit = 0;
   readonly dialog: CartDialog;
-  private scroller: PageScroller | null = null;
-  /** Numbers the category loads; only the latest one's answers are applied. */
-  private loadSerial = 0;
-  private pageUnderWay = false;
+  readonly pages = new PagedLoad<CategoryEntry>(Records.none, { scrollPast: 150, spinnerWhileBare: false });
   /** Cached or fresh content has been applied. */
   private shown = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private animate: ((slide: number) => void) | null = null;
   /** Another tab is shown over the page. */
   private hidden = false;
-  private readonly readEntry = readOnce(readCategoryEntry);
+
+  /** The category pages; page 1 is cached, and brings the banner rows with it. */
+  private readonly categories: PageSource<CategoryEntry, CategoryPage> = {
+    label: 'home_page/categories',
+    cacheFile: CATEGORIES_FILE,
+    ask: (page) => request(endpoints.homeCategories, page),
+    read: (answer, page) => {
+      if (page > 1) return { records: readAnswer(categoryPage, answer).category_products.data, banners: null };
+      const first = readAnswer(firstCategoryPage, answer);
+      return { records: first.category_products.data, banners: first.below_slider_sections };
+    },
+    showFirst: (page) => this.showCategories(page.banners),
+  };
 
   constructor(private readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'HomePage');
-    makeAutoObservable<ThisController, 'context' | 'scroller' | 'loadSerial' | 'pageUnderWay' | 'shown' | 'timer' | 'animate' | 'hidden' | 'readEntry'>(this, {
+    makeAutoObservable<ThisController, 'context' | 'shown' | 'timer' | 'animate' | 'hidden' | 'categories'>(this, {
       context: false,
       dialog: false,
-      scroller: false,
-      loadSerial: false,
-      pageUnderWay: false,
+      pages: false,
       shown: false,
       timer: false,
       animate: false,
       hidden: false,
-      readEntry: false,
+      categories: false,
       slideshow: observableRef,
-      category_products: observableRef,
       below_slider_sections: observableRef,
     });
   }
 
   /** The category entries that can be drawn, and the error of the first that cannot. */
-  get entries() {
-    return checkEntries(this.category_products, this.readEntry);
+  get entries(): Records<CategoryEntry> {
+    return this.pages.records;
+  }
+
+  get loading(): boolean {
+    return this.pages.loading;
+  }
+
+  /** The last category page asked for. */
+  get page(): number {
+    return this.pages.page;
   }
 
   update_slideshow(slides: Slide[]): void {
     this.slideshow = slides;
     if (this.current_slide >= slides.length) this.current_slide = 0;
-  }
-
-  update_category_products(records: readonly unknown[]): void {
-    this.category_products = [...this.category_products, ...records];
   }
 
   update_below_slider_sections(rows: BannerRow[]): void {
@@ -108,106 +123,76 @@ export class ThisController {
 
   /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
   async getHomePage(): Promise<void> {
-    this.loading = true;
+    this.pages.setLoading(true);
     this.failed = false;
-    const slides = await readCache(HOME_FILE, slidesOf);
-    this.cacheChecked = true;
-    if (slides !== null) {
-      this.update_slideshow(slides);
-      this.loading = false;
-      this.shown = true;
+    const cached = await readCache(HOME_FILE, homeAnswer);
+    this.checkedCache();
+    if (cached !== null) {
+      this.showHome(cached.slide_show);
       void this.getCategoryProducts(1);
     }
-    try {
+    const loaded = await attempt('home_page', async () => {
       const answer = await request(endpoints.homePage);
-      const fresh = slidesOf(answer);
-      this.loading = false;
-      this.update_slideshow(fresh);
-      this.shown = true;
+      const fresh = readAnswer(homeAnswer, answer);
+      this.showHome(fresh.slide_show);
       console.log('home_page_response', answer);
       new Config().saveLocalData(asObject(answer), HOME_FILE);
       void this.getCategoryProducts(1);
-    } catch (error) {
-      console.log('home_page failed', String(error));
-      this.failBare();
-    }
+    });
+    if (loaded.kind !== 'ok') this.failBare();
+  }
+
+  private checkedCache(): void {
+    this.cacheChecked = true;
+  }
+
+  private showHome(slides: Slide[]): void {
+    this.pages.setLoading(false);
+    this.update_slideshow(slides);
+    this.shown = true;
+  }
+
+  private showCategories(banners: BannerRow[] | null): void {
+    this.shown = true;
+    this.failed = false;
+    if (banners !== null) this.update_below_slider_sections(banners);
   }
 
   /** With nothing on the page, a failed load ends the spinner and offers to try again. */
   private failBare(): void {
     if (this.shown) return;
-    this.loading = false;
+    this.pages.setLoading(false);
     this.failed = true;
   }
 
   setScroller(scroller: PageScroller | null): void {
-    this.scroller = scroller;
+    this.pages.setScroller(scroller);
   }
 
   /** The page's scroll reached its end: the next category page, unless one is under way. */
   onScrolledToEnd(): void {
-    if (this.pageUnderWay) return;
-    void this.getCategoryProducts(this.page + 1);
+    const next = this.pages.next(this.categories);
+    if (next !== null) void next.then((end) => this.afterCategories(end));
   }
 
   /**
    * Loads one category page. Page 1 shows the cached first page at once, then replaces the
    * entries and the banner rows from the answer and writes the cache; a later page appends its
-   * entries and scrolls on to show them. Page 1 replaces any load under way.
+   * entries and scrolls on to show them. Page 1 replaces any load under way. A failure that no
+   * newer load has replaced logs a logged-in shopper out (once, until a page succeeds).
    */
   async getCategoryProducts(page: number): Promise<void> {
-    const load = ++this.loadSerial;
-    const current = () => load === this.loadSerial;
-    this.page = page;
-    this.pageUnderWay = true;
-    try {
-      // A usable cached first page is drawn in the same frame as the cache read; only without
-      // one does the spinner show.
-      if (page === 1) {
-        const cached = await readCache(CATEGORIES_FILE, categoryData);
-        if (!current()) return;
-        if (cached === null) this.loading = true;
-        else this.showFirstPage(cached);
-      } else {
-        this.loading = true;
-      }
-      const answer = await request(endpoints.homeCategories, page);
-      if (!current()) return;
-      const data = categoryData(answer);
-      if (page === 1) {
-        const banners = listField(answer, 'below_slider_sections').map(readBannerRow);
-        this.category_products = keepEqualRecords(this.category_products, data) as unknown[];
-        this.loading = false;
-        this.update_below_slider_sections(banners);
-        new Config().saveLocalData(asObject(answer), CATEGORIES_FILE);
-      } else {
-        this.loading = false;
-        if (data.length > 0) {
-          const end = this.scroller?.maxExtent() ?? 0;
-          this.update_category_products(data);
-          this.scroller?.animateTo(end + 150);
-        }
-      }
-      this.shown = true;
-      failureLogout.spent = false;
-    } catch (error) {
-      if (!current()) return;
-      console.log('error catee', String(error));
-      this.loading = false;
-      this.failBare();
-      // The page that failed is asked for again at the next scroll to the end.
-      if (page > 1) this.page = page - 1;
-      await this.logOutAfterFailure();
-    } finally {
-      if (current()) this.pageUnderWay = false;
-    }
+    await this.afterCategories(await this.pages.load(this.categories, page));
   }
 
-  private showFirstPage(records: unknown[]): void {
-    this.category_products = keepEqualRecords(this.category_products, records) as unknown[];
-    this.loading = false;
-    this.shown = true;
-    this.failed = false;
+  private async afterCategories(end: 'shown' | 'failed' | 'replaced'): Promise<void> {
+    if (end === 'shown') {
+      this.shown = true;
+      failureLogout.spent = false;
+    }
+    if (end !== 'failed') return;
+    this.failBare();
+    await this.logOutAfterFailure();
   }
 
   /**
@@ -219,14 +204,9 @@ export class ThisController {
   private async logOutAfterFailure(): Promise<void> {
     if (failureLogout.spent || !(await isLoggedIn())) return;
     failureLogout.spent = true;
-    let answer: unknown;
-    try {
-      answer = await request(endpoints.logout);
-    } catch (error) {
-      console.log('logout failed', String(error));
-      return;
-    }
-    console.log('logout', answer);
+    const loggedOut = await attempt('logout', () => request(endpoints.logout));
+    if (loggedOut.kind !== 'ok') return;
+    console.log('logout', loggedOut.value);
     await endSession();
     showRedToast('تم تسجيل الخروج بنجاح');
     replaceAll(this.context.navigation, '/');
@@ -294,9 +274,8 @@ export class ThisController {
   reopen(): Promise<void> {
     this.hidden = false;
     this.visit += 1;
-    this.page = 1;
+    this.pages.restart();
     this.current_slide = 0;
-    this.scroller?.toTop();
     if (this.animate !== null) this.startTimer(this.animate);
     return this.getHomePage();
   }

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import type { BannerRow, CategoryEntry, ProductSummary } from '../../api/answers/catalogue';
 import { useScreenContext } from '../../Config/dialogs';
 import { useBuildErrors } from '../../Config/entries';
 import { LoadFailed } from '../../Config/loadStates';
@@ -22,11 +23,9 @@ import { Icon } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
 import { ProductCard } from '../../components/ProductCard';
 import { SlicedRow } from '../../components/SlicedRow';
-import type { ProductSummary } from '../../components/productSummary';
 import { StoreLogo } from '../../components/StoreLogo';
 import { TopBar } from '../../components/TopBar';
 import { Picture } from '../../platform/picture';
-import type { BannerRow, CategoryEntry } from './homeRecords';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import { BackHandler } from 'react-native';
 
+import { marketerAnswer, marketerStatus } from '../../api/answers/account';
+import { readAnswer } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { field, objectField, textField } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { DialogMessage, showDialog, type ScreenContext } from '../../Config/dialogs';
 import { getPreferences, isLoggedIn } from '../../Config/preferences';
@@ -16,29 +18,17 @@ export class ThisController {
   ) {}
 
   async getName(): Promise<void> {
-    this.home.user_name = (await (await getPreferences()).getString('name')) ?? '';
+    this.home.setUserName((await (await getPreferences()).getString('name')) ?? '');
   }
 
   /** Only the boolean true shows the marketer; any failure leaves the values as they were. */
   async getMarketer(): Promise<void> {
     if (!(await isLoggedIn())) return;
-    try {
+    await attempt('getMarketer', async () => {
       const answer = await request(endpoints.getMarketerName);
-      if (field(answer, 'status') === true) {
-        const marketer = objectField(answer, 'marketer');
-        const name = textField(marketer, 'name');
-        const phone = textField(marketer, 'phone');
-        this.home.has_marketer = true;
-        this.home.marketer_name = name;
-        this.home.marketer_phone = phone;
-      } else {
-        this.home.has_marketer = false;
-        this.home.marketer_name = '';
-        this.home.marketer_phone = '';
-      }
-    } catch (error) {
-      console.log('getMarketer failed', String(error));
-    }
+      const { status } = readAnswer(marketerStatus, answer);
+      this.home.setMarketer(status === true ? readAnswer(marketerAnswer, answer).marketer : null);
+    });
   }
 
   /**

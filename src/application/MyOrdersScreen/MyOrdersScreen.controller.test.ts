@@ -18,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const order = (id: string, status: string) => ({ id, date: '2026-01-02', all_sum: '10', status });
-const ids = (controller: ThisController) => controller.list.map((record) => (record as { id: string }).id);
+const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 const ORDERS_URL = 'http://127.0.0.1:8080/api/auth/my_order?status=';
 
 /** Holds each answer back until the test lets it through, so answers can arrive in any order. */

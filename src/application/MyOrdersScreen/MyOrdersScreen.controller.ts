@@ -1,9 +1,12 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
+import { ordersAnswer, type OrderRow } from '../../api/answers/orders';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { FieldError, isObject, type JsonObject } from '../../api/json';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
-import { Config, NOT_FOUND } from '../../Config/cache';
+import { Config, readCache } from '../../Config/cache';
 import { showNoAnswerToast } from '../../Config/toasts';
 
 export const ORDERS_FILE = 'my_orders.json';
@@ -11,21 +14,20 @@ export const ORDERS_FILE = 'my_orders.json';
 /** The orders list: the chosen status filter and the orders shown for it. */
 export class ThisController {
   status_filter = 'all';
-  readonly list = observable.array<unknown>([], { deep: false });
+  /** The orders shown, up to the first that cannot be drawn. */
+  list: Records<OrderRow> = Records.none;
   /** The store's answer for the chosen filter is the list shown. */
   fresh = false;
   /** The last request for the chosen filter got no usable answer. */
   failed = false;
 
   constructor() {
-    makeObservable(this, { status_filter: observable, fresh: observable, failed: observable, waiting: computed });
+    makeAutoObservable(this, { list: observableRef });
   }
 
-  /** Empties the list, then fills it from the given orders, which must be a list. */
-  update_list(orders: unknown): void {
-    this.list.clear();
-    if (!Array.isArray(orders)) throw new FieldError('"orders" is not a list');
-    this.list.push(...orders);
+  /** Empties the list, then fills it from the given orders; null (no list of orders) leaves it empty. */
+  update_list(orders: Records<OrderRow> | null): void {
+    this.list = orders ?? Records.none;
   }
 
   /** A chip tap: the highlight moves at once, then the orders of that status are asked for. */
@@ -46,26 +48,32 @@ export class ThisController {
     const stillChosen = () => this.status_filter === status;
     this.fresh = false;
     this.failed = false;
-    try {
-      const cached = await new Config().getLocalData(ORDERS_FILE);
-      if (!stillChosen()) return;
-      if (cached !== NOT_FOUND && Array.isArray(cached.orders)) this.update_list(cached.orders);
+    const cached = await readCache(ORDERS_FILE, ordersAnswer);
+    if (!stillChosen()) return;
+    if (cached !== null) this.update_list(cached.orders);
+    const loaded = await attempt('getOrders', async () => {
       const answer = await request(endpoints.myOrders, status);
       if (!stillChosen()) return;
-      this.update_list(isObject(answer) ? answer.orders : undefined);
-      this.fresh = true;
-      new Config().saveLocalData(answer as JsonObject, ORDERS_FILE);
-    } catch (error) {
-      console.log('getOrders failed', String(error));
-      if (!stillChosen()) return;
-      this.failed = true;
-      // With orders on screen (perhaps another filter's) the failure is told with the red toast.
-      if (this.list.length > 0) showNoAnswerToast();
-    }
+      this.update_list(null);
+      this.showFresh(readAnswer(ordersAnswer, answer).orders);
+      new Config().saveLocalData(asObject(answer), ORDERS_FILE);
+    });
+    if (loaded.kind !== 'ok' && stillChosen()) this.fail();
+  }
+
+  private showFresh(orders: Records<OrderRow>): void {
+    this.update_list(orders);
+    this.fresh = true;
+  }
+
+  private fail(): void {
+    this.failed = true;
+    // With orders on screen (perhaps another filter's) the failure is told with the red toast.
+    if (!this.list.empty) showNoAnswerToast();
   }
 
   /** Nothing shown yet for the chosen filter, and its request still under way. */
   get waiting(): boolean {
-    return this.list.length === 0 && !this.fresh && !this.failed;
+    return this.list.empty && !this.fresh && !this.failed;
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '../../Config/bidi';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { NoEntries } from '../../Config/loadStates';
 import { AppColor, BorderColor, font } from '../../Config/theme';
@@ -11,7 +11,8 @@ import { MIN_TOUCH } from '../../Config/touch';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
-import { FILTERS, readOrderRow, SHEKEL, type OrderRow } from './orders';
+import type { OrderRow } from '../../api/answers/orders';
+import { FILTERS, listStatus, SHEKEL } from './orders';
 
 const COLUMNS = { id: 70, date: 100, sum: 100 };
 const CHIP_HEIGHT = 36;
@@ -48,7 +49,7 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
   useEffect(() => {
     void controller.getOrders();
   }, [controller]);
-  const rows = useCheckedEntries(controller.list, readOrderRow, context);
+  useBuildErrors(controller.list.errors, context);
   const open = (order: OrderRow) => context.navigation.push('SingleOrder', { orderId: order.id });
 
   return (
@@ -78,15 +79,15 @@ export const MyOrdersScreen = observer(function MyOrdersScreen() {
         <Row bold cells={['الرقم', 'التاريخ', 'المجموع', { text: 'الحالة', colour: '#000000' }]} />
       </View>
       <FlatList
-        data={rows}
+        data={controller.list.entries}
         keyExtractor={(order, index) => `${order.id}-${index}`}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <Row
-            cells={[item.id, leftToRight(item.date), `${SHEKEL}${item.allSum}`, { text: item.status.label, colour: item.status.colour }]}
-            onPress={() => open(item)}
-          />
-        )}
+        renderItem={({ item }) => {
+          const status = listStatus(item.status);
+          return (
+            <Row cells={[item.id, leftToRight(item.date), `${SHEKEL}${item.all_sum}`, { text: status.label, colour: status.colour }]} onPress={() => open(item)} />
+          );
+        }}
         ListEmptyComponent={
           <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد طلبات" onRetry={() => void controller.getOrders()} />
         }

@@ -1,4 +1,6 @@
-import { detailStatus, listStatus, readOrderRow } from './orders';
+import { orderRow } from '../../api/answers/orders';
+import { readAnswer } from '../../api/answers/read';
+import { detailStatus, listStatus } from './orders';
 
 describe('status labels', () => {
   test.each([
@@ -12,7 +14,7 @@ describe('status labels', () => {
     expect(detailStatus(status)).toEqual({ label: detailLabel, colour: detailColour });
   });
 
-  test.each([['returned'], ['Pending'], [''], [null], [1]])('%p is unknown: "الحالة" in grey in the list, no match in the detail', (status) => {
+  test.each([['returned'], ['Pending'], [''], [null]])('%p is unknown: "الحالة" in grey in the list, no match in the detail', (status) => {
     expect(listStatus(status)).toEqual({ label: 'الحالة', colour: '#333333' });
     expect(detailStatus(status)).toBeNull();
   });
@@ -20,12 +22,19 @@ describe('status labels', () => {
 
 describe('an order row', () => {
   test('shows the text form of its id, date and total', () => {
-    expect(readOrderRow({ id: 17, date: '2026-03-01', all_sum: '120.5', status: 'cancel' })).toEqual({
+    expect(readAnswer(orderRow, { id: 17, date: '2026-03-01', all_sum: '120.5', status: 'cancel' })).toEqual({
       id: '17',
       date: '2026-03-01',
-      allSum: '120.5',
-      status: { label: 'ملغي', colour: '#B60D0D' },
+      all_sum: '120.5',
+      status: 'cancel',
     });
+  });
+
+  test.each([
+    ['a number', 1],
+    ['missing', undefined],
+  ])('a status that is %s reads as none of the keys', (_name, status) => {
+    expect(readAnswer(orderRow, { id: '1', date: 'd', all_sum: '1', status }).status).toBeNull();
   });
 
   test.each([
@@ -34,6 +43,6 @@ describe('an order row', () => {
     ['a null date', { id: '1', date: null, all_sum: '1', status: 'pending' }, '"date" is not a text'],
     ['a record that is not an object', 'order', 'answer is not a JSON object'],
   ])('cannot be built with %s', (_name, record, message) => {
-    expect(() => readOrderRow(record)).toThrow(message);
+    expect(() => readAnswer(orderRow, record)).toThrow(message);
   });
 });

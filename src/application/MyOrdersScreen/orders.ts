@@ -1,4 +1,3 @@
-import { field, FieldError, isObject } from '../../api/json';
 import { AppColor } from '../../Config/theme';
 
 /** The currency sign, written directly before or after an amount. */
@@ -32,42 +31,13 @@ const STATUSES: readonly { key: string; label: string; listColour: string; detai
 export const DETAIL_DEFAULT_COLOUR = '#5D55B2';
 
 /** How the orders list shows a status; any other value reads "الحالة" in grey. */
-export function listStatus(status: unknown): StatusLook {
+export function listStatus(status: string | null): StatusLook {
   const known = STATUSES.find((entry) => entry.key === status);
   return known ? { label: known.label, colour: known.listColour } : { label: 'الحالة', colour: '#333333' };
 }
 
 /** How the order detail shows a status, or null when it is none of the five keys. */
-export function detailStatus(status: unknown): StatusLook | null {
+export function detailStatus(status: string | null): StatusLook | null {
   const known = STATUSES.find((entry) => entry.key === status);
   return known ? { label: known.label, colour: known.detailColour } : null;
-}
-
-/** The text form of a field that must be a text or a number. */
-export function shownField(record: unknown, key: string): string {
-  const value = field(record, key);
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new FieldError(`"${key}" is not a text`);
-}
-
-/** The same, with a fallback for a null value. */
-export function shownFieldOr(record: unknown, key: string, ifNull: string): string {
-  return isObject(record) && record[key] === null ? ifNull : shownField(record, key);
-}
-
-/** One row of the orders list. */
-export interface OrderRow {
-  id: string;
-  date: string;
-  allSum: string;
-  status: StatusLook;
-}
-
-export function readOrderRow(record: unknown): OrderRow {
-  return {
-    id: shownField(record, 'id'),
-    date: shownField(record, 'date'),
-    allSum: shownField(record, 'all_sum'),
-    status: listStatus(isObject(record) ? record.status : undefined),
-  };
 }

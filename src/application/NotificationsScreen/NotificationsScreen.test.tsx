@@ -21,6 +21,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05 10:00:00', read: '0' });
+/** The card the screen draws for a record. */
+const card = ({ content, created_at }: ReturnType<typeof record>) => ({ content, created_at });
 
 async function open(home = new HomeController()) {
   home.notifications_count = 4;
@@ -44,7 +46,7 @@ describe('getNotifications', () => {
     const reply = { user_notifications: [record('أ'), record('ب'), record('ج')] };
     net.answer('getNotifications', { body: reply });
     const { controller } = await open();
-    expect(controller.list).toEqual(reply.user_notifications);
+    expect(controller.list).toEqual(reply.user_notifications.map(card));
   });
 
   test.each([
@@ -56,7 +58,7 @@ describe('getNotifications', () => {
     files.set(NOTIFICATIONS_FILE, cached);
     net.answer('getNotifications', answer);
     const { controller, home } = await open();
-    expect(controller.list).toEqual([record('قديم')]);
+    expect(controller.list).toEqual([card(record('قديم'))]);
     expect(home.notifications_count).toBe(4);
     expect(files.get(NOTIFICATIONS_FILE)).toBe(cached);
   });
@@ -65,7 +67,7 @@ describe('getNotifications', () => {
     files.set(NOTIFICATIONS_FILE, content);
     net.answer('getNotifications', { body: { user_notifications: [record('جديد')] } });
     const { controller, home } = await open();
-    expect(controller.list).toEqual([record('جديد')]);
+    expect(controller.list).toEqual([card(record('جديد'))]);
     expect(home.notifications_count).toBe(0);
   });
 });

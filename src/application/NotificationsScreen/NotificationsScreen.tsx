@@ -8,7 +8,7 @@ import { NoEntries } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { TopBarBack } from '../../components/TopBar';
-import { cardOf, ThisController } from './NotificationsScreen.controller';
+import { ThisController } from './NotificationsScreen.controller';
 
 /** The notifications the store keeps for the shopper, in the store's order. */
 export const NotificationsScreen = observer(function NotificationsScreen() {
@@ -23,16 +23,15 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
       <TopBarBack />
       <Text style={[font('bold', 25), styles.title]}>الإشعارات</Text>
       <FlatList
-        data={controller.list.slice()}
+        data={controller.list}
         keyExtractor={(_record, index) => String(index)}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => {
-          const card = cardOf(item);
+        renderItem={({ item: card }) => {
           if (card === null) return null;
           return (
             <View style={styles.card} testID="notification-card">
               <Text style={[font('bold', 18, '#000000'), styles.content]}>{card.content}</Text>
-              <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{leftToRight(card.createdAt)}</Text>
+              <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{leftToRight(card.created_at)}</Text>
             </View>
           );
         }}

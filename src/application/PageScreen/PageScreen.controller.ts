@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
+import { pageAnswer } from '../../api/answers/store';
+import { readAnswer } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { textField } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import type { TextDirection } from '../../platform/htmlDocument';
 
@@ -22,12 +24,14 @@ export class ThisController {
 
   /** A failed request, or a body that is not a text, is printed and leaves the page empty. */
   async getPage(): Promise<void> {
-    try {
+    await attempt('getPage', async () => {
       const answer = await request(endpoints.page, this.pageKey);
       console.log('page', answer);
-      this.body = textField(answer, 'body');
-    } catch (error) {
-      console.log('getPage failed', String(error));
-    }
+      this.show(readAnswer(pageAnswer, answer).body);
+    });
+  }
+
+  show(body: string): void {
+    this.body = body;
   }
 }

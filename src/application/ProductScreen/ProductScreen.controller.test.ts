@@ -71,7 +71,7 @@ describe('loading the product', () => {
       image: PICTURE,
       video: 'http://127.0.0.1:8080/videos/product-42.webm',
       images: [`${PICTURE}?1`, `${PICTURE}?2`],
-      more_products_list: [related],
+      more_products_list: { entries: [related], error: null },
       software_product_id: 'QS-1042',
       stock_known: true,
       out_of_stock: false,

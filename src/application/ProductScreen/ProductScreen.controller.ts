@@ -1,7 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
+import { productAnswer, stockAnswer, type ProductDetails, type ProductSummary } from '../../api/answers/catalogue';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, field, isObject, listField, objectField, parseWholeNumber, textField, textForm } from '../../api/json';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request, requestWithForm } from '../../api/request';
 import { Config } from '../../Config/cache';
 import { showLoginPrompt, type ScreenContext } from '../../Config/dialogs';
@@ -9,8 +12,7 @@ import { getPreferences, isLoggedIn } from '../../Config/preferences';
 import { showToast } from '../../Config/toasts';
 import { CartDialog } from '../../components/CartDialog';
 import { shareWithSheet } from '../../Controllers/sharing';
-import { NO_ANSWER, tapAnswer } from '../../Controllers/tapAnswer';
-import type { ProductSummary } from '../../components/productSummary';
+import { tapAnswer } from '../../Controllers/tapAnswer';
 import { settings } from '../../settings';
 
 /** One way of changing the favourite: its request, login message, toasts and resulting value. */
@@ -56,8 +58,8 @@ export function shareText(name: string, productId: string, storeUrl: string = se
 export class ThisController {
   /** Picture addresses of the pager. */
   images: string[] = [];
-  /** Related product records as received; each is read when its card is drawn. */
-  more_products_list: unknown[] = [];
+  /** The related products, up to the first that cannot be drawn. */
+  more_products_list: Records<ProductSummary> = Records.none;
   out_of_stock = false;
   stock_known = false;
   loading = true;
@@ -85,56 +87,60 @@ export class ThisController {
     readonly productId: string,
   ) {
     this.dialog = new CartDialog(context, 'ProductScreen');
-    makeAutoObservable<ThisController, 'context'>(this, { context: false, dialog: false, productId: false });
+    makeAutoObservable<ThisController, 'context'>(this, { context: false, dialog: false, productId: false, more_products_list: observableRef });
   }
 
   /**
-   * Asks for the product and fills the screen in the answer's order; then the stock is asked
-   * for and the answer cached. A failure is printed and, unless an earlier answer filled the
-   * screen, ends the loading indicator with the failure and a way to try again.
+   * Asks for the product and fills the screen from the answer; then the stock is asked for and
+   * the answer cached. A failure is printed and, unless an earlier answer filled the screen, ends
+   * the loading indicator with the failure and a way to try again.
    */
   async getProduct(): Promise<void> {
     this.loading = true;
     this.failed = false;
-    try {
+    const loaded = await attempt('getProduct', async () => {
       const userId = (await (await getPreferences()).getString('user_id')) ?? 'null';
       const answer = asObject(await request(endpoints.getProduct, this.productId, userId));
       console.log('product', answer);
-      this.loading = false;
-      const product = objectField(answer, 'product');
-      this.name = textForm(field(product, 'name'));
-      this.note = textForm(field(product, 'note_ar'));
-      this.page_price = textField(product, 'price');
-      this.page_id = textField(product, 'id');
-      this.favorite = textForm(field(answer, 'favorite'));
-      this.image = textForm(field(product, 'image'));
-      const video = textForm(field(product, 'video_source'));
-      this.video = video === 'null' ? '' : video;
-      this.more_products_list = listField(answer, 'more_products');
-      const pictures = listField(answer, 'images').map((entry) => textField(entry, 'image'));
-      this.images = pictures.length > 0 ? pictures : [this.image];
-      this.software_product_id = textForm(field(product, 'software_product_id'));
-      this.loaded = true;
+      this.show(readAnswer(productAnswer, answer));
       void this.getStock();
       new Config().saveLocalData(answer, `product_${this.productId}.json`);
-    } catch (error) {
-      console.log('getProduct failed', String(error));
-      this.loading = false;
-      this.failed = !this.loaded;
-    }
+    });
+    if (loaded.kind !== 'ok') this.endFailed();
+  }
+
+  private show(product: ProductDetails): void {
+    this.loading = false;
+    this.name = product.name;
+    this.note = product.note_ar;
+    this.page_price = product.price;
+    this.page_id = product.id;
+    this.favorite = product.favorite;
+    this.image = product.image;
+    this.video = product.video_source;
+    this.more_products_list = product.more_products;
+    this.images = product.images;
+    this.software_product_id = product.software_product_id;
+    this.loaded = true;
+  }
+
+  private endFailed(): void {
+    this.loading = false;
+    this.failed = !this.loaded;
   }
 
   /** Below 1 is out of stock. A failure, or a "qty" that is not a whole number, leaves the stock unknown. */
   async getStock(): Promise<void> {
-    try {
+    await attempt('stock', async () => {
       const answer = await request(endpoints.stock, this.software_product_id);
       console.log('stock', answer);
-      const qty = parseWholeNumber(textForm(field(answer, 'qty')));
-      this.out_of_stock = qty < 1;
-      this.stock_known = true;
-    } catch (error) {
-      console.log('stock failed', String(error));
-    }
+      this.showStock(readAnswer(stockAnswer, answer).qty);
+    });
+  }
+
+  private showStock(qty: number): void {
+    this.out_of_stock = qty < 1;
+    this.stock_known = true;
   }
 
   /**
@@ -148,16 +154,21 @@ export class ThisController {
       showLoginPrompt(this.context, change.loginMessage);
       return;
     }
-    const answer = await tapAnswer('favourite', () => requestWithForm(change.endpoint, { product_id: this.page_id }));
-    if (answer === NO_ANSWER) return;
-    const status = isObject(answer) ? answer.status : undefined;
+    const sent = await tapAnswer('favourite', () => requestWithForm(change.endpoint, { product_id: this.page_id }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    const status = answer.status;
     if (status === 'true') {
-      this.favorite = change.value;
+      this.setFavorite(change.value);
       showToast(change.done);
     } else if (status === 'already exists') {
-      this.favorite = change.value;
+      this.setFavorite(change.value);
       showToast(change.already);
     } else showToast(FAVORITE_UNCHANGED);
+  }
+
+  private setFavorite(value: '1' | '0'): void {
+    this.favorite = value;
   }
 
   /** The page's own buttons: the dialog for the page's product at the page's price. */

@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { ProductSummary } from '../../api/answers/catalogue';
 import { useScreenContext } from '../../Config/dialogs';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { LoadFailed } from '../../Config/loadStates';
 import { AppColor, font } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { priceText, ProductCard, squareFor } from '../../components/ProductCard';
-import { readProductSummary, type ProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { StoreLogo } from '../../components/StoreLogo';
 import { TopBarBack } from '../../components/TopBar';
@@ -63,10 +63,10 @@ const StockLabel = observer(function StockLabel({ controller }: { controller: Th
 
 const Related = observer(function Related({ controller }: { controller: ThisController }) {
   const context = useScreenContext();
-  const cards = useCheckedEntries(controller.more_products_list, (record) => readProductSummary(record), context);
+  useBuildErrors(controller.more_products_list.errors, context);
   return (
     <FlatList
-      data={cards}
+      data={controller.more_products_list.entries}
       keyExtractor={(product, index) => `${index}-${product.id}`}
       horizontal
       showsHorizontalScrollIndicator={false}

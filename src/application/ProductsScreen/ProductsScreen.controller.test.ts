@@ -17,7 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 const BASE = 'http://127.0.0.1:8080/api/getProductsCategories/';
 const product = (id: number) => ({ id: String(id), name: `منتج ${id}`, note_ar: '', price: '5', image: 'http://x/p.png' });
 const answer = (ids: number[]) => ({ products: { current_page: 1, data: ids.map(product) } });
-const ids = (controller: ThisController) => controller.list.map((record) => (record as { id: string }).id);
+const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 
 /** The term and page of every products request, in the order sent. */
 const asked = () =>
@@ -211,7 +211,7 @@ describe('the sub-category strip and taps', () => {
     net.answer('v2/categories/8/filter', reply);
     const { controller } = open();
     await controller.getFilters();
-    expect(controller.list_filters).toHaveLength(count);
+    expect(controller.list_filters.entries).toHaveLength(count);
     expect(net.sent[0].headers.map(([name]) => name)).toEqual(['Content-Type', 'token']);
   });
 

@@ -4,17 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import type { ProductSummary } from '../../api/answers/catalogue';
 import { isolate } from '../../Config/bidi';
 import { useFocusRing } from '../../Config/controls';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { AppColor, font, HintColor } from '../../Config/theme';
 import { MIN_TOUCH, touchArea } from '../../Config/touch';
-import { readCategoryRecord } from '../../components/categoryRecord';
 import { Icon, type IconName } from '../../components/Icon';
 import { usePagedList } from '../../components/pagedList';
 import { ProductCard, ProductListRow, squareFor } from '../../components/ProductCard';
-import { readProductSummary, type ProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { SlicedRow } from '../../components/SlicedRow';
 import { TopBarBack } from '../../components/TopBar';
@@ -33,7 +32,7 @@ const CELL_RATIO = 0.66;
 /** A line of the products: two grid cards side by side, or one list row. */
 type Line = { kind: 'pair'; products: ProductSummary[] } | { kind: 'row'; product: ProductSummary };
 
-function linesOf(products: ProductSummary[], grid: boolean): Line[] {
+function linesOf(products: readonly ProductSummary[], grid: boolean): Line[] {
   if (!grid) return products.map((product) => ({ kind: 'row', product }));
   const lines: Line[] = [];
   for (let i = 0; i < products.length; i += 2) lines.push({ kind: 'pair', products: products.slice(i, i + 2) });
@@ -64,8 +63,10 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
     void controller.getFilters();
   }, [controller]);
 
-  const products = useCheckedEntries(controller.list, readProductSummary, context);
-  const filters = useCheckedEntries(controller.list_filters, readCategoryRecord, context);
+  useBuildErrors(controller.list.errors, context);
+  useBuildErrors(controller.list_filters.errors, context);
+  const products = controller.list.entries;
+  const filters = controller.list_filters.entries;
   const cellWidth = (width - GAP * 3) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
   const open = (product: ProductSummary) => controller.openProduct(product);

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
+import { qrAnswer } from '../../api/answers/store';
+import { readAnswer } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { field, FieldError } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 
 /** The shopper's QR code as the store generates it. */
@@ -25,20 +27,18 @@ export class ThisController {
   async getQrCode(): Promise<void> {
     this.loading = true;
     this.failed = false;
-    try {
+    const loaded = await attempt('getQrCode', async () => {
       const answer = await request(endpoints.qrGenerate);
       console.log('qr', answer);
-      const code = field(answer, 'code');
-      if (typeof code !== 'string' && !(typeof code === 'number' && Number.isFinite(code))) {
-        throw new FieldError('"code" is not a text or a number');
-      }
-      if (code === '') throw new FieldError('"code" is empty');
-      this.code = String(code);
-    } catch (error) {
-      console.log('getQrCode failed', String(error));
-      this.failed = this.code === '';
-    } finally {
-      this.loading = false;
-    }
+      return readAnswer(qrAnswer, answer).code;
+    });
+    this.ended(loaded.kind === 'ok' ? loaded.value : null);
+  }
+
+  /** The code the answer brought; null: none, which leaves the one shown. */
+  private ended(code: string | null): void {
+    if (code !== null) this.code = code;
+    else this.failed = this.code === '';
+    this.loading = false;
   }
 }

@@ -58,10 +58,10 @@ describe('suggestions', () => {
     const controller = new ThisController(fakeContext());
     const loading = controller.getSearchSelectedPage();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.search_selected).toEqual(words('قديم').search_selected);
+    expect(controller.search_selected.entries).toEqual(['قديم']);
     release();
     await loading;
-    expect(controller.search_selected).toEqual(words('هاتف', 'شاحن').search_selected);
+    expect(controller.search_selected.entries).toEqual(['هاتف', 'شاحن']);
     expect(JSON.parse(files.get(SUGGESTIONS_FILE)!)).toEqual(words('هاتف', 'شاحن'));
     expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/getSearchSelected');
     expect(net.sent[0].headers.map(([name]) => name)).toEqual(['Content-Type', 'token']);
@@ -76,14 +76,14 @@ describe('suggestions', () => {
     net.answer('getSearchSelected', { body: words('هاتف') });
     const controller = new ThisController(fakeContext());
     await controller.getSearchSelectedPage();
-    expect(controller.search_selected).toEqual(words('هاتف').search_selected);
+    expect(controller.search_selected.entries).toEqual(['هاتف']);
     expect(JSON.parse(files.get(SUGGESTIONS_FILE)!)).toEqual(words('هاتف'));
   });
 
   test('no cache and no connection: no words', async () => {
     const controller = new ThisController(fakeContext());
     await controller.getSearchSelectedPage();
-    expect(controller.search_selected).toEqual([]);
+    expect(controller.search_selected.entries).toEqual([]);
     expect(files.has(SUGGESTIONS_FILE)).toBe(false);
   });
 
@@ -91,7 +91,7 @@ describe('suggestions', () => {
     files.set(SUGGESTIONS_FILE, JSON.stringify(words('قديم')));
     const controller = new ThisController(fakeContext());
     await controller.getSearchSelectedPage();
-    expect(controller.search_selected).toEqual(words('قديم').search_selected);
+    expect(controller.search_selected.entries).toEqual(['قديم']);
   });
 });
 
@@ -104,7 +104,7 @@ describe('searching as the shopper types', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(net.sent[0].url).toBe(`http://127.0.0.1:8080/api/${searchPath('شاحن/20%')}`);
     expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer null']);
-    expect(controller.list).toEqual(results('1', '2').products.data);
+    expect(controller.list.entries).toEqual(results('1', '2').products.data);
     expect(controller.loading).toBe(false);
   });
 
@@ -122,7 +122,7 @@ describe('searching as the shopper types', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     for (const [index, term] of order.entries()) {
       await release(term);
-      expect([controller.list, controller.loading]).toEqual(states[index]);
+      expect([controller.list.entries, controller.loading]).toEqual(states[index]);
     }
   });
 
@@ -134,12 +134,12 @@ describe('searching as the shopper types', () => {
     const release = holdSearches();
     controller.onChangeText('سماع');
     controller.onChangeText('');
-    expect(controller).toMatchObject({ list: [], loading: false });
+    expect(controller).toMatchObject({ list: { entries: [] }, loading: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(net.fetch.mock.calls).toHaveLength(2);
     net.answer(searchPath('سماع'), { body: results('4') });
     await release('سماع');
-    expect(controller).toMatchObject({ list: [], loading: false });
+    expect(controller).toMatchObject({ list: { entries: [] }, loading: false });
   });
 
   test.each([
@@ -154,7 +154,7 @@ describe('searching as the shopper types', () => {
     net.answer(searchPath('شاحن 2'), failure);
     controller.onChangeText('شاحن 2');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller).toMatchObject({ list: results('1').products.data, loading: false, nothingFound: false });
+    expect(controller).toMatchObject({ list: { entries: results('1').products.data }, loading: false, nothingFound: false });
     expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
   });
 
@@ -177,7 +177,7 @@ describe('searching as the shopper types', () => {
     controller.chooseSuggestion('راوتر');
     expect(controller.text).toBe('راوتر');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.list).toEqual(results('5').products.data);
+    expect(controller.list.entries).toEqual(results('5').products.data);
     controller.submit();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(net.paths().filter((url) => url.endsWith(searchPath('راوتر')))).toHaveLength(2);

@@ -1,22 +1,24 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
+import { productsPage, suggestionsAnswer, type ProductSummary } from '../../api/answers/catalogue';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { asObject, listField, objectField } from '../../api/json';
+import { asObject } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { Config, readCache } from '../../Config/cache';
 import { showNoAnswerToast } from '../../Config/toasts';
 import type { ScreenContext } from '../../Config/dialogs';
 import { CartDialog } from '../../components/CartDialog';
-import type { ProductSummary } from '../../components/productSummary';
 
 export const SUGGESTIONS_FILE = 'search_selected.json';
 
 /** The whole catalogue searched as the shopper types, with the store's suggested words. */
 export class ThisController {
-  /** Suggestion records as received; each one's "name" is read when its chip is drawn. */
-  search_selected: unknown[] = [];
-  /** Product records of the current search as received. */
-  list: unknown[] = [];
+  /** The suggested words, up to the first suggestion that cannot be drawn. */
+  search_selected: Records<string> = Records.none;
+  /** The products of the current search, up to the first that cannot be drawn. */
+  list: Records<ProductSummary> = Records.none;
   loading = false;
   /** The search box's text. */
   text = '';
@@ -27,7 +29,7 @@ export class ThisController {
 
   constructor(readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'SearchPage');
-    makeAutoObservable(this, { context: false, dialog: false });
+    makeAutoObservable(this, { context: false, dialog: false, search_selected: observableRef, list: observableRef });
   }
 
   /**
@@ -35,16 +37,18 @@ export class ThisController {
    * that cannot be used counts as none, and a failed request keeps what is shown.
    */
   async getSearchSelectedPage(): Promise<void> {
-    const cached = await readCache(SUGGESTIONS_FILE, (answer) => listField(answer, 'search_selected'));
-    if (cached !== null) this.search_selected = cached;
-    try {
+    const cached = await readCache(SUGGESTIONS_FILE, suggestionsAnswer);
+    if (cached !== null) this.showSuggestions(cached.search_selected);
+    await attempt('getSearchSelectedPage', async () => {
       const answer = asObject(await request(endpoints.getSearchSelected));
       console.log('search_selected', answer);
-      this.search_selected = listField(answer, 'search_selected');
+      this.showSuggestions(readAnswer(suggestionsAnswer, answer).search_selected);
       new Config().saveLocalData(answer, SUGGESTIONS_FILE);
-    } catch (error) {
-      console.log('getSearchSelectedPage failed', String(error));
-    }
+    });
+  }
+
+  private showSuggestions(suggestions: Records<string>): void {
+    this.search_selected = suggestions;
   }
 
   /**
@@ -54,7 +58,7 @@ export class ThisController {
   onChangeText(text: string): void {
     this.text = text;
     if (text === '') {
-      this.list = [];
+      this.list = Records.none;
       this.searched = null;
       this.loading = false;
       return;
@@ -81,25 +85,32 @@ export class ThisController {
    */
   async getProducts(term: string): Promise<void> {
     this.loading = true;
-    try {
+    const searched = await attempt('getProducts', async () => {
       const answer = await request(endpoints.search, term, 1);
       console.log('search', answer);
-      const data = listField(objectField(answer, 'products'), 'data');
-      if (term !== this.text) return;
-      this.list = data;
-      this.searched = term;
-      this.loading = false;
-    } catch (error) {
-      console.log('getProducts failed', String(error));
-      if (term !== this.text) return;
-      this.loading = false;
+      return readAnswer(productsPage, answer).products.data;
+    });
+    if (term !== this.text) return;
+    if (searched.kind === 'ok') this.showResults(term, searched.value);
+    else {
+      this.setLoading(false);
       showNoAnswerToast();
     }
   }
 
+  private showResults(term: string, products: Records<ProductSummary>): void {
+    this.loading = false;
+    this.list = products;
+    this.searched = term;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+  }
+
   /** The store found nothing for the text in the box. */
   get nothingFound(): boolean {
-    return !this.loading && this.text !== '' && this.searched === this.text && this.list.length === 0;
+    return !this.loading && this.text !== '' && this.searched === this.text && this.list.empty;
   }
 
   openProduct(product: ProductSummary): void {

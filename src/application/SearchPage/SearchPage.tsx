@@ -2,16 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { textField } from '../../api/json';
 import { useFocusRing } from '../../Config/controls';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { EmptyNote } from '../../Config/loadStates';
 import { BorderColor, font, HintColor } from '../../Config/theme';
 import { MIN_TOUCH } from '../../Config/touch';
 import { Icon } from '../../components/Icon';
 import { ProductGrid } from '../../components/ProductGrid';
-import { readProductSummary } from '../../components/productSummary';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { ThisController } from './SearchPage.controller';
 
@@ -20,8 +18,6 @@ const CELL_RATIO = 0.66;
 const BOX_HEIGHT = 42;
 const STRIP_HEIGHT = 35;
 const CHIP_HEIGHT = 30;
-
-const readSuggestion = (record: unknown) => textField(record, 'name');
 
 const Header = observer(function Header({ controller }: { controller: ThisController }) {
   const { navigation } = controller.context;
@@ -57,10 +53,10 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
 });
 
 const Suggestions = observer(function Suggestions({ controller }: { controller: ThisController }) {
-  const names = useCheckedEntries(controller.search_selected, readSuggestion, controller.context);
+  useBuildErrors(controller.search_selected.errors, controller.context);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-      {names.map((name, index) => (
+      {controller.search_selected.entries.map((name, index) => (
         <Pressable
           key={`${index}-${name}`}
           onPress={() => controller.chooseSuggestion(name)}
@@ -80,8 +76,7 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
 const Results = observer(function Results({ controller }: { controller: ThisController }) {
   return (
     <ProductGrid
-      records={controller.list}
-      read={readProductSummary}
+      products={controller.list}
       ratio={CELL_RATIO}
       gap={GAP}
       empty={controller.nothingFound ? <EmptyNote text="لا توجد نتائج" /> : null}

@@ -1,5 +1,7 @@
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '../../testing/fakeFetch';
-import { NO_NOTE, readOrderLine, ThisController } from './SingleOrderScreen.controller';
+import { orderLine } from '../../api/answers/orders';
+import { readAnswer } from '../../api/answers/read';
+import { NO_NOTE, ThisController } from './SingleOrderScreen.controller';
 
 let net: FakeFetch;
 
@@ -55,7 +57,7 @@ async function load(body: unknown, orderId = '7') {
 test('fills every field from the answer, numbers in their text form', async () => {
   const controller = await load(detail());
   expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/auth/v2/show_order/7');
-  expect(controller.list).toEqual([line]);
+  expect(controller.list.entries).toEqual([line]);
   expect(fields(controller)).toEqual({
     sum: '25',
     delivery: '10',
@@ -81,20 +83,21 @@ test.each([
 });
 
 test.each([
-  ['no "order_details" fills nothing', { ...detail(), order_details: undefined }, [], { sum: '0', name: '', colour: '#5D55B2' }],
-  ['no "city" keeps what was filled before it', { ...detail(), city: undefined }, [line], { name: 'ليلى حسن', city: '', area: '', label: '' }],
-  ['a note that is not a text ends before the status', detail({ note: 5 }), [line], { area_name: 'قرب المسجد', note: '', label: '' }],
-])('%s', async (_name, body, lines, expected) => {
+  ['no "order_details"', { ...detail(), order_details: undefined }],
+  ['no "city"', { ...detail(), city: undefined }],
+  ['a note that is not a text', detail({ note: 5 })],
+])('an answer with %s fills nothing, and the screen offers to load again', async (_name, body) => {
   const controller = await load(body);
-  expect(controller.list).toEqual(lines);
-  expect(fields(controller)).toMatchObject(expected);
+  expect(controller.list.entries).toEqual([]);
+  expect(fields(controller)).toMatchObject({ sum: '0', name: '', city: '', area_name: '', note: '', label: '', colour: '#5D55B2' });
+  expect(controller).toMatchObject({ loaded: false, failed: true });
 });
 
 test('no answer leaves the screen empty', async () => {
   net.answer('v2/show_order/7', new TypeError('Network request failed'));
   const controller = new ThisController('7');
   await controller.getSingleOrder();
-  expect(controller.list).toHaveLength(0);
+  expect(controller.list.entries).toHaveLength(0);
   expect(fields(controller)).toMatchObject({ sum: '0', all_sum: '0', label: '' });
 });
 
@@ -103,7 +106,7 @@ describe('an order line', () => {
     ['null price, quantity and name', { ...line, price: null, qty: null, name: null }, { price: '0', qty: '0', name: '' }],
     ['numbers', { ...line, price: 3, qty: 1, sum: 3 }, { price: '3', qty: '1', sum: '3' }],
   ])('reads %s', (_name, record, expected) => {
-    expect(readOrderLine(record)).toMatchObject(expected);
+    expect(readAnswer(orderLine, record)).toMatchObject(expected);
   });
 
   test.each([
@@ -112,6 +115,6 @@ describe('an order line', () => {
     ['a name that is a number', { ...line, name: 5 }, '"name" is not a text'],
   ])('cannot be built with %s', (_name, record, message) => {
     const { sum, ...rest } = record;
-    expect(() => readOrderLine(sum === undefined ? rest : record)).toThrow(message);
+    expect(() => readAnswer(orderLine, sum === undefined ? rest : record)).toThrow(message);
   });
 });

@@ -1,41 +1,18 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
+import { orderDetail, type OrderDetail, type OrderLine } from '../../api/answers/orders';
+import { readAnswer, Records } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { field, FieldError, isObject, objectField, textForm } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
-import { DETAIL_DEFAULT_COLOUR, detailStatus, shownField, shownFieldOr } from '../MyOrdersScreen/orders';
+import { DETAIL_DEFAULT_COLOUR, detailStatus } from '../MyOrdersScreen/orders';
 
 export const NO_NOTE = 'لا يوجد ملاحظات';
 
-/** The text form of a value, with `ifNull` for null. */
-const shownText = (value: unknown, ifNull: string) => (value === null ? ifNull : textForm(value));
-
-/** One order line as its card shows it. */
-export interface OrderLine {
-  image: string;
-  name: string;
-  price: string;
-  qty: string;
-  sum: string;
-}
-
-export function readOrderLine(record: unknown): OrderLine {
-  const image = field(record, 'image');
-  if (typeof image !== 'string') throw new FieldError('"image" is not a text');
-  const name = field(record, 'name');
-  if (name !== null && typeof name !== 'string') throw new FieldError('"name" is not a text');
-  return {
-    image,
-    name: name ?? '',
-    price: shownFieldOr(record, 'price', '0'),
-    qty: shownFieldOr(record, 'qty', '0'),
-    sum: shownField(record, 'sum'),
-  };
-}
-
 /** One order's lines, amounts, status and delivery information, filled once from the server. */
 export class ThisController {
-  readonly list = observable.array<unknown>([], { deep: false });
+  /** The order's lines, up to the first that cannot be drawn. */
+  list: Records<OrderLine> = Records.none;
   order_sum = '0';
   order_delivery = '0';
   order_all_sum = '0';
@@ -53,47 +30,44 @@ export class ThisController {
   failed = false;
 
   constructor(readonly orderId: string) {
-    makeAutoObservable<ThisController>(this, { list: false, orderId: false });
+    makeAutoObservable<ThisController>(this, { list: observableRef, orderId: false });
   }
 
-  update_list(lines: unknown): void {
-    if (!Array.isArray(lines)) throw new FieldError('"order_details" is not a list');
-    this.list.replace(lines);
+  update_list(lines: Records<OrderLine>): void {
+    this.list = lines;
   }
 
   /**
-   * The order detail, filled field by field in the table's order; a null amount reads "0" and a
-   * null text "". A failure ends the run there and is printed; the screen, which shows nothing
-   * of the order until a run has filled it all, then offers to load again.
+   * The order detail; a null amount reads "0" and a null text "". A failure is printed; the
+   * screen, which shows nothing of the order until an answer has filled it all, then offers to
+   * load again.
    */
   async getSingleOrder(): Promise<void> {
     this.failed = false;
-    try {
-      const answer = await request(endpoints.showOrder, this.orderId);
-      this.update_list(isObject(answer) ? answer.order_details : undefined);
-      const order = objectField(answer, 'order');
-      const text = (record: unknown, key: string) => shownText(field(record, key), '');
-      const amount = (key: string) => shownText(field(order, key), '0');
-      this.order_sum = amount('sum');
-      this.order_delivery = amount('delivery');
-      this.order_all_sum = amount('all_sum');
-      this.order_name = text(order, 'name');
-      this.order_phone = text(order, 'phone');
-      this.order_city = text(answer, 'city');
-      this.order_area = text(answer, 'area');
-      this.order_area_name = text(order, 'area_name');
-      const note = field(order, 'note');
-      if (note !== null && typeof note !== 'string') throw new FieldError('"note" is not a text');
-      this.order_note = note ?? NO_NOTE;
-      const status = detailStatus(field(order, 'status'));
-      if (status) {
-        this.status_label = status.label;
-        this.status_colour = status.colour;
-      }
-      this.loaded = true;
-    } catch (error) {
-      console.log('getSingleOrder failed', String(error));
-      this.failed = !this.loaded;
+    const loaded = await attempt('getSingleOrder', async () => this.show(readAnswer(orderDetail, await request(endpoints.showOrder, this.orderId))));
+    if (loaded.kind !== 'ok') this.endFailed();
+  }
+
+  private endFailed(): void {
+    this.failed = !this.loaded;
+  }
+
+  private show({ order_details, order, city, area }: OrderDetail): void {
+    this.update_list(order_details);
+    this.order_sum = order.sum;
+    this.order_delivery = order.delivery;
+    this.order_all_sum = order.all_sum;
+    this.order_name = order.name;
+    this.order_phone = order.phone;
+    this.order_city = city;
+    this.order_area = area;
+    this.order_area_name = order.area_name;
+    this.order_note = order.note ?? NO_NOTE;
+    const status = detailStatus(order.status);
+    if (status) {
+      this.status_label = status.label;
+      this.status_colour = status.colour;
     }
+    this.loaded = true;
   }
 }

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, leftToRight } from '../../Config/bidi';
-import { useCheckedEntries } from '../../Config/entries';
+import { useBuildErrors } from '../../Config/entries';
 import { LoadingIndicator } from '../../Config/LoadingIndicator';
 import { LoadFailed } from '../../Config/loadStates';
 import { BorderColor, font } from '../../Config/theme';
@@ -13,7 +13,8 @@ import { TopBarBack } from '../../components/TopBar';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Picture } from '../../platform/picture';
 import { SHEKEL } from '../MyOrdersScreen/orders';
-import { readOrderLine, ThisController, type OrderLine } from './SingleOrderScreen.controller';
+import type { OrderLine } from '../../api/answers/orders';
+import { ThisController } from './SingleOrderScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SingleOrder'>;
 
@@ -90,13 +91,13 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
   useEffect(() => {
     void controller.getSingleOrder();
   }, [controller]);
-  const lines = useCheckedEntries(controller.loaded ? controller.list : [], readOrderLine, context);
+  useBuildErrors(controller.loaded ? controller.list.errors : [], context);
 
   return (
     <ScreenFrame context={context}>
       <TopBarBack />
       <FlatList
-        data={lines}
+        data={controller.loaded ? controller.list.entries : []}
         keyExtractor={(_line, index) => String(index)}
         contentContainerStyle={styles.page}
         renderItem={({ item }) => <LineCard line={item} />}

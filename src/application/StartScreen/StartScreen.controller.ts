@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
+import { companyAnswer } from '../../api/answers/store';
+import { readAnswer } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
-import { objectField, parseWholeNumber, textForm, field } from '../../api/json';
+import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '../../Config/dialogs';
 import { rate_app } from '../../Controllers/links';
@@ -25,19 +27,18 @@ export class ThisController {
     if (this.loading) return;
     this.loading = true;
     this.failed = false;
-    try {
+    const loaded = await attempt('company request', async () => {
       const answer = await request(endpoints.company);
-      const company = objectField(answer, 'company');
-      const android = parseWholeNumber(textForm(field(company, 'android_version')));
-      const ios = parseWholeNumber(textForm(field(company, 'ios_version')));
-      this.checkDevicePlatform(android, ios);
+      const { company } = readAnswer(companyAnswer, answer);
+      this.checkDevicePlatform(company.android_version, company.ios_version);
       console.log('company', answer);
-    } catch (error) {
-      console.log('company request failed', String(error));
-      this.failed = true;
-    } finally {
-      this.loading = false;
-    }
+    });
+    this.ended(loaded.kind === 'ok');
+  }
+
+  private ended(ok: boolean): void {
+    this.failed = !ok;
+    this.loading = false;
   }
 
   /** The version gate, the same on every platform: a newer published Android version asks for an update. */

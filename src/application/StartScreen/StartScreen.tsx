@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
+import { attempt } from '../../api/outcome';
 import { font } from '../../Config/theme';
 import { ScreenFrame, useNewScreenContext } from '../../components/ScreenFrame';
 import { loadHomeScreen } from '../../navigation/homeScreen';
@@ -23,7 +24,7 @@ export const StartScreen = observer(function StartScreen() {
   useEffect(() => {
     void controller.getCompany();
     // The home screen it hands over to loads meanwhile; a failure here is met again when it opens.
-    loadHomeScreen().catch((error: unknown) => console.log('home screen not loaded yet', String(error)));
+    void attempt('loading the home screen', loadHomeScreen);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && controller.failed) void controller.getCompany();
     });

@@ -1,11 +1,12 @@
 import { endpoints } from '../../../api/endpoints';
+import { attempt } from '../../../api/outcome';
 import { requestWithForm } from '../../../api/request';
 import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { storeLogin } from '../../../Controllers/session';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { replaceAll } from '../../../navigation/routes';
-import { hasKey, showMessage, showTooManyAttempts } from '../answers';
+import { showMessage, showTooManyAttempts } from '../answers';
 import { EnteredCode } from '../EnteredCode';
 
 export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
@@ -38,24 +39,23 @@ export class ThisController {
       return;
     }
     const { phone, password } = this.account;
-    const answer = await tapAnswer('confirm_code', () => requestWithForm(endpoints.confirmCode, { phone, password, code }));
-    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
+    const sent = await tapAnswer('confirm_code', () => requestWithForm(endpoints.confirmCode, { phone, password, code }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (showTooManyAttempts(this.context, answer)) return;
     let shown = 0;
-    if (hasKey(answer, 'status')) {
+    if (answer.status !== undefined) {
       if (answer.status === 'false') {
         showMessage(this.context, 'يرجى التأكد من الرمز المدخل!');
         shown += 1;
       } else if (answer.status === 'true') {
-        try {
-          await storeLogin(answer);
+        if ((await attempt('storing the confirmed login', () => storeLogin(answer.decoded))).kind === 'ok') {
           replaceAll(this.context.navigation, '/');
           return;
-        } catch (error) {
-          console.log('confirm_code answer without a usable user', error instanceof Error ? error.message : String(error));
         }
       }
     }
-    if (hasKey(answer, 'message')) {
+    if (answer.message !== undefined) {
       if (answer.message === 'phone') {
         showMessage(this.context, 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!');
         shown += 1;

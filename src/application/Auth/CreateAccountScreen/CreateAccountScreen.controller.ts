@@ -4,9 +4,9 @@ import { TextController } from '../../../Config/controls';
 import type { ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { codeConfirmation } from '../accountFlow';
-import { hasKey, showMessage, showTooManyAttempts } from '../answers';
+import { showMessage, showTooManyAttempts } from '../answers';
 
 const SIGNUP_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
@@ -35,11 +35,13 @@ export class ThisController {
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور غير متطابقة!');
-    const answer = await tapAnswer('signup', () =>
+    const sent = await tapAnswer('signup', () =>
       requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' }),
     );
-    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
-    if (!hasKey(answer, 'status')) return showMessage(this.context, SIGNUP_FAILED);
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (showTooManyAttempts(this.context, answer)) return;
+    if (answer.status === undefined) return showMessage(this.context, SIGNUP_FAILED);
     switch (answer.status) {
       case 'error_phone':
         return showMessage(this.context, 'رقم الهاتف مسجل بالفعل ، بإمكانك تسجيل الدخول إلى حسابك');

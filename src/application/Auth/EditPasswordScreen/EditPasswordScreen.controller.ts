@@ -1,11 +1,10 @@
-import { isObject } from '../../../api/json';
 import { endpoints } from '../../../api/endpoints';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
 import { closeDialog, super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { getPreferences } from '../../../Config/preferences';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { failureText, showMessage, showTooManyAttempts } from '../answers';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
@@ -31,13 +30,15 @@ export class ThisController {
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة');
     if (this.confirmation.text !== newPassword) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const phone = (await (await getPreferences()).getString('phone')) ?? '';
-    const answer = await tapAnswer('edit_password', () =>
+    const sent = await tapAnswer('edit_password', () =>
       requestWithForm(endpoints.editPassword, { password, new_password: newPassword, phone }),
     );
-    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
-    const status = isObject(answer) ? answer.status : undefined;
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (showTooManyAttempts(this.context, answer)) return;
+    const status = answer.status;
     if (status === 'true') showMessage(this.context, 'تم تعديل كلمة المرور بنجاح');
     else if (status === 'Unauthorized') showMessage(this.context, 'الرجاء التأكد من كلمة المرور القديمة!');
-    else super_dialog(failureText(answer), 'إغلاق', this.context, closeDialog);
+    else super_dialog(failureText(answer.decoded), 'إغلاق', this.context, closeDialog);
   }
 }

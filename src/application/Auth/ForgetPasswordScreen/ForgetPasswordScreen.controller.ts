@@ -1,11 +1,10 @@
 import { endpoints } from '../../../api/endpoints';
-import { isObject } from '../../../api/json';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
 import type { ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { passwordRecovery } from '../accountFlow';
 import { showMessage, showTooManyAttempts } from '../answers';
 
@@ -29,9 +28,11 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     const phone = this.phone.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    const answer = await tapAnswer('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
-    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
-    const status = isObject(answer) ? answer.status : undefined;
+    const sent = await tapAnswer('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (showTooManyAttempts(this.context, answer)) return;
+    const status = answer.status;
     if (status === 'error_phone') showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
     else if (status === 'true') {
       this.context.navigation.push('ConfirmCodeForgetPassword', { flow: passwordRecovery.keep({ phone }) });

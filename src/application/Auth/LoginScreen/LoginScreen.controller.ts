@@ -1,4 +1,5 @@
 import { endpoints } from '../../../api/endpoints';
+import { attempt } from '../../../api/outcome';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
 import type { ScreenContext } from '../../../Config/dialogs';
@@ -6,9 +7,9 @@ import { SubmitGuard } from '../../../Config/SubmitGuard';
 import { getPushToken } from '../../../Controllers/pushToken';
 import { storeLogin } from '../../../Controllers/session';
 import { replaceAll } from '../../../navigation/routes';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { codeConfirmation } from '../accountFlow';
-import { hasKey, showMessage, showTooManyAttempts } from '../answers';
+import { showMessage, showTooManyAttempts } from '../answers';
 
 /** The message of a login whose answer the app cannot act on. */
 export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
@@ -36,9 +37,10 @@ export class ThisController {
     const password = this.password.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
-    const answer = await tapAnswer('login', () => requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }));
-    if (answer === NO_ANSWER) return;
-    if (!hasKey(answer, 'status')) return showMessage(this.context, LOGIN_FAILED);
+    const sent = await tapAnswer('login', () => requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (answer.status === undefined) return showMessage(this.context, LOGIN_FAILED);
     if (showTooManyAttempts(this.context, answer)) return;
     switch (answer.status) {
       case 'error_phone':
@@ -49,10 +51,7 @@ export class ThisController {
         this.context.navigation.push('ConfirmCode', { flow: codeConfirmation.keep({ phone, password }) });
         return;
       default:
-        try {
-          await storeLogin(answer);
-        } catch (error) {
-          console.log('login answer without a usable user', error instanceof Error ? error.message : String(error));
+        if ((await attempt('storing the login', () => storeLogin(answer.decoded))).kind !== 'ok') {
           return showMessage(this.context, LOGIN_FAILED);
         }
         replaceAll(this.context.navigation, '/');

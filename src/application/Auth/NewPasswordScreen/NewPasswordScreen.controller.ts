@@ -1,10 +1,9 @@
 import { endpoints } from '../../../api/endpoints';
-import { isObject } from '../../../api/json';
 import { requestWithForm } from '../../../api/request';
 import { TextController } from '../../../Config/controls';
 import { super_dialog, type ScreenContext } from '../../../Config/dialogs';
 import { SubmitGuard } from '../../../Config/SubmitGuard';
-import { NO_ANSWER, tapAnswer } from '../../../Controllers/tapAnswer';
+import { tapAnswer } from '../../../Controllers/tapAnswer';
 import { replaceAll } from '../../../navigation/routes';
 import { showMessage, showTooManyAttempts } from '../answers';
 
@@ -30,9 +29,11 @@ export class ThisController {
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const { phone, code } = this.recovery;
-    const answer = await tapAnswer('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
-    if (answer === NO_ANSWER || showTooManyAttempts(this.context, answer)) return;
-    const status = isObject(answer) ? answer.status : undefined;
+    const sent = await tapAnswer('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
+    if (sent.kind !== 'ok') return;
+    const answer = sent.value;
+    if (showTooManyAttempts(this.context, answer)) return;
+    const status = answer.status;
     if (status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
     else if (status === 'true') {
       super_dialog('تم تحديث كلمة المرور', 'تسجيل الدخول', this.context, () =>

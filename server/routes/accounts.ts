@@ -1,0 +1,79 @@
+import { newAccessToken, sha256 } from '../core/security';
+import { ANY_TEXT, PHONE_PATTERN, type TextRule } from '../http/requestSchemas';
+import { PasswordChecks } from '../limits/passwordChecks';
+import type { StoreContext } from './context';
+import { SmsCodes } from './smsCodes';
+
+const TOKEN_LIFETIME_MS = 90 * 24 * 3600 * 1000;
+export const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+
+export interface UserRow {
+  id: number;
+  name: string;
+  phone: string;
+  gender: string | null;
+  birthdate: string;
+  confirmed: number;
+  password_hash: string;
+  password_salt: string;
+}
+
+/** A new account's phone. */
+export const NEW_PHONE = { pattern: PHONE_PATTERN, hint: 'must be a phone number of 7 to 15 digits', max: 16 } satisfies TextRule;
+/** A phone looked up: any text, whose account is then looked for. */
+export const PHONE = { max: 100 } satisfies TextRule;
+/** A password: any text but the empty one (white space included, as people may choose it). */
+export const PASSWORD = { max: MAX_PASSWORD, refuse: 'empty' } satisfies TextRule;
+/** The push token and system that login, sign-up and recovery may carry. */
+export const PUSH_FIELDS = { token: ANY_TEXT, OS: ANY_TEXT };
+
+/**
+ * What the account requests share: the accounts by phone, their sessions and push tokens, the
+ * password checks under the guessing limits, and the SMS codes. Made once per database.
+ */
+export function accountKit(ctx: StoreContext) {
+  const { db, config } = ctx;
+  const passwords = new PasswordChecks(db, config.now);
+  const codes = new SmsCodes(ctx, passwords.counters);
+  const byPhone = db.prepare<[phone: string], UserRow>(
+    'SELECT id, name, phone, gender, birthdate, confirmed, password_hash, password_salt FROM users WHERE phone = ?',
+  );
+  const newSession = db.prepare<[tokenHash: string, userId: number, expiresAt: number]>(
+    'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const pushToken = db.prepare<[pushToken: string, os: string, userId: number]>('UPDATE users SET push_token = ?, os = ? WHERE id = ?');
+
+  const issueAccessToken = (userId: number) => {
+    const token = newAccessToken();
+    newSession.run(sha256(token), userId, config.now() + TOKEN_LIFETIME_MS);
+    return token;
+  };
+
+  return {
+    passwords,
+    counters: passwords.counters,
+    codes,
+    findUser: (phone: string) => byPhone.get(phone),
+    /** The answer of a login: a new access token and the shopper's details. */
+    loginAnswer: (user: UserRow) => ({
+      status: 'true',
+      user: {
+        access_token: issueAccessToken(user.id),
+        id: String(user.id),
+        name: user.name,
+        phone: user.phone,
+        gender: user.gender,
+        birthdate: user.birthdate,
+      },
+    }),
+    /** Keeps the push token ("token") and system ("OS") a request carries, for the store's notifications. */
+    savePushToken: (fields: { token?: string; OS?: string }, userId: number) => {
+      const token = fields.token;
+      const os = fields.OS;
+      if (token !== undefined && token.length <= 4096) pushToken.run(token, (os ?? '').slice(0, 20), userId);
+    },
+  };
+}
+
+export type AccountKit = ReturnType<typeof accountKit>;

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError } from '../http/errors';
+import { formSchema, type FormOf } from '../http/requestSchemas';
+import { pictureAddress } from '../pictures/addresses';
+import { currentShopper, type StoreContext } from './context';
+
+const PROFILE = {
+  name: { max: 100 },
+  email: { max: 200, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, hint: 'must be an e-mail address' },
+  gender: { pattern: /^(male|female)$/, hint: 'must be "male" or "female"' },
+  birthdate: { pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'must be a date YYYY-MM-DD' },
+};
+
+function avatarAddress(userId: number): string {
+  return pictureAddress('avatar', 'person', (userId * 47) % 360);
+}
+
+/** The shopper's own details, their marketer and QR code, and the deletion of the account. */
+export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): void {
+  const { db } = ctx;
+  const marketer = db.prepare<[id: number], { name: string; phone: string }>('SELECT name, phone FROM marketers WHERE id = ?');
+  const saveProfile = db.prepare<[name: string, email: string, gender: string, birthdate: string, id: number]>(
+    'UPDATE users SET name = ?, email = ?, gender = ?, birthdate = ? WHERE id = ?',
+  );
+  const deleteUser = db.prepare<[id: number]>('DELETE FROM users WHERE id = ?');
+
+  app.get('/user', async (request) => {
+    const s = currentShopper(request);
+    return {
+      id: String(s.id),
+      name: s.name,
+      phone: s.phone,
+      email: s.email,
+      birthdate: s.birthdate,
+      image: ctx.url(avatarAddress(s.id)),
+      gender: s.gender,
+    };
+  });
+
+  app.post<{ Body: FormOf<typeof PROFILE> }>('/edit_user', { schema: { body: formSchema(PROFILE) } }, async (request) => {
+    const shopper = currentShopper(request);
+    const { name, email, gender, birthdate } = request.body;
+    const date = new Date(`${birthdate}T00:00:00Z`);
+    if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== birthdate || birthdate < '1900-01-01' || birthdate > '2100-01-01') {
+      throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');
+    }
+    saveProfile.run(name, email, gender, birthdate, shopper.id);
+    return { status: 'true', message: 'the profile was saved' };
+  });
+
+  app.get('/getMarketerName', { config: { boolStatus: true } }, async (request) => {
+    const shopper = currentShopper(request);
+    const found = shopper.marketer_id === null ? undefined : marketer.get(shopper.marketer_id);
+    return found ? { status: true, marketer: found } : { status: false, marketer: null };
+  });
+
+  app.get('/qr/generate', async (request) => ({ code: currentShopper(request).qr_code }));
+
+  app.post('/user/delete', { config: { boolStatus: true } }, async (request) => {
+    const shopper = currentShopper(request);
+    deleteUser.run(shopper.id);
+    return { status: true, message: 'the account and its data were deleted' };
+  });
+}

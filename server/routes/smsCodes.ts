@@ -1,0 +1,105 @@
+import { keyedCodeHash, loadCodeKey } from '../core/codeKey';
+import { newSmsCode, safeEqual } from '../core/security';
+import { LIMITS, RESET_CODE_BACK_OFF, tooManyAttempts, type RequestCounters } from '../limits/counters';
+import type { StoreContext } from './context';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_ATTEMPTS = 5;
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 3600 * 1000;
+
+export type CodePurpose = 'confirm' | 'reset';
+type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/**
+ * The SMS codes that confirm a phone (sign-up) or allow a new password (recovery): one live code
+ * per phone and purpose, stored as a keyed hash, at most CODES_PER_HOUR sent per phone and
+ * purpose, and void after CODE_ATTEMPTS wrong guesses or CODE_LIFETIME_MS.
+ */
+export class SmsCodes {
+  private readonly key: Buffer;
+  private readonly window;
+  private readonly replace;
+  private readonly stored;
+  private readonly wrongGuess;
+  private readonly remove;
+
+  constructor(
+    private readonly ctx: StoreContext,
+    private readonly counters: RequestCounters,
+  ) {
+    const { db } = ctx;
+    this.key = loadCodeKey(ctx.config.dbPath);
+    this.window = db.prepare<[userId: number, purpose: CodePurpose], { issued_count: number; window_start: number }>(
+      'SELECT issued_count, window_start FROM sms_codes WHERE user_id = ? AND purpose = ?',
+    );
+    this.replace = db.prepare<[userId: number, purpose: CodePurpose, codeHash: string, expiresAt: number, issued: number, windowStart: number]>(
+      `INSERT OR REPLACE INTO sms_codes (user_id, purpose, code_hash, expires_at, attempts, issued_count, window_start)
+       VALUES (?, ?, ?, ?, 0, ?, ?)`,
+    );
+    this.stored = db.prepare<[userId: number, purpose: CodePurpose], { code_hash: string; expires_at: number; attempts: number }>(
+      'SELECT code_hash, expires_at, attempts FROM sms_codes WHERE user_id = ? AND purpose = ?',
+    );
+    this.wrongGuess = db.prepare<[userId: number, purpose: CodePurpose]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?');
+    this.remove = db.prepare<[userId: number, purpose: CodePurpose]>('DELETE FROM sms_codes WHERE user_id = ? AND purpose = ?');
+  }
+
+  private hash(userId: number, purpose: CodePurpose, code: string): string {
+    return keyedCodeHash(this.key, `${userId}:${purpose}:${code}`);
+  }
+
+  private currentWindow(userId: number, purpose: CodePurpose) {
+    const row = this.window.get(userId, purpose);
+    return row && row.window_start > this.ctx.config.now() - HOUR_MS ? row : null;
+  }
+
+  /** Whether another code may be sent: at most CODES_PER_HOUR per phone and purpose. */
+  mayIssue(userId: number, purpose: CodePurpose): boolean {
+    return (this.currentWindow(userId, purpose)?.issued_count ?? 0) < CODES_PER_HOUR;
+  }
+
+  /** Refuses a request that would send an SMS while its client address has had too many sent. */
+  refuseFlood(address: string): void {
+    this.counters.refuseOver([[LIMITS.smsPerAddress, address]], 'too many codes were sent from this address');
+  }
+
+  /** Sends a new code, which replaces the one sent before. */
+  issue(user: { id: number; phone: string }, purpose: CodePurpose, address: string): void {
+    const { config } = this.ctx;
+    this.counters.count(LIMITS.smsPerAddress, address);
+    if (purpose === 'reset') {
+      this.counters.count(LIMITS.resetCodesPerPhone, user.phone);
+      this.counters.count(RESET_CODE_BACK_OFF, user.phone);
+    }
+    const code = newSmsCode();
+    const window = this.currentWindow(user.id, purpose);
+    this.replace.run(
+      user.id,
+      purpose,
+      this.hash(user.id, purpose, code),
+      config.now() + CODE_LIFETIME_MS,
+      (window?.issued_count ?? 0) + 1,
+      window?.window_start ?? config.now(),
+    );
+    this.ctx.sendSmsCode(user.phone, code);
+  }
+
+  /** The refusal of a code past CODES_PER_HOUR, until the phone's hour is over. */
+  tooMany(userId: number, purpose: CodePurpose) {
+    const { now } = this.ctx.config;
+    const window = this.currentWindow(userId, purpose);
+    return tooManyAttempts((window?.window_start ?? now()) + HOUR_MS - now(), 'too many codes were sent to this phone');
+  }
+
+  /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
+  check(userId: number, purpose: CodePurpose, code: string): CodeCheck {
+    const row = this.stored.get(userId, purpose);
+    if (!row || row.expires_at <= this.ctx.config.now() || row.attempts >= CODE_ATTEMPTS) return 'expired';
+    if (!/^[0-9]{4}$/.test(code) || !safeEqual(this.hash(userId, purpose, code), row.code_hash)) {
+      this.wrongGuess.run(userId, purpose);
+      return row.attempts + 1 >= CODE_ATTEMPTS ? 'expired' : 'wrong';
+    }
+    this.remove.run(userId, purpose);
+    return 'ok';
+  }
+}
