@@ -34,6 +34,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
         rowKey={args.parentId}
         header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
         contentContainerStyle={styles.list}
+        testID="category-tiles"
         renderItem={(item, index) => (
           <Pressable
             key={`${item.id}-${index}`}
