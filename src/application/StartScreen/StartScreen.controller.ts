@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { companyAnswer } from '../../api/answers/store';
-import { readAnswer } from '../../api/answers/read';
 import { endpoints } from '../../api/endpoints';
 import { attempt } from '../../api/outcome';
 import { request } from '../../api/request';
@@ -28,8 +26,8 @@ export class ThisController {
     this.loading = true;
     this.failed = false;
     const loaded = await attempt('company request', async () => {
-      const answer = await request(endpoints.company);
-      const { company } = readAnswer(companyAnswer, answer);
+      const [answer, { readCompany }] = await Promise.all([request(endpoints.company), import('./readCompany')]);
+      const company = readCompany(answer);
       this.checkDevicePlatform(company.android_version, company.ios_version);
       console.log('company', answer);
     });
