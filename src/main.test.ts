@@ -4,9 +4,6 @@ import { shown, tap } from './platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage } from './testing/fakeFetch';
 import { deliver, push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
-
 test('start-up holds the push token in memory', async () => {
   await main();
   expect(getPushToken()).toBe(STAND_IN_PUSH_TOKEN);

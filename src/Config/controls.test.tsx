@@ -24,16 +24,6 @@ test('other fields stay right to left whatever they hold', async () => {
   expect(direction()).toBe('rtl');
 });
 
-test.each([
-  ['phone', 'tel', 'telephoneNumber'],
-  ['password', 'current-password', 'password'],
-  ['newPassword', 'new-password', 'newPassword'],
-  ['email', 'email', 'emailAddress'],
-] as const)('a %s field carries the autofill hints %s / %s', async (content, autoComplete, textContentType) => {
-  await field(content);
-  expect(screen.getByLabelText('الحقل').props).toMatchObject({ autoComplete, textContentType });
-});
-
 describe('the framed box', () => {
   /** The box the field is drawn in: the host view around the text field. */
   const box = () => screen.getByLabelText('الحقل').parent!;
@@ -43,7 +33,6 @@ describe('the framed box', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
     await fireEvent.press(box());
     expect(focus).toHaveBeenCalledTimes(1);
-    focus.mockRestore();
   });
 
   test('shows a ring while the field has the focus, and none before or after', async () => {

@@ -14,9 +14,9 @@ describe('super_dialog', () => {
     });
     await fireEvent.press(screen.getByText('ok'));
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('رسالة')).toBeTruthy();
+    expect(screen.getByText('رسالة')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
-    expect(screen.queryByText('رسالة')).toBeNull();
+    expect(screen.queryByText('رسالة')).not.toBeOnTheScreen();
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -44,10 +44,10 @@ describe('dialogs for assistive technology', () => {
     await act(async () => {
       super_dialog('الثاني', 'ok', context, closeDialog);
     });
-    expect(screen.queryByLabelText('الأول')).toBeNull();
-    expect(screen.getByLabelText('الأول', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('الأول')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('الأول', { includeHiddenElements: true })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'ok' }));
-    expect(screen.getByRole('button', { name: 'موافق' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'موافق' })).toBeOnTheScreen();
   });
 
   test.each([

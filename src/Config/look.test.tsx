@@ -14,18 +14,20 @@ test.each([
   [true, false, false],
 ])('the loading indicator, visible %s, with its text %s', async (visible, withText, textShown) => {
   await render(<LoadingIndicator visible={visible} withText={withText} />);
-  expect(screen.getByTestId('pulsing-spinner')).toBeTruthy();
-  expect(screen.queryByText('جاري التحميل') !== null).toBe(textShown);
+  expect(screen.getByTestId('pulsing-spinner')).toBeOnTheScreen();
+  expect(screen.queryAllByText('جاري التحميل')).toHaveLength(textShown ? 1 : 0);
 });
 
 test('a hidden loading indicator draws nothing', async () => {
   await render(<LoadingIndicator visible={false} />);
-  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(screen.toJSON()).toBeNull();
 });
 
-test('the standard button face carries its label on the given colour', async () => {
-  await render(super_button('#000000'));
-  expect(screen.getByText('تأكيد الرمز')).toBeTruthy();
+test('the standard button face carries its label in white on the given colour', async () => {
+  await render(super_button('#5D55B2'));
+  const label = screen.getByText('تأكيد الرمز');
+  expect(label).toHaveStyle({ color: '#FFFFFF' });
+  expect(label.parent).toHaveStyle({ backgroundColor: '#5D55B2' });
 });
 
 /** A record of one text, "name". */
@@ -47,9 +49,9 @@ test('a list draws the entries before the first bad record, then shows the build
   }
   const records = [{ name: 'شاحن' }, { name: null }, { name: 'سماعة' }];
   const view = await render(<List records={records} />);
-  await waitFor(() => expect(screen.getByText(buildErrorText('"name" is not a text'))).toBeTruthy());
-  expect(screen.getByText('شاحن')).toBeTruthy();
-  expect(screen.queryByText('سماعة')).toBeNull();
+  await waitFor(() => expect(screen.getByText(buildErrorText('"name" is not a text'))).toBeOnTheScreen());
+  expect(screen.getByText('شاحن')).toBeOnTheScreen();
+  expect(screen.queryByText('سماعة')).not.toBeOnTheScreen();
   await view.rerender(<List records={[...records]} />);
   expect(context.dialogs).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
@@ -93,9 +95,9 @@ describe('toasts', () => {
     await act(() => showToast('تم الحفظ'));
     expect(screen.getByTestId('toast-plain')).toHaveTextContent('تم الحفظ');
     await act(() => jest.advanceTimersByTime(1999));
-    expect(screen.queryByTestId('toast-plain')).not.toBeNull();
+    expect(screen.getByTestId('toast-plain')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast-plain')).toBeNull();
+    expect(screen.queryByTestId('toast-plain')).not.toBeOnTheScreen();
   });
 
   test('the same toast shown again while on screen is one toast, shown for the whole time again', async () => {
@@ -106,9 +108,9 @@ describe('toasts', () => {
     await act(() => showNoAnswerToast());
     expect(screen.getAllByTestId('toast-red').map((toast) => toast.props.children)).toEqual([NO_ANSWER_TEXT]);
     await act(() => jest.advanceTimersByTime(1999));
-    expect(screen.queryByTestId('toast-red')).not.toBeNull();
+    expect(screen.getByTestId('toast-red')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('toast-red')).toBeNull();
+    expect(screen.queryByTestId('toast-red')).not.toBeOnTheScreen();
   });
 
   test('the toasts end with their host', async () => {
@@ -116,6 +118,6 @@ describe('toasts', () => {
     await act(() => showRedToast('تم تسجيل الخروج بنجاح'));
     await host.unmount();
     await render(<ToastHost />);
-    expect(screen.queryByTestId('toast-red')).toBeNull();
+    expect(screen.queryByTestId('toast-red')).not.toBeOnTheScreen();
   });
 });

@@ -2,19 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { files } from '../testing/memoryDocuments';
 import { resetStorage } from '../testing/fakeFetch';
+import { printed } from '../testing/printed';
 import { Config, NOT_FOUND } from './cache';
 import { getPreferences, isLoggedIn, USER_CACHE_FILES } from './preferences';
 
-let log: jest.SpyInstance;
-
 beforeEach(async () => {
   await resetStorage();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => log.mockRestore());
-
-const printed = () => log.mock.calls.map((call) => call.join(' '));
 
 describe('cache files', () => {
   test('an answer written whole reads back as the same object', async () => {

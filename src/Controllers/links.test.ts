@@ -2,11 +2,8 @@ import { launcher } from '../platform/launcher';
 import { launchPhone, openWhatsApp, whatsappLink } from './links';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(launcher.open).mockClear();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const hello = encodeURIComponent('مرحبا #1 & ?');
 

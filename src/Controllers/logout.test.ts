@@ -13,7 +13,6 @@ const { showRedToast } = jest.requireMock('../Config/toasts') as { showRedToast:
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showRedToast.mockClear();
   await resetStorage();
   net = installFakeFetch();
@@ -23,8 +22,6 @@ beforeEach(async () => {
   HomeController.shared().user_name = 'سارة';
   HomeController.shared().cart_count = 4;
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['status "true"', { body: { status: 'true' } }],

@@ -7,15 +7,12 @@ import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandl
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getNotificationsCount', { body: { count_notifications: 5 } });
   shown.length = 0;
   HomeController.shared().notifications_count = 0;
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const withAndroid = { messageId: 'm1', notification: { title: 'عرض', body: 'خصم 20%', android: {} } };
 

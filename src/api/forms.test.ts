@@ -13,10 +13,7 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const order = { note: '', address: '3', payment_method: 'cod', payment_status: '0', mac_address: 'dev-1', type: 'delivery', receiving_point: '0' };
 const address = { name: 'البيت', country_id: '1', city_id: '2', area_id: '3', area_name: 'قرب المسجد', latitude: '0.0', longitude: '0.0' };

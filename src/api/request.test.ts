@@ -1,4 +1,5 @@
 import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '../testing/fakeFetch';
+import { printed } from '../testing/printed';
 import { endpoints } from './endpoints';
 import { NoAnswer } from './outcome';
 import { request, requestWithForm } from './request';
@@ -7,15 +8,11 @@ const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';
 
 let net: FakeFetch;
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => log.mockRestore());
 
 describe('header sets', () => {
   const cases = [
@@ -226,9 +223,9 @@ describe('the debug console', () => {
     await logIn('stored-SECRET');
     await requestWithForm(endpoints.login, { phone: '0599', password: 'pw-SECRET', token: 'push', OS: 'android' });
     await requestWithForm(endpoints.confirmCode, { phone: '0599', password: 'pw-SECRET', code: '4821' });
-    const printed = JSON.stringify(log.mock.calls);
-    for (const secret of ['tok-SECRET', 'pw-SECRET', '4821', 'stored-SECRET']) expect(printed).not.toContain(secret);
-    expect(printed).toContain('سارة');
+    const lines = printed().join('\n');
+    for (const secret of ['tok-SECRET', 'pw-SECRET', '4821', 'stored-SECRET']) expect(lines).not.toContain(secret);
+    expect(lines).toContain('سارة');
   });
 
   test.each([
@@ -240,14 +237,14 @@ describe('the debug console', () => {
   ])('never carries %s; the address is printed', async (_name, send) => {
     net.answer('', { body: { status: 'true' } });
     await send();
-    const printed = JSON.stringify(log.mock.calls);
-    expect(printed).not.toContain('SECRET');
-    expect(printed).toContain(net.sent[0].url);
+    const lines = printed().join('\n');
+    expect(lines).not.toContain('SECRET');
+    expect(lines).toContain(net.sent[0].url);
   });
 
   test('the contact form, which carries no secret, is printed with its fields', async () => {
     net.answer('contact_us', { body: { status: 'true' } });
     await requestWithForm(endpoints.contactUs, { name: 'سارة', phone: '0599', email: '', title: 'سؤال', body: 'نص', type: 'رسالة' });
-    expect(JSON.stringify(log.mock.calls)).toContain('سؤال');
+    expect(printed().join('\n')).toContain('سؤال');
   });
 });

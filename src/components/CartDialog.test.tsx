@@ -14,12 +14,9 @@ let net: FakeFetch;
 
 beforeEach(async () => {
   showNoAnswerToast.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = { id: '17', name: 'شاحن جداري 20 واط', price: '12.5', image: 'http://127.0.0.1:8080/images/p.png' };
 
@@ -229,7 +226,7 @@ test('the dialog shows the product, the unit price as received and the running t
   await logIn();
   const { dialog, context } = openDialog('HomePage', '12.5');
   await render(<DialogLayer context={context} />);
-  expect(screen.getByText(product.name)).toBeTruthy();
+  expect(screen.getByText(product.name)).toBeOnTheScreen();
   expect(screen.getAllByText('₪12.5')).toHaveLength(2);
   expect(screen.getByLabelText('إنقاص الكمية')).toBeDisabled();
   await fireEvent.press(screen.getByLabelText('زيادة الكمية'));
@@ -239,18 +236,18 @@ test('the dialog shows the product, the unit price as received and the running t
   expect(screen.getByTestId('add-cart-total')).toHaveTextContent('المجموع₪37.5');
   await fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
   expect(screen.getByTestId('add-cart-total')).toHaveTextContent('المجموع₪25.0');
-  expect(screen.getByText('₪12.5')).toBeTruthy();
-  expect(screen.queryByTestId('icon-cart')).toBeNull();
+  expect(screen.getByText('₪12.5')).toBeOnTheScreen();
+  expect(screen.queryByTestId('icon-cart')).not.toBeOnTheScreen();
   net.answer('v2/addCart', { body: { status: 'true' } });
   await fireEvent.press(screen.getByLabelText('إضافة إلى السلة'));
   expect(addCartRequests()[0].body).toBe('qty=2&product_id=17');
   expect(dialog.sending).toBe(false);
-  expect(await screen.findByText(ADDED_MESSAGE)).toBeTruthy();
+  expect(await screen.findByText(ADDED_MESSAGE)).toBeOnTheScreen();
 });
 
 test('the search copy carries icons after the button texts', async () => {
   const { context } = openDialog('SearchPage');
   await render(<DialogLayer context={context} />);
-  expect(screen.getByTestId('icon-cart')).toBeTruthy();
-  expect(screen.getByTestId('icon-checkout')).toBeTruthy();
+  expect(screen.getByTestId('icon-cart')).toBeOnTheScreen();
+  expect(screen.getByTestId('icon-checkout')).toBeOnTheScreen();
 });

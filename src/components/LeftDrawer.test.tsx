@@ -32,14 +32,11 @@ async function openDrawer(others = {}) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   HomeController.shared().forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['', 'تسجيل الدخول', 'تسجيل الخروج'],
@@ -47,9 +44,9 @@ test.each([
 ])('with the name "%s" the drawer offers %s and not %s', async (name, shown, hidden) => {
   HomeController.shared().user_name = name;
   await openDrawer();
-  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeTruthy();
-  expect(screen.getByText(shown)).toBeTruthy();
-  expect(screen.queryByText(hidden)).toBeNull();
+  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(screen.queryByText(hidden)).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -59,13 +56,13 @@ test.each([
 ])('"%s" asks a logged-out shopper to log in', async (entry, message) => {
   await openDrawer();
   await fireEvent.press(screen.getByText(entry));
-  expect(await screen.findByText(message)).toBeTruthy();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
 });
 
 test('"العملات" opens the currency screen without a login check', async () => {
   await openDrawer({ Currency: named('currency screen') });
   await fireEvent.press(screen.getByText('العملات'));
-  expect(await screen.findByText('currency screen')).toBeTruthy();
+  expect(await screen.findByText('currency screen')).toBeOnTheScreen();
 });
 
 describe('the marketer panel', () => {
@@ -78,7 +75,7 @@ describe('the marketer panel', () => {
 
   test('shows the name, an empty line and the phone', async () => {
     await openDrawer();
-    expect(screen.getByText('المندوب : \u2068خالد\u2069\n\n \u20660599000111\u2069')).toBeTruthy();
+    expect(screen.getByText('المندوب : \u2068خالد\u2069\n\n \u20660599000111\u2069')).toBeOnTheScreen();
   });
 
   test.each([
@@ -105,15 +102,15 @@ describe('the marketer panel', () => {
   test('is not drawn at all without a marketer, nor the room kept for it', async () => {
     HomeController.shared().has_marketer = false;
     await openDrawer();
-    expect(screen.queryByText(/المندوب/)).toBeNull();
-    expect(screen.queryByTestId('marketer-panel', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/المندوب/)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('marketer-panel', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
   test('a tap on its row beside the three icons opens the favourites, each icon a named button', async () => {
     await openDrawer({ Favorite: named('favourites screen') });
-    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('marketer-actions'));
-    expect(await screen.findByText('favourites screen')).toBeTruthy();
+    expect(await screen.findByText('favourites screen')).toBeOnTheScreen();
   });
 });
 
@@ -123,10 +120,10 @@ test('the open drawer is a modal dialog: the screen beneath it is hidden from as
   const drawer = screen.getByLabelText('القائمة');
   expect(drawer).toHaveProp('role', 'dialog');
   expect(drawer).toHaveProp('aria-modal', true);
-  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'القائمة' })).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('drawer-outside', { includeHiddenElements: true }));
-  expect(screen.queryByTestId('left-drawer')).toBeNull();
-  expect(screen.getByRole('button', { name: 'القائمة' })).toBeTruthy();
+  expect(screen.queryByTestId('left-drawer')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'القائمة' })).toBeOnTheScreen();
 });
 
 describe('logout from the drawer', () => {
@@ -139,9 +136,9 @@ describe('logout from the drawer', () => {
   test('a tap outside the confirmation closes it without logging out', async () => {
     await openDrawer();
     await fireEvent.press(screen.getByText('تسجيل الخروج'));
-    expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeTruthy();
+    expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
-    expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeNull();
+    expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).not.toBeOnTheScreen();
     expect(await isLoggedIn()).toBe(true);
   });
 
@@ -150,7 +147,7 @@ describe('logout from the drawer', () => {
     await fireEvent.press(screen.getByText('تسجيل الخروج'));
     const dialogButton = await screen.findAllByText('تسجيل الخروج');
     await fireEvent.press(dialogButton[dialogButton.length - 1]);
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
     expect(screen.getByTestId('toast-red')).toHaveTextContent('تم تسجيل الخروج بنجاح');
     expect(await isLoggedIn()).toBe(false);
   });

@@ -11,8 +11,8 @@ test.each([
   const onOpen = jest.fn();
   const onBuy = jest.fn();
   await render(<Component product={product} onOpen={onOpen} onBuy={onBuy} />);
-  expect(screen.getByText('₪249')).toBeTruthy();
-  expect(screen.getByText('عزل الضوضاء')).toBeTruthy();
+  expect(screen.getByText('₪249')).toBeOnTheScreen();
+  expect(screen.getByText('عزل الضوضاء')).toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText(buyLabel));
   expect([onBuy.mock.calls, onOpen.mock.calls]).toEqual([[[product]], []]);
   await fireEvent.press(screen.getByLabelText(openLabel));

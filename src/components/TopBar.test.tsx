@@ -22,14 +22,11 @@ const Cart = () => <Text>cart screen</Text>;
 const Login = () => <Text>login screen</Text>;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   const home = HomeController.shared();
   home.forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('badges', () => {
   test.each([
@@ -44,7 +41,7 @@ describe('badges', () => {
     expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
     expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
     if (cartShown) expect(screen.getByTestId('cart-badge')).toHaveTextContent(String(cart));
-    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
@@ -58,7 +55,7 @@ describe('badges', () => {
 
   test('a badge follows the shared count as soon as it changes', async () => {
     await renderScreen(BarScreen);
-    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    expect(screen.queryByTestId('cart-badge')).not.toBeOnTheScreen();
     await act(async () => {
       HomeController.shared().setCartCount(12);
     });
@@ -80,16 +77,16 @@ describe('a logged-out shopper', () => {
   test('sends no count requests and gets the login prompt from the cart; its button opens login over it', async () => {
     await renderScreen(BarScreen, { Cart, Login });
     await fireEvent.press(screen.getByLabelText('السلة'));
-    expect(await screen.findByText('يرجى تسجيل الدخول حتى تتمكن من عرض السلة!')).toBeTruthy();
+    expect(await screen.findByText('يرجى تسجيل الدخول حتى تتمكن من عرض السلة!')).toBeOnTheScreen();
     expect(net.sent).toHaveLength(0);
     await fireEvent.press(screen.getByText('تسجيل الدخول'));
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
   });
 
   test('gets the notifications prompt from the bell', async () => {
     await renderScreen(BarScreen);
     await fireEvent.press(screen.getByLabelText('الإشعارات'));
-    expect(await screen.findByText('يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!')).toBeTruthy();
+    expect(await screen.findByText('يرجى تسجيل الدخول لتتمكن من عرض الإشعارات!')).toBeOnTheScreen();
   });
 });
 
@@ -114,5 +111,5 @@ test('a logged-in shopper opens the cart', async () => {
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   await renderScreen(BarScreen, { Cart });
   await fireEvent.press(screen.getByLabelText('السلة'));
-  expect(await screen.findByText('cart screen')).toBeTruthy();
+  expect(await screen.findByText('cart screen')).toBeOnTheScreen();
 });

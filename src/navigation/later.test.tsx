@@ -36,7 +36,7 @@ test.each([
       <Later />
     </FirstFrame>,
   );
-  expect(await screen.findByText('the screen')).toBeTruthy();
+  expect(await screen.findByText('the screen')).toBeOnTheScreen();
   expect(frames.slice(0, 1)).toEqual(firstFrames);
   tree.unmount();
 });
@@ -80,7 +80,6 @@ describe('prefetchScreens', () => {
   });
 
   test('stopped, it starts nothing more; a failed fetch goes on to the next', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const failing = later(() => Promise.reject(new Error('offline')));
     const { list, started } = screens(2);
     const stop = prefetchScreens([failing, ...list]);

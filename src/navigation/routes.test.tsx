@@ -23,8 +23,8 @@ test('replacing every screen leaves one new screen in the same stack, and starts
   expect(after.routes.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'Login', params: { showBack: false } }]);
   expect(before.routes.map((route) => route.key)).not.toContain(after.routes[0].key);
   expect(order).toEqual(['session ends with 3 screens']);
-  expect(screen.getByText('login')).toBeTruthy();
-  expect(screen.queryByText('other')).toBeNull();
+  expect(screen.getByText('login')).toBeOnTheScreen();
+  expect(screen.queryByText('other')).not.toBeOnTheScreen();
 
   // A second replacement gets a screen of its own again.
   await act(async () => replaceAll(navigationRefForTests as unknown as AppNavigation, 'Login'));

@@ -17,15 +17,12 @@ const { showNoAnswerToast, showToast } = jest.requireMock('../../Config/toasts')
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showNoAnswerToast.mockClear();
   showToast.mockClear();
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-1');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 type Context = ReturnType<typeof fakeContext>;
 

@@ -14,15 +14,12 @@ const { showNoAnswerToast } = jest.requireMock('../../Config/toasts') as { showN
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showNoAnswerToast.mockClear();
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
   HomeController.shared().cart_count = 2;
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const line = (cartId: string, productId: string, qty: string, price: string, sumAll = price) => ({
   cart_id: cartId,

@@ -23,7 +23,6 @@ const line = (cartId: string, name: string, qty: string, price: string, sumAll: 
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
@@ -31,8 +30,6 @@ beforeEach(async () => {
   net.answer('getCartCount', { body: { count_cart: 2 } });
   HomeController.shared().forgetShopper();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function CheckoutStandIn() {
   return <Text>checkout screen</Text>;
@@ -42,8 +39,8 @@ test('amounts follow the currency sign, and a step shows its line total at once'
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
   net.answer('v2/addCart', { body: { status: 'true', cart_sum: '139.2' } });
   await renderScreen(CartScreen);
-  expect(await screen.findByText('كابل شحن')).toBeTruthy();
-  expect(screen.getByText('السلة')).toBeTruthy();
+  expect(await screen.findByText('كابل شحن')).toBeOnTheScreen();
+  expect(screen.getByText('السلة')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪109.3');
   expect(screen.getAllByTestId('cart-line-sum').map((node) => node.props.children)).toEqual(['₪59.8', '₪49.5']);
   await fireEvent.press(screen.getByLabelText('زيادة كمية كابل شحن'));
@@ -67,43 +64,43 @@ test('the removal icon asks first; "إزالة" takes the line away', async () =
   net.answer('v2/removeCart', { body: { status: 'true', cart_sum: '49.5' } });
   await renderScreen(CartScreen);
   await fireEvent.press(await screen.findByLabelText('إزالة كابل شحن من السلة'));
-  expect(screen.getByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).toBeTruthy();
+  expect(screen.getByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('إزالة'));
-  await waitFor(() => expect(screen.queryByText('كابل شحن')).toBeNull());
-  expect(screen.getByText('شاحن')).toBeTruthy();
-  expect(screen.queryByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('كابل شحن')).not.toBeOnTheScreen());
+  expect(screen.getByText('شاحن')).toBeOnTheScreen();
+  expect(screen.queryByText('هل تريد بالتأكيد إزالة الصنف من السلة؟')).not.toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪49.5');
 });
 
 test('an empty cart says so, shows the total, and "إتمام الطلب" stays unavailable', async () => {
   net.answer('v3/getCart', { body: { cart: [], total: 0 } });
   await renderScreen(CartScreen, { Checkout: CheckoutStandIn });
-  expect(await screen.findByText('السلة فارغة')).toBeTruthy();
+  expect(await screen.findByText('السلة فارغة')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪0');
   expect(screen.queryAllByTestId('cart-line')).toHaveLength(0);
   expect(screen.getByLabelText('إتمام الطلب')).toBeDisabled();
   await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
-  expect(screen.queryByText('checkout screen')).toBeNull();
+  expect(screen.queryByText('checkout screen')).not.toBeOnTheScreen();
 });
 
 test('without a cached copy: the loading indicator and no amount until the answer; no answer says so and offers a retry', async () => {
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen, { Checkout: CheckoutStandIn });
-  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.getByText('جاري التحميل')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('');
-  expect(screen.queryByText('السلة فارغة')).toBeNull();
+  expect(screen.queryByText('السلة فارغة')).not.toBeOnTheScreen();
   expect(screen.getByLabelText('إتمام الطلب')).toBeDisabled();
   net.answer('v3/getCart', new TypeError('Network request failed'));
   await act(() => held.release('v3/getCart'));
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText('جاري التحميل')).not.toBeOnTheScreen();
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9')], total: '29.9' } });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
   await act(() => held.release('v3/getCart'));
-  expect(await screen.findByText('كابل شحن')).toBeTruthy();
+  expect(await screen.findByText('كابل شحن')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('₪29.9');
   await fireEvent.press(screen.getByLabelText('إتمام الطلب'));
-  expect(await screen.findByText('checkout screen')).toBeTruthy();
+  expect(await screen.findByText('checkout screen')).toBeOnTheScreen();
 });
 
 test('a cached copy with a line that cannot be drawn: its build error closes when the fresh cart replaces it', async () => {
@@ -112,20 +109,20 @@ test('a cached copy with a line that cannot be drawn: its build error closes whe
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '79.4' } });
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeOnTheScreen();
   await act(() => held.release('v3/getCart'));
-  expect(await screen.findByText('شاحن')).toBeTruthy();
-  expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).toBeNull();
-  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(await screen.findByText('شاحن')).toBeOnTheScreen();
+  expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 });
 
 test('a line that cannot be drawn shows the build error and no cards from it on', async () => {
   const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), image: null };
   net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')], total: '1' } });
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeTruthy();
-  expect(screen.getByText('ok')).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeOnTheScreen();
+  expect(screen.getByText('ok')).toBeOnTheScreen();
   // Beneath the open dialog the screen is hidden from assistive technology, but drawn.
   expect(screen.getAllByTestId('cart-line', { includeHiddenElements: true })).toHaveLength(1);
-  expect(screen.queryByText('سماعة', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText('سماعة', { includeHiddenElements: true })).not.toBeOnTheScreen();
 });

@@ -9,12 +9,9 @@ import { categoriesFile, ThisController } from './CategoriesPage.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const category = (id: number | string, name: string, subs: unknown = '0') => ({ id, name, icon: 'http://x/i.png', count_sub_category: subs });
 const names = (controller: ThisController) => controller.list.entries.map((tile) => tile.name);

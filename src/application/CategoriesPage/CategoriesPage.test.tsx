@@ -9,12 +9,9 @@ import { CategoriesPage } from './CategoriesPage';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** The tab as the home screen holds it: inside the home screen's frame. */
 function Tab() {
@@ -37,11 +34,11 @@ test('a three-level tree opens two sub-category pages, then the products; back r
   net.answer('getCategories/1', { body: { categories: [category(2, 'الهواتف الذكية', '1')] } });
   net.answer('getCategories/2', { body: { categories: [category(3, 'فئة عليا', '0')] } });
   await renderScreen(Tab, { Categories: CategoriesPage, Products: Products as never });
-  expect(await screen.findByText('الأقسام')).toBeTruthy();
+  expect(await screen.findByText('الأقسام')).toBeOnTheScreen();
   await fireEvent.press(await screen.findByLabelText('الهواتف'));
   await fireEvent.press(await screen.findByLabelText('الهواتف الذكية'));
   await fireEvent.press(await screen.findByLabelText('فئة عليا'));
-  expect(await screen.findByText('منتجات 3 فئة عليا')).toBeTruthy();
+  expect(await screen.findByText('منتجات 3 فئة عليا')).toBeOnTheScreen();
   const stack = () =>
     (navigationRefForTests.getRootState()?.routes ?? []).map((route) => (route.params as { title?: string } | undefined)?.title ?? route.name);
   expect(stack()).toEqual(['Under test', 'الهواتف', 'الهواتف الذكية', 'Products']);

@@ -22,7 +22,6 @@ const { device } = jest.requireMock('../../platform/device') as { device: { id: 
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showNoAnswerToast.mockClear();
   await resetStorage();
   await logIn('tok-2', 'ليلى حسن');
@@ -32,8 +31,6 @@ beforeEach(async () => {
   home.user_name = 'ليلى حسن';
   jest.mocked(launcher.open).mockClear();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const cartLine = (name: string, qty: string, price: string, sumAll: string) => ({
   cart_id: `c-${name}`,
@@ -370,9 +367,13 @@ describe('opening tasks', () => {
 
   test('a device without an identifier sends the error text in its place', async () => {
     device.id.mockRejectedValueOnce(new Error('not on Android'));
-    const { controller } = checkout();
-    await controller.getDeviceId();
-    expect(controller.device_id).toBe('Error: not on Android');
+    net.answer('auth/v2/add_order', { body: { status: 'true' } });
+    net.answer('auth/getCartCount', { body: { count_cart: 0 } });
+    const { controller } = await readyForDelivery();
+    controller.setReceivingMode('delivery');
+    await controller.confirm();
+    const order = net.sent.find((r) => r.url.endsWith('v2/add_order'))!;
+    expect(multipartFields(order.body)).toContainEqual(['mac_address', 'Error: not on Android']);
   });
 
   test('a cart read without "cart" changes nothing', async () => {

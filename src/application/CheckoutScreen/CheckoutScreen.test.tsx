@@ -19,7 +19,6 @@ const address = (id: string, name: string, price: string) => ({
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
@@ -36,17 +35,15 @@ beforeEach(async () => {
   HomeController.shared().forgetShopper();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
   await renderScreen(CheckoutScreen);
-  expect(await screen.findByText('السعر : \u206829.9\u2069₪')).toBeTruthy();
-  expect(screen.getByText('الكمية : \u20683\u2069')).toBeTruthy();
-  expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeTruthy();
+  expect(await screen.findByText('السعر : \u206829.9\u2069₪')).toBeOnTheScreen();
+  expect(screen.getByText('الكمية : \u20683\u2069')).toBeOnTheScreen();
+  expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeOnTheScreen();
   // A card is named with all it shows.
   const home = await screen.findByLabelText('البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد');
-  expect(within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeTruthy();
-  expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeTruthy();
+  expect(within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeOnTheScreen();
+  expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeOnTheScreen();
   await fireEvent.press(home);
   expect(screen.getByLabelText(/^البيت،/)).toBeChecked();
   expect(screen.getByLabelText(/^العمل،/)).not.toBeChecked();
@@ -60,7 +57,7 @@ test('a right-to-left override in a region name ends with that name', async () =
   net.answer('myaddresses', { body: { address: [tricked] } });
   await renderScreen(CheckoutScreen);
   const card = await screen.findByLabelText(/^الشقة،/);
-  expect(within(card).getByText('\u2068\u202Eالمنطقة\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeTruthy();
+  expect(within(card).getByText('\u2068\u202Eالمنطقة\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeOnTheScreen();
 });
 
 test('collection shows the point picker in place of the addresses, and no delivery price', async () => {
@@ -70,37 +67,37 @@ test('collection shows the point picker in place of the addresses, and no delive
   await fireEvent.press(screen.getByLabelText('نقطة إستلام'));
   expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪0');
   expect(screen.getByTestId('grand-total')).toHaveTextContent('₪89.7');
-  expect(screen.queryByLabelText(/^البيت،/)).toBeNull();
+  expect(screen.queryByLabelText(/^البيت،/)).not.toBeOnTheScreen();
   const picker = screen.getByLabelText('نقطة الإستلام');
-  expect(within(picker).getByText('إختيار نقطة إستلام')).toBeTruthy();
+  expect(within(picker).getByText('إختيار نقطة إستلام')).toBeOnTheScreen();
   await fireEvent.press(picker);
   await fireEvent.press(await screen.findByLabelText('فرع نابلس - الدوار'));
-  expect(within(screen.getByLabelText('نقطة الإستلام')).getByText('فرع نابلس - الدوار')).toBeTruthy();
+  expect(within(screen.getByLabelText('نقطة الإستلام')).getByText('فرع نابلس - الدوار')).toBeOnTheScreen();
 });
 
 test('marketer mode shows the marketer line and no receiving section', async () => {
   Object.assign(HomeController.shared(), { has_marketer: true, marketer_name: 'سامر يوسف', marketer_phone: '+970599111222' });
   await renderScreen(CheckoutScreen);
-  expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeTruthy();
-  expect(screen.queryByText('طريقة إستلام الطرد :')).toBeNull();
-  expect(screen.queryByLabelText('إضافة عنوان جديد')).toBeNull();
+  expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeOnTheScreen();
+  expect(screen.queryByText('طريقة إستلام الطرد :')).not.toBeOnTheScreen();
+  expect(screen.queryByLabelText('إضافة عنوان جديد')).not.toBeOnTheScreen();
 });
 
 test('the new-address dialog chains its pickers: another region lists only its own cities', async () => {
   await renderScreen(CheckoutScreen);
   await fireEvent.press(await screen.findByLabelText('إضافة عنوان جديد'));
   const dialog = screen.getByTestId('address-dialog');
-  expect(within(dialog).getByText('إضافة عنوان جديد')).toBeTruthy();
+  expect(within(dialog).getByText('إضافة عنوان جديد')).toBeOnTheScreen();
   await fireEvent.press(within(dialog).getByLabelText('المنطقة الجغرافية'));
   await fireEvent.press(within(dialog).getByLabelText('المنطقة الشمالية'));
   await fireEvent.press(within(dialog).getByLabelText('المدينة'));
   await fireEvent.press(await within(dialog).findByLabelText('نابلس'));
   await fireEvent.press(within(dialog).getByLabelText('المنطقة الجغرافية'));
   await fireEvent.press(within(dialog).getByLabelText('المنطقة الوسطى'));
-  expect(within(within(dialog).getByLabelText('المدينة')).getByText('إختيار المدينة')).toBeTruthy();
+  expect(within(within(dialog).getByLabelText('المدينة')).getByText('إختيار المدينة')).toBeOnTheScreen();
   await fireEvent.press(within(dialog).getByLabelText('المدينة'));
-  await waitFor(() => expect(within(dialog).getByLabelText('رام الله')).toBeTruthy());
-  expect(within(dialog).queryByLabelText('نابلس')).toBeNull();
+  await waitFor(() => expect(within(dialog).getByLabelText('رام الله')).toBeOnTheScreen());
+  expect(within(dialog).queryByLabelText('نابلس')).not.toBeOnTheScreen();
   await fireEvent.press(within(dialog).getByLabelText('إضافة العنوان'));
-  expect(await screen.findByText('الرجاء كتابة اسم العنوان!')).toBeTruthy();
+  expect(await screen.findByText('الرجاء كتابة اسم العنوان!')).toBeOnTheScreen();
 });

@@ -5,12 +5,9 @@ import { NOT_SENT, SENT, ThisController } from './ContactUs.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const TYPED = { name: 'سارة أحمد', phone: '0599 123 456', email: 'sara@example.com', title: 'استفسار & سؤال', body: 'متى يصل\nالطلب؟' };
 

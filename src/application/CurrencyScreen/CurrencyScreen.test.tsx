@@ -8,12 +8,9 @@ import { ThisController, unitLabel } from './CurrencyScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['USD', 'USD / ILS'],
@@ -62,11 +59,11 @@ test('the screen draws every row it can and passes over the others', async () =>
   });
   net.answer('', { body: {} });
   await renderScreen(CurrencyScreen);
-  expect(await screen.findByText('SILVER / USD')).toBeTruthy();
-  expect(screen.getByText('العملات')).toBeTruthy();
+  expect(await screen.findByText('SILVER / USD')).toBeOnTheScreen();
+  expect(screen.getByText('العملات')).toBeOnTheScreen();
   expect(screen.getAllByTestId('currency-row')).toHaveLength(2);
-  expect(screen.getByText('USD / ILS')).toBeTruthy();
-  expect(screen.getByText('3.72')).toBeTruthy();
-  expect(screen.queryByText('EUR / ILS')).toBeNull();
-  expect(screen.queryByText('JOD / ILS')).toBeNull();
+  expect(screen.getByText('USD / ILS')).toBeOnTheScreen();
+  expect(screen.getByText('3.72')).toBeOnTheScreen();
+  expect(screen.queryByText('EUR / ILS')).not.toBeOnTheScreen();
+  expect(screen.queryByText('JOD / ILS')).not.toBeOnTheScreen();
 });

@@ -16,14 +16,11 @@ const { datePicker } = jest.requireMock('../../platform/datePicker') as { datePi
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.clearAllMocks();
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-8', 'ليلى');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const RECORD = {
   name: 'ليلى حسن',

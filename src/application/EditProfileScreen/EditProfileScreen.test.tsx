@@ -9,15 +9,12 @@ jest.mock('../../platform/datePicker', () => ({ datePicker: { pick: jest.fn(asyn
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-4');
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const checkedGenders = () => ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
 
@@ -26,10 +23,10 @@ test('the record fills the form: the phone is shown but cannot be edited, the ge
     body: { name: 'ليلى حسن', phone: '0599000002', email: null, birthdate: '', image: 'http://127.0.0.1:8080/images/a.png', gender: 'female' },
   });
   await renderScreen(EditProfileScreen);
-  await waitFor(() => expect(screen.getByDisplayValue('ليلى حسن')).toBeTruthy());
+  await waitFor(() => expect(screen.getByDisplayValue('ليلى حسن')).toBeOnTheScreen());
   const phone = screen.getByDisplayValue('0599000002');
   expect(phone.props.editable).toBe(false);
-  expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe('');
+  expect(screen.getByLabelText('البريد الإلكتروني')).toHaveDisplayValue('');
   expect(checkedGenders()).toEqual(['أنثى']);
   await fireEvent.press(screen.getByLabelText('ذكر'));
   expect(checkedGenders()).toEqual(['ذكر']);
@@ -42,5 +39,5 @@ test('"اختيار" opens the date picker and writes the chosen day into the re
   expect(birthdate.props.editable).toBe(false);
   expect(checkedGenders()).toEqual([]);
   await fireEvent.press(screen.getByLabelText('اختيار'));
-  await waitFor(() => expect(screen.getByLabelText('تاريخ الميلاد').props.value).toBe('1990-05-17'));
+  await waitFor(() => expect(screen.getByLabelText('تاريخ الميلاد')).toHaveDisplayValue('1990-05-17'));
 });

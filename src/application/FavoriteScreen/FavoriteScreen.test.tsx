@@ -12,13 +12,10 @@ import { FAVORITES_FILE, ThisController } from './FavoriteScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: string | null = 'وصف') => ({
   id,
@@ -90,31 +87,31 @@ describe('the screen', () => {
   test('a favourite without a name or a note shows empty lines in their place', async () => {
     net.answer('auth/getFavorite', { body: answer(favourite('1', null, null), favourite('2')) });
     await renderScreen(FavoriteScreen);
-    expect(await screen.findByText('منتج 2')).toBeTruthy();
+    expect(await screen.findByText('منتج 2')).toBeOnTheScreen();
     const cards = screen.getAllByTestId('product-card');
     expect(cards).toHaveLength(2);
     expect(screen.getAllByText('₪20')).toHaveLength(2);
-    expect(screen.getByText('المفضلة')).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByText('المفضلة')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
   });
 
   test('no favourites: the title row and a line that says so', async () => {
     net.answer('auth/getFavorite', { body: answer() });
     await renderScreen(FavoriteScreen);
-    expect(await screen.findByText('لا توجد أصناف في المفضلة')).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(screen.getByText('المفضلة')).toBeTruthy();
+    expect(await screen.findByText('لا توجد أصناف في المفضلة')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    expect(screen.getByText('المفضلة')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
   });
 
   test('no answer and no cached list: the failure, whose retry shows the favourites', async () => {
     await renderScreen(FavoriteScreen);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(screen.queryByText('لا توجد أصناف في المفضلة')).toBeNull();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    expect(screen.queryByText('لا توجد أصناف في المفضلة')).not.toBeOnTheScreen();
     net.answer('auth/getFavorite', { body: answer(favourite('2')) });
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-    expect(await screen.findByText('منتج 2')).toBeTruthy();
-    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(await screen.findByText('منتج 2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
   });
 });

@@ -14,7 +14,6 @@ const { showRedToast } = jest.requireMock('../../Config/toasts') as { showRedToa
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   showRedToast.mockClear();
   failureLogout.spent = false;
   await resetStorage();
@@ -23,7 +22,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const slide = (n: number, type = 'category', target: unknown = String(n)) => ({ image_url: `http://x/s${n}.png`, type, target });

@@ -15,13 +15,10 @@ import { LOAD_FAILED_TEXT } from '../../Config/loadStates';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   HomeController.shared().update_current_index(0);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = { id: '31', name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9', image: 'http://x/p.png' };
 const page = {
@@ -33,17 +30,17 @@ test('cached content is drawn with no spinner; a guest buying gets the login pro
   files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
   files.set(CATEGORIES_FILE, JSON.stringify(page));
   await renderScreen(HomeScreen);
-  expect(screen.queryByTestId('home-spinner')).toBeNull();
-  expect(await screen.findByText('الشواحن')).toBeTruthy();
-  expect(screen.getByTestId('slideshow-empty')).toBeTruthy();
-  expect(screen.queryByTestId('home-spinner')).toBeNull();
+  expect(screen.queryByTestId('home-spinner')).not.toBeOnTheScreen();
+  expect(await screen.findByText('الشواحن')).toBeOnTheScreen();
+  expect(screen.getByTestId('slideshow-empty')).toBeOnTheScreen();
+  expect(screen.queryByTestId('home-spinner')).not.toBeOnTheScreen();
 
   await fireEvent.press(screen.getByLabelText('شراء الان: شاحن سيارة سريع'));
   await fireEvent.press(screen.getByLabelText('زيادة الكمية'));
   await fireEvent.press(screen.getByLabelText('زيادة الكمية'));
   expect(screen.getByTestId('add-cart-total')).toHaveTextContent('المجموع₪89.7');
   await fireEvent.press(screen.getByLabelText('إضافة إلى السلة'));
-  expect(await screen.findByText('يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء')).toBeTruthy();
+  expect(await screen.findByText('يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء')).toBeOnTheScreen();
   expect(net.paths().some((url) => url.endsWith('addCart'))).toBe(false);
 });
 
@@ -53,10 +50,10 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
     body: { category_products: { data: [{ id: 1, name: 'بلا أقسام', icon: '', products: [] }] }, below_slider_sections: [] },
   });
   await renderScreen(HomeScreen);
-  await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeOnTheScreen());
   expect(screen.getAllByText(buildErrorText('"sections" is missing'))).toHaveLength(1);
-  expect(screen.getByText('ok')).toBeTruthy();
-  expect(screen.queryByText('بلا أقسام')).toBeNull();
+  expect(screen.getByText('ok')).toBeOnTheScreen();
+  expect(screen.queryByText('بلا أقسام')).not.toBeOnTheScreen();
 });
 
 describe('an answer with a very long list draws a bounded part of it', () => {
@@ -172,19 +169,19 @@ test('only the slide in view takes the focus and is seen by assistive technology
     [-1, true],
   ]);
   expect(screen.getAllByRole('button', { name: /^الشريحة/ })).toHaveLength(1);
-  expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'المزيد', selected: false })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'المزيد', selected: false })).toBeOnTheScreen();
 });
 
 test('no cache and no answer: the failure in place of the spinner; a retry draws the page', async () => {
   await renderScreen(HomeScreen);
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-  expect(screen.queryByTestId('home-spinner')).toBeNull();
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByTestId('home-spinner')).not.toBeOnTheScreen();
   net.answer('api/home_page', { body: { slide_show: [] } });
   net.answer('api/home_page/categories?page=1', { body: page });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-  expect(await screen.findByText('الشواحن')).toBeTruthy();
-  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(await screen.findByText('الشواحن')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
 });
 
 test('a cached entry that cannot be drawn: its build error closes when the fresh page draws', async () => {
@@ -195,9 +192,9 @@ test('a cached entry that cannot be drawn: its build error closes when the fresh
   net.answer('api/home_page/categories?page=1', { body: page });
   const held = holdAnswers(net, (url) => url.includes('home_page/categories'));
   await renderScreen(HomeScreen);
-  expect(await screen.findByText(buildErrorText('"sections" is missing'))).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"sections" is missing'))).toBeOnTheScreen();
   while (held.held().length > 0) await act(() => held.release('categories?page=1'));
-  expect(await screen.findByText('الشواحن')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText(buildErrorText('"sections" is missing'))).toBeNull());
-  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(await screen.findByText('الشواحن')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText(buildErrorText('"sections" is missing'))).not.toBeOnTheScreen());
+  expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 });

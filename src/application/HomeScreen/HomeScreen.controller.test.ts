@@ -8,12 +8,9 @@ import { ThisController } from './HomeScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const withMarketer = (home: HomeController) => {
   home.has_marketer = true;

@@ -8,14 +8,11 @@ import { HomeScreen } from './HomeScreen';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   HomeController.shared().forgetShopper();
   HomeController.shared().update_current_index(0);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const selectedTabs = () =>
   ['الرئيسية', 'الأقسام', 'المزيد'].filter((label) => screen.getByLabelText(label).props.accessibilityState?.selected);
@@ -26,7 +23,7 @@ test('a tap on a tab selects it at once', async () => {
   await fireEvent.press(screen.getByLabelText('المزيد'));
   expect(selectedTabs()).toEqual(['المزيد']);
   expect(HomeController.shared().current_index).toBe(2);
-  expect(await screen.findByLabelText('مشاركة التطبيق')).toBeTruthy();
+  expect(await screen.findByLabelText('مشاركة التطبيق')).toBeOnTheScreen();
 });
 
 test('after a login the new home screen shows the stored name in the drawer at once', async () => {
@@ -35,7 +32,7 @@ test('after a login the new home screen shows the stored name in the drawer at o
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   await renderScreen(HomeScreen);
   await fireEvent.press(screen.getByLabelText('القائمة'));
-  await waitFor(() => expect(screen.getByText('اهلا بك يا \u2068ليلى حسن\u2069')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('اهلا بك يا \u2068ليلى حسن\u2069')).toBeOnTheScreen());
   expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/getMarketerName');
 });
 
@@ -50,12 +47,12 @@ test('back on the home tab the page is the one drawn before, hidden meanwhile, a
 
   await fireEvent.press(screen.getByLabelText('الأقسام'));
   expect(screen.getByText('الشواحن', { includeHiddenElements: true })).toBe(drawn);
-  expect(screen.queryByText('الشواحن')).toBeNull();
+  expect(screen.queryByText('الشواحن')).not.toBeOnTheScreen();
   expect(homeRequests()).toBe(1);
 
   net.answer('categories?page=1', { body: { category_products: { data: [entry('الكوابل')] }, below_slider_sections: [] } });
   await fireEvent.press(screen.getByLabelText('الرئيسية'));
   expect(screen.getByText('الشواحن')).toBe(drawn);
-  expect(await screen.findByText('الكوابل')).toBeTruthy();
+  expect(await screen.findByText('الكوابل')).toBeOnTheScreen();
   expect(homeRequests()).toBe(2);
 });

@@ -31,7 +31,6 @@ const named = (label: string) =>
   };
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
@@ -40,17 +39,15 @@ beforeEach(async () => {
   jest.mocked(launcher.open).mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 test.each([
   ['', 'تسجيل الدخول', 'تسجيل الخروج'],
   ['ليلى حسن', 'تسجيل الخروج', 'تسجيل الدخول'],
 ])('with the name "%s" the page greets it and offers %s, not %s', async (name, shown, hidden) => {
   HomeController.shared().user_name = name;
   await renderScreen(MoreTab);
-  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeTruthy();
-  expect(screen.getByLabelText(shown)).toBeTruthy();
-  expect(screen.queryByLabelText(hidden)).toBeNull();
+  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText(shown)).toBeOnTheScreen();
+  expect(screen.queryByLabelText(hidden)).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -62,7 +59,7 @@ test.each([
 ])('"%s" opens the store page "%s"', async (label, pageKey) => {
   await renderScreen(MoreTab, { Page } as never);
   await fireEvent.press(screen.getByLabelText(label));
-  expect(await screen.findByText(`page ${pageKey}`)).toBeTruthy();
+  expect(await screen.findByText(`page ${pageKey}`)).toBeOnTheScreen();
 });
 
 test.each([
@@ -71,7 +68,7 @@ test.each([
 ])('"%s" opens %s on top', async (label, route) => {
   await renderScreen(MoreTab, { [route]: named(`${route} screen`) });
   await fireEvent.press(screen.getByLabelText(label));
-  expect(await screen.findByText(`${route} screen`)).toBeTruthy();
+  expect(await screen.findByText(`${route} screen`)).toBeOnTheScreen();
 });
 
 test.each([
@@ -109,8 +106,8 @@ describe('sharing the app', () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share sheet'));
     await renderScreen(MoreTab);
     await fireEvent.press(screen.getByLabelText('مشاركة التطبيق'));
-    expect(await screen.findByText('no share sheet')).toBeTruthy();
-    expect(screen.getByText('ok')).toBeTruthy();
+    expect(await screen.findByText('no share sheet')).toBeOnTheScreen();
+    expect(screen.getByText('ok')).toBeOnTheScreen();
   });
 });
 
@@ -127,12 +124,12 @@ describe('logout', () => {
     net.answer('auth/logout', answer);
     await renderScreen(MoreTab, { Login: named('login screen') });
     await fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
-    expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeTruthy();
+    expect(await screen.findByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeOnTheScreen();
     await fireEvent.press(within(screen.getByTestId('dialog')).getByText('تسجيل الخروج'));
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText('login screen')).toBeOnTheScreen();
     expect(screen.getAllByTestId('toast-red').at(-1)).toHaveTextContent('تم تسجيل الخروج بنجاح');
     expect(await isLoggedIn()).toBe(false);
-    expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).toBeNull();
+    expect(screen.queryByText('هل تريد بالتأكيد تسجيل الخروج؟')).not.toBeOnTheScreen();
   });
 });
 

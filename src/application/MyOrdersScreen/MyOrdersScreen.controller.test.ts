@@ -8,14 +8,11 @@ jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/to
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(showNoAnswerToast).mockClear();
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const order = (id: string, status: string) => ({ id, date: '2026-01-02', all_sum: '10', status });
 const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);

@@ -12,15 +12,12 @@ import { files } from '../../testing/memoryDocuments';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** An order's row, named with its number and then what its columns show. */
 const row = (orderId: string, options?: { includeHiddenElements: boolean }) => screen.getByLabelText(new RegExp(`^طلب رقم ${orderId}،`), options);
@@ -42,34 +39,34 @@ test('a row per order: number, date, total after the sign and the status in its 
     },
   });
   await renderScreen(MyOrdersScreen, { SingleOrder } as never);
-  expect(await screen.findByText('₪150.5')).toBeTruthy();
-  expect(screen.getByText('\u20662026-02-01\u2069')).toBeTruthy();
+  expect(await screen.findByText('₪150.5')).toBeOnTheScreen();
+  expect(screen.getByText('\u20662026-02-01\u2069')).toBeOnTheScreen();
   expect(statusColour('12', 'قيد الموافقة')).toBe('#000000');
   expect(statusColour('11', 'الحالة')).toBe('#333333');
   expect(row('12')).toHaveProp('accessibilityLabel', 'طلب رقم 12، \u20662026-02-01\u2069، ₪150.5، قيد الموافقة');
   await fireEvent.press(row('11'));
-  expect(await screen.findByText('detail of 11')).toBeTruthy();
+  expect(await screen.findByText('detail of 11')).toBeOnTheScreen();
 });
 
 test('with no cache and no answer yet: the title, the six chips, the header and the loading indicator', async () => {
   const held = holdAnswers(net, (url) => url.includes('my_order'));
   await renderScreen(MyOrdersScreen);
-  expect(screen.getByText('طلباتي :')).toBeTruthy();
+  expect(screen.getByText('طلباتي :')).toBeOnTheScreen();
   for (const label of ['الكل', 'قيد المراجعة', 'قيد التنفيذ', 'قيد التوصيل', 'تم التوصيل', 'ملغي']) {
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   }
-  for (const column of ['الرقم', 'التاريخ', 'المجموع']) expect(screen.getByText(column)).toBeTruthy();
+  for (const column of ['الرقم', 'التاريخ', 'المجموع']) expect(screen.getByText(column)).toBeOnTheScreen();
   expect(screen.queryAllByLabelText(/^طلب رقم/, { includeHiddenElements: true })).toHaveLength(0);
-  expect(screen.getByText('جاري التحميل')).toBeTruthy();
-  expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+  expect(screen.getByText('جاري التحميل')).toBeOnTheScreen();
+  expect(screen.queryByText('لا توجد طلبات')).not.toBeOnTheScreen();
   net.answer('my_order?status=all', new TypeError('Network request failed'));
   await act(() => held.release('my_order?status=all'));
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText('جاري التحميل')).not.toBeOnTheScreen();
   net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
   await act(() => held.release('my_order?status=all'));
-  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeTruthy();
+  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeOnTheScreen();
 });
 
 test('a filter the store answers with no orders says so; the cached orders of another filter do not', async () => {
@@ -80,9 +77,9 @@ test('a filter the store answers with no orders says so; the cached orders of an
   await screen.findByLabelText(/^طلب رقم 3،/);
   net.answer('my_order?status=delivered', { body: { orders: [] } });
   await fireEvent.press(screen.getByLabelText('تم التوصيل'));
-  expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+  expect(screen.queryByText('لا توجد طلبات')).not.toBeOnTheScreen();
   await act(() => held.release('status=delivered'));
-  expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
+  expect(await screen.findByText('لا توجد طلبات')).toBeOnTheScreen();
   expect(screen.queryAllByLabelText(/^طلب رقم/, { includeHiddenElements: true })).toHaveLength(0);
 });
 
@@ -90,11 +87,11 @@ test('a chip tap moves the highlight at once and asks for that status', async ()
   net.answer('my_order?status=all', { body: { orders: [] } });
   net.answer('my_order?status=cancel', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
   await renderScreen(MyOrdersScreen);
-  expect(screen.getByRole('tab', { name: 'الكل', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'الكل', selected: true })).toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('ملغي'));
-  expect(screen.getByRole('tab', { name: 'ملغي', selected: true })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'الكل', selected: false })).toBeTruthy();
-  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'ملغي', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'الكل', selected: false })).toBeOnTheScreen();
+  expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeOnTheScreen();
   expect(net.paths()).toContain('http://127.0.0.1:8080/api/auth/my_order?status=cancel');
 });
 
@@ -109,8 +106,8 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
     },
   });
   await renderScreen(MyOrdersScreen);
-  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeTruthy();
-  expect(screen.getByText('ok')).toBeTruthy();
-  await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeTruthy());
-  expect(queryRow('1')).toBeNull();
+  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeOnTheScreen();
+  expect(screen.getByText('ok')).toBeOnTheScreen();
+  await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeOnTheScreen());
+  expect(queryRow('1')).not.toBeOnTheScreen();
 });

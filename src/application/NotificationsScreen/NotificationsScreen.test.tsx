@@ -12,13 +12,10 @@ import { NOTIFICATIONS_FILE, ThisController } from './NotificationsScreen.contro
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn('tok-5');
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05 10:00:00', read: '0' });
 /** The card the screen draws for a record. */
@@ -79,8 +76,8 @@ test('one card per record, content above its date; a record without text content
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
   HomeController.shared().notifications_count = 2;
   await renderScreen(NotificationsScreen);
-  expect(await screen.findByText('تم شحن طلبك')).toBeTruthy();
-  expect(screen.getByText('الإشعارات')).toBeTruthy();
+  expect(await screen.findByText('تم شحن طلبك')).toBeOnTheScreen();
+  expect(screen.getByText('الإشعارات')).toBeOnTheScreen();
   expect(screen.getAllByTestId('notification-card').map((card) => card.props.children[0].props.children)).toEqual([
     'خصم 15%',
     'تم شحن طلبك',
@@ -95,17 +92,17 @@ describe('the screen without notifications to show', () => {
   test('an empty list says so', async () => {
     net.answer('getNotifications', { body: { user_notifications: [] } });
     await renderScreen(NotificationsScreen);
-    expect(await screen.findByText('لا توجد إشعارات')).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(await screen.findByText('لا توجد إشعارات')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
   });
 
   test('no answer and no cached list: the failure, whose retry shows the list', async () => {
     net.answer('getNotifications', new TypeError('Network request failed'));
     await renderScreen(NotificationsScreen);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByText('لا توجد إشعارات')).toBeNull();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('لا توجد إشعارات')).not.toBeOnTheScreen();
     net.answer('getNotifications', { body: { user_notifications: [record('تم شحن طلبك')] } });
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-    expect(await screen.findByText('تم شحن طلبك')).toBeTruthy();
+    expect(await screen.findByText('تم شحن طلبك')).toBeOnTheScreen();
   });
 });

@@ -11,12 +11,9 @@ import { ThisController } from './PageScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('getPage', () => {
   test('the key goes out percent-encoded as UTF-8, with the token first and no user', async () => {
@@ -57,7 +54,7 @@ describe('the page view', () => {
     await shown(key, '<p>نص</p>');
     await waitFor(() => expect(document()).toContain('<body><p>نص</p></body>'));
     expect(document()).toContain(`<html dir="${direction}">`);
-    expect(screen.getByTestId('top-bar')).toBeTruthy();
+    expect(screen.getByTestId('top-bar')).toBeOnTheScreen();
   });
 
   test('the view runs no script, keeps nothing and opens the links the shopper taps outside the app', async () => {

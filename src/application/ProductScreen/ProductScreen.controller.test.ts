@@ -35,15 +35,12 @@ function productAnswer(overrides: { product?: object; [key: string]: unknown } =
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   (showToast as jest.Mock).mockClear();
   (showNoAnswerToast as jest.Mock).mockClear();
   await resetStorage();
   net = installFakeFetch();
   net.answer('QS-1042/qty', { body: { qty: 3 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** Lets the requests nobody awaits (the stock) go out and come back. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

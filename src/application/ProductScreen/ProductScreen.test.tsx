@@ -30,12 +30,9 @@ function answer(product: object, more_products: unknown[] = [card('7')]) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const show = () => renderScreen(() => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />);
 
@@ -49,8 +46,8 @@ test.each([
   await show();
   await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('هاتف ذكي'));
   await waitFor(() => expect(net.paths().some((url) => url.endsWith('/qty'))).toBe(true));
-  if (label) expect(await screen.findByText(label)).toBeTruthy();
-  else expect(screen.queryByText(/المنتج (غير )?متوفر/)).toBeNull();
+  if (label) expect(await screen.findByText(label)).toBeOnTheScreen();
+  else expect(screen.queryByText(/المنتج (غير )?متوفر/)).not.toBeOnTheScreen();
   expect(screen.queryByTestId('product-bottom-bar') !== null).toBe(bar);
   expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5');
 });
@@ -59,12 +56,12 @@ test('before the answer: the loading text and no amount, the bar shown but inact
   const held = holdAnswers(net, (url) => url.includes('v2/getProduct/'));
   net.answer('v2/getProduct/42/null', { body: answer({}) });
   await show();
-  expect(screen.getByText('جاري التحميل')).toBeTruthy();
+  expect(screen.getByText('جاري التحميل')).toBeOnTheScreen();
   expect(screen.getByTestId('product-price')).toHaveTextContent('');
   for (const label of ['إضافة إلى السلة', 'شراء الان', 'إضافة إلى المفضلة']) {
     expect(screen.getByLabelText(label)).toBeDisabled();
   }
-  expect(screen.queryByLabelText('مشاهدة الفيديو')).toBeNull();
+  expect(screen.queryByLabelText('مشاهدة الفيديو')).not.toBeOnTheScreen();
   await act(() => held.release('v2/getProduct/42/null'));
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
 });
@@ -72,13 +69,13 @@ test('before the answer: the loading text and no amount, the bar shown but inact
 test('no answer: no amount, the failure and a way to try again, which loads the product', async () => {
   net.answer('v2/getProduct/42/null', new TypeError('Network request failed'));
   await show();
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-  expect(screen.queryByText('جاري التحميل')).toBeNull();
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  expect(screen.queryByText('جاري التحميل')).not.toBeOnTheScreen();
   expect(screen.getByTestId('product-price')).toHaveTextContent('');
   net.answer('v2/getProduct/42/null', { body: answer({}) });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
-  expect(screen.queryByTestId('load-failed')).toBeNull();
+  expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
 });
 
 test('a favourite shows the orange star; a video shows its button', async () => {
@@ -87,7 +84,7 @@ test('a favourite shows the orange star; a video shows its button', async () => 
   const star = await screen.findByLabelText('إزالة من المفضلة');
   await waitFor(() => expect(star).toBeEnabled());
   expect(screen.getByTestId('icon-star').props.stroke).toBe('#E58536');
-  expect(screen.getByLabelText('مشاهدة الفيديو')).toBeTruthy();
+  expect(screen.getByLabelText('مشاهدة الفيديو')).toBeOnTheScreen();
   expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
 });
 
@@ -95,8 +92,8 @@ test('a related record without a name: the build-error dialog, and the list ends
   const broken = { ...card('8'), name: undefined };
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
-  expect(await screen.findByText(buildErrorText('"name" is missing'))).toBeTruthy();
+  expect(await screen.findByText(buildErrorText('"name" is missing'))).toBeOnTheScreen();
   expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
-  expect(screen.queryByText(buildErrorText('"name" is missing'))).toBeNull();
+  expect(screen.queryByText(buildErrorText('"name" is missing'))).not.toBeOnTheScreen();
 });

@@ -7,12 +7,9 @@ import { productsFile, ThisController } from './ProductsScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const BASE = 'http://127.0.0.1:8080/api/getProductsCategories/';
 const product = (id: number) => ({ id: String(id), name: `منتج ${id}`, note_ar: '', price: '5', image: 'http://x/p.png' });

@@ -7,12 +7,9 @@ import { ProductsScreen } from './ProductsScreen';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = (id: number) => ({ id: String(id), name: `سماعة ${id}`, note_ar: 'لاسلكية', price: '75', image: 'http://x/p.png' });
 
@@ -27,19 +24,19 @@ test('grid and list show the same products; the box searches; a guest buying fro
   net.answer('v2/categories/8/filter', { body: [{ id: 9, name: 'سماعات سلكية', icon: 'http://x/i.png' }] });
   await renderScreen(Opened);
   expect(await screen.findAllByTestId('product-card')).toHaveLength(3);
-  expect(screen.getByLabelText('سماعات سلكية')).toBeTruthy();
-  expect(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069')).toBeTruthy();
+  expect(screen.getByLabelText('سماعات سلكية')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByLabelText('عرض كقائمة'));
   expect(screen.getAllByTestId('product-row')).toHaveLength(3);
-  expect(screen.queryByTestId('product-card')).toBeNull();
+  expect(screen.queryByTestId('product-card')).not.toBeOnTheScreen();
 
   await fireEvent.changeText(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069'), 'س');
   expect(await screen.findAllByTestId('product-row')).toHaveLength(1);
 
   await fireEvent.press(screen.getByLabelText('إضافة إلى السلة: سماعة 2'));
-  expect(screen.getByTestId('add-cart-dialog')).toBeTruthy();
+  expect(screen.getByTestId('add-cart-dialog')).toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('شراء الان'));
-  expect(await screen.findByText('يرجى عمل تسجيل الدخول للمتابعة!')).toBeTruthy();
+  expect(await screen.findByText('يرجى عمل تسجيل الدخول للمتابعة!')).toBeOnTheScreen();
   expect(net.paths().some((url) => url.endsWith('addCart'))).toBe(false);
 });

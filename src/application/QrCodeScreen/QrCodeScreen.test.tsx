@@ -10,13 +10,10 @@ import { ThisController } from './QrCodeScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['a text', { code: 'QV-7781-AB' }, 'QV-7781-AB'],
@@ -63,22 +60,22 @@ describe('the screen', () => {
       return fetch(url, init);
     });
     await renderScreen(QrCodeScreen);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-    expect(screen.queryByTestId('qr-code')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr-code')).not.toBeOnTheScreen();
     release();
-    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeTruthy());
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeOnTheScreen());
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
   });
 
   test('after a failure neither a code nor a spinner: the failure, and a retry that draws the code', async () => {
     net.answer('auth/qr/generate', new TypeError('Network request failed'));
     await renderScreen(QrCodeScreen);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('qr code')).not.toBeOnTheScreen();
     net.answer('auth/qr/generate', { body: { code: 'QV-1' } });
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeTruthy());
-    expect(screen.queryByTestId('load-failed')).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('qr code')).toBeOnTheScreen());
+    expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
   });
 });

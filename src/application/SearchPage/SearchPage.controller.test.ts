@@ -9,13 +9,10 @@ jest.mock('../../Config/toasts', () => ({ ...jest.requireActual('../../Config/to
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(showNoAnswerToast).mockClear();
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const product = (id: string) => ({ id, name: `منتج ${id}`, note_ar: 'وصف', price: '5', image: `http://127.0.0.1:8080/images/${id}.png` });
 const results = (...ids: string[]) => ({ products: { current_page: 1, data: ids.map(product), last_page: 1 } });

@@ -8,7 +8,6 @@ import { SearchPage } from './SearchPage';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   net.answer('getSearchSelected', { body: { search_selected: [{ id: '1', name: 'شاحن' }, { id: '2', name: 'سماعات' }] } });
@@ -17,35 +16,33 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 const ProductPage = ({ route }: { route: { params: { productId: string } } }) => <Text>{`product ${route.params.productId}`}</Text>;
 
 test('a suggestion searches; a card opens its product, its strip the search copy of the dialog', async () => {
   await renderScreen(SearchPage, { Product: ProductPage as never });
   await fireEvent.press(await screen.findByLabelText('بحث عن شاحن'));
-  expect(screen.getByLabelText('بحث').props.value).toBe('شاحن');
-  expect(await screen.findByText('شاحن جداري')).toBeTruthy();
-  expect(screen.getByText('₪59')).toBeTruthy();
+  expect(screen.getByLabelText('بحث')).toHaveDisplayValue('شاحن');
+  expect(await screen.findByText('شاحن جداري')).toBeOnTheScreen();
+  expect(screen.getByText('₪59')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByLabelText('شراء الان: شاحن جداري'));
-  expect(screen.getByTestId('add-cart-dialog')).toBeTruthy();
-  expect(screen.getByTestId('icon-checkout')).toBeTruthy();
+  expect(screen.getByTestId('add-cart-dialog')).toBeOnTheScreen();
+  expect(screen.getByTestId('icon-checkout')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
 
   await fireEvent.press(screen.getByLabelText('شاحن جداري'));
-  await waitFor(() => expect(screen.getByText('product 31')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('product 31')).toBeOnTheScreen());
 });
 
 test('typing searches; emptying the box clears the results without a request', async () => {
   await renderScreen(SearchPage);
   const box = screen.getByLabelText('بحث');
   await fireEvent.changeText(box, 'شاحن');
-  expect(await screen.findByText('شاحن جداري')).toBeTruthy();
+  expect(await screen.findByText('شاحن جداري')).toBeOnTheScreen();
   const sent = net.sent.length;
   await fireEvent.changeText(box, '');
-  expect(screen.queryByText('شاحن جداري')).toBeNull();
-  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(screen.queryByText('شاحن جداري')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
   expect(net.sent).toHaveLength(sent);
 });
 
@@ -53,7 +50,7 @@ test('a search without results says so', async () => {
   net.answer(`getProductsCategories/0/${encodeURIComponent('لا شيء')}?page=1`, { body: { products: { data: [] } } });
   await renderScreen(SearchPage);
   await fireEvent.changeText(screen.getByLabelText('بحث'), 'لا شيء');
-  expect(await screen.findByText('لا توجد نتائج')).toBeTruthy();
+  expect(await screen.findByText('لا توجد نتائج')).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByLabelText('بحث'), '');
-  expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+  expect(screen.queryByText('لا توجد نتائج')).not.toBeOnTheScreen();
 });

@@ -6,13 +6,10 @@ import { NO_NOTE, ThisController } from './SingleOrderScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   await logIn();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const line = { image: 'https://x/a.png', name: 'شاحن', price: '12.5', qty: '2', sum: '25' };
 const detail = (order: object = {}, extra: object = {}) => ({

@@ -7,11 +7,8 @@ import { VideoScreen } from './VideoScreen';
 const URL = 'http://127.0.0.1:8080/videos/product-4.webm';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   players.length = 0;
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   await renderScreen(() => (
@@ -23,7 +20,7 @@ async function open() {
 test('the player gets the address as a network source and the bar the title', async () => {
   const player = await open();
   expect(player.source).toEqual({ uri: URL });
-  expect(screen.getByText('سماعة لاسلكية')).toBeTruthy();
+  expect(screen.getByText('سماعة لاسلكية')).toBeOnTheScreen();
   expect(screen.getByTestId('video-player').props.nativeControls).toBe(true);
 });
 
@@ -47,5 +44,5 @@ test.each([
   player.duration = 4;
   player.emit(event, payload);
   expect(console.log).toHaveBeenCalledWith(line);
-  expect(screen.getByTestId('video-player')).toBeTruthy();
+  expect(screen.getByTestId('video-player')).toBeOnTheScreen();
 });

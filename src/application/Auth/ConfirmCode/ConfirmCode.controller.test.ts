@@ -8,12 +8,9 @@ import { CONFIRMATION_FAILED, ThisController } from './ConfirmCode.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function codeScreen(code: string) {
   const context = fakeContext();

@@ -11,12 +11,9 @@ import { ConfirmCode } from './ConfirmCode';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 test('an unconfirmed login reaches the code screen without its phone or password in the navigation state', async () => {
   net.answer('auth/login', { body: { status: 'code' } });
@@ -25,7 +22,7 @@ test('an unconfirmed login reaches the code screen without its phone or password
   await fireEvent.changeText(screen.getByLabelText('رقم الهاتف ، مثال (0599123456)'), '0599000003');
   await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'pass 31');
   await fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
-  await waitFor(() => expect(screen.getByText('إنضم إلينا في تطبيق قورفيل')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('إنضم إلينا في تطبيق قورفيل')).toBeOnTheScreen());
 
   const state = JSON.stringify(navigationRefForTests.getRootState());
   expect(state).not.toMatch(/0599000003|pass 31/);
@@ -36,7 +33,7 @@ test('an unconfirmed login reaches the code screen without its phone or password
   const cells = screen.getAllByTestId('code-cell').map((cell) => within(cell).queryByText(/\d/)?.props.children);
   expect(cells).toEqual(['4', '8', '2', '1']);
   await fireEvent.press(screen.getByLabelText('تأكيد الرمز'));
-  await waitFor(() => expect(screen.getByText('يرجى التأكد من الرمز المدخل!')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('يرجى التأكد من الرمز المدخل!')).toBeOnTheScreen());
   expect(net.sent[1].body).toBe('phone=0599000003&password=pass%2031&code=4821');
 
   // Back on the login screen, nothing of the closed code screen is held any longer.

@@ -7,13 +7,10 @@ import { ThisController } from './CreateAccountScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   setPushToken('push-7');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function form(name: string, phone: string, password: string, confirmation: string) {
   const context = fakeContext();

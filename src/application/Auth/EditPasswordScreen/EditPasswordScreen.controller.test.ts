@@ -6,14 +6,11 @@ import { ThisController } from './EditPasswordScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-2');
   await (await getPreferences()).setString('phone', '0599000002');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function form(old: string, fresh: string, confirmation: string) {
   const context = fakeContext();

@@ -7,13 +7,10 @@ import { CODE_NOT_SENT, ThisController } from './ForgetPasswordScreen.controller
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   setPushToken('push-3');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function form(phone: string) {
   const context = fakeContext();

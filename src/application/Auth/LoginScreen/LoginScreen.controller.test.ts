@@ -10,13 +10,10 @@ import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
   setPushToken('push-1');
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function screenWith(phone: string, password: string) {
   const context = fakeContext();

@@ -6,12 +6,6 @@ import { LoginScreen } from './LoginScreen';
 
 const Home = () => <Text>الصفحة الرئيسية</Text>;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
-
 const login = (props: { showBack?: boolean }) =>
   function Login() {
     return <LoginScreen route={{ params: props } as never} navigation={undefined as never} />;
@@ -25,7 +19,7 @@ describe('a login screen with no screen beneath it', () => {
   ])('%s goes on as a guest: the home screen alone', async (_name, label, props) => {
     await renderScreen(login(props), { '/': Home });
     await fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(screen.getByText('الصفحة الرئيسية')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('الصفحة الرئيسية')).toBeOnTheScreen());
     expect(navigationRefForTests.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
   });
 });
@@ -41,7 +35,7 @@ test('a login screen opened on top of another screen has no guest link; its arro
   await renderScreen(Below as never, { Login: login({}), '/': Home });
   await fireEvent.press(screen.getByText('تحت'));
   await screen.findByLabelText('رجوع');
-  expect(screen.queryByLabelText('تصفح المتجر كزائر')).toBeNull();
+  expect(screen.queryByLabelText('تصفح المتجر كزائر')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('رجوع'));
   await waitFor(() => expect(navigationRefForTests.getRootState()?.routes.map((route) => route.name)).toEqual(['Under test']));
 });

@@ -5,12 +5,9 @@ import { ThisController } from './NewPasswordScreen.controller';
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorage();
   net = installFakeFetch();
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function form(password: string, confirmation: string) {
   const context = fakeContext();
