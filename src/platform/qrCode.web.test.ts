@@ -1,3 +1,4 @@
+import { printed } from '../testing/printed';
 import { modulesPath } from './qrCode.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the Android QR library's own steps, plain modules without types */
@@ -7,9 +8,6 @@ const androidPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath
   size: number,
 ) => { cellSize: number; path: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
 
 describe('the web draws the very path the Android QR library draws', () => {
   test.each([
@@ -25,5 +23,5 @@ describe('the web draws the very path the Android QR library draws', () => {
 
 test('a text no QR code can hold draws nothing and says why', () => {
   expect(modulesPath('x'.repeat(3000), 300)).toBeNull();
-  expect(console.log).toHaveBeenCalledWith('QR code failed', expect.stringContaining('The amount of data is too big'));
+  expect(printed()).toEqual([expect.stringMatching(/^QR code failed .*amount of data is too big/)]);
 });

@@ -81,6 +81,6 @@ describe('a long list of categories is drawn a slice at a time', () => {
     for (let turn = 0; turn < 30 && drawnNames().length < 30; turn++) await scrollTo(contentHeight() - 844);
     expect(drawnNames()).toEqual(names(30));
     await fireEvent.press(screen.getByLabelText('قسم 30'));
-    expect(await screen.findByText('منتجات 30 قسم 30')).toBeTruthy();
+    expect(await screen.findByText('منتجات 30 قسم 30')).toBeOnTheScreen();
   });
 });
