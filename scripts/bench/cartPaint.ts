@@ -63,7 +63,7 @@ async function oneRun(browser: Browser, webUrl: string, seed: [string, string][]
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.getByTestId('top-bar').getByLabel('السلة', { exact: true }).click();
+    await page.getByTestId('top-bar').getByLabel(/^السلة(، \d+)?$/).click();
     await page.waitForFunction(() => (window as unknown as { cartMarks: Partial<CartMarks> }).cartMarks.lines !== undefined, undefined, {
       timeout: 60_000,
     });

@@ -148,7 +148,7 @@ async function appTaps(browser: Browser, webUrl: string, samples: Samples): Prom
 
       add(samples, 'open the add-to-cart dialog', await latency(page, () => visible(page.getByLabel(/^شراء الان: /)).click()));
       add(samples, 'dialog plus', await latency(page, () => visible(page.getByLabel('زيادة الكمية', { exact: true })).click()));
-      await visible(page.getByLabel('dialog-outside', { exact: true })).click({ position: { x: 10, y: 10 } });
+      await visible(page.getByTestId('dialog-outside')).click({ position: { x: 10, y: 10 } });
       await quiet(page);
 
       add(samples, 'open the drawer', await latency(page, () => visible(page.getByLabel('القائمة', { exact: true })).click()));

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon, type IconName } from '@/look/Icon';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/shapes';
 import { font } from '@/look/theme';
 import { touchHeight } from '@/look/touch';
 

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 
+import { attempt } from '@/api/outcome';
 import { navigationRef } from '@/routes/navigationRef';
 import { localNotifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/pushTypes';
 import { settings } from '@/settings';
-import { getNotificationsCount } from './counts';
 import { HomeController } from './HomeController';
 
 /** The start-up unit's reference to the shared values, resolved on first use. */
@@ -23,7 +23,10 @@ export function nextNotificationId(): number {
 /** Asks for the notification count (logged-in shoppers only); failures are printed. */
 export async function refreshNotificationCount(): Promise<void> {
   console.log('count notifications');
-  await getNotificationsCount(myController());
+  await attempt('count notifications', async () => {
+    const { getNotificationsCount } = await import('./notificationCount');
+    await getNotificationsCount(myController());
+  });
 }
 
 /** A message while the app is in the foreground: the count, then the local notification. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,16 +6,17 @@ import type { ProductSummary } from '@/api/answers/catalogue';
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { parseAmount, pointText, type Hundredths } from '@/text/amounts';
-import { closeDialog, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
-import { showLoginPrompt } from '@/Controllers/members';
-import { super_dialog } from '@/Config/dialog';
 import { isLoggedIn } from '@/storage/preferences';
 import { AppColor, font } from '@/look/theme';
 import { touchArea, touchHeight } from '@/look/touch';
 import { getCartCount } from '@/Controllers/counts';
 import { HomeController } from '@/Controllers/HomeController';
 import { tapAnswer } from '@/Controllers/tapAnswer';
+import { Picture } from '@/platform/picture';
 import { Icon, type IconName } from '@/look/Icon';
+import { closeDialog, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { showLoginPrompt } from '@/Controllers/members';
+import { super_dialog } from '@/Config/dialog';
 
 /** The screens that host the add-to-cart dialog. */
 export type CartDialogHost = 'HomePage' | 'ProductsScreen' | 'ProductScreen' | 'SearchPage' | 'FavoriteScreen';
@@ -224,7 +224,7 @@ const AddCartDialog = observer(function AddCartDialog({ dialog, name, image }: {
   return (
     <View style={styles.body} testID="add-cart-dialog">
       <View style={styles.product}>
-        <Image source={image} contentFit="cover" style={styles.picture} />
+        <Picture source={image} contentFit="cover" style={styles.picture} />
         <Text numberOfLines={2} style={[font('bold', 16, '#000000'), styles.name]}>
           {name}
         </Text>

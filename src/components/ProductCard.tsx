@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColor, font } from '@/look/theme';
 import { reach, touchArea } from '@/look/touch';
+import { Picture } from '@/platform/picture';
 import { Icon } from '@/look/Icon';
 import type { ProductSummary } from '@/api/answers/catalogue';
 
@@ -52,7 +52,7 @@ export const ProductCard = memo(function ProductCard({
         accessibilityLabel={product.name}
         style={pictureSize === undefined ? styles.wide : styles.square}
       >
-        <Image
+        <Picture
           source={product.image}
           contentFit="cover"
           transition={150}
@@ -106,7 +106,7 @@ export const ProductListRow = memo(function ProductListRow({
       accessibilityLabel={product.name}
       testID="product-row"
     >
-      <Image source={product.image} contentFit="cover" transition={150} style={[styles.picture, styles.rowPicture]} />
+      <Picture source={product.image} contentFit="cover" transition={150} style={[styles.picture, styles.rowPicture]} />
       <View style={styles.rowTexts}>
         <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>
           {product.name}

@@ -1,7 +1,7 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { ReactElement } from 'react';
 
 import { AppColor } from './theme';
+import { Circle, Path, Rect, Svg } from '@/platform/shapes';
 
 /**
  * The app's icons, drawn on a 24 x 24 grid in outline, tinted with one colour. Directional

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
+import { Picture } from '@/platform/picture';
 import { ThisController } from './CartScreen.controller';
 import type { RouteScreen } from '@/routes/routes';
 
@@ -36,7 +36,7 @@ const CartCard = observer(function CartCard({ line, controller }: { line: CartLi
   const lowest = Number(line.qty) <= 1;
   return (
     <View style={styles.card} testID="cart-line">
-      <Image source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
+      <Picture source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
       <View style={styles.details}>
         <Text style={[font('bold', 15, '#000000'), styles.name]} numberOfLines={2}>
           {line.name}

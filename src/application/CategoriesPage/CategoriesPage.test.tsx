@@ -48,3 +48,39 @@ test('a three-level tree opens two sub-category pages, then the products; back r
   }
   expect(net.paths().filter((url) => url.includes('getCategories/'))).toHaveLength(3);
 });
+
+describe('a long list of categories is drawn a slice at a time', () => {
+  const names = (count: number) => Array.from({ length: count }, (_, n) => `قسم ${n + 1}`);
+  const drawnNames = () => screen.getAllByTestId('category-tile').map((tile) => tile.props.accessibilityLabel);
+  /** Scrolls the page to `offset`: the page 844 high, the title 62, each drawn tile 100 and 12 apart. */
+  const contentHeight = () => 62 + drawnNames().length * 112;
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('category-tiles'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: contentHeight() }, layoutMeasurement: { width: 390, height: 844 } },
+    });
+
+  beforeEach(() => {
+    net.answer('getCategories/0', { body: { categories: names(30).map((name, n) => category(n + 1, name, '0')) } });
+  });
+
+  test('the first eight, then eight more whenever less than a screen is left below what shows', async () => {
+    await renderScreen(Tab);
+    await screen.findByLabelText('قسم 1');
+    expect(drawnNames()).toEqual(names(8));
+    await scrollTo(0);
+    expect(drawnNames()).toEqual(names(16));
+    await scrollTo(100);
+    expect(drawnNames()).toEqual(names(16));
+    await scrollTo(200);
+    expect(drawnNames()).toEqual(names(24));
+  });
+
+  test('scrolled to the end time after time, every category is drawn once, in order, and opens', async () => {
+    await renderScreen(Tab, { Categories: CategoriesPage, Products: Products as never });
+    await screen.findByLabelText('قسم 1');
+    for (let turn = 0; turn < 30 && drawnNames().length < 30; turn++) await scrollTo(contentHeight() - 844);
+    expect(drawnNames()).toEqual(names(30));
+    await fireEvent.press(screen.getByLabelText('قسم 30'));
+    expect(await screen.findByText('منتجات 30 قسم 30')).toBeOnTheScreen();
+  });
+});

@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '@/messages/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/routes/routes';
+import { Picture } from '@/platform/picture';
 import { ThisController } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
@@ -27,13 +28,16 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
   return (
     <View style={styles.page}>
       {args.subPage ? <TopBarBack /> : <TopBar />}
-      <FlatList
-        data={controller.list.entries}
-        keyExtractor={(tile, index) => `${tile.id}-${index}`}
-        ListHeaderComponent={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
+      <SlicedRow
+        vertical
+        items={controller.list.entries}
+        rowKey={args.parentId}
+        header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
+        testID="category-tiles"
+        renderItem={(item, index) => (
           <Pressable
+            key={`${item.id}-${index}`}
             style={styles.tile}
             onPress={() => controller.open(item)}
             accessibilityRole="button"
@@ -41,7 +45,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
             testID="category-tile"
           >
             <View style={styles.iconPlace}>
-              <Image source={item.icon} contentFit="contain" style={styles.icon} />
+              <Picture source={item.icon} contentFit="contain" style={styles.icon} />
             </View>
             <Text style={[font('bold', 20, '#000000'), styles.name]} numberOfLines={2}>
               {item.name}

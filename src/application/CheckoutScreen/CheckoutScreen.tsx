@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { Icon } from '@/look/Icon';
 import { DropDown } from '@/components/DropDown';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBar } from '@/components/TopBar';
+import { Picture } from '@/platform/picture';
 import { AddressDialog } from './AddressDialog';
 import { ThisController, type ReceivingMode } from './CheckoutScreen.controller';
 import type { RouteScreen } from '@/routes/routes';
@@ -35,7 +35,7 @@ function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
 function LineCard({ line }: { line: CheckoutLine }) {
   return (
     <View style={styles.lineCard} testID="checkout-line">
-      <Image source={{ uri: line.image }} style={styles.lineImage} contentFit="cover" accessibilityLabel={line.name} />
+      <Picture source={{ uri: line.image }} style={styles.lineImage} contentFit="cover" accessibilityLabel={line.name} />
       <View style={styles.lineDetails}>
         <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
           {line.name}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { AppColor, font } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
+import { Picture } from '@/platform/picture';
 import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/account/accountColours';
 import { linkRowTouch } from '@/account/AccountForm';
 import { nameInput, phoneInput } from '@/account/accountInputs';
@@ -61,7 +61,7 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
     <ScreenFrame context={context}>
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Image source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
+        <Picture source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
         {nameInput(controller.name)}
         {phoneInput(controller.phone, true)}
         {super_input(controller.email, 'البريد الإلكتروني', 'phone', { keyboardType: 'email-address', content: 'email' })}

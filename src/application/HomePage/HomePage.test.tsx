@@ -6,8 +6,8 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
+import { bannersThatFit, cardsDrawnFirst, drawnSlides } from './HomePage';
 import { homeScreen } from '@/navigation/home';
-import { bannersThatFit, drawnSlides } from './HomePage';
 import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
 import { buildErrorText } from '@/components/buildErrors';
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
@@ -70,7 +70,7 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     ['a banner row of 3', { below: [banners(3)] }, 'إعلان', 3],
     ['a slideshow of 2000', { slides: 2000 }, 'الشريحة', 2],
     ['a slideshow of 10', { slides: 10 }, 'الشريحة', 10],
-    ['a product row of 2000', { products: 2000 }, 'شراء الان', 8],
+    ['a product row of 2000', { products: 2000 }, 'شراء الان', cardsDrawnFirst(Dimensions.get('window').width)],
   ])('%s: a bounded part is drawn', async (_, { below = [], slides = 0, products = 1 }, label, drawn) => {
     net.answer('/home_page', { body: { slide_show: many(slides, (n) => ({ image_url: `http://x/s${n}.png`, type: 'link', target: '' })) } });
     net.answer('categories?page=1', {
@@ -84,22 +84,60 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     // Slides out of view are drawn but hidden from assistive technology: count them too.
     expect(screen.getAllByLabelText(new RegExp(`^${label}`), { includeHiddenElements: true })).toHaveLength(drawn);
   });
+});
 
-  test('a long product row draws its next slice as the shopper scrolls near its end', async () => {
+describe('a product row draws the cards in view first, and the rest as the shopper scrolls', () => {
+  /** The row's layout: cards 160 wide, 8 apart, the row padded by 8 at either end. */
+  const CARD = 160;
+  const GAP = 8;
+  const PADDING = 8;
+  /** How many cards have some part on a screen this wide before any scrolling: those starting inside it. */
+  const inView = (width: number) => names(100).filter((_, n) => PADDING + n * (CARD + GAP) < width).length;
+  const drawnNames = () => screen.getAllByLabelText(/^شراء الان: /).map((card) => card.props.accessibilityLabel.replace('شراء الان: ', ''));
+  const names = (count: number) => Array.from({ length: count }, (_, n) => `منتج ${n + 1}`);
+
+  let window: ReturnType<typeof Dimensions.get>;
+  beforeEach(() => (window = Dimensions.get('window')));
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  async function showRow(width: number, count: number) {
+    Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
+    const products = names(count).map((name, n) => ({ ...product, id: String(n), name }));
     net.answer('/home_page', { body: { slide_show: [] } });
-    net.answer('categories?page=1', {
-      body: { category_products: { data: [{ ...page.category_products.data[0], products: many(30, (n) => ({ ...product, id: String(n) })) }] }, below_slider_sections: [] },
-    });
+    net.answer('categories?page=1', { body: { category_products: { data: [{ ...page.category_products.data[0], products }] }, below_slider_sections: [] } });
     await renderScreen(HomeScreen);
     await screen.findByText('الشواحن');
-    const scroll = (x: number) =>
-      fireEvent.scroll(screen.getByTestId('category-products'), {
-        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 8 * 168, height: 255 }, layoutMeasurement: { width: 390, height: 255 } },
-      });
-    await scroll(100);
-    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(8);
-    await scroll(-600);
-    expect(screen.getAllByLabelText(/^شراء الان/)).toHaveLength(16);
+  }
+
+  /** Scrolls the row to `offset`, its drawn cards making up the content. */
+  const scrollTo = (offset: number, width: number) =>
+    fireEvent.scroll(screen.getByTestId('category-products'), {
+      nativeEvent: {
+        contentOffset: { x: offset, y: 0 },
+        contentSize: { width: 2 * PADDING + drawnNames().length * (CARD + GAP) - GAP, height: 255 },
+        layoutMeasurement: { width, height: 255 },
+      },
+    });
+
+  test.each([390, 360, 320, 1000])('on a screen %i wide: those in view and one more, in order, then as many again', async (width) => {
+    await showRow(width, 30);
+    const first = inView(width) + 1;
+    expect(drawnNames()).toEqual(names(first));
+    // The card after the last one in view is already there when the shopper starts to scroll.
+    expect(PADDING + (first - 1) * (CARD + GAP)).toBeGreaterThanOrEqual(width);
+    await scrollTo(CARD, width);
+    expect(drawnNames()).toEqual(names(2 * first));
+  });
+
+  test('scrolled to its end time after time, a long row draws every card once, in order; right to left too', async () => {
+    await showRow(390, 30);
+    for (let turn = 0; turn < 30 && drawnNames().length < 30; turn++) await scrollTo(-(drawnNames().length * (CARD + GAP) - 390), 390);
+    expect(drawnNames()).toEqual(names(30));
+  });
+
+  test('a row shorter than the screen draws all of its cards', async () => {
+    await showRow(390, 2);
+    expect(drawnNames()).toEqual(names(2));
   });
 });
 

@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,6 +25,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { SlicedRow } from '@/components/SlicedRow';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBar } from '@/components/TopBar';
+import { Picture } from '@/platform/picture';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;
@@ -37,6 +37,10 @@ const MAX_DOTS = 5;
 const HOME_PICTURE = 100;
 /** Up to this many slides all are drawn; of a longer slideshow only the shown one and its neighbours. */
 const ALL_SLIDES_UP_TO = 10;
+/** A card of a product row, the gap between two and the row's padding at either end. */
+const CARD_WIDTH = 160;
+const CARD_GAP = 8;
+const PRODUCT_ROW_PADDING = 8;
 /** The narrowest a banner is drawn: a row of more than fit at this width draws the first that fit. */
 const BANNER_MIN_WIDTH = 48;
 const BANNER_GAP = 6;
@@ -45,6 +49,14 @@ const BANNER_ROW_PADDING = 8;
 /** How many banners of a row are drawn on a screen this wide. */
 export function bannersThatFit(width: number): number {
   return Math.max(1, Math.floor((width - 2 * BANNER_ROW_PADDING + BANNER_GAP) / (BANNER_MIN_WIDTH + BANNER_GAP)));
+}
+
+/**
+ * How many cards of a product row are drawn at first, and how many more each time its end comes
+ * near: those that fit on a screen this wide, and one more.
+ */
+export function cardsDrawnFirst(width: number): number {
+  return Math.ceil((width - PRODUCT_ROW_PADDING) / (CARD_WIDTH + CARD_GAP)) + 1;
 }
 
 /** The slides drawn: all of a short slideshow, else the one shown and its neighbours. */
@@ -170,7 +182,7 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
               testID="slide"
             >
               {/* A picture the browser would drag away would take the mouse from the swipe. */}
-              <Image source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
+              <Picture source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
             </Pressable>
           );
         })}
@@ -197,7 +209,7 @@ function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[n
           accessibilityRole="button"
           accessibilityLabel={`إعلان ${index + 1}`}
         >
-          <Image source={item.image} contentFit="cover" style={styles.fill} />
+          <Picture source={item.image} contentFit="cover" style={styles.fill} />
         </Pressable>
       ))}
     </View>
@@ -223,6 +235,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
   entry: CategoryEntry;
   controller: ThisController;
 }) {
+  const { width } = useWindowDimensions();
   const open = (product: ProductSummary) => controller.openProduct(product);
   const buy = (product: ProductSummary) => controller.buy(product);
   return (
@@ -251,6 +264,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
       <SlicedRow
         items={entry.products}
         rowKey={entry.id}
+        slice={cardsDrawnFirst(width)}
         testID="category-products"
         style={styles.products}
         contentContainerStyle={styles.productsRow}
@@ -279,14 +293,65 @@ function RotatingSpinner() {
   return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
 }
 
+/** The spinner while the page loads, drawn apart so that a load's start and end redraw only it. */
+const HomeSpinner = observer(function HomeSpinner({ controller }: { controller: ThisController }) {
+  if (!controller.loading || !controller.cacheChecked) return null;
+  return (
+    <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
+      <View style={styles.spinnerBox}>
+        <RotatingSpinner />
+      </View>
+    </View>
+  );
+});
+
+/** The top bar, drawn anew each time the page is opened again. */
+const HomeTopBar = observer(function HomeTopBar({ controller }: { controller: ThisController }) {
+  return <TopBar key={controller.visit} />;
+});
+
+const keyOfEntry = (_: CategoryEntry, index: number) => String(index);
+
+/**
+ * What the page shows: the top bar, the one scroll of the slideshow, banner rows and category
+ * entries, and the spinner. Drawn again only when the entries or the failure change, never when
+ * the page is hidden or shown: each drawing of the list measures every entry it holds.
+ */
+const HomeContent = observer(function HomeContent({ controller }: { controller: ThisController }) {
+  const context = useScreenContext();
+  const paged = usePagedList<CategoryEntry>(controller);
+  const { entries, error } = controller.entries;
+  // One dialog for each entry or product that cannot be drawn.
+  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
+  const renderItem = useCallback(({ item }: { item: CategoryEntry }) => <CategoryEntryView entry={item} controller={controller} />, [controller]);
+  const [header] = useState(() => <Header controller={controller} />);
+  const [footer] = useState(() => <View style={styles.footer} />);
+
+  return (
+    <View style={styles.page}>
+      <HomeTopBar controller={controller} />
+      <FlashList
+        {...paged}
+        data={entries}
+        keyExtractor={keyOfEntry}
+        ListHeaderComponent={header}
+        renderItem={renderItem}
+        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
+        ListFooterComponent={footer}
+        testID="home-page"
+      />
+      <HomeSpinner controller={controller} />
+    </View>
+  );
+});
+
 /**
  * The first tab of the home screen. While another tab is shown over it (`shown` false) its
  * timer stops; shown again, it starts afresh over what it shows, once that frame is painted.
  */
-export const HomePage = observer(function HomePage({ shown = true }: { shown?: boolean }) {
+export function HomePage({ shown = true }: { shown?: boolean }) {
   const context = useScreenContext();
   const [controller] = useState(() => new ThisController(context));
-  const paged = usePagedList<CategoryEntry>(controller);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -310,33 +375,8 @@ export const HomePage = observer(function HomePage({ shown = true }: { shown?: b
     };
   }, [controller, shown]);
 
-  const { entries, error } = controller.entries;
-  // One dialog for each entry or product that cannot be drawn.
-  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
-
-  return (
-    <View style={styles.page}>
-      <TopBar key={controller.visit} />
-      <FlashList
-        {...paged}
-        data={entries}
-        keyExtractor={(_, index) => String(index)}
-        ListHeaderComponent={<Header controller={controller} />}
-        renderItem={({ item }) => <CategoryEntryView entry={item} controller={controller} />}
-        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
-        ListFooterComponent={<View style={styles.footer} />}
-        testID="home-page"
-      />
-      {controller.loading && controller.cacheChecked && (
-        <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
-          <View style={styles.spinnerBox}>
-            <RotatingSpinner />
-          </View>
-        </View>
-      )}
-    </View>
-  );
-});
+  return <HomeContent controller={controller} />;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -369,8 +409,8 @@ const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   moreText: { lineHeight: 26 },
   products: { height: 255, marginTop: 6 },
-  productsRow: { gap: 8, paddingHorizontal: 8 },
-  card: { width: 160, height: 255 },
+  productsRow: { gap: CARD_GAP, paddingHorizontal: PRODUCT_ROW_PADDING },
+  card: { width: CARD_WIDTH, height: 255 },
   footer: { height: 90 },
   spinnerPlace: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   spinnerBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },

@@ -6,8 +6,9 @@ import { AppColor } from '@/look/theme';
 import { Icon, type IconName } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { openPendingAddress } from '@/linking/deepLinks';
-import type { LaterScreen } from '@/routes/later';
 import { prefetchScreens } from '@/routes/prefetch';
+import { beneathLayer } from '@/platform/layer';
+import type { LaterScreen } from '@/routes/later';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
@@ -26,8 +27,12 @@ const TABS: { icon: IconName; label: string; page: 'categories' | 'more' | null 
   { icon: 'more', label: 'المزيد', page: 'more' },
 ];
 
-/** How the home page is kept out of sight, and out of reach, while another tab is over it. */
-const hidden = Platform.select<object>({ web: { visibility: 'hidden' }, default: { opacity: 0 } });
+/**
+ * How the home page is kept out of sight while another tab is over it. On the web its contents
+ * skip rendering and keep their style and layout, so that neither hiding nor showing the page
+ * recomputes the style of its whole subtree, as a change of visibility would.
+ */
+const hidden = Platform.select<object>({ web: { contentVisibility: 'hidden' }, default: { opacity: 0 } });
 
 function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {
   return (
@@ -68,8 +73,7 @@ export const HomeScreen = observer(function HomeScreen({ tabs, oneTapAway }: { t
         <View
           style={[styles.body, !onHome && hidden]}
           pointerEvents={onHome ? 'auto' : 'none'}
-          aria-hidden={!onHome}
-          importantForAccessibility={onHome ? 'auto' : 'no-hide-descendants'}
+          {...beneathLayer(!onHome)}
         >
           <HomePage shown={onHome} />
         </View>

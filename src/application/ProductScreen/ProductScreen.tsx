@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -17,6 +16,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/routes/routes';
+import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
@@ -44,7 +44,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
         showsHorizontalScrollIndicator={false}
         style={StyleSheet.absoluteFill}
         renderItem={({ item }) => (
-          <Image source={item} contentFit="contain" transition={150} style={{ width, height: PICTURE_HEIGHT }} testID="product-picture" />
+          <Picture source={item} contentFit="contain" transition={150} style={{ width, height: PICTURE_HEIGHT }} testID="product-picture" />
         )}
       />
     </View>

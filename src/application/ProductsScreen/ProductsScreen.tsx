@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -19,6 +18,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/routes/routes';
+import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductsScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
@@ -94,7 +94,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
       </View>
       <View style={styles.header}>
         <View style={styles.category}>
-          {icon !== '' && <Image source={icon} contentFit="contain" style={styles.categoryIcon} />}
+          {icon !== '' && <Picture source={icon} contentFit="contain" style={styles.categoryIcon} />}
           <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1}>
             {name}
           </Text>
@@ -117,7 +117,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
             accessibilityRole="button"
             accessibilityLabel={filter.name}
           >
-            <Image source={filter.icon} contentFit="contain" style={styles.filterIcon} />
+            <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} />
           </Pressable>
         )}
       />

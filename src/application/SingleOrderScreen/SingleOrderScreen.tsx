@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/routes/routes';
+import { Picture } from '@/platform/picture';
 import { SHEKEL } from '@/orders/orders';
 import type { OrderLine } from '@/api/answers/orders';
 import { ThisController } from './SingleOrderScreen.controller';
@@ -31,7 +31,7 @@ function Chip({ text, colour = '#000000' }: { text: string; colour?: string }) {
 function LineCard({ line }: { line: OrderLine }) {
   return (
     <View style={styles.card}>
-      <Image source={line.image} style={styles.image} contentFit="cover" />
+      <Picture source={line.image} style={styles.image} contentFit="cover" />
       <View style={styles.cardBody}>
         <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
           {line.name}

@@ -37,6 +37,19 @@ describe('the version gate', () => {
     expect(context.dialogs).toHaveLength(0);
   });
 
+  test.each([
+    [0, HAND_OVER_MS],
+    [1200, HAND_OVER_MS - 1200],
+    [HAND_OVER_MS + 500, 0],
+  ])('the pause counts from the answer: %i ms spent reading it leave %i ms', (waited, left) => {
+    const context = fakeContext();
+    new ThisController(context).checkDevicePlatform(17, 5, waited);
+    if (left > 0) jest.advanceTimersByTime(left - 1);
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(context.navigation.replace).toHaveBeenCalledWith('/');
+  });
+
   test.each([['18', 18], ['18 as text', '18']])('android version %s: the update dialog, and no hand-over', async (_name, version) => {
     const { context } = await start({ company: { android_version: version, ios_version: 1 } });
     jest.runAllTimers();

@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { companyAnswer } from '@/api/answers/store';
-import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
@@ -28,9 +26,14 @@ export class ThisController {
     this.loading = true;
     this.failed = false;
     const loaded = await attempt('company request', async () => {
-      const answer = await request(endpoints.company);
-      const { company } = readAnswer(companyAnswer, answer);
-      this.checkDevicePlatform(company.android_version, company.ios_version);
+      let answeredAt = 0;
+      const [answer, { readCompany }] = await Promise.all([
+        request(endpoints.company).then((answer) => ((answeredAt = Date.now()), answer)),
+        import('./readCompany'),
+      ]);
+      const company = readCompany(answer);
+      // The pause counts from the answer: the time its reader took to load is part of it.
+      this.checkDevicePlatform(company.android_version, company.ios_version, Date.now() - answeredAt);
       console.log('company', answer);
     });
     this.ended(loaded.kind === 'ok');
@@ -42,16 +45,20 @@ export class ThisController {
   }
 
   /** The version gate, the same on every platform: a newer published Android version asks for an update. */
-  checkDevicePlatform(android: number, _ios: number): void {
-    if (android <= BUILT_IN_VERSION) this.openScreen();
+  checkDevicePlatform(android: number, _ios: number, waited = 0): void {
+    if (android <= BUILT_IN_VERSION) this.openScreen(waited);
     else this.showUpdateDialog();
   }
 
-  openScreen(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.context.navigation.replace('/');
-    }, HAND_OVER_MS);
+  /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */
+  openScreen(waited = 0): void {
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.context.navigation.replace('/');
+      },
+      Math.max(0, HAND_OVER_MS - waited),
+    );
   }
 
   showUpdateDialog(): DialogHandle {
