@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogLayer, ScreenContext, ScreenContextValue } from '@/messages/dialogs';
 import type { AppNavigation } from '@/routes/routes';
-import { beneathLayer, onEscape } from '@/platform/layer';
+import { onEscape, useBeneathLayer } from '@/platform/layer';
 import { DrawerContext, DrawerState } from './DrawerState';
 
 /**
@@ -59,15 +59,17 @@ export const ScreenFrame = observer(function ScreenFrame({
     }, [context, drawerState, onBack]),
   );
   const dialogOpen = context.dialogs.length > 0;
+  const screenBeneath = useBeneathLayer(dialogOpen || drawerState.isOpen);
+  const drawerBeneath = useBeneathLayer(dialogOpen);
   return (
     <ScreenContextValue.Provider value={context}>
       <DrawerContext.Provider value={drawer ? drawerState : null}>
         <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-          <View style={styles.screen} {...beneathLayer(dialogOpen || drawerState.isOpen)}>
+          <View style={styles.screen} {...screenBeneath}>
             {children}
           </View>
           {drawer && (
-            <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...beneathLayer(dialogOpen)}>
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...drawerBeneath}>
               <Suspense fallback={null}>
                 <LeftDrawer state={drawerState} context={context} />
               </Suspense>

@@ -13,6 +13,11 @@ export function beneathLayer(covered: boolean): ViewProps {
   };
 }
 
+/** `beneathLayer` for a screen under its layers, as a hook (the web variant defers it by a frame). */
+export function useBeneathLayer(covered: boolean): ViewProps {
+  return beneathLayer(covered);
+}
+
 /** Moves the screen reader onto the layer's view; what it returns is run when the layer closes. */
 export function openLayer(view: unknown): () => void {
   if (view !== null && typeof view === 'object') {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ViewProps } from 'react-native';
 import type * as native from './layer';
 
@@ -11,6 +12,27 @@ import type * as native from './layer';
 
 export const beneathLayer: typeof native.beneathLayer = function beneathLayer(covered: boolean): ViewProps {
   return { inert: covered } as ViewProps;
+};
+
+/**
+ * `beneathLayer` for a screen under its layers, as a hook. Making a whole screen inert restyles
+ * all of it, so the screen turns inert in the frame after the one that first shows the layer
+ * (which has taken the focus, and whose scrim takes the taps, meanwhile); uncovered, it is live
+ * again at once, in time for the focus to come back to it.
+ */
+export const useBeneathLayer: typeof native.useBeneathLayer = function useBeneathLayer(covered: boolean): ViewProps {
+  const [inert, setInert] = useState(covered);
+  if (!covered && inert) setInert(false);
+  useEffect(() => {
+    if (!covered) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setInert(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return beneathLayer(covered && inert);
 };
 
 /** The opener a closing layer could not give the focus back to, kept for the layer that covers it. */
