@@ -1,8 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's alone (`npm run format:check`).
+  prettierConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', '.generated/*', 'server/data/*', 'e2e/output/*'],
   },

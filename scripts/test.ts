@@ -1,12 +1,14 @@
 /**
- * Every check of the project, in order: types, lint, the app's import rules, unit and screen
- * tests, the stand-in's tests, the Android project check and the browser journeys. Runs them all and fails if any failed.
+ * Every check of the project, in order: types, lint, formatting, the app's import rules, unit and
+ * screen tests, the stand-in's tests, the Android project check and the browser journeys. Runs
+ * them all and fails if any failed.
  */
 import { spawnSync } from 'node:child_process';
 
 const steps: [label: string, command: string][] = [
   ['type-check', 'npx tsc --noEmit'],
   ['lint', 'npx eslint .'],
+  ['formatting', 'npx prettier --check .'],
   ['import rules', 'npm run --silent check:deps'],
   ['unit and screen tests', 'npx jest --ci'],
   ['Store API stand-in tests', 'npm run --silent test:server'],

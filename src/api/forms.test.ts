@@ -18,6 +18,8 @@ beforeEach(async () => {
 const order = { note: '', address: '3', payment_method: 'cod', payment_status: '0', mac_address: 'dev-1', type: 'delivery', receiving_point: '0' };
 const address = { name: 'البيت', country_id: '1', city_id: '2', area_id: '3', area_name: 'قرب المسجد', latitude: '0.0', longitude: '0.0' };
 
+// Each `@ts-expect-error` holds for the one line after it, so every case stays on one line.
+// prettier-ignore
 const wrongForms: [what: string, send: () => Promise<unknown>][] = [
   // @ts-expect-error: "product_id" is missing
   ['a missing field', () => requestWithForm(endpoints.addCart, { qty: '1' })],
