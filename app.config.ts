@@ -57,7 +57,9 @@ function checkRelease(get: (name: SettingName) => string): void {
     throw new SettingError(`APP_TOKEN: ${release} cannot use the development app token; set the store's own token`);
   }
   if (get('STORE_CONTACT_NUMBER') === SETTING_DEFAULTS.STORE_CONTACT_NUMBER) {
-    throw new SettingError(`STORE_CONTACT_NUMBER: ${release} cannot use the placeholder contact number; set the store's own number`);
+    throw new SettingError(
+      `STORE_CONTACT_NUMBER: ${release} cannot use the placeholder contact number; set the store's own number`,
+    );
   }
   for (const name of ADDRESS_SETTINGS) {
     const url = new URL(get(name));
@@ -68,7 +70,9 @@ function checkRelease(get: (name: SettingName) => string): void {
   }
   for (const name of PUSH_SETTINGS) {
     if (get(name) === SETTING_DEFAULTS[name]) {
-      throw new SettingError(`${name}: ${release} cannot use the placeholder push project; set the store's Firebase project`);
+      throw new SettingError(
+        `${name}: ${release} cannot use the placeholder push project; set the store's Firebase project`,
+      );
     }
   }
 }
@@ -96,7 +100,9 @@ const LOCAL_IPV4: [first: number, prefix: number][] = [
 
 function isLocalIpv4(dotted: string): boolean {
   const value = dotted.split('.').reduce((sum, part) => sum * 256 + Number(part), 0);
-  return LOCAL_IPV4.some(([first, prefix]) => Math.floor(value / 2 ** (32 - prefix)) === Math.floor(first / 2 ** (32 - prefix)));
+  return LOCAL_IPV4.some(
+    ([first, prefix]) => Math.floor(value / 2 ** (32 - prefix)) === Math.floor(first / 2 ** (32 - prefix)),
+  );
 }
 
 /** The eight 16-bit groups of an IPv6 address as URL writes it (compressed, lower case, no brackets). */
@@ -174,12 +180,22 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
     storeUrl: address('STORE_URL', get('STORE_URL'), '/'),
     stockUrl: address('STOCK_URL', get('STOCK_URL'), 'api/sync/products/'),
     appToken: matching('APP_TOKEN', get('APP_TOKEN'), /^[A-Za-z0-9]{50}$/, '50 letters and digits'),
-    storeContactNumber: matching('STORE_CONTACT_NUMBER', get('STORE_CONTACT_NUMBER'), /^\+\d{6,15}$/, 'a leading "+" then digits'),
+    storeContactNumber: matching(
+      'STORE_CONTACT_NUMBER',
+      get('STORE_CONTACT_NUMBER'),
+      /^\+\d{6,15}$/,
+      'a leading "+" then digits',
+    ),
     whatsappUrl: address('WHATSAPP_URL', get('WHATSAPP_URL'), '/'),
     defaultAvatarUrl: address('DEFAULT_AVATAR_URL', get('DEFAULT_AVATAR_URL'), ''),
     requestTimeoutMs: seconds('REQUEST_TIMEOUT_SECONDS', get('REQUEST_TIMEOUT_SECONDS')) * 1000,
     firebase: {
-      apiKey: matching('FIREBASE_API_KEY', get('FIREBASE_API_KEY'), /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"'),
+      apiKey: matching(
+        'FIREBASE_API_KEY',
+        get('FIREBASE_API_KEY'),
+        /^[A-Za-z0-9_-]{39}$/,
+        '39 letters, digits, "-" or "_"',
+      ),
       appId: matching(
         'FIREBASE_APP_ID',
         get('FIREBASE_APP_ID'),
@@ -187,7 +203,12 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
         '"1:" + the sender id + ":android:" + 22 hexadecimal digits',
       ),
       senderId,
-      projectId: matching('FIREBASE_PROJECT_ID', get('FIREBASE_PROJECT_ID'), /^[a-z][a-z0-9-]{3,29}$/, 'a short lower-case name'),
+      projectId: matching(
+        'FIREBASE_PROJECT_ID',
+        get('FIREBASE_PROJECT_ID'),
+        /^[a-z][a-z0-9-]{3,29}$/,
+        'a short lower-case name',
+      ),
     },
   };
   if (isReleaseBuild(env)) checkRelease(get);
@@ -281,9 +302,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
       'expo-font',
       'expo-secure-store',
-      ['expo-notifications', { defaultChannel: 'your channel id', icon: './assets/notification-icon.png', color: '#000000' }],
+      [
+        'expo-notifications',
+        { defaultChannel: 'your channel id', icon: './assets/notification-icon.png', color: '#000000' },
+      ],
       ['expo-splash-screen', { ...SPLASH, resizeMode: 'contain' }],
-      ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
+      [
+        'expo-build-properties',
+        { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       ourPlugin(withLinkQueries, { whatsappHost: new URL(settings.whatsappUrl).hostname }),

@@ -24,7 +24,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/settings/settings.test.ts', 'src/testing/setup.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'Name the file from src/: "@/…".' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'Name the file from src/: "@/…".' }] },
+      ],
     },
   },
 ]);

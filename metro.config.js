@@ -35,7 +35,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: {
       ...base.transform,
       inlineRequires: true,
-      nonInlinedRequires: ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-compiler-runtime', 'react-native', 'expo'],
+      nonInlinedRequires: [
+        'React',
+        'react',
+        'react/jsx-dev-runtime',
+        'react/jsx-runtime',
+        'react-compiler-runtime',
+        'react-native',
+        'expo',
+      ],
     },
   };
 };

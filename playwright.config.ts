@@ -11,7 +11,10 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './e2e/lib/chromium';
 
 /** A title filter from E2E_ONLY: any of its texts, in a test's own title (after its file's name). */
 function onlyFrom(value: string | undefined): RegExp | undefined {
-  const texts = (value ?? '').split(',').map((text) => text.trim()).filter((text) => text !== '');
+  const texts = (value ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
   if (texts.length === 0) return undefined;
   return new RegExp(`\\.spec\\.ts .*(?:${texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`);
 }

@@ -28,7 +28,11 @@ const withLinkQueries = (config, { whatsappHost }) =>
       ...(queries.intent ?? []),
       intent('android.intent.action.VIEW', { 'android:scheme': 'tel' }),
       intent('android.intent.action.DIAL', { 'android:scheme': 'tel' }),
-      intent('android.intent.action.VIEW', { 'android:scheme': 'https', 'android:host': whatsappHost }, 'android.intent.category.BROWSABLE'),
+      intent(
+        'android.intent.action.VIEW',
+        { 'android:scheme': 'https', 'android:host': whatsappHost },
+        'android.intent.category.BROWSABLE',
+      ),
     ];
     manifest.queries = [queries, ...(manifest.queries ?? []).slice(1)];
     return modified;

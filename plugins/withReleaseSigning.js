@@ -2,7 +2,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 /** Where the upload key comes from: Gradle properties (~/.gradle/gradle.properties, -P) or the environment. */
-const UPLOAD_KEY_SETTINGS = ['QORVEL_UPLOAD_STORE_FILE', 'QORVEL_UPLOAD_STORE_PASSWORD', 'QORVEL_UPLOAD_KEY_ALIAS', 'QORVEL_UPLOAD_KEY_PASSWORD'];
+const UPLOAD_KEY_SETTINGS = [
+  'QORVEL_UPLOAD_STORE_FILE',
+  'QORVEL_UPLOAD_STORE_PASSWORD',
+  'QORVEL_UPLOAD_KEY_ALIAS',
+  'QORVEL_UPLOAD_KEY_PASSWORD',
+];
 
 const [STORE_FILE, STORE_PASSWORD, KEY_ALIAS, KEY_PASSWORD] = UPLOAD_KEY_SETTINGS;
 
@@ -74,12 +79,17 @@ gradle.taskGraph.whenReady { graph ->
  */
 function signReleaseWithUploadKey(buildGradle) {
   if (buildGradle.includes(RELEASE_SIGNING)) return buildGradle;
-  if (!buildGradle.includes(DEBUG_SIGNING)) throw new Error('app/build.gradle: the debug signing configuration was not found');
-  if (!RELEASE_BUILD_TYPE.test(buildGradle)) throw new Error('app/build.gradle: the release build type does not sign with the debug key as expected');
+  if (!buildGradle.includes(DEBUG_SIGNING))
+    throw new Error('app/build.gradle: the debug signing configuration was not found');
+  if (!RELEASE_BUILD_TYPE.test(buildGradle))
+    throw new Error('app/build.gradle: the release build type does not sign with the debug key as expected');
   return (
     buildGradle
       .replace(DEBUG_SIGNING, DEBUG_SIGNING + RELEASE_SIGNING)
-      .replace(RELEASE_BUILD_TYPE, (_all, opening, indent) => `${opening}${indent}signingConfig signingConfigs.release\n`) + RELEASE_GUARD
+      .replace(
+        RELEASE_BUILD_TYPE,
+        (_all, opening, indent) => `${opening}${indent}signingConfig signingConfigs.release\n`,
+      ) + RELEASE_GUARD
   );
 }
 
@@ -94,4 +104,10 @@ const withReleaseSigning = (config) =>
     return modified;
   });
 
-module.exports = { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS, signReleaseWithUploadKey, withReleaseSigning };
+module.exports = {
+  RELEASE_GUARD_START,
+  RELEASE_SWITCH,
+  UPLOAD_KEY_SETTINGS,
+  signReleaseWithUploadKey,
+  withReleaseSigning,
+};

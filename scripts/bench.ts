@@ -51,7 +51,11 @@ function sizeOf(files: string[]): Size {
   return files.reduce<Size>(
     (sum, file) => {
       const bytes = readFileSync(file);
-      return { files: sum.files + 1, raw: sum.raw + bytes.length, gzipped: sum.gzipped + gzipSync(bytes, { level: 9 }).length };
+      return {
+        files: sum.files + 1,
+        raw: sum.raw + bytes.length,
+        gzipped: sum.gzipped + gzipSync(bytes, { level: 9 }).length,
+      };
     },
     { files: 0, raw: 0, gzipped: 0 },
   );
@@ -82,7 +86,9 @@ async function timeToHome(browser: Browser, url: string): Promise<number> {
       undefined,
       { timeout: 120_000 },
     );
-    return await page.evaluate(() => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen);
+    return await page.evaluate(
+      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.homeScreen,
+    );
   } finally {
     await context.close();
   }
@@ -97,7 +103,9 @@ async function main(): Promise<number> {
     await buildWeb(env, webRoot);
 
     const js = sizeOf(filesUnder(path.join(webRoot, '_expo', 'static', 'js', 'web'), (name) => name.endsWith('.js')));
-    const fonts = sizeOf(filesUnder(path.join(webRoot, 'assets'), (name) => FONT_EXTENSIONS.includes(path.extname(name))));
+    const fonts = sizeOf(
+      filesUnder(path.join(webRoot, 'assets'), (name) => FONT_EXTENSIONS.includes(path.extname(name))),
+    );
     console.log('\nWeb bundle');
     const rows: [string, Size][] = [
       ['JavaScript', js],
@@ -105,7 +113,9 @@ async function main(): Promise<number> {
       ['together', { files: js.files + fonts.files, raw: js.raw + fonts.raw, gzipped: js.gzipped + fonts.gzipped }],
     ];
     for (const [label, size] of rows) {
-      console.log(`  ${label.padEnd(11)} ${String(size.files).padStart(2)} files  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzipped).padStart(10)} gzipped`);
+      console.log(
+        `  ${label.padEnd(11)} ${String(size.files).padStart(2)} files  ${kb(size.raw).padStart(10)} raw  ${kb(size.gzipped).padStart(10)} gzipped`,
+      );
     }
 
     console.log('\nBuilding the bare stack for the references…');
@@ -129,18 +139,25 @@ async function main(): Promise<number> {
       await web.close();
       await standIn.stop();
     }
-    console.log(`\nPage load in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs (from navigation start)`);
-    console.log(`  ${'home screen painted (includes the 3 s pause)'.padEnd(46)} ${median(homeScreen).toFixed(0).padStart(6)} ms`);
+    console.log(
+      `\nPage load in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold runs (from navigation start)`,
+    );
+    console.log(
+      `  ${'home screen painted (includes the 3 s pause)'.padEnd(46)} ${median(homeScreen).toFixed(0).padStart(6)} ms`,
+    );
 
     console.log('\nAndroid bundle as Hermes bytecode (expo export --platform android, offline)…');
     const hermes = await hermesBundles(env);
     const hermesText = (bytes: number | null) => (bytes === null ? 'not built here' : kb(bytes));
     console.log(`  ${'the app'.padEnd(24)} ${hermesText(hermes.app).padStart(12)}`);
     console.log(`  ${'reference: bare stack'.padEnd(24)} ${hermesText(hermes.bare).padStart(12)}`);
-    if (hermes.app !== null && hermes.bare !== null) console.log(`  ${'ratio'.padEnd(24)} ${(hermes.app / hermes.bare).toFixed(2).padStart(11)}x`);
+    if (hermes.app !== null && hermes.bare !== null)
+      console.log(`  ${'ratio'.padEnd(24)} ${(hermes.app / hermes.bare).toFixed(2).padStart(11)}x`);
 
     console.log('\nStart-up JavaScript, gzipped');
-    console.log(`  ${'before the start screen'.padEnd(24)} ${kb(startUp.beforeStartScreen).padStart(12)}   target at most 250 KB; bare stack ${kb(startUp.bareStack)}`);
+    console.log(
+      `  ${'before the start screen'.padEnd(24)} ${kb(startUp.beforeStartScreen).padStart(12)}   target at most 250 KB; bare stack ${kb(startUp.bareStack)}`,
+    );
     console.log(`  ${'the whole app'.padEnd(24)} ${kb(startUp.wholeApp).padStart(12)}   target at most 400 KB`);
   } finally {
     rmSync(tempDir, { recursive: true, force: true });

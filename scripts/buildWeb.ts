@@ -33,7 +33,8 @@ const COMMON_CHUNK = /\/__common-[^/]*\.js$/;
 export function startAfterFirstFrame(html: string): string {
   const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
   if (sources.length === 0) throw new Error('the exported index.html loads no script');
-  if (!html.includes('id="start-look"')) throw new Error('the exported index.html has no start-look element (public/index.html)');
+  if (!html.includes('id="start-look"'))
+    throw new Error('the exported index.html has no start-look element (public/index.html)');
   const common = sources.filter((source) => COMMON_CHUNK.test(source));
   const first = sources.filter((source) => !COMMON_CHUNK.test(source));
   const preload = first.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
@@ -90,7 +91,9 @@ export function appPagePolicy(settings: Settings, inlineScripts: string[]): stri
   const origin = (url: string) => new URL(url).origin;
   const store = origin(settings.storeUrl);
   const pictures = [...new Set([store, origin(settings.defaultAvatarUrl)])].join(' ');
-  const hashes = inlineScripts.map((script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`);
+  const hashes = inlineScripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`,
+  );
   return [
     "default-src 'none'",
     ["script-src 'self'", ...hashes].join(' '),
@@ -110,8 +113,12 @@ export function appPagePolicy(settings: Settings, inlineScripts: string[]): stri
 export function withContentSecurityPolicy(html: string, settings: Settings): string {
   const scripts = [...html.matchAll(INLINE_SCRIPT)].map(([, body]) => body);
   const policy = appPagePolicy(settings, scripts);
-  if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error('the exported index.html has no <meta charset="utf-8" /> to put the policy after');
-  return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+  if (!/<meta charset="utf-8" \/>/.test(html))
+    throw new Error('the exported index.html has no <meta charset="utf-8" /> to put the policy after');
+  return html.replace(
+    /<meta charset="utf-8" \/>/,
+    (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  );
 }
 
 /**
@@ -134,7 +141,10 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
       }
       try {
         const page = path.join(outputDir, 'index.html');
-        writeFileSync(page, withContentSecurityPolicy(startAfterFirstFrame(readFileSync(page, 'utf8')), readSettings(env)));
+        writeFileSync(
+          page,
+          withContentSecurityPolicy(startAfterFirstFrame(readFileSync(page, 'utf8')), readSettings(env)),
+        );
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -56,7 +56,10 @@ function check(condition: boolean, failure: string): void {
 
 function rightToLeft(): string {
   const application = applicationAttributes(read(MAIN_MANIFEST));
-  check(/android:supportsRtl="true"/.test(application), 'the main manifest\'s <application> lacks android:supportsRtl="true"');
+  check(
+    /android:supportsRtl="true"/.test(application),
+    'the main manifest\'s <application> lacks android:supportsRtl="true"',
+  );
   const strings = read(path.join(APP, 'src', 'main', 'res', 'values', 'strings.xml'));
   check(
     /<string name="ExpoLocalization_forcesRTL"[^>]*>\s*true\s*<\/string>/.test(strings),
@@ -104,7 +107,8 @@ function targetSdk(): { version: number; source: string } {
   const fromRoot = gradleNumber(read(path.join(ANDROID, 'build.gradle')), 'targetSdkVersion');
   if (fromRoot !== undefined) return { version: fromRoot, source: 'ext.targetSdkVersion in android/build.gradle' };
   const property = /^android\.targetSdkVersion\s*=\s*(\d+)\s*$/m.exec(read(path.join(ANDROID, 'gradle.properties')));
-  if (property) return { version: Number(property[1]), source: 'android.targetSdkVersion in android/gradle.properties' };
+  if (property)
+    return { version: Number(property[1]), source: 'android.targetSdkVersion in android/gradle.properties' };
   check(
     /expoAutolinking\.useExpoVersionCatalog\(\)/.test(read(path.join(ANDROID, 'settings.gradle'))),
     'android/settings.gradle does not use the expo version catalogue',
@@ -113,7 +117,10 @@ function targetSdk(): { version: number; source: string } {
   const catalogue = path.join(reactNative, 'gradle', 'libs.versions.toml');
   const match = /^targetSdk\s*=\s*"(\d+)"/m.exec(read(catalogue));
   check(match !== null, `${path.relative(ROOT, catalogue)} has no targetSdk`);
-  return { version: Number(match?.[1]), source: `targetSdk in ${path.relative(ROOT, catalogue)} (the expoLibs catalogue)` };
+  return {
+    version: Number(match?.[1]),
+    source: `targetSdk in ${path.relative(ROOT, catalogue)} (the expoLibs catalogue)`,
+  };
 }
 
 function noClearTextInRelease(): string {
@@ -129,7 +136,10 @@ function noClearTextInRelease(): string {
   const release = allowing.filter((sourceSet) => !sourceSet.startsWith('debug'));
   check(release.length === 0, `clear-text traffic is allowed outside the debug source sets: ${release.join(', ')}`);
   const sdk = targetSdk();
-  check(sdk.version >= 28, `target SDK ${sdk.version} (${sdk.source}) is below 28, where clear text is still allowed by default`);
+  check(
+    sdk.version >= 28,
+    `target SDK ${sdk.version} (${sdk.source}) is below 28, where clear text is still allowed by default`,
+  );
   return (
     `the main manifest sets no usesCleartextTraffic and no network security configuration; target SDK ${sdk.version} from ${sdk.source}, ` +
     `so release builds refuse clear text (the default from SDK 28); only ${allowing.join(' and ') || 'no source set'} allow it`
@@ -159,10 +169,19 @@ function firebaseFile(): string {
     );
   });
   const wrong = expected.filter(([, actual, wanted]) => actual !== wanted);
-  check(wrong.length === 0, wrong.map(([what, actual, wanted]) => `${what} is ${JSON.stringify(actual)}, not "${wanted}"`).join('; '));
+  check(
+    wrong.length === 0,
+    wrong.map(([what, actual, wanted]) => `${what} is ${JSON.stringify(actual)}, not "${wanted}"`).join('; '),
+  );
   const appGradle = read(path.join(APP, 'build.gradle'));
-  check(new RegExp(`applicationId\\s+'${PACKAGE.replace(/\./g, '\\.')}'`).test(appGradle), `the application id is not ${PACKAGE}`);
-  check(/apply plugin:\s*'com\.google\.gms\.google-services'/.test(appGradle), 'app/build.gradle does not apply the google-services plugin');
+  check(
+    new RegExp(`applicationId\\s+'${PACKAGE.replace(/\./g, '\\.')}'`).test(appGradle),
+    `the application id is not ${PACKAGE}`,
+  );
+  check(
+    /apply plugin:\s*'com\.google\.gms\.google-services'/.test(appGradle),
+    'app/build.gradle does not apply the google-services plugin',
+  );
   return `android/app/google-services.json carries the test sender id, project id, app id and API key for ${PACKAGE}; app/build.gradle applies the google-services plugin`;
 }
 
@@ -189,11 +208,22 @@ function releaseBuildType(gradle: string): string {
 
 function releaseSigning(): string {
   const gradle = appGradle();
-  const releaseKey = block(block(gradle, /\bsigningConfigs\s*\{/, 'signing configurations').body, /\brelease\s*\{/, 'release signing configuration').body;
+  const releaseKey = block(
+    block(gradle, /\bsigningConfigs\s*\{/, 'signing configurations').body,
+    /\brelease\s*\{/,
+    'release signing configuration',
+  ).body;
   const releaseType = releaseBuildType(gradle);
-  check(/signingConfig\s+signingConfigs\.release\b/.test(releaseType), 'the release build type does not sign with signingConfigs.release');
-  check(!/signingConfigs\.debug|debug\.keystore/.test(releaseType + releaseKey), 'release signing falls back to the debug key');
-  for (const name of UPLOAD_KEY_SETTINGS) check(releaseKey.includes(`uploadKeySetting('${name}')`), `release signing does not read ${name}`);
+  check(
+    /signingConfig\s+signingConfigs\.release\b/.test(releaseType),
+    'the release build type does not sign with signingConfigs.release',
+  );
+  check(
+    !/signingConfigs\.debug|debug\.keystore/.test(releaseType + releaseKey),
+    'release signing falls back to the debug key',
+  );
+  for (const name of UPLOAD_KEY_SETTINGS)
+    check(releaseKey.includes(`uploadKeySetting('${name}')`), `release signing does not read ${name}`);
   check(
     /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("A release build needs the upload key/.test(gradle),
     'no guard stops a release build without the upload key',
@@ -248,11 +278,16 @@ function releaseGuard(): string {
   check(start >= 0, 'app/build.gradle holds no release guard');
   const guard = gradle.slice(start);
   check(
-    new RegExp(`if \\(System\\.getenv\\('${RELEASE_SWITCH}'\\) != '1'\\)[\\s\\S]*throw new GradleException\\("A release build needs ${RELEASE_SWITCH}=1`).test(guard),
+    new RegExp(
+      `if \\(System\\.getenv\\('${RELEASE_SWITCH}'\\) != '1'\\)[\\s\\S]*throw new GradleException\\("A release build needs ${RELEASE_SWITCH}=1`,
+    ).test(guard),
     `the release guard does not stop a release task without ${RELEASE_SWITCH}=1`,
   );
   const groovy = spawnSync('sh', ['-c', 'command -v groovy'], { encoding: 'utf8' }).stdout.trim();
-  check(groovy !== '', 'groovy is not installed, so the guard cannot be run (apt-get install -y groovy; .ci/run installs it)');
+  check(
+    groovy !== '',
+    'groovy is not installed, so the guard cannot be run (apt-get install -y groovy; .ci/run installs it)',
+  );
 
   const work = mkdtempSync(path.join(os.tmpdir(), 'release-guard-'));
   try {
@@ -260,28 +295,72 @@ function releaseGuard(): string {
     writeFileSync(script, GUARD_HARNESS(guard));
     const keyStore = path.join(work, 'upload.p12');
     writeFileSync(keyStore, 'a key store');
-    const uploadKey = Object.fromEntries(UPLOAD_KEY_SETTINGS.map((name) => [name, name.endsWith('STORE_FILE') ? keyStore : 'secret']));
+    const uploadKey = Object.fromEntries(
+      UPLOAD_KEY_SETTINGS.map((name) => [name, name.endsWith('STORE_FILE') ? keyStore : 'secret']),
+    );
     const inRepository = { ...uploadKey, QORVEL_UPLOAD_STORE_FILE: path.join(ROOT, 'package.json') };
     const releaseMode = { [RELEASE_SWITCH]: '1' };
     const forgotten = /^stopped: A release build needs RELEASE_BUILD=1 in the environment of Gradle/;
     const cases: GuardCase[] = [
-      { what: 'a debug build without the switch or a key', tasks: 'assembleDebug,installDebug', env: {}, outcome: /^the build goes on$/ },
-      ...['bundleRelease', 'assembleRelease', 'packageRelease', 'signReleaseBundle', 'installRelease,packageRelease'].map((tasks) => ({
+      {
+        what: 'a debug build without the switch or a key',
+        tasks: 'assembleDebug,installDebug',
+        env: {},
+        outcome: /^the build goes on$/,
+      },
+      ...[
+        'bundleRelease',
+        'assembleRelease',
+        'packageRelease',
+        'signReleaseBundle',
+        'installRelease,packageRelease',
+      ].map((tasks) => ({
         what: `${tasks} with the upload key but the switch forgotten`,
         tasks,
         env: uploadKey,
         outcome: forgotten,
       })),
-      { what: 'bundleRelease with the switch set to "0"', tasks: 'bundleRelease', env: { ...uploadKey, [RELEASE_SWITCH]: '0' }, outcome: forgotten },
-      { what: 'bundleRelease in release mode without the upload key', tasks: 'bundleRelease', env: releaseMode, outcome: /^stopped: A release build needs the upload key: set QORVEL_UPLOAD_STORE_FILE/ },
-      { what: 'bundleRelease with a key store inside the repository', tasks: 'bundleRelease', env: { ...releaseMode, ...inRepository }, outcome: /^stopped: QORVEL_UPLOAD_STORE_FILE: keep the upload key outside the repository/ },
-      { what: 'bundleRelease in release mode with the upload key', tasks: 'bundleRelease', env: { ...releaseMode, ...uploadKey }, outcome: /^the build goes on$/ },
+      {
+        what: 'bundleRelease with the switch set to "0"',
+        tasks: 'bundleRelease',
+        env: { ...uploadKey, [RELEASE_SWITCH]: '0' },
+        outcome: forgotten,
+      },
+      {
+        what: 'bundleRelease in release mode without the upload key',
+        tasks: 'bundleRelease',
+        env: releaseMode,
+        outcome: /^stopped: A release build needs the upload key: set QORVEL_UPLOAD_STORE_FILE/,
+      },
+      {
+        what: 'bundleRelease with a key store inside the repository',
+        tasks: 'bundleRelease',
+        env: { ...releaseMode, ...inRepository },
+        outcome: /^stopped: QORVEL_UPLOAD_STORE_FILE: keep the upload key outside the repository/,
+      },
+      {
+        what: 'bundleRelease in release mode with the upload key',
+        tasks: 'bundleRelease',
+        env: { ...releaseMode, ...uploadKey },
+        outcome: /^the build goes on$/,
+      },
     ];
     // Only what Groovy needs: none of the caller's release settings or upload key.
-    const base: NodeJS.ProcessEnv = { NODE_ENV: process.env.NODE_ENV, PATH: process.env.PATH, HOME: process.env.HOME, JAVA_HOME: javaHome(), GUARD_ANDROID_DIR: ANDROID };
+    const base: NodeJS.ProcessEnv = {
+      NODE_ENV: process.env.NODE_ENV,
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      JAVA_HOME: javaHome(),
+      GUARD_ANDROID_DIR: ANDROID,
+    };
     const wrong = cases.flatMap(({ what, tasks, env, outcome }) => {
-      const run = spawnSync(groovy, [script], { env: { ...base, ...env, GUARD_TASKS: tasks }, encoding: 'utf8', timeout: 60_000 });
-      const said = /^guard: (.*)$/m.exec(run.stdout)?.[1] ?? `no answer (${run.stderr.trim().split('\n')[0] ?? run.status})`;
+      const run = spawnSync(groovy, [script], {
+        env: { ...base, ...env, GUARD_TASKS: tasks },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      const said =
+        /^guard: (.*)$/m.exec(run.stdout)?.[1] ?? `no answer (${run.stderr.trim().split('\n')[0] ?? run.status})`;
       return outcome.test(said) ? [] : [`${what}: ${said}`];
     });
     check(wrong.length === 0, wrong.join('; '));
@@ -293,16 +372,31 @@ function releaseGuard(): string {
 
 function minifiedRelease(): string {
   const properties = read(path.join(ANDROID, 'gradle.properties'));
-  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
-  check(property('android.enableMinifyInReleaseBuilds') === 'true', 'android.enableMinifyInReleaseBuilds is not true in gradle.properties');
-  check(property('android.enableShrinkResourcesInReleaseBuilds') === 'true', 'android.enableShrinkResourcesInReleaseBuilds is not true in gradle.properties');
+  const property = (name: string) =>
+    new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
+  check(
+    property('android.enableMinifyInReleaseBuilds') === 'true',
+    'android.enableMinifyInReleaseBuilds is not true in gradle.properties',
+  );
+  check(
+    property('android.enableShrinkResourcesInReleaseBuilds') === 'true',
+    'android.enableShrinkResourcesInReleaseBuilds is not true in gradle.properties',
+  );
   check(property('hermesEnabled') === 'true', 'Hermes is not on (hermesEnabled in gradle.properties)');
   const gradle = appGradle();
   const releaseType = releaseBuildType(gradle);
-  check(/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(releaseType), 'the release build type does not take minifyEnabled from the property');
-  check(/findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle), 'app/build.gradle does not read android.enableMinifyInReleaseBuilds');
   check(
-    /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources\s+enableShrinkResources/.test(releaseType),
+    /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(releaseType),
+    'the release build type does not take minifyEnabled from the property',
+  );
+  check(
+    /findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle),
+    'app/build.gradle does not read android.enableMinifyInReleaseBuilds',
+  );
+  check(
+    /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources\s+enableShrinkResources/.test(
+      releaseType,
+    ),
     'the release build type does not take shrinkResources from the property',
   );
   return 'R8 minification and resource shrinking on in release (gradle.properties, read by the release build type); Hermes on';
@@ -343,7 +437,10 @@ function mergedPermissions(): string {
   for (const file of [MAIN_MANIFEST, ...libraryManifests()]) {
     for (const entry of usesPermissions(readFileSync(file, 'utf8'))) {
       if (entry.removed) continue;
-      const owner = file === MAIN_MANIFEST ? 'the app' : path.relative(path.join(ROOT, 'node_modules'), file).split(`${path.sep}android${path.sep}`)[0];
+      const owner =
+        file === MAIN_MANIFEST
+          ? 'the app'
+          : path.relative(path.join(ROOT, 'node_modules'), file).split(`${path.sep}android${path.sep}`)[0];
       askedBy.set(entry.name, [...(askedBy.get(entry.name) ?? []), owner]);
     }
   }
@@ -352,7 +449,9 @@ function mergedPermissions(): string {
   const merged = [...askedBy.keys()].filter((name) => !removed.has(name)).sort();
   const leaking = BLOCKED_PERMISSIONS.filter((name) => merged.includes(name));
   check(leaking.length === 0, `blocked permissions in the merged manifest: ${leaking.join(', ')}`);
-  const removedFrom = BLOCKED_PERMISSIONS.filter((name) => askedBy.has(name)).map((name) => `${name.split('.').pop()} (asked by ${askedBy.get(name)?.join(', ')})`);
+  const removedFrom = BLOCKED_PERMISSIONS.filter((name) => askedBy.has(name)).map(
+    (name) => `${name.split('.').pop()} (asked by ${askedBy.get(name)?.join(', ')})`,
+  );
   return `removed: ${removedFrom.join('; ') || 'none asked for'}; merged: ${merged.map((name) => name.split('.').pop()).join(', ')}`;
 }
 
@@ -360,7 +459,8 @@ function linkQueries(): string {
   const manifest = read(MAIN_MANIFEST);
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, body]) => body);
-  const has = (action: string, data: RegExp) => intents.some((body) => body.includes(`android:name="android.intent.action.${action}"`) && data.test(body));
+  const has = (action: string, data: RegExp) =>
+    intents.some((body) => body.includes(`android:name="android.intent.action.${action}"`) && data.test(body));
   const whatsappHost = new URL(SETTING_DEFAULTS.WHATSAPP_URL).hostname;
   check(has('VIEW', /android:scheme="tel"/), 'no <queries> intent for viewing "tel:" addresses');
   check(has('DIAL', /android:scheme="tel"/), 'no <queries> intent for dialling "tel:" addresses');
@@ -385,10 +485,20 @@ function productLinks(): string {
   const store = new URL(STORE_URL);
   const filters = [...mainActivity().matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
   const product = filters.find(([, , body]) => /android:pathPrefix="[^"]*products\/"/.test(body));
-  check(product !== undefined, 'MainActivity has no intent filter for the product pages (android:pathPrefix ".../products/")');
+  check(
+    product !== undefined,
+    'MainActivity has no intent filter for the product pages (android:pathPrefix ".../products/")',
+  );
   const [, attributes, body] = product!;
-  check(/android:autoVerify="true"/.test(attributes), 'the product pages\' intent filter is not verified (android:autoVerify="true")');
-  for (const name of ['android.intent.action.VIEW', 'android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
+  check(
+    /android:autoVerify="true"/.test(attributes),
+    'the product pages\' intent filter is not verified (android:autoVerify="true")',
+  );
+  for (const name of [
+    'android.intent.action.VIEW',
+    'android.intent.category.DEFAULT',
+    'android.intent.category.BROWSABLE',
+  ]) {
     check(body.includes(`android:name="${name}"`), `the product pages' intent filter lacks ${name}`);
   }
   const data = /<data\b([^>]*)\/>/.exec(body)?.[1] ?? '';
@@ -398,7 +508,10 @@ function productLinks(): string {
     ['android:pathPrefix', `${store.pathname}products/`],
   ];
   for (const [attribute, value] of expected) {
-    check(data.includes(`${attribute}="${value}"`), `the product pages' intent filter does not name ${attribute}="${value}": <data${data}/>`);
+    check(
+      data.includes(`${attribute}="${value}"`),
+      `the product pages' intent filter does not name ${attribute}="${value}": <data${data}/>`,
+    );
   }
   return `MainActivity opens ${store.origin}${store.pathname}products/… (VIEW, DEFAULT, BROWSABLE, autoVerify="true"), taken from STORE_URL`;
 }
@@ -408,8 +521,14 @@ async function standInAssetLinks(): Promise<string> {
   const servers = buildServers(loadConfig({ STORE_DB: ':memory:' }));
   try {
     const answer = await servers.store.inject({ url: '/.well-known/assetlinks.json' });
-    check(answer.statusCode === 200, `the stand-in answers /.well-known/assetlinks.json with HTTP ${answer.statusCode}`);
-    const statements = JSON.parse(answer.body) as { relation?: string[]; target?: { namespace?: string; package_name?: string } }[];
+    check(
+      answer.statusCode === 200,
+      `the stand-in answers /.well-known/assetlinks.json with HTTP ${answer.statusCode}`,
+    );
+    const statements = JSON.parse(answer.body) as {
+      relation?: string[];
+      target?: { namespace?: string; package_name?: string };
+    }[];
     const forTheApp = statements.find(
       (statement) =>
         statement.relation?.includes('delegate_permission/common.handle_all_urls') &&
@@ -418,7 +537,10 @@ async function standInAssetLinks(): Promise<string> {
     );
     check(forTheApp !== undefined, `the stand-in's assetlinks.json does not vouch for ${PACKAGE}: ${answer.body}`);
     const appGradle = read(path.join(APP, 'build.gradle'));
-    check(appGradle.includes(`applicationId '${PACKAGE}'`), `the project is not built as ${PACKAGE}, the package assetlinks.json names`);
+    check(
+      appGradle.includes(`applicationId '${PACKAGE}'`),
+      `the project is not built as ${PACKAGE}, the package assetlinks.json names`,
+    );
     return `the stand-in's /.well-known/assetlinks.json lets ${PACKAGE}, the project's application id, handle its links`;
   } finally {
     await servers.close();
@@ -451,13 +573,23 @@ const RES = path.join(APP, 'src', 'main', 'res');
 function launchScreen(): string {
   const colours = read(path.join(RES, 'values', 'colors.xml'));
   const background = /<color name="splashscreen_background">([^<]+)<\/color>/.exec(colours)?.[1];
-  check(background?.toUpperCase() === SPLASH.backgroundColor, `the launch screen's background is ${background}, not ${SPLASH.backgroundColor}`);
+  check(
+    background?.toUpperCase() === SPLASH.backgroundColor,
+    `the launch screen's background is ${background}, not ${SPLASH.backgroundColor}`,
+  );
   const night = path.join(RES, 'values-night', 'colors.xml');
-  check(!existsSync(night) || !readFileSync(night, 'utf8').includes('splashscreen_background'), 'a dark-mode launch screen colour is set');
+  check(
+    !existsSync(night) || !readFileSync(night, 'utf8').includes('splashscreen_background'),
+    'a dark-mode launch screen colour is set',
+  );
   const styles = read(path.join(RES, 'values', 'styles.xml'));
-  const style = (name: string) => new RegExp(`<style name="${name.replace(/\./g, '\\.')}" parent="([^"]+)">([\\s\\S]*?)</style>`).exec(styles);
+  const style = (name: string) =>
+    new RegExp(`<style name="${name.replace(/\./g, '\\.')}" parent="([^"]+)">([\\s\\S]*?)</style>`).exec(styles);
   const appTheme = style('AppTheme');
-  check(appTheme?.[1] === 'Theme.AppCompat.Light.NoActionBar', `AppTheme's parent is ${appTheme?.[1]}, not the light theme`);
+  check(
+    appTheme?.[1] === 'Theme.AppCompat.Light.NoActionBar',
+    `AppTheme's parent is ${appTheme?.[1]}, not the light theme`,
+  );
   const splash = style('Theme.App.SplashScreen');
   check(splash?.[1] === 'Theme.SplashScreen', 'Theme.App.SplashScreen does not extend Theme.SplashScreen');
   for (const [item, value] of [
@@ -465,31 +597,53 @@ function launchScreen(): string {
     ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
     ['postSplashScreenTheme', '@style/AppTheme'],
   ]) {
-    check(splash?.[2].includes(`<item name="${item}">${value}</item>`) ?? false, `Theme.App.SplashScreen does not set ${item} to ${value}`);
+    check(
+      splash?.[2].includes(`<item name="${item}">${value}</item>`) ?? false,
+      `Theme.App.SplashScreen does not set ${item} to ${value}`,
+    );
   }
-  check(/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(read(MAIN_MANIFEST)), 'MainActivity does not start in the launch theme');
+  check(
+    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      read(MAIN_MANIFEST),
+    ),
+    'MainActivity does not start in the launch theme',
+  );
   // The launch icon lies on a 288-unit square and the system shows a circle 192 units across.
   const picture = PNG.sync.read(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'splashscreen_logo.png')));
   const unit = picture.width / 288;
-  check(picture.width === picture.height && Number.isInteger(unit), `the launch picture is ${picture.width} x ${picture.height}, not a 288-unit square`);
+  check(
+    picture.width === picture.height && Number.isInteger(unit),
+    `the launch picture is ${picture.width} x ${picture.height}, not a 288-unit square`,
+  );
   const ink = inkOf(picture);
   check(ink.count > picture.width, 'the launch picture is empty');
   check(ink.lightest < 40, 'the launch picture is not black on transparent');
-  check(ink.farthest <= 96 * unit, `the wordmark reaches ${(ink.farthest / unit).toFixed(0)} units from the centre, outside the 96-unit circle the system shows`);
+  check(
+    ink.farthest <= 96 * unit,
+    `the wordmark reaches ${(ink.farthest / unit).toFixed(0)} units from the centre, outside the 96-unit circle the system shows`,
+  );
   return `white (${background}) in a light theme, the drawn wordmark ${SPLASH.imageWidth} units wide within the shown circle (reaches ${(ink.farthest / unit).toFixed(0)} of 96), kept by Theme.SplashScreen until the app hides it`;
 }
 
 function icons(): string {
   const adaptive = read(path.join(RES, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
-  for (const layer of ['background', 'foreground', 'monochrome']) check(adaptive.includes(`<${layer} `), `the adaptive icon has no ${layer} layer`);
+  for (const layer of ['background', 'foreground', 'monochrome'])
+    check(adaptive.includes(`<${layer} `), `the adaptive icon has no ${layer} layer`);
   // The foreground layer is 108 units square; every launcher mask keeps the circle 66 units across.
   const foreground = PNG.sync.read(readFileSync(path.join(ROOT, 'assets', 'adaptive-icon.png')));
   const reach = (inkOf(foreground).farthest / foreground.width) * 108;
-  check(reach <= 33, `the adaptive icon's foreground reaches ${reach.toFixed(1)} units from the centre, outside the 33-unit safe zone`);
+  check(
+    reach <= 33,
+    `the adaptive icon's foreground reaches ${reach.toFixed(1)} units from the centre, outside the 33-unit safe zone`,
+  );
   const manifest = read(MAIN_MANIFEST);
   check(
-    /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest) &&
-      /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest),
+    /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(
+      manifest,
+    ) &&
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(
+        manifest,
+      ),
     'the notifications do not use @drawable/notification_icon',
   );
   const small = PNG.sync.read(readFileSync(path.join(RES, 'drawable-xxxhdpi', 'notification_icon.png')));
@@ -514,7 +668,7 @@ const CHECKS: [name: string, run: () => string | Promise<string>][] = [
   ['blocked permissions', mergedPermissions],
   ['package visibility for the launcher', linkQueries],
   ['App Links for the product pages', productLinks],
-  ['the stand-in\'s Digital Asset Links', standInAssetLinks],
+  ["the stand-in's Digital Asset Links", standInAssetLinks],
   ['launch screen', launchScreen],
   ['icons', icons],
   ['version code', versionCode],

@@ -25,7 +25,15 @@ const CLEAR: RGBA = [255, 255, 255, 0];
  * The Q in a unit square: a ring and a short thick tail leaving it at its lower right.
  * Coordinates are fractions of the icon's side.
  */
-const Q = { centreX: 0.5, centreY: 0.48, outer: 0.3, inner: 0.19, tailFrom: [0.6, 0.62], tailTo: [0.76, 0.78], tailRadius: 0.055 } as const;
+const Q = {
+  centreX: 0.5,
+  centreY: 0.48,
+  outer: 0.3,
+  inner: 0.19,
+  tailFrom: [0.6, 0.62],
+  tailTo: [0.76, 0.78],
+  tailRadius: 0.055,
+} as const;
 
 /** The farthest point of the Q from the icon's centre, as a fraction of its side. */
 const Q_REACH = Math.hypot(Q.tailTo[0] - 0.5, Q.tailTo[1] - 0.5) + Q.tailRadius;
@@ -72,7 +80,9 @@ function drawQ({ size, scale, ink, background, rounded }: IconOptions): Buffer {
       const square = inSquare / samples ** 2;
       const alpha = background[3] * square * (1 - q) + ink[3] * q;
       const mix = (channel: number) =>
-        alpha === 0 ? ink[channel] : Math.round((background[channel] * background[3] * square * (1 - q) + ink[channel] * ink[3] * q) / alpha);
+        alpha === 0
+          ? ink[channel]
+          : Math.round((background[channel] * background[3] * square * (1 - q) + ink[channel] * ink[3] * q) / alpha);
       picture.data.set([mix(0), mix(1), mix(2), Math.round(alpha)], (py * size + px) * 4);
     }
   }
@@ -102,7 +112,8 @@ async function main(): Promise<void> {
   try {
     write(assets, 'splash-wordmark.png', await drawWordmark(browser, 8, 'ink'));
     const publicDir = path.join(root, 'public');
-    for (const scale of [2, 3]) write(publicDir, `start-look@${scale}x.png`, await drawWordmark(browser, scale, 'layout'));
+    for (const scale of [2, 3])
+      write(publicDir, `start-look@${scale}x.png`, await drawWordmark(browser, scale, 'layout'));
   } finally {
     await browser.close();
   }

@@ -32,14 +32,20 @@ export interface WebServerOptions {
  * a dot).
  */
 function isAsset(pathname: string): boolean {
-  return /^\/(_expo|assets)\//.test(pathname) || /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt)$/i.test(pathname);
+  return (
+    /^\/(_expo|assets)\//.test(pathname) ||
+    /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt)$/i.test(pathname)
+  );
 }
 
 /**
  * Starts serving root (dist/ by default) on 127.0.0.1; port 0 picks a free port. @fastify/static
  * serves the files and refuses paths that leave root; the page is never cached, the rest for an hour.
  */
-export async function startWebServer({ root = DIST, port = DEFAULT_WEB_PORT }: WebServerOptions = {}): Promise<WebServer> {
+export async function startWebServer({
+  root = DIST,
+  port = DEFAULT_WEB_PORT,
+}: WebServerOptions = {}): Promise<WebServer> {
   const app = fastify({ logger: false });
   await app.register(fastifyStatic, {
     root: path.resolve(root),
@@ -52,8 +58,10 @@ export async function startWebServer({ root = DIST, port = DEFAULT_WEB_PORT }: W
     },
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(405).header('Allow', 'GET, HEAD').send('Method not allowed\n');
-    if (isAsset(request.url.split('?')[0])) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(405).header('Allow', 'GET, HEAD').send('Method not allowed\n');
+    if (isAsset(request.url.split('?')[0]))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     return reply.sendFile('index.html');
   });
   await app.listen({ host: WEB_HOST, port });
@@ -65,7 +73,8 @@ export async function startWebServer({ root = DIST, port = DEFAULT_WEB_PORT }: W
 export function webPortFromEnv(value: string | undefined = process.env.WEB_PORT): number {
   if (value === undefined || value === '') return DEFAULT_WEB_PORT;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`WEB_PORT must be a port number, got "${value}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`WEB_PORT must be a port number, got "${value}"`);
   return port;
 }
 
@@ -78,7 +87,10 @@ if (require.main === module) {
     (server) => {
       console.log(`Serving ${path.relative(process.cwd(), DIST) || DIST} at ${server.url} (Ctrl-C stops)`);
       const stop = () => {
-        server.close().then(() => process.exit(0), () => process.exit(1));
+        server.close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
       };
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

@@ -60,7 +60,9 @@ export async function drawWordmark(browser: Browser, scale: number, crop: 'layou
     const page = await context.newPage();
     await page.setContent(PAGE);
     await page.evaluate(() => document.fonts.ready);
-    const loaded = await page.evaluate(() => document.fonts.check("60px 'tajawal-bold'") && document.fonts.check("33px 'tajawal'"));
+    const loaded = await page.evaluate(
+      () => document.fonts.check("60px 'tajawal-bold'") && document.fonts.check("33px 'tajawal'"),
+    );
     if (!loaded) throw new Error('the Tajawal font files did not load');
     const png = await page.locator('#mark').screenshot({ omitBackground: true, animations: 'disabled' });
     return crop === 'ink' ? cropToInk(png) : png;

@@ -41,7 +41,12 @@ function benchPictures(): void {
     for (let i = 0; i < PICTURES_PER_KIND; i++) bytes += drawPicture(kind, 'headset', (i * 37) % 360, i % 10).length;
     const perPicture = (performance.now() - start) / PICTURES_PER_KIND;
     console.log(
-      [kind.padEnd(10), `${width}x${height}`.padEnd(9), perPicture.toFixed(2).padStart(15), String(Math.round(bytes / PICTURES_PER_KIND)).padStart(6)].join(' '),
+      [
+        kind.padEnd(10),
+        `${width}x${height}`.padEnd(9),
+        perPicture.toFixed(2).padStart(15),
+        String(Math.round(bytes / PICTURES_PER_KIND)).padStart(6),
+      ].join(' '),
     );
   }
 }
@@ -64,7 +69,12 @@ async function main(): Promise<void> {
     for (const target of TARGETS) {
       const headers: Record<string, string> = { token: config.appToken, accept: 'application/json' };
       if (target.member) headers.authorization = `Bearer ${accessToken}`;
-      const result = await autocannon({ url: address + target.path, headers, duration: DURATION_SECONDS, connections: CONNECTIONS });
+      const result = await autocannon({
+        url: address + target.path,
+        headers,
+        duration: DURATION_SECONDS,
+        connections: CONNECTIONS,
+      });
       const { latency } = result;
       console.log(
         [

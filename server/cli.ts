@@ -4,7 +4,9 @@ import { openDatabase } from './db/database';
 
 const config = loadConfig();
 if (!config.dev) {
-  process.stderr.write('The store tool is a development convenience; it runs only in development mode (STORE_MODE unset or development).\n');
+  process.stderr.write(
+    'The store tool is a development convenience; it runs only in development mode (STORE_MODE unset or development).\n',
+  );
   process.exit(1);
 }
 const db = openDatabase(config.dbPath, { demoShoppers: true });

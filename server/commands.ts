@@ -25,19 +25,24 @@ export function runCommand(db: DB, args: string[], now: Date = new Date()): CliR
       const [phone, ...words] = rest;
       const text = words.join(' ').trim();
       if (!phone || text === '') return fail('notify needs a phone and a text');
-      const user = db.prepare('SELECT id, name FROM users WHERE phone = ?').get(phone) as { id: number; name: string } | undefined;
+      const user = db.prepare('SELECT id, name FROM users WHERE phone = ?').get(phone) as
+        { id: number; name: string } | undefined;
       if (!user) return fail(`no shopper has the phone ${phone}`);
       const id = db
         .prepare('INSERT INTO notifications (user_id, content, created_at) VALUES (?, ?, ?)')
         .run(user.id, text, formatDateTime(now)).lastInsertRowid;
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(user.id) as { n: number };
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0')
+        .get(user.id) as { n: number };
       return ok(`Added notification #${id} for ${user.name} (${phone}); unread notifications: ${n}`);
     }
     case 'order-status': {
       const [idText, status] = rest;
-      if (!idText || !/^[1-9][0-9]*$/.test(idText) || !status) return fail('order-status needs an order id and a status');
+      if (!idText || !/^[1-9][0-9]*$/.test(idText) || !status)
+        return fail('order-status needs an order id and a status');
       if (!(ORDER_STATUSES as readonly string[]).includes(status)) return fail(`unknown status "${status}"`);
-      const order = db.prepare('SELECT id, status FROM orders WHERE id = ?').get(Number(idText)) as { id: number; status: string } | undefined;
+      const order = db.prepare('SELECT id, status FROM orders WHERE id = ?').get(Number(idText)) as
+        { id: number; status: string } | undefined;
       if (!order) return fail(`no order has the id ${idText}`);
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order.id);
       return ok(`Order #${order.id}: ${order.status} -> ${status}`);
@@ -45,7 +50,9 @@ export function runCommand(db: DB, args: string[], now: Date = new Date()): CliR
     case 'android-version': {
       const [version] = rest;
       if (!version || !/^[0-9]{1,6}$/.test(version)) return fail('android-version needs a whole number');
-      const before = db.prepare('SELECT android_version FROM company WHERE id = 1').get() as { android_version: number };
+      const before = db.prepare('SELECT android_version FROM company WHERE id = 1').get() as {
+        android_version: number;
+      };
       db.prepare('UPDATE company SET android_version = ? WHERE id = 1').run(Number(version));
       return ok(`Company android version: ${before.android_version} -> ${Number(version)}`);
     }

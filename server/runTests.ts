@@ -4,7 +4,18 @@ import path from 'node:path';
 const ROOT = path.join(__dirname, '..');
 
 /** The server's test files; node 20's --test does not expand globs, so they are listed here. */
-const TEST_FILES = ['endpoints', 'journey', 'security', 'limits', 'badInput', 'tools', 'videos', 'hostile', 'webPages', 'appLinks'].map((name) => path.join(__dirname, 'test', `${name}.test.ts`));
+const TEST_FILES = [
+  'endpoints',
+  'journey',
+  'security',
+  'limits',
+  'badInput',
+  'tools',
+  'videos',
+  'hostile',
+  'webPages',
+  'appLinks',
+].map((name) => path.join(__dirname, 'test', `${name}.test.ts`));
 
 // The import rules first (.dependency-cruiser.cjs): no cycle, each folder importing only those below it.
 const imports = spawnSync('npm', ['run', '--silent', 'check:server-deps'], { stdio: 'inherit', cwd: ROOT });

@@ -54,7 +54,9 @@ export async function main(): Promise<void> {
   await step('local notifications', async () =>
     register('notification taps', await localNotifications.initialise((payload) => void onNotificationTap(payload))),
   );
-  await step('foreground messages', () => register('foreground messages', push.onForegroundMessage(onForegroundMessage)));
+  await step('foreground messages', () =>
+    register('foreground messages', push.onForegroundMessage(onForegroundMessage)),
+  );
   await step('opened-app messages', () => register('opened-app messages', push.onOpenedApp(onOpenedApp)));
   await step('push token', async () => setPushToken(await push.getToken()));
   await step('links into the app', watchLinks);

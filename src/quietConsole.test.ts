@@ -27,7 +27,10 @@ const CALLS: [method: string, run: (target: Console) => void][] = [
   ['dir', (c) => c.dir({ phone: '0599000001' })],
   ['dirxml', (c) => c.dirxml({ phone: '0599000001' })],
   ['assert', (c) => c.assert(false, 'the cart is empty')],
-  ['group and groupEnd', (c) => (c.group('group'), c.groupCollapsed('collapsed'), c.log('inside'), c.groupEnd(), c.groupEnd())],
+  [
+    'group and groupEnd',
+    (c) => (c.group('group'), c.groupCollapsed('collapsed'), c.log('inside'), c.groupEnd(), c.groupEnd()),
+  ],
   ['count', (c) => (c.count('requests'), c.countReset('requests'))],
   ['time', (c) => (c.time('request'), c.timeLog('request'), c.timeEnd('request'))],
 ];
@@ -41,7 +44,30 @@ describe('a release build', () => {
   });
 
   test('replaces every method the standard names, even those that print nothing here', () => {
-    const names = ['assert', 'clear', 'count', 'countReset', 'debug', 'dir', 'dirxml', 'error', 'group', 'groupCollapsed', 'groupEnd', 'info', 'log', 'profile', 'profileEnd', 'table', 'time', 'timeEnd', 'timeLog', 'timeStamp', 'trace', 'warn'];
+    const names = [
+      'assert',
+      'clear',
+      'count',
+      'countReset',
+      'debug',
+      'dir',
+      'dirxml',
+      'error',
+      'group',
+      'groupCollapsed',
+      'groupEnd',
+      'info',
+      'log',
+      'profile',
+      'profileEnd',
+      'table',
+      'time',
+      'timeEnd',
+      'timeLog',
+      'timeStamp',
+      'trace',
+      'warn',
+    ];
     const originals = Object.fromEntries(names.map((name) => [name, jest.fn()]));
     const target = { ...originals } as unknown as Console & Record<string, () => void>;
     quietConsole(false, target);
@@ -51,7 +77,10 @@ describe('a release build', () => {
 
   test('silences methods the standard does not name as well', () => {
     const printed: unknown[] = [];
-    const target = { log: () => printed.push('log'), _errorOriginal: () => printed.push('original') } as unknown as Console;
+    const target = {
+      log: () => printed.push('log'),
+      _errorOriginal: () => printed.push('original'),
+    } as unknown as Console;
     quietConsole(false, target);
     target.log();
     (target as unknown as { _errorOriginal(): void })._errorOriginal();

@@ -27,7 +27,11 @@ const CONSOLE_METHODS = [
 /** Every method the console has: the standard ones and any other function on it or its prototypes (not constructors). */
 function methodNames(target: Console): Set<string> {
   const names = new Set<string>(CONSOLE_METHODS);
-  for (let level: object | null = target; level !== null && level !== Object.prototype; level = Object.getPrototypeOf(level) as object | null) {
+  for (
+    let level: object | null = target;
+    level !== null && level !== Object.prototype;
+    level = Object.getPrototypeOf(level) as object | null
+  ) {
     for (const name of Object.getOwnPropertyNames(level)) {
       const value = (target as unknown as Record<string, unknown>)[name];
       if (typeof value === 'function' && name !== 'constructor' && !/^[A-Z]/.test(name)) names.add(name);

@@ -1,4 +1,14 @@
-import { PHONE_HINT, button, dialogText, field, logInOnScreen, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import {
+  PHONE_HINT,
+  button,
+  dialogText,
+  field,
+  logInOnScreen,
+  newShopper,
+  openProfile,
+  seedLogin,
+  inWatchedPage,
+} from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { logIn } from '../lib/shopper';
 import { expect, test } from '../lib/test';
@@ -7,7 +17,11 @@ const PASSWORD = 'Journey-deleted-45';
 const NAME = 'نور حداد';
 const USER_DOCUMENTS = ['cart.json', 'my_orders.json', 'my_addresses.json', 'favorites.json', 'notifications.json'];
 
-test('account: a deleted account ends its session, leaves no cache file of its own and cannot log in', async ({ browser, webUrl, standIn }) => {
+test('account: a deleted account ends its session, leaves no cache file of its own and cannot log in', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const shopper = await newShopper(standIn, PASSWORD, NAME);
   await inWatchedPage(browser, async ({ context, page, secrets }) => {
     await seedLogin(context, shopper, [
@@ -30,7 +44,9 @@ test('account: a deleted account ends its session, leaves no cache file of its o
       await page.screenshot({ path: screenshotPath('login-after-deletion.png') });
 
       const stored = await page.evaluate(() => Object.keys(window.localStorage));
-      const left = stored.filter((key) => !key.startsWith('documents/') || USER_DOCUMENTS.includes(key.slice('documents/'.length)));
+      const left = stored.filter(
+        (key) => !key.startsWith('documents/') || USER_DOCUMENTS.includes(key.slice('documents/'.length)),
+      );
       expect(left, 'no preference, secret or cache file of the account is left').toEqual([]);
       expect(stored.includes('documents/home.json'), 'the catalogue cache stays').toBeTruthy();
 

@@ -7,7 +7,11 @@ const PASSWORD = 'Journey-before-change-27';
 const NEW_PASSWORD = 'Journey-after-change-81';
 const NAME = 'طارق سليم';
 
-test('account: the password is changed from the profile; the new one logs in, the old one no longer', async ({ browser, webUrl, standIn }) => {
+test('account: the password is changed from the profile; the new one logs in, the old one no longer', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const shopper = await newShopper(standIn, PASSWORD, NAME);
   await inWatchedPage(browser, async ({ context, page, secrets }) => {
     await seedLogin(context, shopper);

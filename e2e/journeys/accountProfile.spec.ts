@@ -1,4 +1,13 @@
-import { PHONE_HINT, button, dialogText, field, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import {
+  PHONE_HINT,
+  button,
+  dialogText,
+  field,
+  newShopper,
+  openProfile,
+  seedLogin,
+  inWatchedPage,
+} from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { accountGet } from '../lib/shopper';
 import { expect, test } from '../lib/test';
@@ -11,7 +20,11 @@ const EMAIL = 'hala@example.com';
 const checked = async (page: import('playwright-core').Page, label: string) =>
   (await page.getByRole('radio', { name: label, exact: true }).getAttribute('aria-checked')) === 'true';
 
-test('account: the profile of a new account is filled in, saved and shown again after a reload', async ({ browser, webUrl, standIn }) => {
+test('account: the profile of a new account is filled in, saved and shown again after a reload', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const shopper = await newShopper(standIn, PASSWORD, NAME);
   await inWatchedPage(browser, async ({ context, page, secrets }) => {
     await seedLogin(context, shopper);
@@ -45,7 +58,13 @@ test('account: the profile of a new account is filled in, saved and shown again 
       await page.screenshot({ path: screenshotPath('profile-saved.png') });
 
       const record = await accountGet(shopper.access_token, 'user');
-      expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([NEW_NAME, EMAIL, '1990-05-17', 'female', shopper.phone]);
+      expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([
+        NEW_NAME,
+        EMAIL,
+        '1990-05-17',
+        'female',
+        shopper.phone,
+      ]);
 
       await page.reload();
       await openProfile(page, webUrl, NEW_NAME);

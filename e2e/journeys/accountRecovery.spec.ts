@@ -20,7 +20,11 @@ const OLD_PASSWORD = 'Journey-forgotten-18';
 const NEW_PASSWORD = 'Journey-recovered-93';
 const NAME = 'رنا يوسف';
 
-test('account: a forgotten password is recovered with the SMS code and the new one logs in', async ({ browser, webUrl, standIn }) => {
+test('account: a forgotten password is recovered with the SMS code and the new one logs in', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const shopper = await newShopper(standIn, OLD_PASSWORD, NAME);
   await inWatchedPage(browser, async ({ page, secrets }) => {
     await openLoginScreen(page, webUrl);
@@ -63,7 +67,10 @@ test('account: a forgotten password is recovered with the SMS code and the new o
       await logInOnScreen(page, shopper.phone, NEW_PASSWORD);
       await expectHomeFor(page, NAME);
       const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
-      await secrets.assertNoneShown({ texts: [OLD_PASSWORD, NEW_PASSWORD, token, shopper.access_token], codes: [code, wrong] });
+      await secrets.assertNoneShown({
+        texts: [OLD_PASSWORD, NEW_PASSWORD, token, shopper.access_token],
+        codes: [code, wrong],
+      });
     });
   });
 });

@@ -18,7 +18,11 @@ import { expect, test } from '../lib/test';
 const PASSWORD = 'Journey-signup-71';
 const NAME = 'سلمى ناصر';
 
-test('account: a new phone signs up, confirms the SMS code, lands logged in; logs out and in again', async ({ browser, webUrl, standIn }) => {
+test('account: a new phone signs up, confirms the SMS code, lands logged in; logs out and in again', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const phone = freshPhone();
   await inWatchedPage(browser, async ({ page, secrets }) => {
     await openLoginScreen(page, webUrl);
@@ -50,7 +54,10 @@ test('account: a new phone signs up, confirms the SMS code, lands logged in; log
 
       await enterCode(page, code);
       await expectHomeFor(page, NAME);
-      const stored = await page.evaluate(() => ({ login: localStorage.getItem('login'), phone: localStorage.getItem('phone') }));
+      const stored = await page.evaluate(() => ({
+        login: localStorage.getItem('login'),
+        phone: localStorage.getItem('phone'),
+      }));
       expect(stored).toEqual({ login: 'true', phone });
 
       await field(page, 'القائمة').click();

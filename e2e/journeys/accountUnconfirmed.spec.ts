@@ -15,7 +15,11 @@ import { test } from '../lib/test';
 const PASSWORD = 'Journey-unconfirmed-52';
 const NAME = 'مازن عيسى';
 
-test('account: a login of an unconfirmed phone goes through the code screen to the home screen', async ({ browser, webUrl, standIn }) => {
+test('account: a login of an unconfirmed phone goes through the code screen to the home screen', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const phone = freshPhone();
   const firstCode = await signUpUnconfirmed(standIn, phone, PASSWORD, NAME);
   await inWatchedPage(browser, async ({ page, secrets }) => {

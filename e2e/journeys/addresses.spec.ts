@@ -16,7 +16,8 @@ const addressOf = (page: Page) => {
 };
 
 /** Waits for the address the app shows for the screen in view. */
-const addressShown = (page: Page, address: string) => expect(page, `the address ${address}`).toHaveURL((url) => url.pathname + url.search === address);
+const addressShown = (page: Page, address: string) =>
+  expect(page, `the address ${address}`).toHaveURL((url) => url.pathname + url.search === address);
 
 /**
  * After a load or a reload: the start screen is drawn first and asks for the company record;
@@ -31,9 +32,13 @@ async function startScreenFirst(page: Page, load: () => Promise<unknown>): Promi
 }
 
 /** The product screen in view shows this product's name. */
-const productShown = (page: Page, name: string | null) => expect(visible(page.getByTestId('product-name')).first()).toContainText(name ?? '');
+const productShown = (page: Page, name: string | null) =>
+  expect(visible(page.getByTestId('product-name')).first()).toContainText(name ?? '');
 
-test('addresses: a product stays through the browser\'s back, forward and reload, after the start screen', async ({ browser, webUrl }) => {
+test("addresses: a product stays through the browser's back, forward and reload, after the start screen", async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors } = await openHome(browser, webUrl);
   try {
     // A product card's picture carries the product's name.
@@ -42,7 +47,7 @@ test('addresses: a product stays through the browser\'s back, forward and reload
     const name = await picture.getAttribute('aria-label');
     await picture.click();
     await productShown(page, name);
-    await expect(page, 'the product\'s address').toHaveURL((url) => /^\/product\/\d+$/.test(url.pathname + url.search));
+    await expect(page, "the product's address").toHaveURL((url) => /^\/product\/\d+$/.test(url.pathname + url.search));
     const productAddress = addressOf(page);
 
     await page.goBack();
@@ -82,7 +87,10 @@ test('addresses: a product stays through the browser\'s back, forward and reload
   }
 });
 
-test('addresses: a member\'s screen asks a guest to log in, as its tap would, and opens for a shopper', async ({ browser, webUrl }) => {
+test("addresses: a member's screen asks a guest to log in, as its tap would, and opens for a shopper", async ({
+  browser,
+  webUrl,
+}) => {
   const guest = await newPhonePage(browser);
   try {
     const { page } = guest;
@@ -117,7 +125,10 @@ test('addresses: a member\'s screen asks a guest to log in, as its tap would, an
   }
 });
 
-test('addresses: back from the code screen returns to the filled sign-up form; no phone or password in an address', async ({ browser, webUrl }) => {
+test('addresses: back from the code screen returns to the filled sign-up form; no phone or password in an address', async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors } = await newPhonePage(browser);
   const secrets = watchSecrets(page);
   const addresses: string[] = [];
@@ -146,7 +157,11 @@ test('addresses: back from the code screen returns to the filled sign-up form; n
       await page.goBack();
       await addressShown(page, '/signup');
       await field(page, 'الإسم').waitFor({ state: 'visible' });
-      expect(await Promise.all(['الإسم', PHONE_HINT, 'كلمة المرور', 'تأكيد كلمة المرور'].map((label) => field(page, label).inputValue()))).toEqual([name, phone, password, password]);
+      expect(
+        await Promise.all(
+          ['الإسم', PHONE_HINT, 'كلمة المرور', 'تأكيد كلمة المرور'].map((label) => field(page, label).inputValue()),
+        ),
+      ).toEqual([name, phone, password, password]);
       await snap(page, screenshotPath('address-signup-back.png'));
     });
 
@@ -168,9 +183,15 @@ test('addresses: back from the code screen returns to the filled sign-up form; n
       await addressShown(page, '/signup');
       expect(await field(page, PHONE_HINT).inputValue(), 'nothing typed outlives the page').toBe('');
       await secrets.assertNoneShown({ texts: [password] });
-      expect(addresses.includes(new URL('/signup/code', webUrl).href), `the addresses were followed: ${addresses.join(' ')}`).toBeTruthy();
+      expect(
+        addresses.includes(new URL('/signup/code', webUrl).href),
+        `the addresses were followed: ${addresses.join(' ')}`,
+      ).toBeTruthy();
       for (const secret of [phone, otherPhone, password, encodeURIComponent(password)]) {
-        expect(!addresses.some((address) => address.includes(secret)), `no address carries ${secret}: ${addresses.join(' ')}`).toBeTruthy();
+        expect(
+          !addresses.some((address) => address.includes(secret)),
+          `no address carries ${secret}: ${addresses.join(' ')}`,
+        ).toBeTruthy();
       }
       expect(errors, 'no uncaught page errors').toEqual([]);
     });
@@ -179,7 +200,10 @@ test('addresses: back from the code screen returns to the filled sign-up form; n
   }
 });
 
-test('addresses: after a logout the browser\'s back and forward show none of the previous shopper\'s screens', async ({ browser, webUrl }) => {
+test("addresses: after a logout the browser's back and forward show none of the previous shopper's screens", async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
     const orders = (await accountGet(user!.access_token, 'my_order?status=all')).orders as { id: string }[];
@@ -220,12 +244,16 @@ test('addresses: after a logout the browser\'s back and forward show none of the
   }
 });
 
-test('addresses: neither a deep address nor the browser\'s back and forward get past the update dialog', async ({ browser, webUrl, dbPath }) => {
+test("addresses: neither a deep address nor the browser's back and forward get past the update dialog", async ({
+  browser,
+  webUrl,
+  dbPath,
+}) => {
   const { context, page, errors } = await openHome(browser, webUrl);
   try {
     const picture = page.getByTestId('product-card').first().locator('[aria-label]').first();
     await picture.click();
-    await expect(page, 'the product\'s address').toHaveURL((url) => /^\/product\/\d+$/.test(url.pathname + url.search));
+    await expect(page, "the product's address").toHaveURL((url) => /^\/product\/\d+$/.test(url.pathname + url.search));
     const productAddress = addressOf(page);
 
     storeCommand(dbPath, 'android-version', '18');
@@ -235,7 +263,11 @@ test('addresses: neither a deep address nor the browser\'s back and forward get 
     expect(addressOf(page), 'the address waits for the start screen').toBe(productAddress);
 
     for (const step of ['back', 'forward'] as const) {
-      await (step === 'back' ? page.goBack({ waitUntil: 'commit', timeout: 3_000 }) : page.goForward({ waitUntil: 'commit', timeout: 3_000 })).catch(() => null);
+      await (
+        step === 'back'
+          ? page.goBack({ waitUntil: 'commit', timeout: 3_000 })
+          : page.goForward({ waitUntil: 'commit', timeout: 3_000 })
+      ).catch(() => null);
       await page.waitForTimeout(4_000);
       expect(await isShown(message), `after ${step} the update dialog stays`).toBeTruthy();
       expect(await visible(page.getByTestId('bottom-bar')).count(), `after ${step} no home screen came`).toBe(0);

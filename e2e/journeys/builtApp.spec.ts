@@ -17,25 +17,49 @@ function filesUnder(dir: string, extensions: string[]): string[] {
 /** Names that only tests would read, which no shipped file may hold. */
 const TEST_HOOKS = ['openedAddresses', 'sharedTexts'];
 
-test('the built app: no test hooks in what ships, a content security policy that the app lives within', async ({ browser, webUrl, webRoot }) => {
+test('the built app: no test hooks in what ships, a content security policy that the app lives within', async ({
+  browser,
+  webUrl,
+  webRoot,
+}) => {
   const shipped = filesUnder(webRoot, ['.js', '.html']);
   expect(shipped.length > 5, 'the export holds the app').toBeTruthy();
-  const holding = shipped.flatMap((file) => TEST_HOOKS.filter((hook) => readFileSync(file, 'utf8').includes(hook)).map((hook) => `${path.relative(webRoot, file)}: ${hook}`));
+  const holding = shipped.flatMap((file) =>
+    TEST_HOOKS.filter((hook) => readFileSync(file, 'utf8').includes(hook)).map(
+      (hook) => `${path.relative(webRoot, file)}: ${hook}`,
+    ),
+  );
   expect(holding).toEqual([]);
 
   const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/>/.exec(html)?.[1] ?? '';
-  const directives = new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+  const directives = new Map(
+    policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+  );
   expect(directives.get('default-src')).toEqual(["'none'"]);
-  expect(directives.get('script-src')?.filter((source) => !source.startsWith("'sha256-")), 'scripts of the app only').toEqual(["'self'"]);
-  expect(html.indexOf('Content-Security-Policy') < html.indexOf('<style'), 'the policy comes before anything it covers').toBeTruthy();
+  expect(
+    directives.get('script-src')?.filter((source) => !source.startsWith("'sha256-")),
+    'scripts of the app only',
+  ).toEqual(["'self'"]);
+  expect(
+    html.indexOf('Content-Security-Policy') < html.indexOf('<style'),
+    'the policy comes before anything it covers',
+  ).toBeTruthy();
 
   const { page, errors } = await newPhonePage(browser);
   try {
     // The app comes up within its policy: the start screen, then the home page with its pictures.
     await page.goto(`${webUrl}orders/12`);
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
-    await expect.poll(() => page.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length), { message: 'pictures on the home page' }).toBeGreaterThan(3);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('img')
+            .evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length),
+        { message: 'pictures on the home page' },
+      )
+      .toBeGreaterThan(3);
     expect(errors.join('\n'), 'nothing the app loads is refused').toBe('');
 
     // What the policy is for: a script that got into the page does not run, and nothing goes to another server.
@@ -47,17 +71,23 @@ test('the built app: no test hooks in what ships, a content security policy that
         return document.body.dataset.injected ?? null;
       });
       expect(ran, 'an inline script is refused').toBe(null);
-      const elsewhere = await page.evaluate(async (address) => {
-        try {
-          await fetch(address);
-          return 'sent';
-        } catch {
-          return 'refused';
-        }
-      }, `${new URL(STORE_URL).protocol}//localhost:${new URL(STORE_URL).port}/api/company`);
+      const elsewhere = await page.evaluate(
+        async (address) => {
+          try {
+            await fetch(address);
+            return 'sent';
+          } catch {
+            return 'refused';
+          }
+        },
+        `${new URL(STORE_URL).protocol}//localhost:${new URL(STORE_URL).port}/api/company`,
+      );
       expect(elsewhere, 'a request to another origin is refused').toBe('refused');
       await expect.poll(() => errors.length, { message: 'the refusals reported' }).toBeGreaterThanOrEqual(2);
-      expect(errors.every((error) => error.startsWith('content security policy: ')), errors.join('\n')).toBeTruthy();
+      expect(
+        errors.every((error) => error.startsWith('content security policy: ')),
+        errors.join('\n'),
+      ).toBeTruthy();
     });
   } finally {
     await page.context().close();

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { accountGet, logIn } from '../lib/shopper';
-import { cartLines, chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder, type StoreCartLine } from '../lib/cart';
+import {
+  cartLines,
+  chatText,
+  fillCart,
+  openCart,
+  orderIds,
+  productNamed,
+  screenshotsOfScroll,
+  theNewOrder,
+  type StoreCartLine,
+} from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
 import { expect, test } from '../lib/test';
@@ -30,7 +40,10 @@ async function confirmAndSeeSuccess(page: Page): Promise<void> {
   await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
 }
 
-test('cart steps and removal, then checkout by delivery to a new address and by collection, each order sent once', async ({ browser, webUrl }) => {
+test('cart steps and removal, then checkout by delivery to a new address and by collection, each order sent once', async ({
+  browser,
+  webUrl,
+}) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   const token = user.access_token;
   const [cable, charger, watch] = [await productNamed(CABLE), await productNamed(CHARGER), await productNamed(WATCH)];
@@ -109,7 +122,10 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       // Every screen's badge follows the one cart count.
       await expect(page.getByTestId('cart-badge'), 'cart badges').toHaveCount(0);
       await expect.poll(() => opened.handedOver.opened, { message: 'the chat opened' }).not.toHaveLength(0);
-      const chat = present(opened.handedOver.opened.find((address) => address.startsWith('https://wa.me/')), 'the chat opened');
+      const chat = present(
+        opened.handedOver.opened.find((address) => address.startsWith('https://wa.me/')),
+        'the chat opened',
+      );
       expect(chat.startsWith('https://wa.me/970599000000?text='), `WhatsApp to the store: ${chat}`).toBeTruthy();
       expect(chatText(chat).split('\n')).toEqual([
         `اسم الزبون : ${user.name}`,
@@ -130,10 +146,15 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       ]);
       const delivered = await theNewOrder(token, ordersBefore);
       expect(delivered.order_details.map((line) => [line.name, line.qty, line.price])).toEqual([
-          [CABLE, '2', '29.9'],
-          [CHARGER, '1', '49.5'],
-        ]);
-      expect([delivered.order.type, delivered.city, delivered.area, delivered.order.area_name]).toEqual(['delivery', 'نابلس', 'المخفية', 'قرب دوار الشهداء']);
+        [CABLE, '2', '29.9'],
+        [CHARGER, '1', '49.5'],
+      ]);
+      expect([delivered.order.type, delivered.city, delivered.area, delivered.order.area_name]).toEqual([
+        'delivery',
+        'نابلس',
+        'المخفية',
+        'قرب دوار الشهداء',
+      ]);
       expect([delivered.order.delivery, delivered.order.all_sum]).toEqual(['12.5', '121.8']);
       expect(await cartLines(token), 'the order emptied the cart').toEqual([]);
     });
@@ -154,20 +175,28 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await page.getByLabel('نقطة إستلام', { exact: true }).click();
       await page.getByLabel('تأكيد الطلب', { exact: true }).click();
       const ask = page.getByTestId('dialog');
-      await ask.getByText('يرجى إختيار نقطة الإستلام الذي تريد إستلام طردك منها!', { exact: true }).waitFor({ state: 'visible' });
+      await ask
+        .getByText('يرجى إختيار نقطة الإستلام الذي تريد إستلام طردك منها!', { exact: true })
+        .waitFor({ state: 'visible' });
       await ask.getByText('موافق', { exact: true }).click();
       await ask.waitFor({ state: 'detached' });
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
       await page.getByRole('menuitem', { name: POINT, exact: true }).click();
       await expect(page.getByTestId('items-total').first()).toContainText('₪99');
-      expect(await isShown(page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`))), 'no address cards while collecting').toBe(false);
+      expect(await isShown(page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`))), 'no address cards while collecting').toBe(
+        false,
+      );
       await screenshotsOfScroll(page, 'checkout-collection');
       await confirmAndSeeSuccess(page);
       const collected = await theNewOrder(token, ordersBetween);
       expect([collected.order.type, collected.order.receiving_point]).toEqual(['from_store', POINT]);
       expect(collected.order_details.map((line) => [line.name, line.qty])).toEqual([[CHARGER, '2']]);
       expect(await cartLines(token)).toEqual([]);
-      await expect.poll(() => opened.handedOver.opened.filter((address) => address.startsWith('https://wa.me/')).length, { message: 'both chats opened' }).toBe(2);
+      await expect
+        .poll(() => opened.handedOver.opened.filter((address) => address.startsWith('https://wa.me/')).length, {
+          message: 'both chats opened',
+        })
+        .toBe(2);
       expect(errors, 'no uncaught page errors').toEqual([]);
     });
   } finally {

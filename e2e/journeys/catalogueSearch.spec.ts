@@ -12,7 +12,9 @@ const cardNames = (page: import('playwright-core').Page) =>
 test('search the whole catalogue from the top bar, with the suggested words', async ({ browser, webUrl }) => {
   const { context, page, errors } = await newPhonePage(browser);
   try {
-    const words = ((await publicGet('getSearchSelected')).search_selected as { name: string }[]).map((word) => word.name);
+    const words = ((await publicGet('getSearchSelected')).search_selected as { name: string }[]).map(
+      (word) => word.name,
+    );
     await page.goto(webUrl);
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByLabel('بحث', { exact: true }).click();
@@ -23,19 +25,34 @@ test('search the whole catalogue from the top bar, with the suggested words', as
     // Typed letter by letter: every change searches, and the list ends with the answer for the whole term.
     const { term, searched } = await test.step('Typed letter by letter', async () => {
       const term = 'شاحن';
-      const expected = ((await publicGet(`getProductsCategories/0/${encodeURIComponent(term)}?page=1`)).products as { data: { name: string }[] }).data;
+      const expected = (
+        (await publicGet(`getProductsCategories/0/${encodeURIComponent(term)}?page=1`)).products as {
+          data: { name: string }[];
+        }
+      ).data;
       expect(expected.length >= 2, 'the term finds several products').toBeTruthy();
       const searched: string[] = [];
       page.on('request', (request) => {
-        if (request.url().includes('getProductsCategories/0/')) searched.push(decodeURIComponent(new URL(request.url()).pathname.split('/').pop()!));
+        if (request.url().includes('getProductsCategories/0/'))
+          searched.push(decodeURIComponent(new URL(request.url()).pathname.split('/').pop()!));
       });
       await box.pressSequentially(term, { delay: 40 });
       // The list shows the first of the whole term's results, as many as are drawn.
       await expect
-        .poll(async () => {
-          const names = await cardNames(page);
-          return names.length > 0 && names.join() === expected.slice(0, names.length).map((p) => p.name).join();
-        }, { message: 'the results for the whole term' })
+        .poll(
+          async () => {
+            const names = await cardNames(page);
+            return (
+              names.length > 0 &&
+              names.join() ===
+                expected
+                  .slice(0, names.length)
+                  .map((p) => p.name)
+                  .join()
+            );
+          },
+          { message: 'the results for the whole term' },
+        )
         .toBe(true);
       expect(searched, 'one search per change of the text').toEqual(['ش', 'شا', 'شاح', 'شاحن']);
       await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
@@ -50,8 +67,14 @@ test('search the whole catalogue from the top bar, with the suggested words', as
       const word = words.find((candidate) => candidate !== term)!;
       await page.getByLabel(`بحث عن ${word}`, { exact: true }).click();
       expect(await box.inputValue()).toBe(word);
-      const forWord = ((await publicGet(`getProductsCategories/0/${encodeURIComponent(word)}?page=1`)).products as { data: { name: string }[] }).data;
-      await expect.poll(async () => (await cardNames(page))[0], { message: 'the results for the suggested word' }).toBe(forWord[0]?.name);
+      const forWord = (
+        (await publicGet(`getProductsCategories/0/${encodeURIComponent(word)}?page=1`)).products as {
+          data: { name: string }[];
+        }
+      ).data;
+      await expect
+        .poll(async () => (await cardNames(page))[0], { message: 'the results for the suggested word' })
+        .toBe(forWord[0]?.name);
     });
 
     // An emptied box empties the results and asks for nothing.

@@ -9,9 +9,15 @@ const TREE = ['العروض', 'عروض الهواتف', 'هواتف مجددة'
 /** The names on the product cards or rows drawn now, in the order drawn. */
 /** The names on the products list's cards or rows (the home page kept under the tabs has cards too). */
 function shownNames(page: Page, testId: 'product-card' | 'product-row'): Promise<string[]> {
-  return page.getByTestId('products-list').getByTestId(testId).evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? card.querySelector('[aria-label]')?.getAttribute('aria-label') ?? ''),
-  );
+  return page
+    .getByTestId('products-list')
+    .getByTestId(testId)
+    .evaluateAll((cards) =>
+      cards.map(
+        (card) =>
+          card.getAttribute('aria-label') ?? card.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '',
+      ),
+    );
 }
 
 /** The products requests the page has sent, as "term:page". */
@@ -24,7 +30,10 @@ function productRequests(page: Page): string[] {
   return seen;
 }
 
-test('a guest opens a category through a three-level tree, switches grid and list, searches it and scrolls to page 2', async ({ browser, webUrl }) => {
+test('a guest opens a category through a three-level tree, switches grid and list, searches it and scrolls to page 2', async ({
+  browser,
+  webUrl,
+}) => {
   const { page, context, errors } = await newPhonePage(browser);
   try {
     const asked = productRequests(page);
@@ -46,7 +55,10 @@ test('a guest opens a category through a three-level tree, switches grid and lis
     await page.getByPlaceholder(`بحث في ${isolated(TREE[2])}`).waitFor({ state: 'visible' });
     // Two columns, the first product at the right.
     const [first, second] = [await grid.nth(0).boundingBox(), await grid.nth(1).boundingBox()];
-    expect(first && second && Math.abs(first.y - second.y) < 1 && first.x > second.x, 'the first card stands at the right').toBeTruthy();
+    expect(
+      first && second && Math.abs(first.y - second.y) < 1 && first.x > second.x,
+      'the first card stands at the right',
+    ).toBeTruthy();
     await page.screenshot({ path: screenshotPath('products-grid.png') });
 
     await page.getByLabel('عرض كقائمة', { exact: true }).click();
@@ -63,7 +75,9 @@ test('a guest opens a category through a three-level tree, switches grid and lis
 
     await box.fill('');
     await page.getByLabel('عرض كشبكة', { exact: true }).click();
-    await expect.poll(async () => (await shownNames(page, 'product-card'))[0], { message: 'the whole category again' }).toBe('هاتف أفق مجدد 128 جيجا');
+    await expect
+      .poll(async () => (await shownNames(page, 'product-card'))[0], { message: 'the whole category again' })
+      .toBe('هاتف أفق مجدد 128 جيجا');
     const list = page.getByTestId('products-list');
     const page2 = page.waitForRequest((request) => request.url().endsWith('/all?page=2'));
     const box2 = present(await list.boundingBox(), 'the list is drawn');
@@ -76,9 +90,16 @@ test('a guest opens a category through a three-level tree, switches grid and lis
     // The list scrolls on by itself to show the start of page 2.
     const firstOfPage2 = page.getByLabel('هاتف جسر مجدد 64 جيجا', { exact: true }).first();
     await firstOfPage2.waitFor({ state: 'visible', timeout: 10_000 });
-    await expect.poll(async () => (await firstOfPage2.boundingBox())?.y ?? Infinity, { message: 'the top of the first card of page 2' }).toBeLessThan(PHONE_VIEWPORT.height - 60);
+    await expect
+      .poll(async () => (await firstOfPage2.boundingBox())?.y ?? Infinity, {
+        message: 'the top of the first card of page 2',
+      })
+      .toBeLessThan(PHONE_VIEWPORT.height - 60);
     await page.screenshot({ path: screenshotPath('products-page2.png') });
-    expect(asked.filter((each) => each !== 'all:1'), `requests: ${asked.join(', ')}`).toEqual(['نجم:1', 'all:2']);
+    expect(
+      asked.filter((each) => each !== 'all:1'),
+      `requests: ${asked.join(', ')}`,
+    ).toEqual(['نجم:1', 'all:2']);
     expect(errors, 'no uncaught page errors').toEqual([]);
   } finally {
     await context.close();

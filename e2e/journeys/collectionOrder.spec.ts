@@ -9,7 +9,10 @@ const SHOPPER = { phone: '0599000002', password: 'demo1234' };
 const CHARGER = 'شاحن جداري مع كابل';
 const POINT = 'فرع رام الله - المنارة';
 
-test('a collection order after an address was ticked carries no delivery price, on screen, in the summary and in the store', async ({ browser, webUrl }) => {
+test('a collection order after an address was ticked carries no delivery price, on screen, in the summary and in the store', async ({
+  browser,
+  webUrl,
+}) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   const token = user.access_token;
   const charger = await productNamed(CHARGER);
@@ -39,8 +42,15 @@ test('a collection order after an address was ticked carries no delivery price, 
 
       await page.getByLabel('تأكيد الطلب', { exact: true }).click();
       await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
-      await expect.poll(() => opened.handedOver.opened.some((each) => each.startsWith('https://wa.me/')), { message: 'the chat opened' }).toBe(true);
-      const chat = present(opened.handedOver.opened.find((each) => each.startsWith('https://wa.me/')), 'the summary went to WhatsApp');
+      await expect
+        .poll(() => opened.handedOver.opened.some((each) => each.startsWith('https://wa.me/')), {
+          message: 'the chat opened',
+        })
+        .toBe(true);
+      const chat = present(
+        opened.handedOver.opened.find((each) => each.startsWith('https://wa.me/')),
+        'the summary went to WhatsApp',
+      );
       expect(chatText(chat).trimEnd().split('\n').at(-1)).toBe('إجمالي سعر الطلبيات : 99');
       const order = await theNewOrder(token, ordersBefore);
       expect([order.order.type, order.order.delivery, order.order.all_sum]).toEqual(['from_store', '0', '99']);

@@ -12,11 +12,16 @@ const TYPED: [hint: string, text: string][] = [
   ['الرسالة ...', 'متى يصل طلبي؟\nشكراً لكم'],
 ];
 
-test('contact form: a message is sent once even after a double tap; a refused one keeps what was typed', async ({ browser, webUrl, dbPath }) => {
+test('contact form: a message is sent once even after a double tap; a refused one keeps what was typed', async ({
+  browser,
+  webUrl,
+  dbPath,
+}) => {
   const { context, page, errors } = await openHome(browser, webUrl);
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
-    const messages = () => db.prepare('SELECT name, phone, email, title, body, type FROM contact_messages ORDER BY id').all();
+    const messages = () =>
+      db.prepare('SELECT name, phone, email, title, body, type FROM contact_messages ORDER BY id').all();
     const before = messages().length;
 
     await page.getByLabel('المزيد', { exact: true }).click();
@@ -32,7 +37,14 @@ test('contact form: a message is sent once even after a double tap; a refused on
     await expect(dialog.first()).toContainText('إغلاق');
     await page.waitForTimeout(500);
     expect(messages().slice(before), 'one message, as typed').toEqual([
-      { name: TYPED[0][1], phone: TYPED[1][1], email: TYPED[2][1], title: TYPED[3][1], body: TYPED[4][1], type: 'رسالة' },
+      {
+        name: TYPED[0][1],
+        phone: TYPED[1][1],
+        email: TYPED[2][1],
+        title: TYPED[3][1],
+        body: TYPED[4][1],
+        type: 'رسالة',
+      },
     ]);
     await snap(page, screenshotPath('contact-sent.png'));
     await dialog.getByText('إغلاق', { exact: true }).click();

@@ -15,7 +15,11 @@ function count(answer: Record<string, unknown>, field: string): number {
   return value as number;
 }
 
-test('a logged-in shopper sees badges, greeting and marketer, then logs out to a cleared store', async ({ browser, webUrl, dbPath }) => {
+test('a logged-in shopper sees badges, greeting and marketer, then logs out to a cleared store', async ({
+  browser,
+  webUrl,
+  dbPath,
+}) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   storeCommand(dbPath, 'notify', user.phone, 'إشعار جديد من رحلة الاختبار');
   const cartCount = count(await accountGet(user.access_token, 'getCartCount'), 'count_cart');
@@ -47,7 +51,11 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
     ];
     for (const [testId, expected] of badges) {
       const badge = page.getByTestId(testId);
-      await expect.poll(async () => ((await badge.count()) > 0 ? (await badge.innerText()).trim() : ''), { message: `${testId} text` }).toBe((expected >= 1 ? String(expected) : ''));
+      await expect
+        .poll(async () => ((await badge.count()) > 0 ? (await badge.innerText()).trim() : ''), {
+          message: `${testId} text`,
+        })
+        .toBe(expected >= 1 ? String(expected) : '');
     }
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: screenshotPath('home.png') });
@@ -61,10 +69,13 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
     // The drawer opens from the start side, the right in this layout, and rests against it.
     const panel = page.getByTestId('marketer-panel');
     await expect
-      .poll(async () => {
-        const box = await panel.boundingBox();
-        return box ? Math.abs(Math.round(box.x + box.width) - PHONE_VIEWPORT.width) : Infinity;
-      }, { message: 'right edge of the open drawer, against the screen\'s' })
+      .poll(
+        async () => {
+          const box = await panel.boundingBox();
+          return box ? Math.abs(Math.round(box.x + box.width) - PHONE_VIEWPORT.width) : Infinity;
+        },
+        { message: "right edge of the open drawer, against the screen's" },
+      )
       .toBeLessThanOrEqual(1);
     await page.screenshot({ path: screenshotPath('drawer.png') });
 
@@ -81,7 +92,9 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
       expect(stored[key], `${key} is gone after logout`).toBe(undefined);
     }
     expect(stored['documents/home.json'], 'the catalogue cache stays').not.toBe(undefined);
-    await expect(accountGet(user.access_token, 'getCartCount'), 'the stand-in has ended the session').rejects.toThrow(/HTTP 401/);
+    await expect(accountGet(user.access_token, 'getCartCount'), 'the stand-in has ended the session').rejects.toThrow(
+      /HTTP 401/,
+    );
 
     // The whole stack, the logout dialog with it, gives way to the login screen.
     await test.step('The whole stack, the logout dialog with it, gives way to the login screen', async () => {

@@ -6,14 +6,20 @@ import { expect, test } from '../lib/test';
 
 const LOAD_FAILED = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
-test('an empty cart says so and keeps checkout unavailable; lists and the product page that get no answer say so and load again', async ({ browser, webUrl }) => {
+test('an empty cart says so and keeps checkout unavailable; lists and the product page that get no answer say so and load again', async ({
+  browser,
+  webUrl,
+}) => {
   const opened = await openHome(browser, webUrl, WITHOUT_MARKETER);
   const { context, page, errors } = opened;
   try {
     await fillCart(opened.user!.access_token);
     await openCart(page);
     await page.getByText('السلة فارغة', { exact: true }).waitFor({ state: 'visible' });
-    expect(await page.getByLabel('إتمام الطلب', { exact: true }).getAttribute('aria-disabled'), 'checkout is unavailable').toBe('true');
+    expect(
+      await page.getByLabel('إتمام الطلب', { exact: true }).getAttribute('aria-disabled'),
+      'checkout is unavailable',
+    ).toBe('true');
     await page.getByLabel('إتمام الطلب', { exact: true }).click({ force: true });
     expect(await page.getByText('الأصناف :', { exact: true }).count(), 'checkout did not open').toBe(0);
     await snap(page, screenshotPath('cart-empty.png'));

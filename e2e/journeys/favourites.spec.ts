@@ -16,7 +16,8 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
     await page.getByTestId('left-drawer').getByText('المفضلة', { exact: true }).click();
     const cards = page.getByTestId('product-card').filter({ visible: true });
     await expect(cards, 'the favourite cards').toHaveCount(held.length);
-    for (const product of held) await page.getByLabel(product.name, { exact: true }).filter({ visible: true }).waitFor();
+    for (const product of held)
+      await page.getByLabel(product.name, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(400);
@@ -24,7 +25,9 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
 
     // Buy the first favourite: the dialog's add, the message, and the line in the stand-in's cart.
     await test.step('Buy the first favourite', async () => {
-      const cartBefore = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
+      const cartBefore = (await accountGet(user.access_token, 'v3/getCart')) as {
+        cart?: { id: string; qty: string }[];
+      };
       const lineBefore = cartBefore.cart?.find((line) => line.id === held[0].id);
       await page.getByLabel(`شراء الان: ${held[0].name}`, { exact: true }).click();
       const dialog = page.getByTestId('add-cart-dialog');
@@ -37,7 +40,9 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
       await dialog.waitFor({ state: 'hidden' });
       const cart = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
       const line = cart.cart?.find((entry) => entry.id === held[0].id);
-      expect(Number(line?.qty), `the cart holds 2 more of ${held[0].name}: ${JSON.stringify(cart)}`).toBe(Number(lineBefore?.qty ?? 0) + 2);
+      expect(Number(line?.qty), `the cart holds 2 more of ${held[0].name}: ${JSON.stringify(cart)}`).toBe(
+        Number(lineBefore?.qty ?? 0) + 2,
+      );
       expect(errors, 'no uncaught page errors').toEqual([]);
     });
   } finally {

@@ -1,7 +1,10 @@
 import { newPhonePage, screenshotPath } from '../lib/journey';
 import { expect, test } from '../lib/test';
 
-test('a logged-out shopper who adds to the cart from the home page or a products list gets the login prompt', async ({ browser, webUrl }) => {
+test('a logged-out shopper who adds to the cart from the home page or a products list gets the login prompt', async ({
+  browser,
+  webUrl,
+}) => {
   const { page, context, errors } = await newPhonePage(browser);
   try {
     const addCart: string[] = [];
@@ -24,12 +27,24 @@ test('a logged-out shopper who adds to the cart from the home page or a products
     await page.getByLabel('رجوع', { exact: true }).last().click();
     await page.getByPlaceholder('كلمة المرور').waitFor({ state: 'hidden' });
 
-    await page.getByTestId('dialog-outside').last().click({ position: { x: 10, y: 10 } });
-    await page.getByTestId('dialog-outside').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('dialog-outside')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('dialog-outside')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await dialog.waitFor({ state: 'hidden' });
-    await page.getByLabel(/^عرض المزيد: /).first().click();
+    await page
+      .getByLabel(/^عرض المزيد: /)
+      .first()
+      .click();
     await page.getByLabel('عرض كقائمة', { exact: true }).click();
-    await page.getByLabel(/^إضافة إلى السلة: /).first().click();
+    await page
+      .getByLabel(/^إضافة إلى السلة: /)
+      .first()
+      .click();
     await dialog.getByLabel('شراء الان', { exact: true }).click();
     await page.getByText('يرجى عمل تسجيل الدخول للمتابعة!', { exact: true }).waitFor({ state: 'visible' });
     expect(addCart, 'no add-to-cart request leaves the device').toEqual([]);

@@ -8,7 +8,10 @@ import { expect, test } from '../lib/test';
 const TIME_LIMIT_MS = 20_000;
 const SESSION_KEYS = ['login', 'user_id', 'name', 'phone', 'gender', 'birthdate', 'secure/access_token'];
 
-test('a logout whose request hangs ends the session within the time limit; the login screen then leads on as a guest', async ({ browser, webUrl }) => {
+test('a logout whose request hangs ends the session within the time limit; the login screen then leads on as a guest', async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
     // The store takes the logout request and never answers it.
@@ -27,11 +30,19 @@ test('a logout whose request hangs ends the session within the time limit; the l
     await page.waitForTimeout(2_000);
     expect(await isShown(confirm), 'the confirmation stays while the request is under way').toBeTruthy();
     await confirm.click();
-    expect(await page.evaluate(() => localStorage.getItem('login')), 'still logged in before the time limit').toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('login')), 'still logged in before the time limit').toBe(
+      'true',
+    );
 
-    await expect(page.getByTestId('toast-red').first(), 'the red toast of the logout').toContainText('تم تسجيل الخروج بنجاح', { timeout: TIME_LIMIT_MS + 5_000 });
+    await expect(page.getByTestId('toast-red').first(), 'the red toast of the logout').toContainText(
+      'تم تسجيل الخروج بنجاح',
+      { timeout: TIME_LIMIT_MS + 5_000 },
+    );
     const took = Date.now() - tapped;
-    expect(took >= TIME_LIMIT_MS - 1_000 && took <= TIME_LIMIT_MS + 4_000, `the session ended with the time limit (after ${took} ms)`).toBeTruthy();
+    expect(
+      took >= TIME_LIMIT_MS - 1_000 && took <= TIME_LIMIT_MS + 4_000,
+      `the session ended with the time limit (after ${took} ms)`,
+    ).toBeTruthy();
     expect(logouts, 'one logout request for two taps').toBe(1);
     const stored = await page.evaluate(() => Object.keys(window.localStorage));
     for (const key of SESSION_KEYS) expect(!stored.includes(key), `${key} is gone`).toBeTruthy();

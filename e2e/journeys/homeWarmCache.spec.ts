@@ -7,14 +7,20 @@ import { expect, test } from '../lib/test';
 const SHOPPER = { phone: '0599000002', password: 'demo1234' };
 const CACHE_FILES = ['documents/home.json', 'documents/home_category_products.json'];
 
-test('with the store unreachable, the home page shows its cached content and nobody is logged out', async ({ browser, webUrl }) => {
+test('with the store unreachable, the home page shows its cached content and nobody is logged out', async ({
+  browser,
+  webUrl,
+}) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   const { page, context, errors } = await openLoggedIn(browser, webUrl, user);
   try {
     const firstEntry = page.getByTestId('category-entry').first();
     await firstEntry.waitFor({ state: 'visible', timeout: 15_000 });
     await expect
-      .poll(() => page.evaluate((names) => names.filter((name) => window.localStorage.getItem(name) === null), CACHE_FILES), { message: 'the cache files missing' })
+      .poll(
+        () => page.evaluate((names) => names.filter((name) => window.localStorage.getItem(name) === null), CACHE_FILES),
+        { message: 'the cache files missing' },
+      )
       .toEqual([]);
     const categoryName = (await firstEntry.getByRole('link').first().getAttribute('aria-label')) ?? '';
     const slides = await page.getByTestId('slide').count();
@@ -32,7 +38,9 @@ test('with the store unreachable, the home page shows its cached content and nob
       await page.getByLabel('الرئيسية', { exact: true }).click();
 
       await page.getByLabel(categoryName, { exact: true }).first().waitFor({ state: 'visible', timeout: 10_000 });
-      await expect.poll(() => refused.some((url) => url.includes('home_page/categories')), { message: 'the refused requests' }).toBe(true);
+      await expect
+        .poll(() => refused.some((url) => url.includes('home_page/categories')), { message: 'the refused requests' })
+        .toBe(true);
       await page.waitForTimeout(1_000);
       expect(await page.getByTestId('slide').count(), 'the cached slides stay').toBe(slides);
       expect(await page.getByTestId('home-spinner').count(), 'no spinner over cached content').toBe(0);

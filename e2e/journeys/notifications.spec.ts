@@ -6,7 +6,11 @@ import { expect, test } from '../lib/test';
 
 const NEWS = 'وصلت تشكيلة جديدة من الشواحن السريعة';
 
-test('notifications: the bell opens the list, newest first, and the badge is cleared', async ({ browser, webUrl, dbPath }) => {
+test('notifications: the bell opens the list, newest first, and the badge is cleared', async ({
+  browser,
+  webUrl,
+  dbPath,
+}) => {
   storeCommand(dbPath, 'notify', WITHOUT_MARKETER.phone, NEWS);
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
@@ -19,8 +23,12 @@ test('notifications: the bell opens the list, newest first, and the badge is cle
       await page.getByLabel(/^الإشعارات، \d+$/).click();
       const cards = page.getByTestId('notification-card');
       await expect(cards.first(), 'the first card').toContainText(NEWS);
-      const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as { content: string }[];
-      expect((await cards.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(listed.map((record) => record.content));
+      const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as {
+        content: string;
+      }[];
+      expect((await cards.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(
+        listed.map((record) => record.content),
+      );
       await expect.poll(badgeText, { message: 'the bell badge' }).toBe('');
       const cached = await page.evaluate(() => window.localStorage.getItem('documents/notifications.json'));
       expect(cached?.includes(NEWS), 'the answer is written to "notifications.json"').toBeTruthy();

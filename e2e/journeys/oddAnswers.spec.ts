@@ -18,7 +18,10 @@ async function publicGet<T>(path: string): Promise<T> {
   return (await (await fetch(`${STORE_URL}api/${path}`, { headers: { token: APP_TOKEN } })).json()) as T;
 }
 
-test('odd answers: a cached copy\'s build error closes under the fresh one, a long name keeps "عرض المزيد" on screen, an override stays in its name', async ({ browser, webUrl }) => {
+test('odd answers: a cached copy\'s build error closes under the fresh one, a long name keeps "عرض المزيد" on screen, an override stays in its name', async ({
+  browser,
+  webUrl,
+}) => {
   const home = await publicGet<object>('home_page');
   const fresh = await publicGet<CategoryPage>('home_page/categories?page=1');
   const cached = structuredClone(fresh);
@@ -40,7 +43,11 @@ test('odd answers: a cached copy\'s build error closes under the fresh one, a lo
       // The fresh first page comes a moment after the cached one has been drawn.
       await guest.context.route(`${STORE_URL}api/home_page/categories?page=1`, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1_500));
-        await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(fresh) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify(fresh),
+        });
       });
       const { page } = guest;
       await page.goto(webUrl);
@@ -55,8 +62,14 @@ test('odd answers: a cached copy\'s build error closes under the fresh one, a lo
       const more = header.getByLabel(`عرض المزيد: ${LONG_NAME}`, { exact: true });
       const moreBox = present(await more.boundingBox(), 'the link is drawn');
       const nameBox = present(await header.getByLabel(LONG_NAME, { exact: true }).boundingBox(), 'the name is drawn');
-      expect(moreBox.x >= 0 && moreBox.x + moreBox.width <= PHONE_VIEWPORT.width, `"عرض المزيد" is wholly on screen: ${JSON.stringify(moreBox)}`).toBeTruthy();
-      expect(nameBox.x >= moreBox.x + moreBox.width, 'the name stands to the right of the link, beside it').toBeTruthy();
+      expect(
+        moreBox.x >= 0 && moreBox.x + moreBox.width <= PHONE_VIEWPORT.width,
+        `"عرض المزيد" is wholly on screen: ${JSON.stringify(moreBox)}`,
+      ).toBeTruthy();
+      expect(
+        nameBox.x >= moreBox.x + moreBox.width,
+        'the name stands to the right of the link, beside it',
+      ).toBeTruthy();
       await snap(page, screenshotPath('home-long-name.png'));
       expect(guest.errors, 'no uncaught page errors').toEqual([]);
     } finally {
@@ -75,13 +88,20 @@ test('odd answers: a cached copy\'s build error closes under the fresh one, a lo
         const answer = (await (await route.fetch()).json()) as { address: { country: { name: string } }[] };
         region = answer.address[0].country.name;
         answer.address[0].country.name = `${RLO}${region}`;
-        await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify(answer),
+        });
       });
       await openCart(page);
       await page.getByLabel('إتمام الطلب', { exact: true }).click();
       const card = page.getByTestId('address-card').first();
       await card.waitFor({ state: 'visible' });
-      expect((await card.innerText()).includes(`${isolated(`${RLO}${region}`)} - `), 'the region name is isolated with its override').toBeTruthy();
+      expect(
+        (await card.innerText()).includes(`${isolated(`${RLO}${region}`)} - `),
+        'the region name is isolated with its override',
+      ).toBeTruthy();
       await snap(page, screenshotPath('checkout-override-in-region.png'));
       expect(opened.errors, 'no uncaught page errors').toEqual([]);
     } finally {

@@ -11,7 +11,10 @@ interface Summary {
   name: string;
 }
 
-test('an add-to-cart with the connection cut shows the red toast and changes nothing; once back, the same tap adds', async ({ browser, webUrl }) => {
+test('an add-to-cart with the connection cut shows the red toast and changes nothing; once back, the same tap adds', async ({
+  browser,
+  webUrl,
+}) => {
   const firstPage = (await (
     await fetch(`${STORE_URL}api/home_page/categories?page=1`, { headers: { token: APP_TOKEN } })
   ).json()) as { category_products: { data: { products: Summary[] }[] } };
@@ -20,7 +23,10 @@ test('an add-to-cart with the connection cut shows the red toast and changes not
   const token = opened.user!.access_token;
   try {
     const before = await cartLines(token);
-    const product = present(firstPage.category_products.data[0].products.find((each) => !before.some((line) => line.id === each.id)), 'a product of the first home row is not in the cart yet');
+    const product = present(
+      firstPage.category_products.data[0].products.find((each) => !before.some((line) => line.id === each.id)),
+      'a product of the first home row is not in the cart yet',
+    );
     await page.getByLabel(`شراء الان: ${product.name}`, { exact: true }).first().click();
     const dialog = page.getByTestId('add-cart-dialog');
     await dialog.waitFor({ state: 'visible' });
@@ -37,12 +43,18 @@ test('an add-to-cart with the connection cut shows the red toast and changes not
     expect((await page.getByTestId('add-cart-qty').innerText()).trim(), 'with the quantity chosen').toBe('2');
     expect(await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).count(), 'no success message').toBe(0);
     expect(await cartLines(token), 'the stand-in cart is as it was').toEqual(before);
-    expect((await badge.count()) > 0 ? await badge.first().innerText() : '', 'the badge is as it was').toBe(badgeBefore);
+    expect((await badge.count()) > 0 ? await badge.first().innerText() : '', 'the badge is as it was').toBe(
+      badgeBefore,
+    );
 
     await context.unroute(`${STORE_URL}api/auth/v2/addCart`);
     await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
     await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).waitFor({ state: 'visible' });
-    await expect.poll(async () => (await cartLines(token)).find((line) => line.id === product.id)?.qty, { message: 'the stand-in holds the product twice' }).toBe('2');
+    await expect
+      .poll(async () => (await cartLines(token)).find((line) => line.id === product.id)?.qty, {
+        message: 'the stand-in holds the product twice',
+      })
+      .toBe('2');
     expect(errors, 'no uncaught page errors').toEqual([]);
   } finally {
     await context.close();

@@ -24,7 +24,10 @@ const ROUTES: [where: string, open: (page: Page) => Promise<void>][] = [
   ],
 ];
 
-test('logout from the More page and from the drawer with the stand-in unreachable still ends the session', async ({ browser, webUrl }) => {
+test('logout from the More page and from the drawer with the stand-in unreachable still ends the session', async ({
+  browser,
+  webUrl,
+}) => {
   for (const [where, openConfirmation] of ROUTES) {
     await test.step(`Logout from ${where}`, async () => {
       const { context, page, errors } = await openHome(browser, webUrl, WITH_MARKETER);

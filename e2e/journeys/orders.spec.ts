@@ -21,31 +21,44 @@ interface Order {
   all_sum: string;
 }
 
-test('orders: the list by status chips and "الكل", the detail of a known and an unknown status', async ({ browser, webUrl }) => {
+test('orders: the list by status chips and "الكل", the detail of a known and an unknown status', async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
-    const listed = async (status: string) => ((await accountGet(user!.access_token, `my_order?status=${status}`)).orders as Order[]);
+    const listed = async (status: string) =>
+      (await accountGet(user!.access_token, `my_order?status=${status}`)).orders as Order[];
     const shownIds = async () =>
       // A row is named "طلب رقم <id>، <date>، <total>، <status>".
-      (await page.getByLabel(/^طلب رقم \d+،/).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).map(
-        (label) => label!.replace('طلب رقم ', '').split('،')[0],
-      );
+      (
+        await page.getByLabel(/^طلب رقم \d+،/).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))
+      ).map((label) => label!.replace('طلب رقم ', '').split('،')[0]);
     const row = (id: string) => page.getByLabel(new RegExp(`^طلب رقم ${id}،`));
 
     const chipColours = () =>
-      Promise.all(CHIPS.map(([key]) => page.getByTestId(`filter-${key}`).evaluate((chip) => getComputedStyle(chip).backgroundColor)));
+      Promise.all(
+        CHIPS.map(([key]) =>
+          page.getByTestId(`filter-${key}`).evaluate((chip) => getComputedStyle(chip).backgroundColor),
+        ),
+      );
 
     await fromDrawer(page, 'طلباتي');
     await page.getByText('طلباتي :', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     const all = await listed('all');
-    expect(all.some((order) => order.status === 'returned'), 'the seed has an order whose status the app does not know').toBeTruthy();
+    expect(
+      all.some((order) => order.status === 'returned'),
+      'the seed has an order whose status the app does not know',
+    ).toBeTruthy();
     await expect.poll(shownIds, { message: 'orders of "all"' }).toEqual(all.map((order) => order.id));
     await snap(page, screenshotPath('orders.png'));
 
     for (const [key, label] of [...CHIPS.slice(1), CHIPS[0]]) {
       const expected = (await listed(key)).map((order) => order.id);
       await page.getByTestId(`filter-${key}`).click();
-      expect(await chipColours(), `only "${label}" is filled`).toEqual(CHIPS.map(([chip]) => (chip === key ? FILLED : WHITE)));
+      expect(await chipColours(), `only "${label}" is filled`).toEqual(
+        CHIPS.map(([chip]) => (chip === key ? FILLED : WHITE)),
+      );
       await expect.poll(shownIds, { message: `orders under "${label}"` }).toEqual(expected);
     }
 
@@ -56,7 +69,9 @@ test('orders: the list by status chips and "الكل", the detail of a known and
       expect(await shownIds(), 'after quick taps the list is that of "الكل"').toEqual(all.map((order) => order.id));
 
       const pending = all.find((order) => order.status === 'pending')!;
-      expect((await row(pending.id).getAttribute('aria-label')) ?? '', 'a row names its total and status').toMatch(new RegExp(`، ₪${pending.all_sum}، قيد الموافقة$`));
+      expect((await row(pending.id).getAttribute('aria-label')) ?? '', 'a row names its total and status').toMatch(
+        new RegExp(`، ₪${pending.all_sum}، قيد الموافقة$`),
+      );
       await row(pending.id).click();
       const badge = page.getByTestId('status-badge');
       await expect(badge.first()).toContainText('قيد الموافقة');

@@ -34,20 +34,32 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('html-view').filter({ visible: true }).waitFor({ state: 'hidden' });
 }
 
-test('store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right with its Arabic text right to left', async ({ browser, webUrl }) => {
+test('store pages: nothing in a page body runs, the Arabic key goes out encoded, the privacy policy runs left to right with its Arabic text right to left', async ({
+  browser,
+  webUrl,
+}) => {
   const { context, page, errors } = await newPhonePage(browser);
   try {
     const reportTo = `${STORE_URL}ran/`;
     const reports: string[] = [];
     await page.exposeFunction('reportFromPage', (what: string) => reports.push(`message ${what}`));
-    await page.addInitScript(() => window.addEventListener('message', (event) => void (window as unknown as { reportFromPage(w: string): void }).reportFromPage(String(event.data))));
+    await page.addInitScript(() =>
+      window.addEventListener(
+        'message',
+        (event) => void (window as unknown as { reportFromPage(w: string): void }).reportFromPage(String(event.data)),
+      ),
+    );
     context.on('request', (request) => {
       const url = request.url();
       // The picture's own load and the shopper's tap on the link are not the page's doing.
-      if (url.startsWith(reportTo) && !url.endsWith('missing.png') && !url.endsWith('linked')) reports.push(`request ${url}`);
+      if (url.startsWith(reportTo) && !url.endsWith('missing.png') && !url.endsWith('linked'))
+        reports.push(`request ${url}`);
     });
     await page.route(`${STORE_URL}api/pages/about_us`, (route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ key: 'about_us', body: hostileBody(reportTo) }) }),
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ key: 'about_us', body: hostileBody(reportTo) }),
+      }),
     );
 
     await page.goto(webUrl);
@@ -60,7 +72,10 @@ test('store pages: nothing in a page body runs, the Arabic key goes out encoded,
       await hostile.locator('img').waitFor({ state: 'attached' });
       await page.waitForTimeout(500);
       expect(reports, 'no script of the page body ran').toEqual([]);
-      expect(await page.evaluate(() => document.querySelectorAll('h2').length), 'the body is not part of the app document').toBe(0);
+      expect(
+        await page.evaluate(() => document.querySelectorAll('h2').length),
+        'the body is not part of the app document',
+      ).toBe(0);
       expect(await page.title()).not.toBe('script');
       // A link opens outside the app: a new tab, the app stays where it is.
       const opened = context.waitForEvent('page');
@@ -92,16 +107,24 @@ test('store pages: nothing in a page body runs, the Arabic key goes out encoded,
     await test.step("The privacy policy's document runs left to right under the right-to-left bar", async () => {
       const privacy = await openStorePage(page, 'سياسة الخصوصية');
       expect(await privacy.locator('body').evaluate((body) => getComputedStyle(body).direction)).toBe('ltr');
-      expect(await privacy.locator('div[dir="rtl"]').evaluate((policy) => getComputedStyle(policy).direction)).toBe('rtl');
+      expect(await privacy.locator('div[dir="rtl"]').evaluate((policy) => getComputedStyle(policy).direction)).toBe(
+        'rtl',
+      );
       const heading = await privacy.locator('h2').evaluate((element) => {
         const range = document.createRange();
         range.selectNodeContents(element);
         const text = range.getBoundingClientRect();
         return { left: text.left, right: text.right, width: document.documentElement.clientWidth };
       });
-      expect(heading.width - heading.right < 40 && heading.left > 100, `the Arabic heading stands at the right (${JSON.stringify(heading)})`).toBeTruthy();
+      expect(
+        heading.width - heading.right < 40 && heading.left > 100,
+        `the Arabic heading stands at the right (${JSON.stringify(heading)})`,
+      ).toBeTruthy();
       const backButton = await page.getByLabel('رجوع', { exact: true }).filter({ visible: true }).boundingBox();
-      expect(backButton && backButton.x > 390 / 2, `the bar's back button stays on the right (x ${backButton?.x})`).toBeTruthy();
+      expect(
+        backButton && backButton.x > 390 / 2,
+        `the bar's back button stays on the right (x ${backButton?.x})`,
+      ).toBeTruthy();
       await page.screenshot({ path: screenshotPath('page-privacy.png') });
       expect(reports, 'nothing ran on the way').toEqual([]);
       expect(errors, 'no uncaught page errors').toEqual([]);

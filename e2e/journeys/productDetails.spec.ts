@@ -22,11 +22,16 @@ async function openFromSearch(page: Page, name: string): Promise<void> {
   await page.getByLabel('بحث', { exact: true }).click();
   const box = page.getByPlaceholder('بحث ...');
   await box.fill(name);
-  await visible(page.getByLabel(name, { exact: true })).first().click();
+  await visible(page.getByLabel(name, { exact: true }))
+    .first()
+    .click();
   await expect(visible(page.getByTestId('product-name')).first()).toContainText(name);
 }
 
-test('a product: stock from the stock service, favourite, share, video, a related product', async ({ browser, webUrl }) => {
+test('a product: stock from the stock service, favourite, share, video, a related product', async ({
+  browser,
+  webUrl,
+}) => {
   const user = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
   const { context, page, errors, handedOver } = await openLoggedIn(browser, webUrl, user);
   try {
@@ -40,7 +45,9 @@ test('a product: stock from the stock service, favourite, share, video, a relate
         answer.more_products.length > 0 &&
         (await stockOf(answer.product)) >= 1,
     );
-    const stockAsked = page.waitForRequest((request) => request.url().endsWith(`/api/sync/products/${product.software_product_id}/qty`));
+    const stockAsked = page.waitForRequest((request) =>
+      request.url().endsWith(`/api/sync/products/${product.software_product_id}/qty`),
+    );
     await openFromSearch(page, product.name);
     await stockAsked;
     await visible(page.getByText('المنتج متوفر', { exact: true })).waitFor();
@@ -54,15 +61,23 @@ test('a product: stock from the stock service, favourite, share, video, a relate
     await test.step('The pictures page sideways', async () => {
       const paged = await page.evaluate(() => {
         const scroller = [...document.querySelectorAll('[data-testid="product-pictures"] *')].find(
-          (element) => element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 10 && element.offsetParent !== null,
+          (element) =>
+            element instanceof HTMLElement &&
+            element.scrollWidth > element.clientWidth + 10 &&
+            element.offsetParent !== null,
         ) as HTMLElement | undefined;
         if (!scroller) return null;
         scroller.scrollBy({ left: -scroller.clientWidth });
         return { width: scroller.clientWidth, scrollWidth: scroller.scrollWidth };
       });
-      expect(paged && paged.scrollWidth >= paged.width * 2, `the pictures page sideways (${JSON.stringify(paged)})`).toBeTruthy();
+      expect(
+        paged && paged.scrollWidth >= paged.width * 2,
+        `the pictures page sideways (${JSON.stringify(paged)})`,
+      ).toBeTruthy();
       const pictureLefts = () =>
-        visible(page.getByTestId('product-picture')).evaluateAll((pictures) => pictures.map((picture) => Math.round(picture.getBoundingClientRect().x)));
+        visible(page.getByTestId('product-picture')).evaluateAll((pictures) =>
+          pictures.map((picture) => Math.round(picture.getBoundingClientRect().x)),
+        );
       await expect.poll(async () => (await pictureLefts())[1], { message: 'the second picture in view' }).toBe(0);
     });
 
@@ -71,7 +86,10 @@ test('a product: stock from the stock service, favourite, share, video, a relate
       await visible(page.getByLabel('إضافة إلى المفضلة', { exact: true })).click();
       await expect(page.getByTestId('toast-plain').first()).toContainText('تم إضافة الصنف الى قائمة المفضلات بنجاح');
       await visible(page.getByLabel('إزالة من المفضلة', { exact: true })).waitFor();
-      expect((await favouriteIds(user.access_token)).includes(product.id), 'the stand-in holds the favourite').toBeTruthy();
+      expect(
+        (await favouriteIds(user.access_token)).includes(product.id),
+        'the stand-in holds the favourite',
+      ).toBeTruthy();
     });
 
     // Share: six lines handed to the share sheet.
@@ -109,7 +127,9 @@ test('a product: stock from the stock service, favourite, share, video, a relate
 
     // A related product opens on top; back returns to the first one.
     await test.step('A related product opens on top', async () => {
-      await visible(page.getByLabel(related[0].name, { exact: true })).first().click();
+      await visible(page.getByLabel(related[0].name, { exact: true }))
+        .first()
+        .click();
       await expect(visible(page.getByTestId('product-name')).first()).toContainText(related[0].name);
       await visible(page.getByLabel('رجوع', { exact: true })).click();
       await expect(visible(page.getByTestId('product-name')).first()).toContainText(product.name);

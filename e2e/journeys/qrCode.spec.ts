@@ -19,12 +19,13 @@ function modulesOfPath(path: string, size: number, side: number): boolean[] {
   const grid = new Array<boolean>(size * size).fill(false);
   for (const [, x1, y, x2] of path.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
     const row = Math.floor(Number(y) / cell);
-    for (let col = Math.round(Number(x1) / cell); col < Math.round(Number(x2) / cell); col++) grid[row * size + col] = true;
+    for (let col = Math.round(Number(x1) / cell); col < Math.round(Number(x2) / cell); col++)
+      grid[row * size + col] = true;
   }
   return grid;
 }
 
-test('the QR code from the drawer encodes the shopper\'s code', async ({ browser, webUrl }) => {
+test("the QR code from the drawer encodes the shopper's code", async ({ browser, webUrl }) => {
   const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
   try {
@@ -37,14 +38,19 @@ test('the QR code from the drawer encodes the shopper\'s code', async ({ browser
     await view.waitFor({ timeout: 10_000 });
     await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
     const box = present(await view.boundingBox(), 'the code is drawn');
-    expect(Math.round(box.width) === 300 && Math.round(box.height) === 300, `300 by 300 (${JSON.stringify(box)})`).toBeTruthy();
+    expect(
+      Math.round(box.width) === 300 && Math.round(box.height) === 300,
+      `300 by 300 (${JSON.stringify(box)})`,
+    ).toBeTruthy();
     const top = await page.getByTestId('top-bar').filter({ visible: true }).boundingBox();
     expect(top && Math.round(box.y - (top.y + top.height)) === 20, 'a 20-pixel margin below the bar').toBeTruthy();
 
     await expect(view.locator('path').first(), 'the drawn modules').toHaveAttribute('d', /./);
     const path = (await view.locator('path').first().getAttribute('d')) ?? '';
     const expected = qrcode.create(code, { errorCorrectionLevel: 'L' }).modules;
-    expect(modulesOfPath(path!, expected.size, 300), 'the drawn modules are those of the code at level L').toEqual([...expected.data].map(Boolean));
+    expect(modulesOfPath(path!, expected.size, 300), 'the drawn modules are those of the code at level L').toEqual(
+      [...expected.data].map(Boolean),
+    );
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('qr-code.png') });

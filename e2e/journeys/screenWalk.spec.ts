@@ -7,7 +7,15 @@
  */
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { allowNamedHelpers, fieldMisses, hasRole, MIN_TOUCH, nameProblem, readControls, type Control } from '../lib/a11y';
+import {
+  allowNamedHelpers,
+  fieldMisses,
+  hasRole,
+  MIN_TOUCH,
+  nameProblem,
+  readControls,
+  type Control,
+} from '../lib/a11y';
 import { codesSent, freshPhone, newCode, newShopper, PHONE_HINT } from '../lib/accounts';
 import { cartLines, fillCart, productNamed } from '../lib/cart';
 import { findProduct, SHOPPERS } from '../lib/catalogue';
@@ -42,7 +50,8 @@ interface Stop {
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const label = (page: Page, text: string | RegExp) => visible(page.getByLabel(text, typeof text === 'string' ? { exact: true } : {}));
+const label = (page: Page, text: string | RegExp) =>
+  visible(page.getByLabel(text, typeof text === 'string' ? { exact: true } : {}));
 const text = (page: Page, shown: string) => visible(page.getByText(shown, { exact: true }));
 
 async function settle(page: Page): Promise<void> {
@@ -92,7 +101,11 @@ async function cardBoxes(page: Page): Promise<{ left: number; right: number; top
 async function gridStartsRight(page: Page): Promise<string[]> {
   const [first, second] = await cardBoxes(page);
   if (first === undefined || second === undefined) return ['fewer than two cards to compare'];
-  return first.top === second.top && first.left > second.right - 1 ? [] : [`the first card (${first.left}-${first.right}) is not at the right of the second (${second.left}-${second.right})`];
+  return first.top === second.top && first.left > second.right - 1
+    ? []
+    : [
+        `the first card (${first.left}-${first.right}) is not at the right of the second (${second.left}-${second.right})`,
+      ];
 }
 
 const guestStops: Stop[] = [
@@ -187,7 +200,9 @@ const shopperStops: Stop[] = [
     },
     layer: drawerLayer,
     check: async ({ page }) =>
-      (await page.getByTestId('marketer-panel').filter({ visible: true }).count()) > 0 ? ['a marketer panel is drawn for a shopper without a marketer'] : [],
+      (await page.getByTestId('marketer-panel').filter({ visible: true }).count()) > 0
+        ? ['a marketer panel is drawn for a shopper without a marketer']
+        : [],
   },
   {
     screen: 'logout dialog',
@@ -263,7 +278,9 @@ const shopperStops: Stop[] = [
       await back(page);
       await label(page, 'بحث').click();
       await page.getByPlaceholder('بحث ...').fill('شاحن');
-      await expect.poll(async () => (await cardBoxes(page)).length, { message: 'two search results' }).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(async () => (await cardBoxes(page)).length, { message: 'two search results' })
+        .toBeGreaterThanOrEqual(2);
     },
     check: async ({ page }) => gridStartsRight(page),
   },
@@ -280,7 +297,9 @@ const shopperStops: Stop[] = [
       await settle(page);
       await page.screenshot({ path: screenshotPath('walk-search-one-result.png') });
       const width = page.viewportSize()?.width ?? 390;
-      return card !== undefined && card.left > width / 2 - 10 ? [] : [`the only result is not at the right: ${JSON.stringify(card)}`];
+      return card !== undefined && card.left > width / 2 - 10
+        ? []
+        : [`the only result is not at the right: ${JSON.stringify(card)}`];
     },
   },
   {
@@ -300,7 +319,9 @@ const shopperStops: Stop[] = [
       await back(page);
       await back(page);
       await fromDrawer(page, 'المفضلة');
-      await expect.poll(async () => (await cardBoxes(page)).length, { message: 'two favourites' }).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(async () => (await cardBoxes(page)).length, { message: 'two favourites' })
+        .toBeGreaterThanOrEqual(2);
       await visible(page.getByTestId('loading-indicator')).waitFor({ state: 'hidden' });
     },
     check: async ({ page }) => gridStartsRight(page),
@@ -402,7 +423,10 @@ const marketerStops: Stop[] = [
     reach: async ({ page }) => {
       await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
       await label(page, 'القائمة').click();
-      await page.getByTestId('left-drawer').getByText(/^المندوب : /).waitFor();
+      await page
+        .getByTestId('left-drawer')
+        .getByText(/^المندوب : /)
+        .waitFor();
     },
     layer: drawerLayer,
   },
@@ -437,10 +461,12 @@ function faultsOf(controls: Control[]): string[] {
     const name = nameProblem(control);
     if (name !== null) add(`${name}: ${what}`);
     if (control.hidden !== null) add(`${control.hidden}: ${what}`);
-    if (control.width < MIN_TOUCH || control.height < MIN_TOUCH) add(`under ${MIN_TOUCH} x ${MIN_TOUCH} (${control.width} x ${control.height}): ${what}`);
+    if (control.width < MIN_TOUCH || control.height < MIN_TOUCH)
+      add(`under ${MIN_TOUCH} x ${MIN_TOUCH} (${control.width} x ${control.height}): ${what}`);
   }
   const tabs = controls.filter((control) => control.role === 'tab');
-  for (const tab of tabs.filter((each) => each.selected === null)) faults.set(`no selected state: tab "${tab.name}"`, 1);
+  for (const tab of tabs.filter((each) => each.selected === null))
+    faults.set(`no selected state: tab "${tab.name}"`, 1);
   for (const list of new Set(tabs.map((tab) => tab.tabList))) {
     const on = tabs.filter((tab) => tab.tabList === list && tab.selected === true).length;
     if (on !== 1) faults.set(`${on} tabs of one list selected`, 1);
@@ -463,7 +489,8 @@ async function tabsInto(page: Page, root: string): Promise<number | null> {
   return null;
 }
 
-const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
 
 async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures: Figures; faults: string[] }> {
   const { page } = walk;
@@ -476,7 +503,8 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   if (stop.layer) {
     if (layer === null) faults.push('the layer is not on screen');
     else {
-      if (layer.role !== 'dialog' || !layer.modal) faults.push(`not a modal dialog to assistive technology (role "${layer.role}", modal ${layer.modal})`);
+      if (layer.role !== 'dialog' || !layer.modal)
+        faults.push(`not a modal dialog to assistive technology (role "${layer.role}", modal ${layer.modal})`);
       if (layer.name === '') faults.push('the dialog has no name');
       if (!layer.focusInside) faults.push('the focus is not moved into it');
       const behind = controls.filter((control) => !control.inLayer).length;
@@ -541,20 +569,35 @@ async function openApp(webUrl: string, opened: OpenedPage, user: LoggedIn | null
 
 function table(rows: Figures[]): string {
   const head = ['screen or layer', 'controls', 'named', 'no role', `< ${MIN_TOUCH}`, 'hidden', 'Tabs to layer'];
-  const lines = rows.map((row) => [row.screen, row.controls, row.named, row.noRole, row.small, row.hidden, row.tabsToLayer ?? '-'].map(String));
+  const lines = rows.map((row) =>
+    [row.screen, row.controls, row.named, row.noRole, row.small, row.hidden, row.tabsToLayer ?? '-'].map(String),
+  );
   const sum = (pick: (row: Figures) => number) => String(rows.reduce((total, row) => total + pick(row), 0));
-  lines.push(['all', sum((r) => r.controls), sum((r) => r.named), sum((r) => r.noRole), sum((r) => r.small), sum((r) => r.hidden), '']);
+  lines.push([
+    'all',
+    sum((r) => r.controls),
+    sum((r) => r.named),
+    sum((r) => r.noRole),
+    sum((r) => r.small),
+    sum((r) => r.hidden),
+    '',
+  ]);
   const widths = head.map((cell, column) => Math.max(cell.length, ...lines.map((line) => line[column].length)));
   return [head, ...lines].map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')).join('\n');
 }
 
-test('screen walk: every screen and layer named, reachable, modal where it should be, thumb-sized', async ({ browser, webUrl, standIn }) => {
+test('screen walk: every screen and layer named, reachable, modal where it should be, thumb-sized', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   // Some 60 stops, each a few seconds of Tab presses and checks.
   test.setTimeout(240_000);
   const withoutMarketer = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
   const withMarketer = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const video = await findProduct(withoutMarketer, (answer) => answer.product.video_source !== null);
-  if ((await cartLines(withoutMarketer.access_token)).length === 0) await fillCart(withoutMarketer.access_token, [await productNamed(video.product.name), 1]);
+  if ((await cartLines(withoutMarketer.access_token)).length === 0)
+    await fillCart(withoutMarketer.access_token, [await productNamed(video.product.name), 1]);
   const kept = new Map([
     ['video', video.product.name],
     ['single', 'هاتف أفق برو 512 جيجا'],
@@ -574,23 +617,27 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
       rows.push(figures);
       faults.push(...found.map((fault) => `${stop.screen}: ${fault}`));
     });
-  for (const [who, user, stops] of walks) await test.step(`The walk of ${who}`, async () => {
-    const opened = await newPhonePage(browser);
-    try {
-      const cdp = await opened.context.newCDPSession(opened.page);
-      await openApp(webUrl, opened, user);
-      const walk: Walk = { page: opened.page, standIn, kept };
-      if (user === withoutMarketer) {
-        await visitStop(walk, cdp, { screen: 'start screen', reach: async ({ page }) => void (await page.getByTestId('start-screen').waitFor()) });
-      } else {
-        await opened.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
+  for (const [who, user, stops] of walks)
+    await test.step(`The walk of ${who}`, async () => {
+      const opened = await newPhonePage(browser);
+      try {
+        const cdp = await opened.context.newCDPSession(opened.page);
+        await openApp(webUrl, opened, user);
+        const walk: Walk = { page: opened.page, standIn, kept };
+        if (user === withoutMarketer) {
+          await visitStop(walk, cdp, {
+            screen: 'start screen',
+            reach: async ({ page }) => void (await page.getByTestId('start-screen').waitFor()),
+          });
+        } else {
+          await opened.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
+        }
+        for (const stop of stops) await visitStop(walk, cdp, stop);
+        expect(opened.errors, 'no uncaught page errors').toEqual([]);
+      } finally {
+        await opened.context.close();
       }
-      for (const stop of stops) await visitStop(walk, cdp, stop);
-      expect(opened.errors, 'no uncaught page errors').toEqual([]);
-    } finally {
-      await opened.context.close();
-    }
-  });
+    });
   console.log(table(rows).replace(/^/gm, '     '));
   expect(faults, `faults found on the walk:\n${faults.join('\n')}`).toEqual([]);
 });

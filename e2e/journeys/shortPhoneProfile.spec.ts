@@ -9,7 +9,11 @@ const NAME = 'سامي عودة';
 /** A phone of 7 digits, which the store accepts at sign-up, that no other journey uses. */
 const shortPhone = () => `05${String(Math.floor(Math.random() * 100_000)).padStart(5, '0')}`;
 
-test('account: a profile whose phone has fewer than 10 digits saves, the phone being neither checked nor sent', async ({ browser, webUrl, standIn }) => {
+test('account: a profile whose phone has fewer than 10 digits saves, the phone being neither checked nor sent', async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
   const shopper = await newShopper(standIn, PASSWORD, NAME, shortPhone());
   expect(shopper.phone.length).toBe(7);
   await inWatchedPage(browser, async ({ context, page }) => {
@@ -27,6 +31,11 @@ test('account: a profile whose phone has fewer than 10 digits saves, the phone b
     expect(await page.getByTestId('dialog').count(), 'no message about the phone').toBe(0);
     await page.screenshot({ path: screenshotPath('profile-short-phone-saved.png') });
     const record = await accountGet(shopper.access_token, 'user');
-    expect([record.email, record.birthdate, record.gender, record.phone]).toEqual(['sami@example.com', '1988-03-09', 'male', shopper.phone]);
+    expect([record.email, record.birthdate, record.gender, record.phone]).toEqual([
+      'sami@example.com',
+      '1988-03-09',
+      'male',
+      shopper.phone,
+    ]);
   });
 });

@@ -13,7 +13,9 @@ const PAGES: [label: string, pageKey: string][] = [
 
 /** The heading of a store page as the stand-in holds it. */
 async function heading(pageKey: string): Promise<string> {
-  const response = await fetch(`${STORE_URL}api/pages/${encodeURIComponent(pageKey)}`, { headers: { token: APP_TOKEN, Accept: 'application/json' } });
+  const response = await fetch(`${STORE_URL}api/pages/${encodeURIComponent(pageKey)}`, {
+    headers: { token: APP_TOKEN, Accept: 'application/json' },
+  });
   const { body } = (await response.json()) as { body: string };
   const match = present(/<h2>(.*?)<\/h2>/.exec(body), `the page "${pageKey}" has a heading`);
   return match[1];

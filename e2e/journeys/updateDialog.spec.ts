@@ -7,7 +7,10 @@ test('a newer android version keeps the update dialog on screen', async ({ brows
   const { context, page, errors } = await newPhonePage(browser);
   try {
     const openAppRequested = awaitLater(
-      context.waitForEvent('request', { predicate: (request) => request.url() === `${STORE_URL}open_app`, timeout: 15_000 }),
+      context.waitForEvent('request', {
+        predicate: (request) => request.url() === `${STORE_URL}open_app`,
+        timeout: 15_000,
+      }),
     );
     await page.goto(webUrl);
     const dialog = page.getByTestId('dialog');
@@ -23,7 +26,10 @@ test('a newer android version keeps the update dialog on screen', async ({ brows
 
     await dialog.getByText('تحديث', { exact: true }).click();
     await openAppRequested;
-    expect(page.url().startsWith(webUrl), `the store page opens beside the app, which stays (now at ${page.url()})`).toBeTruthy();
+    expect(
+      page.url().startsWith(webUrl),
+      `the store page opens beside the app, which stays (now at ${page.url()})`,
+    ).toBeTruthy();
 
     // Well past the 3-second hand-over: the dialog is still there and no home screen came.
     await test.step('Well past the 3-second hand-over', async () => {

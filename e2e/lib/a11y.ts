@@ -64,10 +64,12 @@ function markInPage(layerSelector: string | null): { controls: Seen[]; layerFocu
     old.removeAttribute('data-walk');
     old.removeAttribute('data-walk-layer');
   }
-  const shown = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const shown = (element: Element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const layers = layerSelector === null ? [] : [...document.querySelectorAll(layerSelector)].filter(shown);
   const layer = layers[layers.length - 1] ?? null;
-  const dialogElement = layer === null ? null : layer.matches('[role="dialog"]') ? layer : layer.querySelector('[role="dialog"]');
+  const dialogElement =
+    layer === null ? null : layer.matches('[role="dialog"]') ? layer : layer.querySelector('[role="dialog"]');
   (dialogElement ?? layer)?.setAttribute('data-walk-layer', '');
 
   const lists = [...document.querySelectorAll('[role="tablist"]')];
@@ -92,8 +94,10 @@ function markInPage(layerSelector: string | null): { controls: Seen[]; layerFocu
       const outer = node.getBoundingClientRect();
       const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (!scrollsX && clipsX && (box.right <= outer.left + 1 || box.left >= outer.right - 1)) return 'outside its clipped row';
-      if (!scrollsY && clipsY && (box.bottom <= outer.top + 1 || box.top >= outer.bottom - 1)) return 'outside its clipped column';
+      if (!scrollsX && clipsX && (box.right <= outer.left + 1 || box.left >= outer.right - 1))
+        return 'outside its clipped row';
+      if (!scrollsY && clipsY && (box.bottom <= outer.top + 1 || box.top >= outer.bottom - 1))
+        return 'outside its clipped column';
       if (style.overflowX === 'auto' || style.overflowX === 'scroll') scrollsX = true;
       if (style.overflowY === 'auto' || style.overflowY === 'scroll') scrollsY = true;
     }
@@ -136,19 +140,26 @@ interface AXNode {
 }
 
 async function axNodeOf(cdp: CDPSession, backendNodeId: number): Promise<AXNode | null> {
-  const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { backendNodeId, fetchRelatives: false })) as { nodes: AXNode[] };
+  const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { backendNodeId, fetchRelatives: false })) as {
+    nodes: AXNode[];
+  };
   return nodes[0] ?? null;
 }
 
-const property = (node: AXNode | null, name: string): unknown => node?.properties?.find((each) => each.name === name)?.value.value;
+const property = (node: AXNode | null, name: string): unknown =>
+  node?.properties?.find((each) => each.name === name)?.value.value;
 
 /** The marked elements' backend ids, by their mark. */
 async function marked(cdp: CDPSession, attribute: string): Promise<Map<string, number>> {
   const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
-  const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[${attribute}]` })) as { nodeIds: number[] };
+  const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[${attribute}]` })) as {
+    nodeIds: number[];
+  };
   const found = new Map<string, number>();
   for (const nodeId of nodeIds) {
-    const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as { node: { backendNodeId: number; attributes?: string[] } };
+    const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as {
+      node: { backendNodeId: number; attributes?: string[] };
+    };
     const attributes = node.attributes ?? [];
     found.set(attributes[attributes.indexOf(attribute) + 1] ?? '', node.backendNodeId);
   }
@@ -156,7 +167,11 @@ async function marked(cdp: CDPSession, attribute: string): Promise<Map<string, n
 }
 
 /** Every control the Tab key reaches now, and the open layer when the walk names one. */
-export async function readControls(page: Page, cdp: CDPSession, layerSelector: string | null): Promise<{ controls: Control[]; layer: Layer | null }> {
+export async function readControls(
+  page: Page,
+  cdp: CDPSession,
+  layerSelector: string | null,
+): Promise<{ controls: Control[]; layer: Layer | null }> {
   const { controls, layerFocus, layerMarked } = await page.evaluate(markInPage, layerSelector);
   const ids = await marked(cdp, 'data-walk');
   const read: Control[] = [];
@@ -201,7 +216,8 @@ export function hasRole(control: Control): boolean {
 /** A name that says what the control is: not empty, and Arabic unless its own text is not. */
 export function nameProblem(control: Control): string | null {
   if (control.name === '') return 'no name';
-  if (!hasArabic(control.name) && (hasArabic(control.text) || !control.text.includes(control.name))) return `name not in Arabic: "${control.name}"`;
+  if (!hasArabic(control.name) && (hasArabic(control.text) || !control.text.includes(control.name)))
+    return `name not in Arabic: "${control.name}"`;
   return null;
 }
 
@@ -260,7 +276,11 @@ export async function fieldMisses(page: Page): Promise<string[]> {
       field.focus();
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const shown: boolean[] = [];
-      for (let node: HTMLElement | null = field, depth = 0; node !== null && depth < 4; node = node.parentElement, depth++) {
+      for (
+        let node: HTMLElement | null = field, depth = 0;
+        node !== null && depth < 4;
+        node = node.parentElement, depth++
+      ) {
         const style = getComputedStyle(node);
         shown.push(style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
       }

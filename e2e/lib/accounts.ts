@@ -46,7 +46,9 @@ export function codesSent(standIn: StandInOutput, phone: string): number {
 
 /** The code sent after the first `sentBefore` ones, once the stand-in has printed it. */
 export async function newCode(standIn: StandInOutput, phone: string, sentBefore: number): Promise<string> {
-  await expect.poll(() => codesSent(standIn, phone), { message: `a new SMS code for ${phone}` }).toBeGreaterThan(sentBefore);
+  await expect
+    .poll(() => codesSent(standIn, phone), { message: `a new SMS code for ${phone}` })
+    .toBeGreaterThan(sentBefore);
   return codesFor(standIn, phone).at(-1) ?? '';
 }
 
@@ -60,7 +62,12 @@ async function guestPost(path: string, fields: Record<string, string>): Promise<
 }
 
 /** Signs a phone up on the stand-in, without confirming it. */
-export async function signUpUnconfirmed(standIn: StandInOutput, phone: string, password: string, name: string): Promise<string> {
+export async function signUpUnconfirmed(
+  standIn: StandInOutput,
+  phone: string,
+  password: string,
+  name: string,
+): Promise<string> {
   const sentBefore = codesSent(standIn, phone);
   const answer = await guestPost('signup', { phone, password, name, token: 'e2e-push-token', OS: 'android' });
   expect(answer.status, `sign-up of ${phone}: ${JSON.stringify(answer)}`).toBe('true');
@@ -106,7 +113,10 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 export async function expectHomeFor(page: Page, name: string): Promise<void> {
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 10_000 });
   await page.getByLabel('القائمة', { exact: true }).click();
-  await page.getByTestId('left-drawer').getByText(`اهلا بك يا ${isolated(name)}`, { exact: true }).waitFor({ state: 'visible' });
+  await page
+    .getByTestId('left-drawer')
+    .getByText(`اهلا بك يا ${isolated(name)}`, { exact: true })
+    .waitFor({ state: 'visible' });
   // A tap beside the drawer (on its left, the drawer opening from the right) closes it.
   await page.getByTestId('drawer-outside').click({ position: { x: 40, y: 400 } });
   await page.getByTestId('left-drawer').waitFor({ state: 'hidden' });
@@ -131,20 +141,26 @@ async function consoleText(message: ConsoleMessage): Promise<string> {
  * Passwords and tokens are looked for anywhere; a 4-digit code where it would stand as a code
  * (next to the word "code"), since any 4 digits may also be a price or a year.
  */
-export function watchSecrets(page: Page): { assertNoneShown(secrets: { texts: string[]; codes?: string[] }): Promise<void> } {
+export function watchSecrets(page: Page): {
+  assertNoneShown(secrets: { texts: string[]; codes?: string[] }): Promise<void>;
+} {
   const printed: Promise<string>[] = [];
   page.on('console', (message) => printed.push(consoleText(message)));
   return {
     async assertNoneShown({ texts, codes = [] }) {
       const lines = await Promise.all(printed);
-      const history = await page.evaluate(() => JSON.stringify({ state: window.history.state, length: window.history.length }));
+      const history = await page.evaluate(() =>
+        JSON.stringify({ state: window.history.state, length: window.history.length }),
+      );
       const places: [where: string, text: string][] = [
         ['the address', page.url()],
         ['the history', history],
         ...lines.map((line): [string, string] => ['the console', line]),
       ];
       const patterns = [
-        ...texts.filter((text) => text !== '').flatMap((text) => [text, encodeURIComponent(text)].map((form) => new RegExp(escape(form)))),
+        ...texts
+          .filter((text) => text !== '')
+          .flatMap((text) => [text, encodeURIComponent(text)].map((form) => new RegExp(escape(form)))),
         ...codes.map((code) => new RegExp(`code\\W{0,4}${code}(?!\\d)`, 'i')),
       ];
       for (const [where, text] of places) {
@@ -163,12 +179,19 @@ function escape(text: string): string {
  * Leaves in the page's storage what a finished login leaves (and any other entries), once,
  * before the app's first load; a reload keeps whatever the app has made of them since.
  */
-export async function seedLogin(context: BrowserContext, user: LoggedIn, extra: [string, string][] = []): Promise<void> {
-  await context.addInitScript((seed: [string, string][]) => {
-    if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
-    for (const [key, value] of seed) window.localStorage.setItem(key, value);
-    window.sessionStorage.setItem('e2e-seeded', '1');
-  }, [...loginEntries(user), ...extra]);
+export async function seedLogin(
+  context: BrowserContext,
+  user: LoggedIn,
+  extra: [string, string][] = [],
+): Promise<void> {
+  await context.addInitScript(
+    (seed: [string, string][]) => {
+      if (window.sessionStorage.getItem('e2e-seeded') !== null) return;
+      for (const [key, value] of seed) window.localStorage.setItem(key, value);
+      window.sessionStorage.setItem('e2e-seeded', '1');
+    },
+    [...loginEntries(user), ...extra],
+  );
 }
 
 /** Opens the app and the profile from the side drawer, once the store's record has filled it. */

@@ -23,7 +23,11 @@ export interface Product {
 }
 
 /** An account form request with the shopper's token; resolves to the decoded answer. */
-export async function accountPost(accessToken: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+export async function accountPost(
+  accessToken: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${STORE_URL}api/auth/${path}`, {
     method: 'POST',
     headers: {
@@ -43,7 +47,10 @@ export async function productNamed(name: string): Promise<Product> {
     headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
   });
   const answer = (await response.json()) as { products: { data: Product[] } };
-  return present(answer.products.data.find((each) => each.name === name), `the catalogue has "${name}"`);
+  return present(
+    answer.products.data.find((each) => each.name === name),
+    `the catalogue has "${name}"`,
+  );
 }
 
 export async function cartLines(accessToken: string): Promise<StoreCartLine[]> {
@@ -52,7 +59,8 @@ export async function cartLines(accessToken: string): Promise<StoreCartLine[]> {
 
 /** Empties the cart, then puts each product in it with its quantity, in order. */
 export async function fillCart(accessToken: string, ...items: [product: Product, qty: number][]): Promise<void> {
-  for (const line of await cartLines(accessToken)) await accountPost(accessToken, 'v2/removeCart', { id: line.cart_id });
+  for (const line of await cartLines(accessToken))
+    await accountPost(accessToken, 'v2/removeCart', { id: line.cart_id });
   for (const [product, qty] of items) {
     const answer = await accountPost(accessToken, 'v2/addCart', { qty: String(qty), product_id: product.id });
     expect(answer.status, `${product.name} goes into the cart`).toBe('true');
@@ -65,7 +73,14 @@ export async function orderIds(accessToken: string): Promise<string[]> {
 
 export interface StoreOrder {
   order_details: { name: string; qty: string; price: string }[];
-  order: { type: string; receiving_point: string; delivery: string; all_sum: string; area_name: string; note: string | null };
+  order: {
+    type: string;
+    receiving_point: string;
+    delivery: string;
+    all_sum: string;
+    area_name: string;
+    note: string | null;
+  };
   city: string;
   area: string;
 }
@@ -102,6 +117,9 @@ export async function screenshotsOfScroll(page: Page, name: string): Promise<voi
 /** Opens the cart from the top bar of the screen shown. */
 export async function openCart(page: Page): Promise<void> {
   // The cart button is named with the count its badge shows, when it shows one.
-  await page.getByTestId('top-bar').getByLabel(/^السلة(، \d+)?$/).click();
+  await page
+    .getByTestId('top-bar')
+    .getByLabel(/^السلة(، \d+)?$/)
+    .click();
   await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
 }

@@ -9,7 +9,9 @@ export const SHOPPERS = {
 
 /** A public Store API answer, as the app's guest requests get it. */
 export async function publicGet(path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
+  const response = await fetch(`${STORE_URL}api/${path}`, {
+    headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
+  });
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -27,7 +29,10 @@ export interface ProductAnswer {
 }
 
 /** The first product, by id, whose details answer (as the shopper's own request gets it) passes the test. */
-export async function findProduct(user: LoggedIn, passes: (answer: ProductAnswer) => boolean | Promise<boolean>): Promise<ProductAnswer> {
+export async function findProduct(
+  user: LoggedIn,
+  passes: (answer: ProductAnswer) => boolean | Promise<boolean>,
+): Promise<ProductAnswer> {
   for (let id = 1; id < 300; id++) {
     const response = await fetch(`${STORE_URL}api/v2/getProduct/${id}/${user.id}`, {
       headers: { 'Content-Type': 'application/json', token: APP_TOKEN, Authorization: `Bearer ${user.access_token}` },

@@ -9,7 +9,12 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const PHONE_CONTEXT = { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, locale: 'ar', isMobile: false };
 
 /** Nothing of Chromium's own goes to the network. */
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM;

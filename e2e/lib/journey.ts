@@ -50,7 +50,8 @@ export async function newPhonePage(browser: Browser): Promise<OpenedPage> {
     } catch {
       frame = null;
     }
-    if (frame === null || (frame.parentFrame() === null && frame.page() !== page)) handedOver.opened.push(request.url());
+    if (frame === null || (frame.parentFrame() === null && frame.page() !== page))
+      handedOver.opened.push(request.url());
   });
   await page.exposeFunction('reportShared', (data: { title?: string; text?: string }) => {
     handedOver.shared.push({ title: data.title ?? '', message: data.text ?? '' });

@@ -9,7 +9,8 @@ import { SETTING_DEFAULTS } from '../../app.config';
 function firstPort(value: string | undefined): number | null {
   if (value === undefined || value === '') return null;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 1024 || port > 65533) throw new Error(`E2E_PORT must be a port number from 1024 to 65533, got "${value}"`);
+  if (!Number.isInteger(port) || port < 1024 || port > 65533)
+    throw new Error(`E2E_PORT must be a port number from 1024 to 65533, got "${value}"`);
   return port;
 }
 

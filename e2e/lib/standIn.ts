@@ -67,7 +67,12 @@ export interface StandInOptions {
 }
 
 /** Starts the stand-in and resolves once its company request answers. */
-export async function startStandIn({ dbPath, echo = false, logFile, timeoutMs = 60_000 }: StandInOptions = {}): Promise<StandIn> {
+export async function startStandIn({
+  dbPath,
+  echo = false,
+  logFile,
+  timeoutMs = 60_000,
+}: StandInOptions = {}): Promise<StandIn> {
   for (const port of PORTS) {
     if (await portAnswers(port)) {
       throw new Error(`Port ${port} on 127.0.0.1 is already in use; stop whatever listens there first`);
@@ -75,7 +80,12 @@ export async function startStandIn({ dbPath, echo = false, logFile, timeoutMs = 
   }
   const env: NodeJS.ProcessEnv = { ...process.env, ...standInPortsEnv() };
   if (dbPath !== undefined) env.STORE_DB = dbPath;
-  const child = spawn('npm', ['run', '--silent', 'server'], { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', ['run', '--silent', 'server'], {
+    cwd: ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   running.add(child);
   let output = '';
   if (logFile !== undefined) appendFileSync(logFile, '');
@@ -105,7 +115,9 @@ export async function startStandIn({ dbPath, echo = false, logFile, timeoutMs = 
       throw new Error(`The stand-in stopped while starting:\n${output}`);
     }
     try {
-      const response = await fetch(`${STORE_URL}api/company`, { headers: { token: APP_TOKEN, Accept: 'application/json' } });
+      const response = await fetch(`${STORE_URL}api/company`, {
+        headers: { token: APP_TOKEN, Accept: 'application/json' },
+      });
       if (response.ok) return standIn;
     } catch {
       // Not listening yet.

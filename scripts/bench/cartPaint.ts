@@ -63,10 +63,17 @@ async function oneRun(browser: Browser, webUrl: string, seed: [string, string][]
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.getByTestId('top-bar').getByLabel(/^السلة(، \d+)?$/).click();
-    await page.waitForFunction(() => (window as unknown as { cartMarks: Partial<CartMarks> }).cartMarks.lines !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    await page
+      .getByTestId('top-bar')
+      .getByLabel(/^السلة(، \d+)?$/)
+      .click();
+    await page.waitForFunction(
+      () => (window as unknown as { cartMarks: Partial<CartMarks> }).cartMarks.lines !== undefined,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     return await page.evaluate(() => (window as unknown as { cartMarks: CartMarks }).cartMarks);
   } finally {
     await context.close();
@@ -83,8 +90,14 @@ export async function benchCartPaint(browser: Browser, webUrl: string): Promise<
     const marks = await oneRun(browser, webUrl, seed);
     mountToLines.push(marks.lines - marks.mount);
     tapToLines.push(marks.lines - marks.tap);
-    console.log(`  run ${run}: mount to cached lines ${(marks.lines - marks.mount).toFixed(0)} ms, tap to cached lines ${(marks.lines - marks.tap).toFixed(0)} ms`);
+    console.log(
+      `  run ${run}: mount to cached lines ${(marks.lines - marks.mount).toFixed(0)} ms, tap to cached lines ${(marks.lines - marks.tap).toFixed(0)} ms`,
+    );
   }
-  console.log(`  ${'mount to cached lines painted (median)'.padEnd(46)} ${median(mountToLines).toFixed(0).padStart(6)} ms`);
-  console.log(`  ${'tap on the cart icon to cached lines (median)'.padEnd(46)} ${median(tapToLines).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  ${'mount to cached lines painted (median)'.padEnd(46)} ${median(mountToLines).toFixed(0).padStart(6)} ms`,
+  );
+  console.log(
+    `  ${'tap on the cart icon to cached lines (median)'.padEnd(46)} ${median(tapToLines).toFixed(0).padStart(6)} ms`,
+  );
 }

@@ -20,7 +20,9 @@ const PRODUCTS_PER_PAGE = 10;
 type Json = Record<string, unknown>;
 
 export async function storeGet(path: string): Promise<Json> {
-  const response = await fetch(`${STORE_URL}api/${path}`, { headers: { 'Content-Type': 'application/json', token: APP_TOKEN } });
+  const response = await fetch(`${STORE_URL}api/${path}`, {
+    headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
+  });
   return (await response.json()) as Json;
 }
 
@@ -63,9 +65,13 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
 
 function readMarks(page: Page): Promise<Marks> {
   return page
-    .waitForFunction(() => (window as unknown as { catalogueMarks: Partial<Marks> }).catalogueMarks.content !== undefined, undefined, {
-      timeout: 120_000,
-    })
+    .waitForFunction(
+      () => (window as unknown as { catalogueMarks: Partial<Marks> }).catalogueMarks.content !== undefined,
+      undefined,
+      {
+        timeout: 120_000,
+      },
+    )
     .then(() => page.evaluate(() => (window as unknown as { catalogueMarks: Marks }).catalogueMarks));
 }
 
@@ -97,7 +103,11 @@ async function firstProductsPage(browser: Browser, webUrl: string): Promise<Mark
       content: recordMarks(byTestId('products-list'), byTestId('products-list', 'product-card'), ''),
     });
     await context.addInitScript(() => {
-      document.addEventListener('click', () => ((window as unknown as { tapAt?: number }).tapAt ??= performance.now()), true);
+      document.addEventListener(
+        'click',
+        () => ((window as unknown as { tapAt?: number }).tapAt ??= performance.now()),
+        true,
+      );
     });
     const page = await context.newPage();
     await page.goto(webUrl);
@@ -129,33 +139,57 @@ async function scrollUntil(page: Page, listId: string, done: () => boolean): Pro
   return turns;
 }
 
-
 const pageOf = (route: Route): number => Number(/page=(\d+)$/.exec(route.request().url())![1]);
 
 /**
  * Answers the home page's category pages with the entries of the stand-in's first page, numbered
  * apart, up to `pages` (later pages are empty); notes each page number asked for in `answered`.
  */
-export function routeHomePages(context: BrowserContext, firstPage: Json, pages: number, answered: Set<number>): Promise<unknown> {
+export function routeHomePages(
+  context: BrowserContext,
+  firstPage: Json,
+  pages: number,
+  answered: Set<number>,
+): Promise<unknown> {
   const entries = (firstPage.category_products as { data: Json[] }).data;
   return context.route(/\/home_page\/categories\?page=(\d+)$/, (route) => {
     const page = pageOf(route);
     answered.add(page);
-    const data = page > pages ? [] : entries.map((entry, index) => ({ ...entry, id: String(page * 100 + index), name: `قسم ${page}-${index + 1}` }));
+    const data =
+      page > pages
+        ? []
+        : entries.map((entry, index) => ({
+            ...entry,
+            id: String(page * 100 + index),
+            name: `قسم ${page}-${index + 1}`,
+          }));
     return route.fulfill({
       contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ ...firstPage, category_products: { ...(firstPage.category_products as Json), current_page: page, data } }),
+      body: JSON.stringify({
+        ...firstPage,
+        category_products: { ...(firstPage.category_products as Json), current_page: page, data },
+      }),
     });
   });
 }
 
 /** Answers every products list's pages with PRODUCTS_PER_PAGE of these products, up to `pages`; notes each page asked for. */
-export function routeProductPages(context: BrowserContext, products: Json[], pages: number, answered: Set<number>): Promise<unknown> {
+export function routeProductPages(
+  context: BrowserContext,
+  products: Json[],
+  pages: number,
+  answered: Set<number>,
+): Promise<unknown> {
   return context.route(/getProductsCategories\/\d+\/all\?page=(\d+)$/, (route) => {
     const page = pageOf(route);
     answered.add(page);
     const data =
-      page > pages ? [] : Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => ({ ...products[index % products.length], id: String(page * 100 + index) }));
+      page > pages
+        ? []
+        : Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => ({
+            ...products[index % products.length],
+            id: String(page * 100 + index),
+          }));
     return route.fulfill({
       contentType: 'application/json; charset=utf-8',
       body: JSON.stringify({ products: { current_page: page, data, per_page: PRODUCTS_PER_PAGE } }),
@@ -164,7 +198,11 @@ export function routeProductPages(context: BrowserContext, products: Json[], pag
 }
 
 /** The home page scrolled through HOME_PAGES category pages made of the stand-in's entries. */
-async function homeCardsAfterPages(browser: Browser, webUrl: string, firstPage: Json): Promise<[cards: number, entries: number, loaded: number]> {
+async function homeCardsAfterPages(
+  browser: Browser,
+  webUrl: string,
+  firstPage: Json,
+): Promise<[cards: number, entries: number, loaded: number]> {
   const entries = (firstPage.category_products as { data: Json[] }).data;
   const answered = new Set<number>();
   const context = await phoneContext(browser);
@@ -184,7 +222,11 @@ async function homeCardsAfterPages(browser: Browser, webUrl: string, firstPage: 
 }
 
 /** A products list scrolled through PRODUCT_PAGES pages made of the stand-in's products. */
-async function productCardsAfterPages(browser: Browser, webUrl: string, products: Json[]): Promise<[cards: number, loaded: number]> {
+async function productCardsAfterPages(
+  browser: Browser,
+  webUrl: string,
+  products: Json[],
+): Promise<[cards: number, loaded: number]> {
   const answered = new Set<number>();
   const context = await phoneContext(browser);
   try {
@@ -216,17 +258,31 @@ export async function benchCatalogue(browser: Browser, webUrl: string): Promise<
   const cached: Marks[] = [];
   for (let run = 0; run < RUNS; run++) cached.push(await homeFromCache(browser, webUrl, cache));
   const spinnerRuns = cached.filter((marks) => marks.spinnerBetween).length;
-  console.log(`  ${'home page: mount to cached content painted'.padEnd(52)} ${ms(median(cached.map((m) => m.content - m.mount)))}`);
-  console.log(`  ${'home page: runs with a spinner frame before it'.padEnd(52)} ${String(spinnerRuns).padStart(6)} of ${RUNS}`);
+  console.log(
+    `  ${'home page: mount to cached content painted'.padEnd(52)} ${ms(median(cached.map((m) => m.content - m.mount)))}`,
+  );
+  console.log(
+    `  ${'home page: runs with a spinner frame before it'.padEnd(52)} ${String(spinnerRuns).padStart(6)} of ${RUNS}`,
+  );
 
   const lists: (Marks & { tap: number })[] = [];
   for (let run = 0; run < RUNS; run++) lists.push(await firstProductsPage(browser, webUrl));
-  console.log(`  ${'products list: mount to first page painted'.padEnd(52)} ${ms(median(lists.map((m) => m.content - m.mount)))}`);
-  console.log(`  ${'products list: tap on "عرض المزيد" to first page'.padEnd(52)} ${ms(median(lists.map((m) => m.content - m.tap)))}`);
+  console.log(
+    `  ${'products list: mount to first page painted'.padEnd(52)} ${ms(median(lists.map((m) => m.content - m.mount)))}`,
+  );
+  console.log(
+    `  ${'products list: tap on "عرض المزيد" to first page'.padEnd(52)} ${ms(median(lists.map((m) => m.content - m.tap)))}`,
+  );
 
   const [homeCards, homeEntries, homeLoaded] = await homeCardsAfterPages(browser, webUrl, firstPage);
-  console.log(`  ${`home page after ${HOME_PAGES} category pages: cards mounted`.padEnd(52)} ${String(homeCards).padStart(6)} of ${homeLoaded} loaded (${homeEntries} category rows mounted)`);
-  const products = (firstPage.category_products as { data: { products: Json[] }[] }).data.flatMap((entry) => entry.products);
+  console.log(
+    `  ${`home page after ${HOME_PAGES} category pages: cards mounted`.padEnd(52)} ${String(homeCards).padStart(6)} of ${homeLoaded} loaded (${homeEntries} category rows mounted)`,
+  );
+  const products = (firstPage.category_products as { data: { products: Json[] }[] }).data.flatMap(
+    (entry) => entry.products,
+  );
   const [listCards, listLoaded] = await productCardsAfterPages(browser, webUrl, products);
-  console.log(`  ${`products list after ${PRODUCT_PAGES} pages: cards mounted`.padEnd(52)} ${String(listCards).padStart(6)} of ${listLoaded} loaded`);
+  console.log(
+    `  ${`products list after ${PRODUCT_PAGES} pages: cards mounted`.padEnd(52)} ${String(listCards).padStart(6)} of ${listLoaded} loaded`,
+  );
 }

@@ -40,7 +40,11 @@ const back = (page: Page) => page.getByLabel('رجوع', { exact: true }).filter
 /** From the home screen: search, a product with a video, its video, then back home to the favourites, the QR code and a store page. */
 function steps(withVideo: string): Step[] {
   return [
-    { screen: 'search page', shows: '[aria-label^="بحث عن "]', open: (page) => page.getByLabel('بحث', { exact: true }).click() },
+    {
+      screen: 'search page',
+      shows: '[aria-label^="بحث عن "]',
+      open: (page) => page.getByLabel('بحث', { exact: true }).click(),
+    },
     {
       screen: 'product page',
       shows: '[data-testid="product-name"]:not(:empty)',
@@ -91,7 +95,12 @@ interface Figure {
   gzipped: number;
 }
 
-async function oneRun(browser: Browser, webUrl: string, seed: [string, string][], steps: Step[]): Promise<Map<string, Figure>> {
+async function oneRun(
+  browser: Browser,
+  webUrl: string,
+  seed: [string, string][],
+  steps: Step[],
+): Promise<Map<string, Figure>> {
   const context = await phoneContext(browser);
   const figures = new Map<string, Figure>();
   try {
@@ -111,7 +120,10 @@ async function oneRun(browser: Browser, webUrl: string, seed: [string, string][]
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const step of steps) {
-      await page.evaluate((selector) => ((window as unknown as { benchTaps: { watch: string | null } }).benchTaps.watch = selector), step.shows);
+      await page.evaluate(
+        (selector) => ((window as unknown as { benchTaps: { watch: string | null } }).benchTaps.watch = selector),
+        step.shows,
+      );
       scripts.length = 0;
       await step.open(page);
       const marks = await page.waitForFunction(
@@ -143,7 +155,9 @@ export async function benchCatalogueScreens(browser: Browser, webUrl: string): P
   const runs: Map<string, Figure>[] = [];
   console.log(`\nCatalogue screens opened for the first time, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs`);
   for (let run = 1; run <= RUNS; run++) runs.push(await oneRun(browser, webUrl, seed, opened));
-  console.log(`  ${'screen'.padEnd(14)} ${'tap to content'.padStart(15)} ${'JavaScript fetched'.padStart(20)} ${'gzipped'.padStart(10)}`);
+  console.log(
+    `  ${'screen'.padEnd(14)} ${'tap to content'.padStart(15)} ${'JavaScript fetched'.padStart(20)} ${'gzipped'.padStart(10)}`,
+  );
   for (const { screen } of opened) {
     const figures = runs.map((run) => run.get(screen)!);
     const [first] = figures;

@@ -28,7 +28,9 @@ function filesUnder(dir: string): string[] {
 /** The plain page, written into the export so that the same server serves it. */
 function writePlainPage(webRoot: string): void {
   const font = (weight: string) => {
-    const file = filesUnder(path.join(webRoot, 'assets')).find((name) => path.basename(name).startsWith(`Tajawal_${weight}.`));
+    const file = filesUnder(path.join(webRoot, 'assets')).find((name) =>
+      path.basename(name).startsWith(`Tajawal_${weight}.`),
+    );
     if (!file) throw new Error(`the export holds no Tajawal_${weight} font`);
     return `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
   };
@@ -83,14 +85,22 @@ async function loadOnce(browser: Browser, url: string, lookElements: string[], w
   try {
     await page.waitForFunction(
       ([elements, app]) => {
-        const marks = (window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number } }).firstFrameMarks;
-        return elements.every((name) => marks.elements[name] !== undefined) && (!app || marks.startScreen !== undefined);
+        const marks = (
+          window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number } }
+        ).firstFrameMarks;
+        return (
+          elements.every((name) => marks.elements[name] !== undefined) && (!app || marks.startScreen !== undefined)
+        );
       },
       [lookElements, waitForApp] as const,
       { timeout: 120_000 },
     );
     return await page.evaluate((elements) => {
-      const marks = (window as unknown as { firstFrameMarks: { elements: Record<string, number>; startScreen?: number; seen?: number } }).firstFrameMarks;
+      const marks = (
+        window as unknown as {
+          firstFrameMarks: { elements: Record<string, number>; startScreen?: number; seen?: number };
+        }
+      ).firstFrameMarks;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       // Scripts asked for before the start screen was in the page: what it waited for.
       const until = marks.seen ?? Infinity;
@@ -144,24 +154,48 @@ export async function benchFirstFrame(browser: Browser, webRoot: string, webUrl:
   }
 
   const figure = (label: string, ours: number, theirs: number) =>
-    console.log(`  ${label.padEnd(34)} ${ours.toFixed(0).padStart(8)} ms ${theirs.toFixed(0).padStart(11)} ms ${(ours / theirs).toFixed(2).padStart(8)}x`);
-  console.log(`\nFirst frame in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold loads (from navigation start)`);
-  console.log(`  ${''.padEnd(34)} ${'app page'.padStart(11)} ${'plain page'.padStart(14)} ${'ratio'.padStart(9)}`);
-  figure('first contentful paint', median(app.map((l) => l.firstContentfulPaint)), median(plain.map((l) => l.firstContentfulPaint)));
-  figure("start screen's look fully painted", median(app.map((l) => l.lookPainted)), median(plain.map((l) => l.lookPainted)));
+    console.log(
+      `  ${label.padEnd(34)} ${ours.toFixed(0).padStart(8)} ms ${theirs.toFixed(0).padStart(11)} ms ${(ours / theirs).toFixed(2).padStart(8)}x`,
+    );
   console.log(
-    `  ${"the app's own start screen drawn".padEnd(34)} ${median(app.map((l) => l.startScreen ?? NaN)).toFixed(0).padStart(8)} ms ${median(bare.map((l) => l.startScreen ?? NaN)).toFixed(0).padStart(11)} ms   (reference: the bare stack's first screen)`,
+    `\nFirst frame in Chromium, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} cold loads (from navigation start)`,
+  );
+  console.log(`  ${''.padEnd(34)} ${'app page'.padStart(11)} ${'plain page'.padStart(14)} ${'ratio'.padStart(9)}`);
+  figure(
+    'first contentful paint',
+    median(app.map((l) => l.firstContentfulPaint)),
+    median(plain.map((l) => l.firstContentfulPaint)),
+  );
+  figure(
+    "start screen's look fully painted",
+    median(app.map((l) => l.lookPainted)),
+    median(plain.map((l) => l.lookPainted)),
+  );
+  console.log(
+    `  ${"the app's own start screen drawn".padEnd(34)} ${median(app.map((l) => l.startScreen ?? NaN))
+      .toFixed(0)
+      .padStart(8)} ms ${median(bare.map((l) => l.startScreen ?? NaN))
+      .toFixed(0)
+      .padStart(11)} ms   (reference: the bare stack's first screen)`,
   );
 
-  const before = [...new Set(app.flatMap((load) => load.scriptsBefore))].map((pathname) => path.join(webRoot, pathname));
-  const bareBefore = [...new Set(bare.flatMap((load) => load.scriptsBefore))].map((pathname) => path.join(webRoot, pathname));
+  const before = [...new Set(app.flatMap((load) => load.scriptsBefore))].map((pathname) =>
+    path.join(webRoot, pathname),
+  );
+  const bareBefore = [...new Set(bare.flatMap((load) => load.scriptsBefore))].map((pathname) =>
+    path.join(webRoot, pathname),
+  );
   // The bare stack's bundle lies beside the app's in the same folder.
-  const scripts = filesUnder(path.join(webRoot, '_expo')).filter((file) => file.endsWith('.js') && !bareBefore.includes(file));
+  const scripts = filesUnder(path.join(webRoot, '_expo')).filter(
+    (file) => file.endsWith('.js') && !bareBefore.includes(file),
+  );
   const whole = sizeOf(scripts);
   const first = sizeOf(before);
   const bareFirst = sizeOf(bareBefore);
   const line = (label: string, files: number, size: { raw: number; gzipped: number }, note = '') =>
-    console.log(`  ${label.padEnd(44)} ${String(files).padStart(3)} files ${kb(size.raw).padStart(10)} raw ${kb(size.gzipped).padStart(10)} gzipped${note}`);
+    console.log(
+      `  ${label.padEnd(44)} ${String(files).padStart(3)} files ${kb(size.raw).padStart(10)} raw ${kb(size.gzipped).padStart(10)} gzipped${note}`,
+    );
   console.log('\nJavaScript');
   line('fetched before the start screen is drawn', before.length, first, '   (at most 250 KB)');
   line("reference: the bare stack's, before its screen", bareBefore.length, bareFirst);

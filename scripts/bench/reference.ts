@@ -15,7 +15,12 @@ import { ROOT } from '../buildWeb';
 export const BARE_APP = path.join(__dirname, 'bareApp');
 export const BARE_PAGE = 'bare.html';
 
-function exportFor(projectRoot: string, platform: 'web' | 'android', outputDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+function exportFor(
+  projectRoot: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: projectRoot,
@@ -23,7 +28,11 @@ function exportFor(projectRoot: string, platform: 'web' | 'android', outputDir: 
       stdio: 'ignore',
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} in ${projectRoot} failed (exit code ${code})`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export --platform ${platform} in ${projectRoot} failed (exit code ${code})`)),
+    );
   });
 }
 

@@ -76,7 +76,10 @@ async function openPage(browser: Browser, url: string, setUp?: (context: Browser
 
 /** Two frames and a moment after them: the entries of what just happened have been reported. */
 const quiet = (page: Page, ms = 300) =>
-  page.evaluate((wait) => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, wait)))), ms);
+  page.evaluate(
+    (wait) => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, wait)))),
+    ms,
+  );
 
 /** The longest interaction's latency from input to the next paint while `act` ran (16 when none was reported). */
 async function latency(page: Page, act: () => Promise<unknown>): Promise<number> {
@@ -130,28 +133,58 @@ async function appTaps(browser: Browser, webUrl: string, samples: Samples): Prom
 
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
       const opening = turn === 0 ? 'first' : 'second';
-      add(samples, 'switch to the categories tab', await latency(page, () => page.getByLabel('الأقسام', { exact: true }).click()));
+      add(
+        samples,
+        'switch to the categories tab',
+        await latency(page, () => page.getByLabel('الأقسام', { exact: true }).click()),
+      );
       add(samples, `categories tab, ${opening} opening: tap to content`, await tapToContent(page, CATEGORIES_CONTENT));
-      add(samples, 'switch to the home tab', await latency(page, () => page.getByLabel('الرئيسية', { exact: true }).click()));
+      add(
+        samples,
+        'switch to the home tab',
+        await latency(page, () => page.getByLabel('الرئيسية', { exact: true }).click()),
+      );
       await page.waitForTimeout(1_500);
-      add(samples, 'switch to the More tab', await latency(page, () => page.getByLabel('المزيد', { exact: true }).click()));
+      add(
+        samples,
+        'switch to the More tab',
+        await latency(page, () => page.getByLabel('المزيد', { exact: true }).click()),
+      );
       add(samples, `More tab, ${opening} opening: tap to content`, await tapToContent(page, MORE_CONTENT));
       await page.getByLabel('الرئيسية', { exact: true }).click();
       await page.waitForTimeout(1_500);
 
-      const picture = visible(page.getByTestId('home-page').getByTestId('product-card').locator(':scope > [aria-label]').first());
-      add(samples, turn === 0 ? 'open a product from a card (first time)' : 'open a product from a card (again)', await latency(page, () => picture.click()));
+      const picture = visible(
+        page.getByTestId('home-page').getByTestId('product-card').locator(':scope > [aria-label]').first(),
+      );
+      add(
+        samples,
+        turn === 0 ? 'open a product from a card (first time)' : 'open a product from a card (again)',
+        await latency(page, () => picture.click()),
+      );
       add(samples, `product, ${opening} opening: tap to content`, await tapToContent(page, PRODUCT_CONTENT));
       await back();
       await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible' });
       await quiet(page);
 
-      add(samples, 'open the add-to-cart dialog', await latency(page, () => visible(page.getByLabel(/^شراء الان: /)).click()));
-      add(samples, 'dialog plus', await latency(page, () => visible(page.getByLabel('زيادة الكمية', { exact: true })).click()));
+      add(
+        samples,
+        'open the add-to-cart dialog',
+        await latency(page, () => visible(page.getByLabel(/^شراء الان: /)).click()),
+      );
+      add(
+        samples,
+        'dialog plus',
+        await latency(page, () => visible(page.getByLabel('زيادة الكمية', { exact: true })).click()),
+      );
       await visible(page.getByTestId('dialog-outside')).click({ position: { x: 10, y: 10 } });
       await quiet(page);
 
-      add(samples, 'open the drawer', await latency(page, () => visible(page.getByLabel('القائمة', { exact: true })).click()));
+      add(
+        samples,
+        'open the drawer',
+        await latency(page, () => visible(page.getByLabel('القائمة', { exact: true })).click()),
+      );
       await page.getByTestId('drawer-outside').click({ position: { x: 10, y: 400 } });
       await quiet(page);
 
@@ -175,7 +208,11 @@ async function referenceTaps(browser: Browser, webUrl: string, samples: Samples)
     await bare.page.getByLabel('push', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
     await bare.throttle();
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
-      add(samples, 'bare stack: a push', await latency(bare.page, () => visible(bare.page.getByLabel('push', { exact: true })).click()));
+      add(
+        samples,
+        'bare stack: a push',
+        await latency(bare.page, () => visible(bare.page.getByLabel('push', { exact: true })).click()),
+      );
       await visible(bare.page.getByLabel('back', { exact: true })).click();
       await quiet(bare.page);
     }
@@ -186,7 +223,11 @@ async function referenceTaps(browser: Browser, webUrl: string, samples: Samples)
   try {
     await plain.throttle();
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
-      add(samples, 'plain page: a button', await latency(plain.page, () => plain.page.getByRole('button', { name: 'زر' }).click()));
+      add(
+        samples,
+        'plain page: a button',
+        await latency(plain.page, () => plain.page.getByRole('button', { name: 'زر' }).click()),
+      );
     }
   } finally {
     await plain.context.close();
@@ -221,7 +262,10 @@ async function measuredScroll(page: Page, cdp: CDPSession, over: Locator, distan
   await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
   const { frames, tasks } = await page.evaluate((start) => {
     const bench = (window as unknown as { bench: Bench }).bench;
-    return { frames: bench.stopFrames(), tasks: bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration) };
+    return {
+      frames: bench.stopFrames(),
+      tasks: bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration),
+    };
   }, from);
   const gaps = frames.slice(1).map((time, index) => time - frames[index]);
   const sorted = [...gaps].sort((a, b) => a - b);
@@ -244,9 +288,13 @@ const plainButton = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charse
 function plainPage(): string {
   const cards = Array.from(
     { length: PLAIN_CARDS },
-    (_, n) => `<div class="card"><div class="pic"></div><div>منتج ${n + 1}</div><div class="note">ملاحظة قصيرة</div><b>₪${n}</b><div class="strip">شراء الان</div></div>`,
+    (_, n) =>
+      `<div class="card"><div class="pic"></div><div>منتج ${n + 1}</div><div class="note">ملاحظة قصيرة</div><b>₪${n}</b><div class="strip">شراء الان</div></div>`,
   );
-  const rows = Array.from({ length: PLAIN_CARDS / 4 }, (_, n) => `<h3>قسم ${n + 1}</h3><div class="row">${cards.slice(n * 4, n * 4 + 4).join('')}</div>`);
+  const rows = Array.from(
+    { length: PLAIN_CARDS / 4 },
+    (_, n) => `<h3>قسم ${n + 1}</h3><div class="row">${cards.slice(n * 4, n * 4 + 4).join('')}</div>`,
+  );
   return `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;font-family:sans-serif}#list{height:100vh;overflow-y:auto}.row{display:flex;gap:8px;overflow-x:auto;padding:0 8px}
 .card{flex:0 0 160px;height:255px;border:1px solid #e3e3e3;text-align:center}.pic{width:100px;height:100px;margin:6px auto;background:#f4f4f4}
@@ -282,7 +330,9 @@ async function toTop(list: Locator): Promise<void> {
 
 async function homeScroll(browser: Browser, webUrl: string, firstPage: Json): Promise<Scroll> {
   const answered = new Set<number>();
-  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) => routeHomePages(c, firstPage, HOME_PAGES, answered));
+  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) =>
+    routeHomePages(c, firstPage, HOME_PAGES, answered),
+  );
   try {
     const list = page.getByTestId('home-page');
     await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -297,7 +347,9 @@ async function homeScroll(browser: Browser, webUrl: string, firstPage: Json): Pr
 
 async function productsScroll(browser: Browser, webUrl: string, products: Json[]): Promise<Scroll> {
   const answered = new Set<number>();
-  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) => routeProductPages(c, products, PRODUCT_PAGES, answered));
+  const { context, page, cdp, throttle } = await openPage(browser, webUrl, (c) =>
+    routeProductPages(c, products, PRODUCT_PAGES, answered),
+  );
   try {
     const more = page.getByLabel(/^عرض المزيد: /).first();
     await more.waitFor({ state: 'visible', timeout: 60_000 });
@@ -327,7 +379,11 @@ async function plainScroll(browser: Browser, webUrl: string): Promise<Scroll> {
  * The home page given this first category page, held back until the page has settled: the
  * longest task from the answer's arrival until the page has settled again, and the banners drawn.
  */
-async function homeWith(browser: Browser, webUrl: string, firstPage: Json): Promise<{ longestTask: number; banners: number }> {
+async function homeWith(
+  browser: Browser,
+  webUrl: string,
+  firstPage: Json,
+): Promise<{ longestTask: number; banners: number }> {
   let release = () => {};
   const held = new Promise<void>((go) => (release = go));
   const { context, page, throttle } = await openPage(browser, webUrl, (c) =>
@@ -344,10 +400,18 @@ async function homeWith(browser: Browser, webUrl: string, firstPage: Json): Prom
     release();
     await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 120_000 });
     await page.waitForTimeout(3_000);
-    return await page.evaluate((start) => ({
-      longestTask: Math.max(0, ...(window as unknown as { bench: Bench }).bench.longTasks.filter((t) => t.start >= start).map((t) => t.duration)),
-      banners: document.querySelectorAll('[data-testid="home-page"] [aria-label^="إعلان "]').length,
-    }), from);
+    return await page.evaluate(
+      (start) => ({
+        longestTask: Math.max(
+          0,
+          ...(window as unknown as { bench: Bench }).bench.longTasks
+            .filter((t) => t.start >= start)
+            .map((t) => t.duration),
+        ),
+        banners: document.querySelectorAll('[data-testid="home-page"] [aria-label^="إعلان "]').length,
+      }),
+      from,
+    );
   } finally {
     await context.close();
   }
@@ -363,7 +427,11 @@ async function memoryNow(page: Page, cdp: CDPSession): Promise<Memory> {
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), elements: await page.evaluate(() => document.getElementsByTagName('*').length) };
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+  };
 }
 
 /** Product pages opened from the home page one after another (each closed again), the memory after 0, 10 and 30. */
@@ -376,7 +444,9 @@ async function productPages(browser: Browser, webUrl: string): Promise<Map<numbe
     await page.waitForTimeout(3_000);
     seen.set(0, await memoryNow(page, cdp));
     for (let opened = 1; opened <= 30; opened++) {
-      await visible(page.getByTestId('home-page').getByTestId('product-card').locator(':scope > [aria-label]').first()).click();
+      await visible(
+        page.getByTestId('home-page').getByTestId('product-card').locator(':scope > [aria-label]').first(),
+      ).click();
       await page.locator(PRODUCT_CONTENT).first().waitFor({ state: 'attached', timeout: 30_000 });
       await page.waitForTimeout(300);
       await visible(page.getByLabel('رجوع', { exact: true })).click();
@@ -397,7 +467,9 @@ const worstOf = (values: number[]) => Math.max(...values);
 
 function tapRow(label: string, values: number[] | undefined, reference = ''): void {
   if (values === undefined || values.length === 0) return;
-  console.log(`  ${label.padEnd(44)} ${msText(median(values)).padStart(8)} ${msText(worstOf(values)).padStart(8)}   ${reference}`);
+  console.log(
+    `  ${label.padEnd(44)} ${msText(median(values)).padStart(8)} ${msText(worstOf(values)).padStart(8)}   ${reference}`,
+  );
 }
 
 function scrollRow(label: string, s: Scroll): void {
@@ -406,7 +478,11 @@ function scrollRow(label: string, s: Scroll): void {
   );
 }
 
-export async function benchSmoothness(browser: Browser, webUrl: string, writePlain: (name: string, html: string) => void): Promise<void> {
+export async function benchSmoothness(
+  browser: Browser,
+  webUrl: string,
+  writePlain: (name: string, html: string) => void,
+): Promise<void> {
   writePlain(PLAIN_PAGE, plainPage());
   writePlain(PLAIN_BUTTON, plainButton);
   const samples: Samples = {};
@@ -418,7 +494,9 @@ export async function benchSmoothness(browser: Browser, webUrl: string, writePla
   const button = samples['plain page: a button'];
   const refPush = `bare stack push ${msText(median(push))} (worst ${msText(worstOf(push))})`;
   const refButton = `plain page button ${msText(median(button))} (worst ${msText(worstOf(button))})`;
-  console.log(`\nTaps, input to next paint (Event Timing), ${CPU_SLOWDOWN}x CPU throttling, ${CONTEXTS} cold starts x ${TAPS_PER_CONTEXT} taps`);
+  console.log(
+    `\nTaps, input to next paint (Event Timing), ${CPU_SLOWDOWN}x CPU throttling, ${CONTEXTS} cold starts x ${TAPS_PER_CONTEXT} taps`,
+  );
   console.log(`  ${'interaction'.padEnd(44)} ${'median'.padStart(8)} ${'worst'.padStart(8)}   reference, same run`);
   tapRow('switch to the home tab', samples['switch to the home tab'], refPush);
   tapRow('switch to the categories tab', samples['switch to the categories tab'], refPush);
@@ -439,12 +517,16 @@ export async function benchSmoothness(browser: Browser, webUrl: string, writePla
   }
 
   const firstPage = await storeGet('home_page/categories?page=1');
-  const products = (firstPage.category_products as { data: { products: Json[] }[] }).data.flatMap((entry) => entry.products);
+  const products = (firstPage.category_products as { data: { products: Json[] }[] }).data.flatMap(
+    (entry) => entry.products,
+  );
   const plain = await plainScroll(browser, webUrl);
   const homeScrolled = await homeScroll(browser, webUrl, firstPage);
   const listScrolled = await productsScroll(browser, webUrl, products);
   console.log(`\nScrolling, ${CPU_SLOWDOWN}x CPU throttling, one steady gesture at 1200 px/s`);
-  console.log(`  ${''.padEnd(40)} ${'fps'.padStart(6)} ${'p95'.padStart(8)} ${'> 50 ms'.padStart(10)} ${'worst'.padStart(8)} ${'long task'.padStart(9)}`);
+  console.log(
+    `  ${''.padEnd(40)} ${'fps'.padStart(6)} ${'p95'.padStart(8)} ${'> 50 ms'.padStart(10)} ${'worst'.padStart(8)} ${'long task'.padStart(9)}`,
+  );
   scrollRow(`home page after ${HOME_PAGES} category pages`, homeScrolled);
   scrollRow(`products list after ${PRODUCT_PAGES} pages`, listScrolled);
   scrollRow(`reference: plain page of ${PLAIN_CARDS} cards`, plain);
@@ -454,22 +536,38 @@ export async function benchSmoothness(browser: Browser, webUrl: string, writePla
     ...firstPage,
     below_slider_sections: [
       {
-        items: Array.from({ length: HUGE_ROW }, (_, n) => ({ image: `${STORE_URL}images/banner.png?${n}`, mobile_target: 'product', mobile_target_id: String(n) })),
+        items: Array.from({ length: HUGE_ROW }, (_, n) => ({
+          image: `${STORE_URL}images/banner.png?${n}`,
+          mobile_target: 'product',
+          mobile_target_id: String(n),
+        })),
       },
       ...rows,
     ],
   };
   const normal = await homeWith(browser, webUrl, firstPage);
   const big = await homeWith(browser, webUrl, huge);
-  console.log(`\nA home answer with a banner row of ${HUGE_ROW} entries, ${CPU_SLOWDOWN}x CPU throttling, from its arrival`);
+  console.log(
+    `\nA home answer with a banner row of ${HUGE_ROW} entries, ${CPU_SLOWDOWN}x CPU throttling, from its arrival`,
+  );
   console.log(`  ${''.padEnd(40)} ${'longest task'.padStart(12)} ${'banners drawn'.padStart(14)}`);
-  console.log(`  ${`with the row of ${HUGE_ROW}`.padEnd(40)} ${msText(big.longestTask).padStart(12)} ${String(big.banners).padStart(14)}`);
-  console.log(`  ${"reference: the stand-in's own answer".padEnd(40)} ${msText(normal.longestTask).padStart(12)} ${String(normal.banners).padStart(14)}`);
+  console.log(
+    `  ${`with the row of ${HUGE_ROW}`.padEnd(40)} ${msText(big.longestTask).padStart(12)} ${String(big.banners).padStart(14)}`,
+  );
+  console.log(
+    `  ${"reference: the stand-in's own answer".padEnd(40)} ${msText(normal.longestTask).padStart(12)} ${String(normal.banners).padStart(14)}`,
+  );
 
   const memory = await productPages(browser, webUrl);
-  console.log('\nMemory after a forced collection, product pages opened from the home page one after another (unthrottled)');
-  console.log(`  ${'product pages'.padEnd(16)} ${'JS heap'.padStart(10)} ${'DOM nodes'.padStart(10)} ${'elements'.padStart(9)}`);
+  console.log(
+    '\nMemory after a forced collection, product pages opened from the home page one after another (unthrottled)',
+  );
+  console.log(
+    `  ${'product pages'.padEnd(16)} ${'JS heap'.padStart(10)} ${'DOM nodes'.padStart(10)} ${'elements'.padStart(9)}`,
+  );
   for (const [opened, figures] of memory) {
-    console.log(`  ${String(opened).padEnd(16)} ${kb(figures.heap).padStart(10)} ${String(figures.nodes).padStart(10)} ${String(figures.elements).padStart(9)}`);
+    console.log(
+      `  ${String(opened).padEnd(16)} ${kb(figures.heap).padStart(10)} ${String(figures.nodes).padStart(10)} ${String(figures.elements).padStart(9)}`,
+    );
   }
 }

@@ -6,7 +6,11 @@ import { phoneContext } from '../../e2e/lib/chromium';
 export const CPU_SLOWDOWN = 4;
 
 /** Opens url in a new context; the caller closes the context. */
-export async function openThrottled(browser: Browser, url: string, initScript: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openThrottled(
+  browser: Browser,
+  url: string,
+  initScript: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: initScript });
   const page = await context.newPage();

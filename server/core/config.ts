@@ -45,7 +45,9 @@ export function readCertFingerprints(value: string | undefined): string[] {
     .filter((part) => part !== '');
   for (const fingerprint of fingerprints) {
     if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
-      throw new Error(`ANDROID_CERT_SHA256 must hold SHA-256 fingerprints (32 pairs of hexadecimal digits joined by ":"), got "${fingerprint}"`);
+      throw new Error(
+        `ANDROID_CERT_SHA256 must hold SHA-256 fingerprints (32 pairs of hexadecimal digits joined by ":"), got "${fingerprint}"`,
+      );
     }
   }
   return fingerprints;
@@ -106,6 +108,9 @@ export function loadConfig(env: Environment = process.env): StoreConfig {
     print: (line) => process.stdout.write(`${line}\n`),
     bodyLimit: 64 * 1024,
     now: () => Date.now(),
-    androidApp: { packageName: readAndroidPackage(env.ANDROID_PACKAGE), certFingerprints: readCertFingerprints(env.ANDROID_CERT_SHA256) },
+    androidApp: {
+      packageName: readAndroidPackage(env.ANDROID_PACKAGE),
+      certFingerprints: readCertFingerprints(env.ANDROID_CERT_SHA256),
+    },
   };
 }

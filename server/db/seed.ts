@@ -25,9 +25,10 @@ function daysAgo(days: number, hours = 0): Date {
 /** Fills an empty database with the store's catalogue and, when asked, the two demo shoppers. */
 export function seedDatabase(db: DB, demoShoppers: boolean): void {
   db.transaction(() => {
-    db.prepare(
-      'INSERT INTO company (id, name, phone, android_version, ios_version) VALUES (1, ?, ?, 17, 17)',
-    ).run('شركة قورفيل لخدمات الإتصالات', '+970599000000');
+    db.prepare('INSERT INTO company (id, name, phone, android_version, ios_version) VALUES (1, ?, ?, 17, 17)').run(
+      'شركة قورفيل لخدمات الإتصالات',
+      '+970599000000',
+    );
 
     const insertCategory = db.prepare('INSERT INTO categories (parent_id, name, icon, sort) VALUES (?, ?, ?, ?)');
     const insertProduct = db.prepare(
@@ -53,8 +54,17 @@ export function seedDatabase(db: DB, demoShoppers: boolean): void {
           const video = n % 9 === 4 ? `videos/product-${n}.webm` : null;
           const description = `${name}. ${note}. كفالة رسمية وتوصيل إلى جميع المدن.`;
           const productId = Number(
-            insertProduct.run(id, name, note, description, toCents(price), pictureAddress('product', shape, seed.hue, i), video, sku, i)
-              .lastInsertRowid,
+            insertProduct.run(
+              id,
+              name,
+              note,
+              description,
+              toCents(price),
+              pictureAddress('product', shape, seed.hue, i),
+              video,
+              sku,
+              i,
+            ).lastInsertRowid,
           );
           productIds.push(productId);
           if (i % 4 !== 3) {
@@ -94,7 +104,9 @@ export function seedDatabase(db: DB, demoShoppers: boolean): void {
     );
     const addRow = (categoryId: number | null, sort: number, items: [Shape, number, string, string][]) => {
       const rowId = Number(row.run(categoryId, sort).lastInsertRowid);
-      items.forEach(([shape, hue, target, targetId], i) => item.run(rowId, pictureAddress('banner', shape, hue, i), target, targetId, i));
+      items.forEach(([shape, hue, target, targetId], i) =>
+        item.run(rowId, pictureAddress('banner', shape, hue, i), target, targetId, i),
+      );
     };
     addRow(null, 0, [
       ['charger', 50, 'category', '8'],
@@ -134,7 +146,9 @@ export function seedDatabase(db: DB, demoShoppers: boolean): void {
       }
     }
     const point = db.prepare('INSERT INTO receiving_points (name, city_id, address, phone) VALUES (?, ?, ?, ?)');
-    RECEIVING_POINTS.forEach(([name, cityName, address, phone]) => point.run(name, cityIds.get(cityName), address, phone));
+    RECEIVING_POINTS.forEach(([name, cityName, address, phone]) =>
+      point.run(name, cityIds.get(cityName), address, phone),
+    );
 
     if (demoShoppers) DEMO_SHOPPERS.forEach((shopper, index) => seedShopper(db, shopper, index));
   })();
@@ -144,7 +158,8 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
   let marketerId: number | null = null;
   if (shopper.marketer) {
     marketerId = Number(
-      db.prepare('INSERT INTO marketers (name, phone) VALUES (?, ?)').run(shopper.marketer[0], shopper.marketer[1]).lastInsertRowid,
+      db.prepare('INSERT INTO marketers (name, phone) VALUES (?, ?)').run(shopper.marketer[0], shopper.marketer[1])
+        .lastInsertRowid,
     );
   }
   const password = hashPasswordSync(shopper.password);
@@ -168,7 +183,11 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
       ).lastInsertRowid,
   );
 
-  const areas = db.prepare('SELECT a.id, a.name, a.price_cents, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id ORDER BY a.id').all() as {
+  const areas = db
+    .prepare(
+      'SELECT a.id, a.name, a.price_cents, c.name AS city FROM areas a JOIN cities c ON c.id = a.city_id ORDER BY a.id',
+    )
+    .all() as {
     id: number;
     name: string;
     price_cents: number;
@@ -178,7 +197,9 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
   const addAddress = db.prepare(
     "INSERT INTO addresses (user_id, name, area_id, area_name, latitude, longitude) VALUES (?, ?, ?, ?, '0.0', '0.0')",
   );
-  addressAreas.forEach((a, i) => addAddress.run(userId, i === 0 ? 'المنزل' : 'العمل', a.id, i === 0 ? 'قرب المسجد الكبير' : 'بجانب البنك'));
+  addressAreas.forEach((a, i) =>
+    addAddress.run(userId, i === 0 ? 'المنزل' : 'العمل', a.id, i === 0 ? 'قرب المسجد الكبير' : 'بجانب البنك'),
+  );
 
   const products = db.prepare('SELECT id, name, image, price_cents FROM products ORDER BY id').all() as {
     id: number;
@@ -195,7 +216,10 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
     'INSERT INTO order_lines (order_id, product_id, name, image, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?)',
   );
   ORDER_STATUSES.forEach((status, i) => {
-    const lines = [products[(index * 40 + i * 7) % products.length], products[(index * 40 + i * 7 + 3) % products.length]];
+    const lines = [
+      products[(index * 40 + i * 7) % products.length],
+      products[(index * 40 + i * 7 + 3) % products.length],
+    ];
     const quantities = [1 + (i % 3), 1];
     const sum = lines.reduce((total, p, j) => total + p.price_cents * quantities[j], 0);
     const a = addressAreas[i % addressAreas.length];
@@ -203,7 +227,13 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
     const type = index === 0 && i % 2 === 1 ? 'marketer' : index === 1 && i === 3 ? 'from_store' : 'delivery';
     const [pointName, pointCity, pointAddress] = RECEIVING_POINTS[0];
     const where = {
-      delivery: { point: '0', city: a.city, area: a.name, near: i === 0 ? 'قرب المسجد الكبير' : 'بجانب البنك', delivery: a.price_cents },
+      delivery: {
+        point: '0',
+        city: a.city,
+        area: a.name,
+        near: i === 0 ? 'قرب المسجد الكبير' : 'بجانب البنك',
+        delivery: a.price_cents,
+      },
       from_store: { point: pointName, city: pointCity, area: pointName, near: pointAddress, delivery: 0 },
       marketer: { point: '0', city: '', area: '', near: '', delivery: 0 },
     }[type];
@@ -228,10 +258,14 @@ function seedShopper(db: DB, shopper: (typeof DEMO_SHOPPERS)[number], index: num
   });
 
   const favourite = db.prepare('INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)');
-  [3, 17, 45, 88].forEach((n) => favourite.run(userId, products[(n + index * 11) % products.length].id, formatDateTime(daysAgo(5))));
+  [3, 17, 45, 88].forEach((n) =>
+    favourite.run(userId, products[(n + index * 11) % products.length].id, formatDateTime(daysAgo(5))),
+  );
 
   const notification = db.prepare('INSERT INTO notifications (user_id, content, created_at, read) VALUES (?, ?, ?, ?)');
-  DEMO_NOTIFICATIONS.forEach((content, i) => notification.run(userId, content, formatDateTime(daysAgo(10 - i * 3)), i < 2 ? 1 : 0));
+  DEMO_NOTIFICATIONS.forEach((content, i) =>
+    notification.run(userId, content, formatDateTime(daysAgo(10 - i * 3)), i < 2 ? 1 : 0),
+  );
 
   const cart = db.prepare('INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)');
   cart.run(userId, products[(20 + index * 30) % products.length].id, 1);

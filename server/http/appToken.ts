@@ -43,5 +43,7 @@ function needsAppToken(request: FastifyRequest): boolean {
 export function appTokenError(config: StoreConfig, request: FastifyRequest): ApiError | null {
   if (request.method === 'OPTIONS' || !needsAppToken(request)) return null;
   const token = safeTokenHeader(request.headers.token);
-  return token !== null && safeEqual(token, config.appToken) ? null : new ApiError(401, 'missing or wrong app token', 'Unauthorized');
+  return token !== null && safeEqual(token, config.appToken)
+    ? null
+    : new ApiError(401, 'missing or wrong app token', 'Unauthorized');
 }

@@ -24,7 +24,8 @@ function routerError(config: StoreConfig, error: FastifyError, request: FastifyR
     return;
   }
   const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'a part of the address is too long' : 'the address is not valid';
+  const message =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'a part of the address is too long' : 'the address is not valid';
   void reply.code(code).send({ status: 'false', message });
 }
 
@@ -83,8 +84,11 @@ export function storeInstance(config: StoreConfig): FastifyInstance {
 
   // A multipart form is read whole, within the body limit, and refused as the client's error
   // when it is malformed or breaks a limit.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, async (request: FastifyRequest, body: Buffer) =>
-    readMultipart(String(request.headers['content-type']), body, MULTIPART_LIMITS),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    async (request: FastifyRequest, body: Buffer) =>
+      readMultipart(String(request.headers['content-type']), body, MULTIPART_LIMITS),
   );
 
   // An empty JSON body (as some clients send with GET-style headers on a POST) counts as no body.
@@ -106,15 +110,20 @@ export function storeInstance(config: StoreConfig): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ status: 'false', message: `no such request: ${request.method} ${request.url.split('?')[0]}` }),
+    reply
+      .code(404)
+      .send({ status: 'false', message: `no such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
   app.setErrorHandler((caught: FastifyError | ApiError, request, reply) => {
     const failure = request.routeOptions.config?.boolStatus ? false : 'false';
     const error = !(caught instanceof ApiError) && caught.validation ? schemaError(caught, request) : caught;
     if (error instanceof ApiError) {
-      if (typeof error.extra.retry_after === 'number') void reply.header('Retry-After', String(error.extra.retry_after));
-      return reply.code(error.httpStatus).send({ status: error.status ?? failure, message: error.message, ...error.extra });
+      if (typeof error.extra.retry_after === 'number')
+        void reply.header('Retry-After', String(error.extra.retry_after));
+      return reply
+        .code(error.httpStatus)
+        .send({ status: error.status ?? failure, message: error.message, ...error.extra });
     }
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (code >= 500) config.print(`error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);

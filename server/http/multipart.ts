@@ -25,7 +25,9 @@ export async function readMultipart(contentType: string, body: Buffer, limits: M
   // Node's FormData; the project's global FormData type is React Native's, which lists no entries.
   let form: Iterable<[name: string, value: unknown]>;
   try {
-    form = (await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData()) as unknown as typeof form;
+    form = (await new Response(new Uint8Array(body), {
+      headers: { 'content-type': contentType },
+    }).formData()) as unknown as typeof form;
   } catch {
     throw new ApiError(400, 'the body is not a well-formed multipart form');
   }
@@ -35,8 +37,10 @@ export async function readMultipart(contentType: string, body: Buffer, limits: M
     count += 1;
     if (count > limits.parts) throw new ApiError(413, `the form has more than ${limits.parts} fields`);
     if (typeof value !== 'string') throw new ApiError(413, 'files are not accepted');
-    if (name.length > limits.fieldNameSize) throw new ApiError(413, `a field name is longer than ${limits.fieldNameSize} characters`);
-    if (value.length > limits.fieldSize) throw new ApiError(413, `field "${name}" is longer than ${limits.fieldSize} characters`);
+    if (name.length > limits.fieldNameSize)
+      throw new ApiError(413, `a field name is longer than ${limits.fieldNameSize} characters`);
+    if (value.length > limits.fieldSize)
+      throw new ApiError(413, `field "${name}" is longer than ${limits.fieldSize} characters`);
     if (Object.hasOwn(fields, name)) throw new ApiError(400, `field "${name}" is given twice`);
     fields[name] = value;
   }

@@ -36,7 +36,9 @@ export const ANY_TEXT = { optional: true, max: Infinity, refuse: 'nothing' } as 
 export type FormRules = Record<string, TextRule>;
 
 /** The form a route's handler receives. */
-export type FormOf<R extends FormRules> = { [K in keyof R]: R[K] extends { optional: true } ? string | undefined : string };
+export type FormOf<R extends FormRules> = {
+  [K in keyof R]: R[K] extends { optional: true } ? string | undefined : string;
+};
 
 const BLANK = { pattern: '^\\s*$' };
 
@@ -70,7 +72,10 @@ export interface FormOptions {
  */
 export function formSchema(rules: FormRules, { closed = false, dependent }: FormOptions = {}): Record<string, unknown> {
   const names = [...Object.keys(rules), ...Object.keys(dependent?.rules ?? {})];
-  const declared = fieldsSchema({ ...rules, ...Object.fromEntries(Object.keys(dependent?.rules ?? {}).map((name) => [name, ANY_TEXT])) });
+  const declared = fieldsSchema({
+    ...rules,
+    ...Object.fromEntries(Object.keys(dependent?.rules ?? {}).map((name) => [name, ANY_TEXT])),
+  });
   return {
     type: 'object',
     ...declared,
@@ -84,12 +89,18 @@ export function formSchema(rules: FormRules, { closed = false, dependent }: Form
  * Path parameters: those that name a record by its id (anything else names none: "<what> not
  * found"), and plain texts.
  */
-export function pathParams(ids: Record<string, { what: string; pattern?: RegExp }>, others: string[] = []): Record<string, unknown> {
+export function pathParams(
+  ids: Record<string, { what: string; pattern?: RegExp }>,
+  others: string[] = [],
+): Record<string, unknown> {
   return {
     type: 'object',
     properties: {
       ...Object.fromEntries(
-        Object.entries(ids).map(([name, { what, pattern }]) => [name, { type: 'string', pattern: (pattern ?? ID_PATTERN).source, description: what }]),
+        Object.entries(ids).map(([name, { what, pattern }]) => [
+          name,
+          { type: 'string', pattern: (pattern ?? ID_PATTERN).source, description: what },
+        ]),
       ),
       ...Object.fromEntries(others.map((name) => [name, { type: 'string' }])),
     },
@@ -100,7 +111,9 @@ export function pathParams(ids: Record<string, { what: string; pattern?: RegExp 
 /** The query of a paged list: "page", a whole number from 1, the first page when left out or empty. */
 export const PAGE_QUERY = {
   type: 'object',
-  properties: { page: { type: 'string', pattern: '^([1-9][0-9]{0,4})?$', description: 'must be a whole number from 1' } },
+  properties: {
+    page: { type: 'string', pattern: '^([1-9][0-9]{0,4})?$', description: 'must be a whole number from 1' },
+  },
 };
 
 /** The page a paged list's checked query asks for. */
@@ -115,10 +128,22 @@ export function pageOf(query: { page?: string }): number {
  * points, so that an emoji counts once where the app and the old checks count it twice).
  */
 export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
-  customOptions: { allErrors: true, coerceTypes: false, removeAdditional: false, useDefaults: false, unicodeRegExp: false, verbose: true },
+  customOptions: {
+    allErrors: true,
+    coerceTypes: false,
+    removeAdditional: false,
+    useDefaults: false,
+    unicodeRegExp: false,
+    verbose: true,
+  },
   plugins: [
     (ajv) =>
-      ajv.addKeyword({ keyword: 'maxTextLength', type: 'string', schemaType: 'number', validate: (max: number, text: string) => text.length <= max }),
+      ajv.addKeyword({
+        keyword: 'maxTextLength',
+        type: 'string',
+        schemaType: 'number',
+        validate: (max: number, text: string) => text.length <= max,
+      }),
   ],
 };
 
@@ -132,7 +157,8 @@ interface SchemaFailure {
 }
 
 /** The field a failure is about: the first step of its JSON pointer. */
-const fieldOf = (failure: SchemaFailure) => failure.instancePath.slice(1).split('/')[0].replace(/~1/g, '/').replace(/~0/g, '~');
+const fieldOf = (failure: SchemaFailure) =>
+  failure.instancePath.slice(1).split('/')[0].replace(/~1/g, '/').replace(/~0/g, '~');
 
 const RULE_ORDER = ['required', 'not', 'minLength', 'maxTextLength', 'pattern'];
 
@@ -142,10 +168,13 @@ function bodyError(failures: SchemaFailure[], request: FastifyRequest): ApiError
   const bodyNames = body !== null && typeof body === 'object' ? Object.keys(body) : [];
   const declared = Object.keys(((request.routeOptions.schema?.body ?? {}) as { properties?: object }).properties ?? {});
   const candidates = failures.flatMap((failure) => {
-    const unknownName = failure.propertyName ?? (failure.keyword === 'propertyNames' ? String(failure.params.propertyName) : undefined);
-    if (unknownName !== undefined) return [{ order: [2, bodyNames.indexOf(unknownName), 0], message: `unknown field "${unknownName}"` }];
+    const unknownName =
+      failure.propertyName ?? (failure.keyword === 'propertyNames' ? String(failure.params.propertyName) : undefined);
+    if (unknownName !== undefined)
+      return [{ order: [2, bodyNames.indexOf(unknownName), 0], message: `unknown field "${unknownName}"` }];
     if (failure.keyword === 'type') {
-      if (failure.instancePath === '') return [{ order: [0, 0, 0], message: 'the body must be a form of named fields' }];
+      if (failure.instancePath === '')
+        return [{ order: [0, 0, 0], message: 'the body must be a form of named fields' }];
       const name = fieldOf(failure);
       return [{ order: [1, bodyNames.indexOf(name), 0], message: `field "${name}" must be a single text value` }];
     }
@@ -163,7 +192,10 @@ function bodyError(failures: SchemaFailure[], request: FastifyRequest): ApiError
     return [{ order: [3, declared.indexOf(name), rank], message }];
   });
   const before = (a: number[], b: number[]) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
-  const first = candidates.reduce((best, candidate) => (before(candidate.order, best.order) < 0 ? candidate : best), candidates[0]);
+  const first = candidates.reduce(
+    (best, candidate) => (before(candidate.order, best.order) < 0 ? candidate : best),
+    candidates[0],
+  );
   return new ApiError(400, first?.message ?? 'the body is not valid');
 }
 

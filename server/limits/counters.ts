@@ -76,8 +76,12 @@ export class RequestCounters {
     private readonly now: () => number,
   ) {
     db.exec(SCHEMA);
-    this.select = db.prepare<[string, string], Counted>('SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?');
-    this.upsert = db.prepare<[string, string, number, number]>('INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)');
+    this.select = db.prepare<[string, string], Counted>(
+      'SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?',
+    );
+    this.upsert = db.prepare<[string, string, number, number]>(
+      'INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)',
+    );
     this.remove = db.prepare<[string, string]>('DELETE FROM request_counters WHERE scope = ? AND key = ?');
   }
 

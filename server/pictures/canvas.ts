@@ -74,7 +74,10 @@ export class Canvas {
 
   /** Encodes the canvas as a PNG file. */
   toPng(): Buffer {
-    return PNG.sync.write(Object.assign(new PNG(), { width: this.width, height: this.height, data: this.pixels }), PNG_OPTIONS);
+    return PNG.sync.write(
+      Object.assign(new PNG(), { width: this.width, height: this.height, data: this.pixels }),
+      PNG_OPTIONS,
+    );
   }
 }
 

@@ -41,29 +41,40 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
 
   app.get('/delete_account', async (_request, reply) => send(reply, page(DELETION_TITLE, deletionForm())));
 
-  app.post<{ Body: FormOf<typeof DELETION> }>('/delete_account', { schema: { body: formSchema(DELETION) } }, async (request, reply) => {
-    const phone = (request.body.phone ?? '').trim().slice(0, 16);
-    const password = request.body.password ?? '';
-    if (phone === '' || password === '') {
-      return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', phone)), 400);
-    }
-    try {
-      passwords.refuseGuessing(phone, request.ip);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      const minutes = Math.max(1, Math.ceil(Number(error.extra.retry_after ?? 60) / 60));
-      return send(reply, page(DELETION_TITLE, deletionForm(`محاولات كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`, phone)), error.httpStatus);
-    }
-    const found = user.get(phone);
-    if (!found) passwords.unknownPhone(request.ip);
-    // One answer for a phone without an account and a wrong password: the page tells neither apart.
-    if (!found || !(await passwords.check(found, password, request.ip))) {
-      return send(reply, page(DELETION_TITLE, deletionForm('رقم الهاتف أو كلمة المرور غير صحيحة.', phone)), 400);
-    }
-    deleteUser.run(found.id);
-    return send(
-      reply,
-      page(DELETION_TITLE, `<h1>${DELETION_TITLE}</h1>\n<p class="done" role="status">تم حذف حسابك وجميع بياناتك لدينا بنجاح.</p>`),
-    );
-  });
+  app.post<{ Body: FormOf<typeof DELETION> }>(
+    '/delete_account',
+    { schema: { body: formSchema(DELETION) } },
+    async (request, reply) => {
+      const phone = (request.body.phone ?? '').trim().slice(0, 16);
+      const password = request.body.password ?? '';
+      if (phone === '' || password === '') {
+        return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', phone)), 400);
+      }
+      try {
+        passwords.refuseGuessing(phone, request.ip);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        const minutes = Math.max(1, Math.ceil(Number(error.extra.retry_after ?? 60) / 60));
+        return send(
+          reply,
+          page(DELETION_TITLE, deletionForm(`محاولات كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`, phone)),
+          error.httpStatus,
+        );
+      }
+      const found = user.get(phone);
+      if (!found) passwords.unknownPhone(request.ip);
+      // One answer for a phone without an account and a wrong password: the page tells neither apart.
+      if (!found || !(await passwords.check(found, password, request.ip))) {
+        return send(reply, page(DELETION_TITLE, deletionForm('رقم الهاتف أو كلمة المرور غير صحيحة.', phone)), 400);
+      }
+      deleteUser.run(found.id);
+      return send(
+        reply,
+        page(
+          DELETION_TITLE,
+          `<h1>${DELETION_TITLE}</h1>\n<p class="done" role="status">تم حذف حسابك وجميع بياناتك لدينا بنجاح.</p>`,
+        ),
+      );
+    },
+  );
 }

@@ -20,7 +20,11 @@ export interface UserRow {
 }
 
 /** A new account's phone. */
-export const NEW_PHONE = { pattern: PHONE_PATTERN, hint: 'must be a phone number of 7 to 15 digits', max: 16 } satisfies TextRule;
+export const NEW_PHONE = {
+  pattern: PHONE_PATTERN,
+  hint: 'must be a phone number of 7 to 15 digits',
+  max: 16,
+} satisfies TextRule;
 /** A phone looked up: any text, whose account is then looked for. */
 export const PHONE = { max: 100 } satisfies TextRule;
 /** A password: any text but the empty one (white space included, as people may choose it). */
@@ -42,7 +46,9 @@ export function accountKit(ctx: StoreContext) {
   const newSession = db.prepare<[tokenHash: string, userId: number, expiresAt: number]>(
     'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
-  const pushToken = db.prepare<[pushToken: string, os: string, userId: number]>('UPDATE users SET push_token = ?, os = ? WHERE id = ?');
+  const pushToken = db.prepare<[pushToken: string, os: string, userId: number]>(
+    'UPDATE users SET push_token = ?, os = ? WHERE id = ?',
+  );
 
   const issueAccessToken = (userId: number) => {
     const token = newAccessToken();

@@ -33,7 +33,12 @@ export function addressQueries(db: DB): (userId: number, addressId?: number) => 
   return (userId, addressId) => rows.all(userId, addressId ?? null, addressId ?? null);
 }
 
-const COORDINATE = { optional: true, max: 20, pattern: /^-?[0-9]{1,3}(\.[0-9]+)?$/, hint: 'must be a decimal number' } as const;
+const COORDINATE = {
+  optional: true,
+  max: 20,
+  pattern: /^-?[0-9]{1,3}(\.[0-9]+)?$/,
+  hint: 'must be a decimal number',
+} as const;
 const NEW_ADDRESS = {
   name: { max: 100 },
   country_id: { max: 12 },
@@ -62,20 +67,28 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: StoreContext): 
   const place = db.prepare<[areaId: number | null, cityId: number | null, countryId: number | null]>(
     'SELECT a.id FROM areas a JOIN cities c ON c.id = a.city_id WHERE a.id = ? AND c.id = ? AND c.country_id = ?',
   );
-  const insert = db.prepare<[userId: number, name: string, areaId: number | null, areaName: string, latitude: string, longitude: string]>(
-    'INSERT INTO addresses (user_id, name, area_id, area_name, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare<
+    [userId: number, name: string, areaId: number | null, areaName: string, latitude: string, longitude: string]
+  >('INSERT INTO addresses (user_id, name, area_id, area_name, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
 
   app.get('/myaddresses', async (request) => ({ address: addressRows(currentShopper(request).id).map(addressRecord) }));
 
   const schema = { body: formSchema(NEW_ADDRESS) };
-  app.post<{ Body: FormOf<typeof NEW_ADDRESS> }>('/myaddresses/create', { schema, config: { boolStatus: true } }, async (request) => {
-    const { id: userId } = currentShopper(request);
-    const { name, area_name: areaName, latitude = '0.0', longitude = '0.0' } = request.body;
-    const [countryId, cityId, areaId] = [request.body.country_id, request.body.city_id, request.body.area_id].map(parseId);
-    if (Math.abs(Number(latitude)) > 90 || Math.abs(Number(longitude)) > 180) throw new ApiError(400, 'the coordinates are out of range');
-    if (!place.get(areaId, cityId, countryId)) throw new ApiError(400, 'the region, city and area do not belong together');
-    const id = Number(insert.run(userId, name, areaId, areaName, latitude, longitude).lastInsertRowid);
-    return { status: true, address: addressRecord(addressRows(userId, id)[0]) };
-  });
+  app.post<{ Body: FormOf<typeof NEW_ADDRESS> }>(
+    '/myaddresses/create',
+    { schema, config: { boolStatus: true } },
+    async (request) => {
+      const { id: userId } = currentShopper(request);
+      const { name, area_name: areaName, latitude = '0.0', longitude = '0.0' } = request.body;
+      const [countryId, cityId, areaId] = [request.body.country_id, request.body.city_id, request.body.area_id].map(
+        parseId,
+      );
+      if (Math.abs(Number(latitude)) > 90 || Math.abs(Number(longitude)) > 180)
+        throw new ApiError(400, 'the coordinates are out of range');
+      if (!place.get(areaId, cityId, countryId))
+        throw new ApiError(400, 'the region, city and area do not belong together');
+      const id = Number(insert.run(userId, name, areaId, areaName, latitude, longitude).lastInsertRowid);
+      return { status: true, address: addressRecord(addressRows(userId, id)[0]) };
+    },
+  );
 }

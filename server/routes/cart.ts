@@ -47,7 +47,9 @@ export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): voi
   const line = db.prepare<[userId: number, productId: number | null], { id: number; qty: number }>(
     'SELECT id, qty FROM cart_lines WHERE user_id = ? AND product_id = ?',
   );
-  const addLine = db.prepare<[userId: number, productId: number | null, qty: number]>('INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)');
+  const addLine = db.prepare<[userId: number, productId: number | null, qty: number]>(
+    'INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)',
+  );
   const removeLine = db.prepare<[id: number]>('DELETE FROM cart_lines WHERE id = ?');
   const setQty = db.prepare<[qty: number, id: number]>('UPDATE cart_lines SET qty = ? WHERE id = ?');
   const removeOwnLine = db.prepare<[id: number, userId: number]>('DELETE FROM cart_lines WHERE id = ? AND user_id = ?');
@@ -68,27 +70,35 @@ export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): voi
     return { cart: lines, total: money(cart.sum(id)) };
   });
 
-  app.post<{ Body: FormOf<typeof CHANGE> }>('/v2/addCart', { schema: { body: formSchema(CHANGE) } }, async (request) => {
-    const { id: userId } = currentShopper(request);
-    const productId = parseId(request.body.product_id);
-    const change = Number(request.body.qty);
-    if (change === 0) throw new ApiError(400, 'field "qty" must not be 0');
-    if (!productExists(productId)) throw notFound('product');
-    const current = line.get(userId, productId);
-    const qty = (current?.qty ?? 0) + change;
-    if (!current && change < 0) throw new ApiError(400, 'the product is not in the cart');
-    if (qty > MAX_LINE_QTY) throw new ApiError(400, `a cart line holds at most ${MAX_LINE_QTY} pieces`);
-    if (!current) addLine.run(userId, productId, qty);
-    else if (qty <= 0) removeLine.run(current.id);
-    else setQty.run(qty, current.id);
-    return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
-  });
+  app.post<{ Body: FormOf<typeof CHANGE> }>(
+    '/v2/addCart',
+    { schema: { body: formSchema(CHANGE) } },
+    async (request) => {
+      const { id: userId } = currentShopper(request);
+      const productId = parseId(request.body.product_id);
+      const change = Number(request.body.qty);
+      if (change === 0) throw new ApiError(400, 'field "qty" must not be 0');
+      if (!productExists(productId)) throw notFound('product');
+      const current = line.get(userId, productId);
+      const qty = (current?.qty ?? 0) + change;
+      if (!current && change < 0) throw new ApiError(400, 'the product is not in the cart');
+      if (qty > MAX_LINE_QTY) throw new ApiError(400, `a cart line holds at most ${MAX_LINE_QTY} pieces`);
+      if (!current) addLine.run(userId, productId, qty);
+      else if (qty <= 0) removeLine.run(current.id);
+      else setQty.run(qty, current.id);
+      return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
+    },
+  );
 
-  app.post<{ Body: FormOf<typeof REMOVAL> }>('/v2/removeCart', { schema: { body: formSchema(REMOVAL) } }, async (request) => {
-    const { id: userId } = currentShopper(request);
-    const lineId = parseId(request.body.id);
-    const removed = lineId === null ? 0 : removeOwnLine.run(lineId, userId).changes;
-    if (removed === 0) throw notFound('cart line');
-    return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
-  });
+  app.post<{ Body: FormOf<typeof REMOVAL> }>(
+    '/v2/removeCart',
+    { schema: { body: formSchema(REMOVAL) } },
+    async (request) => {
+      const { id: userId } = currentShopper(request);
+      const lineId = parseId(request.body.id);
+      const removed = lineId === null ? 0 : removeOwnLine.run(lineId, userId).changes;
+      if (removed === 0) throw notFound('cart line');
+      return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
+    },
+  );
 }

@@ -23,7 +23,13 @@ export interface SummaryRow {
 export const SUMMARY_COLUMNS = 'p.id, p.name, p.note_ar, p.price_cents, p.image';
 
 export function summary(ctx: StoreContext, row: SummaryRow): ProductSummary {
-  return { id: String(row.id), name: row.name, note_ar: row.note_ar, price: money(row.price_cents), image: ctx.url(row.image) };
+  return {
+    id: String(row.id),
+    name: row.name,
+    note_ar: row.note_ar,
+    price: money(row.price_cents),
+    image: ctx.url(row.image),
+  };
 }
 
 /** Whether a product of that id exists; prepared once per database. */
@@ -58,17 +64,22 @@ export function categoryQueries(ctx: StoreContext) {
     `SELECT c.id, c.name, c.icon, (SELECT COUNT(*) FROM categories s WHERE s.parent_id = c.id) AS subs
      FROM categories c WHERE c.parent_id IS ? ORDER BY c.sort, c.id`,
   );
-  const rows = db.prepare<[categoryId: number | null], { id: number }>('SELECT id FROM banner_rows WHERE category_id IS ? ORDER BY sort, id');
-  const items = db.prepare<[rowId: number], { id: number; image: string; mobile_target: string; mobile_target_id: string }>(
-    'SELECT id, image, mobile_target, mobile_target_id FROM banner_items WHERE row_id = ? ORDER BY sort, id',
+  const rows = db.prepare<[categoryId: number | null], { id: number }>(
+    'SELECT id FROM banner_rows WHERE category_id IS ? ORDER BY sort, id',
   );
+  const items = db.prepare<
+    [rowId: number],
+    { id: number; image: string; mobile_target: string; mobile_target_id: string }
+  >('SELECT id, image, mobile_target, mobile_target_id FROM banner_items WHERE row_id = ? ORDER BY sort, id');
   return {
     /** The ids of a category and of every category below it. */
     subtreeIds: (categoryId: number): number[] => subtree.all(categoryId).map((r) => r.id),
     exists: (id: number): boolean => one.get(id) !== undefined,
     /** The categories right below a parent (the top level for null). */
     children: (parentId: number | null): CategoryRecord[] =>
-      children.all(parentId).map((r) => ({ id: String(r.id), name: r.name, icon: ctx.url(r.icon), count_sub_category: String(r.subs) })),
+      children
+        .all(parentId)
+        .map((r) => ({ id: String(r.id), name: r.name, icon: ctx.url(r.icon), count_sub_category: String(r.subs) })),
     /** The banner rows of a category's section (those under the slides for null). */
     bannerRows: (categoryId: number | null): BannerRow[] =>
       rows.all(categoryId).map((row) => ({

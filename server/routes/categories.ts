@@ -11,17 +11,25 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: StoreContext):
 
   // The top level is the children of "0".
   const parentParams = pathParams({ parentId: { what: 'category', pattern: /^(0|[1-9][0-9]{0,9})$/ } });
-  app.get<{ Params: { parentId: string } }>('/getCategories/:parentId', { schema: { params: parentParams } }, async (request) => {
-    const { parentId } = request.params;
-    if (parentId === '0') return { categories: categories.children(null) };
-    const id = Number(parentId);
-    if (!categories.exists(id)) throw notFound('category');
-    return { categories: categories.children(id) };
-  });
+  app.get<{ Params: { parentId: string } }>(
+    '/getCategories/:parentId',
+    { schema: { params: parentParams } },
+    async (request) => {
+      const { parentId } = request.params;
+      if (parentId === '0') return { categories: categories.children(null) };
+      const id = Number(parentId);
+      if (!categories.exists(id)) throw notFound('category');
+      return { categories: categories.children(id) };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/v2/categories/:id/filter', { schema: { params: pathParams({ id: { what: 'category' } }) } }, async (request) => {
-    const id = Number(request.params.id);
-    if (!categories.exists(id)) throw notFound('category');
-    return categories.children(id);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/v2/categories/:id/filter',
+    { schema: { params: pathParams({ id: { what: 'category' } }) } },
+    async (request) => {
+      const id = Number(request.params.id);
+      if (!categories.exists(id)) throw notFound('category');
+      return categories.children(id);
+    },
+  );
 }

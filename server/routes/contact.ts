@@ -18,7 +18,9 @@ const MESSAGE_SCHEMA = formSchema(MESSAGE);
 /** Messages to the store ("تواصل معنا"), a limited number per client address. */
 export function registerContactRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const counters = new RequestCounters(ctx.db, ctx.config.now);
-  const insert = ctx.db.prepare<[{ name: string; phone: string; email: string; title: string; body: string; type: string; created_at: string }]>(
+  const insert = ctx.db.prepare<
+    [{ name: string; phone: string; email: string; title: string; body: string; type: string; created_at: string }]
+  >(
     `INSERT INTO contact_messages (name, phone, email, title, body, type, created_at)
      VALUES (@name, @phone, @email, @title, @body, @type, @created_at)`,
   );
@@ -28,7 +30,8 @@ export function registerContactRoutes(app: FastifyInstance, ctx: StoreContext): 
     {
       schema: { body: MESSAGE_SCHEMA },
       // A flood is refused before its messages are read.
-      preValidation: async (request) => counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address'),
+      preValidation: async (request) =>
+        counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address'),
     },
     async (request) => {
       const { name, phone, email, title, body, type } = request.body;

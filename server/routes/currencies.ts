@@ -8,5 +8,7 @@ export function registerCurrencyRoutes(app: FastifyInstance, ctx: StoreContext):
     'SELECT code, name, sell, buy FROM currencies ORDER BY sort, code',
   );
 
-  app.get('/currencies', async () => Object.fromEntries(rates.all().map((r) => [r.code, { name: r.name, sell: r.sell, buy: r.buy }])));
+  app.get('/currencies', async () =>
+    Object.fromEntries(rates.all().map((r) => [r.code, { name: r.name, sell: r.sell, buy: r.buy }])),
+  );
 }

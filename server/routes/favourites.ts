@@ -19,7 +19,9 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: StoreContext)
   const add = db.prepare<[userId: number, productId: number, createdAt: string]>(
     'INSERT OR IGNORE INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)',
   );
-  const remove = db.prepare<[userId: number, productId: number]>('DELETE FROM favorites WHERE user_id = ? AND product_id = ?');
+  const remove = db.prepare<[userId: number, productId: number]>(
+    'DELETE FROM favorites WHERE user_id = ? AND product_id = ?',
+  );
 
   const target = (body: FormOf<typeof TARGET>) => {
     const productId = parseId(body.product_id);
@@ -27,7 +29,9 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: StoreContext)
     return productId as number;
   };
 
-  app.get('/getFavorite', async (request) => ({ favorites: favourites.all(currentShopper(request).id).map((r) => summary(ctx, r)) }));
+  app.get('/getFavorite', async (request) => ({
+    favorites: favourites.all(currentShopper(request).id).map((r) => summary(ctx, r)),
+  }));
 
   app.post<{ Body: FormOf<typeof TARGET> }>('/addFavorite', { schema: TARGET_SCHEMA }, async (request) => {
     const { id } = currentShopper(request);

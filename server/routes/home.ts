@@ -32,19 +32,25 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: StoreContext): voi
     })),
   }));
 
-  app.get<{ Querystring: { page?: string } }>('/home_page/categories', { schema: { querystring: PAGE_QUERY } }, async (request) => {
-    const page = pageOf(request.query);
-    const total = (topCount.get() as { n: number }).n;
-    const data = topPage.all(HOME_CATEGORIES_PER_PAGE, (page - 1) * HOME_CATEGORIES_PER_PAGE).map((c) => ({
-      id: String(c.id),
-      name: c.name,
-      icon: ctx.url(c.icon),
-      products: firstProducts.all(JSON.stringify(categories.subtreeIds(c.id)), HOME_PRODUCTS_PER_CATEGORY).map((p) => summary(ctx, p)),
-      sections: categories.bannerRows(c.id),
-    }));
-    return {
-      category_products: paged(data, page, HOME_CATEGORIES_PER_PAGE, total),
-      below_slider_sections: categories.bannerRows(null),
-    };
-  });
+  app.get<{ Querystring: { page?: string } }>(
+    '/home_page/categories',
+    { schema: { querystring: PAGE_QUERY } },
+    async (request) => {
+      const page = pageOf(request.query);
+      const total = (topCount.get() as { n: number }).n;
+      const data = topPage.all(HOME_CATEGORIES_PER_PAGE, (page - 1) * HOME_CATEGORIES_PER_PAGE).map((c) => ({
+        id: String(c.id),
+        name: c.name,
+        icon: ctx.url(c.icon),
+        products: firstProducts
+          .all(JSON.stringify(categories.subtreeIds(c.id)), HOME_PRODUCTS_PER_CATEGORY)
+          .map((p) => summary(ctx, p)),
+        sections: categories.bannerRows(c.id),
+      }));
+      return {
+        category_products: paged(data, page, HOME_CATEGORIES_PER_PAGE, total),
+        below_slider_sections: categories.bannerRows(null),
+      };
+    },
+  );
 }

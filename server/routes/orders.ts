@@ -80,21 +80,31 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
        customer_name, customer_phone, city, area, near, sum_cents, delivery_cents, created_at)
      VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLine = db.prepare<[orderId: number, productId: number, name: string, image: string, priceCents: number, qty: number]>(
-    'INSERT INTO order_lines (order_id, product_id, name, image, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insertLine = db.prepare<
+    [orderId: number, productId: number, name: string, image: string, priceCents: number, qty: number]
+  >('INSERT INTO order_lines (order_id, product_id, name, image, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?)');
   const emptyCart = db.prepare<[userId: number]>('DELETE FROM cart_lines WHERE user_id = ?');
-  const listed = db.prepare<[userId: number, status: string, sameStatus: string], { id: number; created_at: string; status: string; all_sum: number }>(
+  const listed = db.prepare<
+    [userId: number, status: string, sameStatus: string],
+    { id: number; created_at: string; status: string; all_sum: number }
+  >(
     `SELECT id, created_at, status, sum_cents + delivery_cents AS all_sum FROM orders
      WHERE user_id = ? AND (? = 'all' OR status = ?) ORDER BY id DESC`,
   );
   const order = db.prepare<[id: number, userId: number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?');
-  const orderLines = db.prepare<[orderId: number], { product_id: number | null; name: string; image: string; price_cents: number; qty: number }>(
-    'SELECT product_id, name, image, price_cents, qty FROM order_lines WHERE order_id = ? ORDER BY id',
-  );
+  const orderLines = db.prepare<
+    [orderId: number],
+    { product_id: number | null; name: string; image: string; price_cents: number; qty: number }
+  >('SELECT product_id, name, image, price_cents, qty FROM order_lines WHERE order_id = ? ORDER BY id');
 
   const placeOrder = db.transaction(
-    (shopper: Shopper, lines: CartRow[], sum: number, where: Place, details: { note: string; paymentMethod: string; paymentStatus: string; macAddress: string }) => {
+    (
+      shopper: Shopper,
+      lines: CartRow[],
+      sum: number,
+      where: Place,
+      details: { note: string; paymentMethod: string; paymentStatus: string; macAddress: string },
+    ) => {
       const id = Number(
         insertOrder.run(
           shopper.id,
@@ -141,68 +151,98 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
     const addressId = parseId(addressText);
     const address = addressId === null ? undefined : addressRows(shopper.id, addressId)[0];
     if (!address) throw notFound('address');
-    return { type, point: '0', city: address.city, area: address.area, near: address.area_name, delivery: address.price_cents };
+    return {
+      type,
+      point: '0',
+      city: address.city,
+      area: address.area,
+      near: address.area_name,
+      delivery: address.price_cents,
+    };
   };
 
   // Read from a multipart form (by the store's parser) or a form body.
-  app.post<{ Body: OrderFields }>('/v2/add_order', { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } }, async (request) => {
-    const shopper = currentShopper(request);
-    const fields = request.body;
-    const details = {
-      note: fields.note,
-      paymentMethod: fields.payment_method,
-      paymentStatus: fields.payment_status,
-      macAddress: fields.mac_address,
-    };
-    const where = placeOfOrder(shopper, fields);
-    const lines = cart.lines(shopper.id);
-    if (lines.length === 0) throw new ApiError(400, 'the cart is empty');
-    const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
-    const orderId = placeOrder(shopper, lines, sum, where, details);
-    return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
-  });
+  app.post<{ Body: OrderFields }>(
+    '/v2/add_order',
+    { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } },
+    async (request) => {
+      const shopper = currentShopper(request);
+      const fields = request.body;
+      const details = {
+        note: fields.note,
+        paymentMethod: fields.payment_method,
+        paymentStatus: fields.payment_status,
+        macAddress: fields.mac_address,
+      };
+      const where = placeOfOrder(shopper, fields);
+      const lines = cart.lines(shopper.id);
+      if (lines.length === 0) throw new ApiError(400, 'the cart is empty');
+      const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
+      const orderId = placeOrder(shopper, lines, sum, where, details);
+      return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
+    },
+  );
 
   const listQuery = {
     type: 'object',
-    properties: { status: { type: 'string', enum: ['all', ...ORDER_STATUSES], description: `must be "all" or one of ${ORDER_STATUSES.join(', ')}` } },
-  };
-  app.get<{ Querystring: { status?: string } }>('/my_order', { schema: { querystring: listQuery } }, async (request) => {
-    const { id } = currentShopper(request);
-    const { status = 'all' } = request.query;
-    return {
-      orders: listed.all(id, status, status).map((r) => ({ id: String(r.id), date: r.created_at.slice(0, 10), all_sum: money(r.all_sum), status: r.status })),
-    };
-  });
-
-  app.get<{ Params: { id: string } }>('/v2/show_order/:id', { schema: { params: pathParams({ id: { what: 'order' } }) } }, async (request) => {
-    const { id: userId } = currentShopper(request);
-    const found = order.get(Number(request.params.id), userId);
-    if (!found) throw notFound('order');
-    return {
-      order_details: orderLines.all(found.id).map((l) => ({
-        product_id: l.product_id === null ? null : String(l.product_id),
-        image: ctx.url(l.image),
-        name: l.name,
-        price: money(l.price_cents),
-        qty: String(l.qty),
-        sum: money(l.price_cents * l.qty),
-      })),
-      order: {
-        id: String(found.id),
-        date: found.created_at,
-        type: found.type,
-        receiving_point: found.receiving_point,
-        sum: money(found.sum_cents),
-        delivery: money(found.delivery_cents),
-        all_sum: money(found.sum_cents + found.delivery_cents),
-        name: found.customer_name,
-        phone: found.customer_phone,
-        area_name: found.near,
-        note: found.note,
-        status: found.status,
+    properties: {
+      status: {
+        type: 'string',
+        enum: ['all', ...ORDER_STATUSES],
+        description: `must be "all" or one of ${ORDER_STATUSES.join(', ')}`,
       },
-      city: found.city,
-      area: found.area,
-    };
-  });
+    },
+  };
+  app.get<{ Querystring: { status?: string } }>(
+    '/my_order',
+    { schema: { querystring: listQuery } },
+    async (request) => {
+      const { id } = currentShopper(request);
+      const { status = 'all' } = request.query;
+      return {
+        orders: listed.all(id, status, status).map((r) => ({
+          id: String(r.id),
+          date: r.created_at.slice(0, 10),
+          all_sum: money(r.all_sum),
+          status: r.status,
+        })),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/v2/show_order/:id',
+    { schema: { params: pathParams({ id: { what: 'order' } }) } },
+    async (request) => {
+      const { id: userId } = currentShopper(request);
+      const found = order.get(Number(request.params.id), userId);
+      if (!found) throw notFound('order');
+      return {
+        order_details: orderLines.all(found.id).map((l) => ({
+          product_id: l.product_id === null ? null : String(l.product_id),
+          image: ctx.url(l.image),
+          name: l.name,
+          price: money(l.price_cents),
+          qty: String(l.qty),
+          sum: money(l.price_cents * l.qty),
+        })),
+        order: {
+          id: String(found.id),
+          date: found.created_at,
+          type: found.type,
+          receiving_point: found.receiving_point,
+          sum: money(found.sum_cents),
+          delivery: money(found.delivery_cents),
+          all_sum: money(found.sum_cents + found.delivery_cents),
+          name: found.customer_name,
+          phone: found.customer_phone,
+          area_name: found.near,
+          note: found.note,
+          status: found.status,
+        },
+        city: found.city,
+        area: found.area,
+      };
+    },
+  );
 }

@@ -29,7 +29,8 @@ class DrawingBudget {
   take(address: string, pixels: number): void {
     const now = this.now();
     if (this.spent.size > 10_000) {
-      for (const [key, entry] of this.spent) if (entry.windowStart <= now - DRAWING_BUDGET.windowMs) this.spent.delete(key);
+      for (const [key, entry] of this.spent)
+        if (entry.windowStart <= now - DRAWING_BUDGET.windowMs) this.spent.delete(key);
     }
     let entry = this.spent.get(address);
     if (!entry || entry.windowStart <= now - DRAWING_BUDGET.windowMs) {
@@ -37,7 +38,10 @@ class DrawingBudget {
       this.spent.set(address, entry);
     }
     if (entry.pixels + pixels > DRAWING_BUDGET.pixels) {
-      throw tooManyAttempts(entry.windowStart + DRAWING_BUDGET.windowMs - now, 'too many pictures drawn for this address');
+      throw tooManyAttempts(
+        entry.windowStart + DRAWING_BUDGET.windowMs - now,
+        'too many pictures drawn for this address',
+      );
     }
     entry.pixels += pixels;
   }
@@ -47,18 +51,22 @@ class DrawingBudget {
 export function registerPictureRoutes(app: FastifyInstance, now: () => number): void {
   const cache = new Map<string, Buffer>();
   const budget = new DrawingBudget(now);
-  app.get<{ Params: { kind: Kind; file: string } }>('/images/:kind/:file', { schema: { params: PICTURE_PARAMS } }, async (request, reply) => {
-    const { kind, file } = request.params;
-    const [, shape, hue, variant] = FILE_PATTERN.exec(file) as RegExpExecArray;
-    const key = `${kind}/${file}`;
-    let png = cache.get(key);
-    if (!png) {
-      const [width, height] = SIZES[kind];
-      budget.take(request.ip, width * height);
-      png = drawPicture(kind, shape as Shape, Number(hue), Number(variant));
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
-      cache.set(key, png);
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  app.get<{ Params: { kind: Kind; file: string } }>(
+    '/images/:kind/:file',
+    { schema: { params: PICTURE_PARAMS } },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const [, shape, hue, variant] = FILE_PATTERN.exec(file) as RegExpExecArray;
+      const key = `${kind}/${file}`;
+      let png = cache.get(key);
+      if (!png) {
+        const [width, height] = SIZES[kind];
+        budget.take(request.ip, width * height);
+        png = drawPicture(kind, shape as Shape, Number(hue), Number(variant));
+        if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+        cache.set(key, png);
+      }
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 }

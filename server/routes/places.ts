@@ -10,7 +10,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: StoreContext): vo
   const { db } = ctx;
   const regions = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM countries ORDER BY id');
   const region = db.prepare<[id: number]>('SELECT 1 FROM countries WHERE id = ?');
-  const cities = db.prepare<[regionId: number], { id: number; name: string }>('SELECT id, name FROM cities WHERE country_id = ? ORDER BY id');
+  const cities = db.prepare<[regionId: number], { id: number; name: string }>(
+    'SELECT id, name FROM cities WHERE country_id = ? ORDER BY id',
+  );
   const city = db.prepare<[id: number]>('SELECT 1 FROM cities WHERE id = ?');
   const areas = db.prepare<[cityId: number], { id: number; name: string; price_cents: number }>(
     'SELECT id, name, price_cents FROM areas WHERE city_id = ? ORDER BY id',
@@ -22,17 +24,25 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: StoreContext): vo
 
   app.get('/getCountries', async () => ({ countries: regions.all().map((r) => ({ id: String(r.id), name: r.name })) }));
 
-  app.get<{ Params: { id: string } }>('/getCities/:id', { schema: { params: pathParams({ id: { what: 'region' } }) } }, async (request) => {
-    const id = Number(request.params.id);
-    if (!region.get(id)) throw notFound('region');
-    return { cities: cities.all(id).map((r) => ({ id: String(r.id), name: r.name })) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/getCities/:id',
+    { schema: { params: pathParams({ id: { what: 'region' } }) } },
+    async (request) => {
+      const id = Number(request.params.id);
+      if (!region.get(id)) throw notFound('region');
+      return { cities: cities.all(id).map((r) => ({ id: String(r.id), name: r.name })) };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/getAreas/:id', { schema: { params: pathParams({ id: { what: 'city' } }) } }, async (request) => {
-    const id = Number(request.params.id);
-    if (!city.get(id)) throw notFound('city');
-    return { areas: areas.all(id).map((r) => ({ id: String(r.id), name: r.name, price: money(r.price_cents) })) };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/getAreas/:id',
+    { schema: { params: pathParams({ id: { what: 'city' } }) } },
+    async (request) => {
+      const id = Number(request.params.id);
+      if (!city.get(id)) throw notFound('city');
+      return { areas: areas.all(id).map((r) => ({ id: String(r.id), name: r.name, price: money(r.price_cents) })) };
+    },
+  );
 
   app.get('/receivingpoints', async () => points.all().map((r) => ({ ...r, id: String(r.id) })));
 }

@@ -52,18 +52,26 @@ function listQueries(ctx: StoreContext, byCategory: boolean, bySearch: boolean) 
 export function registerProductRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
   const categories = categoryQueries(ctx);
-  const lists = [false, true].map((byCategory) => [false, true].map((bySearch) => listQueries(ctx, byCategory, bySearch)));
+  const lists = [false, true].map((byCategory) =>
+    [false, true].map((bySearch) => listQueries(ctx, byCategory, bySearch)),
+  );
   const product = db.prepare<[id: number], ProductRow>(
     `SELECT id, category_id, name, note_ar, description, price_cents, image, video_source, software_product_id
      FROM products WHERE id = ?`,
   );
-  const favourite = db.prepare<[userId: number, productId: number]>('SELECT 1 FROM favorites WHERE user_id = ? AND product_id = ?');
-  const images = db.prepare<[productId: number], { image: string }>('SELECT image FROM product_images WHERE product_id = ? ORDER BY id');
+  const favourite = db.prepare<[userId: number, productId: number]>(
+    'SELECT 1 FROM favorites WHERE user_id = ? AND product_id = ?',
+  );
+  const images = db.prepare<[productId: number], { image: string }>(
+    'SELECT image FROM product_images WHERE product_id = ? ORDER BY id',
+  );
   const related = db.prepare<[productId: number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM related_products r JOIN products p ON p.id = r.related_id
      WHERE r.product_id = ? ORDER BY r.sort`,
   );
-  const suggestions = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM search_suggestions ORDER BY id');
+  const suggestions = db.prepare<[], { id: number; name: string }>(
+    'SELECT id, name FROM search_suggestions ORDER BY id',
+  );
 
   // The category is looked up after the page is judged; a malformed one is not found, like an unknown one.
   app.get<{ Params: { categoryId: string; term: string }; Querystring: { page?: string } }>(
@@ -85,39 +93,52 @@ export function registerProductRoutes(app: FastifyInstance, ctx: StoreContext): 
       const list = lists[categoryId !== '0' ? 1 : 0][bySearch ? 1 : 0];
       const total = (list.count.get(...params) as { n: number }).n;
       const rows = list.page.all(...params, PRODUCTS_PER_PAGE, (page - 1) * PRODUCTS_PER_PAGE);
-      return { products: paged(rows.map((r) => summary(ctx, r)), page, PRODUCTS_PER_PAGE, total) };
+      return {
+        products: paged(
+          rows.map((r) => summary(ctx, r)),
+          page,
+          PRODUCTS_PER_PAGE,
+          total,
+        ),
+      };
     },
   );
 
   // The user id is judged after the product is found, so that an unknown product is not found whatever the user id.
   const productParams = pathParams({ id: { what: 'product' } }, ['userId']);
-  app.get<{ Params: { id: string; userId: string } }>('/v2/getProduct/:id/:userId', { schema: { params: productParams } }, async (request) => {
-    const found = product.get(Number(request.params.id));
-    if (!found) throw notFound('product');
-    const { userId } = request.params;
-    const askedUser = userId === 'null' ? null : parseId(userId);
-    if (userId !== 'null' && askedUser === null) throw new ApiError(400, 'the user id must be a number or "null"');
-    // The flag is the caller's own: a guest, or a caller asking under another shopper's id, gets "0".
-    const caller = optionalShopperId(ctx, request);
-    const isFavourite = caller !== null && askedUser === caller && favourite.get(askedUser, found.id) !== undefined;
-    return {
-      product: {
-        id: String(found.id),
-        category_id: String(found.category_id),
-        name: found.name,
-        note_ar: found.note_ar,
-        description: found.description,
-        price: money(found.price_cents),
-        image: ctx.url(found.image),
-        video_source: found.video_source === null ? null : ctx.url(found.video_source),
-        software_product_id: found.software_product_id,
-        link: ctx.url(`products/${found.id}`),
-      },
-      favorite: isFavourite ? '1' : '0',
-      images: images.all(found.id).map((i) => ({ image: ctx.url(i.image) })),
-      more_products: related.all(found.id).map((r) => summary(ctx, r)),
-    };
-  });
+  app.get<{ Params: { id: string; userId: string } }>(
+    '/v2/getProduct/:id/:userId',
+    { schema: { params: productParams } },
+    async (request) => {
+      const found = product.get(Number(request.params.id));
+      if (!found) throw notFound('product');
+      const { userId } = request.params;
+      const askedUser = userId === 'null' ? null : parseId(userId);
+      if (userId !== 'null' && askedUser === null) throw new ApiError(400, 'the user id must be a number or "null"');
+      // The flag is the caller's own: a guest, or a caller asking under another shopper's id, gets "0".
+      const caller = optionalShopperId(ctx, request);
+      const isFavourite = caller !== null && askedUser === caller && favourite.get(askedUser, found.id) !== undefined;
+      return {
+        product: {
+          id: String(found.id),
+          category_id: String(found.category_id),
+          name: found.name,
+          note_ar: found.note_ar,
+          description: found.description,
+          price: money(found.price_cents),
+          image: ctx.url(found.image),
+          video_source: found.video_source === null ? null : ctx.url(found.video_source),
+          software_product_id: found.software_product_id,
+          link: ctx.url(`products/${found.id}`),
+        },
+        favorite: isFavourite ? '1' : '0',
+        images: images.all(found.id).map((i) => ({ image: ctx.url(i.image) })),
+        more_products: related.all(found.id).map((r) => summary(ctx, r)),
+      };
+    },
+  );
 
-  app.get('/getSearchSelected', async () => ({ search_selected: suggestions.all().map((r) => ({ id: String(r.id), name: r.name })) }));
+  app.get('/getSearchSelected', async () => ({
+    search_selected: suggestions.all().map((r) => ({ id: String(r.id), name: r.name })),
+  }));
 }

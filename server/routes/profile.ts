@@ -19,7 +19,9 @@ function avatarAddress(userId: number): string {
 /** The shopper's own details, their marketer and QR code, and the deletion of the account. */
 export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
-  const marketer = db.prepare<[id: number], { name: string; phone: string }>('SELECT name, phone FROM marketers WHERE id = ?');
+  const marketer = db.prepare<[id: number], { name: string; phone: string }>(
+    'SELECT name, phone FROM marketers WHERE id = ?',
+  );
   const saveProfile = db.prepare<[name: string, email: string, gender: string, birthdate: string, id: number]>(
     'UPDATE users SET name = ?, email = ?, gender = ?, birthdate = ? WHERE id = ?',
   );
@@ -38,16 +40,25 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): 
     };
   });
 
-  app.post<{ Body: FormOf<typeof PROFILE> }>('/edit_user', { schema: { body: formSchema(PROFILE) } }, async (request) => {
-    const shopper = currentShopper(request);
-    const { name, email, gender, birthdate } = request.body;
-    const date = new Date(`${birthdate}T00:00:00Z`);
-    if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== birthdate || birthdate < '1900-01-01' || birthdate > '2100-01-01') {
-      throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');
-    }
-    saveProfile.run(name, email, gender, birthdate, shopper.id);
-    return { status: 'true', message: 'the profile was saved' };
-  });
+  app.post<{ Body: FormOf<typeof PROFILE> }>(
+    '/edit_user',
+    { schema: { body: formSchema(PROFILE) } },
+    async (request) => {
+      const shopper = currentShopper(request);
+      const { name, email, gender, birthdate } = request.body;
+      const date = new Date(`${birthdate}T00:00:00Z`);
+      if (
+        Number.isNaN(date.getTime()) ||
+        date.toISOString().slice(0, 10) !== birthdate ||
+        birthdate < '1900-01-01' ||
+        birthdate > '2100-01-01'
+      ) {
+        throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');
+      }
+      saveProfile.run(name, email, gender, birthdate, shopper.id);
+      return { status: 'true', message: 'the profile was saved' };
+    },
+  );
 
   app.get('/getMarketerName', { config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);

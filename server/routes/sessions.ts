@@ -18,7 +18,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
   const renewSignup = db.prepare<[name: string, hash: string, salt: string, id: number]>(
     'UPDATE users SET name = ?, password_hash = ?, password_salt = ? WHERE id = ?',
   );
-  const newUser = db.prepare<[name: string, phone: string, hash: string, salt: string, qrCode: string, createdAt: string]>(
+  const newUser = db.prepare<
+    [name: string, phone: string, hash: string, salt: string, qrCode: string, createdAt: string]
+  >(
     `INSERT INTO users (name, phone, password_hash, password_salt, confirmed, qr_code, created_at)
      VALUES (?, ?, ?, ?, 0, ?, ?)`,
   );
@@ -27,78 +29,93 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
 
   const guest = { config: { guest: true } };
 
-  app.post<{ Body: FormOf<typeof LOGIN> }>('/login', { ...guest, schema: { body: formSchema(LOGIN) } }, async (request) => {
-    const { phone, password } = request.body;
-    passwords.refuseGuessing(phone, request.ip);
-    const user = kit.findUser(phone);
-    if (!user) {
-      passwords.unknownPhone(request.ip);
-      return { status: 'error_phone', message: 'this phone number has no account' };
-    }
-    if (!(await passwords.check(user, password, request.ip))) return { status: 'Unauthorized', message: 'wrong password' };
-    kit.savePushToken(request.body, user.id);
-    if (!user.confirmed) {
-      // Past the hourly limits the code sent last stays the one to enter.
-      if (codes.mayIssue(user.id, 'confirm') && counters.waitFor(LIMITS.smsPerAddress, request.ip) === 0) {
-        codes.issue(user, 'confirm', request.ip);
+  app.post<{ Body: FormOf<typeof LOGIN> }>(
+    '/login',
+    { ...guest, schema: { body: formSchema(LOGIN) } },
+    async (request) => {
+      const { phone, password } = request.body;
+      passwords.refuseGuessing(phone, request.ip);
+      const user = kit.findUser(phone);
+      if (!user) {
+        passwords.unknownPhone(request.ip);
+        return { status: 'error_phone', message: 'this phone number has no account' };
       }
-      return { status: 'code', message: 'the phone number is not confirmed yet; a code was sent' };
-    }
-    return kit.loginAnswer(user);
-  });
+      if (!(await passwords.check(user, password, request.ip)))
+        return { status: 'Unauthorized', message: 'wrong password' };
+      kit.savePushToken(request.body, user.id);
+      if (!user.confirmed) {
+        // Past the hourly limits the code sent last stays the one to enter.
+        if (codes.mayIssue(user.id, 'confirm') && counters.waitFor(LIMITS.smsPerAddress, request.ip) === 0) {
+          codes.issue(user, 'confirm', request.ip);
+        }
+        return { status: 'code', message: 'the phone number is not confirmed yet; a code was sent' };
+      }
+      return kit.loginAnswer(user);
+    },
+  );
 
-  app.post<{ Body: FormOf<typeof SIGNUP> }>('/signup', { ...guest, schema: { body: formSchema(SIGNUP) } }, async (request) => {
-    const { phone, password, name } = request.body;
-    if (password.length < MIN_PASSWORD) {
-      return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
-    }
-    counters.refuseOver(
-      [
-        [LIMITS.signupsPerPhone, phone],
-        [LIMITS.signupsPerAddress, request.ip],
-      ],
-      'too many sign-ups',
-    );
-    const existing = kit.findUser(phone);
-    if (existing?.confirmed) {
-      // Telling which phones have accounts counts as a sign-up, so that it is limited like one.
+  app.post<{ Body: FormOf<typeof SIGNUP> }>(
+    '/signup',
+    { ...guest, schema: { body: formSchema(SIGNUP) } },
+    async (request) => {
+      const { phone, password, name } = request.body;
+      if (password.length < MIN_PASSWORD) {
+        return { status: 'Unauthorized', message: `the password needs at least ${MIN_PASSWORD} characters` };
+      }
+      counters.refuseOver(
+        [
+          [LIMITS.signupsPerPhone, phone],
+          [LIMITS.signupsPerAddress, request.ip],
+        ],
+        'too many sign-ups',
+      );
+      const existing = kit.findUser(phone);
+      if (existing?.confirmed) {
+        // Telling which phones have accounts counts as a sign-up, so that it is limited like one.
+        counters.count(LIMITS.signupsPerPhone, phone);
+        counters.count(LIMITS.signupsPerAddress, request.ip);
+        return { status: 'error_phone', message: 'this phone number already has an account' };
+      }
+      codes.refuseFlood(request.ip);
+      if (existing && !codes.mayIssue(existing.id, 'confirm')) throw codes.tooMany(existing.id, 'confirm');
       counters.count(LIMITS.signupsPerPhone, phone);
       counters.count(LIMITS.signupsPerAddress, request.ip);
-      return { status: 'error_phone', message: 'this phone number already has an account' };
-    }
-    codes.refuseFlood(request.ip);
-    if (existing && !codes.mayIssue(existing.id, 'confirm')) throw codes.tooMany(existing.id, 'confirm');
-    counters.count(LIMITS.signupsPerPhone, phone);
-    counters.count(LIMITS.signupsPerAddress, request.ip);
-    const { hash, salt } = await hashPassword(password);
-    let userId: number;
-    if (existing) {
-      // An unconfirmed sign-up may be repeated: the newest details replace the old ones.
-      renewSignup.run(name, hash, salt, existing.id);
-      userId = existing.id;
-    } else {
-      userId = Number(newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid);
-    }
-    kit.savePushToken(request.body, userId);
-    codes.issue({ id: userId, phone }, 'confirm', request.ip);
-    return { status: 'true', message: 'a confirmation code was sent by SMS' };
-  });
+      const { hash, salt } = await hashPassword(password);
+      let userId: number;
+      if (existing) {
+        // An unconfirmed sign-up may be repeated: the newest details replace the old ones.
+        renewSignup.run(name, hash, salt, existing.id);
+        userId = existing.id;
+      } else {
+        userId = Number(
+          newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid,
+        );
+      }
+      kit.savePushToken(request.body, userId);
+      codes.issue({ id: userId, phone }, 'confirm', request.ip);
+      return { status: 'true', message: 'a confirmation code was sent by SMS' };
+    },
+  );
 
-  app.post<{ Body: FormOf<typeof CONFIRMATION> }>('/confirm_code', { ...guest, schema: { body: formSchema(CONFIRMATION) } }, async (request) => {
-    const { phone, password, code } = request.body;
-    // The password is judged here too, so wrong ones count as they do at login.
-    passwords.refuseGuessing(phone, request.ip);
-    const user = kit.findUser(phone);
-    if (!user) {
-      passwords.unknownPhone(request.ip);
-      return { status: 'false', message: 'phone' };
-    }
-    if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
-    const check = codes.check(user.id, 'confirm', code);
-    if (check !== 'ok') return { status: 'false', message: check === 'wrong' ? 'wrong_code' : 'expired_code' };
-    confirm.run(user.id);
-    return kit.loginAnswer(user);
-  });
+  app.post<{ Body: FormOf<typeof CONFIRMATION> }>(
+    '/confirm_code',
+    { ...guest, schema: { body: formSchema(CONFIRMATION) } },
+    async (request) => {
+      const { phone, password, code } = request.body;
+      // The password is judged here too, so wrong ones count as they do at login.
+      passwords.refuseGuessing(phone, request.ip);
+      const user = kit.findUser(phone);
+      if (!user) {
+        passwords.unknownPhone(request.ip);
+        return { status: 'false', message: 'phone' };
+      }
+      if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
+      const check = codes.check(user.id, 'confirm', code);
+      if (check !== 'ok') return { status: 'false', message: check === 'wrong' ? 'wrong_code' : 'expired_code' };
+      confirm.run(user.id);
+      return kit.loginAnswer(user);
+    },
+  );
 
   app.get('/logout', async (request) => {
     currentShopper(request);

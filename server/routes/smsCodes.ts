@@ -33,15 +33,22 @@ export class SmsCodes {
     this.window = db.prepare<[userId: number, purpose: CodePurpose], { issued_count: number; window_start: number }>(
       'SELECT issued_count, window_start FROM sms_codes WHERE user_id = ? AND purpose = ?',
     );
-    this.replace = db.prepare<[userId: number, purpose: CodePurpose, codeHash: string, expiresAt: number, issued: number, windowStart: number]>(
+    this.replace = db.prepare<
+      [userId: number, purpose: CodePurpose, codeHash: string, expiresAt: number, issued: number, windowStart: number]
+    >(
       `INSERT OR REPLACE INTO sms_codes (user_id, purpose, code_hash, expires_at, attempts, issued_count, window_start)
        VALUES (?, ?, ?, ?, 0, ?, ?)`,
     );
-    this.stored = db.prepare<[userId: number, purpose: CodePurpose], { code_hash: string; expires_at: number; attempts: number }>(
-      'SELECT code_hash, expires_at, attempts FROM sms_codes WHERE user_id = ? AND purpose = ?',
+    this.stored = db.prepare<
+      [userId: number, purpose: CodePurpose],
+      { code_hash: string; expires_at: number; attempts: number }
+    >('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE user_id = ? AND purpose = ?');
+    this.wrongGuess = db.prepare<[userId: number, purpose: CodePurpose]>(
+      'UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?',
     );
-    this.wrongGuess = db.prepare<[userId: number, purpose: CodePurpose]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?');
-    this.remove = db.prepare<[userId: number, purpose: CodePurpose]>('DELETE FROM sms_codes WHERE user_id = ? AND purpose = ?');
+    this.remove = db.prepare<[userId: number, purpose: CodePurpose]>(
+      'DELETE FROM sms_codes WHERE user_id = ? AND purpose = ?',
+    );
   }
 
   private hash(userId: number, purpose: CodePurpose, code: string): string {

@@ -8,9 +8,13 @@ import type { StoreContext } from './context';
 export function registerStockRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const stock = ctx.db.prepare<[sku: string], { qty: number }>('SELECT qty FROM stock WHERE software_product_id = ?');
 
-  app.get<{ Params: { sku: string } }>('/api/sync/products/:sku/qty', { schema: { params: pathParams({}, ['sku']) }, config: { withoutAppToken: true } }, async (request) => {
-    const row = stock.get(request.params.sku);
-    if (!row) throw notFound('product');
-    return { qty: row.qty };
-  });
+  app.get<{ Params: { sku: string } }>(
+    '/api/sync/products/:sku/qty',
+    { schema: { params: pathParams({}, ['sku']) }, config: { withoutAppToken: true } },
+    async (request) => {
+      const row = stock.get(request.params.sku);
+      if (!row) throw notFound('product');
+      return { qty: row.qty };
+    },
+  );
 }

@@ -90,21 +90,25 @@ export function byteRange(header: string | undefined, size: number): ByteRange |
 export function registerVideoRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const video = ctx.db.prepare<[source: string]>('SELECT 1 FROM products WHERE video_source = ?');
 
-  app.get<{ Params: { file: string } }>('/videos/:file', { schema: { params: pathParams({}, ['file']) } }, async (request, reply) => {
-    const known = video.get(`videos/${request.params.file}`);
-    if (!known) throw notFound('video');
-    const film = await productVideo(ctx.config.dataDir);
-    const range = byteRange(request.headers.range, film.length);
-    reply.header('accept-ranges', 'bytes');
-    if (range === 'unsatisfiable') {
-      reply.header('content-range', `bytes */${film.length}`);
-      throw new ApiError(416, 'the range lies outside the video');
-    }
-    reply.type('video/webm').header('cache-control', 'public, max-age=3600');
-    if (range === null) return reply.send(film);
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${film.length}`)
-      .send(film.subarray(range.start, range.end + 1));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/videos/:file',
+    { schema: { params: pathParams({}, ['file']) } },
+    async (request, reply) => {
+      const known = video.get(`videos/${request.params.file}`);
+      if (!known) throw notFound('video');
+      const film = await productVideo(ctx.config.dataDir);
+      const range = byteRange(request.headers.range, film.length);
+      reply.header('accept-ranges', 'bytes');
+      if (range === 'unsatisfiable') {
+        reply.header('content-range', `bytes */${film.length}`);
+        throw new ApiError(416, 'the range lies outside the video');
+      }
+      reply.type('video/webm').header('cache-control', 'public, max-age=3600');
+      if (range === null) return reply.send(film);
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${film.length}`)
+        .send(film.subarray(range.start, range.end + 1));
+    },
+  );
 }

@@ -14,7 +14,9 @@ import type { StoreContext } from './context';
 function intoTheApp(packageName: string, target: URL | null, fallback?: string): string {
   const start = target === null ? 'intent:' : `intent://${target.host}${target.pathname}`;
   const parts = [
-    ...(target === null ? ['action=android.intent.action.MAIN', 'category=android.intent.category.LAUNCHER'] : [`scheme=${target.protocol.slice(0, -1)}`]),
+    ...(target === null
+      ? ['action=android.intent.action.MAIN', 'category=android.intent.category.LAUNCHER']
+      : [`scheme=${target.protocol.slice(0, -1)}`]),
     `package=${packageName}`,
     ...(fallback === undefined ? [] : [`S.browser_fallback_url=${encodeURIComponent(fallback)}`]),
   ];
@@ -28,31 +30,38 @@ function intoTheApp(packageName: string, target: URL | null, fallback?: string):
 export function registerWebPageRoutes(app: FastifyInstance, ctx: StoreContext): void {
   const { db } = ctx;
   const company = db.prepare<[], { name: string }>('SELECT name FROM company WHERE id = 1');
-  const product = db.prepare<[id: number], { id: number; name: string; note_ar: string; description: string; price_cents: number; image: string }>(
-    'SELECT id, name, note_ar, description, price_cents, image FROM products WHERE id = ?',
+  const product = db.prepare<
+    [id: number],
+    { id: number; name: string; note_ar: string; description: string; price_cents: number; image: string }
+  >('SELECT id, name, note_ar, description, price_cents, image FROM products WHERE id = ?');
+  const privacyPolicy = db.prepare<[], { title: string; body: string }>(
+    "SELECT title, body FROM pages WHERE key = 'privacy_policy'",
   );
-  const privacyPolicy = db.prepare<[], { title: string; body: string }>("SELECT title, body FROM pages WHERE key = 'privacy_policy'");
   const companyName = () => (company.get() as { name: string }).name;
   const policy = webPagePolicy(new URL(ctx.config.publicUrl).origin);
   const send = (reply: FastifyReply, html: string) => sendHtml(reply, html, policy);
   const { packageName } = ctx.config.androidApp;
 
-  app.get<{ Params: { id: string } }>('/products/:id', { schema: { params: pathParams({ id: { what: 'product' } }) } }, async (request, reply) => {
-    const found = product.get(Number(request.params.id));
-    if (!found) throw notFound('product');
-    return send(
-      reply,
-      page(
-        found.name,
-        `<h1>${escapeHtml(found.name)}</h1>
+  app.get<{ Params: { id: string } }>(
+    '/products/:id',
+    { schema: { params: pathParams({ id: { what: 'product' } }) } },
+    async (request, reply) => {
+      const found = product.get(Number(request.params.id));
+      if (!found) throw notFound('product');
+      return send(
+        reply,
+        page(
+          found.name,
+          `<h1>${escapeHtml(found.name)}</h1>
 <img src="${escapeHtml(ctx.url(found.image))}" alt="${escapeHtml(found.name)}">
 <p>${escapeHtml(found.description)}</p>
 <p class="price">₪${money(found.price_cents)}</p>
 <p><a class="button" href="${escapeHtml(intoTheApp(packageName, new URL(ctx.url(`products/${found.id}`)), ctx.url('open_app')))}">اطلب المنتج من التطبيق</a></p>
 <p>${escapeHtml(companyName())}</p>`,
-      ),
-    );
-  });
+        ),
+      );
+    },
+  );
 
   app.get('/open_app', async (_request, reply) =>
     send(

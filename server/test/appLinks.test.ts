@@ -5,7 +5,8 @@ import { loadConfig } from '../core/config';
 import { startStore, type TestStore } from './helpers';
 
 /** Two made-up SHA-256 fingerprints, as keytool and the Play Console print them. */
-const fingerprint = (first: number) => Array.from({ length: 32 }, (_, i) => ((first + i * 7) % 256).toString(16).toUpperCase().padStart(2, '0')).join(':');
+const fingerprint = (first: number) =>
+  Array.from({ length: 32 }, (_, i) => ((first + i * 7) % 256).toString(16).toUpperCase().padStart(2, '0')).join(':');
 const UPLOAD_KEY = fingerprint(0x1a);
 const SIGNING_KEY = fingerprint(0xc3);
 
@@ -13,7 +14,10 @@ describe('links into the Android app', () => {
   let store: TestStore;
   before(() => {
     store = startStore({
-      androidApp: loadConfig({ ANDROID_PACKAGE: 'com.qorvel.store', ANDROID_CERT_SHA256: `${UPLOAD_KEY}, ${SIGNING_KEY.toLowerCase()}` }).androidApp,
+      androidApp: loadConfig({
+        ANDROID_PACKAGE: 'com.qorvel.store',
+        ANDROID_CERT_SHA256: `${UPLOAD_KEY}, ${SIGNING_KEY.toLowerCase()}`,
+      }).androidApp,
     });
   });
   after(() => store.close());
@@ -25,7 +29,11 @@ describe('links into the Android app', () => {
     assert.deepEqual(JSON.parse(answer.body), [
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'com.qorvel.store', sha256_cert_fingerprints: [UPLOAD_KEY, SIGNING_KEY] },
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.qorvel.store',
+          sha256_cert_fingerprints: [UPLOAD_KEY, SIGNING_KEY],
+        },
       },
     ]);
   });
@@ -40,12 +48,14 @@ describe('links into the Android app', () => {
   it('the app page opens the installed app at its start', async () => {
     const page = await store.servers.store.inject({ url: '/open_app' });
     assert.ok(
-      page.body.includes('href="intent:#Intent;action=android.intent.action.MAIN;category=android.intent.category.LAUNCHER;package=com.qorvel.store;end"'),
+      page.body.includes(
+        'href="intent:#Intent;action=android.intent.action.MAIN;category=android.intent.category.LAUNCHER;package=com.qorvel.store;end"',
+      ),
       page.body,
     );
   });
 
-  it('the settings: the app\'s own package by default, no key until one is given; malformed values stop the start', () => {
+  it("the settings: the app's own package by default, no key until one is given; malformed values stop the start", () => {
     assert.deepEqual(loadConfig({}).androidApp, { packageName: 'com.qorvel.store', certFingerprints: [] });
     for (const [name, value] of [
       ['ANDROID_PACKAGE', 'qorvel'],

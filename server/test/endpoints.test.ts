@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { GenericSchema } from 'valibot';
 
-import { loginAnswer, marketerAnswer, marketerStatus, notificationsCount, profileAnswer, statusAnswer } from '../../src/api/answers/account';
+import {
+  loginAnswer,
+  marketerAnswer,
+  marketerStatus,
+  notificationsCount,
+  profileAnswer,
+  statusAnswer,
+} from '../../src/api/answers/account';
 import { cartChange, cartCount, cartLines, cartTotal, checkoutCart } from '../../src/api/answers/cart';
 import {
   categoriesAnswer,
@@ -18,9 +25,21 @@ import {
   suggestionsAnswer,
 } from '../../src/api/answers/catalogue';
 import { orderDetail, ordersAnswer } from '../../src/api/answers/orders';
-import { addressesAnswer, areasAnswer, citiesAnswer, countriesAnswer, receivingPointsAnswer } from '../../src/api/answers/places';
+import {
+  addressesAnswer,
+  areasAnswer,
+  citiesAnswer,
+  countriesAnswer,
+  receivingPointsAnswer,
+} from '../../src/api/answers/places';
 import { readAnswer } from '../../src/api/answers/read';
-import { companyAnswer, currenciesAnswer, notificationsAnswer, pageAnswer, qrAnswer } from '../../src/api/answers/store';
+import {
+  companyAnswer,
+  currenciesAnswer,
+  notificationsAnswer,
+  pageAnswer,
+  qrAnswer,
+} from '../../src/api/answers/store';
 import { DEMO, assertReads, startStore, type RequestOptions, type TestStore } from './helpers';
 
 interface Case {
@@ -38,11 +57,17 @@ interface Case {
 }
 
 /** The "status" of the answer, as the app reads it. */
-const statusIs = (status: unknown) => (body: unknown) => assert.deepEqual(readAnswer(statusAnswer, body).status, status);
+const statusIs = (status: unknown) => (body: unknown) =>
+  assert.deepEqual(readAnswer(statusAnswer, body).status, status);
 
 /** Every request of the app, answered as the app reads it. */
 const CASES: Case[] = [
-  { name: 'company', path: '/api/company', reads: [companyAnswer], check: (body) => assert.equal(readAnswer(companyAnswer, body).company.android_version, 17) },
+  {
+    name: 'company',
+    path: '/api/company',
+    reads: [companyAnswer],
+    check: (body) => assert.equal(readAnswer(companyAnswer, body).company.android_version, 17),
+  },
   {
     name: 'getMarketerName (has one)',
     path: '/api/auth/getMarketerName',
@@ -56,13 +81,27 @@ const CASES: Case[] = [
     name: 'home_page (public)',
     path: '/api/home_page',
     reads: [homeAnswer],
-    check: (body) => assert.deepEqual(new Set(readAnswer(homeAnswer, body).slide_show.map((s) => s.type)), new Set(['category', 'product', 'link'])),
+    check: (body) =>
+      assert.deepEqual(
+        new Set(readAnswer(homeAnswer, body).slide_show.map((s) => s.type)),
+        new Set(['category', 'product', 'link']),
+      ),
   },
   { name: 'home_page (account)', path: '/api/auth/home_page', member: true, reads: [homeAnswer] },
   { name: 'home_page/categories', path: '/api/home_page/categories?page=1', reads: [firstCategoryPage] },
-  { name: 'home_page/categories (account)', path: '/api/auth/home_page/categories?page=1', member: true, reads: [firstCategoryPage] },
+  {
+    name: 'home_page/categories (account)',
+    path: '/api/auth/home_page/categories?page=1',
+    member: true,
+    reads: [firstCategoryPage],
+  },
   // Some categories of a later page have no banner rows of their own.
-  { name: 'home_page/categories, a later page', path: '/api/home_page/categories?page=2', reads: [categoryPage], emptyLists: true },
+  {
+    name: 'home_page/categories, a later page',
+    path: '/api/home_page/categories?page=2',
+    reads: [categoryPage],
+    emptyLists: true,
+  },
   {
     name: 'home_page/categories past the last page',
     path: '/api/home_page/categories?page=99',
@@ -118,11 +157,17 @@ const CASES: Case[] = [
     check: statusIs('true'),
   },
   { name: 'getSearchSelected', path: '/api/getSearchSelected', reads: [suggestionsAnswer] },
-  { name: 'search the catalogue', path: `/api/getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`, reads: [productsPage] },
+  {
+    name: 'search the catalogue',
+    path: `/api/getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`,
+    reads: [productsPage],
+  },
   { name: 'getFavorite', path: '/api/auth/getFavorite', member: true, reads: [favoritesAnswer] },
-  ...['about_us', 'guarantee', 'العنوان', 'privacy_policy', 'terms_of_use'].map(
-    (key): Case => ({ name: `pages/${key}`, path: `/api/pages/${encodeURIComponent(key)}`, reads: [pageAnswer] }),
-  ),
+  ...['about_us', 'guarantee', 'العنوان', 'privacy_policy', 'terms_of_use'].map((key): Case => ({
+    name: `pages/${key}`,
+    path: `/api/pages/${encodeURIComponent(key)}`,
+    reads: [pageAnswer],
+  })),
   { name: 'qr/generate', path: '/api/auth/qr/generate', member: true, reads: [qrAnswer] },
   { name: 'v3/getCart', path: '/api/auth/v3/getCart', member: true, reads: [cartLines, cartTotal, checkoutCart] },
   {
@@ -131,14 +176,25 @@ const CASES: Case[] = [
     member: true,
     reads: [addressesAnswer],
     // Ticking an address takes its area's delivery price, a text.
-    check: (body) => assert.ok(readAnswer(addressesAnswer, body).address.entries.every((address) => address.price !== null)),
+    check: (body) =>
+      assert.ok(readAnswer(addressesAnswer, body).address.entries.every((address) => address.price !== null)),
   },
   {
     name: 'myaddresses/create',
     method: 'POST',
     path: '/api/auth/myaddresses/create',
     member: true,
-    options: { form: { name: 'البيت', country_id: '1', city_id: '1', area_id: '2', area_name: 'قرب الحديقة', latitude: '0.0', longitude: '0.0' } },
+    options: {
+      form: {
+        name: 'البيت',
+        country_id: '1',
+        city_id: '1',
+        area_id: '2',
+        area_name: 'قرب الحديقة',
+        latitude: '0.0',
+        longitude: '0.0',
+      },
+    },
     reads: [statusAnswer],
     check: statusIs(true),
   },
@@ -154,8 +210,15 @@ const CASES: Case[] = [
     reads: [currenciesAnswer],
     check: (body) => {
       const rates = readAnswer(currenciesAnswer, body);
-      for (const code of ['USD', 'GOLD', 'SILVER', 'TRY']) assert.ok(rates.some((rate) => rate.key === code), code);
-      assert.ok(rates.every((rate) => rate.sell !== null), 'every rate can be drawn');
+      for (const code of ['USD', 'GOLD', 'SILVER', 'TRY'])
+        assert.ok(
+          rates.some((rate) => rate.key === code),
+          code,
+        );
+      assert.ok(
+        rates.every((rate) => rate.sell !== null),
+        'every rate can be drawn',
+      );
     },
   },
   {
@@ -163,7 +226,14 @@ const CASES: Case[] = [
     method: 'POST',
     path: '/api/auth/v2/add_order',
     member: true,
-    options: { multipart: [['note', ''], ['payment_method', 'cod'], ['payment_status', '0'], ['mac_address', 'device-1']] },
+    options: {
+      multipart: [
+        ['note', ''],
+        ['payment_method', 'cod'],
+        ['payment_status', '0'],
+        ['mac_address', 'device-1'],
+      ],
+    },
     reads: [statusAnswer],
     check: statusIs('true'),
   },
@@ -181,7 +251,16 @@ const CASES: Case[] = [
     name: 'contact_us',
     method: 'POST',
     path: '/api/contact_us',
-    options: { form: { name: 'سعيد', phone: '0599123456', email: 's@example.com', title: 'سؤال', body: 'هل يتوفر شاحن؟', type: 'رسالة' } },
+    options: {
+      form: {
+        name: 'سعيد',
+        phone: '0599123456',
+        email: 's@example.com',
+        title: 'سؤال',
+        body: 'هل يتوفر شاحن؟',
+        type: 'رسالة',
+      },
+    },
     reads: [statusAnswer],
     check: statusIs('true'),
   },
@@ -190,13 +269,19 @@ const CASES: Case[] = [
     path: '/api/auth/getNotifications',
     member: true,
     reads: [notificationsAnswer],
-    check: (body) => assert.ok(readAnswer(notificationsAnswer, body).user_notifications.every((card) => card !== null), 'every card can be drawn'),
+    check: (body) =>
+      assert.ok(
+        readAnswer(notificationsAnswer, body).user_notifications.every((card) => card !== null),
+        'every card can be drawn',
+      ),
   },
   {
     name: 'login',
     method: 'POST',
     path: '/api/auth/login',
-    options: { form: { phone: DEMO.withoutMarketer.phone, password: DEMO.withoutMarketer.password, token: 'x', OS: 'android' } },
+    options: {
+      form: { phone: DEMO.withoutMarketer.phone, password: DEMO.withoutMarketer.password, token: 'x', OS: 'android' },
+    },
     reads: [statusAnswer, loginAnswer],
     check: statusIs('true'),
   },
@@ -249,11 +334,37 @@ describe('status values of the flows', () => {
   after(() => store.close());
 
   const flows: { name: string; path: string; form: Record<string, string>; status: unknown; message?: string }[] = [
-    { name: 'login, unknown phone', path: 'login', form: { phone: '0511111111', password: 'x' }, status: 'error_phone' },
-    { name: 'login, wrong password', path: 'login', form: { phone: DEMO.withMarketer.phone, password: 'wrong-pass' }, status: 'Unauthorized' },
-    { name: 'signup, phone taken', path: 'signup', form: { phone: DEMO.withMarketer.phone, password: 'secret12', name: 'x' }, status: 'error_phone' },
-    { name: 'signup, short password', path: 'signup', form: { phone: '0591234567', password: '123', name: 'x' }, status: 'Unauthorized' },
-    { name: 'confirm_code, unknown phone', path: 'confirm_code', form: { phone: '0511111111', password: 'x', code: '1234' }, status: 'false', message: 'phone' },
+    {
+      name: 'login, unknown phone',
+      path: 'login',
+      form: { phone: '0511111111', password: 'x' },
+      status: 'error_phone',
+    },
+    {
+      name: 'login, wrong password',
+      path: 'login',
+      form: { phone: DEMO.withMarketer.phone, password: 'wrong-pass' },
+      status: 'Unauthorized',
+    },
+    {
+      name: 'signup, phone taken',
+      path: 'signup',
+      form: { phone: DEMO.withMarketer.phone, password: 'secret12', name: 'x' },
+      status: 'error_phone',
+    },
+    {
+      name: 'signup, short password',
+      path: 'signup',
+      form: { phone: '0591234567', password: '123', name: 'x' },
+      status: 'Unauthorized',
+    },
+    {
+      name: 'confirm_code, unknown phone',
+      path: 'confirm_code',
+      form: { phone: '0511111111', password: 'x', code: '1234' },
+      status: 'false',
+      message: 'phone',
+    },
     {
       name: 'confirm_code, wrong password',
       path: 'confirm_code',
@@ -288,12 +399,21 @@ describe('status values of the flows', () => {
     const token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
     const form = { product_id: '7' };
     assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'true');
-    assert.equal((await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status, 'already exists');
+    assert.equal(
+      (await store.request('POST', '/api/auth/addFavorite', { bearer: token, form })).body.status,
+      'already exists',
+    );
     const userId = (await store.request('GET', '/api/auth/user', { bearer: token })).body.id;
     const product = await store.request('GET', `/api/v2/getProduct/7/${userId}`, { bearer: token });
     assert.equal(product.body.favorite, '1');
-    assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'true');
-    assert.equal((await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status, 'already exists');
+    assert.equal(
+      (await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status,
+      'true',
+    );
+    assert.equal(
+      (await store.request('POST', '/api/auth/removeFavorite', { bearer: token, form })).body.status,
+      'already exists',
+    );
   });
 });
 
@@ -309,8 +429,12 @@ describe('catalogue content', () => {
     assert.ok(all.body.products.total >= 100);
     const { db } = store.servers;
     assert.ok((db.prepare('SELECT COUNT(*) AS n FROM stock WHERE qty = 0').get() as { n: number }).n > 0);
-    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM products WHERE video_source IS NOT NULL').get() as { n: number }).n > 0);
-    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM products WHERE price_cents % 100 != 0').get() as { n: number }).n > 0);
+    assert.ok(
+      (db.prepare('SELECT COUNT(*) AS n FROM products WHERE video_source IS NOT NULL').get() as { n: number }).n > 0,
+    );
+    assert.ok(
+      (db.prepare('SELECT COUNT(*) AS n FROM products WHERE price_cents % 100 != 0').get() as { n: number }).n > 0,
+    );
   });
 
   it('has a category branch three levels deep, and a parent lists its whole branch', async () => {
@@ -321,16 +445,19 @@ describe('catalogue content', () => {
     const third = (await store.request('GET', `/api/getCategories/${smart.id}`)).body.categories;
     assert.ok(third.length > 0);
     assert.ok(third.every((c: { count_sub_category: string }) => c.count_sub_category === '0'));
-    const leaf = (await store.request('GET', `/api/getProductsCategories/${third[0].id}/all?page=1`)).body.products.total;
-    const branch = (await store.request('GET', `/api/getProductsCategories/${phones.id}/all?page=1`)).body.products.total;
+    const leaf = (await store.request('GET', `/api/getProductsCategories/${third[0].id}/all?page=1`)).body.products
+      .total;
+    const branch = (await store.request('GET', `/api/getProductsCategories/${phones.id}/all?page=1`)).body.products
+      .total;
     assert.ok(branch > leaf && leaf > 0);
   });
 
   it('has a leaf three levels deep with products for three pages, and slides and banners of every target type', async () => {
-    const levels = async (parent: string) => (await store.request('GET', `/api/getCategories/${parent}`)).body.categories as {
-      id: string;
-      count_sub_category: string;
-    }[];
+    const levels = async (parent: string) =>
+      (await store.request('GET', `/api/getCategories/${parent}`)).body.categories as {
+        id: string;
+        count_sub_category: string;
+      }[];
     const leaves: string[] = [];
     for (const top of await levels('0')) {
       for (const second of top.count_sub_category === '0' ? [] : await levels(top.id)) {
@@ -338,7 +465,10 @@ describe('catalogue content', () => {
       }
     }
     const totals = await Promise.all(
-      leaves.map(async (id) => (await store.request('GET', `/api/getProductsCategories/${id}/all?page=1`)).body.products.total as number),
+      leaves.map(
+        async (id) =>
+          (await store.request('GET', `/api/getProductsCategories/${id}/all?page=1`)).body.products.total as number,
+      ),
     );
     assert.ok(Math.max(...totals) > 20, `a three-level leaf holds more than two pages (totals ${totals})`);
     const slides = (await store.request('GET', '/api/home_page')).body.slide_show as { type: string }[];
@@ -354,13 +484,18 @@ describe('catalogue content', () => {
     const second = (await store.request('GET', '/api/getProductsCategories/0/all?page=2')).body.products;
     assert.equal(first.data.length, first.per_page);
     assert.notEqual(first.data[0].id, second.data[0].id);
-    const past = (await store.request('GET', `/api/getProductsCategories/0/all?page=${first.last_page + 1}`)).body.products;
+    const past = (await store.request('GET', `/api/getProductsCategories/0/all?page=${first.last_page + 1}`)).body
+      .products;
     assert.deepEqual(past.data, []);
   });
 
   const searches: [string, string, (names: string[]) => boolean][] = [
     ['an Arabic word', 'شاحن', (names) => names.length > 0 && names.every((n) => n.includes('شاحن'))],
-    ['two words with a space', 'شاحن جداري', (names) => names.length > 0 && names.every((n) => n.includes('شاحن جداري'))],
+    [
+      'two words with a space',
+      'شاحن جداري',
+      (names) => names.length > 0 && names.every((n) => n.includes('شاحن جداري')),
+    ],
     ['a slash stays one segment', 'a/b', (names) => names.length === 0],
     ['LIKE wildcards are taken literally', '%', (names) => names.length === 0],
   ];
@@ -399,7 +534,9 @@ describe('catalogue content', () => {
 
   it('the stock service answers zero for a product out of stock and a JSON 404 for an unknown one', async () => {
     const { db } = store.servers;
-    const empty = db.prepare('SELECT software_product_id AS sku FROM stock WHERE qty = 0 LIMIT 1').get() as { sku: string };
+    const empty = db.prepare('SELECT software_product_id AS sku FROM stock WHERE qty = 0 LIMIT 1').get() as {
+      sku: string;
+    };
     assert.deepEqual((await store.request('GET', `/api/sync/products/${empty.sku}/qty`)).body, { qty: 0 });
     const unknown = await store.request('GET', '/api/sync/products/NOPE-1/qty');
     assert.equal(unknown.status, 404);
@@ -418,10 +555,24 @@ describe('orders and rates of the seed', () => {
     for (const shopper of [DEMO.withMarketer, DEMO.withoutMarketer]) {
       const token = await store.login(shopper.phone, shopper.password);
       const list = async (status: string) =>
-        (await store.request('GET', `/api/auth/my_order?status=${status}`, { bearer: token })).body.orders as { id: string; status: string }[];
+        (await store.request('GET', `/api/auth/my_order?status=${status}`, { bearer: token })).body.orders as {
+          id: string;
+          status: string;
+        }[];
       const all = await list('all');
-      assert.deepEqual(all.map((o) => o.status).sort(), ['cancel', 'delivered', 'in_delivery', 'pending', 'processing', 'returned']);
-      for (const order of all) assert.deepEqual((await list(order.status)).map((o) => o.id), [order.id]);
+      assert.deepEqual(all.map((o) => o.status).sort(), [
+        'cancel',
+        'delivered',
+        'in_delivery',
+        'pending',
+        'processing',
+        'returned',
+      ]);
+      for (const order of all)
+        assert.deepEqual(
+          (await list(order.status)).map((o) => o.id),
+          [order.id],
+        );
       const returned = all.find((o) => o.status === 'returned')!;
       const detail = (await store.request('GET', `/api/auth/v2/show_order/${returned.id}`, { bearer: token })).body;
       assert.equal(detail.order.status, 'returned');

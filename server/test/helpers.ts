@@ -52,7 +52,10 @@ function multipartBody(fields: [string, string][]): { body: Buffer; type: string
   const parts = fields.map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
-  return { body: Buffer.from(parts.join('') + `--${boundary}--\r\n`, 'utf8'), type: `multipart/form-data; boundary=${boundary}` };
+  return {
+    body: Buffer.from(parts.join('') + `--${boundary}--\r\n`, 'utf8'),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
@@ -86,7 +89,12 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     const contentType = String(response.headers['content-type'] ?? '');
     const body = contentType.startsWith('application/json') ? JSON.parse(response.body) : response.body;
     const retryAfter = response.headers['retry-after'];
-    return { status: response.statusCode, contentType, body, ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }) };
+    return {
+      status: response.statusCode,
+      contentType,
+      body,
+      ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }),
+    };
   };
 
   const smsCode = (phone: string) => {
@@ -99,7 +107,9 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
   };
 
   const login = async (phone: string, password: string) => {
-    const answer = await request('POST', '/api/auth/login', { form: { phone, password, token: 'push', OS: 'android' } });
+    const answer = await request('POST', '/api/auth/login', {
+      form: { phone, password, token: 'push', OS: 'android' },
+    });
     assert.equal(answer.body.status, 'true', `login of ${phone} failed: ${JSON.stringify(answer.body)}`);
     return answer.body.user.access_token as string;
   };
@@ -108,7 +118,9 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     const tables = servers.db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
       .all() as { name: string }[];
-    return JSON.stringify(tables.map(({ name }) => [name, servers.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+    return JSON.stringify(
+      tables.map(({ name }) => [name, servers.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
   };
 
   return { servers, config, lines, clock, request, smsCode, login, snapshot, close: servers.close };
@@ -120,7 +132,12 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
  * (no record the app could not draw, no category product it could not), and, unless `emptyLists`,
  * every list must have records, so that the shape of its records is checked too.
  */
-export function assertReads(answer: unknown, schemas: readonly GenericSchema[], where: string, emptyLists = false): void {
+export function assertReads(
+  answer: unknown,
+  schemas: readonly GenericSchema[],
+  where: string,
+  emptyLists = false,
+): void {
   for (const schema of schemas) {
     const read = safeParse(schema, answer, { abortEarly: true });
     assert.ok(read.success, `${where}: the app cannot read it: ${read.success ? '' : read.issues[0].message}`);

@@ -21,7 +21,10 @@ function assertErrorShape(answer: Answer, http: number, status: unknown = 'false
 
 /** Nothing the stand-in printed is a stack trace or a server error. */
 function assertQuiet(store: TestStore): void {
-  assert.deepEqual(store.lines.filter((line) => /error on|\n\s+at /.test(line)), []);
+  assert.deepEqual(
+    store.lines.filter((line) => /error on|\n\s+at /.test(line)),
+    [],
+  );
 }
 
 describe('the app token, whatever the spelling of the address', () => {
@@ -30,7 +33,8 @@ describe('the app token, whatever the spelling of the address', () => {
   before(async () => {
     store = startStore();
     store.servers.store.addHook('onRoute', (route) => {
-      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url });
+      for (const method of [route.method].flat())
+        if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url });
     });
     await store.servers.store.ready();
   });
@@ -41,12 +45,22 @@ describe('the app token, whatever the spelling of the address', () => {
     assert.ok(apiRoutes.length > 30, `only ${apiRoutes.length} routes seen`);
     for (const route of apiRoutes) {
       const url = route.url.replace(/^\/api\//, '/%61pi/').replace(/:[A-Za-z]+/g, '1');
-      const answer = await store.request(route.method as 'GET' | 'POST', url, { appToken: null, form: route.method === 'POST' ? {} : undefined });
+      const answer = await store.request(route.method as 'GET' | 'POST', url, {
+        appToken: null,
+        form: route.method === 'POST' ? {} : undefined,
+      });
       assert.deepEqual([answer.status, answer.body], [401, UNAUTHORIZED], `${route.method} ${url}`);
     }
   });
 
-  const spellings = ['/%61pi/company', '/%61%70%69/company', '/api/%63ompany', '/images/../api/company', '/api//company', '/api/./company'];
+  const spellings = [
+    '/%61pi/company',
+    '/%61%70%69/company',
+    '/api/%63ompany',
+    '/images/../api/company',
+    '/api//company',
+    '/api/./company',
+  ];
   for (const spelling of spellings) {
     it(`${spelling} without the token answers no company record`, async () => {
       const answer = await store.request('GET', spelling, { appToken: null });
@@ -56,7 +70,10 @@ describe('the app token, whatever the spelling of the address', () => {
   }
 
   it('a login through an encoded address hands out no access token', async () => {
-    const answer = await store.request('POST', '/%61pi/auth/login', { appToken: null, form: { ...DEMO.withMarketer, token: 'p', OS: 'android' } });
+    const answer = await store.request('POST', '/%61pi/auth/login', {
+      appToken: null,
+      form: { ...DEMO.withMarketer, token: 'p', OS: 'android' },
+    });
     assert.deepEqual([answer.status, answer.body], [401, UNAUTHORIZED]);
   });
 
@@ -95,7 +112,10 @@ describe('errors of the router', () => {
 
   it('a request the HTTP parser cannot read gets the JSON shape too', async () => {
     const address = await store.servers.store.listen({ host: '127.0.0.1', port: 0 });
-    const raw = await exchange(new URL(address), 'GET /api/company HTTP/1.1\r\nHost: x\r\nContent-Length: nope\r\n\r\n');
+    const raw = await exchange(
+      new URL(address),
+      'GET /api/company HTTP/1.1\r\nHost: x\r\nContent-Length: nope\r\n\r\n',
+    );
     assert.match(raw, /^HTTP\/1\.1 400 /);
     const body = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
     assert.equal(body.status, 'false');
@@ -146,7 +166,8 @@ describe('multipart orders', () => {
 
   const part = (boundary: string, name: string, value: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-  const whole = (boundary: string, fields: [string, string][]) => fields.map(([name, value]) => part(boundary, name, value)).join('') + `--${boundary}--\r\n`;
+  const whole = (boundary: string, fields: [string, string][]) =>
+    fields.map(([name, value]) => part(boundary, name, value)).join('') + `--${boundary}--\r\n`;
   const ORDER: [string, string][] = [
     ['note', ''],
     ['address', '0'],
@@ -166,16 +187,51 @@ describe('multipart orders', () => {
     ['garbage', 'multipart/form-data; boundary=b0', '\u0000\u00ff garbage \r\n\r\n--', 400],
     ['empty', 'multipart/form-data; boundary=b0', '', 400],
     ['a field given twice', 'multipart/form-data; boundary=b0', whole('b0', [...ORDER, ['note', 'again']]), 400],
-    ['a field over 4000 characters', 'multipart/form-data; boundary=b0', whole('b0', [['note', 'x'.repeat(4001)], ...ORDER.slice(1)]), 413],
-    ['a field name over 100 characters', 'multipart/form-data; boundary=b0', whole('b0', [...ORDER, ['n'.repeat(101), '1']]), 413],
-    ['more than 20 fields', 'multipart/form-data; boundary=b0', whole('b0', Array.from({ length: 21 }, (_, i): [string, string] => [`f${i}`, '1'])), 413],
-    ['a file', 'multipart/form-data; boundary=b0', '--b0\r\nContent-Disposition: form-data; name="note"; filename="a.txt"\r\n\r\nhello\r\n--b0--\r\n', 413],
-    ['a body over the body limit', 'multipart/form-data; boundary=b0', whole('b0', Array.from({ length: 18 }, (_, i): [string, string] => [`f${i}`, 'x'.repeat(3990)])), 413],
+    [
+      'a field over 4000 characters',
+      'multipart/form-data; boundary=b0',
+      whole('b0', [['note', 'x'.repeat(4001)], ...ORDER.slice(1)]),
+      413,
+    ],
+    [
+      'a field name over 100 characters',
+      'multipart/form-data; boundary=b0',
+      whole('b0', [...ORDER, ['n'.repeat(101), '1']]),
+      413,
+    ],
+    [
+      'more than 20 fields',
+      'multipart/form-data; boundary=b0',
+      whole(
+        'b0',
+        Array.from({ length: 21 }, (_, i): [string, string] => [`f${i}`, '1']),
+      ),
+      413,
+    ],
+    [
+      'a file',
+      'multipart/form-data; boundary=b0',
+      '--b0\r\nContent-Disposition: form-data; name="note"; filename="a.txt"\r\n\r\nhello\r\n--b0--\r\n',
+      413,
+    ],
+    [
+      'a body over the body limit',
+      'multipart/form-data; boundary=b0',
+      whole(
+        'b0',
+        Array.from({ length: 18 }, (_, i): [string, string] => [`f${i}`, 'x'.repeat(3990)]),
+      ),
+      413,
+    ],
   ];
   for (const [name, contentType, payload, http] of malformed) {
     it(`an order ${name}: ${http} with the boolean false, nothing changed, nothing logged`, async () => {
       const before = store.snapshot();
-      const answer = await store.request('POST', '/api/auth/v2/add_order', { bearer: token, headers: { 'content-type': contentType }, payload });
+      const answer = await store.request('POST', '/api/auth/v2/add_order', {
+        bearer: token,
+        headers: { 'content-type': contentType },
+        payload,
+      });
       assertErrorShape(answer, http, false);
       assert.equal(store.snapshot(), before);
       assertQuiet(store);
@@ -183,7 +239,11 @@ describe('multipart orders', () => {
   }
 
   it('a well-formed order is still taken', async () => {
-    const answer = await store.request('POST', '/api/auth/v2/add_order', { bearer: token, headers: { 'content-type': 'multipart/form-data; boundary=b0' }, payload: order });
+    const answer = await store.request('POST', '/api/auth/v2/add_order', {
+      bearer: token,
+      headers: { 'content-type': 'multipart/form-data; boundary=b0' },
+      payload: order,
+    });
     assert.deepEqual([answer.status, answer.body.status], [200, 'true']);
   });
 
@@ -232,10 +292,18 @@ describe('production mode', () => {
   it('prints no SMS code', async () => {
     const store = startStore({ dev: false });
     try {
-      const answer = await store.request('POST', '/api/auth/signup', { form: { phone: '0591234567', password: 'secret12', name: 'سارة', token: 'p', OS: 'android' } });
+      const answer = await store.request('POST', '/api/auth/signup', {
+        form: { phone: '0591234567', password: 'secret12', name: 'سارة', token: 'p', OS: 'android' },
+      });
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
-      assert.ok(store.lines.some((line) => line.includes('0591234567')), 'the code was issued');
-      assert.deepEqual(store.lines.filter((line) => /\b\d{4}\b/.test(line.replace('0591234567', ''))), []);
+      assert.ok(
+        store.lines.some((line) => line.includes('0591234567')),
+        'the code was issued',
+      );
+      assert.deepEqual(
+        store.lines.filter((line) => /\b\d{4}\b/.test(line.replace('0591234567', ''))),
+        [],
+      );
     } finally {
       await store.close();
     }
@@ -245,8 +313,14 @@ describe('production mode', () => {
     const store = startStore({ dev: false });
     try {
       assert.deepEqual(store.servers.db.prepare('SELECT phone FROM users').all(), []);
-      assert.equal((await store.request('POST', '/api/auth/login', { form: DEMO.withMarketer })).body.status, 'error_phone');
-      assert.ok((store.servers.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n > 0, 'the catalogue is seeded');
+      assert.equal(
+        (await store.request('POST', '/api/auth/login', { form: DEMO.withMarketer })).body.status,
+        'error_phone',
+      );
+      assert.ok(
+        (store.servers.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n > 0,
+        'the catalogue is seeded',
+      );
     } finally {
       await store.close();
     }
@@ -262,7 +336,10 @@ describe('production mode', () => {
       const token = await dev.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
       await dev.request('POST', '/api/auth/user/delete', { bearer: token });
       const other = await dev.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
-      await dev.request('POST', '/api/auth/edit_password', { bearer: other, form: { ...DEMO.withoutMarketer, new_password: 'not-the-demo-one' } });
+      await dev.request('POST', '/api/auth/edit_password', {
+        bearer: other,
+        form: { ...DEMO.withoutMarketer, new_password: 'not-the-demo-one' },
+      });
       await dev.close();
       await startStore({ dbPath, dev: false }).close();
     } finally {
@@ -271,7 +348,13 @@ describe('production mode', () => {
   });
 
   it('the server does not start with the development app token', () => {
-    const env: NodeJS.ProcessEnv = { ...process.env, STORE_MODE: 'production', STORE_DB: ':memory:', STORE_API_PORT: '0', STOCK_PORT: '0' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      STORE_MODE: 'production',
+      STORE_DB: ':memory:',
+      STORE_API_PORT: '0',
+      STOCK_PORT: '0',
+    };
     delete env.APP_TOKEN;
     const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
       env,
@@ -292,10 +375,17 @@ describe('the database file', () => {
       const store = startStore({ dbPath });
       await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
       const modes = Object.fromEntries(
-        ['', '-wal', '-shm'].map((suffix) => [`store.db${suffix}`, (fs.statSync(dbPath + suffix).mode & 0o777).toString(8)]),
+        ['', '-wal', '-shm'].map((suffix) => [
+          `store.db${suffix}`,
+          (fs.statSync(dbPath + suffix).mode & 0o777).toString(8),
+        ]),
       );
       assert.deepEqual(modes, { 'store.db': '600', 'store.db-wal': '600', 'store.db-shm': '600' });
-      assert.equal((fs.statSync(path.dirname(dbPath)).mode & 0o777).toString(8), '700', 'a folder made for it is its owner’s only');
+      assert.equal(
+        (fs.statSync(path.dirname(dbPath)).mode & 0o777).toString(8),
+        '700',
+        'a folder made for it is its owner’s only',
+      );
       await store.close();
 
       // A file an earlier start left open to others is closed down on the next start.

@@ -43,7 +43,8 @@ describe('wrong passwords', () => {
   const GUESSES = LIMITS.wrongPasswordsPerPhoneAndAddress.max;
 
   it(`after ${GUESSES} wrong passwords for a phone its guesser is refused, and the owner elsewhere still logs in`, async () => {
-    for (let i = 0; i < GUESSES; i++) assert.equal((await login(store, phone, `wrong-${i}`, '10.0.0.1')).body.status, 'Unauthorized');
+    for (let i = 0; i < GUESSES; i++)
+      assert.equal((await login(store, phone, `wrong-${i}`, '10.0.0.1')).body.status, 'Unauthorized');
     const refused = await login(store, phone, password, '10.0.0.1');
     assertTooManyAttempts(refused, 15 * 60);
     assert.equal(refused.body.user, undefined);
@@ -72,7 +73,10 @@ describe('wrong passwords', () => {
 
   it('wrong passwords at the code confirmation count as they do at login', async () => {
     const confirm = (pass: string) =>
-      store.request('POST', '/api/auth/confirm_code', { form: { phone, password: pass, code: '1234' }, address: '10.0.2.1' });
+      store.request('POST', '/api/auth/confirm_code', {
+        form: { phone, password: pass, code: '1234' },
+        address: '10.0.2.1',
+      });
     for (let i = 0; i < GUESSES; i++) assert.equal((await confirm('wrong')).body.message, 'Unauthorized');
     const refused = await confirm(password);
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -85,19 +89,26 @@ describe('wrong passwords', () => {
     for (let i = 0; i < LIMITS.wrongPasswordsPerAddress.max; i++) {
       // Spread over the phones so that no single phone reaches its own limit first.
       if (i % (GUESSES - 1) === 0) {
-        for (const each of phones) await login(store, each, each === phone ? password : DEMO.withoutMarketer.password, '10.0.3.9');
+        for (const each of phones)
+          await login(store, each, each === phone ? password : DEMO.withoutMarketer.password, '10.0.3.9');
       }
       await login(store, phones[i % 2], 'wrong', '10.0.3.1');
     }
     const refused = await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.1');
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
-    assert.equal((await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.2')).body.status, 'true');
+    assert.equal(
+      (await login(store, DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password, '10.0.3.2')).body.status,
+      'true',
+    );
   });
 
   it('the old password of a password change counts too', async () => {
     const token = await store.login(phone, password);
     const change = (old: string) =>
-      store.request('POST', '/api/auth/edit_password', { bearer: token, form: { password: old, new_password: 'another1', phone } });
+      store.request('POST', '/api/auth/edit_password', {
+        bearer: token,
+        form: { password: old, new_password: 'another1', phone },
+      });
     for (let i = 0; i < GUESSES; i++) assert.equal((await change('wrong')).body.status, 'Unauthorized');
     const refused = await change(password);
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -120,13 +131,25 @@ describe('asking which phones have accounts is limited per client address', () =
     ['login', (address) => login(store, unknownPhone(), 'secret12', address), LIMITS.wrongPasswordsPerAddress.max],
     [
       'confirm_code',
-      (address) => store.request('POST', '/api/auth/confirm_code', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
+      (address) =>
+        store.request('POST', '/api/auth/confirm_code', {
+          form: { phone: unknownPhone(), password: 'secret12', code: '1234' },
+          address,
+        }),
       LIMITS.wrongPasswordsPerAddress.max,
     ],
-    ['send_sms', (address) => store.request('POST', '/api/auth/send_sms', { form: { phone: unknownPhone() }, address }), LIMITS.smsPerAddress.max],
+    [
+      'send_sms',
+      (address) => store.request('POST', '/api/auth/send_sms', { form: { phone: unknownPhone() }, address }),
+      LIMITS.smsPerAddress.max,
+    ],
     [
       'update_password',
-      (address) => store.request('POST', '/api/auth/update_password', { form: { phone: unknownPhone(), password: 'secret12', code: '1234' }, address }),
+      (address) =>
+        store.request('POST', '/api/auth/update_password', {
+          form: { phone: unknownPhone(), password: 'secret12', code: '1234' },
+          address,
+        }),
       LIMITS.wrongPasswordsPerAddress.max,
     ],
   ];
@@ -144,11 +167,19 @@ describe('asking which phones have accounts is limited per client address', () =
     for (const [i, phone] of taken.entries()) {
       const form = { phone, password: 'secret12', name: 'تجربة' };
       await store.request('POST', '/api/auth/signup', { form, address: `10.6.1.${i + 1}` });
-      await store.request('POST', '/api/auth/confirm_code', { form: { ...form, code: store.smsCode(phone) }, address: `10.6.1.${i + 1}` });
+      await store.request('POST', '/api/auth/confirm_code', {
+        form: { ...form, code: store.smsCode(phone) },
+        address: `10.6.1.${i + 1}`,
+      });
     }
     store.clock.offset += HOUR_PASSED;
-    const signUp = (phone: string) => store.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' }, address: '10.6.0.1' });
-    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(taken[i % taken.length])).body.status, 'error_phone');
+    const signUp = (phone: string) =>
+      store.request('POST', '/api/auth/signup', {
+        form: { phone, password: 'secret12', name: 'تجربة' },
+        address: '10.6.0.1',
+      });
+    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++)
+      assert.equal((await signUp(taken[i % taken.length])).body.status, 'error_phone');
     const refused = await signUp(unknownPhone());
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
   });
@@ -167,13 +198,20 @@ describe('password-reset codes', () => {
   });
   let address = 0;
   // Each request from an address of its own: the phone's limits are what is shown here.
-  const sendSms = () => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: `10.7.${Math.floor(address / 250)}.${(address++ % 250) + 1}` });
+  const sendSms = () =>
+    store.request('POST', '/api/auth/send_sms', {
+      form: { phone },
+      address: `10.7.${Math.floor(address / 250)}.${(address++ % 250) + 1}`,
+    });
 
   it(`${LIMITS.resetCodesPerPhone.max} codes a day to one phone, from any address`, async () => {
     for (let i = 0; i < LIMITS.resetCodesPerPhone.max; i++) assert.equal((await sendSms()).body.status, 'true');
     const refused = await sendSms();
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
-    assert.ok(refused.body.retry_after > 23 * 3600 && refused.body.retry_after <= 24 * 3600, JSON.stringify(refused.body));
+    assert.ok(
+      refused.body.retry_after > 23 * 3600 && refused.body.retry_after <= 24 * 3600,
+      JSON.stringify(refused.body),
+    );
   });
 
   it('past the first codes each code waits twice as long as the one before', async () => {
@@ -218,7 +256,9 @@ describe('password-reset codes', () => {
       assert.ok(refused.body.retry_after > 3600, 'the back-off, not the daily cap');
     };
     await backingOff();
-    const reset = await store.request('POST', '/api/auth/update_password', { form: { phone, password, code: store.smsCode(phone) } });
+    const reset = await store.request('POST', '/api/auth/update_password', {
+      form: { phone, password, code: store.smsCode(phone) },
+    });
     assert.equal(reset.body.status, 'true');
     assert.equal((await sendSms()).body.status, 'true', 'the next code right after a reset');
 
@@ -248,7 +288,8 @@ describe('sign-ups, SMS and contact messages', () => {
 
   it(`one phone gets ${LIMITS.signupsPerPhone.max} sign-ups an hour`, async () => {
     const phone = freshPhone();
-    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
+    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++)
+      assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
     const printed = codesPrinted();
     const refused = await signUp(phone, '10.1.1.1');
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -256,7 +297,8 @@ describe('sign-ups, SMS and contact messages', () => {
   });
 
   it(`one client address gets ${LIMITS.signupsPerAddress.max} sign-ups an hour; nothing is stored past the limit`, async () => {
-    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++) assert.equal((await signUp(freshPhone(), '10.1.2.1')).body.status, 'true');
+    for (let i = 0; i < LIMITS.signupsPerAddress.max; i++)
+      assert.equal((await signUp(freshPhone(), '10.1.2.1')).body.status, 'true');
     const before = users();
     const refused = await signUp(freshPhone(), '10.1.2.1');
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -269,8 +311,10 @@ describe('sign-ups, SMS and contact messages', () => {
     const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / perPhone) + 1 }, freshPhone);
     for (const [i, phone] of phones.entries()) await signUp(phone, `10.2.0.${i + 1}`);
     store.clock.offset += HOUR_PASSED;
-    const sendSms = (phone: string) => store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
-    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
+    const sendSms = (phone: string) =>
+      store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
+    for (let i = 0; i < LIMITS.smsPerAddress.max; i++)
+      assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
     assertTooManyAttempts(refused, 3600);
@@ -290,10 +334,18 @@ describe('sign-ups, SMS and contact messages', () => {
   });
 
   it(`one client address sends ${LIMITS.contactPerAddress.max} contact messages an hour`, async () => {
-    const form = { name: 'سارة', phone: '0599000001', email: 's@example.com', title: 'سؤال', body: 'نص', type: 'استفسار' };
+    const form = {
+      name: 'سارة',
+      phone: '0599000001',
+      email: 's@example.com',
+      title: 'سؤال',
+      body: 'نص',
+      type: 'استفسار',
+    };
     const send = (address: string) => store.request('POST', '/api/contact_us', { form, address });
     for (let i = 0; i < LIMITS.contactPerAddress.max; i++) assert.equal((await send('10.3.0.1')).body.status, 'true');
-    const stored = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
+    const stored = () =>
+      (store.servers.db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
     const before = stored();
     const refused = await send('10.3.0.1');
     assertTooManyAttempts(refused, 3600);
@@ -312,13 +364,19 @@ describe('the SMS code table is keyed with a secret outside the database', () =>
     const first = startStore({ dbPath });
     await first.request('POST', '/api/auth/signup', { form: { phone, password: 'secret12', name: 'تجربة' } });
     const code = first.smsCode(phone);
-    const row = first.servers.db.prepare('SELECT user_id, code_hash FROM sms_codes').get() as { user_id: number; code_hash: string };
+    const row = first.servers.db.prepare('SELECT user_id, code_hash FROM sms_codes').get() as {
+      user_id: number;
+      code_hash: string;
+    };
     await first.close();
 
     const keyFile = codeKeyPath(dbPath)!;
     assert.equal(fs.statSync(keyFile).mode & 0o777, 0o600);
     const key = Buffer.from(fs.readFileSync(keyFile, 'utf8').trim(), 'hex');
-    assert.equal(row.code_hash, crypto.createHmac('sha256', key).update(`${row.user_id}:confirm:${code}`).digest('hex'));
+    assert.equal(
+      row.code_hash,
+      crypto.createHmac('sha256', key).update(`${row.user_id}:confirm:${code}`).digest('hex'),
+    );
 
     // A copy of the database alone: trying every code without the key finds nothing.
     const found = Array.from({ length: 10000 }, (_, n) => String(n).padStart(4, '0')).filter(
@@ -328,7 +386,9 @@ describe('the SMS code table is keyed with a secret outside the database', () =>
 
     const again = startStore({ dbPath });
     try {
-      const confirmed = await again.request('POST', '/api/auth/confirm_code', { form: { phone, password: 'secret12', code } });
+      const confirmed = await again.request('POST', '/api/auth/confirm_code', {
+        form: { phone, password: 'secret12', code },
+      });
       assert.equal(confirmed.body.status, 'true');
     } finally {
       await again.close();

@@ -20,9 +20,15 @@ describe('isolation between two shoppers', () => {
 
   it('lists only the shopper’s own cart, orders, addresses, favourites and notifications', async () => {
     const { db } = store.servers;
-    const laylaId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withoutMarketer.phone) as { id: number }).id;
+    const laylaId = (
+      db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withoutMarketer.phone) as { id: number }
+    ).id;
     const own = (table: string, column = 'id') =>
-      (db.prepare(`SELECT ${column} AS id FROM ${table} WHERE user_id = ? ORDER BY ${column}`).all(laylaId) as { id: number }[])
+      (
+        db.prepare(`SELECT ${column} AS id FROM ${table} WHERE user_id = ? ORDER BY ${column}`).all(laylaId) as {
+          id: number;
+        }[]
+      )
         .map((r) => String(r.id))
         .sort();
     const ids = (list: { [key: string]: string }[], key = 'id') => list.map((r) => r[key]).sort();
@@ -37,13 +43,17 @@ describe('isolation between two shoppers', () => {
 
   it('answers another shopper’s ids as not found and changes nothing', async () => {
     const { db } = store.servers;
-    const ahmadId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withMarketer.phone) as { id: number }).id;
+    const ahmadId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.withMarketer.phone) as { id: number })
+      .id;
     const line = db.prepare('SELECT id FROM cart_lines WHERE user_id = ?').get(ahmadId) as { id: number };
     const order = db.prepare('SELECT id FROM orders WHERE user_id = ?').get(ahmadId) as { id: number };
     const address = db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(ahmadId) as { id: number };
     const before = store.snapshot();
 
-    const removal = await store.request('POST', '/api/auth/v2/removeCart', { bearer: layla, form: { id: String(line.id) } });
+    const removal = await store.request('POST', '/api/auth/v2/removeCart', {
+      bearer: layla,
+      form: { id: String(line.id) },
+    });
     assert.deepEqual([removal.status, removal.body.status], [404, 'false']);
     const detail = await store.request('GET', `/api/auth/v2/show_order/${order.id}`, { bearer: layla });
     assert.deepEqual([detail.status, detail.body.order], [404, undefined]);
@@ -173,10 +183,17 @@ describe('app token and access token', () => {
   it('keeps passwords as salted scrypt hashes and access tokens as SHA-256 hashes', async () => {
     const fresh = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
     const { db } = store.servers;
-    const users = db.prepare('SELECT password_hash, password_salt FROM users').all() as { password_hash: string; password_salt: string }[];
-    assert.ok(users.every((u) => u.password_hash.length === 128 && !u.password_hash.includes(DEMO.withMarketer.password)));
+    const users = db.prepare('SELECT password_hash, password_salt FROM users').all() as {
+      password_hash: string;
+      password_salt: string;
+    }[];
+    assert.ok(
+      users.every((u) => u.password_hash.length === 128 && !u.password_hash.includes(DEMO.withMarketer.password)),
+    );
     assert.equal(new Set(users.map((u) => u.password_salt)).size, users.length, 'every user has a salt of its own');
-    const stored = (db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]).map((t) => t.token_hash);
+    const stored = (db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]).map(
+      (t) => t.token_hash,
+    );
     assert.ok(!stored.includes(fresh));
     assert.ok(stored.includes(crypto.createHash('sha256').update(fresh).digest('hex')));
   });
@@ -195,7 +212,8 @@ describe('SMS codes', () => {
     await store.request('POST', '/api/auth/signup', { form: { phone, password, name: 'تجربة' } });
     return store.smsCode(phone);
   };
-  const confirm = (code: string) => store.request('POST', '/api/auth/confirm_code', { form: { phone, password, code } });
+  const confirm = (code: string) =>
+    store.request('POST', '/api/auth/confirm_code', { form: { phone, password, code } });
   const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
   it(`voids a code after ${CODE_ATTEMPTS} wrong attempts`, async () => {
@@ -221,7 +239,8 @@ describe('SMS codes', () => {
   it(`sends at most ${CODES_PER_HOUR} confirmation codes an hour to one phone`, async () => {
     const unconfirmed = '0597000222';
     await store.request('POST', '/api/auth/signup', { form: { phone: unconfirmed, password, name: 'تجربة' } });
-    const logIn = async () => (await store.request('POST', '/api/auth/login', { form: { phone: unconfirmed, password } })).body.status;
+    const logIn = async () =>
+      (await store.request('POST', '/api/auth/login', { form: { phone: unconfirmed, password } })).body.status;
     const printed = () => store.lines.filter((line) => line.startsWith(`SMS code for ${unconfirmed}:`)).length;
     for (let i = 1; i < CODES_PER_HOUR; i++) assert.equal(await logIn(), 'code');
     assert.equal(printed(), CODES_PER_HOUR);
@@ -259,7 +278,11 @@ describe('CORS for the web build', () => {
     store.servers.store.inject({
       method: 'OPTIONS',
       url: '/api/auth/v3/getCart',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'token,authorization,content-type',
+      },
     });
 
   it('allows the configured origins with the app’s headers', async () => {

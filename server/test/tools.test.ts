@@ -21,18 +21,21 @@ describe('store command-line tool', () => {
   const run = (...args: string[]) => runCommand(store.servers.db, args);
 
   it('adds a notification that the badge count then shows', async () => {
-    const count = async () => (await store.request('GET', '/api/auth/getNotificationsCount', { bearer: token })).body.count_notifications;
+    const count = async () =>
+      (await store.request('GET', '/api/auth/getNotificationsCount', { bearer: token })).body.count_notifications;
     const before = await count();
     const result = run('notify', DEMO.withoutMarketer.phone, 'عرض', 'خاص');
     assert.equal(result.code, 0);
     assert.match(result.output, /Added notification/);
     assert.equal(await count(), before + 1);
-    const listed = (await store.request('GET', '/api/auth/getNotifications', { bearer: token })).body.user_notifications;
+    const listed = (await store.request('GET', '/api/auth/getNotifications', { bearer: token })).body
+      .user_notifications;
     assert.equal(listed[0].content, 'عرض خاص');
   });
 
   it('moves an order to another status, which the order filter follows', async () => {
-    const orderId = (await store.request('GET', '/api/auth/my_order?status=pending', { bearer: token })).body.orders[0].id;
+    const orderId = (await store.request('GET', '/api/auth/my_order?status=pending', { bearer: token })).body.orders[0]
+      .id;
     assert.equal(run('order-status', orderId, 'cancel').code, 0);
     const cancelled = (await store.request('GET', '/api/auth/my_order?status=cancel', { bearer: token })).body.orders;
     assert.ok(cancelled.some((o: { id: string }) => o.id === orderId));
@@ -83,7 +86,14 @@ describe('PNG pictures', () => {
     const picture = PNG.sync.read(canvas.toPng());
     assert.deepEqual([picture.width, picture.height], [3, 2]);
     const pixels = Array.from({ length: 6 }, (_, i) => [...picture.data.subarray(i * 4, i * 4 + 4)]);
-    assert.deepEqual(pixels, [[10, 20, 30, 255], [200, 100, 50, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255], [10, 20, 30, 255]]);
+    assert.deepEqual(pixels, [
+      [10, 20, 30, 255],
+      [200, 100, 50, 255],
+      [10, 20, 30, 255],
+      [10, 20, 30, 255],
+      [10, 20, 30, 255],
+      [10, 20, 30, 255],
+    ]);
   });
 });
 
@@ -93,10 +103,20 @@ describe('settings from the environment', () => {
     try {
       const storeUrl = new URL(SETTING_DEFAULTS.STORE_URL);
       const stockUrl = new URL(SETTING_DEFAULTS.STOCK_URL);
-      assert.deepEqual([Number(storeUrl.port), Number(stockUrl.port)], [store.config.storePort, store.config.stockPort]);
-      assert.equal((await store.request('GET', '/api/company', { appToken: SETTING_DEFAULTS.APP_TOKEN })).status, 200, 'the app token');
+      assert.deepEqual(
+        [Number(storeUrl.port), Number(stockUrl.port)],
+        [store.config.storePort, store.config.stockPort],
+      );
+      assert.equal(
+        (await store.request('GET', '/api/company', { appToken: SETTING_DEFAULTS.APP_TOKEN })).status,
+        200,
+        'the app token',
+      );
       const product = (await store.request('GET', '/api/v2/getProduct/1/null')).body.product;
-      assert.ok(product.image.startsWith(SETTING_DEFAULTS.STORE_URL), `pictures on the store's address: ${product.image}`);
+      assert.ok(
+        product.image.startsWith(SETTING_DEFAULTS.STORE_URL),
+        `pictures on the store's address: ${product.image}`,
+      );
       const stock = await store.request('GET', `${stockUrl.pathname}${product.software_product_id}/qty`);
       assert.equal(typeof stock.body.qty, 'number', 'the stock request under the stock address');
     } finally {
@@ -105,7 +125,14 @@ describe('settings from the environment', () => {
   });
 
   it('reads the variables', () => {
-    const config = loadConfig({ STORE_API_PORT: '9000', STOCK_PORT: '9001', STORE_MODE: 'production', APP_TOKEN: 'ProductionToken0123456789abcdefghijklmnopqrstuvwxyz', CORS_ORIGINS: 'http://a, http://b', STORE_PUBLIC_URL: 'https://shop.example' });
+    const config = loadConfig({
+      STORE_API_PORT: '9000',
+      STOCK_PORT: '9001',
+      STORE_MODE: 'production',
+      APP_TOKEN: 'ProductionToken0123456789abcdefghijklmnopqrstuvwxyz',
+      CORS_ORIGINS: 'http://a, http://b',
+      STORE_PUBLIC_URL: 'https://shop.example',
+    });
     assert.deepEqual(
       [config.storePort, config.stockPort, config.dev, config.corsOrigins, config.publicUrl],
       [9000, 9001, false, ['http://a', 'http://b'], 'https://shop.example/'],

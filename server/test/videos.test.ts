@@ -36,7 +36,9 @@ describe('product videos', () => {
   before(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-videos-'));
     store = startStore({ dataDir });
-    const { id } = store.servers.db.prepare('SELECT id FROM products WHERE video_source IS NOT NULL ORDER BY id').get() as { id: number };
+    const { id } = store.servers.db
+      .prepare('SELECT id FROM products WHERE video_source IS NOT NULL ORDER BY id')
+      .get() as { id: number };
     const product = (await store.request('GET', `/api/v2/getProduct/${id}/null`)).body.product;
     address = new URL(product.video_source).pathname;
   });
@@ -45,7 +47,8 @@ describe('product videos', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, headers: Record<string, string> = {}) => store.servers.store.inject({ method: 'GET', url, headers });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    store.servers.store.inject({ method: 'GET', url, headers });
 
   it('makes the film on the first request, keeps it in the data folder and serves it whole', async () => {
     const whole = await get(address);

@@ -41,7 +41,18 @@ describe('the store’s web pages', () => {
     const inApp = (await store.request('GET', '/api/pages/privacy_policy')).body.body as string;
     assert.ok(web.includes(inApp), 'the web page shows the page the app shows');
     assert.match(web, /<title>سياسة الخصوصية<\/title>/);
-    for (const collected of ['رقم الهاتف', 'الإسم', 'البريد الإلكتروني', 'تاريخ الميلاد', 'الجنس', 'العناوين', 'الطلبات', 'رمز الإشعارات', 'معرّف الجهاز', '"mac_address"']) {
+    for (const collected of [
+      'رقم الهاتف',
+      'الإسم',
+      'البريد الإلكتروني',
+      'تاريخ الميلاد',
+      'الجنس',
+      'العناوين',
+      'الطلبات',
+      'رمز الإشعارات',
+      'معرّف الجهاز',
+      '"mac_address"',
+    ]) {
       assert.ok(inApp.includes(collected), `names ${collected}`);
     }
     assert.ok(!/Privacy policy|We collect/.test(inApp), 'no English left');
@@ -67,7 +78,8 @@ describe('the account deletion page', () => {
       payload: new URLSearchParams(form).toString(),
       remoteAddress: address,
     });
-  const accountExists = (phone: string) => store.servers.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  const accountExists = (phone: string) =>
+    store.servers.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
 
   it('asks for the phone and the password in a form sent back to the store', async () => {
     const body = (await store.servers.store.inject({ url: '/delete_account' })).body;
@@ -91,7 +103,8 @@ describe('the account deletion page', () => {
 
   it(`judges passwords under the login limits: after ${LIMITS.wrongPasswordsPerPhoneAndAddress.max} wrong ones the guesser waits, the owner does not`, async () => {
     const { phone, password } = DEMO.withoutMarketer;
-    for (let i = 0; i < LIMITS.wrongPasswordsPerPhoneAndAddress.max; i++) await remove({ phone, password: `wrong-${i}` }, '10.8.1.1');
+    for (let i = 0; i < LIMITS.wrongPasswordsPerPhoneAndAddress.max; i++)
+      await remove({ phone, password: `wrong-${i}` }, '10.8.1.1');
     const refused = await remove({ phone, password }, '10.8.1.1');
     assert.equal(refused.statusCode, 429);
     assert.match(refused.body, /محاولات كثيرة، حاول مرة أخرى بعد 15 دقيقة/);
@@ -114,7 +127,11 @@ describe('the account deletion page', () => {
     for (const table of ['cart_lines', 'orders', 'addresses', 'favorites', 'notifications', 'access_tokens']) {
       assert.deepEqual(db.prepare(`SELECT * FROM ${table} WHERE user_id = ?`).all(userId), [], table);
     }
-    assert.equal((await store.request('GET', '/api/auth/user', { bearer: token })).status, 401, 'the app’s session ends too');
+    assert.equal(
+      (await store.request('GET', '/api/auth/user', { bearer: token })).status,
+      401,
+      'the app’s session ends too',
+    );
   });
 });
 
@@ -130,7 +147,8 @@ describe('pictures drawn on request', () => {
   const perWindow = Math.floor(DRAWING_BUDGET.pixels / (400 * 400));
 
   it(`one client address has ${perWindow} product pictures drawn a minute; pictures drawn already cost nothing`, async () => {
-    for (let i = 0; i < perWindow; i++) assert.equal((await picture(i % 360, Math.floor(i / 360), '10.9.0.1')).statusCode, 200, `picture ${i + 1}`);
+    for (let i = 0; i < perWindow; i++)
+      assert.equal((await picture(i % 360, Math.floor(i / 360), '10.9.0.1')).statusCode, 200, `picture ${i + 1}`);
     const refused = await picture(359, 9, '10.9.0.1');
     assert.equal(refused.statusCode, 429);
     assert.equal(refused.headers['content-type'], 'application/json; charset=utf-8');

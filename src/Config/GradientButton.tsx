@@ -67,7 +67,14 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   touch: { width: '100%' },
-  button: { width: '100%', overflow: 'hidden', flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: '100%',
+    overflow: 'hidden',
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { lineHeight: 28 },
   disabled: { opacity: 0.55 },
 });

@@ -5,7 +5,15 @@ import { super_input, TextController, type InputContent } from './controls';
 
 async function field(content?: InputContent, text = '') {
   const controller = new TextController(text);
-  await render(super_input(controller, 'الحقل', 'phone', { iconColor: '#000', hintColor: '#AAA', borderColor: '#EEE', keyboardType: 'phone-pad', content }));
+  await render(
+    super_input(controller, 'الحقل', 'phone', {
+      iconColor: '#000',
+      hintColor: '#AAA',
+      borderColor: '#EEE',
+      keyboardType: 'phone-pad',
+      content,
+    }),
+  );
   return controller;
 }
 
@@ -54,7 +62,14 @@ describe('digits typed on an Arabic keyboard', () => {
     ['an ordinary keyboard keeps what is typed', 'default', 'رقم ٣', 'رقم ٣'],
   ] as const)('%s', async (_name, keyboard, typed, kept) => {
     const controller = new TextController();
-    await render(super_input(controller, 'الحقل', 'phone', { iconColor: '#000', hintColor: '#AAA', borderColor: '#EEE', keyboardType: keyboard }));
+    await render(
+      super_input(controller, 'الحقل', 'phone', {
+        iconColor: '#000',
+        hintColor: '#AAA',
+        borderColor: '#EEE',
+        keyboardType: keyboard,
+      }),
+    );
     await fireEvent.changeText(screen.getByLabelText('الحقل'), typed);
     expect(controller.text).toBe(kept);
   });

@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '@/look/Icon';
 import { latinDigits } from '@/text/digits';
@@ -111,7 +120,9 @@ const SuperInput = observer(function SuperInput(props: {
       <TextInput
         ref={field}
         value={text}
-        onChangeText={(typed) => props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)}
+        onChangeText={(typed) =>
+          props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)
+        }
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={props.hint}

@@ -62,7 +62,8 @@ describe('preferences', () => {
   test("emptying the store clears every entry and the shopper's own cache files, and keeps the catalogue", async () => {
     const preferences = await getPreferences();
     await preferences.setString('access_token', 'tok-1');
-    for (const key of ['user_id', 'name', 'phone', 'gender', 'birthdate'] as const) await preferences.setString(key, 'x');
+    for (const key of ['user_id', 'name', 'phone', 'gender', 'birthdate'] as const)
+      await preferences.setString(key, 'x');
     await preferences.setBool('login', true);
     for (const name of [...USER_CACHE_FILES, 'home.json', 'categories_0.json', 'product_9.json']) files.set(name, '{}');
 

@@ -10,7 +10,11 @@ import { Config, readCacheWith } from '@/Config/cache';
  * answer that `show` cannot read, ends the sequence and is passed on to the caller; such an
  * answer is not written.
  */
-export async function cachedLoad(fileName: string, endpoint: Endpoint<[], 'none'>, show: (answer: unknown) => void): Promise<void> {
+export async function cachedLoad(
+  fileName: string,
+  endpoint: Endpoint<[], 'none'>,
+  show: (answer: unknown) => void,
+): Promise<void> {
   await readCacheWith(fileName, show);
   const answer = asObject(await request(endpoint));
   show(answer);

@@ -21,6 +21,8 @@ export async function getCartCount(home: HomeController = HomeController.shared(
 export async function getNotificationsCount(home: HomeController = HomeController.shared()): Promise<void> {
   await attempt('getNotificationsCount', async () => {
     if (!(await isLoggedIn())) return;
-    home.setNotificationsCount(readAnswer(notificationsCount, await request(endpoints.getNotificationsCount)).count_notifications);
+    home.setNotificationsCount(
+      readAnswer(notificationsCount, await request(endpoints.getNotificationsCount)).count_notifications,
+    );
   });
 }

@@ -67,7 +67,10 @@ describe('a tap on a notification', () => {
     await onNotificationTap(null);
     expect(HomeController.shared().notifications_count).toBe(5);
     expect(dispatch).toHaveBeenCalledTimes(pushes);
-    if (pushes) expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: '/' }) }));
+    if (pushes)
+      expect(dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: '/' }) }),
+      );
   });
 
   test('reaches the handler registered with the local notifications', async () => {

@@ -43,6 +43,7 @@ export function minutesText(minutes: number): string {
 export function tooManyAttemptsMessage(answer: StatusAnswer): string | null {
   if (answer.status !== TOO_MANY_ATTEMPTS) return null;
   const seconds = answer.retry_after;
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return 'محاولات كثيرة، حاول مرة أخرى لاحقاً';
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0)
+    return 'محاولات كثيرة، حاول مرة أخرى لاحقاً';
   return `محاولات كثيرة، حاول مرة أخرى بعد ${minutesText(Math.ceil(seconds / 60))}`;
 }

@@ -50,7 +50,12 @@ export function linkRowTouch(around: Reach = LINK_ROW_REACH) {
 /** A question and the link that answers it, one row 30 high; a tap anywhere on it follows the link. */
 export function LinkRow({ question, link, onPress }: { question: string; link: string; onPress: () => void }) {
   return (
-    <Pressable style={[styles.row, ...linkRowTouch()]} onPress={onPress} accessibilityRole="link" accessibilityLabel={link}>
+    <Pressable
+      style={[styles.row, ...linkRowTouch()]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={link}
+    >
       <Text style={[font('regular', 18, '#000000'), styles.rowText]}>{question}</Text>
       <Text style={[font('bold', 18), styles.rowText]}>{link}</Text>
     </Pressable>

@@ -23,7 +23,10 @@ function Cell({ symbol, isFocused }: RenderCellOptions) {
     Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [symbol, opacity]);
   return (
-    <View style={[styles.cell, { borderColor: symbol !== '' || isFocused ? AppColor : EMPTY_FRAME }]} testID="code-cell">
+    <View
+      style={[styles.cell, { borderColor: symbol !== '' || isFocused ? AppColor : EMPTY_FRAME }]}
+      testID="code-cell"
+    >
       <Animated.Text style={[font('bold', 22, DIGIT_COLOUR), styles.digit, { opacity }]}>{symbol}</Animated.Text>
     </View>
   );
@@ -58,8 +61,12 @@ export const CodeScreen = observer(function CodeScreen({
         <View style={styles.logo}>
           <Icon name="logo" size={200} />
         </View>
-        <Text style={[font('bold', headingSize), styles.rightToLeft, { lineHeight: headingSize * 1.5 }]}>{heading}</Text>
-        <Text style={[font('bold', 18, '#333333'), styles.rightToLeft, styles.prompt]}>ادخل الرمز المرسل على رقم هاتفك</Text>
+        <Text style={[font('bold', headingSize), styles.rightToLeft, { lineHeight: headingSize * 1.5 }]}>
+          {heading}
+        </Text>
+        <Text style={[font('bold', 18, '#333333'), styles.rightToLeft, styles.prompt]}>
+          ادخل الرمز المرسل على رقم هاتفك
+        </Text>
         <PinInput
           value={entered.code}
           onChangeText={(text) => entered.setCode(text)}
@@ -71,7 +78,13 @@ export const CodeScreen = observer(function CodeScreen({
           testID="code-field"
           renderCell={(cell) => <Cell key={cell.index} {...cell} />}
         />
-        <Pressable onPress={onConfirm} disabled={busy} accessibilityRole="button" accessibilityLabel="تأكيد الرمز" style={busy && styles.busy}>
+        <Pressable
+          onPress={onConfirm}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="تأكيد الرمز"
+          style={busy && styles.busy}
+        >
           {super_button(AppColor)}
         </Pressable>
       </ScrollView>

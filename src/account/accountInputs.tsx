@@ -9,7 +9,11 @@ export function nameInput(controller: TextController) {
 
 /** The phone field: the example number as its hint and the telephone keyboard. */
 export function phoneInput(controller: TextController, readOnly = false) {
-  return super_input(controller, 'رقم الهاتف ، مثال (0599123456)', 'phone', { keyboardType: 'phone-pad', content: 'phone', readOnly });
+  return super_input(controller, 'رقم الهاتف ، مثال (0599123456)', 'phone', {
+    keyboardType: 'phone-pad',
+    content: 'phone',
+    readOnly,
+  });
 }
 
 /** A hidden field: the password in use ("password") or one being chosen ("newPassword"). */

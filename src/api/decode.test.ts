@@ -18,5 +18,7 @@ test.each([
 });
 
 test('Latin-1 is read byte for byte, C1 controls too (not as windows-1252)', () => {
-  expect(decodeText(Uint8Array.from([0x80, 0x9f, 0xe9]), 'application/json; charset="ISO-8859-1"')).toBe('\u0080\u009f\u00e9');
+  expect(decodeText(Uint8Array.from([0x80, 0x9f, 0xe9]), 'application/json; charset="ISO-8859-1"')).toBe(
+    '\u0080\u009f\u00e9',
+  );
 });

@@ -50,7 +50,11 @@ export type FormFields<F extends Forms> = { [I in keyof F]: OneForm<F[I][number]
 
 type Extra = Pick<Endpoint, 'secretForm' | 'secretAnswer'>;
 
-function get<P extends unknown[]>(base: Base, headers: HeaderSet, path: (...params: P) => string): Endpoint<P, 'none', []> {
+function get<P extends unknown[]>(
+  base: Base,
+  headers: HeaderSet,
+  path: (...params: P) => string,
+): Endpoint<P, 'none', []> {
   return { method: 'GET', base, headers, body: 'none', path, forms: [] };
 }
 
@@ -109,7 +113,11 @@ export const endpoints = {
   removeFavorite: post('account', 'userAccept', 'form', () => 'removeFavorite', [['product_id']]),
   stock: get('stock', 'contentTypeOnly', (softwareProductId: string) => `${segment(softwareProductId)}/qty`),
   getSearchSelected: get('public', 'guestContent', () => 'getSearchSelected'),
-  search: get('public', 'userContent', (term: string, page: number) => `getProductsCategories/0/${segment(term)}?page=${page}`),
+  search: get(
+    'public',
+    'userContent',
+    (term: string, page: number) => `getProductsCategories/0/${segment(term)}?page=${page}`,
+  ),
   getFavorite: get('account', 'userContent', () => 'getFavorite'),
   page: get('public', 'guestAcceptTokenFirst', (pageKey: string) => `pages/${segment(pageKey)}`),
   qrGenerate: get('account', 'userContent', () => 'qr/generate'),
@@ -135,15 +143,59 @@ export const endpoints = {
   currencies: get('public', 'guestContent', () => 'currencies'),
 
   // Account and support
-  login: post('account', 'guestAcceptTokenFirst', 'form', () => 'login', [['phone', 'password', 'token', 'OS']], withToken),
-  signup: post('account', 'guestAcceptTokenFirst', 'form', () => 'signup', [['phone', 'password', 'name', 'token', 'OS']], withSecrets),
-  confirmCode: post('account', 'guestAcceptTokenFirst', 'form', () => 'confirm_code', [['phone', 'password', 'code']], withToken),
+  login: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'login',
+    [['phone', 'password', 'token', 'OS']],
+    withToken,
+  ),
+  signup: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'signup',
+    [['phone', 'password', 'name', 'token', 'OS']],
+    withSecrets,
+  ),
+  confirmCode: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'confirm_code',
+    [['phone', 'password', 'code']],
+    withToken,
+  ),
   sendSms: post('account', 'guestAcceptTokenFirst', 'form', () => 'send_sms', [['phone', 'token', 'OS']], withSecrets),
-  updatePassword: post('account', 'guestAcceptTokenFirst', 'form', () => 'update_password', [['phone', 'password', 'code']], withSecrets),
-  editPassword: post('account', 'userAccept', 'form', () => 'edit_password', [['password', 'new_password', 'phone']], withSecrets),
+  updatePassword: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'update_password',
+    [['phone', 'password', 'code']],
+    withSecrets,
+  ),
+  editPassword: post(
+    'account',
+    'userAccept',
+    'form',
+    () => 'edit_password',
+    [['password', 'new_password', 'phone']],
+    withSecrets,
+  ),
   user: get('account', 'userContent', () => 'user'),
-  editUser: post('account', 'userAccept', 'form', () => 'edit_user', [['name', 'email', 'gender', 'birthdate']], withSecrets),
+  editUser: post(
+    'account',
+    'userAccept',
+    'form',
+    () => 'edit_user',
+    [['name', 'email', 'gender', 'birthdate']],
+    withSecrets,
+  ),
   deleteUser: post('account', 'userAccept', 'none', () => 'user/delete', []),
-  contactUs: post('public', 'guestAcceptTokenFirst', 'form', () => 'contact_us', [['name', 'phone', 'email', 'title', 'body', 'type']]),
+  contactUs: post('public', 'guestAcceptTokenFirst', 'form', () => 'contact_us', [
+    ['name', 'phone', 'email', 'title', 'body', 'type'],
+  ]),
   getNotifications: get('account', 'userContent', () => 'getNotifications'),
 } as const;

@@ -15,8 +15,24 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const order = { note: '', address: '3', payment_method: 'cod', payment_status: '0', mac_address: 'dev-1', type: 'delivery', receiving_point: '0' };
-const address = { name: 'البيت', country_id: '1', city_id: '2', area_id: '3', area_name: 'قرب المسجد', latitude: '0.0', longitude: '0.0' };
+const order = {
+  note: '',
+  address: '3',
+  payment_method: 'cod',
+  payment_status: '0',
+  mac_address: 'dev-1',
+  type: 'delivery',
+  receiving_point: '0',
+};
+const address = {
+  name: 'البيت',
+  country_id: '1',
+  city_id: '2',
+  area_id: '3',
+  area_name: 'قرب المسجد',
+  latitude: '0.0',
+  longitude: '0.0',
+};
 
 // Each `@ts-expect-error` holds for the one line after it, so every case stays on one line.
 // prettier-ignore
@@ -44,7 +60,7 @@ test.each(wrongForms)('%s does not compile, and is not sent', async (_what, send
   expect(net.sent).toEqual([]);
 });
 
-test('the table\'s order is sent, whatever the order the fields are written in', async () => {
+test("the table's order is sent, whatever the order the fields are written in", async () => {
   net.answer('', { body: { status: true } });
   const { longitude, latitude, ...rest } = address;
   await requestWithForm(endpoints.createAddress, { longitude, latitude, ...rest });

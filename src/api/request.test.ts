@@ -16,11 +16,48 @@ beforeEach(async () => {
 
 describe('header sets', () => {
   const cases = [
-    ['user content', endpoints.company, [['Content-Type', 'application/json'], ['token', TOKEN], ['Authorization', 'Bearer null']]],
-    ['user accept', endpoints.logout, [['Accept', 'application/json'], ['token', TOKEN], ['Authorization', 'Bearer null']]],
-    ['guest content', endpoints.currencies, [['Content-Type', 'application/json'], ['token', TOKEN]]],
-    ['guest accept, token first', endpoints.page, [['token', TOKEN], ['Accept', 'application/json']]],
-    ['guest accept, Accept first', endpoints.getCountries, [['Accept', 'application/json'], ['token', TOKEN]]],
+    [
+      'user content',
+      endpoints.company,
+      [
+        ['Content-Type', 'application/json'],
+        ['token', TOKEN],
+        ['Authorization', 'Bearer null'],
+      ],
+    ],
+    [
+      'user accept',
+      endpoints.logout,
+      [
+        ['Accept', 'application/json'],
+        ['token', TOKEN],
+        ['Authorization', 'Bearer null'],
+      ],
+    ],
+    [
+      'guest content',
+      endpoints.currencies,
+      [
+        ['Content-Type', 'application/json'],
+        ['token', TOKEN],
+      ],
+    ],
+    [
+      'guest accept, token first',
+      endpoints.page,
+      [
+        ['token', TOKEN],
+        ['Accept', 'application/json'],
+      ],
+    ],
+    [
+      'guest accept, Accept first',
+      endpoints.getCountries,
+      [
+        ['Accept', 'application/json'],
+        ['token', TOKEN],
+      ],
+    ],
     ['stock', endpoints.stock, [['Content-Type', 'application/json']]],
   ] as const;
 
@@ -56,10 +93,26 @@ describe('header sets', () => {
 describe('addresses', () => {
   test.each([
     ['company', () => request(endpoints.company), `${STORE}api/company`],
-    ['a term with a space and a slash stays one segment', () => request(endpoints.search, 'شاحن 20/W', 1), `${STORE}api/getProductsCategories/0/${encodeURIComponent('شاحن 20/W')}?page=1`],
-    ['an Arabic page key is percent-encoded as UTF-8', () => request(endpoints.page, 'العنوان'), `${STORE}api/pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86`],
-    ['an identifier cannot climb out of its segment', () => request(endpoints.showOrder, '../user'), `${STORE}api/auth/v2/show_order/..%2Fuser`],
-    ['dots beside other characters stay one segment', () => request(endpoints.search, '...', 1), `${STORE}api/getProductsCategories/0/...?page=1`],
+    [
+      'a term with a space and a slash stays one segment',
+      () => request(endpoints.search, 'شاحن 20/W', 1),
+      `${STORE}api/getProductsCategories/0/${encodeURIComponent('شاحن 20/W')}?page=1`,
+    ],
+    [
+      'an Arabic page key is percent-encoded as UTF-8',
+      () => request(endpoints.page, 'العنوان'),
+      `${STORE}api/pages/%D8%A7%D9%84%D8%B9%D9%86%D9%88%D8%A7%D9%86`,
+    ],
+    [
+      'an identifier cannot climb out of its segment',
+      () => request(endpoints.showOrder, '../user'),
+      `${STORE}api/auth/v2/show_order/..%2Fuser`,
+    ],
+    [
+      'dots beside other characters stay one segment',
+      () => request(endpoints.search, '...', 1),
+      `${STORE}api/getProductsCategories/0/...?page=1`,
+    ],
     ['stock service', () => request(endpoints.stock, 'SW-7'), 'http://127.0.0.1:8081/api/sync/products/SW-7/qty'],
   ])('%s', async (_name, send, url) => {
     net.answer('', { body: {} });
@@ -109,7 +162,7 @@ describe('addresses', () => {
 });
 
 describe('bodies', () => {
-  test('a form carries its fields in the table\'s order, with an accept set', async () => {
+  test("a form carries its fields in the table's order, with an accept set", async () => {
     net.answer('v2/addCart', { body: { status: 'true' } });
     await requestWithForm(endpoints.addCart, { product_id: '42', qty: '100' });
     const [sent] = net.sent;
@@ -121,27 +174,49 @@ describe('bodies', () => {
 
   test('form values are encoded as UTF-8', async () => {
     net.answer('contact_us', { body: {} });
-    await requestWithForm(endpoints.contactUs, { name: 'سارة & علي', phone: '0599', email: '', title: 'سؤال', body: 'نص=1', type: 'رسالة' });
+    await requestWithForm(endpoints.contactUs, {
+      name: 'سارة & علي',
+      phone: '0599',
+      email: '',
+      title: 'سؤال',
+      body: 'نص=1',
+      type: 'رسالة',
+    });
     expect(net.sent[0].body).toBe(
       `name=${encodeURIComponent('سارة & علي')}&phone=0599&email=&title=${encodeURIComponent('سؤال')}&body=${encodeURIComponent('نص=1')}&type=${encodeURIComponent('رسالة')}`,
     );
   });
 
-  const delivery = { mac_address: 'dev-1', receiving_point: '0', type: 'delivery', payment_status: '0', payment_method: 'cod', address: '3', note: '' };
+  const delivery = {
+    mac_address: 'dev-1',
+    receiving_point: '0',
+    type: 'delivery',
+    payment_status: '0',
+    payment_method: 'cod',
+    address: '3',
+    note: '',
+  };
   const marketer = { payment_method: 'cod', note: 'بسرعة', mac_address: 'dev-1', payment_status: '0' };
   test.each([
-    ['outside marketer mode', delivery, ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point']],
+    [
+      'outside marketer mode',
+      delivery,
+      ['note', 'address', 'payment_method', 'payment_status', 'mac_address', 'type', 'receiving_point'],
+    ],
     ['in marketer mode', marketer, ['note', 'payment_method', 'payment_status', 'mac_address']],
-  ])('a multipart order %s: its fields in the table\'s order, the content type left to the body', async (_name, fields, order) => {
-    net.answer('v2/add_order', { body: { status: true } });
-    await requestWithForm(endpoints.addOrder, fields);
-    const [sent] = net.sent;
-    expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Authorization']);
-    expect(sent.body).toBeInstanceOf(FormData);
-    const entries = [...(sent.body as FormData).entries()];
-    expect(entries.map(([name]) => name)).toEqual(order);
-    expect(Object.fromEntries(entries)).toEqual(fields);
-  });
+  ])(
+    "a multipart order %s: its fields in the table's order, the content type left to the body",
+    async (_name, fields, order) => {
+      net.answer('v2/add_order', { body: { status: true } });
+      await requestWithForm(endpoints.addOrder, fields);
+      const [sent] = net.sent;
+      expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Authorization']);
+      expect(sent.body).toBeInstanceOf(FormData);
+      const entries = [...(sent.body as FormData).entries()];
+      expect(entries.map(([name]) => name)).toEqual(order);
+      expect(Object.fromEntries(entries)).toEqual(fields);
+    },
+  );
 
   test('the account deletion is a POST without a body', async () => {
     net.answer('user/delete', { body: { status: true } });
@@ -157,7 +232,12 @@ describe('decoding answers', () => {
   test.each([
     ['UTF-8 named', 'application/json; charset=utf-8', utf8, arabic],
     ['no character set named: read as UTF-8', 'application/json', utf8, arabic],
-    ['Latin-1 named', 'application/json; charset=ISO-8859-1', Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), { a: 'é' }],
+    [
+      'Latin-1 named',
+      'application/json; charset=ISO-8859-1',
+      Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]),
+      { a: 'é' },
+    ],
   ])('%s', async (_name, contentType, body, expected) => {
     net.answer('company', { contentType, body });
     await expect(request(endpoints.company)).resolves.toEqual(expected);
@@ -193,7 +273,9 @@ describe('the time limit', () => {
   test('a request without an answer after 20 s is aborted and has no answer', async () => {
     net.answer('auth/logout', NEVER);
     const sent = request(endpoints.logout);
-    const outcome = expect(sent).rejects.toThrow(new NoAnswer('http://127.0.0.1:8080/api/auth/logout: no answer within 20 s'));
+    const outcome = expect(sent).rejects.toThrow(
+      new NoAnswer('http://127.0.0.1:8080/api/auth/logout: no answer within 20 s'),
+    );
     await jest.advanceTimersByTimeAsync(19_999);
     expect(net.aborted).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -229,11 +311,40 @@ describe('the debug console', () => {
   });
 
   test.each([
-    ['the push token of "send_sms"', () => requestWithForm(endpoints.sendSms, { phone: '0599', token: 'push-SECRET', OS: 'android' })],
-    ['the profile of "edit_user"', () => requestWithForm(endpoints.editUser, { name: 'سارة', email: 'mail-SECRET', gender: 'female', birthdate: '1990-01-01' })],
-    ['the password of "signup"', () => requestWithForm(endpoints.signup, { phone: '0599', password: 'pw-SECRET', name: 'س', token: 'push-SECRET', OS: 'android' })],
-    ['the code of "update_password"', () => requestWithForm(endpoints.updatePassword, { phone: '0599', password: 'pw-SECRET', code: '4821-SECRET' })],
-    ['the passwords of "edit_password"', () => requestWithForm(endpoints.editPassword, { password: 'pw-SECRET', new_password: 'pw2-SECRET', phone: '0599' })],
+    [
+      'the push token of "send_sms"',
+      () => requestWithForm(endpoints.sendSms, { phone: '0599', token: 'push-SECRET', OS: 'android' }),
+    ],
+    [
+      'the profile of "edit_user"',
+      () =>
+        requestWithForm(endpoints.editUser, {
+          name: 'سارة',
+          email: 'mail-SECRET',
+          gender: 'female',
+          birthdate: '1990-01-01',
+        }),
+    ],
+    [
+      'the password of "signup"',
+      () =>
+        requestWithForm(endpoints.signup, {
+          phone: '0599',
+          password: 'pw-SECRET',
+          name: 'س',
+          token: 'push-SECRET',
+          OS: 'android',
+        }),
+    ],
+    [
+      'the code of "update_password"',
+      () => requestWithForm(endpoints.updatePassword, { phone: '0599', password: 'pw-SECRET', code: '4821-SECRET' }),
+    ],
+    [
+      'the passwords of "edit_password"',
+      () =>
+        requestWithForm(endpoints.editPassword, { password: 'pw-SECRET', new_password: 'pw2-SECRET', phone: '0599' }),
+    ],
   ])('never carries %s; the address is printed', async (_name, send) => {
     net.answer('', { body: { status: 'true' } });
     await send();
@@ -244,7 +355,14 @@ describe('the debug console', () => {
 
   test('the contact form, which carries no secret, is printed with its fields', async () => {
     net.answer('contact_us', { body: { status: 'true' } });
-    await requestWithForm(endpoints.contactUs, { name: 'سارة', phone: '0599', email: '', title: 'سؤال', body: 'نص', type: 'رسالة' });
+    await requestWithForm(endpoints.contactUs, {
+      name: 'سارة',
+      phone: '0599',
+      email: '',
+      title: 'سؤال',
+      body: 'نص',
+      type: 'رسالة',
+    });
     expect(printed().join('\n')).toContain('سؤال');
   });
 });

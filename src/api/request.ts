@@ -58,7 +58,9 @@ async function buildUrl<P extends unknown[]>(endpoint: Endpoint<P>, params: P): 
  */
 function orderedFields(endpoint: Endpoint, url: string, fields: Record<string, unknown>): Field[] {
   const given = Object.keys(fields);
-  const form = endpoint.forms.find((names) => names.length === given.length && names.every((name) => given.includes(name)));
+  const form = endpoint.forms.find(
+    (names) => names.length === given.length && names.every((name) => given.includes(name)),
+  );
   if (form === undefined) throw new Error(`${url} takes no form of the fields ${given.join(', ')}`);
   return form.map((name) => {
     const value = fields[name];

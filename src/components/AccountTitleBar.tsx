@@ -14,7 +14,15 @@ const BACK_BOX = 40;
  * alone, centred. The arrow goes back one screen when there is one beneath, otherwise it runs
  * `nothingBeneath` (if given).
  */
-export function AccountTitleBar({ title, showBack, nothingBeneath }: { title: string; showBack: boolean; nothingBeneath?: () => void }) {
+export function AccountTitleBar({
+  title,
+  showBack,
+  nothingBeneath,
+}: {
+  title: string;
+  showBack: boolean;
+  nothingBeneath?: () => void;
+}) {
   const { navigation } = useScreenContext();
   return (
     <View style={[styles.bar, !showBack && styles.centred]}>
@@ -36,7 +44,14 @@ export function AccountTitleBar({ title, showBack, nothingBeneath }: { title: st
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  bar: {
+    height: 60,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 10,
+  },
   centred: { justifyContent: 'center' },
   back: { padding: 5, borderRadius: 8 },
   title: { lineHeight: 32 },

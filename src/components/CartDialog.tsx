@@ -169,7 +169,17 @@ const STEP = 34;
 const ACTION_HEIGHT = 46;
 
 /** A quantity step; an inactive one (minus at quantity 1) is drawn faint and takes no tap. */
-function StepButton({ icon, label, active = true, onPress }: { icon: IconName; label: string; active?: boolean; onPress: () => void }) {
+function StepButton({
+  icon,
+  label,
+  active = true,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -210,7 +220,14 @@ function ActionButton({
       accessibilityLabel={label}
       accessibilityState={{ busy }}
     >
-      <View style={[styles.action, filled ? styles.filled : styles.outlined, rounded && styles.rounded, busy && styles.busy]}>
+      <View
+        style={[
+          styles.action,
+          filled ? styles.filled : styles.outlined,
+          rounded && styles.rounded,
+          busy && styles.busy,
+        ]}
+      >
         <Text style={[font('bold', 15, colour), styles.actionText]}>{label}</Text>
         {icon !== null && <Icon name={icon} size={18} color={colour} />}
       </View>
@@ -219,7 +236,15 @@ function ActionButton({
 }
 
 /** The dialog's face: the product, the quantity stepper and unit price, the total and the two buttons. */
-const AddCartDialog = observer(function AddCartDialog({ dialog, name, image }: { dialog: CartDialog; name: string; image: string }) {
+const AddCartDialog = observer(function AddCartDialog({
+  dialog,
+  name,
+  image,
+}: {
+  dialog: CartDialog;
+  name: string;
+  image: string;
+}) {
   const { iconButtons } = dialog.variant;
   return (
     <View style={styles.body} testID="add-cart-dialog">
@@ -284,7 +309,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inactive: { opacity: 0.35 },
-  qtyBox: { minWidth: 38, height: STEP, paddingHorizontal: 6, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  qtyBox: {
+    minWidth: 38,
+    height: STEP,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    backgroundColor: AppColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   qtyText: { lineHeight: 22 },
   unitPrice: { lineHeight: 30 },
   totalRow: {
@@ -301,7 +334,14 @@ const styles = StyleSheet.create({
   totalText: { lineHeight: 24 },
   actions: { flexDirection: 'row', gap: 10 },
   actionTouch: { flex: 1 },
-  action: { height: ACTION_HEIGHT, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  action: {
+    height: ACTION_HEIGHT,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   filled: { backgroundColor: AppColor },
   outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColor },
   rounded: { borderRadius: 23 },

@@ -79,8 +79,21 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   text: { lineHeight: 24, flexShrink: 1 },
-  list: { borderWidth: 1, borderColor: BorderColor, borderTopWidth: 0, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, backgroundColor: '#FFFFFF' },
+  list: {
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
   // One thumb high: the entries touch each other, so each is drawn as tall as it is touched.
-  entry: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12, borderTopWidth: 1, borderTopColor: '#F2F2F2' },
+  entry: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#F2F2F2',
+  },
   chosen: { backgroundColor: '#F2F2F2', borderRightWidth: 3, borderRightColor: AppColor },
 });

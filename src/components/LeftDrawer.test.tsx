@@ -80,10 +80,7 @@ describe('the marketer panel', () => {
 
   test.each([
     ['اتصال بالمندوب', 'tel:0599000111'],
-    [
-      'واتساب المندوب',
-      `https://wa.me/0599000111?text=${encodeURIComponent('مرحبا ، حصلت عليك من خلال تطبيق قورفيل')}`,
-    ],
+    ['واتساب المندوب', `https://wa.me/0599000111?text=${encodeURIComponent('مرحبا ، حصلت عليك من خلال تطبيق قورفيل')}`],
   ])('"%s" opens %s', async (label, url) => {
     await openDrawer();
     await fireEvent.press(screen.getByLabelText(label));
@@ -108,7 +105,8 @@ describe('the marketer panel', () => {
 
   test('a tap on its row beside the three icons opens the favourites, each icon a named button', async () => {
     await openDrawer({ Favorite: named('favourites screen') });
-    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR'])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('marketer-actions'));
     expect(await screen.findByText('favourites screen')).toBeOnTheScreen();
   });

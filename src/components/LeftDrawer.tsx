@@ -22,7 +22,12 @@ const PANEL_ICON = 35;
 const MARKETER_GREETING = 'مرحبا ، حصلت عليك من خلال تطبيق قورفيل';
 
 /** The member screens of the drawer, each with the prompt a logged-out shopper gets instead. */
-const MEMBER_ENTRIES: { icon: IconName; label: string; loginMessage: string; route: 'EditProfile' | 'MyOrders' | 'Cart' | 'Favorite' }[] = [
+const MEMBER_ENTRIES: {
+  icon: IconName;
+  label: string;
+  loginMessage: string;
+  route: 'EditProfile' | 'MyOrders' | 'Cart' | 'Favorite';
+}[] = [
   { icon: 'user', label: 'الملف الشخصي', loginMessage: memberPrompts.profile, route: 'EditProfile' },
   { icon: 'myorders', label: 'طلباتي', loginMessage: memberPrompts.orders, route: 'MyOrders' },
   { icon: 'cart', label: 'السلة', loginMessage: memberPrompts.cartFromDrawer, route: 'Cart' },
@@ -41,9 +46,24 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
   );
 }
 
-function PanelIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+function PanelIcon({
+  icon,
+  colour,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  colour: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={touchArea(PANEL_ICON, PANEL_ICON)} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={touchArea(PANEL_ICON, PANEL_ICON)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Icon name={icon} size={PANEL_ICON} color={colour} />
     </Pressable>
   );
@@ -54,7 +74,11 @@ function PanelIcon({ icon, colour, label, onPress }: { icon: IconName; colour: s
  * has a marketer: the name and phone, then the call, WhatsApp and QR icons on a row whose other
  * taps open the favourites.
  */
-const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, openQr }: {
+const MarketerPanel = observer(function MarketerPanel({
+  home,
+  openFavorites,
+  openQr,
+}: {
   home: HomeController;
   openFavorites: () => void;
   openQr: () => void;
@@ -75,7 +99,12 @@ const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, ope
         accessibilityLabel="المفضلة"
         testID="marketer-actions"
       >
-        <PanelIcon icon="phone" colour="#FFFFFF" label="اتصال بالمندوب" onPress={() => launchPhone(home.marketer_phone)} />
+        <PanelIcon
+          icon="phone"
+          colour="#FFFFFF"
+          label="اتصال بالمندوب"
+          onPress={() => launchPhone(home.marketer_phone)}
+        />
         <PanelIcon
           icon="whatsapp"
           colour="#25D366"
@@ -91,7 +120,13 @@ const MarketerPanel = observer(function MarketerPanel({ home, openFavorites, ope
 });
 
 /** The side menu, opening from the start side: the right edge, the layout being right to left. */
-export const LeftDrawer = observer(function LeftDrawer({ state, context }: { state: DrawerState; context: ScreenContext }) {
+export const LeftDrawer = observer(function LeftDrawer({
+  state,
+  context,
+}: {
+  state: DrawerState;
+  context: ScreenContext;
+}) {
   const home = HomeController.shared();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -126,7 +161,12 @@ export const LeftDrawer = observer(function LeftDrawer({ state, context }: { sta
           </Text>
           <View>
             {MEMBER_ENTRIES.map(({ icon, label, loginMessage, route }) => (
-              <Entry key={route} icon={icon} label={label} onPress={member(loginMessage, () => navigation.push(route))} />
+              <Entry
+                key={route}
+                icon={icon}
+                label={label}
+                onPress={member(loginMessage, () => navigation.push(route))}
+              />
             ))}
             <Entry icon="currency" label="العملات" onPress={open(() => navigation.push('Currency'))} />
             {home.user_name !== '' ? (

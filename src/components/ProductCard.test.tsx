@@ -7,15 +7,18 @@ const product = { id: '9', name: 'سماعة لاسلكية', note_ar: 'عزل �
 test.each([
   ['the card', ProductCard, 'شراء الان: سماعة لاسلكية', 'سماعة لاسلكية'],
   ['the list row', ProductListRow, 'إضافة إلى السلة: سماعة لاسلكية', 'سماعة لاسلكية'],
-])('%s: the buy control buys, the picture or row opens, each with the product', async (_name, Component, buyLabel, openLabel) => {
-  const onOpen = jest.fn();
-  const onBuy = jest.fn();
-  await render(<Component product={product} onOpen={onOpen} onBuy={onBuy} />);
-  expect(screen.getByText('₪249')).toBeOnTheScreen();
-  expect(screen.getByText('عزل الضوضاء')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByLabelText(buyLabel));
-  expect([onBuy.mock.calls, onOpen.mock.calls]).toEqual([[[product]], []]);
-  await fireEvent.press(screen.getByLabelText(openLabel));
-  expect(onOpen).toHaveBeenCalledWith(product);
-  expect(onBuy).toHaveBeenCalledTimes(1);
-});
+])(
+  '%s: the buy control buys, the picture or row opens, each with the product',
+  async (_name, Component, buyLabel, openLabel) => {
+    const onOpen = jest.fn();
+    const onBuy = jest.fn();
+    await render(<Component product={product} onOpen={onOpen} onBuy={onBuy} />);
+    expect(screen.getByText('₪249')).toBeOnTheScreen();
+    expect(screen.getByText('عزل الضوضاء')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText(buyLabel));
+    expect([onBuy.mock.calls, onOpen.mock.calls]).toEqual([[[product]], []]);
+    await fireEvent.press(screen.getByLabelText(openLabel));
+    expect(onOpen).toHaveBeenCalledWith(product);
+    expect(onBuy).toHaveBeenCalledTimes(1);
+  },
+);

@@ -56,7 +56,10 @@ export const ProductCard = memo(function ProductCard({
           source={product.image}
           contentFit="cover"
           transition={150}
-          style={[styles.picture, pictureSize === undefined ? styles.widePicture : { width: pictureSize, height: pictureSize }]}
+          style={[
+            styles.picture,
+            pictureSize === undefined ? styles.widePicture : { width: pictureSize, height: pictureSize },
+          ]}
         />
       </Pressable>
       <View style={styles.texts}>
@@ -167,5 +170,13 @@ const styles = StyleSheet.create({
   // A long price shrinks; the cart button keeps its place at the row's end.
   rowPrice: { lineHeight: 24, flexShrink: 1 },
   fill: { flex: 1 },
-  cartButton: { flexShrink: 0, width: CART_BUTTON, height: CART_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  cartButton: {
+    flexShrink: 0,
+    width: CART_BUTTON,
+    height: CART_BUTTON,
+    borderRadius: 6,
+    backgroundColor: AppColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

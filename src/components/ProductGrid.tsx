@@ -57,7 +57,13 @@ export function ProductGrid({
         <View style={styles.row}>
           {item.map((product, index) => (
             <View key={index} style={{ padding: gap / 2 }}>
-              <ProductCard product={product} style={card} pictureSize={squareFor(cardWidth, cardHeight)} onOpen={onOpen} onBuy={onBuy} />
+              <ProductCard
+                product={product}
+                style={card}
+                pictureSize={squareFor(cardWidth, cardHeight)}
+                onOpen={onOpen}
+                onBuy={onBuy}
+              />
             </View>
           ))}
         </View>

@@ -1,5 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** How many items a row draws at first, and how many more each time its end comes near, unless told. */
 export const ROW_SLICE = 8;

@@ -33,16 +33,19 @@ describe('badges', () => {
     [0, 0, [false, false], ['السلة', 'الإشعارات']],
     [1, 0, [true, false], ['السلة، 1', 'الإشعارات']],
     [0, 3, [false, true], ['السلة', 'الإشعارات، 3']],
-  ])('cart %i and notifications %i: the badges, and the buttons named with what they show', async (cart, notifications, [cartShown, bellShown], names) => {
-    const home = HomeController.shared();
-    home.cart_count = cart;
-    home.notifications_count = notifications;
-    await renderScreen(BarScreen);
-    expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
-    expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
-    if (cartShown) expect(screen.getByTestId('cart-badge')).toHaveTextContent(String(cart));
-    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-  });
+  ])(
+    'cart %i and notifications %i: the badges, and the buttons named with what they show',
+    async (cart, notifications, [cartShown, bellShown], names) => {
+      const home = HomeController.shared();
+      home.cart_count = cart;
+      home.notifications_count = notifications;
+      await renderScreen(BarScreen);
+      expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
+      expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
+      if (cartShown) expect(screen.getByTestId('cart-badge')).toHaveTextContent(String(cart));
+      for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
     await logIn();

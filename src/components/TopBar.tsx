@@ -56,7 +56,12 @@ function BarButton({
 }) {
   const count = badge?.count ?? null;
   return (
-    <Pressable onPress={onPress} style={styles.touchBox} accessibilityRole="button" accessibilityLabel={withCount(label, count)}>
+    <Pressable
+      onPress={onPress}
+      style={styles.touchBox}
+      accessibilityRole="button"
+      accessibilityLabel={withCount(label, count)}
+    >
       <Icon name={icon} size={SMALL_ICON} color={AppColor} />
       {badge && count !== null && <Badge count={count} testID={badge.testID} />}
     </Pressable>
@@ -93,17 +98,16 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
           icon="cart"
           label="السلة"
           badge={{ count: home.cart_count >= 1 ? home.cart_count : null, testID: 'cart-badge' }}
-          onPress={() =>
-            forMember(context, memberPrompts.cartFromBar, () => navigation.push('Cart'))
-          }
+          onPress={() => forMember(context, memberPrompts.cartFromBar, () => navigation.push('Cart'))}
         />
         <BarButton
           icon="notifications"
           label="الإشعارات"
-          badge={{ count: home.notifications_count > 0 ? home.notifications_count : null, testID: 'notifications-badge' }}
-          onPress={() =>
-            forMember(context, memberPrompts.notifications, () => navigation.push('Notifications'))
-          }
+          badge={{
+            count: home.notifications_count > 0 ? home.notifications_count : null,
+            testID: 'notifications-badge',
+          }}
+          onPress={() => forMember(context, memberPrompts.notifications, () => navigation.push('Notifications'))}
         />
       </View>
     </View>

@@ -28,7 +28,8 @@ export function useBuildErrors(errors: readonly string[], context: ScreenContext
       raised.current.delete(error);
     }
     for (const error of current) {
-      if (!raised.current.has(error)) raised.current.set(error, super_dialog(buildErrorText(error), 'ok', context, closeDialog));
+      if (!raised.current.has(error))
+        raised.current.set(error, super_dialog(buildErrorText(error), 'ok', context, closeDialog));
     }
   }, [key, context]);
   useEffect(() => {

@@ -21,7 +21,8 @@ interface Address<R extends RouteName> {
 type AddressTable = { [R in Exclude<RouteName, 'Start'>]: Address<R> };
 
 /** Identifiers of the store's records in an address: short, letters, digits, "-" and "_". */
-const id = (value: string | undefined): string | null => (value !== undefined && /^[A-Za-z0-9_-]{1,40}$/.test(value) ? value : null);
+const id = (value: string | undefined): string | null =>
+  value !== undefined && /^[A-Za-z0-9_-]{1,40}$/.test(value) ? value : null;
 /** A text shown on the screen (a title, a category's name): at most 200 characters. */
 const label = (value: string | undefined): string => (value ?? '').slice(0, 200);
 
@@ -47,7 +48,8 @@ const ADDRESSES: AddressTable = {
   SingleOrder: {
     path: 'order/:orderId',
     shown: ({ orderId }) => ({ orderId }),
-    read: ({ orderId }) => (id(orderId) === null ? null : { name: 'SingleOrder', params: { orderId: orderId as string } }),
+    read: ({ orderId }) =>
+      id(orderId) === null ? null : { name: 'SingleOrder', params: { orderId: orderId as string } },
   },
   Favorite: { path: 'favorites', read: plain('Favorite') },
   Currency: { path: 'currency', read: plain('Currency') },
@@ -56,30 +58,39 @@ const ADDRESSES: AddressTable = {
     path: 'category/:parentId',
     shown: ({ parentId, title }) => ({ parentId, title }),
     read: ({ parentId, title }) =>
-      id(parentId) === null ? null : { name: 'Categories', params: { subPage: true, title: label(title), parentId: parentId as string } },
+      id(parentId) === null
+        ? null
+        : { name: 'Categories', params: { subPage: true, title: label(title), parentId: parentId as string } },
   },
   // The category's picture stays out of the address: it is a picture address of the store's.
   Products: {
     path: 'products/:categoryId',
     shown: ({ categoryId, name }) => ({ categoryId, name }),
     read: ({ categoryId, name }) =>
-      id(categoryId) === null ? null : { name: 'Products', params: { categoryId: categoryId as string, name: label(name), icon: '' } },
+      id(categoryId) === null
+        ? null
+        : { name: 'Products', params: { categoryId: categoryId as string, name: label(name), icon: '' } },
   },
   Product: {
     path: 'product/:productId',
     shown: ({ productId }) => ({ productId }),
-    read: ({ productId }) => (id(productId) === null ? null : { name: 'Product', params: { productId: productId as string } }),
+    read: ({ productId }) =>
+      id(productId) === null ? null : { name: 'Product', params: { productId: productId as string } },
   },
   Page: {
     path: 'page/:pageKey',
     shown: ({ pageKey }) => ({ pageKey }),
-    read: ({ pageKey }) => (pageKey === undefined || pageKey === '' || pageKey.length > 100 ? null : { name: 'Page', params: { pageKey } }),
+    read: ({ pageKey }) =>
+      pageKey === undefined || pageKey === '' || pageKey.length > 100 ? null : { name: 'Page', params: { pageKey } },
   },
   // Only a web video: an address cannot make the player open anything else.
   Video: {
     path: 'video',
     shown: ({ url, title }) => ({ url, title }),
-    read: ({ url, title }) => (url !== undefined && /^https?:\/\/[^\s]+$/i.test(url) ? { name: 'Video', params: { url, title: label(title) } } : null),
+    read: ({ url, title }) =>
+      url !== undefined && /^https?:\/\/[^\s]+$/i.test(url)
+        ? { name: 'Video', params: { url, title: label(title) } }
+        : null,
   },
   ContactUs: { path: 'contact-us', read: plain('ContactUs') },
   Login: { path: 'login', shown: () => ({}), read: plain('Login') },
@@ -115,7 +126,10 @@ export function routeOfAddress(address: string): AddressedRoute | null {
   const entry = route.name === 'LoginCode' ? LOGIN_CODE : ADDRESSES[route.name as keyof AddressTable];
   if (entry === undefined) return null;
   const params = Object.fromEntries(
-    Object.entries((route.params ?? {}) as Record<string, unknown>).map(([key, value]) => [key, typeof value === 'string' ? value : undefined]),
+    Object.entries((route.params ?? {}) as Record<string, unknown>).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : undefined,
+    ]),
   );
   return entry.read(params);
 }
@@ -143,7 +157,9 @@ export function addressOfStack(state: { index?: number; routes: readonly StackRo
       : [route.name, ADDRESSES[route.name as keyof AddressTable] as Address<RouteName> | undefined];
   if (entry === undefined) return '/';
   // An empty text (a category opened from the slideshow has no name yet) is left out.
-  const shown = Object.fromEntries(Object.entries(entry.shown ? entry.shown(route.params as never) : {}).filter(([, value]) => value !== ''));
+  const shown = Object.fromEntries(
+    Object.entries(entry.shown ? entry.shown(route.params as never) : {}).filter(([, value]) => value !== ''),
+  );
   return getPathFromState({ routes: [{ name, params: shown }] }, { screens: PATTERNS });
 }
 

@@ -35,7 +35,7 @@ async function started(
 describe('the address the app was opened at, after the start screen', () => {
   test.each([
     ['a product page of the web app', '/product/15', { productId: '15' }],
-    ['an App Link of the store\'s product page', `${STORE}products/15`, { productId: '15' }],
+    ["an App Link of the store's product page", `${STORE}products/15`, { productId: '15' }],
   ])('%s opens above the home screen', async (_, link, params) => {
     const app = await started(link);
     const home = fakeContext();
@@ -44,12 +44,15 @@ describe('the address the app was opened at, after the start screen', () => {
     expect(app.appLinks.handedOver).toHaveBeenCalled();
   });
 
-  test.each([['/'], ['/nonsense'], [`${STORE}open_app`], ['https://elsewhere.example/products/15']])('%s opens nothing', async (link) => {
-    const app = await started(link);
-    const home = fakeContext();
-    await app.openPendingAddress(home);
-    expect(home.navigation.push).not.toHaveBeenCalled();
-  });
+  test.each([['/'], ['/nonsense'], [`${STORE}open_app`], ['https://elsewhere.example/products/15']])(
+    '%s opens nothing',
+    async (link) => {
+      const app = await started(link);
+      const home = fakeContext();
+      await app.openPendingAddress(home);
+      expect(home.navigation.push).not.toHaveBeenCalled();
+    },
+  );
 
   test('only the first home screen opens it: a later one (after a login) opens nothing', async () => {
     const app = await started('/cart');
@@ -62,7 +65,7 @@ describe('the address the app was opened at, after the start screen', () => {
     expect(second.navigation.push).not.toHaveBeenCalled();
   });
 
-  test('a member\'s screen asks a guest to log in, with its tap\'s prompt, and stays on the home screen', async () => {
+  test("a member's screen asks a guest to log in, with its tap's prompt, and stays on the home screen", async () => {
     const app = await started('/order/12');
     const home = fakeContext();
     await app.openPendingAddress(home);
@@ -70,7 +73,7 @@ describe('the address the app was opened at, after the start screen', () => {
     expect(dialogMessages(home)).toEqual(['يرجى تسجيل الدخول لعرض الطلبات!']);
   });
 
-  test('a member\'s screen opens for a logged-in shopper', async () => {
+  test("a member's screen opens for a logged-in shopper", async () => {
     const app = await started('/order/12');
     await app.logIn();
     const home = fakeContext();
@@ -81,7 +84,7 @@ describe('the address the app was opened at, after the start screen', () => {
 });
 
 describe('links that arrive while the app runs', () => {
-  test('before the hand-over the latest one is kept: the browser\'s back during the start screen changes what opens', async () => {
+  test("before the hand-over the latest one is kept: the browser's back during the start screen changes what opens", async () => {
     const app = await started('/product/15');
     app.arrive('/cart');
     app.arrive('/product/7');
@@ -113,7 +116,13 @@ describe('the web addresses of the stack', () => {
     const start = { routes: [{ key: 'Start-1', name: 'Start' }] };
     expect(app.linking.getPathFromState?.(start as never, app.linking.config)).toBe('/product/15?from=mail');
     await app.openPendingAddress(fakeContext());
-    const stack = { index: 1, routes: [{ key: 'h', name: '/' }, { key: 'p', name: 'Product', params: { productId: '15' } }] };
+    const stack = {
+      index: 1,
+      routes: [
+        { key: 'h', name: '/' },
+        { key: 'p', name: 'Product', params: { productId: '15' } },
+      ],
+    };
     expect(app.linking.getPathFromState?.(stack as never, app.linking.config)).toBe('/product/15');
   });
 

@@ -5,7 +5,14 @@ import type { ScreenContext } from '@/messages/dialogs';
 import { forMember } from '@/Controllers/members';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
-import { addressOfLink, addressOfStack, linkingScreens, memberPromptOf, routeOfAddress, stackOfAddress } from './addresses';
+import {
+  addressOfLink,
+  addressOfStack,
+  linkingScreens,
+  memberPromptOf,
+  routeOfAddress,
+  stackOfAddress,
+} from './addresses';
 import { navigationRef } from '@/routes/navigationRef';
 import type { RootStackParamList } from '@/routes/routes';
 
@@ -66,7 +73,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: linkingScreens },
-  getStateFromPath: (path) => stackOfAddress(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  getStateFromPath: (path) =>
+    stackOfAddress(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
   getPathFromState: (state) => {
     const routes = state.routes as readonly { name: string }[];
     const focused = routes[state.index ?? routes.length - 1];

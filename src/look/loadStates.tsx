@@ -30,7 +30,17 @@ export function EmptyNote({ text }: { text: string }) {
  * What a list without entries shows: the failure and its retry when its load failed, a line that
  * says it is empty once the store's answer (or a cached one) is shown, and nothing while it loads.
  */
-export function NoEntries({ failed, shown, text, onRetry }: { failed: boolean; shown: boolean; text: string; onRetry: () => void }) {
+export function NoEntries({
+  failed,
+  shown,
+  text,
+  onRetry,
+}: {
+  failed: boolean;
+  shown: boolean;
+  text: string;
+  onRetry: () => void;
+}) {
   if (failed) return <LoadFailed onRetry={onRetry} />;
   return shown ? <EmptyNote text={text} /> : null;
 }
@@ -38,6 +48,14 @@ export function NoEntries({ failed, shown, text, onRetry }: { failed: boolean; s
 const styles = StyleSheet.create({
   place: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40, gap: 16 },
   text: { textAlign: 'center', lineHeight: 28 },
-  retry: { minHeight: 48, minWidth: 160, paddingHorizontal: 24, borderRadius: 8, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: AppColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { lineHeight: 24 },
 });

@@ -7,7 +7,10 @@ function boxOf(width: number, height: number, style: ReturnType<typeof reach>) {
   const down = n(style.paddingTop) + n(style.paddingBottom);
   return {
     touch: [width + across, height + down],
-    room: [width + across + n(style.marginStart) + n(style.marginEnd), height + down + n(style.marginTop) + n(style.marginBottom)],
+    room: [
+      width + across + n(style.marginStart) + n(style.marginEnd),
+      height + down + n(style.marginTop) + n(style.marginBottom),
+    ],
   };
 }
 

@@ -67,7 +67,12 @@ describe('a dialog whose dismissal goes where its button goes', () => {
     const context = fakeContext();
     const onDismiss = jest.fn();
     const button = jest.fn();
-    showDialog(context, { label: 'تم', content: <DialogMessage text="تم" />, actions: [{ label: 'إغلاق', onPress: button }], onDismiss });
+    showDialog(context, {
+      label: 'تم',
+      content: <DialogMessage text="تم" />,
+      actions: [{ label: 'إغلاق', onPress: button }],
+      onDismiss,
+    });
     return { context, onDismiss, button };
   };
 

@@ -134,7 +134,9 @@ const DialogView = observer(function DialogView({ dialog, covered }: { dialog: D
                 accessibilityLabel={action.label}
               >
                 <View style={dialog.plainActions ? styles.plainButton : styles.button}>
-                  <Text style={dialog.plainActions ? styles.plainLabel : [font('regular', 15, '#FFFFFF'), styles.label]}>
+                  <Text
+                    style={dialog.plainActions ? styles.plainLabel : [font('regular', 15, '#FFFFFF'), styles.label]}
+                  >
                     {action.label}
                   </Text>
                 </View>
@@ -176,7 +178,13 @@ const styles = StyleSheet.create({
   plainMessage: { fontSize: 16, color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   plainActions: { gap: 4 },
-  button: { height: ACTION_HEIGHT, justifyContent: 'center', backgroundColor: AppColor, borderRadius: 5, paddingHorizontal: 18 },
+  button: {
+    height: ACTION_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: AppColor,
+    borderRadius: 5,
+    paddingHorizontal: 18,
+  },
   label: { lineHeight: 18 },
   plainButton: { height: ACTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   plainLabel: { fontSize: 15, lineHeight: 18, color: AppColor },

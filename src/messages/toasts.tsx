@@ -58,7 +58,9 @@ function ToastView({ toast }: { toast: Toast }) {
         testID={`toast-${toast.kind}`}
         style={[
           styles.toast,
-          toast.kind === 'red' ? [styles.red, font('regular', 16, '#FFFFFF')] : [styles.plain, font('regular', 14, '#FFFFFF')],
+          toast.kind === 'red'
+            ? [styles.red, font('regular', 16, '#FFFFFF')]
+            : [styles.plain, font('regular', 14, '#FFFFFF')],
         ]}
       >
         {toast.text}

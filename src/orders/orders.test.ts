@@ -14,10 +14,13 @@ describe('status labels', () => {
     expect(detailStatus(status)).toEqual({ label: detailLabel, colour: detailColour });
   });
 
-  test.each([['returned'], ['Pending'], [''], [null]])('%p is unknown: "الحالة" in grey in the list, no match in the detail', (status) => {
-    expect(listStatus(status)).toEqual({ label: 'الحالة', colour: '#333333' });
-    expect(detailStatus(status)).toBeNull();
-  });
+  test.each([['returned'], ['Pending'], [''], [null]])(
+    '%p is unknown: "الحالة" in grey in the list, no match in the detail',
+    (status) => {
+      expect(listStatus(status)).toEqual({ label: 'الحالة', colour: '#333333' });
+      expect(detailStatus(status)).toBeNull();
+    },
+  );
 });
 
 describe('an order row', () => {

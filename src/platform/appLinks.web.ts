@@ -41,7 +41,9 @@ let traverse: (delta: number) => void = () => {};
 function stampOf(state: unknown): Stamp | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const stamp = (state as Record<string, unknown>)[STAMP] as Partial<Stamp> | undefined;
-  return typeof stamp?.session === 'number' && typeof stamp.place === 'number' ? { session: stamp.session, place: stamp.place } : undefined;
+  return typeof stamp?.session === 'number' && typeof stamp.place === 'number'
+    ? { session: stamp.session, place: stamp.place }
+    : undefined;
 }
 
 function stamped(data: unknown): object {
@@ -111,7 +113,8 @@ function install(): void {
     place += 1;
     pushState(stamped(data), unused, url);
   };
-  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => replaceState(stamped(data), unused, url);
+  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) =>
+    replaceState(stamped(data), unused, url);
   history.go = (delta?: number) => {
     if (delta) {
       const traversal = nextTraversal++;

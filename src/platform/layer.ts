@@ -21,7 +21,10 @@ export function useBeneathLayer(covered: boolean): ViewProps {
 /** Moves the screen reader onto the layer's view; what it returns is run when the layer closes. */
 export function openLayer(view: unknown): () => void {
   if (view !== null && typeof view === 'object') {
-    AccessibilityInfo.sendAccessibilityEvent(view as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+    AccessibilityInfo.sendAccessibilityEvent(
+      view as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
   }
   return () => {};
 }

@@ -73,7 +73,8 @@ function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
 export const openLayer: typeof native.openLayer = function openLayer(view: unknown): () => void {
   if (!(view instanceof HTMLElement)) return () => {};
   const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body && !view.contains(active) ? active : handedOn;
+  const opener =
+    active instanceof HTMLElement && active !== document.body && !view.contains(active) ? active : handedOn;
   handedOn = null;
   view.focus({ preventScroll: true });
   const onKey = (event: KeyboardEvent) => keepTabInside(view, event);

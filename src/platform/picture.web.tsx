@@ -14,7 +14,15 @@ const fadeIn = (event: SyntheticEvent<HTMLImageElement>) => {
  * own: its loading and its fade-in draw nothing again, which, with tens of cards arriving while a
  * long list scrolls, keeps the frames free.
  */
-export const Picture: typeof native.Picture = function Picture({ source, contentFit, transition, style, draggable, accessibilityLabel, testID }: PictureProps) {
+export const Picture: typeof native.Picture = function Picture({
+  source,
+  contentFit,
+  transition,
+  style,
+  draggable,
+  accessibilityLabel,
+  testID,
+}: PictureProps) {
   const uri = typeof source === 'string' ? source : source.uri;
   return (
     <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>

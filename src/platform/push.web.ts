@@ -37,10 +37,8 @@ export const push = {
 } satisfies typeof native.push;
 
 /** Hands a message to the handlers registered for the given situation. */
-export async function deliver(
-  situation: 'foreground' | 'opened' | 'background',
-  message: PushMessage,
-): Promise<void> {
-  const handlers = situation === 'foreground' ? foreground : situation === 'opened' ? opened : background ? [background] : [];
+export async function deliver(situation: 'foreground' | 'opened' | 'background', message: PushMessage): Promise<void> {
+  const handlers =
+    situation === 'foreground' ? foreground : situation === 'opened' ? opened : background ? [background] : [];
   for (const handler of handlers) await handler(message);
 }

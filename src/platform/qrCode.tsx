@@ -9,7 +9,13 @@ import type { QrCodeProps } from './qrCodeTypes';
  */
 export function QrCodeView({ value, size, quietZone, accessibilityLabel }: QrCodeProps) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID="qr-code" style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID="qr-code"
+      style={{ width: size, height: size }}
+    >
       <QRCode
         value={value}
         size={size}

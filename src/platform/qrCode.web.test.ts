@@ -2,7 +2,10 @@ import { printed } from '@/testing/printed';
 import { modulesPath } from './qrCode.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the Android QR library's own steps, plain modules without types */
-const androidMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (value: string, level: string) => number[][];
+const androidMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (
+  value: string,
+  level: string,
+) => number[][];
 const androidPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath').default as (
   matrix: number[][],
   size: number,

@@ -40,12 +40,27 @@ export function modulesPath(value: string, side: number): { path: string; cell: 
  * transparent ground as the QR library draws on Android, `size` the whole square with its quiet
  * zone, without the vector-drawing library in the web bundle.
  */
-export const QrCodeView: typeof native.QrCodeView = function QrCodeView({ value, size, quietZone, accessibilityLabel }: QrCodeProps) {
+export const QrCodeView: typeof native.QrCodeView = function QrCodeView({
+  value,
+  size,
+  quietZone,
+  accessibilityLabel,
+}: QrCodeProps) {
   const drawn = useMemo(() => modulesPath(value, size), [value, size]);
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID="qr-code" style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID="qr-code"
+      style={{ width: size, height: size }}
+    >
       {drawn && (
-        <Svg viewBox={`${-quietZone} ${-quietZone} ${size + 2 * quietZone} ${size + 2 * quietZone}`} width={size} height={size}>
+        <Svg
+          viewBox={`${-quietZone} ${-quietZone} ${size + 2 * quietZone} ${size + 2 * quietZone}`}
+          width={size}
+          height={size}
+        >
           <Path d={drawn.path} strokeLinecap="butt" stroke="#000000" strokeWidth={drawn.cell} />
         </Svg>
       )}

@@ -5,7 +5,10 @@ import { share } from './share.web';
 
 const navigatorWith = (parts: { share?: jest.Mock; writeText?: jest.Mock }) => {
   Object.defineProperty(navigator, 'share', { value: parts.share, configurable: true });
-  Object.defineProperty(navigator, 'clipboard', { value: parts.writeText ? { writeText: parts.writeText } : undefined, configurable: true });
+  Object.defineProperty(navigator, 'clipboard', {
+    value: parts.writeText ? { writeText: parts.writeText } : undefined,
+    configurable: true,
+  });
 };
 
 test('a browser with a share sheet gets the title and the text', async () => {

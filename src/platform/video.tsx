@@ -62,7 +62,14 @@ export function NetworkVideo({
 
   return (
     <View ref={frame} style={style}>
-      <VideoView player={player} nativeControls contentFit="contain" style={fill} accessibilityLabel={label} testID="video-player" />
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        style={fill}
+        accessibilityLabel={label}
+        testID="video-player"
+      />
     </View>
   );
 }

@@ -63,7 +63,15 @@ describe('prefetchScreens', () => {
         return new Promise<typeof Shown>((resolve) => done.push(() => resolve(Shown)));
       }),
     );
-    return { list, started, finish: async () => { done.shift()!(); await Promise.resolve(); await Promise.resolve(); } };
+    return {
+      list,
+      started,
+      finish: async () => {
+        done.shift()!();
+        await Promise.resolve();
+        await Promise.resolve();
+      },
+    };
   }
 
   test('fetches one screen at a time, in order, each when the app is idle', async () => {

@@ -14,13 +14,17 @@ test('replacing every screen leaves one new screen in the same stack, and starts
   await act(async () => navigationRefForTests.dispatch(StackActions.push('Other')));
   const before = navigationRefForTests.getRootState()!;
   const order: string[] = [];
-  (appLinks.startAfresh as jest.Mock).mockImplementation(() => order.push(`session ends with ${navigationRefForTests.getRootState()!.routes.length} screens`));
+  (appLinks.startAfresh as jest.Mock).mockImplementation(() =>
+    order.push(`session ends with ${navigationRefForTests.getRootState()!.routes.length} screens`),
+  );
 
   await act(async () => replaceAll(navigationRefForTests as unknown as AppNavigation, 'Login', { showBack: false }));
 
   const after = navigationRefForTests.getRootState()!;
   expect(after.key).toBe(before.key);
-  expect(after.routes.map(({ name, params }) => ({ name, params }))).toEqual([{ name: 'Login', params: { showBack: false } }]);
+  expect(after.routes.map(({ name, params }) => ({ name, params }))).toEqual([
+    { name: 'Login', params: { showBack: false } },
+  ]);
   expect(before.routes.map((route) => route.key)).not.toContain(after.routes[0].key);
   expect(order).toEqual(['session ends with 3 screens']);
   expect(screen.getByText('login')).toBeOnTheScreen();

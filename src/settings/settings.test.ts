@@ -61,7 +61,7 @@ describe('a release build (RELEASE_BUILD=1)', () => {
     FIREBASE_PROJECT_ID: 'qorvel-store',
   };
 
-  test('takes the store\'s own settings', () => {
+  test("takes the store's own settings", () => {
     expect(readSettings(release).storeUrl).toBe('https://shop.example.com/');
   });
 
@@ -107,18 +107,28 @@ describe('a release build (RELEASE_BUILD=1)', () => {
     'https://[fd12:3456::1]/',
     'https://[fe80::1]/',
   ])('refuses the store address %s', (url) => {
-    expect(() => readSettings({ ...release, STORE_URL: url })).toThrow('STORE_URL: a release build (RELEASE_BUILD=1) cannot use a local or private-network address');
+    expect(() => readSettings({ ...release, STORE_URL: url })).toThrow(
+      'STORE_URL: a release build (RELEASE_BUILD=1) cannot use a local or private-network address',
+    );
   });
 
-  test.each(['https://shop.example.com/', 'https://172.32.0.1/', 'https://8.8.8.8/', 'https://[2001:db8::1]/', 'https://[::ffff:8.8.8.8]/', 'https://localhost.example.com/'])(
-    'takes the public address %s',
-    (url) => {
-      expect(readSettings({ ...release, STORE_URL: url }).storeUrl).toBe(url);
-    },
-  );
+  test.each([
+    'https://shop.example.com/',
+    'https://172.32.0.1/',
+    'https://8.8.8.8/',
+    'https://[2001:db8::1]/',
+    'https://[::ffff:8.8.8.8]/',
+    'https://localhost.example.com/',
+  ])('takes the public address %s', (url) => {
+    expect(readSettings({ ...release, STORE_URL: url }).storeUrl).toBe(url);
+  });
 
   test.each(['STOCK_URL', 'WHATSAPP_URL', 'DEFAULT_AVATAR_URL'])('checks the hosts of %s as well', (name) => {
-    const local = { STOCK_URL: 'https://[::1]/api/sync/products/', WHATSAPP_URL: 'https://192.168.0.9/', DEFAULT_AVATAR_URL: 'https://foo.localhost/a.png' }[name];
+    const local = {
+      STOCK_URL: 'https://[::1]/api/sync/products/',
+      WHATSAPP_URL: 'https://192.168.0.9/',
+      DEFAULT_AVATAR_URL: 'https://foo.localhost/a.png',
+    }[name];
     expect(() => readSettings({ ...release, [name]: local })).toThrow(`${name}: a release build`);
   });
 

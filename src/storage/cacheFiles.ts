@@ -13,4 +13,10 @@ export const NOTIFICATIONS_FILE = 'notifications.json';
  * Cache files that hold one shopper's own data. They go when the store is emptied, so that the
  * next person to log in on the device never sees them; the catalogue caches stay.
  */
-export const USER_CACHE_FILES: readonly string[] = [CART_FILE, ORDERS_FILE, ADDRESSES_FILE, FAVORITES_FILE, NOTIFICATIONS_FILE];
+export const USER_CACHE_FILES: readonly string[] = [
+  CART_FILE,
+  ORDERS_FILE,
+  ADDRESSES_FILE,
+  FAVORITES_FILE,
+  NOTIFICATIONS_FILE,
+];

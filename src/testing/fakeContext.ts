@@ -10,7 +10,15 @@ export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavi
     goBack: jest.fn(),
     pop: jest.fn(),
     canGoBack: jest.fn(() => true),
-    getState: jest.fn(() => ({ key: 'stack-test', index: 0, routeNames: [], routes: [], type: 'stack', stale: false, preloadedRoutes: [] })),
+    getState: jest.fn(() => ({
+      key: 'stack-test',
+      index: 0,
+      routeNames: [],
+      routes: [],
+      type: 'stack',
+      stale: false,
+      preloadedRoutes: [],
+    })),
   } as unknown as jest.Mocked<AppNavigation>;
   return new ScreenContext(navigation) as ScreenContext & { navigation: jest.Mocked<AppNavigation> };
 }

@@ -31,31 +31,41 @@ export class FakeFetch {
   /** The requests that were aborted (by the time limit), by address. */
   readonly aborted: string[] = [];
 
-  readonly fetch = jest.fn(async (url: string, init: { method: string; headers: [string, string][]; body?: unknown; signal?: AbortSignal }) => {
-    this.sent.push({ url, method: init.method, headers: init.headers, body: init.body });
-    const key = [...this.answers.keys()].filter((suffix) => url.endsWith(suffix)).sort((a, b) => b.length - a.length)[0];
-    if (key === undefined) throw new TypeError(`Network request failed: ${url}`);
-    const scripted = this.answers.get(key)!;
-    const answer = typeof scripted === 'function' ? scripted() : scripted;
-    if (answer instanceof Error) throw answer;
-    if (answer === NEVER) {
-      return new Promise<never>((_, reject) =>
-        init.signal?.addEventListener('abort', () => {
-          this.aborted.push(url);
-          reject(new Error('Aborted'));
-        }),
-      );
-    }
-    const bytes =
-      answer.body instanceof Uint8Array
-        ? answer.body
-        : new TextEncoder().encode(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
-    return {
-      status: answer.status ?? 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? (answer.contentType ?? 'application/json; charset=utf-8') : null) },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    };
-  });
+  readonly fetch = jest.fn(
+    async (
+      url: string,
+      init: { method: string; headers: [string, string][]; body?: unknown; signal?: AbortSignal },
+    ) => {
+      this.sent.push({ url, method: init.method, headers: init.headers, body: init.body });
+      const key = [...this.answers.keys()]
+        .filter((suffix) => url.endsWith(suffix))
+        .sort((a, b) => b.length - a.length)[0];
+      if (key === undefined) throw new TypeError(`Network request failed: ${url}`);
+      const scripted = this.answers.get(key)!;
+      const answer = typeof scripted === 'function' ? scripted() : scripted;
+      if (answer instanceof Error) throw answer;
+      if (answer === NEVER) {
+        return new Promise<never>((_, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            this.aborted.push(url);
+            reject(new Error('Aborted'));
+          }),
+        );
+      }
+      const bytes =
+        answer.body instanceof Uint8Array
+          ? answer.body
+          : new TextEncoder().encode(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+      return {
+        status: answer.status ?? 200,
+        headers: {
+          get: (name: string) =>
+            name.toLowerCase() === 'content-type' ? (answer.contentType ?? 'application/json; charset=utf-8') : null,
+        },
+        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      };
+    },
+  );
 
   paths(): string[] {
     return this.sent.map((request) => request.url);

@@ -5,5 +5,7 @@
 export function printed(): string[] {
   return jest
     .mocked(console.log)
-    .mock.calls.map((call: unknown[]) => call.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '));
+    .mock.calls.map((call: unknown[]) =>
+      call.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))).join(' '),
+    );
 }

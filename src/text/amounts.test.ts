@@ -17,12 +17,22 @@ describe('amounts in hundredths', () => {
     expect(parseAmount(text)).toBe(expected);
   });
 
-  test.each([[''], ['abc'], ['12,5'], ['1e3'], ['.5'], ['5.'], [null], [undefined], [true], [Number.NaN], [{}], ['99999999999999999999']])(
-    '%p is not an amount',
-    (value) => {
-      expect(parseAmount(value)).toBeNull();
-    },
-  );
+  test.each([
+    [''],
+    ['abc'],
+    ['12,5'],
+    ['1e3'],
+    ['.5'],
+    ['5.'],
+    [null],
+    [undefined],
+    [true],
+    [Number.NaN],
+    [{}],
+    ['99999999999999999999'],
+  ])('%p is not an amount', (value) => {
+    expect(parseAmount(value)).toBeNull();
+  });
 
   test.each([
     ['10 × 2', parseAmount('10')! * 2, '20.0', '20'],

@@ -26,7 +26,13 @@ export function parseAmount(value: unknown): Hundredths | null {
 
 function parts(amount: Hundredths): { sign: string; whole: number; fraction: string } {
   const abs = Math.abs(amount);
-  return { sign: amount < 0 ? '-' : '', whole: Math.floor(abs / 100), fraction: String(abs % 100).padStart(2, '0').replace(/0+$/, '') };
+  return {
+    sign: amount < 0 ? '-' : '',
+    whole: Math.floor(abs / 100),
+    fraction: String(abs % 100)
+      .padStart(2, '0')
+      .replace(/0+$/, ''),
+  };
 }
 
 /** With at least one digit after the point: 2000 → "20.0", 3750 → "37.5", 1225 → "12.25". */

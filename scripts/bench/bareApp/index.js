@@ -11,9 +11,17 @@ const Stack = createNativeStackNavigator();
 
 function First({ navigation }) {
   return (
-    <View testID="start-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+    <View
+      testID="start-screen"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}
+    >
       <Text style={{ fontSize: 60, fontWeight: 'bold' }}>Qorvel</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="push" onPress={() => navigation.push('Second')} style={{ padding: 16 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="push"
+        onPress={() => navigation.push('Second')}
+        style={{ padding: 16 }}
+      >
         <Text>push</Text>
       </Pressable>
     </View>
@@ -23,7 +31,12 @@ function First({ navigation }) {
 function Second({ navigation }) {
   return (
     <View testID="second-screen" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => navigation.goBack()} style={{ padding: 16 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        onPress={() => navigation.goBack()}
+        style={{ padding: 16 }}
+      >
         <Text>back</Text>
       </Pressable>
     </View>

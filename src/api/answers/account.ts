@@ -20,7 +20,14 @@ const formOrNull = () => v.pipe(v.optional(v.unknown(), null), v.transform(textF
  * text form.
  */
 export const loginAnswer = entry({
-  user: object({ access_token: text, id: formOrNull, name: formOrNull, phone: formOrNull, gender: formOrNull, birthdate: formOrNull }),
+  user: object({
+    access_token: text,
+    id: formOrNull,
+    name: formOrNull,
+    phone: formOrNull,
+    gender: formOrNull,
+    birthdate: formOrNull,
+  }),
 });
 
 export type LoginUser = v.InferOutput<typeof loginAnswer>['user'];

@@ -1,6 +1,14 @@
 import { companyAnswer, qrAnswer } from './store';
 import { cartLine, cartLines, checkoutCart } from './cart';
-import { categoryPage, categoryTile, favouriteSummary, firstCategoryPage, productAnswer, productSummary, stockAnswer } from './catalogue';
+import {
+  categoryPage,
+  categoryTile,
+  favouriteSummary,
+  firstCategoryPage,
+  productAnswer,
+  productSummary,
+  stockAnswer,
+} from './catalogue';
 import { address } from './places';
 import { loginAnswer, profileAnswer, statusAnswer } from './account';
 import { entry, readAnswer, Records, text } from './read';
@@ -10,7 +18,13 @@ const { image: _image, ...withoutImage } = record;
 
 describe('a product summary', () => {
   test('reads as its five texts, exactly as received', () => {
-    expect(readAnswer(productSummary, record)).toEqual({ id: '5', name: 'كابل', note_ar: 'متر واحد', price: '19.9', image: 'http://x/p.png' });
+    expect(readAnswer(productSummary, record)).toEqual({
+      id: '5',
+      name: 'كابل',
+      note_ar: 'متر واحد',
+      price: '19.9',
+      image: 'http://x/p.png',
+    });
   });
 
   test.each([
@@ -27,7 +41,10 @@ describe('a product summary', () => {
   });
 
   test('where names may be null, a null name and note read as empty texts', () => {
-    expect(readAnswer(favouriteSummary, { ...record, name: null, note_ar: null })).toMatchObject({ name: '', note_ar: '' });
+    expect(readAnswer(favouriteSummary, { ...record, name: null, note_ar: null })).toMatchObject({
+      name: '',
+      note_ar: '',
+    });
   });
 });
 
@@ -35,13 +52,17 @@ describe('a list of records', () => {
   const named = entry({ name: text });
 
   test('stops at the first record that cannot be read and keeps its error', () => {
-    expect(Records.read(named, [{ name: 'أ' }, { name: 3 }, { name: 'ج' }])).toEqual(new Records([{ name: 'أ' }], '"name" is not a text'));
+    expect(Records.read(named, [{ name: 'أ' }, { name: 3 }, { name: 'ج' }])).toEqual(
+      new Records([{ name: 'أ' }], '"name" is not a text'),
+    );
   });
 
   test('a later page adds nothing after a record that could not be read', () => {
     const first = Records.read(named, [{ name: 'أ' }, {}]);
     expect(first.concat(Records.read(named, [{ name: 'ب' }]))).toBe(first);
-    expect(Records.read(named, [{ name: 'أ' }]).concat(Records.read(named, [{ name: 'ب' }, 5])).errors).toEqual(['answer is not a JSON object']);
+    expect(Records.read(named, [{ name: 'أ' }]).concat(Records.read(named, [{ name: 'ب' }, 5])).errors).toEqual([
+      'answer is not a JSON object',
+    ]);
   });
 
   test('a fresh copy equal to the one shown keeps it; a changed one keeps the equal entries', () => {
@@ -62,55 +83,123 @@ describe('a list of records', () => {
 
 describe('the readings of the screens', () => {
   test.each([
-    ['a cart line without its id', cartLine, { id: '1', name: 'n', image: 'i', qty: '1', price: '1', sum_all: '1' }, '"cart_id" is missing'],
-    ['a cart line with a number quantity', cartLine, { cart_id: '1', id: '1', name: 'n', image: 'i', qty: 1, price: '1', sum_all: '1' }, '"qty" is not a text'],
-    ['a category tile without its count', categoryTile, { id: 1, name: 'n', icon: 'i' }, '"count_sub_category" is missing'],
+    [
+      'a cart line without its id',
+      cartLine,
+      { id: '1', name: 'n', image: 'i', qty: '1', price: '1', sum_all: '1' },
+      '"cart_id" is missing',
+    ],
+    [
+      'a cart line with a number quantity',
+      cartLine,
+      { cart_id: '1', id: '1', name: 'n', image: 'i', qty: 1, price: '1', sum_all: '1' },
+      '"qty" is not a text',
+    ],
+    [
+      'a category tile without its count',
+      categoryTile,
+      { id: 1, name: 'n', icon: 'i' },
+      '"count_sub_category" is missing',
+    ],
     ['a stock answer with a fraction', stockAnswer, { qty: '2.5' }, '"2.5" is not a whole number'],
-    ['a company without the iOS version', companyAnswer, { company: { android_version: 17 } }, '"ios_version" is missing'],
+    [
+      'a company without the iOS version',
+      companyAnswer,
+      { company: { android_version: 17 } },
+      '"ios_version" is missing',
+    ],
     ['a company that is a list', companyAnswer, { company: [] }, '"company" is not an object'],
     ['an empty QR code', qrAnswer, { code: '' }, '"code" is empty'],
     ['a QR code that is null', qrAnswer, { code: null }, '"code" is not a text or a number'],
     ['a login without a token', loginAnswer, { user: { id: 7 } }, '"access_token" is missing'],
-    ['an address whose area is a text', address, { name: 'n', country: { name: 'c' }, city: { name: 'c' }, area: 'a', area_name: 'a' }, '"area" is not an object'],
+    [
+      'an address whose area is a text',
+      address,
+      { name: 'n', country: { name: 'c' }, city: { name: 'c' }, area: 'a', area_name: 'a' },
+      '"area" is not an object',
+    ],
   ])('%s fails with the error shown', (_name, schema, input, message) => {
     expect(() => readAnswer(schema, input)).toThrow(message);
   });
 
   test('a category tile and a stock answer take the text form of what they read', () => {
-    expect(readAnswer(categoryTile, { id: 3, name: 'n', icon: 'i', count_sub_category: '0' })).toEqual({ id: '3', name: 'n', icon: 'i', leaf: true });
+    expect(readAnswer(categoryTile, { id: 3, name: 'n', icon: 'i', count_sub_category: '0' })).toEqual({
+      id: '3',
+      name: 'n',
+      icon: 'i',
+      leaf: true,
+    });
     expect(readAnswer(categoryTile, { id: '3', name: 'n', icon: 'i', count_sub_category: 0 }).leaf).toBe(false);
     expect(readAnswer(stockAnswer, { qty: '-2' }).qty).toBe(-2);
   });
 
   test('a home category page: entries up to the first that cannot be drawn, each with its products read as far as they go', () => {
-    const category = (id: unknown, products?: unknown[]) => ({ id, name: 'n', icon: 'i', sections: [{}], ...(products ? { products } : {}) });
+    const category = (id: unknown, products?: unknown[]) => ({
+      id,
+      name: 'n',
+      icon: 'i',
+      sections: [{}],
+      ...(products ? { products } : {}),
+    });
     const page = readAnswer(firstCategoryPage, {
       category_products: { data: [category(1, [record, { ...record, id: 2 }]), category(2), { id: 3 }] },
       below_slider_sections: [{ items: [] }],
     });
-    expect(page.category_products.data.entries.map((each) => [each.id, each.products.length, each.productError, each.sections])).toEqual([
+    expect(
+      page.category_products.data.entries.map((each) => [
+        each.id,
+        each.products.length,
+        each.productError,
+        each.sections,
+      ]),
+    ).toEqual([
       ['1', 1, '"id" is not a text', [[]]],
       ['2', 0, null, [[]]],
     ]);
     expect(page.category_products.data.error).toBe('"name" is missing');
     // A later page brings no banner rows, and needs none.
     expect(() => readAnswer(categoryPage, { category_products: { data: [] } })).not.toThrow();
-    expect(() => readAnswer(firstCategoryPage, { category_products: { data: [] } })).toThrow('"below_slider_sections" is missing');
+    expect(() => readAnswer(firstCategoryPage, { category_products: { data: [] } })).toThrow(
+      '"below_slider_sections" is missing',
+    );
   });
 
   test('a product: its texts in text form, no video for null, the main picture when there are none', () => {
     const product = readAnswer(productAnswer, {
-      product: { id: '4', name: 12, note_ar: null, price: '3', image: 'p.png', video_source: null, software_product_id: 77 },
+      product: {
+        id: '4',
+        name: 12,
+        note_ar: null,
+        price: '3',
+        image: 'p.png',
+        video_source: null,
+        software_product_id: 77,
+      },
       favorite: 1,
       images: [],
       more_products: [record, 'x'],
     });
-    expect(product).toMatchObject({ name: '12', note_ar: 'null', video_source: '', software_product_id: '77', favorite: '1', images: ['p.png'] });
-    expect(product.more_products).toEqual(new Records([readAnswer(productSummary, record)], 'answer is not a JSON object'));
+    expect(product).toMatchObject({
+      name: '12',
+      note_ar: 'null',
+      video_source: '',
+      software_product_id: '77',
+      favorite: '1',
+      images: ['p.png'],
+    });
+    expect(product.more_products).toEqual(
+      new Records([readAnswer(productSummary, record)], 'answer is not a JSON object'),
+    );
   });
 
   test('checkout: the lines it draws, and every line as the summary writes it', () => {
-    const { cart, total } = readAnswer(checkoutCart, { cart: [{ name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' }, { name: 'm', qty: 3 }], total: 4 });
+    const { cart, total } = readAnswer(checkoutCart, {
+      cart: [
+        { name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' },
+        { name: 'm', qty: 3 },
+      ],
+      total: 4,
+    });
     expect(cart.drawn.entries).toHaveLength(1);
     expect(cart.drawn.error).toBe('"image" is missing');
     expect(cart.summary).toEqual([
@@ -121,8 +210,21 @@ describe('the readings of the screens', () => {
   });
 
   test('an address: its id in text form, ticked only by the boolean true, its price only when it is a text', () => {
-    const base = { name: 'n', country: { name: 'c' }, city: { name: 'd' }, area: { name: 'e', price: 5 }, area_name: 'f' };
-    expect(readAnswer(address, { ...base, id: 9, check: 'true' })).toEqual({ id: '9', name: 'n', places: ['c', 'd', 'e'], near: 'f', price: null, check: false });
+    const base = {
+      name: 'n',
+      country: { name: 'c' },
+      city: { name: 'd' },
+      area: { name: 'e', price: 5 },
+      area_name: 'f',
+    };
+    expect(readAnswer(address, { ...base, id: 9, check: 'true' })).toEqual({
+      id: '9',
+      name: 'n',
+      places: ['c', 'd', 'e'],
+      near: 'f',
+      price: null,
+      check: false,
+    });
     expect(readAnswer(address, { ...base, check: true })).toMatchObject({ id: 'null', check: true });
   });
 
@@ -135,7 +237,14 @@ describe('the readings of the screens', () => {
       gender: 'null',
       birthdate: 'null',
     });
-    expect(readAnswer(profileAnswer, { name: 'ليلى', phone: 5, gender: null })).toEqual({ name: 'ليلى', phone: '', email: '', birthdate: '', image: '', gender: '' });
+    expect(readAnswer(profileAnswer, { name: 'ليلى', phone: 5, gender: null })).toEqual({
+      name: 'ليلى',
+      phone: '',
+      email: '',
+      birthdate: '',
+      image: '',
+      gender: '',
+    });
   });
 
   test.each([

@@ -4,7 +4,15 @@ import { isObject, textForm } from '@/api/json';
 import { entry, optional, records, Records, text, textFormOf, whole } from './read';
 
 /** A line of the cart as its card shows it: every value the server's text. */
-export const cartLine = entry({ cart_id: text, id: text, name: text, image: text, qty: text, price: text, sum_all: text });
+export const cartLine = entry({
+  cart_id: text,
+  id: text,
+  name: text,
+  image: text,
+  qty: text,
+  price: text,
+  sum_all: text,
+});
 
 export type CartLine = v.InferOutput<typeof cartLine>;
 

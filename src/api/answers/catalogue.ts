@@ -60,8 +60,18 @@ export type BannerRow = v.InferOutput<typeof bannerRow>;
  * empty; the products are read up to the first that cannot be, whose error is `productError`).
  */
 const categoryEntry = v.pipe(
-  entry({ id: textFormOf, name: text, icon: text, sections: list(bannerRow), products: optionalRecords(productSummary) }),
-  v.transform(({ products, ...category }) => ({ ...category, products: products.entries, productError: products.error })),
+  entry({
+    id: textFormOf,
+    name: text,
+    icon: text,
+    sections: list(bannerRow),
+    products: optionalRecords(productSummary),
+  }),
+  v.transform(({ products, ...category }) => ({
+    ...category,
+    products: products.entries,
+    productError: products.error,
+  })),
 );
 
 export type CategoryEntry = v.InferOutput<typeof categoryEntry>;
@@ -89,7 +99,12 @@ export const categoriesAnswer = entry({ categories: records(categoryTile) });
 
 /** "getSearchSelected": the store's suggested words, each one's "name". */
 export const suggestionsAnswer = entry({
-  search_selected: records(v.pipe(entry({ name: text }), v.transform((suggestion) => suggestion.name))),
+  search_selected: records(
+    v.pipe(
+      entry({ name: text }),
+      v.transform((suggestion) => suggestion.name),
+    ),
+  ),
 });
 
 /** "getFavorite": the shopper's favourite products. */
@@ -114,7 +129,12 @@ export const productAnswer = v.pipe(
     }),
     favorite: textFormOf,
     more_products: records(productSummary),
-    images: list(v.pipe(entry({ image: text }), v.transform((picture) => picture.image))),
+    images: list(
+      v.pipe(
+        entry({ image: text }),
+        v.transform((picture) => picture.image),
+      ),
+    ),
   }),
   v.transform(({ product, favorite, more_products, images }) => ({
     ...product,

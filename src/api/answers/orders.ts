@@ -32,7 +32,12 @@ const status = (read: () => v.GenericSchema) => () =>
   );
 
 /** One row of the orders list: "id", "date" and "all_sum" as texts, and its "status" (which may be missing). */
-export const orderRow = entry({ id: shown, date: shown, all_sum: shown, status: status(() => v.optional(v.unknown())) });
+export const orderRow = entry({
+  id: shown,
+  date: shown,
+  all_sum: shown,
+  status: status(() => v.optional(v.unknown())),
+});
 
 export type OrderRow = v.InferOutput<typeof orderRow>;
 

@@ -47,5 +47,13 @@ export const areasAnswer = entry({ areas: records(place) });
 /** "receivingpoints": the answer itself is the list of points, each one's "name" a text. */
 export const receivingPointsAnswer = v.pipe(
   v.array(v.unknown(), 'the receiving points are not a list'),
-  v.transform((points) => Records.read(v.pipe(entry({ name: text }), v.transform((point) => point.name)), points)),
+  v.transform((points) =>
+    Records.read(
+      v.pipe(
+        entry({ name: text }),
+        v.transform((point) => point.name),
+      ),
+      points,
+    ),
+  ),
 );

@@ -57,12 +57,16 @@ export const optional = () => v.optional(v.unknown());
 export const textFormOf = () => v.pipe(v.unknown(), v.transform(textForm));
 
 /** A JSON number without a fraction. */
-export const whole = (key: string) => v.pipe(v.number(`"${key}" is not a whole number`), v.integer(`"${key}" is not a whole number`));
+export const whole = (key: string) =>
+  v.pipe(v.number(`"${key}" is not a whole number`), v.integer(`"${key}" is not a whole number`));
 
 /** A base-10 whole-number text (optional sign, digits only); anything else fails. */
 export const wholeNumberText = v.pipe(
   v.string(),
-  v.check((text) => WHOLE_NUMBER.test(text), (issue) => `"${String(issue.input)}" is not a whole number`),
+  v.check(
+    (text) => WHOLE_NUMBER.test(text),
+    (issue) => `"${String(issue.input)}" is not a whole number`,
+  ),
   v.transform(parseWholeNumber),
 );
 

@@ -4,7 +4,9 @@ import { isObject } from '@/api/json';
 import { entry, NOT_AN_OBJECT, object, text, wholeNumberForm } from './read';
 
 /** "company": the published versions, whole numbers or their decimal texts. */
-export const companyAnswer = entry({ company: object({ android_version: wholeNumberForm, ios_version: wholeNumberForm }) });
+export const companyAnswer = entry({
+  company: object({ android_version: wholeNumberForm, ios_version: wholeNumberForm }),
+});
 
 /** "pages/…": the page's HTML body. */
 export const pageAnswer = entry({ body: text });

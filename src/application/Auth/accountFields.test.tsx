@@ -18,7 +18,11 @@ const PHONE = 'رقم الهاتف ، مثال (0599123456)';
 const fields = () =>
   screen
     .getAllByPlaceholderText(/./)
-    .map((field) => [field.props.placeholder, field.props.secureTextEntry ? 'hidden' : 'shown', field.props.autoComplete]);
+    .map((field) => [
+      field.props.placeholder,
+      field.props.secureTextEntry ? 'hidden' : 'shown',
+      field.props.autoComplete,
+    ]);
 
 /** A form screen, given the route parameters of a flow the test did not start. */
 type FormScreen = ComponentType<{ route: never; navigation: never }>;
@@ -29,7 +33,14 @@ const screenWith = (Screen: FormScreen) =>
   };
 
 test.each([
-  ['login', LoginScreen, [[PHONE, 'shown', 'tel'], ['كلمة المرور', 'hidden', 'current-password']]],
+  [
+    'login',
+    LoginScreen,
+    [
+      [PHONE, 'shown', 'tel'],
+      ['كلمة المرور', 'hidden', 'current-password'],
+    ],
+  ],
   [
     'sign-up',
     CreateAccountScreen,
@@ -58,7 +69,10 @@ test.each([
       ['تأكيد كلمة المرور الجديدة', 'hidden', 'new-password'],
     ],
   ],
-] as const)('the %s form: which fields hide what is typed, and what autofill fills in each', async (_name, Screen, expected) => {
-  await renderScreen(screenWith(Screen));
-  expect(fields()).toEqual(expected);
-});
+] as const)(
+  'the %s form: which fields hide what is typed, and what autofill fills in each',
+  async (_name, Screen, expected) => {
+    await renderScreen(screenWith(Screen));
+    expect(fields()).toEqual(expected);
+  },
+);

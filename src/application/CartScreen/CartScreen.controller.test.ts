@@ -34,7 +34,8 @@ const line = (cartId: string, productId: string, qty: string, price: string, sum
 type Line = ReturnType<typeof line>;
 
 /** The sum of the lines' totals, as the store writes it. */
-const sumOf = (lines: readonly Line[]) => plainText(lines.reduce((sum, each) => sum + (parseAmount(each.sum_all) ?? 0), 0));
+const sumOf = (lines: readonly Line[]) =>
+  plainText(lines.reduce((sum, each) => sum + (parseAmount(each.sum_all) ?? 0), 0));
 
 /** A cart on screen whose total agrees with its lines. */
 function cartWith(...lines: Line[]) {
@@ -105,15 +106,18 @@ describe('opening: the cached cart, then the server', () => {
     ['not JSON', '{"cart": ['],
     ['a JSON list', '[]'],
     ['without "cart"', '{"total":"15"}'],
-  ])('a cart.json that cannot be used (%s) counts as none: the server is asked and its answer rewrites it', async (_name, content) => {
-    files.set('cart.json', content);
-    net.answer('auth/v3/getCart', { body: server });
-    const controller = new ThisController(fakeContext());
-    await controller.getCartScreen();
-    expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(['31']);
-    expect(controller.total).toBe('25');
-    expect(JSON.parse(files.get('cart.json')!)).toEqual(server);
-  });
+  ])(
+    'a cart.json that cannot be used (%s) counts as none: the server is asked and its answer rewrites it',
+    async (_name, content) => {
+      files.set('cart.json', content);
+      net.answer('auth/v3/getCart', { body: server });
+      const controller = new ThisController(fakeContext());
+      await controller.getCartScreen();
+      expect(controller.list.map((l) => (l as { cart_id: string }).cart_id)).toEqual(['31']);
+      expect(controller.total).toBe('25');
+      expect(JSON.parse(files.get('cart.json')!)).toEqual(server);
+    },
+  );
 
   test('without cart.json the screen waits for the server, then shows its empty cart; a number total keeps its text form', async () => {
     net.answer('auth/v3/getCart', { body: { cart: [], total: 0 } });
@@ -138,36 +142,50 @@ describe('quantity steps', () => {
     ['plus on 1 × 110.0', 'plus', '1', '110.0', '2', '220', 'qty=1&product_id=7'],
     ['minus on 2 × 15', 'minus', '2', '15', '1', '15', 'qty=-1&product_id=7'],
     ['minus on 4 × 0.07', 'minus', '4', '0.07', '3', '0.21', 'qty=-1&product_id=7'],
-  ] as const)('%s shows the new quantity and line total at once, then sends the step', async (_name, button, qty, price, newQty, newSum, form) => {
-    const { controller, shown } = cartWith(line('31', '7', qty, price, plainText(Number(qty) * (parseAmount(price) ?? 0))), line('40', '2', '1', '0.5'));
-    net.answer('auth/v2/addCart', stepTaken(shown));
-    const release = holdNext(net);
-    const stepped = controller[button](shown()[0]);
-    expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
-    release();
-    await stepped;
-    expect(sentForm()).toBe(form);
-    expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
-    expect(controller.total).toBe(sumOf(shown()));
-    expect(getCartRequests()).toHaveLength(0);
-  });
+  ] as const)(
+    '%s shows the new quantity and line total at once, then sends the step',
+    async (_name, button, qty, price, newQty, newSum, form) => {
+      const { controller, shown } = cartWith(
+        line('31', '7', qty, price, plainText(Number(qty) * (parseAmount(price) ?? 0))),
+        line('40', '2', '1', '0.5'),
+      );
+      net.answer('auth/v2/addCart', stepTaken(shown));
+      const release = holdNext(net);
+      const stepped = controller[button](shown()[0]);
+      expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
+      release();
+      await stepped;
+      expect(sentForm()).toBe(form);
+      expect(shown()[0]).toMatchObject({ qty: newQty, sum_all: newSum });
+      expect(controller.total).toBe(sumOf(shown()));
+      expect(getCartRequests()).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['the text "false"', { body: { status: 'false' } }, [STEP_REFUSED], 0],
     ['the boolean true', { body: { status: true, cart_sum: '1' } }, [STEP_REFUSED], 0],
-    ['an HTTP error with a JSON body', { status: 400, body: { status: 'false', message: 'a cart line holds at most 999 pieces' } }, [STEP_REFUSED], 0],
+    [
+      'an HTTP error with a JSON body',
+      { status: 400, body: { status: 'false', message: 'a cart line holds at most 999 pieces' } },
+      [STEP_REFUSED],
+      0,
+    ],
     ['no connection', new TypeError('Network request failed'), [], 1],
     ['a body that is not JSON', { status: 500, body: 'oops' }, [], 1],
-  ])('a step answered by %s puts the line back, keeps the total and says so', async (_name, answer, messages, toasts) => {
-    net.answer('auth/v2/addCart', answer);
-    const { context, controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
-    await controller.plus(shown()[0]);
-    expect(shown()[0]).toMatchObject({ qty: '2', sum_all: '25' });
-    expect(controller.total).toBe('25');
-    expect(dialogMessages(context)).toEqual(messages);
-    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
-    expect(getCartRequests()).toHaveLength(0);
-  });
+  ])(
+    'a step answered by %s puts the line back, keeps the total and says so',
+    async (_name, answer, messages, toasts) => {
+      net.answer('auth/v2/addCart', answer);
+      const { context, controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'));
+      await controller.plus(shown()[0]);
+      expect(shown()[0]).toMatchObject({ qty: '2', sum_all: '25' });
+      expect(controller.total).toBe('25');
+      expect(dialogMessages(context)).toEqual(messages);
+      expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+      expect(getCartRequests()).toHaveLength(0);
+    },
+  );
 
   test('a success without "cart_sum" keeps the stepped line; the total no longer agrees, so the cart is asked again', async () => {
     net.answer('auth/v2/addCart', { body: { status: 'true' } });
@@ -195,11 +213,12 @@ describe('quantity steps', () => {
     const { id: _id, ...withoutId } = line('31', '7', '2', '10', '20');
     const context = fakeContext();
     const controller = new ThisController(context);
-    controller.update_list(readAnswer(cartLines, { cart: [line('30', '6', '1', '5'), withoutId, line('32', '8', '1', '5')] }).cart);
+    controller.update_list(
+      readAnswer(cartLines, { cart: [line('30', '6', '1', '5'), withoutId, line('32', '8', '1', '5')] }).cart,
+    );
     expect(controller.list.map((each) => each.cart_id)).toEqual(['30']);
     expect(controller.lineError).toBe('"id" is missing');
   });
-
 
   test('a line takes one step at a time: taps while its step is under way are ignored', async () => {
     const { controller, shown } = cartWith(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
@@ -235,9 +254,12 @@ describe('quantity steps', () => {
     expect(getCartRequests()).toHaveLength(0);
   });
 
-  test('steps the store took in the other order: the newest answer\'s total disagrees with the lines, so the cart is asked again', async () => {
+  test("steps the store took in the other order: the newest answer's total disagrees with the lines, so the cart is asked again", async () => {
     // The store took the newer step first: its total lacks the older step, which it took last.
-    const answers = [{ status: 'true', cart_sum: '57.5' }, { status: 'true', cart_sum: '45' }];
+    const answers = [
+      { status: 'true', cart_sum: '57.5' },
+      { status: 'true', cart_sum: '45' },
+    ];
     net.answer('auth/v2/addCart', () => ({ body: answers.shift() }));
     const store = { cart: [line('31', '7', '3', '12.5', '37.5'), line('32', '8', '2', '10', '20')], total: '57.5' };
     net.answer('auth/v3/getCart', { body: store });
@@ -277,7 +299,11 @@ describe('removing a line', () => {
     expect(context.dialogs[0].actions.map((a) => a.label)).toEqual(['إزالة']);
     const release = holdNext(net);
     confirm();
-    controller.update_list(readAnswer(cartLines, { cart: [line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')] }).cart);
+    controller.update_list(
+      readAnswer(cartLines, {
+        cart: [line('33', '9', '1', '5'), line('32', '8', '1', '10'), line('31', '7', '2', '12.5', '25')],
+      }).cart,
+    );
     release();
     await settle();
     expect(net.sent[0].body).toBe('id=32');
@@ -292,7 +318,12 @@ describe('removing a line', () => {
   test.each([
     ['refused', { body: { status: 'false' } }, [REMOVAL_REFUSED], 0],
     ['the boolean true', { body: { status: true, cart_sum: '1' } }, [REMOVAL_REFUSED], 0],
-    ['an unknown line', { status: 404, body: { status: 'false', message: 'cart line not found' } }, [REMOVAL_REFUSED], 0],
+    [
+      'an unknown line',
+      { status: 404, body: { status: 'false', message: 'cart line not found' } },
+      [REMOVAL_REFUSED],
+      0,
+    ],
     ['no connection', new TypeError('Network request failed'), [], 1],
   ])('%s: the line, the total and the open confirmation stay, and it says so', async (_name, answer, above, toasts) => {
     net.answer('auth/v2/removeCart', answer);

@@ -75,7 +75,9 @@ export class ThisController {
    */
   async getCartScreen(): Promise<void> {
     this.load.begin();
-    const loaded = await attempt('getCartScreen', () => cachedLoad(CART_FILE, endpoints.getCart, (answer) => this.show(answer)));
+    const loaded = await attempt('getCartScreen', () =>
+      cachedLoad(CART_FILE, endpoints.getCart, (answer) => this.show(answer)),
+    );
     if (loaded.kind !== 'ok') this.load.fail();
   }
 
@@ -127,7 +129,8 @@ export class ThisController {
       if (sent.kind === 'ok' && sent.value.status === 'true') this.applyCartSum(serial, sent.value.decoded);
       else Object.assign(line, before);
     });
-    if (sent.kind === 'ok' && sent.value.status !== 'true') super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
+    if (sent.kind === 'ok' && sent.value.status !== 'true')
+      super_dialog(STEP_REFUSED, 'موافق', this.context, closeDialog);
     this.checkTotal();
   }
 
@@ -178,7 +181,12 @@ export class ThisController {
   /** Asks before a line is removed; the button removes the line that was tapped, by its "cart_id". */
   dialog_remove(line: CartLine): void {
     const cartId = line.cart_id;
-    super_dialog('هل تريد بالتأكيد إزالة الصنف من السلة؟', 'إزالة', this.context, (dialog) => void this.RemoveCart(cartId, dialog));
+    super_dialog(
+      'هل تريد بالتأكيد إزالة الصنف من السلة؟',
+      'إزالة',
+      this.context,
+      (dialog) => void this.RemoveCart(cartId, dialog),
+    );
   }
 
   /**

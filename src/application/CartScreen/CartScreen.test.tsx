@@ -36,7 +36,12 @@ function CheckoutStandIn() {
 }
 
 test('amounts follow the currency sign, and a step shows its line total at once', async () => {
-  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v3/getCart', {
+    body: {
+      cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')],
+      total: '109.3',
+    },
+  });
   net.answer('v2/addCart', { body: { status: 'true', cart_sum: '139.2' } });
   await renderScreen(CartScreen);
   expect(await screen.findByText('كابل شحن')).toBeOnTheScreen();
@@ -50,7 +55,12 @@ test('amounts follow the currency sign, and a step shows its line total at once'
 });
 
 test('minus is inactive on a line of quantity 1, and becomes so when a step brings a line there', async () => {
-  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v3/getCart', {
+    body: {
+      cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')],
+      total: '109.3',
+    },
+  });
   net.answer('v2/addCart', { body: { status: 'true', cart_sum: '79.4' } });
   await renderScreen(CartScreen);
   expect(await screen.findByLabelText('إنقاص كمية شاحن')).toBeDisabled();
@@ -60,7 +70,12 @@ test('minus is inactive on a line of quantity 1, and becomes so when a step brin
 });
 
 test('the removal icon asks first; "إزالة" takes the line away', async () => {
-  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '109.3' } });
+  net.answer('v3/getCart', {
+    body: {
+      cart: [line('1', 'كابل شحن', '2', '29.9', '59.8'), line('2', 'شاحن', '1', '49.5', '49.5')],
+      total: '109.3',
+    },
+  });
   net.answer('v2/removeCart', { body: { status: 'true', cart_sum: '49.5' } });
   await renderScreen(CartScreen);
   await fireEvent.press(await screen.findByLabelText('إزالة كابل شحن من السلة'));
@@ -106,7 +121,9 @@ test('without a cached copy: the loading indicator and no amount until the answe
 test('a cached copy with a line that cannot be drawn: its build error closes when the fresh cart replaces it', async () => {
   const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), cart_id: 2 };
   files.set('cart.json', JSON.stringify({ cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken], total: '79.4' }));
-  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '79.4' } });
+  net.answer('v3/getCart', {
+    body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), line('2', 'شاحن', '1', '49.5', '49.5')], total: '79.4' },
+  });
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen);
   expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeOnTheScreen();
@@ -118,7 +135,12 @@ test('a cached copy with a line that cannot be drawn: its build error closes whe
 
 test('a line that cannot be drawn shows the build error and no cards from it on', async () => {
   const broken = { ...line('2', 'شاحن', '1', '49.5', '49.5'), image: null };
-  net.answer('v3/getCart', { body: { cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')], total: '1' } });
+  net.answer('v3/getCart', {
+    body: {
+      cart: [line('1', 'كابل شحن', '1', '29.9', '29.9'), broken, line('3', 'سماعة', '1', '59.5', '59.5')],
+      total: '1',
+    },
+  });
   await renderScreen(CartScreen);
   expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeOnTheScreen();
   expect(screen.getByText('ok')).toBeOnTheScreen();

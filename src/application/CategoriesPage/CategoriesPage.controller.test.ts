@@ -13,10 +13,15 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const category = (id: number | string, name: string, subs: unknown = '0') => ({ id, name, icon: 'http://x/i.png', count_sub_category: subs });
+const category = (id: number | string, name: string, subs: unknown = '0') => ({
+  id,
+  name,
+  icon: 'http://x/i.png',
+  count_sub_category: subs,
+});
 const names = (controller: ThisController) => controller.list.entries.map((tile) => tile.name);
 
-test('the cached children are shown at once, then the fresh ones, written back under the parent\'s file', async () => {
+test("the cached children are shown at once, then the fresh ones, written back under the parent's file", async () => {
   files.set('categories_7.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
   net.answer('getCategories/7', { body: { categories: [category(2, 'جديد'), category(3, 'آخر')] } });
   const gate = holdAnswers(net);
@@ -64,9 +69,21 @@ test.each(['{"categories": 3}', 'not json', '[]'])('a cache file %s counts as no
 
 describe('a tap on a tile', () => {
   test.each([
-    ['the text "0" opens its products', category(5, 'شواحن', '0'), ['Products', { categoryId: '5', name: 'شواحن', icon: 'http://x/i.png' }]],
-    ['the number 0 opens a sub-category page', category(5, 'شواحن', 0), ['Categories', { subPage: true, title: 'شواحن', parentId: '5' }]],
-    ['"3" opens a sub-category page', category('9', 'هواتف', '3'), ['Categories', { subPage: true, title: 'هواتف', parentId: '9' }]],
+    [
+      'the text "0" opens its products',
+      category(5, 'شواحن', '0'),
+      ['Products', { categoryId: '5', name: 'شواحن', icon: 'http://x/i.png' }],
+    ],
+    [
+      'the number 0 opens a sub-category page',
+      category(5, 'شواحن', 0),
+      ['Categories', { subPage: true, title: 'شواحن', parentId: '5' }],
+    ],
+    [
+      '"3" opens a sub-category page',
+      category('9', 'هواتف', '3'),
+      ['Categories', { subPage: true, title: 'هواتف', parentId: '9' }],
+    ],
   ])('"count_sub_category" %s', (_name, record, pushed) => {
     const context = fakeContext();
     const controller = new ThisController(context, '0');

@@ -23,7 +23,12 @@ function Tab() {
   );
 }
 
-const category = (id: number, name: string, subs: string) => ({ id, name, icon: 'http://x/i.png', count_sub_category: subs });
+const category = (id: number, name: string, subs: string) => ({
+  id,
+  name,
+  icon: 'http://x/i.png',
+  count_sub_category: subs,
+});
 
 function Products({ route }: { route: { params: { categoryId: string; name: string } } }) {
   return <Text>{`منتجات ${route.params.categoryId} ${route.params.name}`}</Text>;
@@ -40,7 +45,9 @@ test('a three-level tree opens two sub-category pages, then the products; back r
   await fireEvent.press(await screen.findByLabelText('فئة عليا'));
   expect(await screen.findByText('منتجات 3 فئة عليا')).toBeOnTheScreen();
   const stack = () =>
-    (navigationRefForTests.getRootState()?.routes ?? []).map((route) => (route.params as { title?: string } | undefined)?.title ?? route.name);
+    (navigationRefForTests.getRootState()?.routes ?? []).map(
+      (route) => (route.params as { title?: string } | undefined)?.title ?? route.name,
+    );
   expect(stack()).toEqual(['Under test', 'الهواتف', 'الهواتف الذكية', 'Products']);
   for (const left of [['Under test', 'الهواتف', 'الهواتف الذكية'], ['Under test', 'الهواتف'], ['Under test']]) {
     await act(async () => navigationRefForTests.goBack());
@@ -56,7 +63,11 @@ describe('a long list of categories is drawn a slice at a time', () => {
   const contentHeight = () => 62 + drawnNames().length * 112;
   const scrollTo = (offset: number) =>
     fireEvent.scroll(screen.getByTestId('category-tiles'), {
-      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: contentHeight() }, layoutMeasurement: { width: 390, height: 844 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: contentHeight() },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
     });
 
   beforeEach(() => {

@@ -11,7 +11,13 @@ import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdNext, settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
-import { ADDRESS_NOT_SAVED, NO_DELIVERY_PRICE, ORDER_NOT_SENT, orderSummary, ThisController } from './CheckoutScreen.controller';
+import {
+  ADDRESS_NOT_SAVED,
+  NO_DELIVERY_PRICE,
+  ORDER_NOT_SENT,
+  orderSummary,
+  ThisController,
+} from './CheckoutScreen.controller';
 
 jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
@@ -179,10 +185,13 @@ describe('the order answers', () => {
   });
 
   test.each([
-    ['a tap outside', async (context: ReturnType<typeof fakeContext>) => {
-      await render(createElement(DialogLayer, { context }));
-      await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
-    }],
+    [
+      'a tap outside',
+      async (context: ReturnType<typeof fakeContext>) => {
+        await render(createElement(DialogLayer, { context }));
+        await fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+      },
+    ],
     ['the back action', async (context: ReturnType<typeof fakeContext>) => void context.back()],
   ])('the success message dismissed by %s also leaves checkout and the cart', async (_name, dismiss) => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
@@ -199,7 +208,11 @@ describe('the order answers', () => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
     net.answer('auth/getCartCount', { body: { count_cart: 0 } });
     const { controller } = await readyForDelivery();
-    Object.assign(controller.home, { has_marketer: true, marketer_name: 'سامر يوسف', marketer_phone: '+970 599 111 222' });
+    Object.assign(controller.home, {
+      has_marketer: true,
+      marketer_name: 'سامر يوسف',
+      marketer_phone: '+970 599 111 222',
+    });
     await controller.confirm();
     await settle();
     expect(jest.mocked(launcher.open).mock.calls[0][0]).toMatch(/^https:\/\/wa\.me\/970599111222\?text=/);
@@ -225,17 +238,20 @@ describe('the order answers', () => {
     ['the boolean true', { body: { status: true } }, [ORDER_NOT_SENT], 0],
     ['no connection', new TypeError('Network request failed'), [], 1],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }, [], 1],
-  ])('%s: it says the order was not sent; nothing is opened, and the button works again', async (_name, answer, shown, toasts) => {
-    net.answer('auth/v2/add_order', answer);
-    const { context, controller } = await readyForDelivery();
-    await controller.confirm();
-    await settle();
-    expect(dialogMessages(context)).toEqual(shown);
-    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
-    expect(launcher.open).not.toHaveBeenCalled();
-    expect(context.navigation.pop).not.toHaveBeenCalled();
-    expect(controller.canSend).toBe(true);
-  });
+  ])(
+    '%s: it says the order was not sent; nothing is opened, and the button works again',
+    async (_name, answer, shown, toasts) => {
+      net.answer('auth/v2/add_order', answer);
+      const { context, controller } = await readyForDelivery();
+      await controller.confirm();
+      await settle();
+      expect(dialogMessages(context)).toEqual(shown);
+      expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+      expect(launcher.open).not.toHaveBeenCalled();
+      expect(context.navigation.pop).not.toHaveBeenCalled();
+      expect(controller.canSend).toBe(true);
+    },
+  );
 
   test('a fast double tap sends one order, and no tap sends another after the success', async () => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
@@ -283,7 +299,7 @@ describe('amounts', () => {
     expect(JSON.parse(files.get('cart.json')!).total).toBe('300.2');
   });
 
-  test('collection carries no delivery price; back to delivery, the ticked address\'s comes back', async () => {
+  test("collection carries no delivery price; back to delivery, the ticked address's comes back", async () => {
     const { controller } = await readyForDelivery();
     controller.setReceivingMode('receiving_point');
     expect(controller).toMatchObject({ is_pickup: true, is_delivery: false, receiving_mode: 'receiving_point' });
@@ -346,12 +362,16 @@ test('the WhatsApp summary of a two-line order, line by line', () => {
     'إجمالي سعر الطلبيات : 260.0',
     '',
   ]);
-  expect(orderSummary('', [], '0')).toBe('اسم الزبون : \nالمنتجات : \n######################\nإجمالي سعر الطلبيات : 0\n');
+  expect(orderSummary('', [], '0')).toBe(
+    'اسم الزبون : \nالمنتجات : \n######################\nإجمالي سعر الطلبيات : 0\n',
+  );
 });
 
 describe('opening tasks', () => {
   test('the receiving points fill the picker after its placeholder; a bad point ends the list there', async () => {
-    net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس' }, { id: '2', name: 'فرع رام الله' }, { id: '3' }, { name: 'لا يصل' }] });
+    net.answer('receivingpoints', {
+      body: [{ id: '1', name: 'فرع نابلس' }, { id: '2', name: 'فرع رام الله' }, { id: '3' }, { name: 'لا يصل' }],
+    });
     const { controller } = checkout();
     await controller.getReceivingPoints();
     expect([...controller.points_map.entries()]).toEqual([
@@ -425,7 +445,9 @@ describe('the address book', () => {
 });
 
 describe('the place pickers', () => {
-  const places = (key: string, ...names: [string, unknown][]) => ({ body: { [key]: names.map(([name, id]) => ({ id, name })) } });
+  const places = (key: string, ...names: [string, unknown][]) => ({
+    body: { [key]: names.map(([name, id]) => ({ id, name })) },
+  });
   const entries = (map: Map<string, string>) => [...map.entries()];
 
   beforeEach(() => {
@@ -536,7 +558,9 @@ describe('a new address', () => {
     net.answer('auth/myaddresses', { body: { address: [address('5', '12.5')] } });
     const { context, controller } = await filled('  ', ' ');
     await controller.AddAddress();
-    expect(net.sent[0].body).toBe('name=%20%20&country_id=1&city_id=1&area_id=3&area_name=%20&latitude=0.0&longitude=0.0');
+    expect(net.sent[0].body).toBe(
+      'name=%20%20&country_id=1&city_id=1&area_id=3&area_name=%20&latitude=0.0&longitude=0.0',
+    );
     expect(context.dialogs).toHaveLength(0);
     expect(controller.list_address).toEqual(readBook([address('5', '12.5')]).entries);
     expect(controller.addressName.text).toBe('  ');
@@ -544,7 +568,12 @@ describe('a new address', () => {
 
   test.each([
     ['the text "true"', { body: { status: 'true' } }, [ADDRESS_NOT_SAVED], 0],
-    ['a refusal', { status: 400, body: { status: false, message: 'the region, city and area do not belong together' } }, [ADDRESS_NOT_SAVED], 0],
+    [
+      'a refusal',
+      { status: 400, body: { status: false, message: 'the region, city and area do not belong together' } },
+      [ADDRESS_NOT_SAVED],
+      0,
+    ],
     ['no connection', new TypeError('Network request failed'), [], 1],
   ])('%s keeps the dialog open, reads nothing and says so', async (_name, answer, above, toasts) => {
     net.answer('auth/myaddresses/create', answer);

@@ -351,7 +351,9 @@ export class ThisController {
   }
 
   async getCountries(): Promise<void> {
-    await attempt('getCountries', async () => this.fill(this.countries_map, readAnswer(countriesAnswer, await request(endpoints.getCountries)).countries));
+    await attempt('getCountries', async () =>
+      this.fill(this.countries_map, readAnswer(countriesAnswer, await request(endpoints.getCountries)).countries),
+    );
   }
 
   private fill(map: ObservableMap<string, string>, places: Records<Place>): void {

@@ -25,10 +25,30 @@ beforeEach(async () => {
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
   net.answer('getCartCount', { body: { count_cart: 1 } });
   net.answer('v3/getCart', {
-    body: { cart: [{ cart_id: '1', id: '9', name: 'كابل شحن', image: 'https://store.test/i.png', qty: '3', price: '29.9', sum_all: '89.7' }], total: '89.7' },
+    body: {
+      cart: [
+        {
+          cart_id: '1',
+          id: '9',
+          name: 'كابل شحن',
+          image: 'https://store.test/i.png',
+          qty: '3',
+          price: '29.9',
+          sum_all: '89.7',
+        },
+      ],
+      total: '89.7',
+    },
   });
   net.answer('myaddresses', { body: { address: [address('5', 'البيت', '12.5'), address('6', 'العمل', '10')] } });
-  net.answer('getCountries', { body: { countries: [{ id: '1', name: 'المنطقة الشمالية' }, { id: '2', name: 'المنطقة الوسطى' }] } });
+  net.answer('getCountries', {
+    body: {
+      countries: [
+        { id: '1', name: 'المنطقة الشمالية' },
+        { id: '2', name: 'المنطقة الوسطى' },
+      ],
+    },
+  });
   net.answer('getCities/1', { body: { cities: [{ id: '1', name: 'نابلس' }] } });
   net.answer('getCities/2', { body: { cities: [{ id: '4', name: 'رام الله' }] } });
   net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس - الدوار' }] });
@@ -41,8 +61,12 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
   expect(screen.getByText('الكمية : \u20683\u2069')).toBeOnTheScreen();
   expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeOnTheScreen();
   // A card is named with all it shows.
-  const home = await screen.findByLabelText('البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد');
-  expect(within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeOnTheScreen();
+  const home = await screen.findByLabelText(
+    'البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد',
+  );
+  expect(
+    within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069'),
+  ).toBeOnTheScreen();
   expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeOnTheScreen();
   await fireEvent.press(home);
   expect(screen.getByLabelText(/^البيت،/)).toBeChecked();
@@ -57,7 +81,9 @@ test('a right-to-left override in a region name ends with that name', async () =
   net.answer('myaddresses', { body: { address: [tricked] } });
   await renderScreen(CheckoutScreen);
   const card = await screen.findByLabelText(/^الشقة،/);
-  expect(within(card).getByText('\u2068\u202Eالمنطقة\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069')).toBeOnTheScreen();
+  expect(
+    within(card).getByText('\u2068\u202Eالمنطقة\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069'),
+  ).toBeOnTheScreen();
 });
 
 test('collection shows the point picker in place of the addresses, and no delivery price', async () => {
@@ -76,7 +102,11 @@ test('collection shows the point picker in place of the addresses, and no delive
 });
 
 test('marketer mode shows the marketer line and no receiving section', async () => {
-  Object.assign(HomeController.shared(), { has_marketer: true, marketer_name: 'سامر يوسف', marketer_phone: '+970599111222' });
+  Object.assign(HomeController.shared(), {
+    has_marketer: true,
+    marketer_name: 'سامر يوسف',
+    marketer_phone: '+970599111222',
+  });
   await renderScreen(CheckoutScreen);
   expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeOnTheScreen();
   expect(screen.queryByText('طريقة إستلام الطرد :')).not.toBeOnTheScreen();

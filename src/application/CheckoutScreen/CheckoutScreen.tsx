@@ -35,7 +35,12 @@ function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
 function LineCard({ line }: { line: CheckoutLine }) {
   return (
     <View style={styles.lineCard} testID="checkout-line">
-      <Picture source={{ uri: line.image }} style={styles.lineImage} contentFit="cover" accessibilityLabel={line.name} />
+      <Picture
+        source={{ uri: line.image }}
+        style={styles.lineImage}
+        contentFit="cover"
+        accessibilityLabel={line.name}
+      />
       <View style={styles.lineDetails}>
         <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
           {line.name}
@@ -77,7 +82,9 @@ const AddressCard = observer(function AddressCard({ entry, onTick }: { entry: Ad
       aria-checked={entry.check}
       testID="address-card"
     >
-      <View style={[styles.tick, entry.check && styles.ticked]}>{entry.check && <Icon name="check" size={18} color="#FFFFFF" />}</View>
+      <View style={[styles.tick, entry.check && styles.ticked]}>
+        {entry.check && <Icon name="check" size={18} color="#FFFFFF" />}
+      </View>
       <View style={styles.addressText}>
         <Text style={[font('bold', 16, '#000000'), styles.text]}>{entry.name}</Text>
         <Text style={[font('regular', 14, '#444444'), styles.text]}>{place}</Text>
@@ -104,7 +111,11 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
       <Text style={[font('bold', 17), styles.text]}>طريقة إستلام الطرد :</Text>
       <View style={styles.radios} role="radiogroup" accessibilityLabel="طريقة إستلام الطرد">
         <Radio label="توصيل" on={controller.receiving_mode === 'delivery'} onPress={choose('delivery')} />
-        <Radio label="نقطة إستلام" on={controller.receiving_mode === 'receiving_point'} onPress={choose('receiving_point')} />
+        <Radio
+          label="نقطة إستلام"
+          on={controller.receiving_mode === 'receiving_point'}
+          onPress={choose('receiving_point')}
+        />
       </View>
       {controller.is_pickup && (
         <DropDown
@@ -153,7 +164,13 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
         <AmountBox label="التوصيل" amount={controller.shown_delivery} testID="delivery-price" />
         <AmountBox label="الإجمالي" amount={controller.grand_total} testID="grand-total" />
       </View>
-      <GradientButton label="تأكيد الطلب" from="#3D3D3D" to={AppColor} onPress={() => void controller.confirm()} disabled={!controller.canSend} />
+      <GradientButton
+        label="تأكيد الطلب"
+        from="#3D3D3D"
+        to={AppColor}
+        onPress={() => void controller.confirm()}
+        disabled={!controller.canSend}
+      />
     </View>
   );
 });
@@ -197,14 +214,47 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   radios: { flexDirection: 'row', gap: 28 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor },
   link: { textDecorationLine: 'underline' },
   deliveryHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  addressCard: { flexDirection: 'row', gap: 12, padding: 12, borderWidth: 1, borderColor: BorderColor, borderRadius: 10, alignItems: 'flex-start' },
-  tick: { width: 24, height: 24, borderRadius: 3, borderWidth: 2, borderColor: AppColor, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  addressCard: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 10,
+    alignItems: 'flex-start',
+  },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: AppColor,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 2,
+  },
   ticked: { backgroundColor: AppColor },
   addressText: { flex: 1, gap: 2 },
   amounts: { flexDirection: 'row', gap: 8 },
-  amountBox: { flex: 1, borderWidth: 1, borderColor: BorderColor, borderRadius: 8, paddingVertical: 6, alignItems: 'center' },
+  amountBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 8,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
 });

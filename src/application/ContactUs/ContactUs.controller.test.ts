@@ -9,7 +9,13 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const TYPED = { name: 'سارة أحمد', phone: '0599 123 456', email: 'sara@example.com', title: 'استفسار & سؤال', body: 'متى يصل\nالطلب؟' };
+const TYPED = {
+  name: 'سارة أحمد',
+  phone: '0599 123 456',
+  email: 'sara@example.com',
+  title: 'استفسار & سؤال',
+  body: 'متى يصل\nالطلب؟',
+};
 
 function filled(values: Partial<typeof TYPED> = TYPED) {
   const context = fakeContext();
@@ -64,7 +70,12 @@ test.each([
   ['status "false"', { body: { status: 'false', message: 'too many' } }, NOT_SENT, 'موافق'],
   ['the boolean true', { body: { status: true } }, NOT_SENT, 'موافق'],
   ['no status', { body: { message: 'ok' } }, NOT_SENT, 'موافق'],
-  ['a refusal for too many messages', { status: 429, body: { status: 'too_many_attempts', retry_after: 1800 } }, 'محاولات كثيرة، حاول مرة أخرى بعد 30 دقيقة', 'موافق'],
+  [
+    'a refusal for too many messages',
+    { status: 429, body: { status: 'too_many_attempts', retry_after: 1800 } },
+    'محاولات كثيرة، حاول مرة أخرى بعد 30 دقيقة',
+    'موافق',
+  ],
   ['a body that is not JSON (the red toast)', { status: 500, body: 'Server error' }, null, null],
   ['no answer (the red toast)', new TypeError('Network request failed'), null, null],
 ])('an answer with %s gets its message, and the inputs keep their text', async (_name, answer, message, button) => {

@@ -15,9 +15,24 @@ import type { RouteScreen } from '@/routes/routes';
 /** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */
 const LINK_ICON = 40;
 
-function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+function LinkIcon({
+  icon,
+  colour,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  colour: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={touchArea(LINK_ICON, LINK_ICON)} accessibilityRole="link" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={touchArea(LINK_ICON, LINK_ICON)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+    >
       <Icon name={icon} size={LINK_ICON} color={colour} />
     </Pressable>
   );
@@ -38,11 +53,21 @@ export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs()
         {super_input(controller.email, 'البريد الإلكتروني', 'email', { keyboardType: 'email-address' })}
         {super_input(controller.title, 'عنوان الرسالة', 'subject')}
         {super_input(controller.body, 'الرسالة ...', 'message', { maxLines: 6 })}
-        <GradientButton label="إرسال الرسالة" from="#3A3939" to={AppColor} onPress={() => void controller.SendContactUs()} />
+        <GradientButton
+          label="إرسال الرسالة"
+          from="#3A3939"
+          to={AppColor}
+          onPress={() => void controller.SendContactUs()}
+        />
         <Text style={[font('regular', 18, '#000000'), styles.follow]}>تابعنا على مواقع التواصل الاجتماعي</Text>
         <View style={styles.links}>
           <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
-          <LinkIcon icon="website" colour={AppColor} label="الموقع الإلكتروني" onPress={() => void controller.open_website()} />
+          <LinkIcon
+            icon="website"
+            colour={AppColor}
+            label="الموقع الإلكتروني"
+            onPress={() => void controller.open_website()}
+          />
           <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
         </View>
       </ScrollView>

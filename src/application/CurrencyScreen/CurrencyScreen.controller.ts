@@ -26,6 +26,8 @@ export class ThisController {
   }
 
   async getCurrencyScreen(): Promise<void> {
-    await attempt('getCurrencyScreen', async () => this.update_list(readAnswer(currenciesAnswer, await request(endpoints.currencies))));
+    await attempt('getCurrencyScreen', async () =>
+      this.update_list(readAnswer(currenciesAnswer, await request(endpoints.currencies))),
+    );
   }
 }

@@ -10,7 +10,10 @@ import { NO_GENDER, NOT_DELETED, ThisController } from './EditProfileScreen.cont
 
 jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
-const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('@/messages/toasts') as Record<string, jest.Mock>;
+const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('@/messages/toasts') as Record<
+  string,
+  jest.Mock
+>;
 const { datePicker } = jest.requireMock('@/platform/datePicker') as { datePicker: { pick: jest.Mock } };
 
 let net: FakeFetch;
@@ -71,7 +74,14 @@ describe('filling the form from the store', () => {
     ['a list', [RECORD]],
   ])('%s leaves the form empty, with the default picture and no gender', async (_name, body) => {
     const { controller } = await loaded(body);
-    expect(form(controller)).toEqual({ name: '', phone: '', email: '', birthdate: '', image: settings.defaultAvatarUrl, gender: NO_GENDER });
+    expect(form(controller)).toEqual({
+      name: '',
+      phone: '',
+      email: '',
+      birthdate: '',
+      image: settings.defaultAvatarUrl,
+      gender: NO_GENDER,
+    });
   });
 });
 
@@ -113,7 +123,11 @@ describe('saving', () => {
 
   test.each([
     ['"false"', { status: 'false' }, 'حصل خطا : \n {status: false}'],
-    ['a refusal with its reason', { status: 'false', message: 'field "email" must be an e-mail address' }, 'حصل خطا : \n {status: false, message: field "email" must be an e-mail address}'],
+    [
+      'a refusal with its reason',
+      { status: 'false', message: 'field "email" must be an e-mail address' },
+      'حصل خطا : \n {status: false, message: field "email" must be an e-mail address}',
+    ],
   ])('%s shows the reply with "إغلاق", which closes it', async (_name, body, message) => {
     const { context, controller } = await loaded(RECORD);
     net.answer('auth/edit_user', { body });

@@ -94,7 +94,9 @@ export class ThisController {
     if (email === '') return showMessage(this.context, 'الرجاء إدخال البريد الإلكتروني!');
     if (birthdate === '') return showMessage(this.context, 'الرجاء إدخال تاريخ الميلاد!');
     if (this.gender === NO_GENDER) return showMessage(this.context, 'الرجاء إختيار الجنس');
-    const sent = await tapAnswer('edit_user', () => requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }));
+    const sent = await tapAnswer('edit_user', () =>
+      requestWithForm(endpoints.editUser, { name, email, gender: this.gender, birthdate }),
+    );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (answer.status === 'true') showToast('تم تعديل بيانات حسابك بنجاح');

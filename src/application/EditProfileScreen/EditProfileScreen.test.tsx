@@ -16,11 +16,19 @@ beforeEach(async () => {
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
 
-const checkedGenders = () => ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+const checkedGenders = () =>
+  ['ذكر', 'أنثى'].filter((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
 
 test('the record fills the form: the phone is shown but cannot be edited, the gender is selected', async () => {
   net.answer('auth/user', {
-    body: { name: 'ليلى حسن', phone: '0599000002', email: null, birthdate: '', image: 'http://127.0.0.1:8080/images/a.png', gender: 'female' },
+    body: {
+      name: 'ليلى حسن',
+      phone: '0599000002',
+      email: null,
+      birthdate: '',
+      image: 'http://127.0.0.1:8080/images/a.png',
+      gender: 'female',
+    },
   });
   await renderScreen(EditProfileScreen);
   await waitFor(() => expect(screen.getByDisplayValue('ليلى حسن')).toBeOnTheScreen());
@@ -33,7 +41,9 @@ test('the record fills the form: the phone is shown but cannot be edited, the ge
 });
 
 test('"اختيار" opens the date picker and writes the chosen day into the read-only birth date', async () => {
-  net.answer('auth/user', { body: { name: 'ليلى', phone: '0599000002', email: 'l@example.com', birthdate: '', image: '', gender: null } });
+  net.answer('auth/user', {
+    body: { name: 'ليلى', phone: '0599000002', email: 'l@example.com', birthdate: '', image: '', gender: null },
+  });
   await renderScreen(EditProfileScreen);
   const birthdate = screen.getByLabelText('تاريخ الميلاد');
   expect(birthdate.props.editable).toBe(false);

@@ -33,7 +33,9 @@ const RadioChoice = observer(function RadioChoice({
       accessibilityLabel={label}
       aria-checked={selected}
     >
-      <View style={[styles.radio, selected && styles.radioSelected]}>{selected && <View style={styles.radioDot} />}</View>
+      <View style={[styles.radio, selected && styles.radioSelected]}>
+        {selected && <View style={styles.radioDot} />}
+      </View>
       <Text style={[font('bold', 16, '#000000'), styles.choiceText]}>{label}</Text>
     </Pressable>
   );
@@ -53,7 +55,12 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
   }, [controller]);
 
   const choose = (
-    <Pressable onPress={() => void controller._selectDate()} accessibilityRole="button" accessibilityLabel="اختيار" style={styles.choose}>
+    <Pressable
+      onPress={() => void controller._selectDate()}
+      accessibilityRole="button"
+      accessibilityLabel="اختيار"
+      style={styles.choose}
+    >
       <Text style={[font('bold', 16), styles.chooseText]}>اختيار</Text>
     </Pressable>
   );
@@ -61,10 +68,18 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
     <ScreenFrame context={context}>
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Picture source={{ uri: controller.image }} style={styles.picture} contentFit="cover" accessibilityLabel="الصورة الشخصية" />
+        <Picture
+          source={{ uri: controller.image }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="الصورة الشخصية"
+        />
         {nameInput(controller.name)}
         {phoneInput(controller.phone, true)}
-        {super_input(controller.email, 'البريد الإلكتروني', 'phone', { keyboardType: 'email-address', content: 'email' })}
+        {super_input(controller.email, 'البريد الإلكتروني', 'phone', {
+          keyboardType: 'email-address',
+          content: 'email',
+        })}
         {super_input(controller.birthdate, 'تاريخ الميلاد', 'calendar', { readOnly: true, trailing: choose })}
         <Text style={[font('regular', 16, '#000000'), styles.genderLabel]}>الجنس:</Text>
         <View style={styles.choices}>
@@ -107,8 +122,24 @@ const styles = StyleSheet.create({
   genderLabel: { width: '100%', paddingHorizontal: 10, lineHeight: 24 },
   choices: { flexDirection: 'row' },
   // Drawn in a 40-high row, touched on 48: 4 past it above and below.
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, height: MIN_TOUCH, marginVertical: (40 - MIN_TOUCH) / 2 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    height: MIN_TOUCH,
+    marginVertical: (40 - MIN_TOUCH) / 2,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioSelected: { borderColor: AppColor },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColor },
   choiceText: { lineHeight: 24 },

@@ -15,7 +15,9 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net
+    .answer('getCartCount', { body: { count_cart: 0 } })
+    .answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
 
 const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: string | null = 'وصف') => ({
@@ -28,7 +30,7 @@ const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: 
 const answer = (...favorites: object[]) => ({ favorites });
 
 describe('loading', () => {
-  test('the cached list first, then the store\'s, which is cached whole', async () => {
+  test("the cached list first, then the store's, which is cached whole", async () => {
     await logIn('tok-fav');
     files.set(FAVORITES_FILE, JSON.stringify(answer(favourite('1'))));
     net.answer('auth/getFavorite', { body: answer(favourite('2'), favourite('3')) });
@@ -52,7 +54,12 @@ describe('loading', () => {
   });
 
   test.each([
-    ['with a cache: the cached favourites, no spinner', JSON.stringify(answer(favourite('1'))), [favourite('1')], false],
+    [
+      'with a cache: the cached favourites, no spinner',
+      JSON.stringify(answer(favourite('1'))),
+      [favourite('1')],
+      false,
+    ],
     ['without a cache: the failure in place of the spinner', null, [], true],
     ['with an unusable cache: as without one', '{"favorites":"none"}', [], true],
   ])('no connection %s', async (_name, cache, list, failed) => {

@@ -28,7 +28,12 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
         </View>
       }
       empty={
-        <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد أصناف في المفضلة" onRetry={() => void controller.getProducts()} />
+        <NoEntries
+          failed={controller.failed}
+          shown={controller.fresh}
+          text="لا توجد أصناف في المفضلة"
+          onRetry={() => void controller.getProducts()}
+        />
       }
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}
@@ -58,6 +63,13 @@ export const FavoriteScreen: RouteScreen<'Favorite'> = observer(function Favorit
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: GAP / 2, paddingTop: 14, paddingBottom: 4 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: GAP / 2,
+    paddingTop: 14,
+    paddingBottom: 4,
+  },
   titleText: { lineHeight: 34 },
 });

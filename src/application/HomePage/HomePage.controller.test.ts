@@ -24,10 +24,28 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const slide = (n: number, type = 'category', target: unknown = String(n)) => ({ image_url: `http://x/s${n}.png`, type, target });
-const product = (id: number) => ({ id: String(id), name: `منتج ${id}`, note_ar: 'ملاحظة', price: '10', image: `http://x/p${id}.png` });
-const entry = (id: number) => ({ id, name: `قسم ${id}`, icon: 'http://x/i.png', products: [product(id * 10)], sections: [] });
-const banner = (target: string, id: string) => ({ items: [{ image: 'http://x/b.png', mobile_target: target, mobile_target_id: id }] });
+const slide = (n: number, type = 'category', target: unknown = String(n)) => ({
+  image_url: `http://x/s${n}.png`,
+  type,
+  target,
+});
+const product = (id: number) => ({
+  id: String(id),
+  name: `منتج ${id}`,
+  note_ar: 'ملاحظة',
+  price: '10',
+  image: `http://x/p${id}.png`,
+});
+const entry = (id: number) => ({
+  id,
+  name: `قسم ${id}`,
+  icon: 'http://x/i.png',
+  products: [product(id * 10)],
+  sections: [],
+});
+const banner = (target: string, id: string) => ({
+  items: [{ image: 'http://x/b.png', mobile_target: target, mobile_target_id: id }],
+});
 const categoryPage = (ids: number[], belowSlider: unknown[] = []) => ({
   category_products: { current_page: 1, data: ids.map(entry) },
   below_slider_sections: belowSlider,
@@ -63,7 +81,10 @@ describe('getHomePage: the cache first, then the server', () => {
     expect(controller.slideshow.map((s) => s.image_url)).toEqual(['http://x/s1.png']);
     expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
     expect(controller.loading).toBe(false);
-    expect(gate.held().sort()).toEqual(['http://127.0.0.1:8080/api/home_page', 'http://127.0.0.1:8080/api/home_page/categories?page=1']);
+    expect(gate.held().sort()).toEqual([
+      'http://127.0.0.1:8080/api/home_page',
+      'http://127.0.0.1:8080/api/home_page/categories?page=1',
+    ]);
 
     await gate.release(HOME);
     expect(controller.slideshow).toHaveLength(2);
@@ -73,7 +94,9 @@ describe('getHomePage: the cache first, then the server', () => {
     expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
     await gate.release(PAGE(1));
     expect(names(controller)).toEqual(['قسم 3', 'قسم 4']);
-    expect(controller.below_slider_sections).toEqual([[{ image: 'http://x/b.png', mobile_target: 'link', mobile_target_id: 'http://x/' }]]);
+    expect(controller.below_slider_sections).toEqual([
+      [{ image: 'http://x/b.png', mobile_target: 'link', mobile_target_id: 'http://x/' }],
+    ]);
     expect(JSON.parse(files.get(CATEGORIES_FILE)!)).toEqual(categoryPage([3, 4], [banner('link', 'http://x/')]));
     expect(pageRequests()).toEqual([1, 1]);
   });
@@ -116,7 +139,12 @@ describe('getHomePage: the cache first, then the server', () => {
     const { controller } = start();
     await controller.getHomePage();
     await settle();
-    expect([controller.loading, controller.failed, controller.cacheChecked, controller.slideshow]).toEqual([false, true, true, []]);
+    expect([controller.loading, controller.failed, controller.cacheChecked, controller.slideshow]).toEqual([
+      false,
+      true,
+      true,
+      [],
+    ]);
     expect(pageRequests()).toEqual([]);
     net.answer(HOME, { body: { slide_show: [slide(1)] } });
     net.answer(PAGE(1), { body: categoryPage([5]) });
@@ -131,7 +159,12 @@ describe('getHomePage: the cache first, then the server', () => {
     const { controller, context } = start();
     await controller.getHomePage();
     await settle();
-    expect([controller.loading, controller.failed, controller.slideshow.length, names(controller)]).toEqual([false, false, 2, ['قسم 1', 'قسم 2']]);
+    expect([controller.loading, controller.failed, controller.slideshow.length, names(controller)]).toEqual([
+      false,
+      false,
+      2,
+      ['قسم 1', 'قسم 2'],
+    ]);
     expect(context.navigation.reset).not.toHaveBeenCalled();
     expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
   });
@@ -162,7 +195,11 @@ describe('category pages', () => {
     net.answer(PAGE(1), { body: categoryPage([1, 2]) });
     const { controller, context } = start();
     const scrolled: number[] = [];
-    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset), toTop: () => scrolled.push(0) });
+    controller.setScroller({
+      maxExtent: () => 900,
+      animateTo: (offset) => scrolled.push(offset),
+      toTop: () => scrolled.push(0),
+    });
     await controller.getHomePage();
     await settle();
     return { controller, context, scrolled };
@@ -240,7 +277,9 @@ describe('category pages', () => {
     const broken = { ...entry(2), sections: undefined };
     const badProduct = { ...entry(1), products: [product(1), { ...product(2), price: 2 }, product(3)] };
     net.answer(HOME, { body: { slide_show: [] } });
-    net.answer(PAGE(1), { body: { category_products: { data: [badProduct, broken, entry(3)] }, below_slider_sections: [] } });
+    net.answer(PAGE(1), {
+      body: { category_products: { data: [badProduct, broken, entry(3)] }, below_slider_sections: [] },
+    });
     const { controller } = start();
     await controller.getHomePage();
     await settle();
@@ -323,7 +362,9 @@ describe('the slide timer', () => {
   ])('with %i slides the current slide goes %j and the pager is moved to %j', async (count, slides, moved) => {
     jest.useFakeTimers();
     const { controller } = start();
-    controller.update_slideshow(Array.from({ length: count }, (_, i) => ({ image_url: `s${i}`, type: 'link', target: '' })));
+    controller.update_slideshow(
+      Array.from({ length: count }, (_, i) => ({ image_url: `s${i}`, type: 'link', target: '' })),
+    );
     const animate = jest.fn();
     controller.startTimer(animate);
     const seen: number[] = [];
@@ -382,7 +423,12 @@ describe('taps on slides and banners', () => {
     const { controller, context } = start();
     controller.dialog.qty = 4;
     controller.buy({ ...product(3), price: '12.5' });
-    expect([controller.dialog.product_id, controller.dialog.price, controller.dialog.qty, controller.dialog.total]).toEqual(['3', '12.5', 1, 1250]);
+    expect([
+      controller.dialog.product_id,
+      controller.dialog.price,
+      controller.dialog.qty,
+      controller.dialog.total,
+    ]).toEqual(['3', '12.5', 1, 1250]);
     expect(context.dialogs).toHaveLength(1);
     expect(dialogMessages(context)).toEqual([undefined]);
   });
@@ -398,7 +444,11 @@ describe('another tab over the page, then the home tab again', () => {
     net.answer(PAGE(2), { body: categoryPage([3]) });
     const { controller } = start();
     const scrolled: number[] = [];
-    controller.setScroller({ maxExtent: () => 900, animateTo: (offset) => scrolled.push(offset), toTop: () => scrolled.push(0) });
+    controller.setScroller({
+      maxExtent: () => 900,
+      animateTo: (offset) => scrolled.push(offset),
+      toTop: () => scrolled.push(0),
+    });
     const animate = jest.fn();
     controller.startTimer(animate);
     await controller.getHomePage();

@@ -50,7 +50,10 @@ test('cached content is drawn with no spinner; a guest buying gets the login pro
 test('an entry that cannot be drawn shows the build-error dialog once', async () => {
   net.answer('/home_page', { body: { slide_show: [] } });
   net.answer('categories?page=1', {
-    body: { category_products: { data: [{ id: 1, name: 'بلا أقسام', icon: '', products: [] }] }, below_slider_sections: [] },
+    body: {
+      category_products: { data: [{ id: 1, name: 'بلا أقسام', icon: '', products: [] }] },
+      below_slider_sections: [],
+    },
   });
   await renderScreen(HomeScreen);
   await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeOnTheScreen());
@@ -72,10 +75,16 @@ describe('an answer with a very long list draws a bounded part of it', () => {
     ['a slideshow of 10', { slides: 10 }, 'الشريحة', 10],
     ['a product row of 2000', { products: 2000 }, 'شراء الان', cardsDrawnFirst(Dimensions.get('window').width)],
   ])('%s: a bounded part is drawn', async (_, { below = [], slides = 0, products = 1 }, label, drawn) => {
-    net.answer('/home_page', { body: { slide_show: many(slides, (n) => ({ image_url: `http://x/s${n}.png`, type: 'link', target: '' })) } });
+    net.answer('/home_page', {
+      body: { slide_show: many(slides, (n) => ({ image_url: `http://x/s${n}.png`, type: 'link', target: '' })) },
+    });
     net.answer('categories?page=1', {
       body: {
-        category_products: { data: [{ ...page.category_products.data[0], products: many(products, (n) => ({ ...product, id: String(n) })) }] },
+        category_products: {
+          data: [
+            { ...page.category_products.data[0], products: many(products, (n) => ({ ...product, id: String(n) })) },
+          ],
+        },
         below_slider_sections: below,
       },
     });
@@ -93,7 +102,8 @@ describe('a product row draws the cards in view first, and the rest as the shopp
   const PADDING = 8;
   /** How many cards have some part on a screen this wide before any scrolling: those starting inside it. */
   const inView = (width: number) => names(100).filter((_, n) => PADDING + n * (CARD + GAP) < width).length;
-  const drawnNames = () => screen.getAllByLabelText(/^شراء الان: /).map((card) => card.props.accessibilityLabel.replace('شراء الان: ', ''));
+  const drawnNames = () =>
+    screen.getAllByLabelText(/^شراء الان: /).map((card) => card.props.accessibilityLabel.replace('شراء الان: ', ''));
   const names = (count: number) => Array.from({ length: count }, (_, n) => `منتج ${n + 1}`);
 
   let window: ReturnType<typeof Dimensions.get>;
@@ -104,7 +114,12 @@ describe('a product row draws the cards in view first, and the rest as the shopp
     Dimensions.set({ window: { ...window, width }, screen: { ...window, width } });
     const products = names(count).map((name, n) => ({ ...product, id: String(n), name }));
     net.answer('/home_page', { body: { slide_show: [] } });
-    net.answer('categories?page=1', { body: { category_products: { data: [{ ...page.category_products.data[0], products }] }, below_slider_sections: [] } });
+    net.answer('categories?page=1', {
+      body: {
+        category_products: { data: [{ ...page.category_products.data[0], products }] },
+        below_slider_sections: [],
+      },
+    });
     await renderScreen(HomeScreen);
     await screen.findByText('الشواحن');
   }
@@ -119,19 +134,23 @@ describe('a product row draws the cards in view first, and the rest as the shopp
       },
     });
 
-  test.each([390, 360, 320, 1000])('on a screen %i wide: those in view and one more, in order, then as many again', async (width) => {
-    await showRow(width, 30);
-    const first = inView(width) + 1;
-    expect(drawnNames()).toEqual(names(first));
-    // The card after the last one in view is already there when the shopper starts to scroll.
-    expect(PADDING + (first - 1) * (CARD + GAP)).toBeGreaterThanOrEqual(width);
-    await scrollTo(CARD, width);
-    expect(drawnNames()).toEqual(names(2 * first));
-  });
+  test.each([390, 360, 320, 1000])(
+    'on a screen %i wide: those in view and one more, in order, then as many again',
+    async (width) => {
+      await showRow(width, 30);
+      const first = inView(width) + 1;
+      expect(drawnNames()).toEqual(names(first));
+      // The card after the last one in view is already there when the shopper starts to scroll.
+      expect(PADDING + (first - 1) * (CARD + GAP)).toBeGreaterThanOrEqual(width);
+      await scrollTo(CARD, width);
+      expect(drawnNames()).toEqual(names(2 * first));
+    },
+  );
 
   test('scrolled to its end time after time, a long row draws every card once, in order; right to left too', async () => {
     await showRow(390, 30);
-    for (let turn = 0; turn < 30 && drawnNames().length < 30; turn++) await scrollTo(-(drawnNames().length * (CARD + GAP) - 390), 390);
+    for (let turn = 0; turn < 30 && drawnNames().length < 30; turn++)
+      await scrollTo(-(drawnNames().length * (CARD + GAP) - 390), 390);
     expect(drawnNames()).toEqual(names(30));
   });
 

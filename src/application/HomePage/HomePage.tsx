@@ -269,7 +269,15 @@ const CategoryEntryView = memo(function CategoryEntryView({
         style={styles.products}
         contentContainerStyle={styles.productsRow}
         renderItem={(product, index) => (
-          <ProductCard key={`${product.id}-${index}`} product={product} lines={2} pictureSize={HOME_PICTURE} style={styles.card} onOpen={open} onBuy={buy} />
+          <ProductCard
+            key={`${product.id}-${index}`}
+            product={product}
+            lines={2}
+            pictureSize={HOME_PICTURE}
+            style={styles.card}
+            onOpen={open}
+            onBuy={buy}
+          />
         )}
       />
       {entry.sections.map((row, index) => (
@@ -322,8 +330,14 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
   const paged = usePagedList<CategoryEntry>(controller);
   const { entries, error } = controller.entries;
   // One dialog for each entry or product that cannot be drawn.
-  useBuildErrors([...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])], context);
-  const renderItem = useCallback(({ item }: { item: CategoryEntry }) => <CategoryEntryView entry={item} controller={controller} />, [controller]);
+  useBuildErrors(
+    [...entries.flatMap((entry) => entry.productError ?? []), ...(error === null ? [] : [error])],
+    context,
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CategoryEntry }) => <CategoryEntryView entry={item} controller={controller} />,
+    [controller],
+  );
   const [header] = useState(() => <Header controller={controller} />);
   const [footer] = useState(() => <View style={styles.footer} />);
 
@@ -394,15 +408,39 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#C8C8C8' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C8C8C8',
+  },
   activeDot: { backgroundColor: AppColor, borderColor: AppColor, transform: [{ scale: 1.3 }] },
-  bannerRow: { flexDirection: 'row', height: BANNER_HEIGHT, gap: BANNER_GAP, paddingHorizontal: BANNER_ROW_PADDING, marginTop: 8 },
+  bannerRow: {
+    flexDirection: 'row',
+    height: BANNER_HEIGHT,
+    gap: BANNER_GAP,
+    paddingHorizontal: BANNER_ROW_PADDING,
+    marginTop: 8,
+  },
   banner: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   entry: { marginTop: 10 },
-  entryHeader: { height: ENTRY_HEADER, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, gap: 16 },
+  entryHeader: {
+    height: ENTRY_HEADER,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    gap: 16,
+  },
   // The two links fill the 30-high header and reach 9 past it each way, into the 10 above the
   // entry and the room above the cards' pictures: 48 to touch.
-  headerLink: { height: ENTRY_HEADER + 2 * LINK_REACH, justifyContent: 'center', ...reach({ top: LINK_REACH, bottom: LINK_REACH }) },
+  headerLink: {
+    height: ENTRY_HEADER + 2 * LINK_REACH,
+    justifyContent: 'center',
+    ...reach({ top: LINK_REACH, bottom: LINK_REACH }),
+  },
   // A long name shrinks (ending in "…"); "عرض المزيد" and its arrow keep their place.
   entryNamePlace: { flexShrink: 1 },
   entryName: { lineHeight: 28 },

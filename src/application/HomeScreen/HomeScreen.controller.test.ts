@@ -20,10 +20,18 @@ const withMarketer = (home: HomeController) => {
 
 describe('getMarketer', () => {
   test.each([
-    ['the boolean true shows the marketer', { status: true, marketer: { name: 'خالد', phone: '0599000111' } }, [true, 'خالد', '0599000111']],
+    [
+      'the boolean true shows the marketer',
+      { status: true, marketer: { name: 'خالد', phone: '0599000111' } },
+      [true, 'خالد', '0599000111'],
+    ],
     ['the text "true" hides it', { status: 'true', marketer: { name: 'خالد', phone: '0599000111' } }, [false, '', '']],
     ['false hides it', { status: false }, [false, '', '']],
-    ['a marketer without a phone keeps the values', { status: true, marketer: { name: 'خالد' } }, [true, 'أحمد', '0599111222']],
+    [
+      'a marketer without a phone keeps the values',
+      { status: true, marketer: { name: 'خالد' } },
+      [true, 'أحمد', '0599111222'],
+    ],
     ['an answer that is not JSON keeps the values', '<html/>', [true, 'أحمد', '0599111222']],
   ])('%s', async (_name, body, [has, name, phone]) => {
     await logIn();

@@ -42,7 +42,9 @@ test('after a login the new home screen shows the stored name in the drawer at o
 test('back on the home tab the page is the one drawn before, hidden meanwhile, and loads again over what it shows', async () => {
   const entry = (name: string) => ({ id: 4, name, icon: 'http://x/i.png', products: [], sections: [] });
   net.answer('/home_page', { body: { slide_show: [] } });
-  net.answer('categories?page=1', { body: { category_products: { data: [entry('الشواحن')] }, below_slider_sections: [] } });
+  net.answer('categories?page=1', {
+    body: { category_products: { data: [entry('الشواحن')] }, below_slider_sections: [] },
+  });
   await renderScreen(HomeScreen);
   const drawn = await screen.findByText('الشواحن');
   const homeRequests = () => net.paths().filter((url) => url.endsWith('/home_page')).length;
@@ -53,7 +55,9 @@ test('back on the home tab the page is the one drawn before, hidden meanwhile, a
   expect(screen.queryByText('الشواحن')).not.toBeOnTheScreen();
   expect(homeRequests()).toBe(1);
 
-  net.answer('categories?page=1', { body: { category_products: { data: [entry('الكوابل')] }, below_slider_sections: [] } });
+  net.answer('categories?page=1', {
+    body: { category_products: { data: [entry('الكوابل')] }, below_slider_sections: [] },
+  });
   await fireEvent.press(screen.getByLabelText('الرئيسية'));
   expect(screen.getByText('الشواحن')).toBe(drawn);
   expect(await screen.findByText('الكوابل')).toBeOnTheScreen();

@@ -34,9 +34,22 @@ const TABS: { icon: IconName; label: string; page: 'categories' | 'more' | null 
  */
 const hidden = Platform.select<object>({ web: { contentVisibility: 'hidden' }, default: { opacity: 0 } });
 
-function _buildBottomNavigationBarItem(icon: IconName, index: number, label: string, selected: boolean, onPress: () => void) {
+function _buildBottomNavigationBarItem(
+  icon: IconName,
+  index: number,
+  label: string,
+  selected: boolean,
+  onPress: () => void,
+) {
   return (
-    <Pressable key={index} style={styles.item} onPress={onPress} role="tab" accessibilityLabel={label} aria-selected={selected}>
+    <Pressable
+      key={index}
+      style={styles.item}
+      onPress={onPress}
+      role="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+    >
       <Icon name={icon} size={30} color={selected ? AppColor : UNSELECTED} />
     </Pressable>
   );
@@ -46,7 +59,13 @@ function _buildBottomNavigationBarItem(icon: IconName, index: number, label: str
  * The base of the navigation stack: the selected tab above the bottom navigation bar. The code of
  * `oneTapAway`, the screens one tap away from the home page, is fetched ahead once it is up.
  */
-export const HomeScreen = observer(function HomeScreen({ tabs, oneTapAway }: { tabs: HomeTabs; oneTapAway: readonly Pick<LaterScreen, 'preload'>[] }) {
+export const HomeScreen = observer(function HomeScreen({
+  tabs,
+  oneTapAway,
+}: {
+  tabs: HomeTabs;
+  oneTapAway: readonly Pick<LaterScreen, 'preload'>[];
+}) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   const home = controller.home;

@@ -32,9 +32,24 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
   );
 }
 
-function LinkIcon({ icon, colour, label, onPress }: { icon: IconName; colour: string; label: string; onPress: () => void }) {
+function LinkIcon({
+  icon,
+  colour,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  colour: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable style={[styles.linkPart, touchHeight(LINK_ICON)]} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+    <Pressable
+      style={[styles.linkPart, touchHeight(LINK_ICON)]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+    >
       <Icon name={icon} size={LINK_ICON} color={colour} />
     </Pressable>
   );
@@ -55,11 +70,21 @@ export const MorePage = observer(function MorePage() {
           {`اهلا بك يا ${name === '' ? '' : isolate(name)}`}
         </Text>
         {STORE_PAGES.map((page) => (
-          <MenuRow key={page.pageKey} icon={page.icon} label={page.label} onPress={() => controller.openPage(page.pageKey)} />
+          <MenuRow
+            key={page.pageKey}
+            icon={page.icon}
+            label={page.label}
+            onPress={() => controller.openPage(page.pageKey)}
+          />
         ))}
         <MenuRow icon="contact_us" label="إتصل بنا" onPress={() => context.navigation.push('ContactUs')} />
         {POLICY_PAGES.map((page) => (
-          <MenuRow key={page.pageKey} icon={page.icon} label={page.label} onPress={() => controller.openPage(page.pageKey)} />
+          <MenuRow
+            key={page.pageKey}
+            icon={page.icon}
+            label={page.label}
+            onPress={() => controller.openPage(page.pageKey)}
+          />
         ))}
         <MenuRow icon="share" label="مشاركة التطبيق" onPress={() => void controller.shareApp()} />
         <MenuRow icon="star" label="تقييم التطبيق" onPress={() => void controller.rate_app()} />
@@ -70,13 +95,20 @@ export const MorePage = observer(function MorePage() {
         )}
         <View style={styles.links}>
           <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
-          <LinkIcon icon="website" colour={AppColor} label="الموقع الإلكتروني" onPress={() => void controller.open_web()} />
+          <LinkIcon
+            icon="website"
+            colour={AppColor}
+            label="الموقع الإلكتروني"
+            onPress={() => void controller.open_web()}
+          />
           <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
         </View>
         <View style={styles.footer}>
           <Text style={[font('bold', 40, '#FFFFFF'), styles.footerLine, styles.footerName]}>Qorvel</Text>
           <Text style={[font('regular', 20, '#FFFFFF'), styles.footerLine]}>شركة قورفيل لخدمات الإتصالات</Text>
-          <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>Qorvel Communications Services Company</Text>
+          <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>
+            Qorvel Communications Services Company
+          </Text>
           <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>تصميم وتطوير فريق تطبيقات قورفيل</Text>
         </View>
       </ScrollView>

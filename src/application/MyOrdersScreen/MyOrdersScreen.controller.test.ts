@@ -110,15 +110,18 @@ describe('failures', () => {
     ['an answer that is not JSON', { status: 502, body: '<html>' }, ['9'], 1],
     ['an answer without "orders"', { body: { status: 'Unauthorized' } }, [], 0],
     ['"orders" that is not a list', { body: { orders: {} } }, [], 0],
-  ])('%s leaves the cache file as it was; with orders on screen the red toast says so', async (_name, answer, shown, toasts) => {
-    net.answer('my_order?status=all', answer);
-    const controller = new ThisController();
-    await controller.getOrders();
-    expect(ids(controller)).toEqual(shown);
-    expect(controller).toMatchObject({ failed: true, fresh: false });
-    expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
-    expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(cached);
-  });
+  ])(
+    '%s leaves the cache file as it was; with orders on screen the red toast says so',
+    async (_name, answer, shown, toasts) => {
+      net.answer('my_order?status=all', answer);
+      const controller = new ThisController();
+      await controller.getOrders();
+      expect(ids(controller)).toEqual(shown);
+      expect(controller).toMatchObject({ failed: true, fresh: false });
+      expect(showNoAnswerToast).toHaveBeenCalledTimes(toasts);
+      expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(cached);
+    },
+  );
 
   test.each([
     ['a file that does not hold JSON', '{"orders": ['],

@@ -20,10 +20,13 @@ beforeEach(async () => {
 });
 
 /** An order's row, named with its number and then what its columns show. */
-const row = (orderId: string, options?: { includeHiddenElements: boolean }) => screen.getByLabelText(new RegExp(`^طلب رقم ${orderId}،`), options);
-const queryRow = (orderId: string) => screen.queryByLabelText(new RegExp(`^طلب رقم ${orderId}،`), { includeHiddenElements: true });
+const row = (orderId: string, options?: { includeHiddenElements: boolean }) =>
+  screen.getByLabelText(new RegExp(`^طلب رقم ${orderId}،`), options);
+const queryRow = (orderId: string) =>
+  screen.queryByLabelText(new RegExp(`^طلب رقم ${orderId}،`), { includeHiddenElements: true });
 
-const statusColour = (orderId: string, label: string) => StyleSheet.flatten(within(row(orderId)).getByText(label).props.style).color;
+const statusColour = (orderId: string, label: string) =>
+  StyleSheet.flatten(within(row(orderId)).getByText(label).props.style).color;
 
 function SingleOrder({ route }: { route: { params: { orderId: string } } }) {
   return <Text>{`detail of ${route.params.orderId}`}</Text>;

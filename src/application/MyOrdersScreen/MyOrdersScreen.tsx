@@ -24,20 +24,41 @@ const CHIP_REACH = (MIN_TOUCH - CHIP_HEIGHT) / 2;
 const orderRowLabel = (id: string, date: string, sum: string, status: string): string =>
   `طلب رقم ${id}، ${date}، ${sum}، ${status}`;
 
-function Row({ cells, bold, onPress }: { cells: [string, string, string, { text: string; colour: string }]; bold?: boolean; onPress?: () => void }) {
+function Row({
+  cells,
+  bold,
+  onPress,
+}: {
+  cells: [string, string, string, { text: string; colour: string }];
+  bold?: boolean;
+  onPress?: () => void;
+}) {
   const [id, date, sum, status] = cells;
   const cell = font(bold ? 'bold' : 'regular', 15, '#000000');
   const content = (
     <>
-      <Text style={[cell, styles.cell, { width: COLUMNS.id }]} numberOfLines={2}>{id}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.date }]} numberOfLines={2}>{date}</Text>
-      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]} numberOfLines={2}>{sum}</Text>
-      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]} numberOfLines={2}>{status.text}</Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.id }]} numberOfLines={2}>
+        {id}
+      </Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.date }]} numberOfLines={2}>
+        {date}
+      </Text>
+      <Text style={[cell, styles.cell, { width: COLUMNS.sum }]} numberOfLines={2}>
+        {sum}
+      </Text>
+      <Text style={[font('bold', 15, status.colour), styles.cell, styles.rest]} numberOfLines={2}>
+        {status.text}
+      </Text>
     </>
   );
   if (!onPress) return <View style={[styles.row, styles.header]}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={orderRowLabel(id, date, sum, status.text)}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={orderRowLabel(id, date, sum, status.text)}
+    >
       {content}
     </Pressable>
   );
@@ -58,7 +79,13 @@ export const MyOrdersScreen: RouteScreen<'MyOrders'> = observer(function MyOrder
       <TopBarBack />
       <View style={styles.top}>
         <Text style={[font('bold', 22), styles.title]}>طلباتي :</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipStrip} contentContainerStyle={styles.chips} role="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipStrip}
+          contentContainerStyle={styles.chips}
+          role="tablist"
+        >
           {FILTERS.map(({ key, label }) => {
             const chosen = controller.status_filter === key;
             return (
@@ -86,11 +113,24 @@ export const MyOrdersScreen: RouteScreen<'MyOrders'> = observer(function MyOrder
         renderItem={({ item }) => {
           const status = listStatus(item.status);
           return (
-            <Row cells={[item.id, leftToRight(item.date), `${SHEKEL}${item.all_sum}`, { text: status.label, colour: status.colour }]} onPress={() => open(item)} />
+            <Row
+              cells={[
+                item.id,
+                leftToRight(item.date),
+                `${SHEKEL}${item.all_sum}`,
+                { text: status.label, colour: status.colour },
+              ]}
+              onPress={() => open(item)}
+            />
           );
         }}
         ListEmptyComponent={
-          <NoEntries failed={controller.failed} shown={controller.fresh} text="لا توجد طلبات" onRetry={() => void controller.getOrders()} />
+          <NoEntries
+            failed={controller.failed}
+            shown={controller.fresh}
+            text="لا توجد طلبات"
+            onRetry={() => void controller.getOrders()}
+          />
         }
         testID="orders-list"
       />

@@ -61,13 +61,16 @@ describe('getNotifications', () => {
     expect(files.get(NOTIFICATIONS_FILE)).toBe(cached);
   });
 
-  test.each([['{}'], ['not json'], ['{"user_notifications": 3}']])('a cache file %s is passed over and the server still asked', async (content) => {
-    files.set(NOTIFICATIONS_FILE, content);
-    net.answer('getNotifications', { body: { user_notifications: [record('جديد')] } });
-    const { controller, home } = await open();
-    expect(controller.list).toEqual([card(record('جديد'))]);
-    expect(home.notifications_count).toBe(0);
-  });
+  test.each([['{}'], ['not json'], ['{"user_notifications": 3}']])(
+    'a cache file %s is passed over and the server still asked',
+    async (content) => {
+      files.set(NOTIFICATIONS_FILE, content);
+      net.answer('getNotifications', { body: { user_notifications: [record('جديد')] } });
+      const { controller, home } = await open();
+      expect(controller.list).toEqual([card(record('جديد'))]);
+      expect(home.notifications_count).toBe(0);
+    },
+  );
 });
 
 test('one card per record, content above its date; a record without text content draws no card', async () => {

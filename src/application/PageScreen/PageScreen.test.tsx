@@ -41,7 +41,9 @@ describe('getPage', () => {
 describe('the page view', () => {
   const shown = (key: string, body: string) => {
     net.answer(`pages/${encodeURIComponent(key)}`, { body: { body } });
-    return renderScreen(() => <PageScreen route={{ params: { pageKey: key } } as never} navigation={undefined as never} />);
+    return renderScreen(() => (
+      <PageScreen route={{ params: { pageKey: key } } as never} navigation={undefined as never} />
+    ));
   };
 
   const document = () => screen.getByTestId('webview').props.source.html as string;
@@ -60,7 +62,12 @@ describe('the page view', () => {
   test('the view runs no script, keeps nothing and opens the links the shopper taps outside the app', async () => {
     await shown('about_us', '<a href="https://example.org/x">x</a>');
     const view = screen.getByTestId('webview').props;
-    expect(view).toMatchObject({ javaScriptEnabled: false, domStorageEnabled: false, allowFileAccess: false, setSupportMultipleWindows: false });
+    expect(view).toMatchObject({
+      javaScriptEnabled: false,
+      domStorageEnabled: false,
+      allowFileAccess: false,
+      setSupportMultipleWindows: false,
+    });
     expect(document()).toContain(`<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`);
     expect(document()).toContain('<base href="http://127.0.0.1:8080/" target="_blank">');
 

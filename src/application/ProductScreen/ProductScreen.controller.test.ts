@@ -106,18 +106,21 @@ describe('loading the product', () => {
   test.each([
     ['no connection', new TypeError('Network request failed')],
     ['an answer that is not JSON', { status: 502, body: 'Bad gateway' }],
-  ])('%s: the loading indicator gives way to the failure, the buttons stay inactive; a retry loads the product', async (_name, answer) => {
-    net.answer('v2/getProduct/42/null', answer);
-    const controller = new ThisController(fakeContext(), '42');
-    await controller.getProduct();
-    expect(controller).toMatchObject({ loading: false, failed: true, loaded: false, page_id: '0', name: '' });
-    expect(files.has('product_42.json')).toBe(false);
-    net.answer('v2/getProduct/42/null', { body: productAnswer() });
-    const retry = controller.getProduct();
-    expect(controller).toMatchObject({ loading: true, failed: false });
-    await retry;
-    expect(controller).toMatchObject({ loading: false, failed: false, loaded: true, page_price: '899.5' });
-  });
+  ])(
+    '%s: the loading indicator gives way to the failure, the buttons stay inactive; a retry loads the product',
+    async (_name, answer) => {
+      net.answer('v2/getProduct/42/null', answer);
+      const controller = new ThisController(fakeContext(), '42');
+      await controller.getProduct();
+      expect(controller).toMatchObject({ loading: false, failed: true, loaded: false, page_id: '0', name: '' });
+      expect(files.has('product_42.json')).toBe(false);
+      net.answer('v2/getProduct/42/null', { body: productAnswer() });
+      const retry = controller.getProduct();
+      expect(controller).toMatchObject({ loading: true, failed: false });
+      await retry;
+      expect(controller).toMatchObject({ loading: false, failed: false, loaded: true, page_price: '899.5' });
+    },
+  );
 
   test('a field of the wrong type: a failure, nothing is cached and no stock is asked for', async () => {
     const { controller } = await loaded(productAnswer({ product: { price: 899.5 } }));
@@ -134,7 +137,11 @@ describe('stock', () => {
     ['3', { qty: 3 }, { stock_known: true, out_of_stock: false }],
     ['the text "1"', { qty: '1' }, { stock_known: true, out_of_stock: false }],
     ['2.5, not a whole number', { qty: 2.5 }, { stock_known: false, out_of_stock: false }],
-    ['missing (an unknown product)', { status: 'false', message: 'product not found' }, { stock_known: false, out_of_stock: false }],
+    [
+      'missing (an unknown product)',
+      { status: 'false', message: 'product not found' },
+      { stock_known: false, out_of_stock: false },
+    ],
   ])('"qty" %s', async (_name, body, expected) => {
     net.answer('QS-1042/qty', { body });
     const { controller } = await loaded();
@@ -245,7 +252,10 @@ describe('opening and sharing', () => {
   });
 
   test('the share sheet gets the name as title; a refusal shows its error with "ok", which closes it', async () => {
-    const sheet = jest.spyOn(share, 'text').mockResolvedValueOnce('shared').mockRejectedValueOnce(new Error('Share sheet unavailable'));
+    const sheet = jest
+      .spyOn(share, 'text')
+      .mockResolvedValueOnce('shared')
+      .mockRejectedValueOnce(new Error('Share sheet unavailable'));
     const { controller, context } = await loaded();
     await controller.shareProduct();
     expect(sheet).toHaveBeenCalledWith('هاتف ذكي', shareText('هاتف ذكي', '42'));

@@ -88,7 +88,12 @@ export class ThisController {
     readonly productId: string,
   ) {
     this.dialog = new CartDialog(context, 'ProductScreen');
-    makeAutoObservable<ThisController, 'context'>(this, { context: false, dialog: false, productId: false, more_products_list: observableRef });
+    makeAutoObservable<ThisController, 'context'>(this, {
+      context: false,
+      dialog: false,
+      productId: false,
+      more_products_list: observableRef,
+    });
   }
 
   /**

@@ -9,7 +9,13 @@ import { ProductScreen } from './ProductScreen';
 
 let net: FakeFetch;
 
-const card = (id: string) => ({ id, name: `منتج ${id}`, note_ar: 'وصف', price: '10', image: `http://127.0.0.1:8080/images/${id}.png` });
+const card = (id: string) => ({
+  id,
+  name: `منتج ${id}`,
+  note_ar: 'وصف',
+  price: '10',
+  image: `http://127.0.0.1:8080/images/${id}.png`,
+});
 
 function answer(product: object, more_products: unknown[] = [card('7')]) {
   return {
@@ -34,7 +40,10 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const show = () => renderScreen(() => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />);
+const show = () =>
+  renderScreen(() => (
+    <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />
+  ));
 
 test.each([
   ['0: out of stock, and no bottom bar', { qty: 0 }, 'المنتج غير متوفر', false],
@@ -79,7 +88,9 @@ test('no answer: no amount, the failure and a way to try again, which loads the 
 });
 
 test('a favourite shows the orange star; a video shows its button', async () => {
-  net.answer('v2/getProduct/42/null', { body: answer({ video_source: 'http://127.0.0.1:8080/videos/product-42.webm' }) });
+  net.answer('v2/getProduct/42/null', {
+    body: answer({ video_source: 'http://127.0.0.1:8080/videos/product-42.webm' }),
+  });
   await show();
   const star = await screen.findByLabelText('إزالة من المفضلة');
   await waitFor(() => expect(star).toBeEnabled());

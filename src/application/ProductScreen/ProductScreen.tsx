@@ -44,7 +44,13 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
         showsHorizontalScrollIndicator={false}
         style={StyleSheet.absoluteFill}
         renderItem={({ item }) => (
-          <Picture source={item} contentFit="contain" transition={150} style={{ width, height: PICTURE_HEIGHT }} testID="product-picture" />
+          <Picture
+            source={item}
+            contentFit="contain"
+            transition={150}
+            style={{ width, height: PICTURE_HEIGHT }}
+            testID="product-picture"
+          />
         )}
       />
     </View>
@@ -85,7 +91,17 @@ const Related = observer(function Related({ controller }: { controller: ThisCont
   );
 });
 
-function BarButton({ label, filled, enabled, onPress }: { label: string; filled: boolean; enabled: boolean; onPress: () => void }) {
+function BarButton({
+  label,
+  filled,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  filled: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -153,12 +169,22 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
             </Text>
             <View style={styles.fill} />
             {controller.video !== '' && (
-              <Pressable onPress={() => controller.openVideo()} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="مشاهدة الفيديو">
+              <Pressable
+                onPress={() => controller.openVideo()}
+                style={styles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel="مشاهدة الفيديو"
+              >
                 <Icon name="video" size={28} />
               </Pressable>
             )}
             <StockLabel controller={controller} />
-            <Pressable onPress={() => void controller.shareProduct()} style={styles.iconButton} accessibilityRole="button" accessibilityLabel="مشاركة المنتج">
+            <Pressable
+              onPress={() => void controller.shareProduct()}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="مشاركة المنتج"
+            >
               <Icon name="share" size={26} />
             </Pressable>
           </View>
@@ -193,7 +219,14 @@ const styles = StyleSheet.create({
   failed: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', justifyContent: 'center' },
   fill: { flex: 1 },
   // The video and share icons, in the room of a 38-wide box, touched on 48 x 48.
-  iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -5, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginHorizontal: -5,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stock: { lineHeight: 22 },
   heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
   related: { height: 255 },

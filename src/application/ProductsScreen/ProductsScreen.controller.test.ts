@@ -12,7 +12,13 @@ beforeEach(async () => {
 });
 
 const BASE = 'http://127.0.0.1:8080/api/getProductsCategories/';
-const product = (id: number) => ({ id: String(id), name: `منتج ${id}`, note_ar: '', price: '5', image: 'http://x/p.png' });
+const product = (id: number) => ({
+  id: String(id),
+  name: `منتج ${id}`,
+  note_ar: '',
+  price: '5',
+  image: 'http://x/p.png',
+});
 const answer = (ids: number[]) => ({ products: { current_page: 1, data: ids.map(product) } });
 const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 
@@ -27,7 +33,11 @@ function open(categoryId = '8') {
   const context = fakeContext();
   const controller = new ThisController(context, categoryId);
   const scrolled: number[] = [];
-  controller.setScroller({ maxExtent: () => 1200, animateTo: (offset) => scrolled.push(offset), toTop: () => undefined });
+  controller.setScroller({
+    maxExtent: () => 1200,
+    animateTo: (offset) => scrolled.push(offset),
+    toTop: () => undefined,
+  });
   return { controller, context, scrolled };
 }
 
@@ -56,14 +66,17 @@ describe('the first page', () => {
     ]);
   });
 
-  test.each(['broken', '{"products":{"data":{}}}', '{"status":"true"}'])('a cache file %s counts as none and is rewritten', async (text) => {
-    files.set(productsFile('8'), text);
-    net.answer('/8/all?page=1', { body: answer([7]) });
-    const { controller } = open();
-    await controller.getProducts('all');
-    expect(ids(controller)).toEqual(['7']);
-    expect(JSON.parse(files.get(productsFile('8'))!)).toEqual(answer([7]));
-  });
+  test.each(['broken', '{"products":{"data":{}}}', '{"status":"true"}'])(
+    'a cache file %s counts as none and is rewritten',
+    async (text) => {
+      files.set(productsFile('8'), text);
+      net.answer('/8/all?page=1', { body: answer([7]) });
+      const { controller } = open();
+      await controller.getProducts('all');
+      expect(ids(controller)).toEqual(['7']);
+      expect(JSON.parse(files.get(productsFile('8'))!)).toEqual(answer([7]));
+    },
+  );
 
   test.each([
     ['with the cached page shown, the list stays and the spinner goes', true, ['1'], false],
@@ -172,7 +185,7 @@ describe('paging', () => {
     expect(ids(controller)).toEqual(['1', '2', '3']);
   });
 
-  test('a search while a page is under way starts at page 1 and drops that page\'s answer', async () => {
+  test("a search while a page is under way starts at page 1 and drops that page's answer", async () => {
     const { controller } = await firstPage();
     net.answer('/8/all?page=2', { body: answer([3, 4]) });
     net.answer('?page=1', { body: answer([9]) });
@@ -196,7 +209,12 @@ describe('paging', () => {
     controller.showList();
     expect([controller.list_mode, controller.grid_mode]).toEqual([true, false]);
     controller.showGrid();
-    expect([controller.list_mode, controller.grid_mode, controller.page, ids(controller)]).toEqual([false, true, 2, ['1', '2', '3']]);
+    expect([controller.list_mode, controller.grid_mode, controller.page, ids(controller)]).toEqual([
+      false,
+      true,
+      2,
+      ['1', '2', '3'],
+    ]);
   });
 });
 

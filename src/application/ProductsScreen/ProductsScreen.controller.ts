@@ -111,7 +111,9 @@ export class ThisController {
 
   /** The sub-categories of the strip, once per screen. */
   async getFilters(): Promise<void> {
-    await attempt('filters', async () => this.showFilters(readAnswer(filtersAnswer, await request(endpoints.categoryFilter, this.categoryId))));
+    await attempt('filters', async () =>
+      this.showFilters(readAnswer(filtersAnswer, await request(endpoints.categoryFilter, this.categoryId))),
+    );
   }
 
   private showFilters(filters: Records<CategoryRecord>): void {

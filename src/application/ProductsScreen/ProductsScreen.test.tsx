@@ -11,11 +11,22 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const product = (id: number) => ({ id: String(id), name: `سماعة ${id}`, note_ar: 'لاسلكية', price: '75', image: 'http://x/p.png' });
+const product = (id: number) => ({
+  id: String(id),
+  name: `سماعة ${id}`,
+  note_ar: 'لاسلكية',
+  price: '75',
+  image: 'http://x/p.png',
+});
 
 /** The products screen as the route opens it. */
 function Opened() {
-  return <ProductsScreen navigation={undefined as never} route={{ key: 'p', name: 'Products', params: { categoryId: '8', name: 'السماعات', icon: '' } }} />;
+  return (
+    <ProductsScreen
+      navigation={undefined as never}
+      route={{ key: 'p', name: 'Products', params: { categoryId: '8', name: 'السماعات', icon: '' } }}
+    />
+  );
 }
 
 test('grid and list show the same products; the box searches; a guest buying from a row gets the login prompt', async () => {

@@ -41,7 +41,12 @@ function linesOf(products: readonly ProductSummary[], grid: boolean): Line[] {
 
 function ModeButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={touchArea(MODE_BUTTON, MODE_BUTTON)} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      onPress={onPress}
+      style={touchArea(MODE_BUTTON, MODE_BUTTON)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <View style={styles.modeButton}>
         <Icon name={icon} size={20} color="#FFFFFF" />
       </View>
@@ -167,7 +172,13 @@ const styles = StyleSheet.create({
   },
   // The field reaches a little past the box's frame, to a thumb's height; the ring on the box
   // marks the focus.
-  searchInput: { flex: 1, height: MIN_TOUCH, marginVertical: (SEARCH_HEIGHT - 2 - MIN_TOUCH) / 2, paddingVertical: 0, outlineWidth: 0 } as object,
+  searchInput: {
+    flex: 1,
+    height: MIN_TOUCH,
+    marginVertical: (SEARCH_HEIGHT - 2 - MIN_TOUCH) / 2,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  } as object,
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,7 +192,14 @@ const styles = StyleSheet.create({
   categoryName: { lineHeight: 30, flexShrink: 1 },
   // 14 apart, so that the two buttons' touch areas meet without overlapping.
   modes: { flexDirection: 'row', gap: MIN_TOUCH - MODE_BUTTON },
-  modeButton: { width: MODE_BUTTON, height: MODE_BUTTON, borderRadius: 6, backgroundColor: AppColor, alignItems: 'center', justifyContent: 'center' },
+  modeButton: {
+    width: MODE_BUTTON,
+    height: MODE_BUTTON,
+    borderRadius: 6,
+    backgroundColor: AppColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   strip: { height: 60, flexGrow: 0 },
   stripRow: { gap: 8, paddingHorizontal: GAP, alignItems: 'center' },
   filter: {

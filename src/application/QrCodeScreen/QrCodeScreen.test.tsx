@@ -12,7 +12,9 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } }).answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net
+    .answer('getCartCount', { body: { count_cart: 0 } })
+    .answer('getNotificationsCount', { body: { count_notifications: 0 } });
 });
 
 test.each([

@@ -23,7 +23,9 @@ export const QrCodeScreen: RouteScreen<'QrCode'> = observer(function QrCodeScree
     <ScreenFrame context={context}>
       <TopBarBack />
       <View style={styles.body}>
-        {controller.code !== '' && <QrCodeView value={controller.code} size={300} quietZone={10} accessibilityLabel="qr code" />}
+        {controller.code !== '' && (
+          <QrCodeView value={controller.code} size={300} quietZone={10} accessibilityLabel="qr code" />
+        )}
         {controller.failed && <LoadFailed onRetry={() => void controller.getQrCode()} />}
         <LoadingIndicator visible={controller.loading} />
       </View>

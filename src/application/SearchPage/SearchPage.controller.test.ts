@@ -14,7 +14,13 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const product = (id: string) => ({ id, name: `منتج ${id}`, note_ar: 'وصف', price: '5', image: `http://127.0.0.1:8080/images/${id}.png` });
+const product = (id: string) => ({
+  id,
+  name: `منتج ${id}`,
+  note_ar: 'وصف',
+  price: '5',
+  image: `http://127.0.0.1:8080/images/${id}.png`,
+});
 const results = (...ids: string[]) => ({ products: { current_page: 1, data: ids.map(product), last_page: 1 } });
 const searchPath = (term: string) => `getProductsCategories/0/${encodeURIComponent(term)}?page=1`;
 
@@ -42,7 +48,7 @@ function holdSearches() {
 describe('suggestions', () => {
   const words = (...names: string[]) => ({ search_selected: names.map((name, i) => ({ id: String(i), name })) });
 
-  test('the cached words first, then the store\'s, which are cached whole', async () => {
+  test("the cached words first, then the store's, which are cached whole", async () => {
     files.set(SUGGESTIONS_FILE, JSON.stringify(words('قديم')));
     let release!: () => void;
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -107,9 +113,33 @@ describe('searching as the shopper types', () => {
 
   const forTwo = results('2').products.data;
   test.each([
-    ['the answer for both letters, then a late one for the first: dropped', { body: results('1') }, ['شا', 'ش'], [[forTwo, false], [forTwo, false]]],
-    ['the first letter\'s answer first: dropped, the spinner stays until the current one', { body: results('1') }, ['ش', 'شا'], [[[], true], [forTwo, false]]],
-    ['a failure for the first letter: the spinner of the current one stays', new TypeError('Network request failed'), ['ش', 'شا'], [[[], true], [forTwo, false]]],
+    [
+      'the answer for both letters, then a late one for the first: dropped',
+      { body: results('1') },
+      ['شا', 'ش'],
+      [
+        [forTwo, false],
+        [forTwo, false],
+      ],
+    ],
+    [
+      "the first letter's answer first: dropped, the spinner stays until the current one",
+      { body: results('1') },
+      ['ش', 'شا'],
+      [
+        [[], true],
+        [forTwo, false],
+      ],
+    ],
+    [
+      'a failure for the first letter: the spinner of the current one stays',
+      new TypeError('Network request failed'),
+      ['ش', 'شا'],
+      [
+        [[], true],
+        [forTwo, false],
+      ],
+    ],
   ] as const)('typing two letters quickly, %s', async (_name, first, order, states) => {
     net.answer(searchPath('ش'), first).answer(searchPath('شا'), { body: results('2') });
     const release = holdSearches();
@@ -143,17 +173,24 @@ describe('searching as the shopper types', () => {
     ['no connection', new TypeError('Network request failed')],
     ['an answer that is not JSON', { status: 500, body: 'oops' }],
     ['no "products" "data"', { body: { products: { data: 'none' } } }],
-  ])('%s for the current text: the results stay, the spinner ends and the red toast says so', async (_name, failure) => {
-    net.answer(searchPath('شاحن'), { body: results('1') });
-    const controller = new ThisController(fakeContext());
-    controller.onChangeText('شاحن');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    net.answer(searchPath('شاحن 2'), failure);
-    controller.onChangeText('شاحن 2');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller).toMatchObject({ list: { entries: results('1').products.data }, loading: false, nothingFound: false });
-    expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s for the current text: the results stay, the spinner ends and the red toast says so',
+    async (_name, failure) => {
+      net.answer(searchPath('شاحن'), { body: results('1') });
+      const controller = new ThisController(fakeContext());
+      controller.onChangeText('شاحن');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      net.answer(searchPath('شاحن 2'), failure);
+      controller.onChangeText('شاحن 2');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(controller).toMatchObject({
+        list: { entries: results('1').products.data },
+        loading: false,
+        nothingFound: false,
+      });
+      expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('nothing found is said only for the text in the box, once its answer is in', async () => {
     net.answer(searchPath('زززز'), { body: results() });

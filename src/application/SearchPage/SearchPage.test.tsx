@@ -10,13 +10,28 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getSearchSelected', { body: { search_selected: [{ id: '1', name: 'شاحن' }, { id: '2', name: 'سماعات' }] } });
+  net.answer('getSearchSelected', {
+    body: {
+      search_selected: [
+        { id: '1', name: 'شاحن' },
+        { id: '2', name: 'سماعات' },
+      ],
+    },
+  });
   net.answer(`getProductsCategories/0/${encodeURIComponent('شاحن')}?page=1`, {
-    body: { products: { data: [{ id: '31', name: 'شاحن جداري', note_ar: 'سريع', price: '59', image: 'http://127.0.0.1:8080/images/c.png' }] } },
+    body: {
+      products: {
+        data: [
+          { id: '31', name: 'شاحن جداري', note_ar: 'سريع', price: '59', image: 'http://127.0.0.1:8080/images/c.png' },
+        ],
+      },
+    },
   });
 });
 
-const ProductPage = ({ route }: { route: { params: { productId: string } } }) => <Text>{`product ${route.params.productId}`}</Text>;
+const ProductPage = ({ route }: { route: { params: { productId: string } } }) => (
+  <Text>{`product ${route.params.productId}`}</Text>
+);
 
 test('a suggestion searches; a card opens its product, its strip the search copy of the dialog', async () => {
   await renderScreen(SearchPage, { Product: ProductPage as never });

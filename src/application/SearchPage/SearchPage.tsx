@@ -25,7 +25,12 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
   const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <View style={styles.header}>
-      <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.headerButton} accessibilityRole="button" accessibilityLabel="رجوع">
+      <Pressable
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+      >
         <Icon name="back" size={28} />
       </Pressable>
       <View style={[styles.box, ring]}>
@@ -46,7 +51,12 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
         />
         <Icon name="search" size={20} color="#9E9E9E" />
       </View>
-      <Pressable onPress={() => controller.openCart()} style={styles.headerButton} accessibilityRole="button" accessibilityLabel="السلة">
+      <Pressable
+        onPress={() => controller.openCart()}
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="السلة"
+      >
         <Icon name="cart" size={26} />
       </Pressable>
     </View>
@@ -56,7 +66,12 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
 const Suggestions = observer(function Suggestions({ controller }: { controller: ThisController }) {
   useBuildErrors(controller.search_selected.errors, controller.context);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
       {controller.search_selected.entries.map((name, index) => (
         <Pressable
           key={`${index}-${name}`}
@@ -109,9 +124,23 @@ export const SearchPage: RouteScreen<'Search'> = observer(function SearchPage() 
 });
 
 const styles = StyleSheet.create({
-  header: { height: 60, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  header: {
+    height: 60,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
   // A 48 x 48 button that takes the room of the 36-wide box it is drawn as, reaching past it.
-  headerButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginHorizontal: -6, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  headerButton: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginHorizontal: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
   box: {
     flex: 1,
     height: BOX_HEIGHT,
@@ -125,13 +154,25 @@ const styles = StyleSheet.create({
   },
   // The field reaches past the box's frame, up and down, to a thumb's height; the ring on the
   // box marks the focus.
-  input: { flex: 1, height: MIN_TOUCH, marginVertical: (BOX_HEIGHT - 2 - MIN_TOUCH) / 2, paddingVertical: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    height: MIN_TOUCH,
+    marginVertical: (BOX_HEIGHT - 2 - MIN_TOUCH) / 2,
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as object,
   // The strip is drawn 35 high; its rows of chips are touched on 48, reaching into the room
   // around it, which the header's buttons leave free.
   strip: { height: MIN_TOUCH, marginTop: -6, marginBottom: STRIP_HEIGHT + 6 - MIN_TOUCH, flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },
   chipTouch: { height: MIN_TOUCH, justifyContent: 'center' },
-  chip: { height: CHIP_HEIGHT, paddingHorizontal: 14, borderRadius: 15, backgroundColor: '#EEEEEE', justifyContent: 'center' },
+  chip: {
+    height: CHIP_HEIGHT,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    backgroundColor: '#EEEEEE',
+    justifyContent: 'center',
+  },
   chipText: { lineHeight: 20 },
   results: { flex: 1 },
 });

@@ -86,7 +86,15 @@ test.each([
 ])('an answer with %s fills nothing, and the screen offers to load again', async (_name, body) => {
   const controller = await load(body);
   expect(controller.list.entries).toEqual([]);
-  expect(fields(controller)).toMatchObject({ sum: '0', name: '', city: '', area_name: '', note: '', label: '', colour: '#5D55B2' });
+  expect(fields(controller)).toMatchObject({
+    sum: '0',
+    name: '',
+    city: '',
+    area_name: '',
+    note: '',
+    label: '',
+    colour: '#5D55B2',
+  });
   expect(controller).toMatchObject({ loaded: false, failed: true });
 });
 
@@ -100,7 +108,11 @@ test('no answer leaves the screen empty', async () => {
 
 describe('an order line', () => {
   test.each([
-    ['null price, quantity and name', { ...line, price: null, qty: null, name: null }, { price: '0', qty: '0', name: '' }],
+    [
+      'null price, quantity and name',
+      { ...line, price: null, qty: null, name: null },
+      { price: '0', qty: '0', name: '' },
+    ],
     ['numbers', { ...line, price: 3, qty: 1, sum: 3 }, { price: '3', qty: '1', sum: '3' }],
   ])('reads %s', (_name, record, expected) => {
     expect(readAnswer(orderLine, record)).toMatchObject(expected);

@@ -44,7 +44,9 @@ export class ThisController {
    */
   async getSingleOrder(): Promise<void> {
     this.failed = false;
-    const loaded = await attempt('getSingleOrder', async () => this.show(readAnswer(orderDetail, await request(endpoints.showOrder, this.orderId))));
+    const loaded = await attempt('getSingleOrder', async () =>
+      this.show(readAnswer(orderDetail, await request(endpoints.showOrder, this.orderId))),
+    );
     if (loaded.kind !== 'ok') this.endFailed();
   }
 

@@ -25,7 +25,16 @@ function Detail() {
 
 const answer = (status: string, lines: unknown[]) => ({
   order_details: lines,
-  order: { sum: '25', delivery: '10', all_sum: '35', name: 'ليلى', phone: '0599000002', area_name: 'قرب البنك', note: null, status },
+  order: {
+    sum: '25',
+    delivery: '10',
+    all_sum: '35',
+    name: 'ليلى',
+    phone: '0599000002',
+    area_name: 'قرب البنك',
+    note: null,
+    status,
+  },
   city: 'نابلس',
   area: 'رفيديا',
 });

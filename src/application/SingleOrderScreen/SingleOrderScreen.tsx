@@ -108,7 +108,9 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
             </Text>
             {controller.loaded && (
               <View style={[styles.badge, { borderColor: controller.status_colour }]} testID="status-badge">
-                <Text style={[font('bold', 14, controller.status_colour), styles.badgeText]}>{controller.status_label}</Text>
+                <Text style={[font('bold', 14, controller.status_colour), styles.badgeText]}>
+                  {controller.status_label}
+                </Text>
               </View>
             )}
           </View>
@@ -131,7 +133,15 @@ const styles = StyleSheet.create({
   page: { padding: 12, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   headerText: { lineHeight: 30, flexShrink: 1 },
-  badge: { borderWidth: 1.5, borderRadius: 16, backgroundColor: '#FFFFFF', paddingHorizontal: 14, minHeight: 32, minWidth: 70, justifyContent: 'center' },
+  badge: {
+    borderWidth: 1.5,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    minHeight: 32,
+    minWidth: 70,
+    justifyContent: 'center',
+  },
   badgeText: { lineHeight: 22, textAlign: 'center' },
   card: {
     flexDirection: 'row',
@@ -147,10 +157,25 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, gap: 6 },
   lineName: { lineHeight: 22 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderWidth: 1, borderColor: BorderColor, borderRadius: 12, paddingHorizontal: 8, minHeight: 26, justifyContent: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    minHeight: 26,
+    justifyContent: 'center',
+  },
   chipText: { lineHeight: 20 },
   amounts: { flexDirection: 'row', gap: 8, marginTop: 6, marginBottom: 16 },
-  amountBox: { flex: 1, borderWidth: 1, borderColor: BorderColor, borderRadius: 8, paddingVertical: 10, alignItems: 'center', gap: 4 },
+  amountBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: BorderColor,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 4,
+  },
   amountLabel: { lineHeight: 24 },
   heading: { lineHeight: 28, marginBottom: 6 },
   info: { lineHeight: 28 },

@@ -50,7 +50,10 @@ describe('the version gate', () => {
     expect(context.navigation.replace).toHaveBeenCalledWith('/');
   });
 
-  test.each([['18', 18], ['18 as text', '18']])('android version %s: the update dialog, and no hand-over', async (_name, version) => {
+  test.each([
+    ['18', 18],
+    ['18 as text', '18'],
+  ])('android version %s: the update dialog, and no hand-over', async (_name, version) => {
     const { context } = await start({ company: { android_version: version, ios_version: 1 } });
     jest.runAllTimers();
     expect(context.navigation.replace).not.toHaveBeenCalled();

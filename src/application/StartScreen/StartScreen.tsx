@@ -48,9 +48,7 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
       >
         <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
-        {controller.failed && (
-          <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>
-        )}
+        {controller.failed && <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>}
       </Pressable>
     </ScreenFrame>
   );

@@ -37,7 +37,12 @@ test('it starts playing once the video is prepared, and only then', async () => 
 
 test.each([
   ['completion', 'playToEnd', undefined, 'Video completed'],
-  ['an error', 'statusChange', { status: 'error', error: { message: 'HTTP 404' } }, 'Player Error (null | null | HTTP 404)'],
+  [
+    'an error',
+    'statusChange',
+    { status: 'error', error: { message: 'HTTP 404' } },
+    'Player Error (null | null | HTTP 404)',
+  ],
   ['progress', 'timeUpdate', { currentTime: 2.5 }, '2.5 | 4'],
 ])('%s is printed to the debug console only', async (_name, event, payload, line) => {
   const player = await open();

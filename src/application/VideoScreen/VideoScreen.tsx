@@ -46,7 +46,14 @@ export function VideoScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, backgroundColor: AppColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  bar: {
+    height: 56,
+    backgroundColor: AppColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 16,
+  },
   back: { padding: 4 },
   title: { flex: 1, lineHeight: 30 },
   field: { flex: 1, backgroundColor: '#212020', justifyContent: 'center' },

@@ -67,7 +67,9 @@ test('"true" stores the seven login values and replaces every screen with the ho
   await controller.LoginClick();
   const preferences = await getPreferences();
   const stored = await Promise.all(
-    (['access_token', 'user_id', 'name', 'phone', 'gender', 'birthdate'] as const).map((key) => preferences.getString(key)),
+    (['access_token', 'user_id', 'name', 'phone', 'gender', 'birthdate'] as const).map((key) =>
+      preferences.getString(key),
+    ),
   );
   expect(stored).toEqual(['tok-15', '15', 'سارة', '0591234567', 'null', 'null']);
   expect(await isLoggedIn()).toBe(true);

@@ -40,7 +40,9 @@ export class ThisController {
       return;
     }
     const { phone, password } = this.account;
-    const sent = await tapAnswer('confirm_code', () => requestWithForm(endpoints.confirmCode, { phone, password, code }));
+    const sent = await tapAnswer('confirm_code', () =>
+      requestWithForm(endpoints.confirmCode, { phone, password, code }),
+    );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

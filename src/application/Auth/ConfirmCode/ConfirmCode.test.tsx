@@ -46,7 +46,10 @@ test('a code screen opened again after it closed (its phone and password gone) r
   const flow = codeConfirmation.keep({ phone: '0599000003', password: 'pass 31' });
   codeConfirmation.drop(flow);
   await act(async () => navigationRefForTests.dispatch(StackActions.push('ConfirmCode', { flow })));
-  const names = () => (navigationRefForTests.getRootState() as unknown as { routes: { name: string }[] }).routes.map((route) => route.name);
+  const names = () =>
+    (navigationRefForTests.getRootState() as unknown as { routes: { name: string }[] }).routes.map(
+      (route) => route.name,
+    );
   await waitFor(() => expect(names()).toEqual(['Under test']));
   expect(net.sent).toHaveLength(0);
 });

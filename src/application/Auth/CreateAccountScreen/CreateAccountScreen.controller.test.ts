@@ -28,7 +28,11 @@ describe('inputs are checked in order and nothing is sent until they pass', () =
     ['no phone', ['سارة', '', 'pw', 'pw'], 'الرجاء إدخال رقم الهاتف!'],
     ['no password', ['سارة', '0591234567', '', 'pw'], 'الرجاء إدخال كلمة المرور!'],
     ['no confirmation', ['سارة', '0591234567', 'pw', ''], 'الرجاء إدخال تأكيد كلمة المرور!'],
-    ['a confirmation that differs by a trailing space', ['سارة', '0591234567', 'secret12', 'secret12 '], 'كلمة المرور غير متطابقة!'],
+    [
+      'a confirmation that differs by a trailing space',
+      ['سارة', '0591234567', 'secret12', 'secret12 '],
+      'كلمة المرور غير متطابقة!',
+    ],
   ])('%s: %s', async (_name, [name, phone, password, confirmation], message) => {
     const { context, controller } = form(name, phone, password, confirmation);
     await controller.CreateAccount();

@@ -28,7 +28,11 @@ export const CreateAccountScreen: RouteScreen<'CreateAccount'> = observer(functi
         disabled={controller.submit.busy}
         onPress={() => void controller.CreateAccount()}
       />
-      <LinkRow question="لديك حساب؟ " link="تسجيل الدخول" onPress={() => context.navigation.push('Login', { showBack: true })} />
+      <LinkRow
+        question="لديك حساب؟ "
+        link="تسجيل الدخول"
+        onPress={() => context.navigation.push('Login', { showBack: true })}
+      />
     </AccountForm>
   );
 });

@@ -45,7 +45,12 @@ test.each([
   ['"true"', { status: 'true' }, 'تم تعديل كلمة المرور بنجاح', 'موافق'],
   ['"Unauthorized"', { status: 'Unauthorized' }, 'الرجاء التأكد من كلمة المرور القديمة!', 'موافق'],
   ['no status', { message: 'x' }, 'حصل خطا : \n {message: x}', 'إغلاق'],
-  ['"false"', { status: 'false', message: 'short', extra: [1, null] }, 'حصل خطا : \n {status: false, message: short, extra: [1, null]}', 'إغلاق'],
+  [
+    '"false"',
+    { status: 'false', message: 'short', extra: [1, null] },
+    'حصل خطا : \n {status: false, message: short, extra: [1, null]}',
+    'إغلاق',
+  ],
 ])('%s: "%s"; the dialog closes and the inputs keep their text', async (_name, body, message, button) => {
   net.answer('auth/edit_password', { body });
   const { context, controller } = form('old pass', 'new pass', 'new pass');

@@ -28,7 +28,9 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     const phone = this.phone.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    const sent = await tapAnswer('send_sms', () => requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }));
+    const sent = await tapAnswer('send_sms', () =>
+      requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }),
+    );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

@@ -71,7 +71,10 @@ describe('answers', () => {
     ['the boolean true', true],
   ])('%s logs in: the seven values are stored and the home screen replaces every screen', async (_name, status) => {
     net.answer('auth/login', {
-      body: { status, user: { access_token: 'tok-5', id: 15, name: 'أحمد خالد', phone: '0599000001', birthdate: null } },
+      body: {
+        status,
+        user: { access_token: 'tok-5', id: 15, name: 'أحمد خالد', phone: '0599000001', birthdate: null },
+      },
     });
     const { context, controller } = screenWith('0599000001', 'demo1234');
     await controller.LoginClick();
@@ -101,7 +104,10 @@ describe('answers', () => {
   });
 
   test('a login refused for too many attempts says when to try again, never that the password is wrong', async () => {
-    net.answer('auth/login', { status: 429, body: { status: 'too_many_attempts', message: 'too many wrong passwords', retry_after: 840 } });
+    net.answer('auth/login', {
+      status: 429,
+      body: { status: 'too_many_attempts', message: 'too many wrong passwords', retry_after: 840 },
+    });
     const { context, controller } = screenWith('0599000001', 'demo1234');
     await controller.LoginClick();
     expect(messages(context)).toEqual(['محاولات كثيرة، حاول مرة أخرى بعد 14 دقيقة']);

@@ -37,7 +37,9 @@ export class ThisController {
     const password = this.password.text;
     if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
     if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
-    const sent = await tapAnswer('login', () => requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }));
+    const sent = await tapAnswer('login', () =>
+      requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }),
+    );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (answer.status === undefined) return showMessage(this.context, LOGIN_FAILED);

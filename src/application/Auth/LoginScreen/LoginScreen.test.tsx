@@ -37,5 +37,7 @@ test('a login screen opened on top of another screen has no guest link; its arro
   await screen.findByLabelText('رجوع');
   expect(screen.queryByLabelText('تصفح المتجر كزائر')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('رجوع'));
-  await waitFor(() => expect(navigationRefForTests.getRootState()?.routes.map((route) => route.name)).toEqual(['Under test']));
+  await waitFor(() =>
+    expect(navigationRefForTests.getRootState()?.routes.map((route) => route.name)).toEqual(['Under test']),
+  );
 });

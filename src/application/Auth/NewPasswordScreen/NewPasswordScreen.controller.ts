@@ -30,7 +30,9 @@ export class ThisController {
     if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
     if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const { phone, code } = this.recovery;
-    const sent = await tapAnswer('update_password', () => requestWithForm(endpoints.updatePassword, { phone, password, code }));
+    const sent = await tapAnswer('update_password', () =>
+      requestWithForm(endpoints.updatePassword, { phone, password, code }),
+    );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
