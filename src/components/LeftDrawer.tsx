@@ -13,6 +13,7 @@ import { launchPhone, openWhatsApp } from '@/Controllers/links';
 import { Logout } from '@/Controllers/logout';
 import { forMember, memberPrompts } from '@/Controllers/members';
 import type { DrawerState } from './DrawerState';
+import { IconButton } from './IconButton';
 import { Icon, type IconName } from '@/look/Icon';
 
 const DRAWER_WIDTH = 270;
@@ -42,29 +43,6 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
         <Icon name={icon} size={26} />
       </View>
       <Text style={font('bold', 16)}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function PanelIcon({
-  icon,
-  colour,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  colour: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={touchArea(PANEL_ICON, PANEL_ICON)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Icon name={icon} size={PANEL_ICON} color={colour} />
     </Pressable>
   );
 }
@@ -99,19 +77,21 @@ const MarketerPanel = observer(function MarketerPanel({
         accessibilityLabel="المفضلة"
         testID="marketer-actions"
       >
-        <PanelIcon
+        <IconButton
+          size={PANEL_ICON}
           icon="phone"
           colour="#FFFFFF"
           label="اتصال بالمندوب"
           onPress={() => launchPhone(home.marketer_phone)}
         />
-        <PanelIcon
+        <IconButton
+          size={PANEL_ICON}
           icon="whatsapp"
           colour="#25D366"
           label="واتساب المندوب"
           onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)}
         />
-        <PanelIcon icon="qr" colour="#FFFFFF" label="رمز QR" onPress={openQr} />
+        <IconButton size={PANEL_ICON} icon="qr" colour="#FFFFFF" label="رمز QR" onPress={openQr} />
       </Pressable>
       <View style={styles.gap15} />
       <View style={styles.line} />

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '@/Config/controls';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor, font } from '@/look/theme';
-import { touchArea } from '@/look/touch';
-import { Icon, type IconName } from '@/look/Icon';
+import { IconButton } from '@/components/IconButton';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './ContactUs.controller';
@@ -14,29 +13,6 @@ import type { RouteScreen } from '@/routes/routes';
 
 /** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */
 const LINK_ICON = 40;
-
-function LinkIcon({
-  icon,
-  colour,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  colour: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={touchArea(LINK_ICON, LINK_ICON)}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-    >
-      <Icon name={icon} size={LINK_ICON} color={colour} />
-    </Pressable>
-  );
-}
 
 /** The contact form, and the store's WhatsApp, web site and telephone. */
 export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs() {
@@ -61,14 +37,30 @@ export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs()
         />
         <Text style={[font('regular', 18, '#000000'), styles.follow]}>تابعنا على مواقع التواصل الاجتماعي</Text>
         <View style={styles.links}>
-          <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
-          <LinkIcon
+          <IconButton
+            role="link"
+            size={LINK_ICON}
+            icon="whatsapp"
+            colour="#25D366"
+            label="واتساب"
+            onPress={() => void controller.openWhatsApp()}
+          />
+          <IconButton
+            role="link"
+            size={LINK_ICON}
             icon="website"
             colour={AppColor}
             label="الموقع الإلكتروني"
             onPress={() => void controller.open_website()}
           />
-          <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
+          <IconButton
+            role="link"
+            size={LINK_ICON}
+            icon="phone"
+            colour={AppColor}
+            label="اتصال"
+            onPress={() => void controller.launchPhone()}
+          />
         </View>
       </ScrollView>
     </ScreenFrame>

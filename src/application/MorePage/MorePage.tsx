@@ -7,6 +7,7 @@ import { useScreenContext } from '@/messages/dialogs';
 import { AppColor, font } from '@/look/theme';
 import { touchHeight } from '@/look/touch';
 import { Icon, type IconName } from '@/look/Icon';
+import { IconButton } from '@/components/IconButton';
 import { TopBar } from '@/components/TopBar';
 import { POLICY_PAGES, STORE_PAGES, ThisController } from './MorePage.controller';
 
@@ -28,29 +29,6 @@ function MenuRow({ icon, label, onPress }: { icon: IconName; label: string; onPr
           <Icon name="arrow_left" size={22} color={AppColor} />
         </View>
       </View>
-    </Pressable>
-  );
-}
-
-function LinkIcon({
-  icon,
-  colour,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  colour: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.linkPart, touchHeight(LINK_ICON)]}
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-    >
-      <Icon name={icon} size={LINK_ICON} color={colour} />
     </Pressable>
   );
 }
@@ -94,14 +72,33 @@ export const MorePage = observer(function MorePage() {
           <MenuRow icon="logout" label="تسجيل الدخول" onPress={() => controller.openLogin()} />
         )}
         <View style={styles.links}>
-          <LinkIcon icon="whatsapp" colour="#25D366" label="واتساب" onPress={() => void controller.openWhatsApp()} />
-          <LinkIcon
+          <IconButton
+            role="link"
+            size={LINK_ICON}
+            style={linkPlace}
+            icon="whatsapp"
+            colour="#25D366"
+            label="واتساب"
+            onPress={() => void controller.openWhatsApp()}
+          />
+          <IconButton
+            role="link"
+            size={LINK_ICON}
+            style={linkPlace}
             icon="website"
             colour={AppColor}
             label="الموقع الإلكتروني"
             onPress={() => void controller.open_web()}
           />
-          <LinkIcon icon="phone" colour={AppColor} label="اتصال" onPress={() => void controller.launchPhone()} />
+          <IconButton
+            role="link"
+            size={LINK_ICON}
+            style={linkPlace}
+            icon="phone"
+            colour={AppColor}
+            label="اتصال"
+            onPress={() => void controller.launchPhone()}
+          />
         </View>
         <View style={styles.footer}>
           <Text style={[font('bold', 40, '#FFFFFF'), styles.footerLine, styles.footerName]}>Qorvel</Text>
@@ -141,3 +138,6 @@ const styles = StyleSheet.create({
   footerLine: { textAlign: 'center', lineHeight: 30 },
   footerName: { lineHeight: 56 },
 });
+
+/** Each direct link takes an equal share of its row, and 48 of height. */
+const linkPlace = [styles.linkPart, touchHeight(LINK_ICON)];
