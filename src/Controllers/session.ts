@@ -1,7 +1,7 @@
 import { loginAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { getPreferences } from '@/storage/preferences';
-import { HomeController } from './HomeController';
+import { HomeController } from './sharedState';
 
 /**
  * Stores a logged-in shopper from the "user" of a login or code confirmation answer: the access
