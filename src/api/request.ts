@@ -2,7 +2,7 @@ import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { accountApiBase, publicApiBase, settings } from '@/settings';
 import { decodeText } from './decode';
 import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
-import { errorText, NoAnswer } from './outcome';
+import { errorText, NoAnswer, NotFound } from './outcome';
 
 type Header = [name: string, value: string];
 
@@ -113,14 +113,17 @@ async function send<P extends unknown[]>(
   else console.log(`${endpoint.method} ${url}`);
 
   const answer = await withinTimeLimit(url, (signal) =>
-    answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal })),
+    answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal }), endpoint.notFoundOn404),
   );
   console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
   return answer;
 }
 
-/** The decoded body of a response; an answer of HTTP 4xx is read like any other. */
-async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> {
+/**
+ * The decoded body of a response; an answer of HTTP 4xx is read like any other, but HTTP 404 to a
+ * request for a record (`notFoundOn404`) says that the record does not exist.
+ */
+async function answerOf(url: string, sent: Promise<Response>, notFoundOn404 = false): Promise<unknown> {
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -130,6 +133,7 @@ async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> 
     throw new NoAnswer(`${url}: ${errorText(error)}`);
   }
   if (response.status >= 500) throw new NoAnswer(`${url}: the server failed (HTTP ${response.status})`);
+  if (response.status === 404 && notFoundOn404) throw new NotFound(`${url}: not found (HTTP 404)`);
   try {
     return JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
   } catch (error) {
@@ -159,8 +163,8 @@ async function withinTimeLimit<T>(url: string, run: (signal: AbortSignal) => Pro
 
 /**
  * Sends a request without a body and returns the decoded answer of any HTTP status below 500.
- * Rejects with NoAnswer when there is none (see NoAnswer), and before sending when the request
- * cannot be built.
+ * Rejects with NoAnswer when there is none (see NoAnswer), with NotFound for HTTP 404 to a request
+ * for a record, and before sending when the request cannot be built.
  */
 export function request<P extends unknown[]>(endpoint: Endpoint<P, 'none'>, ...params: P): Promise<unknown> {
   return send(endpoint, params, undefined);
