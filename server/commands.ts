@@ -1,4 +1,5 @@
 import { formatDateTime } from './core/formats';
+import { localPhone } from './core/phones';
 import { ORDER_STATUSES, type DB } from './db/schema';
 
 export const CLI_USAGE = `Usage: npm run store -- <command>
@@ -25,7 +26,7 @@ export function runCommand(db: DB, args: string[], now: Date = new Date()): CliR
       const [phone, ...words] = rest;
       const text = words.join(' ').trim();
       if (!phone || text === '') return fail('notify needs a phone and a text');
-      const user = db.prepare('SELECT id, name FROM users WHERE phone = ?').get(phone) as
+      const user = db.prepare('SELECT id, name FROM users WHERE phone = ?').get(localPhone(phone) ?? phone) as
         { id: number; name: string } | undefined;
       if (!user) return fail(`no shopper has the phone ${phone}`);
       const id = db

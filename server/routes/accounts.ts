@@ -1,5 +1,5 @@
 import { newAccessToken, sha256 } from '../core/security';
-import { ANY_TEXT, PHONE_PATTERN, type TextRule } from '../http/requestSchemas';
+import { ANY_TEXT, type TextRule } from '../http/requestSchemas';
 import { PasswordChecks } from '../limits/passwordChecks';
 import type { StoreContext } from './context';
 import { SmsCodes } from './smsCodes';
@@ -19,14 +19,8 @@ export interface UserRow {
   password_salt: string;
 }
 
-/** A new account's phone. */
-export const NEW_PHONE = {
-  pattern: PHONE_PATTERN,
-  hint: 'must be a phone number of 7 to 15 digits',
-  max: 16,
-} satisfies TextRule;
-/** A phone looked up: any text, whose account is then looked for. */
-export const PHONE = { max: 100 } satisfies TextRule;
+/** A phone of an account, new or looked up: any spelling of a local mobile number, read into its local form. */
+export const PHONE = { max: 100, phone: true } satisfies TextRule;
 /** A password: any text but the empty one (white space included, as people may choose it). */
 export const PASSWORD = { max: MAX_PASSWORD, refuse: 'empty' } satisfies TextRule;
 /** The push token and system that login, sign-up and recovery may carry. */

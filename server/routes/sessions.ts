@@ -4,11 +4,11 @@ import { formatDateTime } from '../core/formats';
 import { hashPassword, newQrCode } from '../core/security';
 import { formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS } from '../limits/counters';
-import { MIN_PASSWORD, NEW_PHONE, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit } from './accounts';
+import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit } from './accounts';
 import { currentShopper, type StoreContext } from './context';
 
 const LOGIN = { phone: PHONE, password: PASSWORD, ...PUSH_FIELDS };
-const SIGNUP = { phone: NEW_PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_FIELDS };
+const SIGNUP = { phone: PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_FIELDS };
 const CONFIRMATION = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 
 /** Sign-up with its confirmation code, login and logout. */
