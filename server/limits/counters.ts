@@ -36,6 +36,8 @@ export const LIMITS = {
   signupsPerAddress: { scope: 'signup/address', max: 20, windowMs: HOUR_MS },
   /** Codes sent, and code requests for a phone without an account. */
   smsPerAddress: { scope: 'sms/address', max: 30, windowMs: HOUR_MS },
+  /** Codes asked for one phone and purpose: one a minute, the countdown of the code screens. */
+  codeInterval: { scope: 'sms/interval', max: 1, windowMs: MINUTE_MS },
   /** Password-reset codes sent to one phone in a day. */
   resetCodesPerPhone: { scope: 'reset_code/phone', max: 3, windowMs: DAY_MS },
   contactPerAddress: { scope: 'contact/address', max: 10, windowMs: HOUR_MS },

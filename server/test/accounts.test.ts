@@ -118,3 +118,175 @@ describe('one phone in every spelling', () => {
     });
   }
 });
+
+/** The answer of a limited request: HTTP 429, "too_many_attempts", and the seconds in "retry_after" and Retry-After. */
+function assertRefused(answer: Answer, atMostSeconds: number): number {
+  assert.equal(answer.status, 429, JSON.stringify(answer.body));
+  assert.equal(answer.body.status, 'too_many_attempts');
+  const seconds = answer.body.retry_after;
+  assert.ok(Number.isInteger(seconds) && seconds >= 1 && seconds <= atMostSeconds, JSON.stringify(answer.body));
+  assert.equal(answer.retryAfter, String(seconds));
+  return seconds;
+}
+
+describe('code screens: the resend rule and what a code that is not right is', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const MINUTE = 60 * 1000;
+  const password = 'secret12';
+  let next = 0;
+  const freshPhone = () => `0595${String(next++).padStart(6, '0')}`;
+  const post = (path: string, form: Record<string, string>, address = '10.21.0.1') =>
+    store.request('POST', `/api/auth/${path}`, { form, address });
+  const printed = (phone: string) => store.lines.filter((line) => line.startsWith(`SMS code for ${phone}:`)).length;
+
+  it('every answer that sends a code says in "resend_after" when the next may be asked', async () => {
+    const phone = freshPhone();
+    const signup = await post('signup', { phone, password, name: 'تجربة' });
+    assert.deepEqual(signup.body, { status: 'true', message: 'a confirmation code was sent by SMS', resend_after: 60 });
+    const login = await post('login', { phone, password });
+    assert.equal(login.body.status, 'code');
+    assert.equal(login.body.resend_after, 60);
+    store.clock.offset += MINUTE;
+    const resend = await post('resend_code', { phone, password });
+    assert.deepEqual(resend.body, { status: 'true', message: 'a confirmation code was sent by SMS', resend_after: 60 });
+
+    const confirmed = await post('confirm_code', { phone, password, code: store.smsCode(phone) });
+    assert.equal(confirmed.body.status, 'true');
+    const reset = await post('send_sms', { phone });
+    assert.deepEqual(reset.body, { status: 'true', message: 'a code was sent by SMS', resend_after: 60 });
+  });
+
+  const ASKS: [name: string, ask: (phone: string) => Promise<Answer>][] = [
+    ['resend_code', (phone) => post('resend_code', { phone, password })],
+    ['signup', (phone) => post('signup', { phone, password, name: 'تجربة' })],
+  ];
+  for (const [name, ask] of ASKS) {
+    it(`${name} within the minute is refused as the limits are, and heard once the minute is over`, async () => {
+      const phone = freshPhone();
+      assert.equal((await post('signup', { phone, password, name: 'تجربة' })).body.status, 'true');
+      store.clock.offset += 20 * 1000;
+      const sent = printed(phone);
+      const refused = await ask(phone);
+      const wait = assertRefused(refused, 60);
+      assert.ok(wait > 30, `${wait} seconds of the minute are left`);
+      assert.equal(printed(phone), sent, 'no code is sent');
+      store.clock.offset += wait * 1000;
+      const heard = await ask(phone);
+      assert.equal(heard.body.status, 'true');
+      assert.equal(printed(phone), sent + 1);
+    });
+  }
+
+  it('send_sms within the minute is refused, and the countdown grows to the daily cap', async () => {
+    const phone = freshPhone();
+    await post('signup', { phone, password, name: 'تجربة' });
+    await post('confirm_code', { phone, password, code: store.smsCode(phone) });
+    const first = await post('send_sms', { phone });
+    assert.equal(first.body.resend_after, 60);
+    assertRefused(await post('send_sms', { phone }), 60);
+    store.clock.offset += MINUTE;
+    assert.equal((await post('send_sms', { phone })).body.resend_after, 60);
+    store.clock.offset += MINUTE;
+    // The third code of the day: the next waits for the day to be over.
+    const third = await post('send_sms', { phone });
+    assert.ok(third.body.resend_after > 23 * 3600, JSON.stringify(third.body));
+    const refused = assertRefused(await post('send_sms', { phone }), 24 * 3600);
+    assert.ok(Math.abs(refused - third.body.resend_after) <= 1);
+  });
+
+  it('the fifth code of the hour gives the rest of the hour as the countdown', async () => {
+    const phone = freshPhone();
+    const answers = [await post('signup', { phone, password, name: 'تجربة' })];
+    for (let i = 1; i < 5; i++) {
+      store.clock.offset += MINUTE;
+      answers.push(await post('resend_code', { phone, password }));
+    }
+    assert.deepEqual(
+      answers.map((answer) => answer.body.status),
+      ['true', 'true', 'true', 'true', 'true'],
+    );
+    assert.deepEqual(
+      answers.slice(0, 4).map((answer) => answer.body.resend_after),
+      [60, 60, 60, 60],
+    );
+    const last = answers[4].body.resend_after;
+    assert.ok(last > 55 * 60 && last <= 56 * 60, `${last} seconds`);
+    store.clock.offset += MINUTE;
+    assertRefused(await post('resend_code', { phone, password }), 55 * 60);
+  });
+
+  it('resend_code asks the sign-up’s password, and a confirmed phone needs no code', async () => {
+    const phone = freshPhone();
+    await post('signup', { phone, password, name: 'تجربة' });
+    store.clock.offset += MINUTE;
+    const before = printed(phone);
+    assert.deepEqual((await post('resend_code', { phone, password: 'wrong12' })).body, {
+      status: 'Unauthorized',
+      message: 'wrong password',
+    });
+    assert.equal((await post('resend_code', { phone: freshPhone(), password })).body.status, 'error_phone');
+    assert.equal(printed(phone), before);
+    await post('confirm_code', { phone, password, code: store.smsCode(phone) });
+    assert.deepEqual((await post('resend_code', { phone, password })).body, {
+      status: 'false',
+      message: 'already_confirmed',
+    });
+    assert.equal(printed(phone), before);
+  });
+
+  /** A code that is not right, as confirm_code and update_password each tell it. */
+  const CHECKS: [
+    name: string,
+    setUp: (phone: string) => Promise<void>,
+    check: (phone: string, code: string) => Promise<Answer>,
+    verdict: (message: string) => Record<string, string>,
+  ][] = [
+    [
+      'confirm_code',
+      async (phone) => {
+        await post('signup', { phone, password, name: 'تجربة' });
+      },
+      (phone, code) => post('confirm_code', { phone, password, code }),
+      (message) => ({ status: 'false', message }),
+    ],
+    [
+      'update_password',
+      async (phone) => {
+        await post('signup', { phone, password, name: 'تجربة' });
+        await post('confirm_code', { phone, password, code: store.smsCode(phone) });
+        await post('send_sms', { phone });
+      },
+      (phone, code) => post('update_password', { phone, password: 'another12', code }),
+      (message) => ({ status: 'error_code', message }),
+    ],
+  ];
+  const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  for (const [name, setUp, check, verdict] of CHECKS) {
+    it(`${name}: a wrong code, a code voided by its fifth wrong try and an expired code are told apart`, async () => {
+      const phone = freshPhone();
+      await setUp(phone);
+      const code = store.smsCode(phone);
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await check(phone, other(code))).body);
+      answers.push((await check(phone, code)).body);
+      assert.deepEqual(answers, [
+        verdict('wrong_code'),
+        verdict('wrong_code'),
+        verdict('wrong_code'),
+        verdict('wrong_code'),
+        verdict('voided_code'),
+        verdict('voided_code'),
+      ]);
+
+      store.clock.offset += MINUTE;
+      await setUp(phone);
+      store.clock.offset += 10 * MINUTE + 1000;
+      assert.deepEqual((await check(phone, store.smsCode(phone))).body, verdict('expired_code'));
+    });
+  }
+});

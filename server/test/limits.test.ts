@@ -197,12 +197,15 @@ describe('password-reset codes', () => {
     await login(store, phone, password, '10.7.255.1');
   });
   let address = 0;
-  // Each request from an address of its own: the phone's limits are what is shown here.
-  const sendSms = () =>
-    store.request('POST', '/api/auth/send_sms', {
+  // Each request a minute after the one before and from an address of its own: the phone's daily
+  // limits are what is shown here.
+  const sendSms = () => {
+    store.clock.offset += LIMITS.codeInterval.windowMs;
+    return store.request('POST', '/api/auth/send_sms', {
       form: { phone },
       address: `10.7.${Math.floor(address / 250)}.${(address++ % 250) + 1}`,
     });
+  };
 
   it(`${LIMITS.resetCodesPerPhone.max} codes a day to one phone, from any address`, async () => {
     for (let i = 0; i < LIMITS.resetCodesPerPhone.max; i++) assert.equal((await sendSms()).body.status, 'true');
@@ -288,8 +291,10 @@ describe('sign-ups, SMS and contact messages', () => {
 
   it(`one phone gets ${LIMITS.signupsPerPhone.max} sign-ups an hour`, async () => {
     const phone = freshPhone();
-    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++)
+    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) {
       assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
+      store.clock.offset += LIMITS.codeInterval.windowMs;
+    }
     const printed = codesPrinted();
     const refused = await signUp(phone, '10.1.1.1');
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -311,8 +316,10 @@ describe('sign-ups, SMS and contact messages', () => {
     const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / perPhone) + 1 }, freshPhone);
     for (const [i, phone] of phones.entries()) await signUp(phone, `10.2.0.${i + 1}`);
     store.clock.offset += HOUR_PASSED;
-    const sendSms = (phone: string) =>
-      store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
+    const sendSms = (phone: string) => {
+      store.clock.offset += LIMITS.codeInterval.windowMs;
+      return store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
+    };
     for (let i = 0; i < LIMITS.smsPerAddress.max; i++)
       assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
     const printed = codesPrinted();

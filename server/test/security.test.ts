@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { LIMITS } from '../limits/counters';
 import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/smsCodes';
 import { DEMO, startStore, type TestStore } from './helpers';
 
@@ -208,7 +209,9 @@ describe('SMS codes', () => {
   });
   after(() => store.close());
 
+  // Each sign-up a minute after the one before, as the code screen's countdown allows.
   const signUp = async () => {
+    store.clock.offset += LIMITS.codeInterval.windowMs;
     await store.request('POST', '/api/auth/signup', { form: { phone, password, name: 'تجربة' } });
     return store.smsCode(phone);
   };
@@ -224,9 +227,8 @@ describe('SMS codes', () => {
 
   it('voids a code when it expires', async () => {
     const code = await signUp();
-    store.clock.offset = CODE_LIFETIME_MS + 1000;
+    store.clock.offset += CODE_LIFETIME_MS + 1000;
     assert.equal((await confirm(code)).body.status, 'false');
-    store.clock.offset = 0;
   });
 
   it('a fresh code works and never reaches the answer', async () => {
@@ -246,10 +248,9 @@ describe('SMS codes', () => {
     assert.equal(printed(), CODES_PER_HOUR);
     assert.equal(await logIn(), 'code');
     assert.equal(printed(), CODES_PER_HOUR, 'no code is sent past the limit');
-    store.clock.offset = 3600 * 1000 + 1000;
+    store.clock.offset += 3600 * 1000 + 1000;
     assert.equal(await logIn(), 'code');
     assert.equal(printed(), CODES_PER_HOUR + 1);
-    store.clock.offset = 0;
   });
 
   it('prints no code outside development mode', async () => {
