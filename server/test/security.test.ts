@@ -306,3 +306,61 @@ describe('CORS for the web build', () => {
     assert.equal(answer.body.company.android_version, 17);
   });
 });
+
+describe('personal answers are kept by no cache', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+  after(() => store.close());
+
+  const PERSONAL = [
+    '/api/auth/user',
+    '/api/auth/v3/getCart',
+    '/api/auth/getCartCount',
+    '/api/auth/myaddresses',
+    '/api/auth/my_order?status=all',
+    '/api/auth/getNotifications',
+    '/api/auth/getNotificationsCount',
+    '/api/auth/getFavorite',
+    '/api/auth/getMarketerName',
+    '/api/auth/qr/generate',
+    '/api/auth/home_page',
+  ];
+  for (const path of PERSONAL) {
+    it(`${path} answers with Cache-Control: no-store`, async () => {
+      const answer = await store.request('GET', path, { bearer: token });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['cache-control'], 'no-store');
+    });
+  }
+
+  it('an order’s details, a login’s token and a refused session are not kept either', async () => {
+    const { db } = store.servers;
+    const order = db
+      .prepare('SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ?')
+      .get(DEMO.withoutMarketer.phone) as { id: number };
+    const answers = [
+      await store.request('GET', `/api/auth/v2/show_order/${order.id}`, { bearer: token }),
+      await store.request('POST', '/api/auth/login', { form: DEMO.withoutMarketer }),
+      await store.request('GET', '/api/auth/user', { bearer: 'a'.repeat(64) }),
+    ];
+    assert.deepEqual(
+      answers.map((answer) => [answer.status, answer.headers['cache-control']]),
+      [
+        [200, 'no-store'],
+        [200, 'no-store'],
+        [401, 'no-store'],
+      ],
+    );
+  });
+
+  it('a product answered with the shopper’s favourite flag is not kept; a guest’s may be', async () => {
+    const member = await store.request('GET', '/api/v2/getProduct/1/2', { bearer: token });
+    assert.equal(member.headers['cache-control'], 'no-store');
+    const guest = await store.request('GET', '/api/v2/getProduct/1/null');
+    assert.equal(guest.headers['cache-control'], undefined);
+  });
+});
