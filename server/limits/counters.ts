@@ -41,6 +41,8 @@ export const LIMITS = {
   /** Password-reset codes sent to one phone in a day. */
   resetCodesPerPhone: { scope: 'reset_code/phone', max: 3, windowMs: DAY_MS },
   contactPerAddress: { scope: 'contact/address', max: 10, windowMs: HOUR_MS },
+  /** Cash-on-delivery orders placed by one shopper. */
+  ordersPerShopper: { scope: 'order/shopper', max: 5, windowMs: 10 * MINUTE_MS },
 } satisfies Record<string, Limit>;
 
 /**

@@ -410,3 +410,66 @@ describe('the SMS code table is keyed with a secret outside the database', () =>
     store.servers.db.close();
   });
 });
+
+describe('cash-on-delivery orders', () => {
+  let store: TestStore;
+  let token: string;
+  let point: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+    point = (store.servers.db.prepare('SELECT name FROM receiving_points').get() as { name: string }).name;
+  });
+  after(() => store.close());
+
+  const { max, windowMs } = LIMITS.ordersPerShopper;
+  const orders = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  /** A pickup order of whatever the cart holds. */
+  const send = (bearer: string, receivingPoint = point) =>
+    store.request('POST', '/api/auth/v2/add_order', {
+      bearer,
+      multipart: [
+        ['note', ''],
+        ['address', '0'],
+        ['payment_method', 'cod'],
+        ['payment_status', '0'],
+        ['mac_address', 'device-1'],
+        ['type', 'from_store'],
+        ['receiving_point', receivingPoint],
+      ],
+    });
+  /** Puts a line in the cart and orders it. */
+  const order = async (bearer = token) => {
+    await store.request('POST', '/api/auth/v2/addCart', { bearer, form: { qty: '1', product_id: '3' } });
+    return send(bearer);
+  };
+
+  it(`a shopper places ${max} in ${windowMs / 60_000} minutes; the next is refused and leaves the cart`, async () => {
+    for (let i = 0; i < max; i++) {
+      const placed = await order();
+      assert.equal(placed.body.status, 'true', JSON.stringify(placed.body));
+      assert.match(placed.body.order_id, /^[1-9][0-9]*$/);
+      assert.match(placed.body.all_sum, /^[0-9]/);
+      store.clock.offset += 60_000;
+    }
+    const before = orders();
+    const refused = await order();
+    assertTooManyAttempts(refused, windowMs / 1000);
+    assert.ok(refused.body.retry_after <= windowMs / 1000 - (max - 1) * 60, JSON.stringify(refused.body));
+    assert.equal(orders(), before, 'no order is placed');
+    const cart = await store.request('GET', '/api/auth/v3/getCart', { bearer: token });
+    assert.equal(cart.body.cart.length, 1, 'the cart keeps its line');
+
+    const other = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+    assert.equal((await order(other)).body.status, 'true', 'another shopper orders');
+
+    store.clock.offset += refused.body.retry_after * 1000;
+    assert.equal((await order()).body.status, 'true', 'heard again once the window is over');
+  });
+
+  it('an order refused for what it carries is not counted', async () => {
+    store.clock.offset += windowMs;
+    for (let i = 0; i < max + 1; i++) assert.equal((await send(token, 'nowhere')).status, 404);
+    assert.equal((await order()).body.status, 'true');
+  });
+});
