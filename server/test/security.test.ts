@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { runCommand } from '../commands';
 import { LIMITS } from '../limits/counters';
 import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/smsCodes';
 import { DEMO, startStore, type TestStore } from './helpers';
@@ -198,6 +199,73 @@ describe('app token and access token', () => {
     assert.ok(!stored.includes(fresh));
     assert.ok(stored.includes(crypto.createHash('sha256').update(fresh).digest('hex')));
   });
+});
+
+describe('a session the store has ended', () => {
+  let store: TestStore;
+  /** Every request of the account base that needs an access token, as the store registers it. */
+  const memberRoutes: { method: 'GET' | 'POST'; path: string }[] = [];
+  before(() => {
+    store = startStore();
+    store.servers.store.addHook('onRoute', (route) => {
+      if (!route.url.startsWith('/api/auth/') || route.config?.guest) return;
+      const methods = [route.method].flat().filter((method): method is 'GET' | 'POST' => /^(GET|POST)$/.test(method));
+      for (const method of methods) memberRoutes.push({ method, path: route.url.replace(/:\w+/g, '1') });
+    });
+  });
+  after(() => store.close());
+
+  const { phone, password } = DEMO.withoutMarketer;
+  const now = () => new Date(store.config.now());
+  const ENDINGS: [name: string, end: (token: string) => Promise<void>][] = [
+    [
+      'by its 90 days running out (npm run store -- end-sessions)',
+      async () => assert.equal(runCommand(store.servers.db, ['end-sessions', phone], now()).code, 0),
+    ],
+    [
+      'by a password set on another device (npm run store -- set-password)',
+      async () => assert.equal(runCommand(store.servers.db, ['set-password', phone, password], now()).code, 0),
+    ],
+    [
+      'by a password change in another session',
+      async () => {
+        const other = await store.login(phone, password);
+        const changed = await store.request('POST', '/api/auth/edit_password', {
+          bearer: other,
+          form: { password, new_password: password, phone },
+        });
+        assert.equal(changed.body.status, 'true');
+      },
+    ],
+    [
+      'by a recovery',
+      async () => {
+        store.clock.offset += 60 * 60 * 1000;
+        assert.equal((await store.request('POST', '/api/auth/send_sms', { form: { phone } })).body.status, 'true');
+        const reset = await store.request('POST', '/api/auth/update_password', {
+          form: { phone, password, code: store.smsCode(phone) },
+        });
+        assert.equal(reset.body.status, 'true');
+      },
+    ],
+  ];
+  for (const [name, end] of ENDINGS) {
+    it(`ended ${name}: every member request answers HTTP 401 "a valid access token is required"`, async () => {
+      const token = await store.login(phone, password);
+      assert.equal((await store.request('GET', '/api/auth/getCartCount', { bearer: token })).status, 200);
+      await end(token);
+      const paths = memberRoutes.map((route) => route.path);
+      assert.ok(paths.includes('/api/auth/getCartCount') && paths.includes('/api/auth/getNotificationsCount'));
+      for (const { method, path } of memberRoutes) {
+        const answer = await store.request(method, path, { bearer: token, ...(method === 'POST' ? { form: {} } : {}) });
+        assert.deepEqual([answer.status, answer.body], [401, UNAUTHORIZED], `${method} ${path}`);
+      }
+      assert.equal(
+        (await store.request('GET', '/api/auth/user', { bearer: await store.login(phone, password) })).status,
+        200,
+      );
+    });
+  }
 });
 
 describe('SMS codes', () => {
