@@ -50,7 +50,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
         return { status: 'error_phone', message: 'this phone number has no account' };
       }
       codes.refuseAsk(user, 'reset', request.ip);
-      kit.savePushToken(request.body, user.id);
+      // Its push token is not kept: asking proves nothing. The login after the reset keeps one.
       codes.issue(user, 'reset', request.ip);
       return {
         status: 'true',
@@ -66,6 +66,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
     async (request) => {
       const { phone, password, code } = request.body;
       counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
+      codes.refuseGuessing(request.ip);
       const user = kit.findUser(phone);
       if (!user) {
         passwords.unknownPhone(request.ip);
@@ -74,11 +75,12 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
       if (password.length < MIN_PASSWORD) {
         return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
       }
-      const check = codes.check(user.id, 'reset', code);
+      const check = codes.check(user.id, 'reset', code, request.ip);
       if (check !== 'ok') return { status: 'error_code', message: CODE_VERDICTS[check] };
       const { hash, salt } = await hashPassword(password);
       recover(user.id, hash, salt);
       counters.clear(RESET_CODE_BACK_OFF, user.phone);
+      passwords.liftLockouts(user.phone);
       return { status: 'true', message: 'the password was changed' };
     },
   );

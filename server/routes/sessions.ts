@@ -98,7 +98,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
           newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid,
         );
       }
-      kit.savePushToken(request.body, userId);
+      kit.keepPushTokenUntilConfirmed(request.body, userId);
       const recipient = { id: userId, phone };
       codes.issue(recipient, 'confirm', request.ip);
       return {
@@ -141,15 +141,17 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       const { phone, password, code } = request.body;
       // The password is judged here too, so wrong ones count as they do at login.
       passwords.refuseGuessing(phone, request.ip);
+      codes.refuseGuessing(request.ip);
       const user = kit.findUser(phone);
       if (!user) {
         passwords.unknownPhone(request.ip);
         return { status: 'false', message: 'phone' };
       }
       if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
-      const check = codes.check(user.id, 'confirm', code);
+      const check = codes.check(user.id, 'confirm', code, request.ip);
       if (check !== 'ok') return { status: 'false', message: CODE_VERDICTS[check] };
       confirm.run(user.id);
+      kit.savePendingPushToken(user.id);
       return kit.loginAnswer(user);
     },
   );

@@ -154,8 +154,22 @@ export class SmsCodes {
     this.ctx.sendSmsCode(user.phone, code);
   }
 
-  /** Checks a code; a wrong one uses up an attempt, the last attempt voids the code. */
-  check(userId: number, purpose: CodePurpose, code: string): CodeCheck {
+  /** Refuses, before anything is looked up, a code check from an address that has sent too many codes that were not right. */
+  refuseGuessing(address: string): void {
+    this.counters.refuseOver([[LIMITS.wrongCodesPerAddress, address]], 'too many wrong codes from this address');
+  }
+
+  /**
+   * Checks a code; a wrong one uses up an attempt, the last attempt voids the code. Every code
+   * that is not right counts against the address it came from.
+   */
+  check(userId: number, purpose: CodePurpose, code: string, address: string): CodeCheck {
+    const verdict = this.judge(userId, purpose, code);
+    if (verdict !== 'ok') this.counters.count(LIMITS.wrongCodesPerAddress, address);
+    return verdict;
+  }
+
+  private judge(userId: number, purpose: CodePurpose, code: string): CodeCheck {
     const row = this.stored.get(userId, purpose);
     if (!row || row.expires_at <= this.ctx.config.now()) return 'expired';
     if (row.attempts >= CODE_ATTEMPTS) return 'voided';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { LIMITS } from '../limits/counters';
 import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const PHONE_REFUSED = { status: 'false', message: 'field "phone" must be a phone number of 10 digits starting 05' };
@@ -240,6 +241,7 @@ describe('code screens: the resend rule and what a code that is not right is', (
   });
 
   /** A code that is not right, as confirm_code and update_password each tell it. */
+  // Each from an address of its own, under the limit on wrong codes from one address.
   const CHECKS: [
     name: string,
     setUp: (phone: string) => Promise<void>,
@@ -251,7 +253,7 @@ describe('code screens: the resend rule and what a code that is not right is', (
       async (phone) => {
         await post('signup', { phone, password, name: 'تجربة' });
       },
-      (phone, code) => post('confirm_code', { phone, password, code }),
+      (phone, code) => post('confirm_code', { phone, password, code }, '10.21.1.1'),
       (message) => ({ status: 'false', message }),
     ],
     [
@@ -261,7 +263,7 @@ describe('code screens: the resend rule and what a code that is not right is', (
         await post('confirm_code', { phone, password, code: store.smsCode(phone) });
         await post('send_sms', { phone });
       },
-      (phone, code) => post('update_password', { phone, password: 'another12', code }),
+      (phone, code) => post('update_password', { phone, password: 'another12', code }, '10.21.2.1'),
       (message) => ({ status: 'error_code', message }),
     ],
   ];
@@ -289,4 +291,204 @@ describe('code screens: the resend rule and what a code that is not right is', (
       assert.deepEqual((await check(phone, store.smsCode(phone))).body, verdict('expired_code'));
     });
   }
+});
+
+describe('accounts under guessing', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const password = 'secret12';
+  let next = 0;
+  const freshPhone = () => `0594${String(next++).padStart(6, '0')}`;
+  const post = (path: string, form: Record<string, string>, address: string) =>
+    store.request('POST', `/api/auth/${path}`, { form, address });
+  /** A confirmed shopper, signed up from an address of its own. */
+  const newShopper = async () => {
+    const phone = freshPhone();
+    const address = `10.22.255.${next}`;
+    await post('signup', { phone, password, name: 'تجربة' }, address);
+    assert.equal(
+      (await post('confirm_code', { phone, password, code: store.smsCode(phone) }, address)).body.status,
+      'true',
+    );
+    return phone;
+  };
+  const pushToken = (phone: string) =>
+    store.servers.db.prepare('SELECT push_token, os FROM users WHERE phone = ?').get(phone) as {
+      push_token: string;
+      os: string;
+    };
+
+  it('a finished recovery lifts the lockout of the phone at every address', async () => {
+    const phone = await newShopper();
+    const guessers = ['10.22.0.1', '10.22.0.2'];
+    for (const address of guessers) {
+      for (let i = 0; i < 5; i++) await post('login', { phone, password: 'wrong' }, address);
+      assert.equal((await post('login', { phone, password }, address)).status, 429);
+    }
+    assert.equal((await post('send_sms', { phone }, guessers[0])).body.status, 'true');
+    const reset = await post(
+      'update_password',
+      { phone, password: 'recovered1', code: store.smsCode(phone) },
+      guessers[0],
+    );
+    assert.equal(reset.body.status, 'true');
+    for (const address of guessers)
+      assert.equal((await post('login', { phone, password: 'recovered1' }, address)).body.status, 'true', address);
+  });
+
+  it('a push token is kept only after a right password, a confirmed code or a finished reset', async () => {
+    const phone = freshPhone();
+    const address = '10.22.1.1';
+    const push = (token: string) => ({ token, OS: 'android' });
+    await post('signup', { phone, password, name: 'تجربة', ...push('signed-up') }, address);
+    const code = store.smsCode(phone);
+    const notYet: [name: string, ask: () => Promise<Answer>][] = [
+      ['a wrong password at login', () => post('login', { phone, password: 'wrong1', ...push('x1') }, address)],
+      [
+        'a wrong code',
+        () => post('confirm_code', { phone, password, code: code === '0000' ? '0001' : '0000' }, address),
+      ],
+    ];
+    for (const [name, ask] of notYet) {
+      await ask();
+      assert.deepEqual(pushToken(phone), { push_token: '', os: '' }, name);
+    }
+    await post('confirm_code', { phone, password, code }, address);
+    assert.deepEqual(pushToken(phone), { push_token: 'signed-up', os: 'android' }, 'the sign-up’s, once confirmed');
+
+    const proofless: [name: string, ask: () => Promise<Answer>][] = [
+      ['send_sms', () => post('send_sms', { phone, ...push('stranger') }, '10.22.1.2')],
+      [
+        'a sign-up of the taken phone',
+        () => post('signup', { phone, password, name: 'x', ...push('stranger') }, '10.22.1.2'),
+      ],
+      [
+        'a wrong password at login',
+        () => post('login', { phone, password: 'wrong1', ...push('stranger') }, '10.22.1.2'),
+      ],
+      [
+        'a wrong reset code',
+        () => post('update_password', { phone, password: 'another12', code: 'x', ...push('stranger') }, '10.22.1.2'),
+      ],
+      [
+        'a finished reset (the request carries no push token of its own)',
+        () =>
+          post(
+            'update_password',
+            { phone, password: 'another12', code: store.smsCode(phone), ...push('stranger') },
+            '10.22.1.2',
+          ),
+      ],
+    ];
+    for (const [name, ask] of proofless) {
+      const answer = await ask();
+      assert.notEqual(answer.status, 429, name);
+      assert.deepEqual(pushToken(phone), { push_token: 'signed-up', os: 'android' }, name);
+    }
+    await post('login', { phone, password: 'another12', ...push('owner') }, address);
+    assert.deepEqual(pushToken(phone), { push_token: 'owner', os: 'android' }, 'a right password');
+  });
+
+  it('codes that are not right count against the address they come from', async () => {
+    const { max } = LIMITS.wrongCodesPerAddress;
+    const guesser = '10.22.2.1';
+    const phones = [await newShopper(), await newShopper(), await newShopper()];
+    // The guesser asks codes for several phones and guesses them all from one address.
+    for (const phone of phones) assert.equal((await post('send_sms', { phone }, guesser)).body.status, 'true');
+    const guesses: Answer[] = [];
+    for (let i = 0; i < max; i++) {
+      const phone = phones[i % phones.length];
+      guesses.push(await post('update_password', { phone, password: 'taken123', code: 'abcd' }, guesser));
+    }
+    assert.ok(guesses.every((answer) => answer.body.status === 'error_code'));
+    const owner = phones[0];
+    const rightCode = store.smsCode(owner);
+    const refused = await post('update_password', { phone: owner, password: 'taken123', code: rightCode }, guesser);
+    assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
+    assert.ok(refused.body.retry_after > 59 * 60 && refused.body.retry_after <= 3600, JSON.stringify(refused.body));
+    const confirm = await post('confirm_code', { phone: owner, password, code: '1234' }, guesser);
+    assert.equal(confirm.status, 429, 'the sign-up confirmation too');
+    store.clock.offset += 60 * 1000;
+    // The owner, at an address of their own, with a code of their own.
+    assert.equal((await post('send_sms', { phone: owner }, '10.22.2.2')).body.status, 'true');
+    const reset = await post(
+      'update_password',
+      { phone: owner, password: 'mine1234', code: store.smsCode(owner) },
+      '10.22.2.2',
+    );
+    assert.equal(reset.body.status, 'true');
+  });
+});
+
+describe('many shoppers behind one client address (a mobile carrier’s)', () => {
+  let store: TestStore;
+  before(() => {
+    store = startStore();
+  });
+  after(() => store.close());
+
+  const SHARED = '100.64.0.1';
+  const { password } = DEMO.withoutMarketer;
+  /** Shoppers with the demo password, made straight in the database: phones 0593000000, 0593000001, … */
+  const shoppers = (count: number, from = 0) => {
+    const { db } = store.servers;
+    const demo = db
+      .prepare('SELECT password_hash, password_salt FROM users WHERE phone = ?')
+      .get(DEMO.withoutMarketer.phone) as {
+      password_hash: string;
+      password_salt: string;
+    };
+    const insert = db.prepare(
+      `INSERT INTO users (name, phone, password_hash, password_salt, confirmed, qr_code, created_at)
+       VALUES ('تجربة', ?, ?, ?, 1, ?, '2026-01-01 10:00:00')`,
+    );
+    return Array.from({ length: count }, (_, i) => {
+      const phone = `0593${String(from + i).padStart(6, '0')}`;
+      insert.run(phone, demo.password_hash, demo.password_salt, `QR${from + i}`);
+      return phone;
+    });
+  };
+  const login = (phone: string, pass: string, address = SHARED) =>
+    store.request('POST', '/api/auth/login', { form: { phone, password: pass }, address });
+
+  it('forty shoppers who each mistype twice all log in, and one locked out leaves the others be', async () => {
+    const phones = shoppers(40);
+    for (const phone of phones) {
+      for (const typo of ['demo123', 'Demo1234']) assert.equal((await login(phone, typo)).body.status, 'Unauthorized');
+      assert.equal((await login(phone, password)).body.status, 'true', phone);
+    }
+    const [careless, other] = shoppers(2, 100);
+    for (let i = 0; i < LIMITS.wrongPasswordsPerPhoneAndAddress.max; i++) await login(careless, 'wrong');
+    assert.equal((await login(careless, password)).status, 429, 'the phone is locked at this address');
+    assert.equal((await login(other, password)).body.status, 'true', 'the others behind it are not');
+  });
+
+  it('forty shoppers behind it each get a recovery code in one hour', async () => {
+    store.clock.offset += 3600 * 1000;
+    for (const phone of shoppers(40, 200))
+      assert.equal(
+        (await store.request('POST', '/api/auth/send_sms', { form: { phone }, address: SHARED })).body.status,
+        'true',
+      );
+  });
+
+  it('one address flooding wrong passwords is refused, right passwords too, while the shared address goes on', async () => {
+    store.clock.offset += 3600 * 1000;
+    const flooder = '198.51.100.7';
+    const [victim, bystander] = shoppers(2, 300);
+    let refused: Answer | undefined;
+    for (let i = 0; i < 200 && refused === undefined; i++) {
+      const answer = await login(`0592${String(i).padStart(6, '0')}`, 'guess-1', flooder);
+      if (answer.status === 429) refused = answer;
+    }
+    assert.ok(refused, 'the flood is refused');
+    assert.equal(refused.body.status, 'too_many_attempts');
+    assert.equal((await login(victim, password, flooder)).status, 429);
+    assert.equal((await login(victim, password)).body.status, 'true');
+    assert.equal((await login(bystander, password)).body.status, 'true');
+  });
 });

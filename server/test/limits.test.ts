@@ -316,12 +316,14 @@ describe('sign-ups, SMS and contact messages', () => {
     const phones = Array.from({ length: Math.ceil(LIMITS.smsPerAddress.max / perPhone) + 1 }, freshPhone);
     for (const [i, phone] of phones.entries()) await signUp(phone, `10.2.0.${i + 1}`);
     store.clock.offset += HOUR_PASSED;
-    const sendSms = (phone: string) => {
-      store.clock.offset += LIMITS.codeInterval.windowMs;
-      return store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
-    };
-    for (let i = 0; i < LIMITS.smsPerAddress.max; i++)
-      assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
+    const sendSms = (phone: string) =>
+      store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
+    // Round after round over the phones, each round a minute after the one before.
+    const asked = phones.slice(0, -1);
+    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) {
+      if (i > 0 && i % asked.length === 0) store.clock.offset += LIMITS.codeInterval.windowMs;
+      assert.equal((await sendSms(asked[i % asked.length])).body.status, 'true');
+    }
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
     assertTooManyAttempts(refused, 3600);
