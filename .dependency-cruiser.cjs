@@ -3,18 +3,22 @@
  * files or between folders, and each folder of src/ imports only the layers below its own. The
  * layers, from the bottom:
  *
- *   platform, settings, text, state   the platform's modules, the embedded settings, texts and
- *                                     numbers, state helpers: nothing of the app beneath them
- *   look, storage, routes             colours, font, icons, touch areas; preferences and cache
+ *   platform, settings, text,         the platform's modules, the embedded settings, texts and
+ *   observables                       numbers, MobX's configuration and small observable helpers:
+ *                                     nothing of the app beneath them
+ *   look, storage, navigation/routes  colours, font, icons, touch areas; preferences and cache
  *                                     file names; the routes and the navigation reference
- *   api, messages                     Store API requests and answers; dialogs and toasts
+ *   api, feedback                     Store API requests and answers; dialogs and toasts
  *   Config                            the shared builders and the cache operations
+ *   data                              one module per kind of store data: its requests, cache
+ *                                     file, load state and changes
  *   Controllers                       shared values and the steps several screens take
- *   linking                           the screens' addresses and the links into the app
+ *   navigation/linking                the screens' addresses and the links into the app
  *   components, orders                bars, drawer, dialogs and rows; the orders' statuses
- *   account                           what the account screens share
+ *   application/Auth/shared           what the account screens share
  *   application                       the screens, none importing another's folder
- *   navigation                        the route-to-screen table, which composes the screens
+ *   navigation/home.tsx               the home screen composed with its tabs
+ *   navigation/screens.tsx            the route-to-screen table, which composes the screens
  *   main.tsx                          start-up and the root
  *
  * Tests stand above every layer (they render a screen inside the navigator with the screens it
@@ -22,21 +26,28 @@
  * nothing that ships imports it. Type-only imports count: they tie files together too. The stand-in (server/) has rules of its own (server/.dependency-cruiser.cjs).
  */
 const LAYERS = [
-  ['platform', 'settings', 'text', 'state', 'version.ts', 'quietConsole.ts'],
-  ['look', 'storage', 'routes'],
-  ['api', 'messages'],
+  ['platform', 'settings', 'text', 'observables', 'version.ts', 'quietConsole.ts'],
+  ['look', 'storage', 'navigation/routes'],
+  ['api', 'feedback'],
   ['Config'],
+  ['data'],
   ['Controllers'],
-  ['linking'],
+  ['navigation/linking'],
   ['components', 'orders'],
-  ['account'],
+  ['application/Auth/shared'],
   ['application'],
-  ['navigation'],
+  ['navigation/home.tsx'],
+  ['navigation/screens.tsx'],
   ['main.tsx'],
 ];
 
 const TESTS = '^src/testing/';
 const pathOf = (name) => (name.includes('.') ? `^src/${name.replace('.', '\\.')}$` : `^src/${name}/`);
+/** A layer's own files: a folder that holds another layer's folder (application holds Auth/shared) leaves it out. */
+const ownPath = (name) => {
+  const inner = LAYERS.flat().filter((other) => other !== name && other.startsWith(`${name}/`));
+  return { path: pathOf(name), pathNot: [TESTS, ...inner.map(pathOf)] };
+};
 
 const layerRules = LAYERS.flatMap((layer, index) => {
   const below = LAYERS.slice(0, index).flat();
@@ -44,7 +55,7 @@ const layerRules = LAYERS.flatMap((layer, index) => {
     name: `${name}-imports-below`,
     severity: 'error',
     comment: `src/${name} imports only itself and the layers below it: ${below.length ? below.join(', ') : 'none'}.`,
-    from: { path: pathOf(name), pathNot: TESTS },
+    from: ownPath(name),
     to: { path: '^src/', pathNot: [name, ...below].map(pathOf) },
   }));
 });
@@ -72,14 +83,14 @@ module.exports = {
       severity: 'error',
       comment: "A screen's folder imports nothing from another screen's: what two screens share lives below them.",
       from: { path: '^src/application/([^/]+)/', pathNot: ['^src/application/Auth/', TESTS] },
-      to: { path: '^src/application/', pathNot: '^src/application/$1/' },
+      to: { path: '^src/application/', pathNot: ['^src/application/$1/', '^src/application/Auth/shared/'] },
     },
     {
       name: 'account-screen-imports-no-other-screen',
       severity: 'error',
       comment: "An account screen's folder imports nothing from another screen's.",
-      from: { path: '^src/application/Auth/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/application/', pathNot: '^src/application/Auth/$1/' },
+      from: { path: '^src/application/Auth/([^/]+)/', pathNot: [TESTS, '^src/application/Auth/shared/'] },
+      to: { path: '^src/application/', pathNot: ['^src/application/Auth/$1/', '^src/application/Auth/shared/'] },
     },
     {
       name: 'app-imports-no-test-code',

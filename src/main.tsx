@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attempt } from './api/outcome';
 import { fontFiles } from './look/fonts';
-import './state/mobx';
-import { ToastHost } from './messages/toasts';
+import '@/observables/mobx';
+import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
-import { linking, watchLinks } from './linking/deepLinks';
-import { navigationRef } from './routes/navigationRef';
-import type { RootStackParamList, RouteName } from './routes/routes';
+import { linking, watchLinks } from '@/navigation/linking/deepLinks';
+import { navigationRef } from '@/navigation/routes/navigationRef';
+import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';

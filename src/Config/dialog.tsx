@@ -1,4 +1,4 @@
-import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 
 /**
  * The standard message dialog: the message and one button. The button runs the action and

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { entry, Records, text } from '@/api/answers/read';
 import { super_button } from './controls';
-import { DialogLayer } from '@/messages/dialogs';
+import { DialogLayer } from '@/feedback/dialogs';
 import { buildErrorText, useBuildErrors } from '@/components/buildErrors';
 import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from '@/messages/toasts';
+import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from '@/feedback/toasts';
 
 test.each([
   [true, true, true],

@@ -5,7 +5,7 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { isLoggedIn } from '@/storage/preferences';
-import { HomeController } from './HomeController';
+import { HomeController } from './sharedState';
 
 /**
  * The two badge counts. Sent only for a logged-in shopper; any failure is printed and leaves the

@@ -4,11 +4,11 @@ import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/
 import { fakeContext, replacedBy } from '@/testing/fakeContext';
 import { files } from '@/testing/memoryDocuments';
 import { isLoggedIn } from '@/storage/preferences';
-import { HomeController } from './HomeController';
+import { HomeController } from './sharedState';
 import { Logout } from './logout';
 
-jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
-const { showRedToast } = jest.requireMock('@/messages/toasts') as { showRedToast: jest.Mock };
+jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -1,9 +1,9 @@
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
-import type { ScreenContext } from '@/messages/dialogs';
-import { showRedToast } from '@/messages/toasts';
-import { replaceAll } from '@/routes/routes';
+import type { ScreenContext } from '@/feedback/dialogs';
+import { showRedToast } from '@/feedback/toasts';
+import { replaceAll } from '@/navigation/routes/routes';
 import { endSession } from './session';
 
 /** The logout under way, if any: a second tap joins it instead of sending another. */

@@ -1,5 +1,5 @@
 import { super_dialog } from '@/Config/dialog';
-import type { DialogHandle, ScreenContext } from '@/messages/dialogs';
+import type { DialogHandle, ScreenContext } from '@/feedback/dialogs';
 import { isLoggedIn } from '@/storage/preferences';
 
 /** What a logged-out shopper is told instead of seeing a member's screen, by where it was asked for. */

@@ -1,7 +1,7 @@
-import { navigationRef } from '@/routes/navigationRef';
+import { navigationRef } from '@/navigation/routes/navigationRef';
 import { localNotifications, shown, tap } from '@/platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { HomeController } from './HomeController';
+import { HomeController } from './sharedState';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandlers';
 
 let net: FakeFetch;

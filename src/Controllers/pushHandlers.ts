@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
 import { attempt } from '@/api/outcome';
-import { navigationRef } from '@/routes/navigationRef';
+import { navigationRef } from '@/navigation/routes/navigationRef';
 import { localNotifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/pushTypes';
 import { settings } from '@/settings';
-import { HomeController } from './HomeController';
+import { HomeController } from './sharedState';
 
 /** The start-up unit's reference to the shared values, resolved on first use. */
 const myController = () => HomeController.shared();

@@ -1,7 +1,7 @@
 import { errorText } from '@/api/outcome';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { showToast } from '@/messages/toasts';
+import { showToast } from '@/feedback/toasts';
 import { share } from '@/platform/share';
 
 export const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';

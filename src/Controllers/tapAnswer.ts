@@ -1,7 +1,7 @@
 import { statusAnswer, type StatusAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { attempt, type Outcome } from '@/api/outcome';
-import { showNoAnswerToast } from '@/messages/toasts';
+import { showNoAnswerToast } from '@/feedback/toasts';
 
 /** The answer to a shopper's tap: what the app reads of it, and the decoded answer itself. */
 export interface TapAnswer extends StatusAnswer {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pointText } from '@/text/amounts';
-import { DialogLayer } from '@/messages/dialogs';
-import { HomeController } from '@/Controllers/HomeController';
+import { DialogLayer } from '@/feedback/dialogs';
+import { HomeController } from '@/Controllers/sharedState';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { ADDED_MESSAGE, CartDialog, cartDialogHosts, REFUSED_MESSAGE, type CartDialogHost } from './CartDialog';
 
-jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
 
 let net: FakeFetch;
 

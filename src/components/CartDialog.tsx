@@ -10,11 +10,11 @@ import { isLoggedIn } from '@/storage/preferences';
 import { AppColor, font } from '@/look/theme';
 import { touchArea, touchHeight } from '@/look/touch';
 import { getCartCount } from '@/Controllers/counts';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { Picture } from '@/platform/picture';
 import { Icon, type IconName } from '@/look/Icon';
-import { closeDialog, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { showLoginPrompt } from '@/Controllers/members';
 import { super_dialog } from '@/Config/dialog';
 

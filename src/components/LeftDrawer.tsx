@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isolate, leftToRight } from '@/text/bidi';
-import { type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { LayerView, Scrim } from '@/look/layers';
 import { font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { launchPhone, openWhatsApp } from '@/Controllers/links';
 import { Logout } from '@/Controllers/logout';
 import { forMember, memberPrompts } from '@/Controllers/members';

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ProductSummary } from '@/api/answers/catalogue';
 import type { Records } from '@/api/answers/read';
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from './buildErrors';
 import { ProductCard, squareFor } from './ProductCard';
 

@@ -4,8 +4,8 @@ import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogLayer, ScreenContext, ScreenContextValue } from '@/messages/dialogs';
-import type { AppNavigation } from '@/routes/routes';
+import { DialogLayer, ScreenContext, ScreenContextValue } from '@/feedback/dialogs';
+import type { AppNavigation } from '@/navigation/routes/routes';
 import { onEscape, useBeneathLayer } from '@/platform/layer';
 import { DrawerContext, DrawerState } from './DrawerState';
 

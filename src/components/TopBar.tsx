@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, BadgeColor, font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
 import { getCartCount, getNotificationsCount } from '@/Controllers/counts';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { forMember, memberPrompts } from '@/Controllers/members';
 import { useDrawer } from './DrawerState';
 import { Icon, type IconName } from '@/look/Icon';

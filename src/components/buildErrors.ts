@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { leftToRight } from '@/text/bidi';
-import { closeDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 
 /**

@@ -1,7 +1,7 @@
 import { HomePage } from '@/application/HomePage/HomePage';
 import { HomeScreen, type HomeTabs } from '@/application/HomeScreen/HomeScreen';
-import { later, type LaterScreen } from '@/routes/later';
-import type { RouteScreen } from '@/routes/routes';
+import { later, type LaterScreen } from '@/navigation/routes/later';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The home screen's tabs: the home page comes with the home screen's code, the other two when first selected. */
 const tabs: HomeTabs = {

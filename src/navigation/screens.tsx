@@ -1,6 +1,6 @@
 import { StartScreen } from '@/application/StartScreen/StartScreen';
-import { later, type LaterScreen } from '@/routes/later';
-import type { RouteName, RouteScreen, ScreenProps } from '@/routes/routes';
+import { later, type LaterScreen } from '@/navigation/routes/later';
+import type { RouteName, RouteScreen, ScreenProps } from '@/navigation/routes/routes';
 
 /**
  * The home screen's code, in a bundle of its own: the start screen asks for it once it has

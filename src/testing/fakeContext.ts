@@ -1,5 +1,5 @@
-import { ScreenContext } from '@/messages/dialogs';
-import type { AppNavigation } from '@/routes/routes';
+import { ScreenContext } from '@/feedback/dialogs';
+import type { AppNavigation } from '@/navigation/routes/routes';
 
 /** A screen context whose navigation only records what it is asked to do. */
 export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavigation> } {

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '@/messages/toasts';
+import { ToastHost } from '@/feedback/toasts';
 
 const Stack = createNativeStackNavigator();
 

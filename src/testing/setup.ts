@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock must require */
-import '@/state/mobx';
+import '@/observables/mobx';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

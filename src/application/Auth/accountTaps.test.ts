@@ -11,8 +11,8 @@ import { ThisController as ForgetPassword } from './ForgetPasswordScreen/ForgetP
 import { ThisController as Login } from './LoginScreen/LoginScreen.controller';
 import { ThisController as NewPassword } from './NewPasswordScreen/NewPasswordScreen.controller';
 
-jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast, showToast } = jest.requireMock('@/messages/toasts') as Record<string, jest.Mock>;
+jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast, showToast } = jest.requireMock('@/feedback/toasts') as Record<string, jest.Mock>;
 
 let net: FakeFetch;
 

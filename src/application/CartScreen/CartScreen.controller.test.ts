@@ -1,6 +1,6 @@
 import { cartLines } from '@/api/answers/cart';
 import { readAnswer } from '@/api/answers/read';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdNext, settle } from '@/testing/held';
@@ -8,8 +8,8 @@ import { files } from '@/testing/memoryDocuments';
 import { parseAmount, plainText } from '@/text/amounts';
 import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
 
-jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -8,12 +8,12 @@ import { attempt } from '@/api/outcome';
 import { request, requestWithForm } from '@/api/request';
 import { parseAmount, plainText } from '@/text/amounts';
 import { Config } from '@/Config/cache';
-import { closeDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { LoadState } from '@/state/LoadState';
+import { LoadState } from '@/observables/LoadState';
 import { cachedLoad } from '@/Controllers/cachedLoad';
 import { getCartCount } from '@/Controllers/counts';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { CART_FILE } from '@/storage/cacheFiles';
 

@@ -13,7 +13,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './CartScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 const BAR_HEIGHT = 70;
 const REMOVE_RED = '#C42F2F';

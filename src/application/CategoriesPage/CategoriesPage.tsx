@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenContext, type ScreenContext } from '@/messages/dialogs';
+import { useScreenContext, type ScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './CategoriesPage.controller';
 

@@ -4,8 +4,8 @@ import { readAnswer } from '@/api/answers/read';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { DialogLayer } from '@/messages/dialogs';
-import { HomeController } from '@/Controllers/HomeController';
+import { DialogLayer } from '@/feedback/dialogs';
+import { HomeController } from '@/Controllers/sharedState';
 import { launcher } from '@/platform/launcher';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
@@ -19,8 +19,8 @@ import {
   ThisController,
 } from './CheckoutScreen.controller';
 
-jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
-const { showNoAnswerToast } = jest.requireMock('@/messages/toasts') as { showNoAnswerToast: jest.Mock };
+jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
+const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
 
 jest.mock('@/platform/device', () => ({ device: { id: jest.fn(async () => 'a1b2c3d4e5f60718') } }));
 const { device } = jest.requireMock('@/platform/device') as { device: { id: jest.Mock } };

@@ -6,7 +6,7 @@ import type { CheckoutLine } from '@/api/answers/cart';
 import type { Address } from '@/api/answers/places';
 import { isolate, joinIsolated } from '@/text/bidi';
 import { super_input } from '@/Config/controls';
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor, BorderColor, font } from '@/look/theme';
@@ -18,7 +18,7 @@ import { TopBar } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { AddressDialog } from './AddressDialog';
 import { ThisController, type ReceivingMode } from './CheckoutScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 const GREEN = '#3B7914';
 /** A radio and the new-address link are drawn 24 high. */

@@ -1,9 +1,9 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { launchPhone, openOutside, openWhatsApp } from '@/Controllers/links';
 import { tapAnswer, tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
 import { settings } from '@/settings';

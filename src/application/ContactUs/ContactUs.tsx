@@ -9,7 +9,7 @@ import { IconButton } from '@/components/IconButton';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './ContactUs.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The three link icons, 40 wide and 10 apart: each touched on 48, reaching 4 into the gaps. */
 const LINK_ICON = 40;

@@ -6,7 +6,7 @@ import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The store's current exchange and metal rates. */
 export const CurrencyScreen: RouteScreen<'Currency'> = observer(function CurrencyScreen() {

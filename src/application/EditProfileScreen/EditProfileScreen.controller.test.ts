@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLoggedIn } from '@/storage/preferences';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { settings } from '@/settings';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { NO_GENDER, NOT_DELETED, ThisController } from './EditProfileScreen.controller';
 
-jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
+jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
-const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('@/messages/toasts') as Record<
+const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as Record<
   string,
   jest.Mock
 >;

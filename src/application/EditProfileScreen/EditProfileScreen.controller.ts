@@ -5,18 +5,18 @@ import { readAnswer } from '@/api/answers/read';
 import { attempt } from '@/api/outcome';
 import { endpoints } from '@/api/endpoints';
 import { request, requestWithForm } from '@/api/request';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { TextController } from '@/Config/controls';
-import { SubmitGuard } from '@/state/SubmitGuard';
-import { showRedToast, showToast } from '@/messages/toasts';
+import { SubmitGuard } from '@/observables/SubmitGuard';
+import { showRedToast, showToast } from '@/feedback/toasts';
 import { endSession } from '@/Controllers/session';
-import { replaceAll } from '@/routes/routes';
+import { replaceAll } from '@/navigation/routes/routes';
 import { datePicker } from '@/platform/datePicker';
 import { dayText } from '@/platform/datePickerTypes';
 import { settings } from '@/settings';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { failureText, showMessage } from '@/account/answers';
+import { failureText, showMessage } from '@/application/Auth/shared/answers';
 
 export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
 

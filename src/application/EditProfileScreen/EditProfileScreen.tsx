@@ -9,11 +9,11 @@ import { MIN_TOUCH } from '@/look/touch';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
-import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/account/accountColours';
-import { linkRowTouch } from '@/account/AccountForm';
-import { nameInput, phoneInput } from '@/account/accountInputs';
+import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/application/Auth/shared/accountColours';
+import { linkRowTouch } from '@/application/Auth/shared/AccountForm';
+import { nameInput, phoneInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './EditProfileScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 const RadioChoice = observer(function RadioChoice({
   controller,

@@ -7,7 +7,7 @@ import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
-import type { ScreenContext } from '@/messages/dialogs';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { CartDialog } from '@/components/CartDialog';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
 

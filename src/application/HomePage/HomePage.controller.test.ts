@@ -8,8 +8,8 @@ import { holdAnswers, settle } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { CATEGORIES_FILE, failureLogout, HOME_FILE, SLIDE_MS, ThisController } from './HomePage.controller';
 
-jest.mock('@/messages/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
-const { showRedToast } = jest.requireMock('@/messages/toasts') as { showRedToast: jest.Mock };
+jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
+const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
 

@@ -16,14 +16,14 @@ import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
-import type { ScreenContext } from '@/messages/dialogs';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { isLoggedIn } from '@/storage/preferences';
-import { showRedToast } from '@/messages/toasts';
+import { showRedToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog';
 import { openOutside } from '@/Controllers/links';
-import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/Controllers/pagedLoad';
+import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 import { endSession } from '@/Controllers/session';
-import { replaceAll } from '@/routes/routes';
+import { replaceAll } from '@/navigation/routes/routes';
 
 export const HOME_FILE = 'home.json';
 export const CATEGORIES_FILE = 'home_category_products.json';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { BannerRow, CategoryEntry, ProductSummary } from '@/api/answers/catalogue';
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { LoadFailed } from '@/look/loadStates';
 import { AppColor, font } from '@/look/theme';

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { ThisController } from './HomeScreen.controller';

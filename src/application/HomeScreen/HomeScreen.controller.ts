@@ -6,9 +6,9 @@ import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
-import { DialogMessage, showDialog, type ScreenContext } from '@/messages/dialogs';
+import { DialogMessage, showDialog, type ScreenContext } from '@/feedback/dialogs';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 
 /** The home screen's operations on the shared values. */
 export class ThisController {

@@ -5,10 +5,10 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '@/look/theme';
 import { Icon, type IconName } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import { openPendingAddress } from '@/linking/deepLinks';
-import { prefetchScreens } from '@/routes/prefetch';
+import { openPendingAddress } from '@/navigation/linking/deepLinks';
+import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
-import type { LaterScreen } from '@/routes/later';
+import type { LaterScreen } from '@/navigation/routes/later';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';

@@ -1,6 +1,6 @@
-import { type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { launchPhone, openOutside, openWhatsApp, rate_app } from '@/Controllers/links';
 import { Logout } from '@/Controllers/logout';
 import { shareWithSheet } from '@/Controllers/sharing';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Share, Text } from 'react-native';
 
 import { isLoggedIn } from '@/storage/preferences';
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { launcher } from '@/platform/launcher';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';

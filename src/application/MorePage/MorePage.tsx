@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isolate } from '@/text/bidi';
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, font } from '@/look/theme';
 import { touchHeight } from '@/look/touch';
 import { Icon, type IconName } from '@/look/Icon';

@@ -1,10 +1,10 @@
 import { files } from '@/testing/memoryDocuments';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { showNoAnswerToast } from '@/messages/toasts';
+import { showNoAnswerToast } from '@/feedback/toasts';
 import { ThisController } from './MyOrdersScreen.controller';
 import { ORDERS_FILE } from '@/storage/cacheFiles';
 
-jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
+jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 

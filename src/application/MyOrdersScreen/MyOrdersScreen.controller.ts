@@ -7,7 +7,7 @@ import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
-import { showNoAnswerToast } from '@/messages/toasts';
+import { showNoAnswerToast } from '@/feedback/toasts';
 import { ORDERS_FILE } from '@/storage/cacheFiles';
 
 /** The orders list: the chosen status filter and the orders shown for it. */

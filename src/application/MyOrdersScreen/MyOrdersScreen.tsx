@@ -13,7 +13,7 @@ import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
 import type { OrderRow } from '@/api/answers/orders';
 import { FILTERS, listStatus, SHEKEL } from '@/orders/orders';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 const COLUMNS = { id: 70, date: 100, sum: 100 };
 const CHIP_HEIGHT = 36;

@@ -7,8 +7,8 @@ import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
-import { LoadState } from '@/state/LoadState';
-import { HomeController } from '@/Controllers/HomeController';
+import { LoadState } from '@/observables/LoadState';
+import { HomeController } from '@/Controllers/sharedState';
 import { NOTIFICATIONS_FILE } from '@/storage/cacheFiles';
 
 /** The shopper's notifications: the cached list at once, then the server's, which clears the badge. */

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
-import { HomeController } from '@/Controllers/HomeController';
+import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';

@@ -9,7 +9,7 @@ import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './NotificationsScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The notifications the store keeps for the shopper, in the store's order. */
 export const NotificationsScreen: RouteScreen<'Notifications'> = observer(function NotificationsScreen() {

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { openOutside } from '@/Controllers/links';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { HtmlView } from '@/platform/htmlView';
 import { settings } from '@/settings';
 import { pageDirection, ThisController } from './PageScreen.controller';

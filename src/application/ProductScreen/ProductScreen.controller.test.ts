@@ -1,5 +1,5 @@
 import { getPreferences } from '@/storage/preferences';
-import { showNoAnswerToast, showToast } from '@/messages/toasts';
+import { showNoAnswerToast, showToast } from '@/feedback/toasts';
 import { COPIED_TOAST } from '@/Controllers/sharing';
 import { share } from '@/platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
@@ -7,7 +7,7 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { files } from '@/testing/memoryDocuments';
 import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
 
-jest.mock('@/messages/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
+jest.mock('@/feedback/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ProductSummary } from '@/api/answers/catalogue';
-import { useScreenContext } from '@/messages/dialogs';
+import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { LoadFailed } from '@/look/loadStates';
@@ -15,7 +15,7 @@ import { priceText, ProductCard, squareFor } from '@/components/ProductCard';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
 

@@ -17,7 +17,7 @@ import { ProductCard, ProductListRow, squareFor } from '@/components/ProductCard
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductsScreen.controller';
 

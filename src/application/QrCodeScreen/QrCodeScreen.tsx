@@ -8,7 +8,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { QrCodeView } from '@/platform/qrCode';
 import { ThisController } from './QrCodeScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The shopper's QR code, drawn once the store has answered with one. */
 export const QrCodeScreen: RouteScreen<'QrCode'> = observer(function QrCodeScreen() {

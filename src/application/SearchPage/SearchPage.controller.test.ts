@@ -1,10 +1,10 @@
-import { showNoAnswerToast } from '@/messages/toasts';
+import { showNoAnswerToast } from '@/feedback/toasts';
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { SUGGESTIONS_FILE, ThisController } from './SearchPage.controller';
 
-jest.mock('@/messages/toasts', () => ({ ...jest.requireActual('@/messages/toasts'), showNoAnswerToast: jest.fn() }));
+jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 

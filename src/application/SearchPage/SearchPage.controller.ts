@@ -7,8 +7,8 @@ import { asObject } from '@/api/json';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
-import { showNoAnswerToast } from '@/messages/toasts';
-import type { ScreenContext } from '@/messages/dialogs';
+import { showNoAnswerToast } from '@/feedback/toasts';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { CartDialog } from '@/components/CartDialog';
 
 export const SUGGESTIONS_FILE = 'search_selected.json';

@@ -12,7 +12,7 @@ import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { ThisController } from './SearchPage.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 const GAP = 8;
 const CELL_RATIO = 0.66;

@@ -10,7 +10,7 @@ import { LoadFailed } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
 import { SHEKEL } from '@/orders/orders';
 import type { OrderLine } from '@/api/answers/orders';

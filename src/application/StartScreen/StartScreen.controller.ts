@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
-import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/messages/dialogs';
+import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
 import { BUILT_IN_VERSION } from '@/version';
 

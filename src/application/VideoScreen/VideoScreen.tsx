@@ -6,7 +6,7 @@ import { AppColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import type { RootStackParamList } from '@/routes/routes';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 import { NetworkVideo } from '@/platform/video';
 import { ThisController } from './VideoScreen.controller';
 

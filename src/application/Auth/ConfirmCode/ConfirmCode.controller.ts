@@ -1,14 +1,14 @@
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { requestWithForm } from '@/api/request';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { storeLogin } from '@/Controllers/session';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { replaceAll } from '@/routes/routes';
-import { showMessage, showTooManyAttempts } from '@/account/answers';
-import { EnteredCode } from '@/account/EnteredCode';
+import { replaceAll } from '@/navigation/routes/routes';
+import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
+import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
 
 export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 

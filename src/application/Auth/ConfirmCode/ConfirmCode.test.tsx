@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
-import { codeConfirmation } from '@/account/accountFlow';
+import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
 import { LoginScreen } from '@/application/Auth/LoginScreen/LoginScreen';
 import { ConfirmCode } from './ConfirmCode';
 

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import type { RootStackParamList } from '@/routes/routes';
-import { codeConfirmation, useFlowValues } from '@/account/accountFlow';
-import { CodeScreen } from '@/account/CodeScreen';
+import type { RootStackParamList } from '@/navigation/routes/routes';
+import { codeConfirmation, useFlowValues } from '@/application/Auth/shared/accountFlow';
+import { CodeScreen } from '@/application/Auth/shared/CodeScreen';
 import { ThisController } from './ConfirmCode.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmCode'>;

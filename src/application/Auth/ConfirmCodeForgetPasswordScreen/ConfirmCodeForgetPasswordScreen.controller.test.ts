@@ -1,5 +1,5 @@
 import { dialogLabels, dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
-import { newPasswordFor } from '@/account/accountFlow';
+import { newPasswordFor } from '@/application/Auth/shared/accountFlow';
 import { ThisController } from './ConfirmCodeForgetPasswordScreen.controller';
 
 test('an empty code shows "الرمز غير صحيح" whose "موافق" closes it, and opens nothing', () => {

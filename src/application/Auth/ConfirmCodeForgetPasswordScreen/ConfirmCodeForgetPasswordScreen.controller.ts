@@ -1,7 +1,7 @@
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { newPasswordFor } from '@/account/accountFlow';
-import { EnteredCode } from '@/account/EnteredCode';
+import { newPasswordFor } from '@/application/Auth/shared/accountFlow';
+import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
 
 /** Password recovery, second step: the code sent to the phone. The server judges it with the new password. */
 export class ThisController {

@@ -1,7 +1,7 @@
 import { setPushToken } from '@/Controllers/pushToken';
 import { dialogLabels, dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { codeConfirmation } from '@/account/accountFlow';
+import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
 import { ThisController } from './CreateAccountScreen.controller';
 
 let net: FakeFetch;

@@ -1,12 +1,12 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import type { ScreenContext } from '@/messages/dialogs';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import type { ScreenContext } from '@/feedback/dialogs';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { codeConfirmation } from '@/account/accountFlow';
-import { showMessage, showTooManyAttempts } from '@/account/answers';
+import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
+import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 const SIGNUP_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import { FORM_GRADIENT_START } from '@/account/accountColours';
-import { AccountForm, LinkRow } from '@/account/AccountForm';
-import { nameInput, passwordInput, phoneInput } from '@/account/accountInputs';
+import { FORM_GRADIENT_START } from '@/application/Auth/shared/accountColours';
+import { AccountForm, LinkRow } from '@/application/Auth/shared/AccountForm';
+import { nameInput, passwordInput, phoneInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './CreateAccountScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** Sign-up: a new account from a name, a phone number and a password typed twice. */
 export const CreateAccountScreen: RouteScreen<'CreateAccount'> = observer(function CreateAccountScreen() {

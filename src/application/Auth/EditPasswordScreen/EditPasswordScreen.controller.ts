@@ -1,12 +1,12 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { getPreferences } from '@/storage/preferences';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { failureText, showMessage, showTooManyAttempts } from '@/account/answers';
+import { failureText, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {

@@ -7,10 +7,10 @@ import { AppColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { FormGroup } from '@/platform/formGroup';
-import { PROFILE_GRADIENT_START } from '@/account/accountColours';
-import { passwordInput } from '@/account/accountInputs';
+import { PROFILE_GRADIENT_START } from '@/application/Auth/shared/accountColours';
+import { passwordInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './EditPasswordScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** The password change, opened from the profile. */
 export const EditPasswordScreen: RouteScreen<'EditPassword'> = observer(function EditPasswordScreen() {

@@ -1,7 +1,7 @@
 import { setPushToken } from '@/Controllers/pushToken';
 import { dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { passwordRecovery } from '@/account/accountFlow';
+import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
 import { CODE_NOT_SENT, ThisController } from './ForgetPasswordScreen.controller';
 
 let net: FakeFetch;

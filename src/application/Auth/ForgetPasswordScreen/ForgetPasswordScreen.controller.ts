@@ -1,12 +1,12 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import type { ScreenContext } from '@/messages/dialogs';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import type { ScreenContext } from '@/feedback/dialogs';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { passwordRecovery } from '@/account/accountFlow';
-import { showMessage, showTooManyAttempts } from '@/account/answers';
+import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
+import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 

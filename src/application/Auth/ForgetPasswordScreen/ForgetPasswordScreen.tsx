@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import { FORM_GRADIENT_START } from '@/account/accountColours';
-import { AccountForm } from '@/account/AccountForm';
-import { phoneInput } from '@/account/accountInputs';
+import { FORM_GRADIENT_START } from '@/application/Auth/shared/accountColours';
+import { AccountForm } from '@/application/Auth/shared/AccountForm';
+import { phoneInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './ForgetPasswordScreen.controller';
-import type { RouteScreen } from '@/routes/routes';
+import type { RouteScreen } from '@/navigation/routes/routes';
 
 /** Password recovery: the phone number the code is sent to. */
 export const ForgetPasswordScreen: RouteScreen<'ForgetPassword'> = observer(function ForgetPasswordScreen() {

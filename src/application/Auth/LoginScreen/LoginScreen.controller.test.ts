@@ -4,7 +4,7 @@ import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { setPushToken } from '@/Controllers/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
-import { codeConfirmation } from '@/account/accountFlow';
+import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
 import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
 
 let net: FakeFetch;

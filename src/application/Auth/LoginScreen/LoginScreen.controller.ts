@@ -2,14 +2,14 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import type { ScreenContext } from '@/messages/dialogs';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import type { ScreenContext } from '@/feedback/dialogs';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
 import { storeLogin } from '@/Controllers/session';
-import { replaceAll } from '@/routes/routes';
+import { replaceAll } from '@/navigation/routes/routes';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { codeConfirmation } from '@/account/accountFlow';
-import { showMessage, showTooManyAttempts } from '@/account/answers';
+import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
+import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** The message of a login whose answer the app cannot act on. */
 export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { GradientButton } from '@/Config/GradientButton';
 import { EndColor, font, StartColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import type { RootStackParamList } from '@/routes/routes';
-import { AccountForm, LinkRow, linkRowTouch } from '@/account/AccountForm';
-import { passwordInput, phoneInput } from '@/account/accountInputs';
+import type { RootStackParamList } from '@/navigation/routes/routes';
+import { AccountForm, LinkRow, linkRowTouch } from '@/application/Auth/shared/AccountForm';
+import { passwordInput, phoneInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './LoginScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;

@@ -1,12 +1,12 @@
 import { endpoints } from '@/api/endpoints';
 import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
-import { type ScreenContext } from '@/messages/dialogs';
+import { type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
-import { SubmitGuard } from '@/state/SubmitGuard';
+import { SubmitGuard } from '@/observables/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { replaceAll } from '@/routes/routes';
-import { showMessage, showTooManyAttempts } from '@/account/answers';
+import { replaceAll } from '@/navigation/routes/routes';
+import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import type { RootStackParamList } from '@/routes/routes';
-import { newPasswordFor, useFlowValues } from '@/account/accountFlow';
-import { FORM_GRADIENT_START } from '@/account/accountColours';
-import { AccountForm } from '@/account/AccountForm';
-import { passwordInput } from '@/account/accountInputs';
+import type { RootStackParamList } from '@/navigation/routes/routes';
+import { newPasswordFor, useFlowValues } from '@/application/Auth/shared/accountFlow';
+import { FORM_GRADIENT_START } from '@/application/Auth/shared/accountColours';
+import { AccountForm } from '@/application/Auth/shared/AccountForm';
+import { passwordInput } from '@/application/Auth/shared/accountInputs';
 import { ThisController } from './NewPasswordScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewPassword'>;

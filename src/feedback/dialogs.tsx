@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/routes/routes';
+import type { AppNavigation } from '@/navigation/routes/routes';
 import { beneathLayer } from '@/platform/layer';
 import { LayerView, Scrim } from '@/look/layers';
 import { AppColor, font } from '@/look/theme';

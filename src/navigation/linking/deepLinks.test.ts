@@ -5,7 +5,9 @@ import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 jest.mock('@/platform/appLinks', () => ({
   appLinks: { initial: jest.fn(), onLink: jest.fn(() => () => {}), handedOver: jest.fn(), startAfresh: jest.fn() },
 }));
-jest.mock('@/routes/navigationRef', () => ({ navigationRef: { isReady: jest.fn(() => true), dispatch: jest.fn() } }));
+jest.mock('@/navigation/routes/navigationRef', () => ({
+  navigationRef: { isReady: jest.fn(() => true), dispatch: jest.fn() },
+}));
 
 type DeepLinks = typeof import('./deepLinks');
 type Mocks = {
@@ -23,7 +25,7 @@ async function started(
   const { logIn, resetStorage } = await import('@/testing/fakeFetch');
   await resetStorage();
   const { appLinks } = jest.requireMock('@/platform/appLinks') as Pick<Mocks, 'appLinks'>;
-  const { navigationRef } = jest.requireMock('@/routes/navigationRef') as Pick<Mocks, 'navigationRef'>;
+  const { navigationRef } = jest.requireMock('@/navigation/routes/navigationRef') as Pick<Mocks, 'navigationRef'>;
   appLinks.initial.mockResolvedValue(link);
   navigationRef.dispatch.mockClear();
   const deepLinks = (await import('./deepLinks')) as DeepLinks;

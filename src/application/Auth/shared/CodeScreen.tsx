@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_button } from '@/Config/controls';
-import type { ScreenContext } from '@/messages/dialogs';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { AppColor, font } from '@/look/theme';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';

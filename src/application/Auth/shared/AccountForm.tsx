@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { ScreenContext } from '@/messages/dialogs';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { font } from '@/look/theme';
 import { reach, type Reach } from '@/look/touch';
 import { AccountTitleBar } from '@/components/AccountTitleBar';

@@ -1,7 +1,7 @@
 import { StackActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { ScreenContext } from '@/messages/dialogs';
+import type { ScreenContext } from '@/feedback/dialogs';
 import { forMember } from '@/Controllers/members';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
@@ -13,8 +13,8 @@ import {
   routeOfAddress,
   stackOfAddress,
 } from './addresses';
-import { navigationRef } from '@/routes/navigationRef';
-import type { RootStackParamList } from '@/routes/routes';
+import { navigationRef } from '@/navigation/routes/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes/routes';
 
 /** The address to open once the start screen has handed over; null for none. */
 let pending: string | null = null;

@@ -1,6 +1,6 @@
 import type { StatusAnswer } from '@/api/answers/account';
 import { isObject } from '@/api/json';
-import { closeDialog, type ScreenContext } from '@/messages/dialogs';
+import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
 

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 
 import { memberPrompts } from '@/Controllers/members';
-import type { RootStackParamList, RouteName } from '@/routes/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 
 /** One route with its parameters, as the stack holds it. */
 export type AddressedRoute = { [R in RouteName]: { name: R; params: RootStackParamList[R] } }[RouteName];
