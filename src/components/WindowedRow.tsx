@@ -30,9 +30,10 @@ export function windowOf(
 
 /**
  * A sideways row of items of one width that draws only those in view and a screen's width on
- * either side of it, each in its own place from the row's start (the right, right to left): a
- * row of two thousand draws a dozen, and a scroll draws the ones it brings near. The row's
- * length is that of all its items, so the scroll bar and the end of the row are where they would be.
+ * either side of it, in the row's own direction (from the right, right to left): the room of the
+ * items before them is held by a spacer, and that of the items after them by another, so the
+ * row has the length of all its items. A row of two thousand draws a dozen, and a scroll draws
+ * the ones it brings near.
  */
 export function WindowedRow<T>({
   items,
@@ -54,8 +55,8 @@ export function WindowedRow<T>({
   const { width } = useWindowDimensions();
   const [offset, setOffset] = useState(0);
   const layout = { itemWidth, gap, padding };
-  const length = items.length === 0 ? 0 : 2 * padding + items.length * itemWidth + (items.length - 1) * gap;
   const { first, last } = windowOf(offset, width, items.length, layout);
+  const stride = itemWidth + gap;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // Right to left, the offset runs negative on some platforms: only its size matters here.
     const at = Math.abs(event.nativeEvent.contentOffset.x);
@@ -70,22 +71,20 @@ export function WindowedRow<T>({
       onScroll={onScroll}
       scrollEventThrottle={64}
       style={{ height }}
+      contentContainerStyle={[styles.row, { paddingHorizontal: padding, gap }]}
       testID={testID}
     >
-      <View style={{ width: length, height }}>
-        {drawn.map((item, index) => (
-          <View
-            key={first + index}
-            style={[styles.item, { start: padding + (first + index) * (itemWidth + gap), width: itemWidth, height }]}
-          >
-            {renderItem(item, first + index)}
-          </View>
-        ))}
-      </View>
+      {first > 0 && <View style={{ width: first * stride - gap }} />}
+      {drawn.map((item, index) => (
+        <View key={first + index} style={{ width: itemWidth, height }}>
+          {renderItem(item, first + index)}
+        </View>
+      ))}
+      {last < items.length - 1 && <View style={{ width: (items.length - 1 - last) * stride - gap }} />}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { position: 'absolute', top: 0 },
+  row: { flexDirection: 'row' },
 });

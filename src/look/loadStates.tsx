@@ -135,7 +135,14 @@ const styles = StyleSheet.create({
   loading: { flex: 1, minHeight: 240 },
   end: { minHeight: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   endFailed: { gap: 10, paddingHorizontal: 24 },
-  place: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40, gap: 16 },
+  place: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 40,
+    gap: 16,
+  },
   text: { textAlign: 'center', lineHeight: 28 },
   retry: {
     minHeight: 48,

@@ -48,19 +48,9 @@ export const pictureName = (index: number, count: number, name: string): string 
   `صورة ${index + 1} من ${count}${name === '' ? '' : `: ${name}`}`;
 
 /** The picture before or after the one in view, drawn over the gallery's side. */
-function PictureStep({
-  label,
-  icon,
-  side,
-  onPress,
-}: {
-  label: string;
-  icon: 'back' | 'forward';
-  side: object;
-  onPress: () => void;
-}) {
+function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | 'forward'; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={[styles.step, side]} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable onPress={onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={label}>
       <View style={styles.stepFace}>
         <Icon name={icon} size={22} />
       </View>
@@ -117,12 +107,15 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
       />
       {count > 1 && (
         <>
-          {shown > 0 && (
-            <PictureStep label="الصورة السابقة" icon="back" side={styles.stepStart} onPress={() => go(shown - 1)} />
-          )}
-          {shown < count - 1 && (
-            <PictureStep label="الصورة التالية" icon="forward" side={styles.stepEnd} onPress={() => go(shown + 1)} />
-          )}
+          {/* In the row's direction: the previous picture's control at its start, the next one's at its end. */}
+          <View style={styles.steps} pointerEvents="box-none">
+            {shown > 0 ? (
+              <PictureStep label="الصورة السابقة" icon="back" onPress={() => go(shown - 1)} />
+            ) : (
+              <View style={styles.stepRoom} />
+            )}
+            {shown < count - 1 && <PictureStep label="الصورة التالية" icon="forward" onPress={() => go(shown + 1)} />}
+          </View>
           <View
             style={styles.pictureDots}
             accessible
@@ -317,16 +310,16 @@ const styles = StyleSheet.create({
   state: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', justifyContent: 'center' },
   // While it loads, the page's frame (the inactive bar among it) shows under the indicator.
   stateLoading: { backgroundColor: 'transparent' },
-  step: {
+  steps: {
     position: 'absolute',
     top: (PICTURE_HEIGHT - MIN_TOUCH) / 2,
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
+    left: 4,
+    right: 4,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
   },
-  stepStart: { start: 4 },
-  stepEnd: { end: 4 },
+  step: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  stepRoom: { width: MIN_TOUCH },
   stepFace: {
     width: 36,
     height: 36,

@@ -6,7 +6,8 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
-import { BUILT_IN_VERSION } from '@/version';
+import { hasSavedCopy, savedCopy } from '@/data/savedCopy';
+import { isNewerThanBuiltIn } from '@/version';
 
 export const HAND_OVER_MS = 3000;
 
@@ -14,6 +15,8 @@ export const HAND_OVER_MS = 3000;
 export class ThisController {
   /** The company request failed; the screen offers to try again. */
   failed = false;
+  /** The company request failed and a visit before left the catalogue on the device: it may be browsed. */
+  savedCopyShown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loading = false;
 
@@ -29,7 +32,7 @@ export class ThisController {
       let answeredAt = 0;
       const [answer, { readCompany }] = await Promise.all([
         request(endpoints.company).then((answer) => ((answeredAt = Date.now()), answer)),
-        import('./readCompany'),
+        import('@/data/company'),
       ]);
       const company = readCompany(answer);
       // The pause counts from the answer: the time its reader took to load is part of it.
@@ -41,13 +44,24 @@ export class ThisController {
 
   private ended(ok: boolean): void {
     this.failed = !ok;
+    this.savedCopyShown = !ok && hasSavedCopy();
     this.loading = false;
   }
 
   /** The version gate, the same on every platform: a newer published Android version asks for an update. */
   checkDevicePlatform(android: number, _ios: number, waited = 0): void {
-    if (android <= BUILT_IN_VERSION) this.openScreen(waited);
-    else this.showUpdateDialog();
+    if (isNewerThanBuiltIn(android)) this.showUpdateDialog();
+    else this.openScreen(waited);
+  }
+
+  /**
+   * "تصفح النسخة المحفوظة": without the store, the home screen shows the saved catalogue, marked
+   * so; the company request runs again as soon as the store answers (see the home screen).
+   */
+  browseSavedCopy(): void {
+    if (!this.savedCopyShown) return;
+    savedCopy.browse();
+    this.context.navigation.replace('/');
   }
 
   /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */
