@@ -6,7 +6,7 @@ import { request } from '@/api/request';
 import { catalogueOutOfDate } from '@/data/catalogue';
 import { readCompany } from '@/data/company';
 import { savedCopy } from '@/data/savedCopy';
-import { isNewerThanBuiltIn } from '@/version';
+import { isNewerThanBuiltIn } from '@/data/versionGate';
 
 /** How often the store is asked again while the saved catalogue is browsed. */
 export const STORE_CHECK_MS = 5000;

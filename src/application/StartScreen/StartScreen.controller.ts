@@ -7,7 +7,7 @@ import { request } from '@/api/request';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
 import { hasSavedCopy, savedCopy } from '@/data/savedCopy';
-import { isNewerThanBuiltIn } from '@/version';
+import { isNewerThanBuiltIn } from '@/data/versionGate';
 
 export const HAND_OVER_MS = 3000;
 
