@@ -4,7 +4,6 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { catalogueOutOfDate } from '@/data/catalogue';
-import { readCompany } from '@/data/company';
 import { savedCopy } from '@/data/savedCopy';
 import { isNewerThanBuiltIn } from '@/data/versionGate';
 
@@ -24,7 +23,11 @@ export function watchForStore(updateNeeded: () => void): () => void {
   const ask = async () => {
     if (asking || stopped || !savedCopy.browsing) return;
     asking = true;
-    const answered = await attempt('company request', async () => readCompany(await request(endpoints.company)));
+    // The company reader is a bundle of its own on the web, the start screen's (see data/company).
+    const answered = await attempt('company request', async () => {
+      const [answer, { readCompany }] = await Promise.all([request(endpoints.company), import('@/data/company')]);
+      return readCompany(answer);
+    });
     asking = false;
     if (stopped || answered.kind !== 'ok') return;
     savedCopy.end();
