@@ -106,11 +106,18 @@ export function useKeptScroll(
 
 /**
  * The scroll side of a paged list: tells the owner whenever the scroll position reaches the end
- * (within a pixel, for fractional web offsets), keeps its place while the screen is covered
- * (see useKeptPlace), and lends the owner the list's scroll. Spread the result into the FlashList.
+ * (within a pixel, for fractional web offsets), and when the list is no longer than its window
+ * (a wide screen shows a whole page at once, with nothing to scroll); keeps its place while the
+ * screen is covered (see useKeptPlace), and lends the owner the list's scroll. Spread the result
+ * into the FlashList.
  */
 export function usePagedList<T>(owner: PagedListOwner) {
   const ref = useRef<FlashListRef<T>>(null);
+  const extent = useRef({ content: 0, window: 0 });
+  const fits = () => {
+    const { content, window } = extent.current;
+    if (content > 0 && window > 0 && content <= window + 1) owner.onScrolledToEnd?.();
+  };
   const scrollTo = useCallback((offset: number) => ref.current?.scrollToOffset({ offset, animated: false }), []);
   const kept = useKeptPlace(owner.place, scrollTo);
 
@@ -132,11 +139,15 @@ export function usePagedList<T>(owner: PagedListOwner) {
       const end = contentSize.height - layoutMeasurement.height;
       if (kept.focused && end > 0 && contentOffset.y >= end - 1) owner.onScrolledToEnd?.();
     },
-    onLayout(_event: LayoutChangeEvent) {
+    onLayout(event: LayoutChangeEvent) {
+      extent.current.window = event.nativeEvent.layout.height;
       kept.grew();
+      fits();
     },
-    onContentSizeChange() {
+    onContentSizeChange(_width: number, height: number) {
+      extent.current.content = height;
       kept.grew();
+      fits();
     },
   };
 }

@@ -87,6 +87,11 @@ export class ThisController {
     return home.status === 'loading' ? 'loading' : 'failed';
   }
 
+  /** The first category entries are not there yet and may come: their place holds placeholders of their size. */
+  get entriesLoading(): boolean {
+    return this.status === 'loading' || (home.value !== null && homeCategories.status === 'loading');
+  }
+
   /** The slides are shown but the first category page could not be loaded: its failure, with a retry. */
   get categoriesFailed(): boolean {
     return home.value !== null && homeCategories.status === 'failed';
@@ -94,8 +99,7 @@ export class ThisController {
 
   /** The floating spinner: the slides or a category page are under way with nothing of theirs shown. */
   get loading(): boolean {
-    const categoriesLoading = home.value !== null && homeCategories.status === 'loading';
-    return this.status === 'loading' || categoriesLoading || homeCategories.end === 'loading';
+    return this.entriesLoading || homeCategories.end === 'loading';
   }
 
   get failed(): boolean {

@@ -344,7 +344,7 @@ function EntryPlaceholder() {
  * not be loaded.
  */
 const HomeEmpty = observer(function HomeEmpty({ controller }: { controller: ThisController }) {
-  if (controller.status === 'loading')
+  if (controller.entriesLoading)
     return (
       <View accessibilityLabel="جاري التحميل">
         <EntryPlaceholder />
@@ -355,13 +355,9 @@ const HomeEmpty = observer(function HomeEmpty({ controller }: { controller: This
   return null;
 });
 
-/** The end of the page: the failure of a later category page, with "إعادة المحاولة", then room above the bar. */
+/** The end of the page: the failure of a later category page, with "إعادة المحاولة". */
 const HomeFooter = observer(function HomeFooter({ controller }: { controller: ThisController }) {
-  return (
-    <View style={styles.footer}>
-      {controller.endFailed && <ListEndView end="failed" onRetry={() => controller.retryEnd()} />}
-    </View>
-  );
+  return controller.endFailed ? <ListEndView end="failed" onRetry={() => controller.retryEnd()} /> : null;
 });
 
 /** The top bar, drawn anew each time the page is opened again. */
@@ -404,6 +400,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         renderItem={renderItem}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
         testID="home-page"
       />
       <HomeSpinner controller={controller} />
@@ -505,7 +502,8 @@ const styles = StyleSheet.create({
   products: { height: 255, marginTop: 6 },
   productsRow: { gap: CARD_GAP, paddingHorizontal: PRODUCT_ROW_PADDING },
   card: { width: CARD_WIDTH, height: 255 },
-  footer: { minHeight: 90 },
+  // Room under the last entry; padding rather than a view, so that nothing moves as the entries come.
+  content: { paddingBottom: 90 },
   spinnerPlace: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   spinnerBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   spinner: {
