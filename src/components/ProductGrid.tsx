@@ -72,6 +72,7 @@ export function ProductGrid({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      testID="product-grid"
       renderItem={({ item }) => (
         <View style={styles.row}>
           {item.map((product, index) => (

@@ -1,21 +1,11 @@
 import { countOrNull, entry, object, readAnswer, records, text } from '@/api/answers/read';
 import { NoAnswer, NotFound } from '@/api/outcome';
 import { settle } from '@/testing/held';
+import { later } from '@/testing/later';
 import { files } from '@/testing/memoryDocuments';
 import { PagedLoad, type Page } from './PagedLoad';
 
 const pageAnswer = entry({ list: object({ data: records(entry({ name: text })), last_page: countOrNull }) });
-
-/** A request whose answer the test gives, or fails, when it likes. */
-function later() {
-  let answer!: (value: unknown) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<unknown>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  });
-  return { promise, answer, fail };
-}
 
 /** An answer of a page of names; `last` is the store's last page, left out when undefined. */
 const answer = (names: string[], last?: number) => ({

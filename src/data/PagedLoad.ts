@@ -5,6 +5,7 @@ import { asObject } from '@/api/json';
 import { attempt, type Failure } from '@/api/outcome';
 import { Config, readCacheWith } from '@/Config/cache';
 import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
+import { Watchers } from './watchers';
 
 /** One page as a paged list reads it: its records, what the store says of the whole list, and whatever else its answer brings. */
 export interface Page<T> {
@@ -70,7 +71,7 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
   /** Numbers the loads; only the latest one's answers are applied. */
   private serial = 0;
   private joinable: Promise<PageEnd> | null = null;
-  private watchers = 0;
+  private readonly watchers = new Watchers();
 
   constructor(
     private readonly source: PageSource<T, P, Q>,
@@ -179,19 +180,13 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
    * list is marked out of date while the screen stays in view. Call the returned function when it leaves.
    */
   watch(): () => void {
-    this.watchers++;
-    void this.load();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers--;
-      watching = false;
-    };
+    return this.watchers.add(() => void this.load());
   }
 
   /** The store holds something else now: page 1 is asked again at once when shown, else at the next load. */
   invalidate(): void {
     this.fresh = false;
-    if (this.watchers > 0) void this.refresh();
+    if (this.watchers.any) void this.refresh();
   }
 
   /** Forgets what is shown and drops the answers under way: the next load starts from nothing. */

@@ -4,6 +4,7 @@ import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
 import { Config, readCacheWith } from '@/Config/cache';
 import type { LoadStatus } from '@/observables/loadStatus';
+import { Watchers } from './watchers';
 
 /** Where one answer comes from and how the app reads it. */
 export interface ResourceSource<T> {
@@ -45,7 +46,7 @@ export class Resource<T> {
   private shownStamp = 0;
   private cacheRead = false;
   private underWay: Promise<Outcome<T>> | null = null;
-  private watchers = 0;
+  private readonly watchers = new Watchers();
 
   constructor(private readonly source: ResourceSource<T>) {
     makeAutoObservable<
@@ -102,19 +103,13 @@ export class Resource<T> {
    * marked out of date while the screen stays in view. Call the returned function when it leaves.
    */
   watch(): () => void {
-    this.watchers++;
-    void this.load();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers--;
-      watching = false;
-    };
+    return this.watchers.add(() => void this.load());
   }
 
   /** The store holds something else now: asked again at once when shown, else at the next load. */
   invalidate(): void {
     this.fresh = false;
-    if (this.watchers > 0) void this.refresh();
+    if (this.watchers.any) void this.refresh();
   }
 
   /** Shows a value that the answer of the request stamped `stamp` gives, unless a newer one is shown. */

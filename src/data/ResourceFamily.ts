@@ -33,11 +33,6 @@ export class ResourceFamily<K, T, R extends Held = Resource<T>> {
     return made;
   }
 
-  /** The resource of a key while it is held; undefined otherwise (nothing is made). */
-  peek(key: K): R | undefined {
-    return this.held.get(key);
-  }
-
   /** Every resource held, oldest first. */
   all(): R[] {
     return [...this.held.values()];
