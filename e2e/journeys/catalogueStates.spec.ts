@@ -24,6 +24,31 @@ test('every catalogue list and page says when it failed, is empty or is not ther
     };
     const mend = (path: string) => context.unroute(matchers.get(path)!);
 
+    // Each first visit of this context: no cached copy of the lists stands in for the failure.
+    await test.step('The categories tab gets no answer: the failure, then the tiles', async () => {
+      await cut('getCategories/0');
+      await openAt(page, webUrl, '');
+      await page.getByLabel('الأقسام', { exact: true }).click();
+      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
+      await snap(page, screenshotPath('categories-failed.png'));
+      await mend('getCategories/0');
+      await retry(page).click();
+      await page.getByTestId('category-tile').first().waitFor({ state: 'visible' });
+    });
+
+    await test.step('A sub-category page gets no answer: the failure, then the tiles', async () => {
+      await cut('getCategories/1');
+      expect(
+        await page.evaluate(() => window.localStorage.getItem('documents/categories_1.json')),
+        'no cached copy of the sub-categories',
+      ).toBeNull();
+      await openAt(page, webUrl, 'category/1');
+      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
+      await mend('getCategories/1');
+      await retry(page).click();
+      await page.getByTestId('category-tile').filter({ visible: true }).first().waitFor({ state: 'visible' });
+    });
+
     await test.step('The products list gets no answer: the failure, then the products', async () => {
       await cut('getProductsCategories/1/');
       await openAt(page, webUrl, 'products/1');
@@ -71,26 +96,6 @@ test('every catalogue list and page says when it failed, is empty or is not ther
       await page.getByText('لا توجد منتجات في هذا القسم', { exact: true }).waitFor({ state: 'visible' });
       await snap(page, screenshotPath('products-empty.png'));
       await context.unroute(empty);
-    });
-
-    await test.step('The categories tab gets no answer: the failure, then the tiles', async () => {
-      await cut('getCategories/0');
-      await openAt(page, webUrl, '');
-      await page.getByLabel('الأقسام', { exact: true }).click();
-      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
-      await snap(page, screenshotPath('categories-failed.png'));
-      await mend('getCategories/0');
-      await retry(page).click();
-      await page.getByTestId('category-tile').first().waitFor({ state: 'visible' });
-    });
-
-    await test.step('A sub-category page gets no answer: the failure, then the tiles', async () => {
-      await cut('getCategories/1');
-      await openAt(page, webUrl, 'category/1');
-      await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
-      await mend('getCategories/1');
-      await retry(page).click();
-      await page.getByTestId('category-tile').filter({ visible: true }).first().waitFor({ state: 'visible' });
     });
 
     await test.step('A store page gets no answer: the failure, then the page', async () => {

@@ -58,7 +58,7 @@ function ModeButton({
       style={touchArea(MODE_BUTTON, MODE_BUTTON)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
     >
       <View style={[styles.modeButton, !chosen && styles.modeButtonOff]}>
         <Icon name={icon} size={20} color={chosen ? '#FFFFFF' : AppColor} />
