@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { StoreContext } from './context';
+import type { RouteOptions } from '../services/context';
 
 /** The Digital Asset Links statement that lets the Android app open the product pages (App Links). */
-export function registerAppLinkRoutes(app: FastifyInstance, ctx: StoreContext): void {
+export const appLinkRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { packageName, certFingerprints } = ctx.config.androidApp;
 
   app.get('/.well-known/assetlinks.json', async (_request, reply) =>
@@ -14,4 +14,4 @@ export function registerAppLinkRoutes(app: FastifyInstance, ctx: StoreContext): 
       },
     ]),
   );
-}
+};

@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { notFound } from '../http/errors';
 import { pathParams } from '../http/requestSchemas';
-import { categoryQueries } from './catalogue';
-import type { StoreContext } from './context';
+import { childCategories } from '../services/catalogue';
+import type { RouteOptions } from '../services/context';
 
 /** The category tree, one level at a time. */
-export function registerCategoryRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const categories = categoryQueries(ctx);
+export const categoryRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { categories } = ctx.repos;
 
   // The top level is the children of "0".
   const parentParams = pathParams({ parentId: { what: 'category', pattern: /^(0|[1-9][0-9]{0,9})$/ } });
@@ -16,10 +16,10 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: StoreContext):
     { schema: { params: parentParams } },
     async (request) => {
       const { parentId } = request.params;
-      if (parentId === '0') return { categories: categories.children(null) };
+      if (parentId === '0') return { categories: childCategories(ctx, null) };
       const id = Number(parentId);
       if (!categories.exists(id)) throw notFound('category');
-      return { categories: categories.children(id) };
+      return { categories: childCategories(ctx, id) };
     },
   );
 
@@ -29,7 +29,7 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: StoreContext):
     async (request) => {
       const id = Number(request.params.id);
       if (!categories.exists(id)) throw notFound('category');
-      return categories.children(id);
+      return childCategories(ctx, id);
     },
   );
-}
+};

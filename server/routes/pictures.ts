@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { pathParams } from '../http/requestSchemas';
 import { tooManyAttempts } from '../limits/counters';
 import { SHAPES, SIZES, type Kind, type Shape } from '../pictures/addresses';
 import { drawPicture } from '../pictures/draw';
+import type { RouteOptions } from '../services/context';
 
 /** A picture's file: a shape, a hue under 360 and a variant from 0 to 9. */
 const FILE_PATTERN = new RegExp(`^(${SHAPES.join('|')})-([0-2]?[0-9]{1,2}|3[0-5][0-9])-([0-9])\\.png$`);
@@ -48,9 +49,9 @@ class DrawingBudget {
 }
 
 /** Pictures drawn on request, kept in memory; nothing is stored on disk. */
-export function registerPictureRoutes(app: FastifyInstance, now: () => number): void {
+export const pictureRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const cache = new Map<string, Buffer>();
-  const budget = new DrawingBudget(now);
+  const budget = new DrawingBudget(ctx.config.now);
   app.get<{ Params: { kind: Kind; file: string } }>(
     '/images/:kind/:file',
     { schema: { params: PICTURE_PARAMS } },
@@ -69,4 +70,4 @@ export function registerPictureRoutes(app: FastifyInstance, now: () => number): 
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     },
   );
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError } from '../http/errors';
 import { formSchema, type FormOf } from '../http/requestSchemas';
 import { pictureAddress } from '../pictures/addresses';
-import { currentShopper, type StoreContext } from './context';
+import { currentShopper, type RouteOptions } from '../services/context';
 
 const PROFILE = {
   name: { max: 100 },
@@ -17,15 +17,8 @@ function avatarAddress(userId: number): string {
 }
 
 /** The shopper's own details, their marketer and QR code, and the deletion of the account. */
-export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const marketer = db.prepare<[id: number], { name: string; phone: string }>(
-    'SELECT name, phone FROM marketers WHERE id = ?',
-  );
-  const saveProfile = db.prepare<[name: string, email: string, gender: string, birthdate: string, id: number]>(
-    'UPDATE users SET name = ?, email = ?, gender = ?, birthdate = ? WHERE id = ?',
-  );
-  const deleteUser = db.prepare<[id: number]>('DELETE FROM users WHERE id = ?');
+export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { users } = ctx.repos;
 
   app.get('/user', async (request) => {
     const s = currentShopper(request);
@@ -55,22 +48,21 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): 
       ) {
         throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');
       }
-      saveProfile.run(name, email, gender, birthdate, shopper.id);
+      users.saveProfile(shopper.id, { name, email, gender, birthdate });
       return { status: 'true', message: 'the profile was saved' };
     },
   );
 
   app.get('/getMarketerName', { config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);
-    const found = shopper.marketer_id === null ? undefined : marketer.get(shopper.marketer_id);
+    const found = shopper.marketer_id === null ? undefined : users.marketer(shopper.marketer_id);
     return found ? { status: true, marketer: found } : { status: false, marketer: null };
   });
 
   app.get('/qr/generate', async (request) => ({ code: currentShopper(request).qr_code }));
 
   app.post('/user/delete', { config: { boolStatus: true } }, async (request) => {
-    const shopper = currentShopper(request);
-    deleteUser.run(shopper.id);
+    users.remove(currentShopper(request).id);
     return { status: true, message: 'the account and its data were deleted' };
   });
-}
+};

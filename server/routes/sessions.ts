@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
 import { hashPassword, newQrCode } from '../core/security';
 import { formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS } from '../limits/counters';
-import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit } from './accounts';
-import { currentShopper, type StoreContext } from './context';
-import { CODE_VERDICTS } from './smsCodes';
+import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountRouteOptions } from '../services/accounts';
+import { currentShopper, currentTokenHash } from '../services/context';
+import { CODE_VERDICTS } from '../services/smsCodes';
 
 const LOGIN = { phone: PHONE, password: PASSWORD, ...PUSH_FIELDS };
 const SIGNUP = { phone: PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_FIELDS };
@@ -14,21 +14,9 @@ const CONFIRMATION = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 const RESEND = { phone: PHONE, password: PASSWORD };
 
 /** Sign-up with its confirmation code (and another one on request), login and logout. */
-export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, kit: AccountKit): void {
-  const { db, config } = ctx;
-  const { passwords, counters, codes } = kit;
-  const renewSignup = db.prepare<[name: string, hash: string, salt: string, id: number]>(
-    'UPDATE users SET name = ?, password_hash = ?, password_salt = ? WHERE id = ?',
-  );
-  const newUser = db.prepare<
-    [name: string, phone: string, hash: string, salt: string, qrCode: string, createdAt: string]
-  >(
-    `INSERT INTO users (name, phone, password_hash, password_salt, confirmed, qr_code, created_at)
-     VALUES (?, ?, ?, ?, 0, ?, ?)`,
-  );
-  const confirm = db.prepare<[id: number]>('UPDATE users SET confirmed = 1 WHERE id = ?');
-  const endSession = db.prepare<[tokenHash: string | null]>('DELETE FROM access_tokens WHERE token_hash = ?');
-
+export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { ctx, kit }) => {
+  const { config, counters, repos } = ctx;
+  const { passwords, codes } = kit;
   const guest = { config: { guest: true } };
 
   app.post<{ Body: FormOf<typeof LOGIN> }>(
@@ -91,11 +79,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       let userId: number;
       if (existing) {
         // An unconfirmed sign-up may be repeated: the newest details replace the old ones.
-        renewSignup.run(name, hash, salt, existing.id);
+        repos.users.renewSignup(existing.id, name, hash, salt);
         userId = existing.id;
       } else {
-        userId = Number(
-          newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid,
+        userId = repos.users.insertUnconfirmed(
+          name,
+          phone,
+          hash,
+          salt,
+          newQrCode(),
+          formatDateTime(new Date(config.now())),
         );
       }
       kit.keepPushTokenUntilConfirmed(request.body, userId);
@@ -150,7 +143,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
       const check = codes.check(user.id, 'confirm', code, request.ip);
       if (check !== 'ok') return { status: 'false', message: CODE_VERDICTS[check] };
-      confirm.run(user.id);
+      repos.users.confirm(user.id);
       kit.savePendingPushToken(user.id);
       return kit.loginAnswer(user);
     },
@@ -158,7 +151,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
 
   app.get('/logout', async (request) => {
     currentShopper(request);
-    endSession.run(request.accessTokenHash);
+    repos.sessions.end(currentTokenHash(request));
     return { status: 'true' };
   });
-}
+};
