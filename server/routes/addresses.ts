@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { money } from '../core/formats';
 import { ApiError } from '../http/errors';
 import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
+import { answers, BOOLEAN, listOf, record, TEXT } from '../http/responseSchemas';
 import type { AddressRow } from '../repositories/addresses';
 import { currentShopper, type RouteOptions } from '../services/context';
 
@@ -22,6 +23,18 @@ const NEW_ADDRESS = {
   longitude: COORDINATE,
 };
 
+const NAMED = record({ id: TEXT, name: TEXT });
+const ADDRESS = record({
+  id: TEXT,
+  name: TEXT,
+  country: NAMED,
+  city: NAMED,
+  area: record({ id: TEXT, name: TEXT, price: TEXT }),
+  area_name: TEXT,
+  latitude: TEXT,
+  longitude: TEXT,
+});
+
 const addressRecord = (r: AddressRow) => ({
   id: String(r.id),
   name: r.name,
@@ -37,11 +50,11 @@ const addressRecord = (r: AddressRow) => ({
 export const addressRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { addresses, places } = ctx.repos;
 
-  app.get('/myaddresses', async (request) => ({
+  app.get('/myaddresses', { schema: { response: answers(record({ address: listOf(ADDRESS) })) } }, async (request) => ({
     address: addresses.list(currentShopper(request).id).map(addressRecord),
   }));
 
-  const schema = { body: formSchema(NEW_ADDRESS) };
+  const schema = { body: formSchema(NEW_ADDRESS), response: answers(record({ status: BOOLEAN, address: ADDRESS })) };
   app.post<{ Body: FormOf<typeof NEW_ADDRESS> }>(
     '/myaddresses/create',
     { schema, config: { boolStatus: true } },

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { money } from '../core/formats';
 import { ApiError, notFound } from '../http/errors';
 import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
+import { answers, listOf, record, TEXT, WHOLE } from '../http/responseSchemas';
 import { currentShopper, type RouteOptions } from '../services/context';
 
 const MAX_LINE_QTY = 999;
@@ -10,6 +11,16 @@ const MAX_LINE_QTY = 999;
 /** A change of a line: a whole number of pieces to add (negative to take away) of a product. */
 const CHANGE = { qty: { max: 5, pattern: /^[-+]?[0-9]+$/, hint: 'must be a whole number' }, product_id: { max: 12 } };
 const REMOVAL = { id: { max: 12 } };
+
+const COUNT = answers(record({ count_cart: WHOLE }));
+const CART = answers(
+  record({
+    cart: listOf(record({ cart_id: TEXT, id: TEXT, name: TEXT, image: TEXT, qty: TEXT, price: TEXT, sum_all: TEXT })),
+    total: TEXT,
+  }),
+);
+/** What a change of the cart answers: the cart's new sum and count. */
+const CHANGED = answers(record({ status: TEXT, cart_sum: TEXT, count_cart: WHOLE }));
 
 /** The shopper's cart: its lines, their count and sum, and changes of a line's quantity. */
 export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -21,9 +32,11 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     count_cart: cart.count(userId),
   });
 
-  app.get('/getCartCount', async (request) => ({ count_cart: cart.count(currentShopper(request).id) }));
+  app.get('/getCartCount', { schema: { response: COUNT } }, async (request) => ({
+    count_cart: cart.count(currentShopper(request).id),
+  }));
 
-  app.get('/v3/getCart', async (request) => {
+  app.get('/v3/getCart', { schema: { response: CART } }, async (request) => {
     const { id } = currentShopper(request);
     const lines = cart.lines(id).map((r) => ({
       cart_id: String(r.cart_id),
@@ -39,7 +52,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post<{ Body: FormOf<typeof CHANGE> }>(
     '/v2/addCart',
-    { schema: { body: formSchema(CHANGE) } },
+    { schema: { body: formSchema(CHANGE), response: CHANGED } },
     async (request) => {
       const { id: userId } = currentShopper(request);
       const productId = parseId(request.body.product_id);
@@ -59,7 +72,7 @@ export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post<{ Body: FormOf<typeof REMOVAL> }>(
     '/v2/removeCart',
-    { schema: { body: formSchema(REMOVAL) } },
+    { schema: { body: formSchema(REMOVAL), response: CHANGED } },
     async (request) => {
       const { id: userId } = currentShopper(request);
       const lineId = parseId(request.body.id);

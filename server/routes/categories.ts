@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { notFound } from '../http/errors';
 import { pathParams } from '../http/requestSchemas';
-import { childCategories } from '../services/catalogue';
+import { answers, listOf, record } from '../http/responseSchemas';
+import { CATEGORY_RECORD, childCategories } from '../services/catalogue';
 import type { RouteOptions } from '../services/context';
 
 /** The category tree, one level at a time. */
@@ -13,7 +14,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
   const parentParams = pathParams({ parentId: { what: 'category', pattern: /^(0|[1-9][0-9]{0,9})$/ } });
   app.get<{ Params: { parentId: string } }>(
     '/getCategories/:parentId',
-    { schema: { params: parentParams } },
+    { schema: { params: parentParams, response: answers(record({ categories: listOf(CATEGORY_RECORD) })) } },
     async (request) => {
       const { parentId } = request.params;
       if (parentId === '0') return { categories: childCategories(ctx, null) };
@@ -25,7 +26,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ct
 
   app.get<{ Params: { id: string } }>(
     '/v2/categories/:id/filter',
-    { schema: { params: pathParams({ id: { what: 'category' } }) } },
+    { schema: { params: pathParams({ id: { what: 'category' } }), response: answers(listOf(CATEGORY_RECORD)) } },
     async (request) => {
       const id = Number(request.params.id);
       if (!categories.exists(id)) throw notFound('category');

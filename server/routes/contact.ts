@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
 import { PHONE_PATTERN, formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, statusAnswer } from '../http/responseSchemas';
 import { LIMITS } from '../limits/counters';
 import type { RouteOptions } from '../services/context';
 
@@ -22,7 +23,7 @@ export const contactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   app.post<{ Body: FormOf<typeof MESSAGE> }>(
     '/contact_us',
     {
-      schema: { body: MESSAGE_SCHEMA },
+      schema: { body: MESSAGE_SCHEMA, response: answers(statusAnswer()) },
       // A flood is refused before its messages are read.
       preValidation: async (request) =>
         counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address'),

@@ -3,11 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatDateTime } from '../core/formats';
 import { notFound } from '../http/errors';
 import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
-import { summary } from '../services/catalogue';
+import { answers, listOf, record, statusAnswer } from '../http/responseSchemas';
+import { PRODUCT_SUMMARY, summary } from '../services/catalogue';
 import { currentShopper, type RouteOptions } from '../services/context';
 
 const TARGET = { product_id: { max: 12 } };
-const TARGET_SCHEMA = { body: formSchema(TARGET) };
+const TARGET_SCHEMA = { body: formSchema(TARGET), response: answers(statusAnswer({})) };
+const FAVOURITES = answers(record({ favorites: listOf(PRODUCT_SUMMARY) }));
 
 /** The shopper's favourite products, newest first. */
 export const favouriteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -19,7 +21,7 @@ export const favouriteRoutes: FastifyPluginAsync<RouteOptions> = async (app, { c
     return productId;
   };
 
-  app.get('/getFavorite', async (request) => ({
+  app.get('/getFavorite', { schema: { response: FAVOURITES } }, async (request) => ({
     favorites: favourites.list(currentShopper(request).id).map((r) => summary(ctx, r)),
   }));
 

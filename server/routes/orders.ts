@@ -4,6 +4,7 @@ import { formatDateTime, money } from '../core/formats';
 import { ORDER_STATUSES, type OrderStatus } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
 import { formSchema, pathParams, parseId, type FormOf } from '../http/requestSchemas';
+import { answers, listOf, record, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
 import { LIMITS } from '../limits/counters';
 import type { CartRow } from '../repositories/cart';
 import type { OrderType } from '../repositories/orders';
@@ -32,6 +33,32 @@ interface Place {
   near: string;
   delivery: number;
 }
+
+const PLACED = answers(record({ status: TEXT, order_id: TEXT, all_sum: TEXT }));
+const ORDERS = answers(record({ orders: listOf(record({ id: TEXT, date: TEXT, all_sum: TEXT, status: TEXT })) }));
+const ORDER_DETAIL = answers(
+  record({
+    order_details: listOf(
+      record({ product_id: TEXT_OR_NULL, image: TEXT, name: TEXT, price: TEXT, qty: TEXT, sum: TEXT }),
+    ),
+    order: record({
+      id: TEXT,
+      date: TEXT,
+      type: TEXT,
+      receiving_point: TEXT,
+      sum: TEXT,
+      delivery: TEXT,
+      all_sum: TEXT,
+      name: TEXT,
+      phone: TEXT,
+      area_name: TEXT,
+      note: TEXT_OR_NULL,
+      status: TEXT,
+    }),
+    city: TEXT,
+    area: TEXT,
+  }),
+);
 
 const LIST_QUERY = {
   type: 'object',
@@ -117,7 +144,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   // Read from a multipart form (by the store's parser) or a form body.
   app.post<{ Body: OrderFields }>(
     '/v2/add_order',
-    { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } },
+    { schema: { body: ORDER_SCHEMA, response: PLACED }, config: { boolStatus: true } },
     async (request) => {
       const shopper = currentShopper(request);
       const shopperKey = String(shopper.id);
@@ -134,7 +161,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   app.get<{ Querystring: { status?: OrderStatus | 'all' } }>(
     '/my_order',
-    { schema: { querystring: LIST_QUERY } },
+    { schema: { querystring: LIST_QUERY, response: ORDERS } },
     async (request) => {
       const { id } = currentShopper(request);
       return {
@@ -150,7 +177,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
 
   app.get<{ Params: { id: string } }>(
     '/v2/show_order/:id',
-    { schema: { params: pathParams({ id: { what: 'order' } }) } },
+    { schema: { params: pathParams({ id: { what: 'order' } }), response: ORDER_DETAIL } },
     async (request) => {
       const { id: userId } = currentShopper(request);
       const found = orders.own(Number(request.params.id), userId);

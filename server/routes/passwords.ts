@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../core/security';
 import { ApiError } from '../http/errors';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, statusAnswer, TEXT, WHOLE } from '../http/responseSchemas';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
 import type { UserRow } from '../repositories/users';
 import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountRouteOptions } from '../services/accounts';
@@ -12,6 +13,8 @@ import { CODE_VERDICTS } from '../services/smsCodes';
 const CODE_REQUEST = { phone: PHONE, ...PUSH_FIELDS };
 const RECOVERY = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 const CHANGE = { password: PASSWORD, new_password: PASSWORD, phone: PHONE };
+const CODE_SENT = answers(statusAnswer({ message: TEXT, resend_after: WHOLE }));
+const VERDICT = answers(statusAnswer());
 
 /** A new password: after a recovery code sent by SMS, or by the shopper who knows the old one. */
 export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { ctx, kit }) => {
@@ -31,7 +34,7 @@ export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (ap
 
   app.post<{ Body: FormOf<typeof CODE_REQUEST> }>(
     '/send_sms',
-    { ...guest, schema: { body: formSchema(CODE_REQUEST) } },
+    { ...guest, schema: { body: formSchema(CODE_REQUEST), response: CODE_SENT } },
     async (request) => {
       const { phone } = request.body;
       codes.refuseFlood(request.ip);
@@ -53,7 +56,7 @@ export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (ap
 
   app.post<{ Body: FormOf<typeof RECOVERY> }>(
     '/update_password',
-    { ...guest, schema: { body: formSchema(RECOVERY) } },
+    { ...guest, schema: { body: formSchema(RECOVERY), response: VERDICT } },
     async (request) => {
       const { phone, password, code } = request.body;
       counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
@@ -78,7 +81,7 @@ export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (ap
 
   app.post<{ Body: FormOf<typeof CHANGE> }>(
     '/edit_password',
-    { schema: { body: formSchema(CHANGE) } },
+    { schema: { body: formSchema(CHANGE), response: VERDICT } },
     async (request) => {
       const shopper = currentShopper(request);
       const { password: oldPassword, new_password: newPassword, phone } = request.body;

@@ -3,10 +3,33 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { money } from '../core/formats';
 import { ApiError, notFound } from '../http/errors';
 import { PAGE_QUERY, pathParams, pageOf, parseId } from '../http/requestSchemas';
-import { paged, summary } from '../services/catalogue';
+import { answers, listOf, pagedList, record, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
+import { PRODUCT_SUMMARY, paged, summary } from '../services/catalogue';
 import { authenticate, type RouteOptions, type StoreContext } from '../services/context';
 
 const PRODUCTS_PER_PAGE = 10;
+
+const PRODUCTS = answers(record({ products: pagedList(PRODUCT_SUMMARY) }));
+const PRODUCT = answers(
+  record({
+    product: record({
+      id: TEXT,
+      category_id: TEXT,
+      name: TEXT,
+      note_ar: TEXT,
+      description: TEXT,
+      price: TEXT,
+      image: TEXT,
+      video_source: TEXT_OR_NULL,
+      software_product_id: TEXT,
+      link: TEXT,
+    }),
+    favorite: TEXT,
+    images: listOf(record({ image: TEXT })),
+    more_products: listOf(PRODUCT_SUMMARY),
+  }),
+);
+const SUGGESTIONS = answers(record({ search_selected: listOf(record({ id: TEXT, name: TEXT })) }));
 
 /** The shopper named by a valid Bearer token, when the request carries one. */
 function optionalShopperId(ctx: StoreContext, request: FastifyRequest): number | null {
@@ -25,7 +48,7 @@ export const productRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   // The category is looked up after the page is judged; a malformed one is not found, like an unknown one.
   app.get<{ Params: { categoryId: string; term: string }; Querystring: { page?: string } }>(
     '/getProductsCategories/:categoryId/:term',
-    { schema: { params: pathParams({}, ['categoryId', 'term']), querystring: PAGE_QUERY } },
+    { schema: { params: pathParams({}, ['categoryId', 'term']), querystring: PAGE_QUERY, response: PRODUCTS } },
     async (request) => {
       const page = pageOf(request.query);
       const { categoryId, term } = request.params;
@@ -54,7 +77,7 @@ export const productRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   const productParams = pathParams({ id: { what: 'product' } }, ['userId']);
   app.get<{ Params: { id: string; userId: string } }>(
     '/v2/getProduct/:id/:userId',
-    { schema: { params: productParams } },
+    { schema: { params: productParams, response: PRODUCT } },
     async (request, reply) => {
       // With an access token the answer carries the shopper's own favourite flag.
       if (request.headers.authorization !== undefined) void reply.header('cache-control', 'no-store');
@@ -86,7 +109,7 @@ export const productRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
   );
 
-  app.get('/getSearchSelected', async () => ({
+  app.get('/getSearchSelected', { schema: { response: SUGGESTIONS } }, async () => ({
     search_selected: products.suggestions().map((r) => ({ id: String(r.id), name: r.name })),
   }));
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError } from '../http/errors';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, BOOLEAN, record, recordOrNull, statusAnswer, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
 import { pictureAddress } from '../pictures/addresses';
 import { currentShopper, type RouteOptions } from '../services/context';
 
@@ -12,6 +13,11 @@ const PROFILE = {
   birthdate: { pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'must be a date YYYY-MM-DD' },
 };
 
+const USER = answers(
+  record({ id: TEXT, name: TEXT, phone: TEXT, email: TEXT, birthdate: TEXT, image: TEXT, gender: TEXT_OR_NULL }),
+);
+const MARKETER = answers(record({ status: BOOLEAN, marketer: recordOrNull({ name: TEXT, phone: TEXT }) }));
+
 function avatarAddress(userId: number): string {
   return pictureAddress('avatar', 'person', (userId * 47) % 360);
 }
@@ -20,7 +26,7 @@ function avatarAddress(userId: number): string {
 export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { users } = ctx.repos;
 
-  app.get('/user', async (request) => {
+  app.get('/user', { schema: { response: USER } }, async (request) => {
     const s = currentShopper(request);
     return {
       id: String(s.id),
@@ -35,7 +41,7 @@ export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
 
   app.post<{ Body: FormOf<typeof PROFILE> }>(
     '/edit_user',
-    { schema: { body: formSchema(PROFILE) } },
+    { schema: { body: formSchema(PROFILE), response: answers(statusAnswer()) } },
     async (request) => {
       const shopper = currentShopper(request);
       const { name, email, gender, birthdate } = request.body;
@@ -53,16 +59,22 @@ export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
     },
   );
 
-  app.get('/getMarketerName', { config: { boolStatus: true } }, async (request) => {
+  app.get('/getMarketerName', { schema: { response: MARKETER }, config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);
     const found = shopper.marketer_id === null ? undefined : users.marketer(shopper.marketer_id);
     return found ? { status: true, marketer: found } : { status: false, marketer: null };
   });
 
-  app.get('/qr/generate', async (request) => ({ code: currentShopper(request).qr_code }));
+  app.get('/qr/generate', { schema: { response: answers(record({ code: TEXT })) } }, async (request) => ({
+    code: currentShopper(request).qr_code,
+  }));
 
-  app.post('/user/delete', { config: { boolStatus: true } }, async (request) => {
-    users.remove(currentShopper(request).id);
-    return { status: true, message: 'the account and its data were deleted' };
-  });
+  app.post(
+    '/user/delete',
+    { schema: { response: answers(record({ status: BOOLEAN, message: TEXT })) }, config: { boolStatus: true } },
+    async (request) => {
+      users.remove(currentShopper(request).id);
+      return { status: true, message: 'the account and its data were deleted' };
+    },
+  );
 };

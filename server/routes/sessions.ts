@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatDateTime } from '../core/formats';
 import { hashPassword, newQrCode } from '../core/security';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, record, statusAnswer, TEXT, TEXT_OR_NULL, WHOLE } from '../http/responseSchemas';
 import { LIMITS } from '../limits/counters';
 import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountRouteOptions } from '../services/accounts';
 import { currentShopper, currentTokenHash } from '../services/context';
@@ -13,6 +14,21 @@ const SIGNUP = { phone: PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_F
 const CONFIRMATION = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 const RESEND = { phone: PHONE, password: PASSWORD };
 
+/** A login's answer, a code confirmation's too: a verdict, or the session ("user"). */
+const LOGIN_ANSWER = answers(
+  record(
+    {
+      status: TEXT,
+      message: TEXT,
+      resend_after: WHOLE,
+      user: record({ access_token: TEXT, id: TEXT, name: TEXT, phone: TEXT, gender: TEXT_OR_NULL, birthdate: TEXT }),
+    },
+    ['message', 'resend_after', 'user'],
+  ),
+);
+/** The answer of a request that sends a code. */
+const CODE_SENT = answers(statusAnswer({ message: TEXT, resend_after: WHOLE }));
+
 /** Sign-up with its confirmation code (and another one on request), login and logout. */
 export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { ctx, kit }) => {
   const { config, counters, repos } = ctx;
@@ -21,7 +37,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
 
   app.post<{ Body: FormOf<typeof LOGIN> }>(
     '/login',
-    { ...guest, schema: { body: formSchema(LOGIN) } },
+    { ...guest, schema: { body: formSchema(LOGIN), response: LOGIN_ANSWER } },
     async (request) => {
       const { phone, password } = request.body;
       passwords.refuseGuessing(phone, request.ip);
@@ -51,7 +67,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
 
   app.post<{ Body: FormOf<typeof SIGNUP> }>(
     '/signup',
-    { ...guest, schema: { body: formSchema(SIGNUP) } },
+    { ...guest, schema: { body: formSchema(SIGNUP), response: CODE_SENT } },
     async (request) => {
       const { phone, password, name } = request.body;
       if (password.length < MIN_PASSWORD) {
@@ -105,7 +121,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
   // Another confirmation code for the code screen, to the one who set the sign-up's password.
   app.post<{ Body: FormOf<typeof RESEND> }>(
     '/resend_code',
-    { ...guest, schema: { body: formSchema(RESEND) } },
+    { ...guest, schema: { body: formSchema(RESEND), response: CODE_SENT } },
     async (request) => {
       const { phone, password } = request.body;
       passwords.refuseGuessing(phone, request.ip);
@@ -129,7 +145,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
 
   app.post<{ Body: FormOf<typeof CONFIRMATION> }>(
     '/confirm_code',
-    { ...guest, schema: { body: formSchema(CONFIRMATION) } },
+    { ...guest, schema: { body: formSchema(CONFIRMATION), response: LOGIN_ANSWER } },
     async (request) => {
       const { phone, password, code } = request.body;
       // The password is judged here too, so wrong ones count as they do at login.
@@ -149,7 +165,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
     },
   );
 
-  app.get('/logout', async (request) => {
+  app.get('/logout', { schema: { response: answers(statusAnswer()) } }, async (request) => {
     currentShopper(request);
     repos.sessions.end(currentTokenHash(request));
     return { status: 'true' };

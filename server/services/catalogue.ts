@@ -1,4 +1,5 @@
 import { money } from '../core/formats';
+import { listOf, record, TEXT } from '../http/responseSchemas';
 import type { SummaryRow } from '../repositories/products';
 import type { StoreContext } from './context';
 
@@ -10,6 +11,8 @@ export interface ProductSummary {
   price: string;
   image: string;
 }
+
+export const PRODUCT_SUMMARY = record({ id: TEXT, name: TEXT, note_ar: TEXT, price: TEXT, image: TEXT });
 
 export function summary(ctx: StoreContext, row: SummaryRow): ProductSummary {
   return {
@@ -28,6 +31,8 @@ export interface CategoryRecord {
   count_sub_category: string;
 }
 
+export const CATEGORY_RECORD = record({ id: TEXT, name: TEXT, icon: TEXT, count_sub_category: TEXT });
+
 /** The categories right below a parent (the top level for null). */
 export function childCategories(ctx: StoreContext, parentId: number | null): CategoryRecord[] {
   return ctx.repos.categories.children(parentId).map((r) => ({
@@ -42,6 +47,11 @@ export interface BannerRecord {
   id: string;
   items: { id: string; image: string; mobile_target: string; mobile_target_id: string }[];
 }
+
+export const BANNER_ROW = record({
+  id: TEXT,
+  items: listOf(record({ id: TEXT, image: TEXT, mobile_target: TEXT, mobile_target_id: TEXT })),
+});
 
 /** The banner rows of a category's section (those under the slides for null). */
 export function bannerRows(ctx: StoreContext, categoryId: number | null): BannerRecord[] {
