@@ -3,8 +3,32 @@ import type { DB, OrderStatus } from '../db/schema';
 /** Where the parcel goes: a saved address ("delivery"), a receiving point ("from_store"), or the shopper's marketer. */
 export type OrderType = 'delivery' | 'from_store' | 'marketer';
 
-/** An order as it is kept: its place, the customer and the amounts in cents. */
+/** Where the parcel goes, as an order keeps it: the receiving point's name ("0" for none), the place and the delivery price. */
+export interface OrderPlace {
+  type: OrderType;
+  point: string;
+  city: string;
+  area: string;
+  near: string;
+  delivery_cents: number;
+}
+
+/** An order to keep: the shopper it is for, where it goes, and the amount of its lines in cents. */
 export interface NewOrder {
+  customer: { id: number; name: string; phone: string };
+  place: OrderPlace;
+  status: OrderStatus;
+  note: string | null;
+  payment_method: string;
+  payment_status: string;
+  mac_address: string;
+  sum_cents: number;
+  created_at: string;
+}
+
+/** An order as it is kept. */
+export interface OrderRow {
+  id: number;
   user_id: number;
   status: OrderStatus;
   type: OrderType;
@@ -23,10 +47,6 @@ export interface NewOrder {
   created_at: string;
 }
 
-export interface OrderRow extends NewOrder {
-  id: number;
-}
-
 /** A line of an order: the product as it was ordered (the product may since be gone). */
 export interface OrderLine {
   product_id: number | null;
@@ -38,7 +58,7 @@ export interface OrderLine {
 
 /** The shoppers' orders and their lines. */
 export function orderRepository(db: DB) {
-  const insert = db.prepare<[NewOrder]>(
+  const insert = db.prepare<[Omit<OrderRow, 'id'>]>(
     `INSERT INTO orders (user_id, status, type, note, payment_method, payment_status, mac_address, receiving_point,
        customer_name, customer_phone, city, area, near, sum_cents, delivery_cents, created_at)
      VALUES (@user_id, @status, @type, @note, @payment_method, @payment_status, @mac_address, @receiving_point,
@@ -63,7 +83,21 @@ export function orderRepository(db: DB) {
   );
   const setStatus = db.prepare<[status: OrderStatus, id: number]>('UPDATE orders SET status = ? WHERE id = ?');
   const add = db.transaction((order: NewOrder, orderLines: OrderLine[]) => {
-    const id = Number(insert.run(order).lastInsertRowid);
+    const { customer, place, ...rest } = order;
+    const id = Number(
+      insert.run({
+        ...rest,
+        user_id: customer.id,
+        type: place.type,
+        receiving_point: place.point,
+        customer_name: customer.name,
+        customer_phone: customer.phone,
+        city: place.city,
+        area: place.area,
+        near: place.near,
+        delivery_cents: place.delivery_cents,
+      }).lastInsertRowid,
+    );
     for (const l of orderLines) insertLine.run(id, l.product_id, l.name, l.image, l.price_cents, l.qty);
     return id;
   });

@@ -7,7 +7,7 @@ import { formSchema, pathParams, parseId, type FormOf } from '../http/requestSch
 import { answers, listOf, record, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
 import { LIMITS } from '../limits/counters';
 import type { CartRow } from '../repositories/cart';
-import type { OrderType } from '../repositories/orders';
+import type { OrderPlace } from '../repositories/orders';
 import type { Shopper } from '../repositories/sessions';
 import { currentShopper, type RouteOptions } from '../services/context';
 
@@ -23,16 +23,6 @@ const ORDER = {
 const PLACE = { address: { max: 12 }, receiving_point: { max: 200 } };
 type OrderFields = FormOf<typeof ORDER> & Partial<FormOf<typeof PLACE>>;
 const ORDER_SCHEMA = formSchema(ORDER, { closed: true, dependent: { on: 'type', rules: PLACE } });
-
-/** Where the parcel goes, as the order keeps it. */
-interface Place {
-  type: OrderType;
-  point: string;
-  city: string;
-  area: string;
-  near: string;
-  delivery: number;
-}
 
 const PLACED = answers(record({ status: TEXT, order_id: TEXT, all_sum: TEXT }));
 const ORDERS = answers(record({ orders: listOf(record({ id: TEXT, date: TEXT, all_sum: TEXT, status: TEXT })) }));
@@ -77,25 +67,18 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   const { orders, cart, addresses, places, notifications } = repos;
 
   /** The cart becomes the order, the cart is emptied and the shopper told, all at once. */
-  const placeOrder = db.transaction((shopper: Shopper, lines: CartRow[], where: Place, fields: OrderFields) => {
+  const placeOrder = db.transaction((shopper: Shopper, lines: CartRow[], where: OrderPlace, fields: OrderFields) => {
     const createdAt = formatDateTime(new Date(ctx.config.now()));
     const id = orders.insert(
       {
-        user_id: shopper.id,
+        customer: shopper,
+        place: where,
         status: 'pending',
-        type: where.type,
         note: fields.note === '' ? null : fields.note,
         payment_method: fields.payment_method,
         payment_status: fields.payment_status,
         mac_address: fields.mac_address,
-        receiving_point: where.point,
-        customer_name: shopper.name,
-        customer_phone: shopper.phone,
-        city: where.city,
-        area: where.area,
-        near: where.near,
         sum_cents: lines.reduce((total, l) => total + l.price_cents * l.qty, 0),
-        delivery_cents: where.delivery,
         created_at: createdAt,
       },
       lines.map((l) => ({
@@ -112,20 +95,20 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   });
 
   /** Where the parcel goes: a saved address, a receiving point, or the shopper's marketer. */
-  const placeOfOrder = (shopper: Shopper, fields: OrderFields): Place => {
+  const placeOfOrder = (shopper: Shopper, fields: OrderFields): OrderPlace => {
     if (fields.type === undefined) {
       if (shopper.marketer_id === null) throw new ApiError(400, 'field "type" is required');
       if (fields.address !== undefined || fields.receiving_point !== undefined) {
         throw new ApiError(400, 'fields "address" and "receiving_point" come with "type"');
       }
-      return { type: 'marketer', point: '0', city: '', area: '', near: '', delivery: 0 };
+      return { type: 'marketer', point: '0', city: '', area: '', near: '', delivery_cents: 0 };
     }
     const { type, address: addressText = '', receiving_point: pointText = '' } = fields;
     if (type === 'from_store') {
       if (addressText !== '0') throw new ApiError(400, 'a pickup order takes the address "0"');
       const found = places.point(pointText);
       if (!found) throw notFound('receiving point');
-      return { type, point: found.name, city: found.city, area: found.name, near: found.address, delivery: 0 };
+      return { type, point: found.name, city: found.city, area: found.name, near: found.address, delivery_cents: 0 };
     }
     if (pointText !== '0') throw new ApiError(400, 'a delivery order takes the receiving point "0"');
     const addressId = parseId(addressText);
@@ -137,7 +120,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       city: address.city,
       area: address.area,
       near: address.area_name,
-      delivery: address.price_cents,
+      delivery_cents: address.price_cents,
     };
   };
 
@@ -155,7 +138,7 @@ export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       const orderId = placeOrder(shopper, lines, where, request.body);
       counters.count(LIMITS.ordersPerShopper, shopperKey);
       const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
-      return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
+      return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery_cents) };
     },
   );
 

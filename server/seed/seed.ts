@@ -3,7 +3,7 @@ import { hashPasswordSync, newQrCode, verifyPasswordSync } from '../core/securit
 import { openDatabase } from '../db/database';
 import { ORDER_STATUSES, type DB } from '../db/schema';
 import { pictureAddress, type Shape } from '../pictures/addresses';
-import type { OrderType } from '../repositories/orders';
+import type { OrderPlace, OrderType } from '../repositories/orders';
 import { storeRepositories, type StoreRepositories } from '../repositories/store';
 import {
   CATEGORY_TREE,
@@ -195,34 +195,28 @@ function seedShopper(repos: StoreRepositories, shopper: ShopperSeed, index: numb
     const type: OrderType =
       index === 0 && i % 2 === 1 ? 'marketer' : index === 1 && i === 3 ? 'from_store' : 'delivery';
     const [pointName, pointCity, pointAddress] = RECEIVING_POINTS[0];
-    const where = {
+    const place: OrderPlace = {
       delivery: {
+        type,
         point: '0',
         city: a.city,
         area: a.name,
         near: i === 0 ? 'قرب المسجد الكبير' : 'بجانب البنك',
-        delivery: a.price_cents,
+        delivery_cents: a.price_cents,
       },
-      from_store: { point: pointName, city: pointCity, area: pointName, near: pointAddress, delivery: 0 },
-      marketer: { point: '0', city: '', area: '', near: '', delivery: 0 },
+      from_store: { type, point: pointName, city: pointCity, area: pointName, near: pointAddress, delivery_cents: 0 },
+      marketer: { type, point: '0', city: '', area: '', near: '', delivery_cents: 0 },
     }[type];
     repos.orders.insert(
       {
-        user_id: userId,
+        customer: { id: userId, name: shopper.name, phone: shopper.phone },
+        place,
         status,
-        type,
         note: i === 2 ? 'يرجى الاتصال قبل التوصيل' : null,
         payment_method: 'cod',
         payment_status: '0',
         mac_address: 'seed',
-        receiving_point: where.point,
-        customer_name: shopper.name,
-        customer_phone: shopper.phone,
-        city: where.city,
-        area: where.area,
-        near: where.near,
         sum_cents: sum,
-        delivery_cents: where.delivery,
         created_at: formatDateTime(created),
       },
       lines.map((p, j) => ({
