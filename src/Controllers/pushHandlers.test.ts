@@ -11,7 +11,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.answer('getNotificationsCount', { body: { count_notifications: 5 } });
   shown.length = 0;
-  HomeController.shared().notifications_count = 0;
 });
 
 const withAndroid = { messageId: 'm1', notification: { title: 'عرض', body: 'خصم 20%', android: {} } };

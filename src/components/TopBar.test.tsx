@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
@@ -38,7 +39,7 @@ describe('badges', () => {
     async (cart, notifications, [cartShown, bellShown], names) => {
       const home = HomeController.shared();
       home.cart_count = cart;
-      home.notifications_count = notifications;
+      bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);
       expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
       expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);

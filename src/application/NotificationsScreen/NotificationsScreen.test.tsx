@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
@@ -22,11 +23,14 @@ const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05
 /** The card the screen draws for a record. */
 const card = ({ content, created_at }: ReturnType<typeof record>) => ({ content, created_at });
 
-async function open(home = new HomeController()) {
-  home.notifications_count = 4;
-  const controller = new ThisController(home);
+/** The bell shows `count` as the store last gave it. */
+const bellShows = (count: number) => bellCount.show(count, bellCount.stamp());
+
+async function open() {
+  bellShows(4);
+  const controller = new ThisController();
   await controller.getNotifications();
-  return { controller, home };
+  return { controller, home: HomeController.shared() };
 }
 
 describe('getNotifications', () => {
@@ -78,7 +82,7 @@ test('one card per record, content above its date; a record without text content
     body: { user_notifications: [record('خصم 15%'), { content: 7, created_at: 'x' }, record('تم شحن طلبك')] },
   });
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
-  HomeController.shared().notifications_count = 2;
+  bellShows(2);
   await renderScreen(NotificationsScreen);
   expect(await screen.findByText('تم شحن طلبك')).toBeOnTheScreen();
   expect(screen.getByText('الإشعارات')).toBeOnTheScreen();
