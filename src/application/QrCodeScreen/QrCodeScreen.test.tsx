@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
+import { forgetShopperData } from '@/data/shopper';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { QrCodeScreen } from './QrCodeScreen';
@@ -27,15 +28,26 @@ test.each([
 ])('an answer with %s', async (_name, body, code) => {
   net.answer('auth/qr/generate', { status: 200, body });
   const controller = new ThisController();
-  expect(controller.loading).toBe(true);
+  expect(controller.status).toBe('loading');
   await controller.getQrCode();
-  expect(controller).toMatchObject({ code, loading: false, failed: code === '' });
+  expect(controller).toMatchObject({ code, status: code === '' ? 'failed' : 'ready' });
 });
 
 test('no connection: no code and no spinner, but the failure', async () => {
   const controller = new ThisController();
   await controller.getQrCode();
-  expect(controller).toMatchObject({ code: '', loading: false, failed: true });
+  expect(controller).toMatchObject({ code: '', status: 'failed' });
+});
+
+test('a failure after a code leaves that code shown; the end of the session forgets it', async () => {
+  net.answer('auth/qr/generate', { body: { code: 'QV-1' } });
+  await new ThisController().getQrCode();
+  net.answer('auth/qr/generate', new TypeError('Network request failed'));
+  const again = new ThisController();
+  await again.getQrCode();
+  expect(again).toMatchObject({ code: 'QV-1', status: 'ready' });
+  forgetShopperData();
+  expect(again).toMatchObject({ code: '', status: 'loading' });
 });
 
 test('the request goes to the account base with the shopper token', async () => {
