@@ -1,5 +1,7 @@
+import { company } from '@/data/company';
 import { launcher } from '@/platform/launcher';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdNext } from '@/testing/held';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
@@ -8,6 +10,7 @@ let net: FakeFetch;
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStorage();
+  company.clear();
   net = installFakeFetch();
 });
 
@@ -95,6 +98,20 @@ describe('the version gate', () => {
     expect(controller.failed).toBe(false);
     jest.runAllTimers();
     expect(context.navigation.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('a second try while the request is under way sends nothing and hands over once', async () => {
+    net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
+    const release = holdNext(net);
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    const first = controller.getCompany();
+    await controller.getCompany();
+    release();
+    await first;
+    expect(net.sent).toHaveLength(1);
+    jest.runAllTimers();
+    expect(context.navigation.replace).toHaveBeenCalledTimes(1);
   });
 
   test('the request goes out with the user content headers when nobody is logged in', async () => {
