@@ -1,6 +1,7 @@
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import { localNotifications, shown, tap } from '@/platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { settle } from '@/testing/held';
 import { HomeController } from './sharedState';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandlers';
 
@@ -76,7 +77,7 @@ describe('a tap on a notification', () => {
     jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ name: '/', key: 'k' } as never);
     await localNotifications.initialise((payload) => void onNotificationTap(payload));
     tap();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(console.log).toHaveBeenCalledWith('notification payload: null');
   });
 });
@@ -84,7 +85,6 @@ describe('a tap on a notification', () => {
 test('opening the app from a notification refreshes the count and opens no screen', async () => {
   await logIn();
   onOpenedApp({ messageId: 'm3' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(net.paths()).toEqual(['http://127.0.0.1:8080/api/auth/getNotificationsCount']);
 });
