@@ -2,6 +2,7 @@ import { getPushToken } from './Controllers/pushToken';
 import { main } from './main';
 import { shown, tap } from './platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage } from './testing/fakeFetch';
+import { bellCountAnswer } from './testing/fixtures';
 import { settle } from './testing/held';
 import { deliver, push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
 
@@ -31,7 +32,7 @@ describe('the handlers registered at start-up', () => {
   test('a second start-up replaces the handlers instead of adding to them', async () => {
     await resetStorage();
     const net = installFakeFetch();
-    net.answer('getNotificationsCount', { body: { count_notifications: 2 } });
+    net.answer('getNotificationsCount', { body: bellCountAnswer(2) });
     await logIn();
     await main();
     await main();

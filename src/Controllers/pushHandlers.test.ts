@@ -1,5 +1,6 @@
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import { localNotifications, shown, tap } from '@/platform/notifications.web';
+import { bellCountAnswer } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { settle } from '@/testing/held';
 import { HomeController } from './sharedState';
@@ -10,7 +11,7 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 5 } });
+  net.answer('getNotificationsCount', { body: bellCountAnswer(5) });
   shown.length = 0;
 });
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
 import { bellCount } from '@/data/notifications';
+import { answerBarCounts } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
@@ -50,8 +51,7 @@ describe('badges', () => {
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
     await logIn();
-    net.answer('getCartCount', { body: { count_cart: 2 } });
-    net.answer('getNotificationsCount', { body: { count_notifications: 7 } });
+    answerBarCounts(net, { cart: 2, bell: 7 });
     await renderScreen(BarScreen);
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');

@@ -1,6 +1,7 @@
 import { HomeController } from '@/Controllers/sharedState';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { settle } from '@/testing/held';
+import { bellCountAnswer, notificationRecord, notificationsOf } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { bellCount, loadNotifications, notifications, refreshBellCount } from './notifications';
 import { forgetShopperData } from './shopper';
@@ -10,8 +11,8 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 2 } });
-  net.answer('getNotifications', { body: { user_notifications: [{ content: 'خصم', created_at: 'أمس' }] } });
+  net.answer('getNotificationsCount', { body: bellCountAnswer(2) });
+  net.answer('getNotifications', { body: notificationsOf(notificationRecord('خصم')) });
 });
 
 const bell = () => HomeController.shared().notifications_count;
