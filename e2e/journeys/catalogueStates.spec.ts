@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { LOAD_FAILED, MORE_FAILED, openAt, publicGet, storeRequest, wheelOver } from '../lib/catalogue';
+import { productsPage } from '../../src/api/answers/catalogue';
+import { LOAD_FAILED, MORE_FAILED, openAt, publicRead, storeRequest, wheelOver } from '../lib/catalogue';
 import { newPhonePage, screenshotPath } from '../lib/journey';
 import { snap } from '../lib/session';
 import { expect, test } from '../lib/test';
@@ -61,7 +62,7 @@ test('every catalogue list and page says when it failed, is empty or is not ther
     });
 
     await test.step('The next page gets no answer: said at the end of the list, which stays', async () => {
-      const page2 = (await publicGet('getProductsCategories/1/all?page=2')).products as { data: { name: string }[] };
+      const page2 = (await publicRead('getProductsCategories/1/all?page=2', productsPage)).products.data;
       const list = page.getByTestId('products-list');
       const cards = () => list.getByTestId('product-card').count();
       const before = await cards();
@@ -75,7 +76,7 @@ test('every catalogue list and page says when it failed, is empty or is not ther
       await snap(page, screenshotPath('products-more-failed.png'));
       await mend('getProductsCategories/1/all?page=2');
       await page.getByTestId('list-end-failed').getByRole('button', { name: 'إعادة المحاولة' }).click();
-      await list.getByLabel(page2.data[0].name, { exact: true }).first().waitFor({ state: 'attached' });
+      await list.getByLabel(page2.entries[0].name, { exact: true }).first().waitFor({ state: 'attached' });
       await expect(page.getByText(MORE_FAILED, { exact: true })).toHaveCount(0);
     });
 

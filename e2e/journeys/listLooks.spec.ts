@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { categoryOf, openAt, publicGet } from '../lib/catalogue';
+import { filtersAnswer, homeAnswer, productsPage } from '../../src/api/answers/catalogue';
+import { categoryOf, openAt, publicRead } from '../lib/catalogue';
 import { isolated, newPhonePage, screenshotPath } from '../lib/journey';
 import { snap } from '../lib/session';
 import { expect, test } from '../lib/test';
@@ -22,9 +23,7 @@ test('every list knows what it is, and lays out to fit the screen: names from th
   const { context, page, errors } = await newPhonePage(browser);
   try {
     await test.step("A slide's list shows its category's name, the search box too", async () => {
-      const { slide_show: slides } = (await publicGet('home_page')) as {
-        slide_show: { type: string; target: string }[];
-      };
+      const { slide_show: slides } = await publicRead('home_page', homeAnswer);
       const index = slides.findIndex((slide) => slide.type === 'category');
       const category = await categoryOf(slides[index].target);
       await page.goto(webUrl);
@@ -56,7 +55,7 @@ test('every list knows what it is, and lays out to fit the screen: names from th
       await list.click();
       await expect(list).toBeChecked();
       await expect(grid).not.toBeChecked();
-      const subs = (await publicGet('v2/categories/1/filter')) as unknown as { name: string }[];
+      const subs = (await publicRead('v2/categories/1/filter', filtersAnswer)).entries;
       for (const sub of subs)
         await page.getByText(sub.name, { exact: true }).filter({ visible: true }).first().waitFor();
       await snap(page, screenshotPath('products-strip-names.png'));
@@ -83,9 +82,7 @@ test('every list knows what it is, and lays out to fit the screen: names from th
   await test.step('At 320 px every price of the list is shown whole', async () => {
     const { context: narrow, page: small } = await sizedPage(browser, 320, 568);
     try {
-      const { data } = (await publicGet('getProductsCategories/1/all?page=1')).products as {
-        data: { price: string }[];
-      };
+      const data = (await publicRead('getProductsCategories/1/all?page=1', productsPage)).products.data.entries;
       await openAt(small, webUrl, 'products/1');
       await small.getByRole('radio', { name: 'عرض كقائمة', exact: true }).filter({ visible: true }).click();
       await small.getByTestId('product-row-price').first().waitFor({ state: 'visible' });

@@ -1,16 +1,16 @@
-import { publicGet, wheelOver } from '../lib/catalogue';
+import { productsPage } from '../../src/api/answers/catalogue';
+import { publicRead, wheelOver } from '../lib/catalogue';
 import { newPhonePage, screenshotPath } from '../lib/journey';
 import { snap } from '../lib/session';
 import { expect, test } from '../lib/test';
 
-interface SearchPage {
-  data: { name: string }[];
-  last_page: number;
-  total: number;
+/** A page of the store's search for the term, read as the app reads it. */
+async function searchOf(term: string, page: number) {
+  const { data, last_page, total } = (
+    await publicRead(`getProductsCategories/0/${encodeURIComponent(term)}?page=${page}`, productsPage)
+  ).products;
+  return { data: data.entries, last_page: last_page ?? 0, total: total ?? 0 };
 }
-
-const searchOf = async (term: string, page: number) =>
-  (await publicGet(`getProductsCategories/0/${encodeURIComponent(term)}?page=${page}`)).products as SearchPage;
 
 test('a search asks once for a word typed at a normal pace, says how many it found, pages to its last result and keeps its text in its address', async ({
   browser,

@@ -1,9 +1,7 @@
 import { AppState } from 'react-native';
 
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
 import { catalogueOutOfDate } from '@/data/catalogue';
+import { company } from '@/data/company';
 import { savedCopy } from '@/data/savedCopy';
 import { isNewerThanBuiltIn } from '@/data/versionGate';
 
@@ -23,11 +21,7 @@ export function watchForStore(updateNeeded: () => void): () => void {
   const ask = async () => {
     if (asking || stopped || !savedCopy.browsing) return;
     asking = true;
-    // The company reader is a bundle of its own on the web, the start screen's (see data/company).
-    const answered = await attempt('company request', async () => {
-      const [answer, { readCompany }] = await Promise.all([request(endpoints.company), import('@/data/company')]);
-      return readCompany(answer);
-    });
+    const answered = await company.refresh();
     asking = false;
     if (stopped || answered.kind !== 'ok') return;
     savedCopy.end();

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
-import { Config, readCacheWith } from '@/Config/cache';
+import { Config, readCacheWith } from '@/Config/localData';
 import type { LoadStatus } from '@/observables/loadStatus';
 import { Watchers } from './watchers';
 
@@ -179,7 +179,7 @@ export class Resource<T> {
     });
   }
 
-  /** Writes an answer to the cache file, where there is one; a cache file holds a JSON object, so no other answer is kept. */
+  /** Writes a whole answer to the cache file; only a JSON object can be kept there. */
   private keep(answer: unknown): void {
     if (this.source.cacheFile !== null && isObject(answer)) new Config().saveLocalData(answer, this.source.cacheFile);
   }

@@ -1,6 +1,6 @@
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { SUGGESTIONS_FILE } from '@/data/search';
