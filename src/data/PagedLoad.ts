@@ -63,6 +63,8 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
   /** The records drawn are those of the current query (cached or fresh). */
   private ofQuery = false;
   private firstUnderWay = 0;
+  /** The cached copy of page 1 is being read. */
+  private checking = false;
   private laterUnderWay = false;
   /** A page came with no records, so no page follows it (for a store that does not name its last page). */
   private ranOut = false;
@@ -84,6 +86,7 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
       | 'query'
       | 'ofQuery'
       | 'firstUnderWay'
+      | 'checking'
       | 'laterUnderWay'
       | 'ranOut'
       | 'firstCount'
@@ -98,6 +101,7 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
       query: observableRef,
       ofQuery: true,
       firstUnderWay: true,
+      checking: true,
       laterUnderWay: true,
       ranOut: true,
       firstCount: false,
@@ -116,6 +120,11 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
     if (this.ofQuery) return this.records.empty ? 'empty' : 'ready';
     if (this.firstUnderWay > 0 || this.failure === null) return 'loading';
     return this.failure.kind === 'notFound' ? 'notFound' : 'failed';
+  }
+
+  /** The cached copy of page 1 is being read: a loading indicator drawn now would only flash. */
+  get checkingCache(): boolean {
+    return this.checking;
   }
 
   /** Page 1 of the current query is under way. */
@@ -221,8 +230,12 @@ export class PagedLoad<T, P extends Page<T> = Page<T>, Q = void> {
     const cacheFile = this.source.cacheFile(query);
     // A usable cached first page is drawn in the same frame as the cache read.
     if (cacheFile !== null && !this.ofQuery) {
+      this.checking = true;
       const cached = await readCacheWith(cacheFile, (answer) => this.source.read(answer, 1));
-      if (cached !== null && current()) this.showFirst(cached, false);
+      runInAction(() => {
+        this.checking = false;
+        if (cached !== null && current()) this.showFirst(cached, false);
+      });
     }
     const loaded = await attempt(this.source.label, async () => {
       const answer = await this.source.ask(1, query);

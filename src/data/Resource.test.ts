@@ -77,6 +77,15 @@ describe('a load', () => {
     expect(files.has('names.json')).toBe(false);
   });
 
+  test('while the cached copy is read the resource says so, and not once it is shown', async () => {
+    files.set('names.json', JSON.stringify({ names: ['old'] }));
+    const { resource } = names();
+    void resource.load();
+    expect([resource.checkingCache, resource.status]).toEqual([true, 'loading']);
+    await settle();
+    expect([resource.checkingCache, resource.status]).toEqual([false, 'ready']);
+  });
+
   test('a failure leaves the cached copy shown, and the next load asks again', async () => {
     files.set('names.json', JSON.stringify({ names: ['old'] }));
     const { resource, asked } = names();

@@ -45,13 +45,15 @@ export class Resource<T> {
   private stamps = 0;
   private shownStamp = 0;
   private cacheRead = false;
+  /** The cached copy is being read. */
+  private checking = false;
   private underWay: Promise<Outcome<T>> | null = null;
   private readonly watchers = new Watchers();
 
   constructor(private readonly source: ResourceSource<T>) {
     makeAutoObservable<
       Resource<T>,
-      'source' | 'pending' | 'stamps' | 'shownStamp' | 'cacheRead' | 'underWay' | 'watchers'
+      'source' | 'pending' | 'stamps' | 'shownStamp' | 'cacheRead' | 'checking' | 'underWay' | 'watchers'
     >(this, {
       value: observableRef,
       failure: observableRef,
@@ -60,6 +62,7 @@ export class Resource<T> {
       stamps: false,
       shownStamp: false,
       cacheRead: false,
+      checking: true,
       underWay: false,
       watchers: false,
     });
@@ -68,6 +71,14 @@ export class Resource<T> {
   /** A request of a load is under way. */
   get loading(): boolean {
     return this.pending > 0;
+  }
+
+  /**
+   * The cached copy is being read: what it holds is drawn in a moment, so a loading indicator
+   * drawn now would only flash.
+   */
+  get checkingCache(): boolean {
+    return this.checking;
   }
 
   get status(): LoadStatus {
@@ -171,8 +182,10 @@ export class Resource<T> {
     const file = this.source.cacheFile;
     if (file === null || this.cacheRead || this.value !== null) return;
     this.cacheRead = true;
+    this.checking = true;
     const cached = await readCacheWith(file, (answer) => this.source.read(answer));
     runInAction(() => {
+      this.checking = false;
       // A cached copy is older than anything the store has answered in this run.
       if (cached === null || this.value !== null || stamp < this.shownStamp) return;
       this.value = cached;

@@ -97,8 +97,12 @@ export class ThisController {
     return home.value !== null && homeCategories.status === 'failed';
   }
 
-  /** The floating spinner: the slides or a category page are under way with nothing of theirs shown. */
+  /**
+   * The floating spinner: the slides or a category page are under way with nothing of theirs
+   * shown, and no cached copy is about to be.
+   */
   get loading(): boolean {
+    if (home.checkingCache || homeCategories.checkingCache) return false;
     return this.entriesLoading || homeCategories.end === 'loading';
   }
 
