@@ -98,12 +98,13 @@ export class ThisController {
   }
 
   /**
-   * The floating spinner: the slides or a category page are under way with nothing of theirs
-   * shown, and no cached copy is about to be.
+   * The floating spinner: the slides or a category page are being asked for with nothing of
+   * theirs shown, and no cached copy is about to be.
    */
   get loading(): boolean {
-    if (home.checkingCache || homeCategories.checkingCache) return false;
-    return this.entriesLoading || homeCategories.end === 'loading';
+    const slides = home.value === null && home.loading && !home.checkingCache;
+    const categories = homeCategories.status === 'loading' && homeCategories.loading && !homeCategories.checkingCache;
+    return slides || categories || homeCategories.end === 'loading';
   }
 
   get failed(): boolean {
