@@ -40,6 +40,9 @@ export const productsFile = (categoryId: string): string => `products_categories
 /** The term of a whole category, sent when its search box is empty. */
 export const ALL = 'all';
 
+/** The longest search text the store takes (a longer one it refuses). */
+export const MAX_SEARCH_LENGTH = 100;
+
 /** A page of products (of a category, or of a search of the whole catalogue). */
 export function readProductsPage(answer: unknown): Page<ProductSummary> {
   const { data, last_page, total } = readAnswer(productsPage, answer).products;

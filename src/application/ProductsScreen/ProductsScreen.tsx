@@ -22,6 +22,7 @@ import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { ThisController } from './ProductsScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
@@ -109,6 +110,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           placeholderTextColor={HintColor}
           returnKeyType="search"
           enterKeyHint="search"
+          maxLength={MAX_SEARCH_LENGTH}
           style={[font('regular', 16, '#000000'), styles.searchInput]}
           accessibilityLabel={`بحث في ${title}`}
           textAlign="right"

@@ -6,13 +6,11 @@ import type { ScreenContext } from '@/feedback/dialogs';
 import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
 import { CartDialog } from '@/components/CartDialog';
 import { ScrollPlace, type ListScroller } from '@/components/pagedList';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { searchResults, suggestions } from '@/data/search';
 
 /** How long the box waits, after the last change of its text, before it asks. */
 export const TYPING_PAUSE_MS = 400;
-
-/** The longest search text the store takes. */
-export const MAX_SEARCH_LENGTH = 100;
 
 /**
  * The whole catalogue searched as the shopper types (the catalogue's search, page by page, as a

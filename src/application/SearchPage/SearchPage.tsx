@@ -12,6 +12,7 @@ import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { ThisController } from './SearchPage.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
 
@@ -46,6 +47,7 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus
+          maxLength={MAX_SEARCH_LENGTH}
           accessibilityLabel="بحث"
           style={[font('regular', 16, '#000000'), styles.input]}
           textAlign="right"
