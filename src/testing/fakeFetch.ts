@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetShopperData } from '@/data/shopper';
 import { getPreferences } from '@/storage/preferences';
 import { files } from './memoryDocuments';
 
@@ -79,11 +80,13 @@ export function installFakeFetch(): FakeFetch {
   return fake;
 }
 
+/** Empty storage and documents, and no shopper's data held in memory by the data modules. */
 export async function resetStorage(): Promise<void> {
   await AsyncStorage.clear();
   const { secureEntries } = jest.requireMock('@/platform/secureStore') as { secureEntries: Map<string, string> };
   secureEntries.clear();
   files.clear();
+  forgetShopperData();
 }
 
 /** Stores what a successful login stores. */
