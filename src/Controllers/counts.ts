@@ -1,4 +1,3 @@
-import { cartCount } from '@/api/answers/cart';
 import { notificationsCount } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
@@ -8,16 +7,9 @@ import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './sharedState';
 
 /**
- * The two badge counts. Sent only for a logged-in shopper; any failure is printed and leaves the
- * count as it was.
+ * The bell's count (the cart's is the cart's own, data/cart). Sent only for a logged-in shopper;
+ * any failure is printed and leaves the count as it was.
  */
-export async function getCartCount(home: HomeController = HomeController.shared()): Promise<void> {
-  await attempt('getCartCount', async () => {
-    if (!(await isLoggedIn())) return;
-    home.setCartCount(readAnswer(cartCount, await request(endpoints.getCartCount)).count_cart);
-  });
-}
-
 export async function getNotificationsCount(home: HomeController = HomeController.shared()): Promise<void> {
   await attempt('getNotificationsCount', async () => {
     if (!(await isLoggedIn())) return;

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { cart } from '@/data/cart';
+
 /** The app-wide observable values that every bar, drawer and screen shows. */
 export class HomeController {
   current_index = 0;
@@ -8,7 +10,6 @@ export class HomeController {
   marketer_phone = '';
   has_marketer = false;
   notifications_count = 0;
-  cart_count = 0;
 
   constructor() {
     makeAutoObservable(this);
@@ -29,8 +30,9 @@ export class HomeController {
     this.marketer_phone = marketer?.phone ?? '';
   }
 
-  setCartCount(count: number): void {
-    this.cart_count = count;
+  /** The cart badge's count: the one cart's (data/cart). */
+  get cart_count(): number {
+    return cart.count;
   }
 
   setNotificationsCount(count: number): void {
@@ -48,7 +50,6 @@ export class HomeController {
     this.has_marketer = false;
     this.marketer_name = '';
     this.marketer_phone = '';
-    this.cart_count = 0;
     this.notifications_count = 0;
   }
 
