@@ -11,6 +11,7 @@ import {
   screenshotsOfScroll,
   theNewOrder,
   type StoreCartLine,
+  orderPlaced,
 } from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -37,7 +38,7 @@ async function text(page: Page, testId: string, index = 0): Promise<string> {
 async function confirmAndSeeSuccess(page: Page): Promise<void> {
   // A fast double tap: the second tap must not send a second order.
   await page.getByLabel('تأكيد الطلب', { exact: true }).dblclick();
-  await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+  await orderPlaced(page).waitFor({ state: 'visible' });
 }
 
 test('cart steps and removal, then checkout by delivery to a new address and by collection, each order sent once', async ({
@@ -99,7 +100,8 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       };
       await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
       await pick('المدينة', 'نابلس');
-      await pick('المنطقة', 'المخفية');
+      // Each area with its delivery price.
+      await pick('المنطقة', 'المخفية (التوصيل \u2066₪12.5\u2069)');
       const near = form.getByPlaceholder('بالقرب من');
       await near.fill('قرب دوار الشهداء');
       await near.blur();

@@ -1,6 +1,6 @@
 /** The cart, addresses and orders of a shopper, asked of the stand-in directly. */
 import { expect } from '@playwright/test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { present, screenshotPath } from './journey';
 import { accountGet } from './shopper';
@@ -112,6 +112,11 @@ export async function screenshotsOfScroll(page: Page, name: string): Promise<voi
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.screenshot({ path: screenshotPath(`${name}-${suffix}.png`) });
   }
+}
+
+/** The message of an order the store made: "تم إرسال الطلبية بنجاح", then its number and amount. */
+export function orderPlaced(page: Page): Locator {
+  return page.getByTestId('dialog').getByText(/^تم إرسال الطلبية بنجاح/);
 }
 
 /** Opens the cart from the top bar of the screen shown. */
