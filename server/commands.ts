@@ -1,4 +1,4 @@
-import { formatDateTime } from './core/formats';
+import { formatDateTime, money } from './core/formats';
 import { ORDER_STATUSES, type DB } from './db/schema';
 
 export const CLI_USAGE = `Usage: npm run store -- <command>
@@ -7,6 +7,11 @@ Commands:
   notify <phone> <text…>           add a notification for the shopper with that phone
   order-status <order id> <status> move an order to ${ORDER_STATUSES.join(' | ')}
   android-version <number>          set the android version the app compares with its own
+  product-copy <product id> <name…> add a product like that one under a new name (last in its category); prints its id
+  product-price <product id> <price> set a product's price (a decimal amount, such as 12.5)
+  product-stock <product id> <qty>  set the stock the stock service answers for a product
+  product-remove <product id>       take a product out of the catalogue, out of every cart and favourites too
+                                    (orders keep their lines)
   help                              show this text`;
 
 export interface CliResult {
@@ -15,12 +20,87 @@ export interface CliResult {
 }
 
 const ok = (output: string): CliResult => ({ code: 0, output });
+const PRICE = /^[0-9]{1,7}(\.[0-9]{1,2})?$/;
+const WHOLE = /^[0-9]{1,6}$/;
+
+interface ProductRow {
+  id: number;
+  name: string;
+  price_cents: number;
+  software_product_id: string;
+}
 const fail = (output: string): CliResult => ({ code: 1, output: `${output}\n\n${CLI_USAGE}` });
+
+/** The product of an id given on the command line, or null. */
+function productOf(db: DB, idText: string | undefined): ProductRow | null {
+  if (!idText || !/^[1-9][0-9]*$/.test(idText)) return null;
+  const found = db
+    .prepare('SELECT id, name, price_cents, software_product_id FROM products WHERE id = ?')
+    .get(Number(idText));
+  return (found as ProductRow | undefined) ?? null;
+}
+
+/** The commands that change the catalogue under the shoppers' carts. */
+function productCommand(db: DB, command: string, [idText, ...rest]: string[]): CliResult {
+  const product = productOf(db, idText);
+  if (!product) return fail(`${command} needs the id of a product`);
+  switch (command) {
+    case 'product-copy': {
+      const name = rest.join(' ').trim();
+      if (name === '') return fail('product-copy needs a name');
+      const copy = db.transaction(() => {
+        const { id } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM products').get() as { id: number };
+        const software = `${product.software_product_id}-${id}`;
+        db.prepare(
+          `INSERT INTO products (id, category_id, name, note_ar, description, price_cents, image, video_source, software_product_id, sort)
+           SELECT ?, category_id, ?, note_ar, description, price_cents, image, NULL, ?, (SELECT MAX(sort) + 1 FROM products)
+           FROM products WHERE id = ?`,
+        ).run(id, name, software, product.id);
+        db.prepare(
+          'INSERT INTO stock (software_product_id, qty) SELECT ?, qty FROM stock WHERE software_product_id = ?',
+        ).run(software, product.software_product_id);
+        return id;
+      });
+      return ok(String(copy()));
+    }
+    case 'product-price': {
+      const [price] = rest;
+      if (!price || !PRICE.test(price) || Number(price) <= 0) return fail('product-price needs a price above 0');
+      const cents = Math.round(Number(price) * 100);
+      db.prepare('UPDATE products SET price_cents = ? WHERE id = ?').run(cents, product.id);
+      return ok(`Product #${product.id}: ${money(product.price_cents)} -> ${money(cents)}`);
+    }
+    case 'product-stock': {
+      const [qty] = rest;
+      if (!qty || !WHOLE.test(qty)) return fail('product-stock needs a whole number');
+      db.prepare(
+        'INSERT INTO stock (software_product_id, qty) VALUES (?, ?) ON CONFLICT (software_product_id) DO UPDATE SET qty = excluded.qty',
+      ).run(product.software_product_id, Number(qty));
+      return ok(`Product #${product.id}: stock ${Number(qty)}`);
+    }
+    default: {
+      const removed = db.transaction(() => {
+        const lines = db.prepare('DELETE FROM cart_lines WHERE product_id = ?').run(product.id).changes;
+        db.prepare('DELETE FROM favorites WHERE product_id = ?').run(product.id);
+        db.prepare('DELETE FROM related_products WHERE related_id = ? OR product_id = ?').run(product.id, product.id);
+        db.prepare('DELETE FROM stock WHERE software_product_id = ?').run(product.software_product_id);
+        db.prepare('DELETE FROM products WHERE id = ?').run(product.id);
+        return lines;
+      });
+      return ok(`Removed product #${product.id} (${product.name}), and its line from ${removed()} carts`);
+    }
+  }
+}
 
 /** Runs one development command against the store database. */
 export function runCommand(db: DB, args: string[], now: Date = new Date()): CliResult {
   const [command, ...rest] = args;
   switch (command) {
+    case 'product-copy':
+    case 'product-price':
+    case 'product-stock':
+    case 'product-remove':
+      return productCommand(db, command, rest);
     case 'notify': {
       const [phone, ...words] = rest;
       const text = words.join(' ').trim();
