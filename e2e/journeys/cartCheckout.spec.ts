@@ -113,6 +113,8 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await card.waitFor({ state: 'visible' });
       const addresses = (await accountGet(token, 'myaddresses')).address as { name: string }[];
       expect(addresses.length, 'one new address for a double tap').toBe(addressesBefore + 1);
+      // The address saved is the one ticked.
+      await expect(card).toHaveAttribute('aria-checked', 'true');
 
       await card.click();
       await expect(page.getByTestId('delivery-price').first()).toContainText('₪12.5');

@@ -1,7 +1,7 @@
 import { newPhonePage, screenshotPath } from '../lib/journey';
 import { expect, test } from '../lib/test';
 
-test('a logged-out shopper who adds to the cart from the home page or a products list gets the login prompt', async ({
+test('a logged-out shopper who adds to the cart from the home page, a products list or the search page gets the login prompt', async ({
   browser,
   webUrl,
 }) => {
@@ -47,6 +47,27 @@ test('a logged-out shopper who adds to the cart from the home page or a products
       .click();
     await dialog.getByLabel('شراء الان', { exact: true }).click();
     await page.getByText('يرجى عمل تسجيل الدخول للمتابعة!', { exact: true }).waitFor({ state: 'visible' });
+
+    // The search page asks for a login too, where it once sent the request and showed its refusal.
+    await page
+      .getByTestId('dialog-outside')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('dialog-outside')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await dialog.waitFor({ state: 'hidden' });
+    await page.getByTestId('top-bar').filter({ visible: true }).getByLabel('بحث', { exact: true }).click();
+    await page.getByPlaceholder('بحث ...').fill('شاحن');
+    await page
+      .getByLabel(/^شراء الان: /)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
+    await page.getByText('يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء', { exact: true }).waitFor({ state: 'visible' });
+    expect(await page.getByText('حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!').count()).toBe(0);
     expect(addCart, 'no add-to-cart request leaves the device').toEqual([]);
     expect(errors, 'no uncaught page errors').toEqual([]);
   } finally {

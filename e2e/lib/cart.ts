@@ -1,6 +1,6 @@
 /** The cart, addresses and orders of a shopper, asked of the stand-in directly. */
 import { expect } from '@playwright/test';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { present, screenshotPath } from './journey';
 import { accountGet } from './shopper';
@@ -72,7 +72,7 @@ export async function orderIds(accessToken: string): Promise<string[]> {
 }
 
 export interface StoreOrder {
-  order_details: { name: string; qty: string; price: string }[];
+  order_details: { name: string; qty: string; price: string; sum: string }[];
   order: {
     type: string;
     receiving_point: string;
@@ -127,4 +127,77 @@ export async function openCart(page: Page): Promise<void> {
     .getByLabel(/^السلة(، \d+)?$/)
     .click();
   await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
+}
+
+/** Requests held at the page's door: each waits until `release`, then goes on to the store. */
+export interface HeldRequests {
+  /** How many have come so far. */
+  count(): number;
+  release(): void;
+}
+
+/** Holds every request to this address until released (and lets those after it straight through). */
+export async function holdRequests(context: BrowserContext, address: string): Promise<HeldRequests> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await context.route(address, async (route) => {
+    count += 1;
+    await gate;
+    await route.continue();
+  });
+  return { count: () => count, release };
+}
+
+/**
+ * The store gets every request to this address and answers it, but the answer never reaches the
+ * app: the connection is cut on its way back. Returns how many went through.
+ */
+export async function cutAfterTheStore(context: BrowserContext, address: string): Promise<() => number> {
+  let count = 0;
+  await context.route(address, async (route) => {
+    count += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return () => count;
+}
+
+/** A text of the screen without the direction marks around its server texts and numbers. */
+const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '').trim();
+
+/** What checkout shows: each line (name, quantity, unit price, line total) and the three amounts. */
+export async function checkoutShown(page: Page): Promise<{
+  lines: [name: string, qty: string, price: string, sum: string][];
+  items: string;
+  delivery: string;
+  total: string;
+}> {
+  const texts = async (testId: string, label = '') =>
+    (await page.getByTestId(testId).allInnerTexts()).map((text) =>
+      plain(text).slice(label.length).replace('₪', '').trim(),
+    );
+  const [names, qty, price, sum] = [
+    await texts('checkout-line-name'),
+    await texts('checkout-line-qty', 'الكمية :'),
+    await texts('checkout-line-price', 'السعر :'),
+    await texts('checkout-line-sum', 'المجموع :'),
+  ];
+  const amount = async (testId: string) => plain(await page.getByTestId(testId).first().innerText());
+  return {
+    lines: names.map((name, index) => [name, qty[index], price[index], sum[index]]),
+    items: await amount('items-total'),
+    delivery: await amount('delivery-price'),
+    total: await amount('grand-total'),
+  };
+}
+
+/** The amount a text of the screen or the store names ("₪624.0", "624" and "\u2066₪624\u2069" alike). */
+export function amountOf(text: string): number {
+  return Number(text.replace(/[^\d.]/g, ''));
+}
+
+/** A store order's lines as checkout shows them: name, quantity, unit price and line total. */
+export function orderedLines(order: StoreOrder): [string, string, string, string][] {
+  return order.order_details.map((line) => [line.name, line.qty, line.price, line.sum]);
 }

@@ -41,6 +41,7 @@ export function GradientButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       style={[styles.touch, touchHeight(height)]}
     >
       <View style={[styles.button, { height, borderRadius: radius }, disabled && !busy && styles.disabled]}>

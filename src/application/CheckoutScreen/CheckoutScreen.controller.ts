@@ -161,6 +161,11 @@ export class ThisController {
     return cart.contents.value?.total ?? '0';
   }
 
+  /** A copy of the cart is shown: its amounts can be. */
+  get cartShown(): boolean {
+    return cart.contents.value !== null;
+  }
+
   get cartStatus(): LoadStatus {
     return cart.contents.status;
   }

@@ -27,10 +27,12 @@ const GREEN = '#3B7914';
 /** A radio and the new-address link are drawn 24 high. */
 const CONTROL_HEIGHT = 24;
 
-function Chip({ text, color = '#000000' }: { text: string; color?: string }) {
+function Chip({ text, color = '#000000', testID }: { text: string; color?: string; testID: string }) {
   return (
     <View style={styles.chip}>
-      <Text style={[font('regular', 13, color), styles.chipText]}>{text}</Text>
+      <Text style={[font('regular', 13, color), styles.chipText]} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -45,13 +47,13 @@ function LineCard({ line }: { line: CartLine }) {
         accessibilityLabel={line.name}
       />
       <View style={styles.lineDetails}>
-        <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
+        <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2} testID="checkout-line-name">
           {line.name}
         </Text>
         <View style={styles.chips}>
-          <Chip text={`السعر : ${isolate(line.price)}₪`} />
-          <Chip text={`الكمية : ${isolate(line.qty)}`} />
-          <Chip text={`المجموع : ${isolate(line.sum_all)}₪`} color={GREEN} />
+          <Chip text={`السعر : ${isolate(line.price)}₪`} testID="checkout-line-price" />
+          <Chip text={`الكمية : ${isolate(line.qty)}`} testID="checkout-line-qty" />
+          <Chip text={`المجموع : ${isolate(line.sum_all)}₪`} color={GREEN} testID="checkout-line-sum" />
         </View>
       </View>
     </View>
@@ -243,14 +245,24 @@ const Footer = observer(function Footer({ controller }: { controller: ThisContro
       )}
       {super_input(controller.note, 'ملاحظات ...', 'notes', { maxLines: 5, readOnly: controller.locked })}
       <View style={styles.amounts}>
-        <AmountBox label="المجموع" amount={controller.items_total} testID="items-total" />
+        <AmountBox
+          label="المجموع"
+          amount={controller.cartShown ? controller.items_total : null}
+          unknown="…"
+          testID="items-total"
+        />
         <AmountBox
           label="التوصيل"
           amount={controller.shown_delivery}
           unknown="اختر عنوان التوصيل"
           testID="delivery-price"
         />
-        <AmountBox label="الإجمالي" amount={controller.grand_total} testID="grand-total" />
+        <AmountBox
+          label="الإجمالي"
+          amount={controller.cartShown ? controller.grand_total : null}
+          unknown="…"
+          testID="grand-total"
+        />
       </View>
       <OrderState controller={controller} />
       <GradientButton
