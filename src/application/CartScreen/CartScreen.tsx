@@ -118,12 +118,14 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
             </View>
           }
           ListEmptyComponent={
-            <LoadStateView
-              status={controller.status}
-              emptyText="السلة فارغة"
-              onRetry={() => controller.retry()}
-              onHome={() => context.navigation.popToTop()}
-            />
+            <View style={styles.state}>
+              <LoadStateView
+                status={controller.status}
+                emptyText="السلة فارغة"
+                onRetry={() => controller.retry()}
+                onHome={() => context.navigation.popToTop()}
+              />
+            </View>
           }
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
           contentContainerStyle={styles.list}
@@ -154,6 +156,8 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
 });
 
 const styles = StyleSheet.create({
+  // Room for the loading indicator, drawn over the place of the lines.
+  state: { minHeight: 160 },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, gap: 12 },
   header: { gap: 6, marginBottom: 2 },

@@ -426,6 +426,27 @@ describe('the order answers', () => {
     );
   });
 
+  test('while it is checked for, the screen keeps showing the cart the order was sent for', async () => {
+    net.answer('auth/v2/add_order', new TypeError('Network request failed'));
+    const { controller } = await readyForDelivery();
+    const held = holdAnswers(net, (url) => url.endsWith('add_order'));
+    const confirmed = controller.confirm();
+    await settle();
+    // The store made the order and emptied its cart; its list cannot be read.
+    storeCart([], '0');
+    net.answer('auth/my_order?status=all', new TypeError('Network request failed'));
+    await held.release('add_order');
+    await confirmed;
+    expect(cart.contents.status).toBe('empty');
+    expect(controller).toMatchObject({
+      phase: 'checking',
+      cartStatus: 'ready',
+      items_total: '150.1',
+      grand_total: '170.3',
+    });
+    expect(controller.list.entries.map((line) => line.name)).toEqual(['هاتف']);
+  });
+
   test('a store that cannot be asked either: the screen keeps checking, never sending, until it can tell', async () => {
     net.answer('auth/v2/add_order', new TypeError('Network request failed'));
     const { context, controller } = await readyForDelivery();

@@ -146,28 +146,36 @@ export class ThisController {
       near: false,
       addressDialog: false,
       before: false,
-      ordered: false,
+      ordered: observableRef,
     });
   }
 
   // The cart.
 
+  /**
+   * The cart shown: the one the order was sent for, from the moment it goes (the store empties
+   * its cart once it makes the order), else the cart as the store holds it.
+   */
+  private get shownCart(): CartContents | null {
+    return this.phase === 'idle' || this.phase === 'verifying' ? cart.contents.value : this.ordered;
+  }
+
   /** The lines drawn, up to the first that cannot be. */
   get list(): Records<CartLine> {
-    return cart.contents.value?.lines ?? Records.none;
+    return this.shownCart?.lines ?? Records.none;
   }
 
   get items_total(): string {
-    return cart.contents.value?.total ?? '0';
+    return this.shownCart?.total ?? '0';
   }
 
   /** A copy of the cart is shown: its amounts can be. */
   get cartShown(): boolean {
-    return cart.contents.value !== null;
+    return this.shownCart !== null;
   }
 
   get cartStatus(): LoadStatus {
-    return cart.contents.status;
+    return this.shownCart === this.ordered && this.ordered !== null ? 'ready' : cart.contents.status;
   }
 
   /** "تأكيد الطلب" can be tapped: the store's cart, read here, holds a line, and nothing is under way. */

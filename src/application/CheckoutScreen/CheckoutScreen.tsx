@@ -299,12 +299,14 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
           </View>
         }
         ListEmptyComponent={
-          <LoadStateView
-            status={controller.cartStatus}
-            emptyText="السلة فارغة"
-            onRetry={() => controller.retryCart()}
-            onHome={() => context.navigation.popToTop()}
-          />
+          <View style={styles.state}>
+            <LoadStateView
+              status={controller.cartStatus}
+              emptyText="السلة فارغة"
+              onRetry={() => controller.retryCart()}
+              onHome={() => context.navigation.popToTop()}
+            />
+          </View>
         }
         ListFooterComponent={<Footer controller={controller} />}
         contentContainerStyle={styles.page}
@@ -316,6 +318,8 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
 });
 
 const styles = StyleSheet.create({
+  // Room for the loading indicator, drawn over the place of the lines.
+  state: { minHeight: 160 },
   page: { paddingHorizontal: 14, paddingBottom: 24, gap: 10 },
   header: { gap: 6 },
   title: { lineHeight: 32, marginTop: 4 },
