@@ -1,7 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { DB } from '../db/schema';
 import { ApiError } from '../http/errors';
+import type { CounterRow, RequestCounterRepository } from '../repositories/requestCounters';
 
 /** At most `max` counted events per key within `windowMs`, the window starting at the first. */
 export interface Limit {
@@ -29,16 +27,22 @@ const DAY_MS = 24 * HOUR_MS;
 export const LIMITS = {
   /** Wrong passwords are counted against the guesser (phone and client address), never against the phone alone. */
   wrongPasswordsPerPhoneAndAddress: { scope: 'wrong_password/phone_address', max: 5, windowMs: 15 * MINUTE_MS },
-  /** Wrong passwords and phones without an account, from one client address. */
-  wrongPasswordsPerAddress: { scope: 'wrong_password/address', max: 20, windowMs: 15 * MINUTE_MS },
+  /** Wrong passwords and phones without an account, from one client address: a ceiling for floods. */
+  wrongPasswordsPerAddress: { scope: 'wrong_password/address', max: 100, windowMs: 15 * MINUTE_MS },
+  /** Codes that are not right (sign-up confirmation and recovery), from one client address. */
+  wrongCodesPerAddress: { scope: 'wrong_code/address', max: 10, windowMs: HOUR_MS },
   /** Sign-ups, and sign-ups of a phone that already has an account. */
   signupsPerPhone: { scope: 'signup/phone', max: 5, windowMs: HOUR_MS },
-  signupsPerAddress: { scope: 'signup/address', max: 20, windowMs: HOUR_MS },
+  signupsPerAddress: { scope: 'signup/address', max: 50, windowMs: HOUR_MS },
   /** Codes sent, and code requests for a phone without an account. */
-  smsPerAddress: { scope: 'sms/address', max: 30, windowMs: HOUR_MS },
+  smsPerAddress: { scope: 'sms/address', max: 100, windowMs: HOUR_MS },
+  /** Codes asked for one phone and purpose: one a minute, the countdown of the code screens. */
+  codeInterval: { scope: 'sms/interval', max: 1, windowMs: MINUTE_MS },
   /** Password-reset codes sent to one phone in a day. */
   resetCodesPerPhone: { scope: 'reset_code/phone', max: 3, windowMs: DAY_MS },
-  contactPerAddress: { scope: 'contact/address', max: 10, windowMs: HOUR_MS },
+  contactPerAddress: { scope: 'contact/address', max: 30, windowMs: HOUR_MS },
+  /** Cash-on-delivery orders placed by one shopper. */
+  ordersPerShopper: { scope: 'order/shopper', max: 5, windowMs: 10 * MINUTE_MS },
 } satisfies Record<string, Limit>;
 
 /**
@@ -53,49 +57,24 @@ export type Check = [rule: Limit | BackOff, key: string];
 
 const isBackOff = (rule: Limit | BackOff): rule is BackOff => 'free' in rule;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS request_counters (
-  scope TEXT NOT NULL,
-  key TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  window_start INTEGER NOT NULL,
-  PRIMARY KEY (scope, key)
-);
-`;
-
-type Counted = { count: number; window_start: number };
-
 /** Counters of limited requests, kept in the store's database so that they outlast a restart. */
 export class RequestCounters {
-  private readonly select: Statement<[scope: string, key: string], Counted>;
-  private readonly upsert: Statement<[scope: string, key: string, count: number, windowStart: number]>;
-  private readonly remove: Statement<[scope: string, key: string]>;
-
   constructor(
-    db: DB,
+    private readonly rows: RequestCounterRepository,
     private readonly now: () => number,
-  ) {
-    db.exec(SCHEMA);
-    this.select = db.prepare<[string, string], Counted>(
-      'SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?',
-    );
-    this.upsert = db.prepare<[string, string, number, number]>(
-      'INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)',
-    );
-    this.remove = db.prepare<[string, string]>('DELETE FROM request_counters WHERE scope = ? AND key = ?');
+  ) {}
+
+  private stored(scope: string, key: string): CounterRow | undefined {
+    return this.rows.get(scope, key);
   }
 
-  private stored(scope: string, key: string): Counted | undefined {
-    return this.select.get(scope, key);
-  }
-
-  private current(limit: Limit, key: string): Counted | null {
+  private current(limit: Limit, key: string): CounterRow | null {
     const row = this.stored(limit.scope, key);
     return row && row.window_start > this.now() - limit.windowMs ? row : null;
   }
 
   private store(scope: string, key: string, count: number, windowStart: number): void {
-    this.upsert.run(scope, key, count, windowStart);
+    this.rows.set(scope, key, { count, window_start: windowStart });
   }
 
   /** Milliseconds until the key may be counted again; 0 while it is under its limit or past its wait. */
@@ -120,7 +99,12 @@ export class RequestCounters {
   }
 
   clear(rule: Limit | BackOff, key: string): void {
-    this.remove.run(rule.scope, key);
+    this.rows.remove(rule.scope, key);
+  }
+
+  /** Clears every key of the rule that is a JSON list starting with `first` (a phone, of a phone and an address). */
+  clearStartingWith(rule: Limit | BackOff, first: string): void {
+    this.rows.removeStartingWith(rule.scope, first);
   }
 
   /**

@@ -1,6 +1,5 @@
 import { verifyPassword } from '../core/security';
-import type { DB } from '../db/schema';
-import { LIMITS, RESET_CODE_BACK_OFF, RequestCounters } from './counters';
+import { LIMITS, RESET_CODE_BACK_OFF, type RequestCounters } from './counters';
 
 /** What judging a password needs of an account. */
 export interface PasswordOwner {
@@ -17,11 +16,7 @@ export interface PasswordOwner {
  * that asking which phones have accounts is limited as much as guessing.
  */
 export class PasswordChecks {
-  readonly counters: RequestCounters;
-
-  constructor(db: DB, now: () => number) {
-    this.counters = new RequestCounters(db, now);
-  }
+  constructor(private readonly counters: RequestCounters) {}
 
   private static guesser(phone: string, address: string): string {
     return JSON.stringify([phone, address]);
@@ -36,6 +31,14 @@ export class PasswordChecks {
       ],
       'too many wrong passwords',
     );
+  }
+
+  /**
+   * The phone's password was set anew by its owner (a finished recovery): whoever has been
+   * locked out of it, at any address, may try again.
+   */
+  liftLockouts(phone: string): void {
+    this.counters.clearStartingWith(LIMITS.wrongPasswordsPerPhoneAndAddress, phone);
   }
 
   /** A request named a phone that has no account. */

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { cart } from '@/data/cart';
+import { bellCount } from '@/data/notifications';
 
 /** The app-wide observable values that every bar, drawer and screen shows. */
 export class HomeController {
@@ -9,7 +10,6 @@ export class HomeController {
   marketer_name = '';
   marketer_phone = '';
   has_marketer = false;
-  notifications_count = 0;
 
   constructor() {
     makeAutoObservable(this);
@@ -35,13 +35,9 @@ export class HomeController {
     return cart.count;
   }
 
-  setNotificationsCount(count: number): void {
-    this.notifications_count = count;
-  }
-
-  /** The notifications have been read: the bell shows no count. */
-  clearNotificationsCount(): void {
-    this.notifications_count = 0;
+  /** The bell's count, as the notifications module holds it (0 before the store has given one). */
+  get notifications_count(): number {
+    return bellCount.value ?? 0;
   }
 
   /** Drops the values that belong to the logged-out shopper. */
@@ -50,7 +46,6 @@ export class HomeController {
     this.has_marketer = false;
     this.marketer_name = '';
     this.marketer_phone = '';
-    this.notifications_count = 0;
   }
 
   private static registered: HomeController | null = null;

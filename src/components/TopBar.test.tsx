@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
 import { showCartCount } from '@/testing/cartCount';
+import { answerBarCounts } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
@@ -39,7 +41,7 @@ describe('badges', () => {
     async (cart, notifications, [cartShown, bellShown], names) => {
       const home = HomeController.shared();
       await showCartCount(cart);
-      home.notifications_count = notifications;
+      bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);
       expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
       expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
@@ -50,8 +52,7 @@ describe('badges', () => {
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
     await logIn();
-    net.answer('getCartCount', { body: { count_cart: 2 } });
-    net.answer('getNotificationsCount', { body: { count_notifications: 7 } });
+    answerBarCounts(net, { cart: 2, bell: 7 });
     await renderScreen(BarScreen);
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');

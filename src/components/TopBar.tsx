@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, BadgeColor, font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
-import { getNotificationsCount } from '@/Controllers/counts';
+import { refreshBellCount } from '@/data/notifications';
 import { cart } from '@/data/cart';
 import { HomeController } from '@/Controllers/sharedState';
 import { forMember, memberPrompts } from '@/Controllers/members';
@@ -76,7 +76,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
 
   useFocusEffect(
     useCallback(() => {
-      void getNotificationsCount(home);
+      void refreshBellCount();
       void cart.refreshCount();
     }, [home]),
   );

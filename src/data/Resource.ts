@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { asObject } from '@/api/json';
+import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
-import { Config, readCacheWith } from '@/Config/cache';
+import { Config, readCacheWith } from '@/Config/localData';
 import type { LoadStatus } from '@/observables/loadStatus';
 
 /** Where one answer comes from and how the app reads it. */
@@ -209,9 +209,9 @@ export class Resource<T> {
     });
   }
 
-  /** Writes an answer to the cache file; an answer that is not kept on the device may be of any kind. */
+  /** Writes a whole answer to the cache file; only a JSON object can be kept there. */
   private keep(answer: unknown): void {
-    if (this.source.cacheFile !== null) new Config().saveLocalData(asObject(answer), this.source.cacheFile);
+    if (this.source.cacheFile !== null && isObject(answer)) new Config().saveLocalData(answer, this.source.cacheFile);
   }
 
   private dropped(): Failure {

@@ -80,13 +80,13 @@ export function installFakeFetch(): FakeFetch {
   return fake;
 }
 
-/** Empty storage and documents, and no shopper's data held in memory by the data modules. */
+/** A device as new: empty storage and documents, and no shopper's data held by the data modules. */
 export async function resetStorage(): Promise<void> {
+  forgetShopperData();
   await AsyncStorage.clear();
   const { secureEntries } = jest.requireMock('@/platform/secureStore') as { secureEntries: Map<string, string> };
   secureEntries.clear();
   files.clear();
-  forgetShopperData();
 }
 
 /** Stores what a successful login stores. */
