@@ -13,6 +13,7 @@ import {
   screenshotsOfScroll,
   theNewOrder,
   orderPlaced,
+  pickPlace,
 } from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -95,14 +96,10 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await page.getByLabel('إضافة عنوان جديد', { exact: true }).click();
       const form = page.getByTestId('address-dialog');
       await form.getByPlaceholder('إسم العنوان').fill(ADDRESS_NAME);
-      const pick = async (picker: string, entry: string) => {
-        await form.getByLabel(picker, { exact: true }).click();
-        await form.getByRole('menuitem', { name: entry, exact: true }).click();
-      };
-      await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
-      await pick('المدينة', 'نابلس');
+      await pickPlace(form, 'المنطقة الجغرافية', 'المنطقة الشمالية');
+      await pickPlace(form, 'المدينة', 'نابلس');
       // Each area with its delivery price.
-      await pick('المنطقة', 'المخفية (التوصيل \u2066₪12.5\u2069)');
+      await pickPlace(form, 'المنطقة', 'المخفية (التوصيل \u2066₪12.5\u2069)');
       const near = form.getByPlaceholder('بالقرب من');
       await near.fill('قرب دوار الشهداء');
       await near.blur();

@@ -1,33 +1,33 @@
-import { checkoutShown, fillCart, openCart, orderIds, orderPlaced, productNamed } from '../lib/cart';
+import {
+  cartOpenFor,
+  checkoutShown,
+  collectAtPoint,
+  freshBuyer,
+  openCart,
+  orderIds,
+  orderPlaced,
+  productNamed,
+  toCheckout,
+} from '../lib/cart';
 import { isShown, present, screenshotPath } from '../lib/journey';
-import { openLoggedIn } from '../lib/loggedIn';
-import { snap, WITHOUT_MARKETER } from '../lib/session';
-import { logIn } from '../lib/shopper';
+import { snap } from '../lib/session';
 import { expect, test } from '../lib/test';
 
-const POINT = 'فرع رام الله - المنارة';
 const CHARGER = 'شاحن جداري 33 واط';
 
 test("after an order the cart is empty, in cart.json too; the success message leads to the order's detail, and no back action returns to the ordered cart or checkout", async ({
   browser,
   webUrl,
+  standIn,
 }) => {
-  const user = await logIn(WITHOUT_MARKETER.phone, WITHOUT_MARKETER.password);
-  const token = user.access_token;
-  await fillCart(token, [await productNamed(CHARGER), 1]);
-  const ordersBefore = await orderIds(token);
-
-  const opened = await openLoggedIn(browser, webUrl, user);
-  const { context, page, errors } = opened;
+  const { context, page, errors, token, ordersBefore } = await cartOpenFor(browser, webUrl, await freshBuyer(standIn), [
+    await productNamed(CHARGER),
+    1,
+  ]);
   const visible = (testId: string) => isShown(page.getByTestId(testId).filter({ visible: true }));
   try {
-    await openCart(page);
-    await page.getByText(CHARGER, { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('إتمام الطلب', { exact: true }).click();
-    await page.getByLabel('نقطة إستلام', { exact: true }).click();
-    await page.getByLabel('نقطة الإستلام', { exact: true }).click();
-    await page.getByRole('menuitem', { name: POINT, exact: true }).click();
-    const confirm = page.getByLabel('تأكيد الطلب', { exact: true });
+    const confirm = await toCheckout(page);
+    await collectAtPoint(page);
     await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
     const shown = await checkoutShown(page);
     await confirm.click();

@@ -1,17 +1,16 @@
 import {
   checkoutShown,
+  collectAtPoint,
+  expectOrderAsShown,
   fillCart,
+  freshBuyer,
   openCart,
   orderIds,
-  orderPlaced,
-  orderedLines,
   productNamed,
-  theNewOrder,
 } from '../lib/cart';
 import { screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
-import { snap, WITH_MARKETER } from '../lib/session';
-import { logIn } from '../lib/shopper';
+import { snap } from '../lib/session';
 import { storeCommand } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -24,6 +23,7 @@ test('the price of one line changes, another product is deleted and a third runs
   browser,
   webUrl,
   dbPath,
+  standIn,
 }) => {
   const ids = [
     storeCommand(dbPath, 'product-copy', (await productNamed('شاحن جداري مع كابل')).id, REPRICED),
@@ -31,9 +31,9 @@ test('the price of one line changes, another product is deleted and a third runs
     storeCommand(dbPath, 'product-copy', (await productNamed('شاحن جداري 20 واط')).id, OUT_OF_STOCK),
   ];
   const [repriced, deleted, outOfStock] = ids;
-  const user = await logIn(WITH_MARKETER.phone, WITH_MARKETER.password);
+  const user = await freshBuyer(standIn);
   const token = user.access_token;
-  const product = async (name: string, id: string) => ({ id, name, price: '', image: '' });
+  const product = async (name: string, id: string) => ({ id, name, note_ar: '', price: '', image: '' });
   await fillCart(
     token,
     [await product(REPRICED, repriced), 2],
@@ -50,6 +50,7 @@ test('the price of one line changes, another product is deleted and a third runs
     await page.getByLabel('إتمام الطلب', { exact: true }).click();
     const confirm = page.getByLabel('تأكيد الطلب', { exact: true });
     await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    await collectAtPoint(page);
     const before = await checkoutShown(page);
     expect(before.lines.map((line) => line[0])).toEqual([REPRICED, DELETED, OUT_OF_STOCK]);
     expect(before.total).toBe('₪187.9');
@@ -84,11 +85,7 @@ test('the price of one line changes, another product is deleted and a third runs
     await test.step('Confirmed again: the store orders what is shown', async () => {
       const shown = await checkoutShown(page);
       await confirm.click();
-      await orderPlaced(page).waitFor({ state: 'visible' });
-      await expect(orderPlaced(page)).toContainText(`المبلغ : \u2066${shown.total}\u2069`);
-      const order = await theNewOrder(token, ordersBefore);
-      expect(orderedLines(order)).toEqual(shown.lines);
-      expect(`₪${order.order.all_sum}`).toBe(shown.total);
+      await expectOrderAsShown(page, token, ordersBefore, shown);
       expect(errors, 'no uncaught page errors').toEqual([]);
     });
   } finally {

@@ -1,18 +1,16 @@
 import {
-  amountOf,
   checkoutShown,
+  expectOrderAsShown,
   fillCart,
+  freshBuyer,
   holdRequests,
   orderIds,
-  orderPlaced,
-  orderedLines,
   productNamed,
-  theNewOrder,
 } from '../lib/cart';
-import { present, screenshotPath } from '../lib/journey';
+import { screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
-import { snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet, logIn } from '../lib/shopper';
+import { snap } from '../lib/session';
+import { accountGet } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -22,8 +20,9 @@ const CHARGER = 'شاحن جداري مع كابل';
 test("checkout with the cart's answer held and no copy on the device: nothing to confirm until the store answers, then the order is what was shown", async ({
   browser,
   webUrl,
+  standIn,
 }) => {
-  const user = await logIn(WITHOUT_MARKETER.phone, WITHOUT_MARKETER.password);
+  const user = await freshBuyer(standIn);
   const token = user.access_token;
   await fillCart(token, [await productNamed(CABLE), 3], [await productNamed(CHARGER), 2]);
   const [address] = (await accountGet(token, 'myaddresses')).address as {
@@ -70,17 +69,7 @@ test("checkout with the cart's answer held and no copy on the device: nothing to
 
     await test.step('The order the store makes is the one shown, at the amount shown', async () => {
       await confirm.click();
-      await orderPlaced(page).waitFor({ state: 'visible' });
-      const order = await theNewOrder(token, ordersBefore);
-      const placedId = present(
-        (await orderIds(token)).find((id) => !ordersBefore.includes(id)),
-        'the new order',
-      );
-      await expect(orderPlaced(page)).toHaveText(
-        `تم إرسال الطلبية بنجاح\nرقم الطلب : \u2066#${placedId}\u2069\nالمبلغ : \u2066₪${order.order.all_sum}\u2069`,
-      );
-      expect(orderedLines(order)).toEqual(shown.lines);
-      expect(amountOf(order.order.all_sum), 'the amount shown').toBe(amountOf(shown.total));
+      const order = await expectOrderAsShown(page, token, ordersBefore, shown);
       expect(order.order.delivery).toBe(address.area.price);
       expect(errors, 'no uncaught page errors').toEqual([]);
     });

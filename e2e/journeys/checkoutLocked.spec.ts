@@ -1,18 +1,17 @@
 import {
   amountOf,
+  cartOpenFor,
   checkoutShown,
-  fillCart,
+  freshBuyer,
   holdRequests,
-  openCart,
-  orderIds,
   orderPlaced,
   productNamed,
   theNewOrder,
+  toCheckout,
 } from '../lib/cart';
 import { screenshotPath } from '../lib/journey';
-import { openLoggedIn } from '../lib/loggedIn';
-import { snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet, logIn } from '../lib/shopper';
+import { snap } from '../lib/session';
+import { accountGet } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -21,20 +20,15 @@ const WATCH = 'ساعة ذكية كلاسيكية';
 test('while the order is on its way the form is locked: a tap on collection changes nothing, and the store orders the delivery shown', async ({
   browser,
   webUrl,
+  standIn,
 }) => {
-  const user = await logIn(WITHOUT_MARKETER.phone, WITHOUT_MARKETER.password);
-  const token = user.access_token;
-  await fillCart(token, [await productNamed(WATCH), 1]);
+  const { context, page, errors, token, ordersBefore } = await cartOpenFor(browser, webUrl, await freshBuyer(standIn), [
+    await productNamed(WATCH),
+    1,
+  ]);
   const [address] = (await accountGet(token, 'myaddresses')).address as { name: string; area: { price: string } }[];
-  const ordersBefore = await orderIds(token);
-
-  const opened = await openLoggedIn(browser, webUrl, user);
-  const { context, page, errors } = opened;
   try {
-    await openCart(page);
-    await page.getByText(WATCH, { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('إتمام الطلب', { exact: true }).click();
-    const confirm = page.getByLabel('تأكيد الطلب', { exact: true });
+    const confirm = await toCheckout(page);
     await page.getByLabel(new RegExp(`^${address.name}،`)).click();
     await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
     const shown = await checkoutShown(page);

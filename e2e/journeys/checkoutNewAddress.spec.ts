@@ -1,6 +1,5 @@
-import { cutAfterTheStore, fillCart, openCart, productNamed } from '../lib/cart';
+import { cartOpenFor, cutAfterTheStore, pickPlace, productNamed, toCheckout } from '../lib/cart';
 import { screenshotPath } from '../lib/journey';
-import { openLoggedIn } from '../lib/loggedIn';
 import { snap, WITHOUT_MARKETER } from '../lib/session';
 import { accountGet, logIn } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
@@ -14,27 +13,22 @@ test('a new address whose answer is lost is found in the address book, saved onc
   browser,
   webUrl,
 }) => {
-  const user = await logIn(WITHOUT_MARKETER.phone, WITHOUT_MARKETER.password);
-  const token = user.access_token;
-  await fillCart(token, [await productNamed(CABLE), 1]);
+  const { context, page, errors, token } = await cartOpenFor(
+    browser,
+    webUrl,
+    await logIn(WITHOUT_MARKETER.phone, WITHOUT_MARKETER.password),
+    [await productNamed(CABLE), 1],
+  );
   const book = async () => (await accountGet(token, 'myaddresses')).address as { name: string }[];
   const before = (await book()).length;
 
-  const opened = await openLoggedIn(browser, webUrl, user);
-  const { context, page, errors } = opened;
   try {
-    await openCart(page);
-    await page.getByText(CABLE, { exact: true }).waitFor({ state: 'visible' });
-    await page.getByLabel('إتمام الطلب', { exact: true }).click();
+    await toCheckout(page);
     await page.getByLabel('إضافة عنوان جديد', { exact: true }).click();
     const form = page.getByTestId('address-dialog');
     await form.getByPlaceholder('إسم العنوان').fill(ADDRESS_NAME);
-    const pick = async (picker: string, entry: string) => {
-      await form.getByLabel(picker, { exact: true }).click();
-      await form.getByRole('menuitem', { name: entry, exact: true }).click();
-    };
-    await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
-    await pick('المدينة', 'نابلس');
+    await pickPlace(form, 'المنطقة الجغرافية', 'المنطقة الشمالية');
+    await pickPlace(form, 'المدينة', 'نابلس');
 
     await test.step('The area picker shows the delivery price to each area', async () => {
       await form.getByLabel('المنطقة', { exact: true }).click();

@@ -11,12 +11,21 @@ test('a logged-out shopper who adds to the cart from the home page, a products l
     page.on('request', (request) => {
       if (request.url().includes('addCart')) addCart.push(request.url());
     });
+    const dialog = page.getByTestId('add-cart-dialog');
+    /** A tap outside the login prompt, then one outside the add-to-cart dialog beneath it. */
+    const closePromptAndDialog = async () => {
+      for (let layer = 0; layer < 2; layer++)
+        await page
+          .getByTestId('dialog-outside')
+          .last()
+          .click({ position: { x: 10, y: 10 } });
+      await dialog.waitFor({ state: 'hidden' });
+    };
     await page.goto(webUrl);
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
     const buy = page.getByLabel(/^شراء الان: /).first();
     await buy.waitFor({ state: 'visible', timeout: 15_000 });
     await buy.click();
-    const dialog = page.getByTestId('add-cart-dialog');
     await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
     await page.getByText('يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء', { exact: true }).waitFor({ state: 'visible' });
     expect(await dialog.isVisible(), 'the add-to-cart dialog stays beneath the prompt').toBeTruthy();
@@ -27,15 +36,7 @@ test('a logged-out shopper who adds to the cart from the home page, a products l
     await page.getByLabel('رجوع', { exact: true }).last().click();
     await page.getByPlaceholder('كلمة المرور').waitFor({ state: 'hidden' });
 
-    await page
-      .getByTestId('dialog-outside')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await page
-      .getByTestId('dialog-outside')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await dialog.waitFor({ state: 'hidden' });
+    await closePromptAndDialog();
     await page
       .getByLabel(/^عرض المزيد: /)
       .first()
@@ -49,15 +50,7 @@ test('a logged-out shopper who adds to the cart from the home page, a products l
     await page.getByText('يرجى عمل تسجيل الدخول للمتابعة!', { exact: true }).waitFor({ state: 'visible' });
 
     // The search page asks for a login too, where it once sent the request and showed its refusal.
-    await page
-      .getByTestId('dialog-outside')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await page
-      .getByTestId('dialog-outside')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await dialog.waitFor({ state: 'hidden' });
+    await closePromptAndDialog();
     await page.getByTestId('top-bar').filter({ visible: true }).getByLabel('بحث', { exact: true }).click();
     await page.getByPlaceholder('بحث ...').fill('شاحن');
     await page

@@ -39,7 +39,6 @@ describe('badges', () => {
   ])(
     'cart %i and notifications %i: the badges, and the buttons named with what they show',
     async (cart, notifications, [cartShown, bellShown], names) => {
-      const home = HomeController.shared();
       await showCartCount(cart);
       bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);

@@ -78,7 +78,7 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
     useCallback(() => {
       void refreshBellCount();
       void cart.refreshCount();
-    }, [home]),
+    }, []),
   );
 
   const navigation = context.navigation;

@@ -1,5 +1,7 @@
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { cartLineRecord, cartOf } from '@/testing/fixtures';
 import { files } from '@/testing/memoryDocuments';
 import { parseAmount, plainText } from '@/text/amounts';
 import { cart } from './cart';
@@ -17,15 +19,7 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-const line = (cartId: string, productId: string, qty: string, price: string, sumAll = price) => ({
-  cart_id: cartId,
-  id: productId,
-  name: `منتج ${productId}`,
-  image: `https://store.test/images/${productId}.png`,
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const line = cartLineRecord;
 
 type Line = ReturnType<typeof line>;
 
@@ -33,7 +27,7 @@ type Line = ReturnType<typeof line>;
 const sumOf = (lines: readonly Pick<Line, 'sum_all'>[]) =>
   plainText(lines.reduce((sum, each) => sum + (parseAmount(each.sum_all) ?? 0), 0));
 
-const answerOf = (...lines: Line[]) => ({ cart: lines, total: sumOf(lines) });
+const answerOf = cartOf;
 
 /** The store's cart, shown as a screen in view shows it (and keeps reading it while in view). */
 async function onScreen(...lines: Line[]): Promise<void> {

@@ -1,7 +1,9 @@
 import { cart } from '@/data/cart';
 import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { cartLineRecord } from '@/testing/fixtures';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
@@ -20,15 +22,7 @@ beforeEach(async () => {
 
 afterEach(() => stop());
 
-const line = (cartId: string, productId: string, qty: string, price: string, sumAll = price) => ({
-  cart_id: cartId,
-  id: productId,
-  name: `منتج ${productId}`,
-  image: `https://store.test/images/${productId}.png`,
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const line = cartLineRecord;
 
 /** The cart screen in view, showing the store's cart. */
 async function cartScreen(store: { cart: ReturnType<typeof line>[]; total: string }) {

@@ -8,7 +8,8 @@ import { launcher } from '@/platform/launcher';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { addresses } from '@/data/addresses';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import {
   ADDRESS_NOT_SAVED,
