@@ -19,7 +19,7 @@ import { Config, readCache } from '@/Config/cache';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { isLoggedIn } from '@/storage/preferences';
 import { showRedToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { openOutside } from '@/Controllers/links';
 import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 import { endSession } from '@/Controllers/session';

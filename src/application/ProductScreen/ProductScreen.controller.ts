@@ -11,7 +11,7 @@ import { type ScreenContext } from '@/feedback/dialogs';
 import { showLoginPrompt } from '@/Controllers/members';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { showToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { shareWithSheet } from '@/Controllers/sharing';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { settings } from '@/settings';
