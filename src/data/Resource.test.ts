@@ -237,10 +237,17 @@ describe('changes', () => {
     const load = resource.load();
     await settle();
     resource.clear();
+    expect(resource.loading).toBe(false);
+    const next = resource.load();
+    await settle();
     asked[0].answer({ names: ['the last shopper'] });
     expect((await load).kind).toBe('failed');
     expect(resource.value).toBeNull();
-    expect(resource.status).toBe('loading');
+    expect(resource.loading).toBe(true);
+    asked[1].answer({ names: ['the next shopper'] });
+    await next;
+    expect(resource.loading).toBe(false);
+    expect(resource.value).toEqual(['the next shopper']);
   });
 });
 

@@ -43,6 +43,8 @@ export class Resource<T> {
   private pending = 0;
   private stamps = 0;
   private shownStamp = 0;
+  /** The stamp of the last `clear`: requests sent before it are dropped. */
+  private clearedAt = 0;
   private cacheRead = false;
   private underWay: Promise<Outcome<T>> | null = null;
   /** The stamp of the request of the load under way. */
@@ -58,6 +60,7 @@ export class Resource<T> {
       | 'pending'
       | 'stamps'
       | 'shownStamp'
+      | 'clearedAt'
       | 'cacheRead'
       | 'underWay'
       | 'underWayStamp'
@@ -70,6 +73,7 @@ export class Resource<T> {
       pending: true,
       stamps: false,
       shownStamp: false,
+      clearedAt: false,
       cacheRead: false,
       underWay: false,
       underWayStamp: false,
@@ -170,6 +174,8 @@ export class Resource<T> {
    */
   clear(): void {
     this.shownStamp = this.stamp();
+    this.clearedAt = this.shownStamp;
+    this.pending = 0;
     this.value = null;
     this.fresh = false;
     this.failure = null;
@@ -185,7 +191,8 @@ export class Resource<T> {
       return { answer, value: this.source.read(answer) };
     });
     return runInAction(() => {
-      this.pending--;
+      // A request sent before the resource was cleared no longer counts as under way.
+      if (stamp > this.clearedAt) this.pending--;
       if (stamp < this.shownStamp) return this.value === null ? this.dropped() : { kind: 'ok', value: this.value };
       if (loaded.kind !== 'ok') {
         this.failure = loaded;
