@@ -1,12 +1,11 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attempt } from './api/outcome';
-import { fontFiles } from './look/fonts';
+import { useAppFonts } from './look/fonts';
 import '@/observables/mobx';
 import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
@@ -69,8 +68,7 @@ const START: InitialState = { routes: [{ name: 'Start' }] };
 
 /** The application root: Arabic, right to left, the start screen first. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts(fontFiles);
-  if (!fontsLoaded) return null;
+  if (!useAppFonts()) return null;
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1, direction: 'rtl' }}>
