@@ -1,12 +1,14 @@
 /**
  * The offline web export into dist/, built with the settings of the current environment
- * (app.config.ts reads and checks them), its page set to paint the start screen's look first.
- * `npm run build:web`.
+ * (app.config.ts reads and checks them), its page set to paint the start screen's look first and
+ * to fetch what the start screen needs at once, every text file beside its gzip and brotli forms
+ * for the server to choose from. `npm run build:web`.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { readSettings } from '../app.config';
 import type { Settings } from '../src/settings/types';
@@ -78,6 +80,65 @@ export function startAfterFirstFrame(html: string): string {
   return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
 }
 
+/** The font files an entry bundle names (the web export writes each asset as its address). */
+const FONT_FILE = /"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g;
+
+/**
+ * The fonts the entry bundles name, preloaded: the start screen is drawn only once its fonts
+ * have loaded, and the bundle asks for them only when it runs, so on a slow network they would
+ * otherwise come one after the other instead of beside the bundle. `entry` reads an entry
+ * bundle by its address.
+ */
+export function preloadFonts(html: string, entry: (source: string) => string): string {
+  const sources = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)].map(([, source]) => source);
+  const fonts = [
+    ...new Set(sources.flatMap((source) => [...entry(source).matchAll(FONT_FILE)].map(([, font]) => font))),
+  ];
+  const links = fonts
+    .map(
+      (font) =>
+        `<link rel="preload" href="${font}" as="font" type="font/${path.extname(font).slice(1)}" crossorigin />`,
+    )
+    .join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
+const FONT = /\.(ttf|otf)$/i;
+
+/**
+ * Writes the gzip (".gz") and brotli (".br") forms of every text file and uncompressed font
+ * under dir beside it, each at its smallest setting, where it is smaller than the file; a form
+ * left from an earlier build is removed where none is written.
+ */
+export function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const bytes = readFileSync(file);
+    const forms: [string, Buffer][] = [
+      ['.gz', gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION })],
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: FONT.test(entry.name)
+              ? constants.BROTLI_MODE_FONT
+              : constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+    ];
+    for (const [extension, compressed] of forms) {
+      if (compressed.length < bytes.length) writeFileSync(file + extension, compressed);
+      else rmSync(file + extension, { force: true });
+    }
+  }
+}
+
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
 /**
@@ -141,10 +202,15 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
       }
       try {
         const page = path.join(outputDir, 'index.html');
+        const entry = (source: string) => readFileSync(path.join(outputDir, source), 'utf8');
         writeFileSync(
           page,
-          withContentSecurityPolicy(startAfterFirstFrame(readFileSync(page, 'utf8')), readSettings(env)),
+          withContentSecurityPolicy(
+            preloadFonts(startAfterFirstFrame(readFileSync(page, 'utf8')), entry),
+            readSettings(env),
+          ),
         );
+        precompress(outputDir);
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
