@@ -10,6 +10,8 @@
  *                                     file names; the routes and the navigation reference
  *   api, feedback                     Store API requests and answers; dialogs and toasts
  *   Config                            the shared builders and the cache operations
+ *   data                              one module per kind of store data: its requests, cache
+ *                                     file, load state and changes
  *   Controllers                       shared values and the steps several screens take
  *   navigation/linking                the screens' addresses and the links into the app
  *   components, orders                bars, drawer, dialogs and rows; the orders' statuses
@@ -28,6 +30,7 @@ const LAYERS = [
   ['look', 'storage', 'navigation/routes'],
   ['api', 'feedback'],
   ['Config'],
+  ['data'],
   ['Controllers'],
   ['navigation/linking'],
   ['components', 'orders'],

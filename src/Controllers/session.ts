@@ -1,5 +1,6 @@
 import { loginAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
+import { forgetShopperData } from '@/data/shopper';
 import { getPreferences } from '@/storage/preferences';
 import { HomeController } from './sharedState';
 
@@ -22,10 +23,12 @@ export async function storeLogin(answer: unknown): Promise<void> {
 
 /**
  * Ends the shopper's session on this device: the whole preference store is emptied (with the
- * shopper's own cache files), and the shared values that came from the account go too, so the
- * next person to use the device sees none of them. Every logout and the account deletion end here.
+ * shopper's own cache files), the data modules forget the shopper's data, and the shared values
+ * that came from the account go too, so the next person to use the device sees none of them.
+ * Every logout and the account deletion end here.
  */
 export async function endSession(): Promise<void> {
   await (await getPreferences()).clear();
+  forgetShopperData();
   HomeController.shared().forgetShopper();
 }

@@ -6,12 +6,16 @@ import { FieldError } from './json';
  */
 export class NoAnswer extends Error {}
 
+/** The store answered that what was asked for does not exist (HTTP 404). */
+export class NotFound extends Error {}
+
 /**
- * How a step that needed the store failed: no answer (see NoAnswer), an answer without what the
- * step reads (a field missing or of another type), or anything else that went wrong.
+ * How a step that needed the store failed: no answer (see NoAnswer), an answer that what was asked
+ * for does not exist (see NotFound), an answer without what the step reads (a field missing or of
+ * another type), or anything else that went wrong.
  */
 export interface Failure {
-  kind: 'noAnswer' | 'unreadable' | 'failed';
+  kind: 'noAnswer' | 'notFound' | 'unreadable' | 'failed';
   error: string;
 }
 
@@ -23,9 +27,14 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function kindOf(error: unknown): Failure['kind'] {
+  if (error instanceof NoAnswer) return 'noAnswer';
+  if (error instanceof NotFound) return 'notFound';
+  return error instanceof FieldError ? 'unreadable' : 'failed';
+}
+
 export function failureOf(error: unknown): Failure {
-  const kind = error instanceof NoAnswer ? 'noAnswer' : error instanceof FieldError ? 'unreadable' : 'failed';
-  return { kind, error: errorText(error) };
+  return { kind: kindOf(error), error: errorText(error) };
 }
 
 /**

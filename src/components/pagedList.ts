@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { PageScroller } from '@/Controllers/pagedLoad';
+import type { PageScroller } from '@/data/PagedLoad';
 
 export interface PagedListOwner {
   /** Lends the owner the list's scroll while the list is drawn (null afterwards). */

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { LoadStatus } from '@/observables/loadStatus';
+import { LoadingIndicator } from './LoadingIndicator';
 import { AppColor, font } from './theme';
 
 /** What a screen says when its content could not be loaded. */
@@ -43,6 +45,50 @@ export function NoEntries({
 }) {
   if (failed) return <LoadFailed onRetry={onRetry} />;
   return shown ? <EmptyNote text={text} /> : null;
+}
+
+/** Something the store says does not exist: it says so, and leads on to the home screen. */
+export function NotFoundNote({ text, onHome }: { text: string; onHome: () => void }) {
+  return (
+    <View style={styles.place} testID="not-found">
+      <Text style={[font('bold', 17, '#333333'), styles.text]}>{text}</Text>
+      <Pressable onPress={onHome} style={styles.retry} accessibilityRole="button" accessibilityLabel="الصفحة الرئيسية">
+        <Text style={[font('bold', 16, '#FFFFFF'), styles.retryText]}>الصفحة الرئيسية</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * What a screen shows in place of its content while the content is not there: the loading
+ * indicator, the failure with its retry, the sentence that says what is empty, or the note that
+ * what was asked for does not exist. Nothing once the content is ready.
+ */
+export function LoadStateView({
+  status,
+  emptyText,
+  notFoundText = 'لم يتم العثور على المحتوى المطلوب',
+  onRetry,
+  onHome,
+}: {
+  status: LoadStatus;
+  emptyText: string;
+  notFoundText?: string;
+  onRetry: () => void;
+  onHome: () => void;
+}) {
+  switch (status) {
+    case 'loading':
+      return <LoadingIndicator visible />;
+    case 'failed':
+      return <LoadFailed onRetry={onRetry} />;
+    case 'empty':
+      return <EmptyNote text={emptyText} />;
+    case 'notFound':
+      return <NotFoundNote text={notFoundText} onHome={onHome} />;
+    case 'ready':
+      return null;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -21,7 +21,7 @@ import { isLoggedIn } from '@/storage/preferences';
 import { showRedToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog';
 import { openOutside } from '@/Controllers/links';
-import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/Controllers/pagedLoad';
+import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 import { endSession } from '@/Controllers/session';
 import { replaceAll } from '@/navigation/routes/routes';
 

@@ -7,7 +7,7 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { CartDialog } from '@/components/CartDialog';
-import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/Controllers/pagedLoad';
+import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 
 export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;
 
