@@ -34,7 +34,7 @@ export interface WebServerOptions {
 function isAsset(pathname: string): boolean {
   return (
     /^\/(_expo|assets)\//.test(pathname) ||
-    /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt)$/i.test(pathname)
+    /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt|gz|br)$/i.test(pathname)
   );
 }
 

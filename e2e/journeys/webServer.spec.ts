@@ -97,6 +97,7 @@ test('the web server serves dist with its content types, falls back to the app a
   }
   for (const missing of [
     '/_expo/static/js/web/missing.js',
+    '/_expo/static/js/web/missing.js.br',
     '/assets/node_modules/missing',
     '/missing.png',
     '/product/15.json',
