@@ -1,8 +1,8 @@
 /**
  * The offline web export into dist/, built with the settings of the current environment
  * (app.config.ts reads and checks them), its page set to paint the start screen's look first and
- * to fetch what the start screen needs at once, every text file beside its gzip and brotli forms
- * for the server to choose from. `npm run build:web`.
+ * to fetch what the start screen needs right after, every text file beside its gzip and brotli
+ * forms for the server to choose from. `npm run build:web`.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -27,12 +27,17 @@ const COMMON_CHUNK = /\/__common-[^/]*\.js$/;
  * painted, so that a fast download cannot hold the first frame back. A hidden page, which paints
  * no frames, starts at once.
  *
+ * The start screen is drawn only once `fonts` have loaded, and the bundle asks for them only
+ * when it has run: the page asks for them as it starts the bundle (preload), so that on a slow
+ * network they come beside its last part instead of after it, and not before the look's picture,
+ * whose bandwidth they would share.
+ *
  * The chunk that the later bundles share is not needed before the first of them is asked for,
  * which the start screen does only once it is drawn: the page fetches it then, beside that
  * bundle, and hands the bundle over only when both have run (Metro's bundle loader,
  * `__loadBundleAsync`, is wrapped as the entry bundle installs it).
  */
-export function startAfterFirstFrame(html: string): string {
+export function startAfterFirstFrame(html: string, fonts: string[]): string {
   const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
   if (sources.length === 0) throw new Error('the exported index.html loads no script');
   if (!html.includes('id="start-look"'))
@@ -41,7 +46,7 @@ export function startAfterFirstFrame(html: string): string {
   const first = sources.filter((source) => !COMMON_CHUNK.test(source));
   const preload = first.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
   const loader = `<script>
-(function (sources, common) {
+(function (sources, common, fonts) {
   function addScript(source) {
     return new Promise(function (resolve, reject) {
       var script = document.createElement('script');
@@ -67,7 +72,20 @@ export function startAfterFirstFrame(html: string): string {
       };
     },
   });
-  function start() { sources.forEach(addScript); }
+  function preloadFont(font) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/' + font.split('.').pop();
+    // Fonts are fetched in CORS mode: the preload must be too, or the font loader fetches again.
+    link.crossOrigin = 'anonymous';
+    link.href = font;
+    document.head.appendChild(link);
+  }
+  function start() {
+    fonts.forEach(preloadFont);
+    sources.forEach(addScript);
+  }
   // The frame after the one that shows the look: by then the look is on the screen.
   function afterPaint() {
     requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
@@ -75,32 +93,24 @@ export function startAfterFirstFrame(html: string): string {
   var look = document.querySelector('#start-look img');
   if (document.visibilityState === 'hidden' || !look) start();
   else look.decode().then(afterPaint, afterPaint);
-})(${JSON.stringify(first)}, ${JSON.stringify(common)});
+})(${JSON.stringify(first)}, ${JSON.stringify(common)}, ${JSON.stringify(fonts)});
 </script>`;
   return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
 }
 
-/** The font files an entry bundle names (the web export writes each asset as its address). */
+/** The font files a bundle names (the web export writes each asset as its address). */
 const FONT_FILE = /"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g;
 
-/**
- * The fonts the entry bundles name, preloaded: the start screen is drawn only once its fonts
- * have loaded, and the bundle asks for them only when it runs, so on a slow network they would
- * otherwise come one after the other instead of beside the bundle. `entry` reads an entry
- * bundle by its address.
- */
-export function preloadFonts(html: string, entry: (source: string) => string): string {
-  const sources = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)].map(([, source]) => source);
-  const fonts = [
-    ...new Set(sources.flatMap((source) => [...entry(source).matchAll(FONT_FILE)].map(([, font]) => font))),
+/** The font files named by the bundles the page starts with; `bundle` reads one by its address. */
+export function startFonts(html: string, bundle: (source: string) => string): string[] {
+  const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
+  return [
+    ...new Set(
+      sources
+        .filter((source) => !COMMON_CHUNK.test(source))
+        .flatMap((source) => [...bundle(source).matchAll(FONT_FILE)].map(([, font]) => font)),
+    ),
   ];
-  const links = fonts
-    .map(
-      (font) =>
-        `<link rel="preload" href="${font}" as="font" type="font/${path.extname(font).slice(1)}" crossorigin />`,
-    )
-    .join('');
-  return html.replace('</head>', `${links}</head>`);
 }
 
 const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
@@ -202,14 +212,9 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
       }
       try {
         const page = path.join(outputDir, 'index.html');
-        const entry = (source: string) => readFileSync(path.join(outputDir, source), 'utf8');
-        writeFileSync(
-          page,
-          withContentSecurityPolicy(
-            preloadFonts(startAfterFirstFrame(readFileSync(page, 'utf8')), entry),
-            readSettings(env),
-          ),
-        );
+        const html = readFileSync(page, 'utf8');
+        const fonts = startFonts(html, (source) => readFileSync(path.join(outputDir, source), 'utf8'));
+        writeFileSync(page, withContentSecurityPolicy(startAfterFirstFrame(html, fonts), readSettings(env)));
         precompress(outputDir);
         resolve();
       } catch (error) {

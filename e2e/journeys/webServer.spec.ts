@@ -206,7 +206,7 @@ test('the web server sends the form each browser accepts, keeps the hashed files
   });
 });
 
-test("the page fetches the start screen's fonts at once, and shows text before a font arrives", async ({
+test("the page fetches the start screen's fonts beside its bundle, and shows text before a font arrives", async ({
   browser,
   webUrl,
 }) => {
