@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetShopperData } from '@/data/shopper';
 import { getPreferences } from '@/storage/preferences';
 import { files } from './memoryDocuments';
 
@@ -79,7 +80,9 @@ export function installFakeFetch(): FakeFetch {
   return fake;
 }
 
+/** A device as new: empty storage and documents, and no shopper's data held by the data modules. */
 export async function resetStorage(): Promise<void> {
+  forgetShopperData();
   await AsyncStorage.clear();
   const { secureEntries } = jest.requireMock('@/platform/secureStore') as { secureEntries: Map<string, string> };
   secureEntries.clear();

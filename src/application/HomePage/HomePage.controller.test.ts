@@ -4,7 +4,8 @@ import { isLoggedIn } from '@/storage/preferences';
 import { launcher } from '@/platform/launcher';
 import { dialogMessages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { CATEGORIES_FILE, failureLogout, HOME_FILE, SLIDE_MS, ThisController } from './HomePage.controller';
 
