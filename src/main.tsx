@@ -13,7 +13,6 @@ import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 import { screens } from './navigation/screens';
-import { useFonts } from './platform/fontLoader';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import type { Unsubscribe } from './platform/pushTypes';

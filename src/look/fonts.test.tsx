@@ -1,10 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
-
+import { useFonts } from '@/platform/fontLoader';
 import { printed } from '@/testing/printed';
 import { useAppFonts } from './fonts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('@/platform/fontLoader', () => ({ ...jest.requireActual('@/platform/fontLoader'), useFonts: jest.fn() }));
 
 describe('the app is drawn once its fonts are settled', () => {
   test.each([

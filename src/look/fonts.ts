@@ -1,9 +1,9 @@
 import { Tajawal_300Light } from '@expo-google-fonts/tajawal/300Light';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
-import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 import { useEffect } from 'react';
 
+import { FontDisplay, useFonts, type FontResource } from '@/platform/fontLoader';
 import { fontFamilies } from './theme';
 
 /**
