@@ -7,6 +7,7 @@ import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } fro
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { NO_GENDER, NOT_DELETED, ThisController } from './EditProfileScreen.controller';
+import { showCartCount } from '@/testing/cartCount';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
@@ -184,7 +185,7 @@ describe('deleting the account', () => {
     files.set('cart.json', '{}');
     files.set('home.json', '{}');
     HomeController.shared().user_name = 'ليلى';
-    HomeController.shared().cart_count = 3;
+    await showCartCount(3);
     const { context, controller } = await loaded(RECORD);
     controller.confirmDeletion();
     expect(messages(context)).toEqual(['هل تريد بالتأكيد حذف حسابك لدينا ، ستفقد جميع بياناتك لدينا']);

@@ -4,7 +4,7 @@ import type { ProductSummary } from '@/api/answers/catalogue';
 import { Records } from '@/api/answers/read';
 import type { ScreenContext } from '@/feedback/dialogs';
 import type { LoadStatus } from '@/observables/loadStatus';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
 import { favourites } from '@/data/favourites';
 

@@ -9,7 +9,7 @@ import type { ScreenContext } from '@/feedback/dialogs';
 import type { LoadStatus } from '@/observables/loadStatus';
 import { isLoggedIn } from '@/storage/preferences';
 import { showRedToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
 import { openOutside } from '@/Controllers/links';
 import { home, homeBanners, homeCategories } from '@/data/catalogue';

@@ -7,7 +7,7 @@ import type { LoadStatus } from '@/observables/loadStatus';
 import { showLoginPrompt } from '@/Controllers/members';
 import { isLoggedIn } from '@/storage/preferences';
 import { showToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
 import { shareWithSheet } from '@/Controllers/sharing';
 import { tapAnswer } from '@/Controllers/tapAnswer';

@@ -4,7 +4,7 @@ import { Records } from '@/api/answers/read';
 import type { CategoryRecord, ProductSummary } from '@/api/answers/catalogue';
 import type { ScreenContext } from '@/feedback/dialogs';
 import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace, type ListScroller } from '@/components/pagedList';
 import { ALL, categoryProducts, filters, findCategory, knownCategories, type ProductsList } from '@/data/catalogue';
 import type { Resource } from '@/data/Resource';

@@ -4,7 +4,7 @@ import type { ProductSummary } from '@/api/answers/catalogue';
 import { Records } from '@/api/answers/read';
 import type { ScreenContext } from '@/feedback/dialogs';
 import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace, type ListScroller } from '@/components/pagedList';
 import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { searchResults, suggestions } from '@/data/search';
