@@ -10,7 +10,7 @@ import { super_dialog } from '@/Config/dialog';
 import { TextController } from '@/Config/controls';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { showRedToast, showToast } from '@/feedback/toasts';
-import { endSession } from '@/Controllers/session';
+import { endSession } from '@/data/session';
 import { replaceAll } from '@/navigation/routes/routes';
 import { datePicker } from '@/platform/datePicker';
 import { dayText } from '@/platform/datePickerTypes';

@@ -1,7 +1,7 @@
+import { memberPromptOf } from '@/Controllers/members';
 import {
   addressOfLink,
   addressOfStack,
-  memberPromptOf,
   routeOfAddress,
   stackOfAddress,
   type AddressedRoute,

@@ -2,14 +2,13 @@ import { StackActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { ScreenContext } from '@/feedback/dialogs';
-import { forMember } from '@/Controllers/members';
+import { forMember, memberPromptOf } from '@/Controllers/members';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
 import {
   addressOfLink,
   addressOfStack,
   linkingScreens,
-  memberPromptOf,
   routeOfAddress,
   stackOfAddress,
 } from './addresses';

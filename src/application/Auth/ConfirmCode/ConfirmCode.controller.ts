@@ -4,9 +4,9 @@ import { requestWithForm } from '@/api/request';
 import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { storeLogin } from '@/Controllers/session';
+import { storeLogin } from '@/data/account';
+import { afterLogin } from '@/Controllers/loginReturn';
 import { tapAnswer } from '@/Controllers/tapAnswer';
-import { replaceAll } from '@/navigation/routes/routes';
 import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
 
@@ -53,7 +53,7 @@ export class ThisController {
         shown += 1;
       } else if (answer.status === 'true') {
         if ((await attempt('storing the confirmed login', () => storeLogin(answer.decoded))).kind === 'ok') {
-          replaceAll(this.context.navigation, '/');
+          afterLogin(this.context.navigation);
           return;
         }
       }

@@ -5,7 +5,8 @@ import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
-import { storeLogin } from '@/Controllers/session';
+import { storeLogin } from '@/data/account';
+import { afterLogin } from '@/Controllers/loginReturn';
 import { replaceAll } from '@/navigation/routes/routes';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
@@ -56,7 +57,7 @@ export class ThisController {
         if ((await attempt('storing the login', () => storeLogin(answer.decoded))).kind !== 'ok') {
           return showMessage(this.context, LOGIN_FAILED);
         }
-        replaceAll(this.context.navigation, '/');
+        afterLogin(this.context.navigation);
     }
   }
 
