@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/Config/GradientButton';
+import { noticeOf } from '@/Controllers/loginReturn';
 import { EndColor, font, StartColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 /**
  * Log in with a phone number and a password. Only `showBack` false hides the back arrow. A login
  * screen with no screen beneath it (after a logout, a deletion or a recovery) offers the way on
- * as a guest, which its back arrow takes too.
+ * as a guest, which its back arrow takes too. One that follows the end of the session says so.
  */
 export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   const context = useNewScreenContext();
@@ -25,9 +26,15 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   const navigation = context.navigation;
   const alone = !navigation.canGoBack();
   const asGuest = () => controller.browseAsGuest();
+  const [notice] = useState(() => noticeOf(route.params?.returnTo));
 
   return (
     <AccountForm context={context} title="تسجيل الدخول" showBack={showBack} nothingBeneath={asGuest}>
+      {notice !== null && (
+        <Text style={[font('bold', 16, '#B00020'), styles.notice]} role="alert">
+          {notice}
+        </Text>
+      )}
       {phoneInput(controller.phone)}
       {passwordInput(controller.password, 'كلمة المرور', 'password')}
       <GradientButton
@@ -55,4 +62,5 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
 const styles = StyleSheet.create({
   link: { width: '100%', justifyContent: 'center' },
   linkText: { lineHeight: 26 },
+  notice: { lineHeight: 26, textAlign: 'center' },
 });
