@@ -125,8 +125,5 @@ export function renewStack(stack: Stack, keeps: (name: RouteName) => boolean): v
   pending = null;
   const state = stack.getState();
   const routes = state.routes.slice(0, state.index + 1);
-  resetTo(
-    stack,
-    routes.filter((route, index) => index === 0 || keeps(route.name)).map(afresh),
-  );
+  resetTo(stack, routes.filter((route, index) => index === 0 || keeps(route.name)).map(afresh));
 }

@@ -5,13 +5,7 @@ import type { ScreenContext } from '@/feedback/dialogs';
 import { forMember, memberPromptOf } from '@/Controllers/members';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
-import {
-  addressOfLink,
-  addressOfStack,
-  linkingScreens,
-  routeOfAddress,
-  stackOfAddress,
-} from './addresses';
+import { addressOfLink, addressOfStack, linkingScreens, routeOfAddress, stackOfAddress } from './addresses';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 
