@@ -35,8 +35,8 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
           {notice}
         </Text>
       )}
-      {phoneInput(controller.phone)}
-      {passwordInput(controller.password, 'كلمة المرور', 'password')}
+      {phoneInput(controller.phone, { next: controller.password })}
+      {passwordInput(controller.password, 'كلمة المرور', 'password', { onSubmit: () => void controller.LoginClick() })}
       <GradientButton
         label="تسجيل الدخول"
         from={StartColor}
