@@ -14,7 +14,7 @@ import {
 
 import { Icon, type IconName } from '@/look/Icon';
 import { latinDigits } from '@/text/digits';
-import { AppColor, BorderColor, font, HintColor } from '@/look/theme';
+import { AppColor, BorderColor, ErrorColor, font, HintColor } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 
 /**
@@ -167,7 +167,7 @@ const SuperInput = observer(function SuperInput(props: {
         tabIndex={-1}
         style={[
           styles.field,
-          { borderColor: error === null ? props.borderColor : ERROR_COLOUR },
+          { borderColor: error === null ? props.borderColor : ErrorColor },
           multiline ? styles.multi : styles.single,
           ring,
         ]}
@@ -209,7 +209,7 @@ const SuperInput = observer(function SuperInput(props: {
         {trailing}
       </Pressable>
       {error !== null && (
-        <Text style={[font('regular', 14, ERROR_COLOUR), styles.error]} role="alert">
+        <Text style={[font('regular', 14, ErrorColor), styles.error]} role="alert">
           {error}
         </Text>
       )}
@@ -251,9 +251,6 @@ export function super_input(controller: TextController, hint: string, icon: Icon
 export function innerSpacing(maxLines: number): number {
   return maxLines < 2 ? 0 : 20;
 }
-
-/** The colour of a refusal and of the frame of the field it concerns (6.5:1 on white). */
-const ERROR_COLOUR = '#C62828';
 
 const styles = StyleSheet.create({
   error: { lineHeight: 22, marginTop: 4, paddingHorizontal: 16, textAlign: 'right', writingDirection: 'rtl' },

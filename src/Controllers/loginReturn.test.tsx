@@ -34,6 +34,7 @@ function counted(name: string) {
         <Text>{`${name} shown`}</Text>
         <Button label={`to product from ${name}`} onPress={() => navigation.push('Product', { productId: '1' })} />
         <Button label={`to cart from ${name}`} onPress={() => navigation.push('Cart')} />
+        <Button label={`to favourites from ${name}`} onPress={() => navigation.push('Favorite')} />
       </>
     );
   };
@@ -74,6 +75,7 @@ function Login() {
 const others = {
   Product,
   Cart: counted('Cart'),
+  Favorite: counted('Favorite'),
   Login,
   CreateAccount: counted('CreateAccount'),
   '/': counted('home'),
@@ -134,7 +136,8 @@ describe('a session that the store has ended', () => {
     await logIn('tok-old', 'سامر');
     await onProduct();
     await fireEvent.press(screen.getByLabelText('to cart'));
-    await screen.findByText('Cart shown');
+    await fireEvent.press(await screen.findByLabelText('to favourites from Cart'));
+    await screen.findByText('Favorite shown');
     await act(() => sessionEndedByStore());
     expect(await isLoggedIn()).toBe(false);
     expect(screen.getByTestId('toast-red')).toHaveTextContent(SESSION_ENDED_TEXT);
@@ -142,9 +145,9 @@ describe('a session that the store has ended', () => {
     expect(screen.getByText(`notice: ${SESSION_ENDED_TEXT}`)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('log in'));
-    await waitFor(() => expect(routeNames()).toEqual(['Under test', 'Product', 'Cart']));
-    expect(await screen.findByText('Cart shown')).toBeOnTheScreen();
-    expect(mounts).toEqual({ base: 2, Product: 2, Cart: 2 });
+    await waitFor(() => expect(routeNames()).toEqual(['Under test', 'Product', 'Cart', 'Favorite']));
+    expect(await screen.findByText('Favorite shown')).toBeOnTheScreen();
+    expect(mounts).toEqual({ base: 2, Product: 2, Cart: 2, Favorite: 2 });
   });
 
   test('answered to several requests at once ends it once', async () => {

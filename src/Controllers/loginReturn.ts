@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import type { DialogHandle } from '@/feedback/dialogs';
 import { replaceAll, type AppNavigation, type RouteName } from '@/navigation/routes/routes';
 
@@ -13,10 +15,11 @@ interface StackState {
   routes: readonly StackRoute[];
 }
 
-/** The navigation of the stack: what is open, and its replacement. */
+/** The navigation of the stack: what is open, its replacement, and a screen opened on top. */
 export interface Stack {
   getState(): StackState;
   reset(state: object): void;
+  push(name: RouteName, params?: object): void;
 }
 
 /** Where a login goes on: the screens it started over, and what goes on there once it succeeds. */
@@ -43,9 +46,16 @@ function afresh(route: StackRoute): StackRoute {
   return { name: route.name, params: route.params, key: `${route.name}-renewed-${renewed}` };
 }
 
-/** Replaces the stack by these screens, the last in view. */
+/**
+ * Replaces the stack by these screens, the last in view. Screens beyond as many as are open are
+ * opened on top, one after the other, so that on the web each gets an entry of the browser's
+ * history, and back goes through them as through any other screens.
+ */
 function resetTo(stack: Stack, routes: readonly StackRoute[]): void {
-  stack.reset({ ...stack.getState(), index: routes.length - 1, routes, preloadedRoutes: [] });
+  const open = stack.getState().index + 1;
+  const first = routes.slice(0, Math.max(open, 1));
+  stack.reset({ ...stack.getState(), index: first.length - 1, routes: first, preloadedRoutes: [] });
+  for (const route of routes.slice(first.length)) stack.push(route.name, route.params);
 }
 
 function keepReturn(routes: readonly StackRoute[], options: Omit<Return, 'id' | 'routes'>): string {
@@ -109,7 +119,11 @@ export function afterLogin(navigation: AppNavigation): void {
   }
   const kept = state.routes.find((route) => route.key === back.keep);
   resetTo(
-    navigation as unknown as Stack,
+    {
+      getState: () => navigation.getState() as unknown as StackState,
+      reset: (next) => navigation.reset(next as never),
+      push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
+    },
     back.routes.map((route) => (kept !== undefined && route.key === kept.key ? kept : afresh(route))),
   );
   back.prompt?.close();

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { whenSessionEnds } from '@/api/request';
 import { endSession, followOtherTabs } from '@/data/session';
@@ -31,6 +31,7 @@ function rootStack(): Stack | null {
   return {
     getState: () => navigationRef.getRootState() as unknown as ReturnType<Stack['getState']>,
     reset: (next) => navigationRef.dispatch(CommonActions.reset(next as never)),
+    push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
   };
 }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '@/Config/controls';
 import { GradientButton } from '@/Config/GradientButton';
-import { AppColor, font } from '@/look/theme';
+import { AppColor, ErrorColor, font } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
@@ -95,7 +95,7 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
           {add_radio_button(controller, 'female', 'أنثى')}
         </View>
         {controller.genderError !== null && (
-          <Text style={[font('regular', 14, '#C62828'), styles.genderError]} role="alert">
+          <Text style={[font('regular', 14, ErrorColor), styles.genderError]} role="alert">
             {controller.genderError}
           </Text>
         )}

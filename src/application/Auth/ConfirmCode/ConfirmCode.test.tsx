@@ -23,7 +23,7 @@ test('an unconfirmed login reaches the code screen without its phone or password
   await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'pass 31');
   await fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
   await waitFor(() => expect(screen.getByText('إنضم إلينا في تطبيق قورفيل')).toBeOnTheScreen());
-  expect(screen.getByText('تم إرسال الرمز إلى رقم الهاتف \u20660599000003\u2069')).toBeOnTheScreen();
+  expect(screen.getByText('تم إرسال الرمز إلى رقم الهاتف 0599000003')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز بعد \u20661:00\u2069' })).toBeDisabled();
 
   const state = JSON.stringify(navigationRefForTests.getRootState());

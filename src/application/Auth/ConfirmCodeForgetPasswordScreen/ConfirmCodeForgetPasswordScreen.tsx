@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { useNewScreenContext } from '@/components/ScreenFrame';
-import { leftToRight } from '@/text/bidi';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { passwordRecovery, useFlowValues } from '@/application/Auth/shared/accountFlow';
 import { CodeScreen } from '@/application/Auth/shared/CodeScreen';
@@ -20,7 +19,7 @@ export const ConfirmCodeForgetPasswordScreen = observer(function ConfirmCodeForg
   return (
     <CodeScreen
       context={context}
-      heading={`تم إرسال رمز على رقم الهاتف (${leftToRight(controller.phone)})`}
+      heading={`تم إرسال رمز على رقم الهاتف (${controller.phone})`}
       headingSize={20}
       sentTo={null}
       entered={controller.entered}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/Config/GradientButton';
 import { noticeOf } from '@/Controllers/loginReturn';
-import { EndColor, font, StartColor } from '@/look/theme';
+import { EndColor, ErrorColor, font, StartColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { AccountForm, LinkRow, linkRowTouch } from '@/application/Auth/shared/AccountForm';
@@ -31,7 +31,7 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   return (
     <AccountForm context={context} title="تسجيل الدخول" showBack={showBack} nothingBeneath={asGuest}>
       {notice !== null && (
-        <Text style={[font('bold', 16, '#B00020'), styles.notice]} role="alert">
+        <Text style={[font('bold', 16, ErrorColor), styles.notice]} role="alert">
           {notice}
         </Text>
       )}

@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { super_button } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { AppColor, font } from '@/look/theme';
+import { AppColor, ErrorColor, font } from '@/look/theme';
 import { Icon } from '@/look/Icon';
 import { touchArea } from '@/look/touch';
 import { leftToRight } from '@/text/bidi';
@@ -14,7 +14,6 @@ import { CODE_LENGTH, type EnteredCode } from './EnteredCode';
 import type { ResendTimer } from './ResendTimer';
 
 const CELLS = CODE_LENGTH;
-const ERROR_COLOUR = '#C62828';
 const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
 const BACK_BOX = 40;
 const EMPTY_FRAME = '#D9D9D9';
@@ -119,7 +118,7 @@ export const CodeScreen = observer(function CodeScreen({
         </Text>
         {sentTo !== null && (
           <Text style={[font('bold', 18, '#333333'), styles.rightToLeft, styles.prompt]}>
-            {`تم إرسال الرمز إلى رقم الهاتف ${leftToRight(sentTo)}`}
+            {`تم إرسال الرمز إلى رقم الهاتف ${sentTo}`}
           </Text>
         )}
         <Text style={[font('bold', 18, '#333333'), styles.rightToLeft, styles.prompt]}>
@@ -142,7 +141,7 @@ export const CodeScreen = observer(function CodeScreen({
           renderCell={(cell) => <Cell key={cell.index} {...cell} />}
         />
         {entered.error !== null && (
-          <Text style={[font('regular', 15, ERROR_COLOUR), styles.rightToLeft, styles.error]} role="alert">
+          <Text style={[font('regular', 15, ErrorColor), styles.rightToLeft, styles.error]} role="alert">
             {entered.error}
           </Text>
         )}
