@@ -1,8 +1,9 @@
 import { formatDateTime } from './core/formats';
 import { localPhone } from './core/phones';
 import { hashPasswordSync } from './core/security';
-import { ORDER_STATUSES, type DB } from './db/schema';
-import { MIN_PASSWORD } from './routes/accounts';
+import { ORDER_STATUSES, type DB, type OrderStatus } from './db/schema';
+import { storeRepositories, type StoreRepositories } from './repositories/store';
+import { MIN_PASSWORD } from './services/accounts';
 
 export const CLI_USAGE = `Usage: npm run store -- <command>
 
@@ -23,54 +24,44 @@ const ok = (output: string): CliResult => ({ code: 0, output });
 const fail = (output: string): CliResult => ({ code: 1, output: `${output}\n\n${CLI_USAGE}` });
 
 /** The shopper with that phone (in any spelling of it). */
-function shopperOf(db: DB, phone: string): { id: number; name: string } | undefined {
-  return db.prepare('SELECT id, name FROM users WHERE phone = ?').get(localPhone(phone) ?? phone) as
-    { id: number; name: string } | undefined;
-}
+const shopperOf = (repos: StoreRepositories, phone: string) => repos.users.byPhone(localPhone(phone) ?? phone);
 
 /** Runs one development command against the store database. */
 export function runCommand(db: DB, args: string[], now: Date = new Date()): CliResult {
+  const repos = storeRepositories(db);
   const [command, ...rest] = args;
   switch (command) {
     case 'notify': {
       const [phone, ...words] = rest;
       const text = words.join(' ').trim();
       if (!phone || text === '') return fail('notify needs a phone and a text');
-      const user = shopperOf(db, phone);
+      const user = shopperOf(repos, phone);
       if (!user) return fail(`no shopper has the phone ${phone}`);
-      const id = db
-        .prepare('INSERT INTO notifications (user_id, content, created_at) VALUES (?, ?, ?)')
-        .run(user.id, text, formatDateTime(now)).lastInsertRowid;
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0')
-        .get(user.id) as { n: number };
-      return ok(`Added notification #${id} for ${user.name} (${phone}); unread notifications: ${n}`);
+      const id = repos.notifications.insert(user.id, text, formatDateTime(now));
+      const unread = repos.notifications.unreadCount(user.id);
+      return ok(`Added notification #${id} for ${user.name} (${phone}); unread notifications: ${unread}`);
     }
     case 'end-sessions': {
       const [phone] = rest;
       if (!phone) return fail('end-sessions needs a phone');
-      const user = shopperOf(db, phone);
+      const user = shopperOf(repos, phone);
       if (!user) return fail(`no shopper has the phone ${phone}`);
       // Aged rather than removed: a token of the shopper's is then one whose life is over.
-      const { changes } = db
-        .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
-        .run(now.getTime() - 1, user.id, now.getTime());
-      return ok(`Ended ${changes} session(s) of ${user.name} (${phone}): their 90 days are over`);
+      const ended = repos.sessions.expire(user.id, now.getTime());
+      return ok(`Ended ${ended} session(s) of ${user.name} (${phone}): their 90 days are over`);
     }
     case 'set-password': {
       const [phone, password] = rest;
       if (!phone || password === undefined) return fail('set-password needs a phone and a password');
       if (password.length < MIN_PASSWORD) return fail(`a password needs at least ${MIN_PASSWORD} characters`);
-      const user = shopperOf(db, phone);
+      const user = shopperOf(repos, phone);
       if (!user) return fail(`no shopper has the phone ${phone}`);
       const { hash, salt } = hashPasswordSync(password);
       const live = db.transaction(() => {
-        const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ? AND expires_at > ?')
-          .get(user.id, now.getTime()) as { n: number };
-        db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
-        db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(user.id);
-        return n;
+        const count = repos.sessions.liveCount(user.id, now.getTime());
+        repos.users.setPassword(user.id, hash, salt);
+        repos.sessions.endAll(user.id);
+        return count;
       })();
       return ok(`Changed the password of ${user.name} (${phone}); ended ${live} session(s)`);
     }
@@ -79,20 +70,17 @@ export function runCommand(db: DB, args: string[], now: Date = new Date()): CliR
       if (!idText || !/^[1-9][0-9]*$/.test(idText) || !status)
         return fail('order-status needs an order id and a status');
       if (!(ORDER_STATUSES as readonly string[]).includes(status)) return fail(`unknown status "${status}"`);
-      const order = db.prepare('SELECT id, status FROM orders WHERE id = ?').get(Number(idText)) as
-        { id: number; status: string } | undefined;
+      const order = repos.orders.byId(Number(idText));
       if (!order) return fail(`no order has the id ${idText}`);
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, order.id);
+      repos.orders.setStatus(order.id, status as OrderStatus);
       return ok(`Order #${order.id}: ${order.status} -> ${status}`);
     }
     case 'android-version': {
       const [version] = rest;
       if (!version || !/^[0-9]{1,6}$/.test(version)) return fail('android-version needs a whole number');
-      const before = db.prepare('SELECT android_version FROM company WHERE id = 1').get() as {
-        android_version: number;
-      };
-      db.prepare('UPDATE company SET android_version = ? WHERE id = 1').run(Number(version));
-      return ok(`Company android version: ${before.android_version} -> ${Number(version)}`);
+      const before = repos.company.record();
+      repos.company.setAndroidVersion(Number(version));
+      return ok(`Company android version: ${before?.android_version} -> ${Number(version)}`);
     }
     case undefined:
     case 'help':

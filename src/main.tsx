@@ -1,9 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attempt } from './api/outcome';
 import { fontFiles } from './look/fonts';
@@ -17,9 +15,11 @@ import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 import { screens } from './navigation/screens';
+import { useFonts } from './platform/fontLoader';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import type { Unsubscribe } from './platform/pushTypes';
+import { SafeAreaProvider } from './platform/safeArea';
 import { settings } from './settings';
 
 /** Runs one start-up step; a step that fails is printed and start-up goes on. */

@@ -9,7 +9,8 @@ import {
   inWatchedPage,
 } from '../lib/accounts';
 import { isolated, screenshotPath } from '../lib/journey';
-import { accountGet } from '../lib/shopper';
+import { profileAnswer } from '../../src/api/answers/account';
+import { accountRead } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 const PASSWORD = 'Journey-profile-64';
@@ -57,7 +58,7 @@ test('account: the profile of a new account is filled in, saved and shown again 
       await expect(page.getByTestId('toast-plain').first()).toContainText('تم تعديل بيانات حسابك بنجاح');
       await page.screenshot({ path: screenshotPath('profile-saved.png') });
 
-      const record = await accountGet(shopper.access_token, 'user');
+      const record = await accountRead(shopper.access_token, 'user', profileAnswer);
       expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([
         NEW_NAME,
         EMAIL,

@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { PHONE_HINT, button, field, freshPhone, openLoginScreen, shownText, watchSecrets } from '../lib/accounts';
 import { isShown, newPhonePage, screenshotPath } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet } from '../lib/shopper';
+import { ordersAnswer } from '../../src/api/answers/orders';
+import { accountRead } from '../lib/shopper';
 import { STORE_URL, storeCommand } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -206,7 +207,7 @@ test("addresses: after a logout the browser's back and forward show none of the 
 }) => {
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
-    const orders = (await accountGet(user!.access_token, 'my_order?status=all')).orders as { id: string }[];
+    const orders = (await accountRead(user!.access_token, 'my_order?status=all', ordersAnswer)).orders.entries;
     await fromDrawer(page, 'طلباتي');
     await addressShown(page, '/orders');
     await visible(page.getByLabel(new RegExp(`^طلب رقم ${orders[0].id}،`))).click();

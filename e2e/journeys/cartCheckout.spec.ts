@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { accountGet, logIn } from '../lib/shopper';
+import type { CartLine } from '../../src/api/answers/cart';
+import { addressesAnswer } from '../../src/api/answers/places';
+import { accountRead, logIn } from '../lib/shopper';
 import {
   cartLines,
   chatText,
@@ -10,7 +12,6 @@ import {
   productNamed,
   screenshotsOfScroll,
   theNewOrder,
-  type StoreCartLine,
 } from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -24,7 +25,7 @@ const WATCH = 'ساعة ذكية كلاسيكية';
 const ADDRESS_NAME = 'بيت العائلة';
 const POINT = 'فرع رام الله - المنارة';
 
-const lineOf = (lines: StoreCartLine[], name: string) => lines.find((line) => line.name === name);
+const lineOf = (lines: readonly CartLine[], name: string) => lines.find((line) => line.name === name);
 
 async function storeQty(token: string, name: string): Promise<string | undefined> {
   return lineOf(await cartLines(token), name)?.qty;
@@ -50,7 +51,7 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
   expect(cable.price, 'a product with a decimal price').toBe('29.9');
   await fillCart(token, [cable, 2], [charger, 1], [watch, 1]);
   const ordersBefore = await orderIds(token);
-  const addressesBefore = ((await accountGet(token, 'myaddresses')).address as unknown[]).length;
+  const addressesBefore = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries.length;
 
   const opened = await openLoggedIn(browser, webUrl, user);
   const { context, page, errors } = opened;
@@ -109,7 +110,7 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       // A card is named with its name, then its places and landmark.
       const card = page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`));
       await card.waitFor({ state: 'visible' });
-      const addresses = (await accountGet(token, 'myaddresses')).address as { name: string }[];
+      const addresses = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries;
       expect(addresses.length, 'one new address for a double tap').toBe(addressesBefore + 1);
 
       await card.click();

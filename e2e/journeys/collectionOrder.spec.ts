@@ -1,6 +1,7 @@
+import { addressesAnswer } from '../../src/api/answers/places';
 import { chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
 import { openLoggedIn } from '../lib/loggedIn';
-import { accountGet, logIn } from '../lib/shopper';
+import { accountRead, logIn } from '../lib/shopper';
 import { present } from '../lib/journey';
 import { expect, test } from '../lib/test';
 
@@ -18,8 +19,8 @@ test('a collection order after an address was ticked carries no delivery price, 
   const charger = await productNamed(CHARGER);
   await fillCart(token, [charger, 2]);
   const ordersBefore = await orderIds(token);
-  const [address] = (await accountGet(token, 'myaddresses')).address as { name: string; area: { price: string } }[];
-  expect(Number(address.area.price) > 0, 'the first saved address has a delivery price').toBeTruthy();
+  const [address] = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries;
+  expect(Number(address.price) > 0, 'the first saved address has a delivery price').toBeTruthy();
 
   const opened = await openLoggedIn(browser, webUrl, user);
   const { context, page, errors } = opened;
@@ -32,7 +33,7 @@ test('a collection order after an address was ticked carries no delivery price, 
     // Delivery to a ticked address carries its price; collection then carries none.
     await test.step('Delivery to a ticked address carries its price', async () => {
       await page.getByLabel(new RegExp(`^${address.name}،`)).click();
-      await expect(page.getByTestId('delivery-price').first()).toContainText(`₪${address.area.price}`);
+      await expect(page.getByTestId('delivery-price').first()).toContainText(`₪${address.price}`);
       await page.getByLabel('نقطة إستلام', { exact: true }).click();
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
       await page.getByRole('menuitem', { name: POINT, exact: true }).click();

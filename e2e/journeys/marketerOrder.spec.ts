@@ -10,7 +10,8 @@ import {
 } from '../lib/cart';
 import { awaitLater, isolated, isShown } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
-import { accountGet, logIn } from '../lib/shopper';
+import { marketerAnswer } from '../../src/api/answers/account';
+import { accountRead, logIn } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -24,7 +25,7 @@ test('the marketer shopper orders with the four fields only, and the summary goe
 }) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   const token = user.access_token;
-  const marketer = (await accountGet(token, 'getMarketerName')).marketer as { name: string; phone: string };
+  const { marketer } = await accountRead(token, 'getMarketerName', marketerAnswer);
   const product = await productNamed(PRODUCT);
   await fillCart(token, [product, 3]);
   const ordersBefore = await orderIds(token);

@@ -2,25 +2,13 @@
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
+import { cartLines as cartAnswer, type CartLine } from '../../src/api/answers/cart';
+import { productsPage, type ProductSummary } from '../../src/api/answers/catalogue';
+import { ordersAnswer } from '../../src/api/answers/orders';
+import { publicRead } from './catalogue';
 import { present, screenshotPath } from './journey';
-import { accountGet } from './shopper';
+import { accountGet, accountRead } from './shopper';
 import { APP_TOKEN, STORE_URL } from './standIn';
-
-export interface StoreCartLine {
-  cart_id: string;
-  id: string;
-  name: string;
-  qty: string;
-  price: string;
-  sum_all: string;
-}
-
-export interface Product {
-  id: string;
-  name: string;
-  price: string;
-  image: string;
-}
 
 /** An account form request with the shopper's token; resolves to the decoded answer. */
 export async function accountPost(
@@ -42,23 +30,20 @@ export async function accountPost(
 }
 
 /** The catalogue's product of exactly this name. */
-export async function productNamed(name: string): Promise<Product> {
-  const response = await fetch(`${STORE_URL}api/getProductsCategories/0/${encodeURIComponent(name)}?page=1`, {
-    headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
-  });
-  const answer = (await response.json()) as { products: { data: Product[] } };
+export async function productNamed(name: string): Promise<ProductSummary> {
+  const { products } = await publicRead(`getProductsCategories/0/${encodeURIComponent(name)}?page=1`, productsPage);
   return present(
-    answer.products.data.find((each) => each.name === name),
+    products.data.entries.find((each) => each.name === name),
     `the catalogue has "${name}"`,
   );
 }
 
-export async function cartLines(accessToken: string): Promise<StoreCartLine[]> {
-  return (await accountGet(accessToken, 'v3/getCart')).cart as StoreCartLine[];
+export async function cartLines(accessToken: string): Promise<readonly CartLine[]> {
+  return (await accountRead(accessToken, 'v3/getCart', cartAnswer)).cart.entries;
 }
 
 /** Empties the cart, then puts each product in it with its quantity, in order. */
-export async function fillCart(accessToken: string, ...items: [product: Product, qty: number][]): Promise<void> {
+export async function fillCart(accessToken: string, ...items: [product: ProductSummary, qty: number][]): Promise<void> {
   for (const line of await cartLines(accessToken))
     await accountPost(accessToken, 'v2/removeCart', { id: line.cart_id });
   for (const [product, qty] of items) {
@@ -68,9 +53,10 @@ export async function fillCart(accessToken: string, ...items: [product: Product,
 }
 
 export async function orderIds(accessToken: string): Promise<string[]> {
-  return ((await accountGet(accessToken, 'my_order?status=all')).orders as { id: string }[]).map((order) => order.id);
+  return (await accountRead(accessToken, 'my_order?status=all', ordersAnswer)).orders.entries.map((order) => order.id);
 }
 
+/** An order as the stand-in holds it, with what the app never reads back (its type, its receiving point). */
 export interface StoreOrder {
   order_details: { name: string; qty: string; price: string }[];
   order: {

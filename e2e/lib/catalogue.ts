@@ -1,5 +1,9 @@
 /** The stand-in's catalogue and favourites as the journeys compare them with the screens. */
-import { accountGet, type LoggedIn } from './shopper';
+import type { GenericSchema, InferOutput } from 'valibot';
+
+import { favoritesAnswer } from '../../src/api/answers/catalogue';
+import { readAnswer } from '../../src/api/answers/read';
+import { accountRead, type LoggedIn } from './shopper';
 import { APP_TOKEN, STORE_URL } from './standIn';
 
 export const SHOPPERS = {
@@ -7,18 +11,18 @@ export const SHOPPERS = {
   withoutMarketer: { phone: '0599000002', password: 'demo1234' },
 };
 
-/** A public Store API answer, as the app's guest requests get it. */
-export async function publicGet(path: string): Promise<Record<string, unknown>> {
+/** A public Store API answer as the app's guest requests get it, read through its schema in src/api/answers. */
+export async function publicRead<S extends GenericSchema>(path: string, schema: S): Promise<InferOutput<S>> {
   const response = await fetch(`${STORE_URL}api/${path}`, {
     headers: { 'Content-Type': 'application/json', token: APP_TOKEN },
   });
-  return (await response.json()) as Record<string, unknown>;
+  return readAnswer(schema, await response.json());
 }
 
 /** The ids of the shopper's favourites as the stand-in holds them. */
 export async function favouriteIds(accessToken: string): Promise<string[]> {
-  const answer = await accountGet(accessToken, 'getFavorite');
-  return (answer.favorites as { id: string }[]).map((product) => product.id);
+  const { favorites } = await accountRead(accessToken, 'getFavorite', favoritesAnswer);
+  return favorites.entries.map((product) => product.id);
 }
 
 export interface ProductAnswer {

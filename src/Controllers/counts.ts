@@ -1,5 +1,4 @@
 import { cartCount } from '@/api/answers/cart';
-import { notificationsCount } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
@@ -8,21 +7,12 @@ import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './sharedState';
 
 /**
- * The two badge counts. Sent only for a logged-in shopper; any failure is printed and leaves the
+ * The cart badge's count. Sent only for a logged-in shopper; any failure is printed and leaves the
  * count as it was.
  */
 export async function getCartCount(home: HomeController = HomeController.shared()): Promise<void> {
   await attempt('getCartCount', async () => {
     if (!(await isLoggedIn())) return;
     home.setCartCount(readAnswer(cartCount, await request(endpoints.getCartCount)).count_cart);
-  });
-}
-
-export async function getNotificationsCount(home: HomeController = HomeController.shared()): Promise<void> {
-  await attempt('getNotificationsCount', async () => {
-    if (!(await isLoggedIn())) return;
-    home.setNotificationsCount(
-      readAnswer(notificationsCount, await request(endpoints.getNotificationsCount)).count_notifications,
-    );
   });
 }

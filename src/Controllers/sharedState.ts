@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { bellCount } from '@/data/notifications';
 import { session } from '@/data/session';
 import { forgetAtSessionEnd } from '@/data/shopper';
 
@@ -13,7 +14,6 @@ export class HomeController {
   marketer_name = '';
   marketer_phone = '';
   has_marketer = false;
-  notifications_count = 0;
   cart_count = 0;
 
   constructor() {
@@ -49,13 +49,9 @@ export class HomeController {
     this.cart_count = count;
   }
 
-  setNotificationsCount(count: number): void {
-    this.notifications_count = count;
-  }
-
-  /** The notifications have been read: the bell shows no count. */
-  clearNotificationsCount(): void {
-    this.notifications_count = 0;
+  /** The bell's count, as the notifications module holds it (0 before the store has given one). */
+  get notifications_count(): number {
+    return bellCount.value ?? 0;
   }
 
   /** Drops the values that belong to the shopper whose session ended. */
@@ -64,7 +60,6 @@ export class HomeController {
     this.marketer_name = '';
     this.marketer_phone = '';
     this.cart_count = 0;
-    this.notifications_count = 0;
   }
 
   private static registered: HomeController | null = null;

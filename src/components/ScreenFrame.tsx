@@ -2,11 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogLayer, ScreenContext, ScreenContextValue } from '@/feedback/dialogs';
 import type { AppNavigation } from '@/navigation/routes/routes';
 import { onEscape, useBeneathLayer } from '@/platform/layer';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 import { DrawerContext, DrawerState } from './DrawerState';
 
 /**

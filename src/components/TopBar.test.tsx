@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
+import { answerBarCounts } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
@@ -38,7 +40,7 @@ describe('badges', () => {
     async (cart, notifications, [cartShown, bellShown], names) => {
       const home = HomeController.shared();
       home.cart_count = cart;
-      home.notifications_count = notifications;
+      bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);
       expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
       expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
@@ -49,8 +51,7 @@ describe('badges', () => {
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
     await logIn();
-    net.answer('getCartCount', { body: { count_cart: 2 } });
-    net.answer('getNotificationsCount', { body: { count_notifications: 7 } });
+    answerBarCounts(net, { cart: 2, bell: 7 });
     await renderScreen(BarScreen);
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');

@@ -105,6 +105,26 @@ describe('a load', () => {
     expect(resource.value).toEqual(['new']);
   });
 
+  test.each([null, 'points.json'])(
+    'an answer that is a list (cache file %s) is shown and never written',
+    async (cacheFile) => {
+      const asked = later();
+      const resource = new Resource<string[]>({
+        label: 'points',
+        cacheFile,
+        ask: () => asked.promise,
+        read: (answer) => (answer as unknown[]).map(String),
+      });
+      const loaded = resource.load();
+      await settle();
+      asked.answer(['a', 'b']);
+      await expect(loaded).resolves.toEqual({ kind: 'ok', value: ['a', 'b'] });
+      expect(resource.showAnswer(['c'], resource.stamp())).toBe(true);
+      expect(resource.value).toEqual(['c']);
+      expect(files.size).toBe(0);
+    },
+  );
+
   test('a load while one is under way joins it; refresh sends a new request', async () => {
     const { resource, asked } = names(null);
     const first = resource.load();

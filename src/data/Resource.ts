@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { asObject, type JsonObject } from '@/api/json';
+import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
-import { Config, readCacheWith } from '@/Config/cache';
+import { Config, readCacheWith } from '@/Config/localData';
 import type { LoadStatus } from '@/observables/loadStatus';
 
 /** Where one answer comes from and how the app reads it. */
@@ -134,7 +134,7 @@ export class Resource<T> {
   showAnswer(answer: unknown, stamp: number): boolean {
     const value = this.source.read(answer);
     const shown = this.show(value, stamp);
-    if (shown) this.keep(asObject(answer));
+    if (shown) this.keep(answer);
     return shown;
   }
 
@@ -167,7 +167,7 @@ export class Resource<T> {
         return loaded;
       }
       this.show(loaded.value.value, stamp);
-      this.keep(asObject(loaded.value.answer));
+      this.keep(loaded.value.answer);
       return { kind: 'ok', value: loaded.value.value };
     });
   }
@@ -184,8 +184,9 @@ export class Resource<T> {
     });
   }
 
-  private keep(answer: JsonObject): void {
-    if (this.source.cacheFile !== null) new Config().saveLocalData(answer, this.source.cacheFile);
+  /** Writes a whole answer to the cache file; only a JSON object can be kept there. */
+  private keep(answer: unknown): void {
+    if (this.source.cacheFile !== null && isObject(answer)) new Config().saveLocalData(answer, this.source.cacheFile);
   }
 
   private dropped(): Failure {

@@ -80,7 +80,10 @@ export function installFakeFetch(): FakeFetch {
   return fake;
 }
 
-/** Empty storage and documents, and a guest's session on show. */
+/**
+ * A device as new: empty storage and documents, no shopper's data held by the data modules (the
+ * end of a session forgets it), and a guest's session on show.
+ */
 export async function resetStorage(): Promise<void> {
   await endSession();
   await AsyncStorage.clear();

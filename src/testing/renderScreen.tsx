@@ -6,10 +6,10 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/feedback/toasts';
 import { navigationRef } from '@/navigation/routes/navigationRef';
+import { SafeAreaProvider } from '@/platform/safeArea';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,8 +5,7 @@ import { HomeController } from '@/Controllers/sharedState';
 import { settings } from '@/settings';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdNext } from '@/testing/held';
-import { settle } from '@/testing/heldAnswers';
+import { holdNext, settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
 import { NO_GENDER, NOT_DELETED, NOT_SAVED, ThisController } from './EditProfileScreen.controller';
 

@@ -1,6 +1,7 @@
 import { keyedCodeHash, loadCodeKey } from '../core/codeKey';
 import { newSmsCode, safeEqual } from '../core/security';
 import { LIMITS, RESET_CODE_BACK_OFF, tooManyAttempts, type RequestCounters } from '../limits/counters';
+import type { CodePurpose, SmsCodeRepository } from '../repositories/smsCodes';
 import type { StoreContext } from './context';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -11,7 +12,6 @@ const HOUR_MS = 3600 * 1000;
 /** The key of the one-a-minute rule: the phone and the purpose. */
 const intervalKey = (phone: string, purpose: CodePurpose) => JSON.stringify([phone, purpose]);
 
-export type CodePurpose = 'confirm' | 'reset';
 /** A code judged: right, wrong (attempts are left), expired (or none was sent), or voided by its last wrong attempt. */
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'voided';
 
@@ -31,37 +31,13 @@ interface Recipient {
  */
 export class SmsCodes {
   private readonly key: Buffer;
-  private readonly window;
-  private readonly replace;
-  private readonly stored;
-  private readonly wrongGuess;
-  private readonly remove;
+  private readonly rows: SmsCodeRepository;
+  private readonly counters: RequestCounters;
 
-  constructor(
-    private readonly ctx: StoreContext,
-    private readonly counters: RequestCounters,
-  ) {
-    const { db } = ctx;
+  constructor(private readonly ctx: StoreContext) {
     this.key = loadCodeKey(ctx.config.dbPath);
-    this.window = db.prepare<[userId: number, purpose: CodePurpose], { issued_count: number; window_start: number }>(
-      'SELECT issued_count, window_start FROM sms_codes WHERE user_id = ? AND purpose = ?',
-    );
-    this.replace = db.prepare<
-      [userId: number, purpose: CodePurpose, codeHash: string, expiresAt: number, issued: number, windowStart: number]
-    >(
-      `INSERT OR REPLACE INTO sms_codes (user_id, purpose, code_hash, expires_at, attempts, issued_count, window_start)
-       VALUES (?, ?, ?, ?, 0, ?, ?)`,
-    );
-    this.stored = db.prepare<
-      [userId: number, purpose: CodePurpose],
-      { code_hash: string; expires_at: number; attempts: number }
-    >('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE user_id = ? AND purpose = ?');
-    this.wrongGuess = db.prepare<[userId: number, purpose: CodePurpose]>(
-      'UPDATE sms_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?',
-    );
-    this.remove = db.prepare<[userId: number, purpose: CodePurpose]>(
-      'DELETE FROM sms_codes WHERE user_id = ? AND purpose = ?',
-    );
+    this.rows = ctx.repos.smsCodes;
+    this.counters = ctx.counters;
   }
 
   private hash(userId: number, purpose: CodePurpose, code: string): string {
@@ -69,7 +45,7 @@ export class SmsCodes {
   }
 
   private currentWindow(userId: number, purpose: CodePurpose) {
-    const row = this.window.get(userId, purpose);
+    const row = this.rows.stored(userId, purpose);
     return row && row.window_start > this.ctx.config.now() - HOUR_MS ? row : null;
   }
 
@@ -143,14 +119,12 @@ export class SmsCodes {
     }
     const code = newSmsCode();
     const window = this.currentWindow(user.id, purpose);
-    this.replace.run(
-      user.id,
-      purpose,
-      this.hash(user.id, purpose, code),
-      config.now() + CODE_LIFETIME_MS,
-      (window?.issued_count ?? 0) + 1,
-      window?.window_start ?? config.now(),
-    );
+    this.rows.replace(user.id, purpose, {
+      hash: this.hash(user.id, purpose, code),
+      expiresAt: config.now() + CODE_LIFETIME_MS,
+      issuedCount: (window?.issued_count ?? 0) + 1,
+      windowStart: window?.window_start ?? config.now(),
+    });
     this.ctx.sendSmsCode(user.phone, code);
   }
 
@@ -170,14 +144,14 @@ export class SmsCodes {
   }
 
   private judge(userId: number, purpose: CodePurpose, code: string): CodeCheck {
-    const row = this.stored.get(userId, purpose);
+    const row = this.rows.stored(userId, purpose);
     if (!row || row.expires_at <= this.ctx.config.now()) return 'expired';
     if (row.attempts >= CODE_ATTEMPTS) return 'voided';
     if (!/^[0-9]{4}$/.test(code) || !safeEqual(this.hash(userId, purpose, code), row.code_hash)) {
-      this.wrongGuess.run(userId, purpose);
+      this.rows.wrongGuess(userId, purpose);
       return row.attempts + 1 >= CODE_ATTEMPTS ? 'voided' : 'wrong';
     }
-    this.remove.run(userId, purpose);
+    this.rows.remove(userId, purpose);
     return 'ok';
   }
 }

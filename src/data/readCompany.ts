@@ -2,7 +2,7 @@ import { readAnswer } from '@/api/answers/read';
 import { companyAnswer } from '@/api/answers/store';
 
 /**
- * The published versions in the company answer. Imported only when the answer has come: the web
+ * The published versions in the company answer. Imported beside the company request: the web
  * build makes it a bundle of its own, so that the answers' descriptions and the schema library
  * are not part of what the page runs before the start screen is drawn.
  */
