@@ -147,7 +147,7 @@ describe('a session that the store has ended', () => {
     await fireEvent.press(screen.getByLabelText('log in'));
     await waitFor(() => expect(routeNames()).toEqual(['Under test', 'Product', 'Cart', 'Favorite']));
     expect(await screen.findByText('Favorite shown')).toBeOnTheScreen();
-    expect(mounts).toEqual({ base: 2, Product: 2, Cart: 2, Favorite: 2 });
+    expect(mounts).toEqual({ base: 3, Product: 3, Cart: 2, Favorite: 2 });
   });
 
   test('answered to several requests at once ends it once', async () => {

@@ -83,14 +83,15 @@ export function logInAndReturn(
 
 /**
  * The session ended while the shopper was on these screens: the login screen takes the place of
- * the screens only a logged-in shopper sees (`isMemberScreen`), saying `notice`, and once a login
- * started there succeeds the shopper is back where they were, every screen loaded afresh.
+ * the screens only a logged-in shopper sees (`isMemberScreen`), saying `notice`, over the others
+ * drawn afresh for a guest; once a login started there succeeds the shopper is back where they
+ * were, every screen loaded afresh.
  */
 export function logInAgain(stack: Stack, isMemberScreen: (name: RouteName) => boolean, notice: string): void {
   const state = stack.getState();
   const routes = state.routes.slice(0, state.index + 1);
   const returnTo = keepReturn(routes, { keep: null, prompt: null, then: null, notice });
-  const open = routes.filter((route, index) => index === 0 || !isMemberScreen(route.name));
+  const open = routes.filter((route, index) => index === 0 || !isMemberScreen(route.name)).map(afresh);
   renewed += 1;
   resetTo(stack, [...open, { key: `Login-renewed-${renewed}`, name: 'Login', params: { returnTo } }]);
 }

@@ -6,16 +6,14 @@ import { super_button } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { AppColor, ErrorColor, font } from '@/look/theme';
 import { Icon } from '@/look/Icon';
-import { touchArea } from '@/look/touch';
 import { leftToRight } from '@/text/bidi';
+import { BackArrow } from '@/components/AccountTitleBar';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { PinInput, type RenderCellOptions } from '@/platform/pinInput';
 import { CODE_LENGTH, type EnteredCode } from './EnteredCode';
 import type { ResendTimer } from './ResendTimer';
 
 const CELLS = CODE_LENGTH;
-const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
-const BACK_BOX = 40;
 const EMPTY_FRAME = '#D9D9D9';
 const DIGIT_COLOUR = '#7D2460';
 
@@ -98,16 +96,7 @@ export const CodeScreen = observer(function CodeScreen({
     <ScreenFrame context={context}>
       <View style={styles.header}>
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
-        <Pressable
-          style={[styles.back, touchArea(BACK_BOX, BACK_BOX)]}
-          onPress={() => context.navigation.canGoBack() && context.navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-        >
-          <View style={styles.backFace}>
-            <Icon name="back" size={30} color={ARROW_COLOUR} />
-          </View>
-        </Pressable>
+        <BackArrow style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
@@ -164,7 +153,6 @@ const styles = StyleSheet.create({
   header: { height: 60, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   // At the start (right) edge of the header, the layout being right to left.
   back: { position: 'absolute', right: 10, top: 10 },
-  backFace: { padding: 5, borderRadius: 8 },
   error: { lineHeight: 22 },
   resend: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   resendText: { lineHeight: 24, textAlign: 'center', writingDirection: 'rtl' },
