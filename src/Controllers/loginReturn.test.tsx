@@ -156,7 +156,7 @@ describe('a session that the store has ended', () => {
     const clear = jest.spyOn(Preferences.prototype, 'clear');
     await act(() => Promise.all([sessionEndedByStore(), sessionEndedByStore()]));
     expect(clear).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['Under test', 'Product', 'Login']);
+    await waitFor(() => expect(routeNames()).toEqual(['Under test', 'Product', 'Login']));
   });
 });
 

@@ -15,11 +15,13 @@ interface StackState {
   routes: readonly StackRoute[];
 }
 
-/** The navigation of the stack: what is open, its replacement, and a screen opened on top. */
+/** The navigation of the stack: what is open, its replacement, a screen opened on top, its changes. */
 export interface Stack {
   getState(): StackState;
   reset(state: object): void;
   push(name: RouteName, params?: object): void;
+  /** Calls back once the stack has changed; returns the unsubscription. */
+  onChange(listener: () => void): () => void;
 }
 
 /** Where a login goes on: the screens it started over, and what goes on there once it succeeds. */
@@ -55,7 +57,23 @@ function resetTo(stack: Stack, routes: readonly StackRoute[]): void {
   const open = stack.getState().index + 1;
   const first = routes.slice(0, Math.max(open, 1));
   stack.reset({ ...stack.getState(), index: first.length - 1, routes: first, preloadedRoutes: [] });
-  for (const route of routes.slice(first.length)) stack.push(route.name, route.params);
+  pushEach(stack, routes.slice(first.length));
+}
+
+/**
+ * Opens the screens on top, each once the change before it has been drawn and (on the web)
+ * written to the browser's history, which takes one change at a time.
+ */
+function pushEach(stack: Stack, routes: readonly StackRoute[]): void {
+  const [next, ...rest] = routes;
+  if (next === undefined) return;
+  const stop = stack.onChange(() => {
+    stop();
+    setTimeout(() => {
+      stack.push(next.name, next.params);
+      pushEach(stack, rest);
+    }, 0);
+  });
 }
 
 function keepReturn(routes: readonly StackRoute[], options: Omit<Return, 'id' | 'routes'>): string {
@@ -124,6 +142,7 @@ export function afterLogin(navigation: AppNavigation): void {
       getState: () => navigation.getState() as unknown as StackState,
       reset: (next) => navigation.reset(next as never),
       push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
+      onChange: (listener) => navigation.addListener('state', listener),
     },
     back.routes.map((route) => (kept !== undefined && route.key === kept.key ? kept : afresh(route))),
   );

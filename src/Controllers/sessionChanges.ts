@@ -32,6 +32,7 @@ function rootStack(): Stack | null {
     getState: () => navigationRef.getRootState() as unknown as ReturnType<Stack['getState']>,
     reset: (next) => navigationRef.dispatch(CommonActions.reset(next as never)),
     push: (name, params) => navigationRef.dispatch(StackActions.push(name, params)),
+    onChange: (listener) => navigationRef.addListener('state', listener),
   };
 }
 
