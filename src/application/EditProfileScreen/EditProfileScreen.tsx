@@ -74,12 +74,15 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
           accessibilityLabel="الصورة الشخصية"
         />
         {controller.status !== 'ready' && (
-          <LoadStateView
-            status={controller.status}
-            emptyText=""
-            onRetry={() => void controller.getUser()}
-            onHome={() => context.navigation.popToTop()}
-          />
+          // The indicator stands in a place of its own, between the picture and the form.
+          <View style={styles.state}>
+            <LoadStateView
+              status={controller.status}
+              emptyText=""
+              onRetry={() => void controller.getUser()}
+              onHome={() => context.navigation.popToTop()}
+            />
+          </View>
         )}
         {nameInput(controller.name, { next: controller.email })}
         {phoneInput(controller.phone, { readOnly: true })}
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
   choose: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
   chooseText: { lineHeight: 24 },
   genderLabel: { width: '100%', paddingHorizontal: 10, lineHeight: 24 },
+  state: { minHeight: 120 },
   genderError: { lineHeight: 22, paddingHorizontal: 16, marginTop: -8 },
   choices: { flexDirection: 'row' },
   // Drawn in a 40-high row, touched on 48: 4 past it above and below.

@@ -57,7 +57,8 @@ export class ThisController {
       this.showFresh(readAnswer(ordersAnswer, answer).orders);
       new Config().saveLocalData(asObject(answer), ORDERS_FILE);
     });
-    if (loaded.kind !== 'ok' && stillChosen()) this.fail();
+    // The end of the session is said by the routine that ends it, over a login screen.
+    if (loaded.kind !== 'ok' && loaded.kind !== 'sessionEnded' && stillChosen()) this.fail();
   }
 
   private showFresh(orders: Records<OrderRow>): void {
