@@ -3,8 +3,9 @@ const path = require('node:path');
 
 /**
  * Import rules of the app (`npm run check:deps`, run by `npm test`): no import cycle between
- * files or between folders, each folder of src/ imports only the layers below its own, and the
- * native modules only through src/platform/. The layers, from the bottom:
+ * files or between folders, each folder of src/ imports only the layers below its own, the
+ * native modules only through src/platform/, and the Store API requests only from the data layer
+ * and the steps that must send one themselves. The layers, from the bottom:
  *
  *   platform                          the platform's modules: nothing of the app beneath them
  *   settings, text, observables       the embedded settings, texts and numbers, MobX's
@@ -58,6 +59,10 @@ const ROOT = path.dirname(require.resolve('./package.json'));
 const NATIVE_MODULES = Object.keys(
   JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies,
 ).filter((name) => !TOOLKIT.includes(name) && existsSync(path.join(ROOT, 'node_modules', name, 'android')));
+
+/** The modules that send Store API requests: the request routine and the endpoint table. */
+const REQUESTS = '^src/api/(request|endpoints)\\.ts$';
+
 const pathOf = (name) => (name.includes('.') ? `^src/${name.replace('.', '\\.')}$` : `^src/${name}/`);
 /** A layer's own files: a folder that holds another layer's folder (application holds Auth/shared) leaves it out. */
 const ownPath = (name) => {
@@ -115,6 +120,25 @@ module.exports = {
         'A native module is imported only in src/platform/, behind a module of ours with a .web twin where it has no web side.',
       from: { path: '^src/', pathNot: ['^src/platform/', TESTS] },
       to: { path: `^node_modules/(${NATIVE_MODULES.map(escape).join('|')})/` },
+    },
+    {
+      name: 'requests-from-data-and-steps',
+      severity: 'error',
+      comment:
+        "A Store API request goes out from a data module, a shared step of src/Controllers or a screen's controller (its own sends), never from a component, a view, the look, the dialogs or navigation.",
+      from: {
+        path: '^src/',
+        pathNot: ['^src/api/', '^src/data/', '^src/Controllers/', '^src/application/.*\\.controller\\.ts$', TESTS],
+      },
+      to: { path: REQUESTS },
+    },
+    {
+      name: 'components-draw-answers-only',
+      severity: 'error',
+      comment:
+        "Components, the orders' statuses and navigation take from src/api/ only the types of the answers they draw: what they show comes from the data modules.",
+      from: { path: '^src/(components|orders|navigation)/' },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'app-imports-no-test-code',

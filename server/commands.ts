@@ -1,4 +1,4 @@
-import { formatDateTime } from './core/formats';
+import { formatDateTime, money } from './core/formats';
 import { localPhone } from './core/phones';
 import { hashPasswordSync } from './core/security';
 import { ORDER_STATUSES, type DB, type OrderStatus } from './db/schema';
@@ -13,6 +13,11 @@ Commands:
   set-password <phone> <password>  change the shopper's password as another device would (ends every session)
   order-status <order id> <status> move an order to ${ORDER_STATUSES.join(' | ')}
   android-version <number>          set the android version the app compares with its own
+  product-copy <product id> <name…> add a product like that one under a new name (listed last); prints its id
+  product-price <product id> <price> set a product's price (a decimal amount, such as 12.5)
+  product-stock <product id> <qty>  set the stock the stock service answers for a product
+  product-remove <product id>       take a product out of the catalogue, out of every cart and favourites too
+                                    (orders keep their lines)
   help                              show this text`;
 
 export interface CliResult {
@@ -26,11 +31,62 @@ const fail = (output: string): CliResult => ({ code: 1, output: `${output}\n\n${
 /** The shopper with that phone (in any spelling of it). */
 const shopperOf = (repos: StoreRepositories, phone: string) => repos.users.byPhone(localPhone(phone) ?? phone);
 
+const PRICE = /^[0-9]{1,7}(\.[0-9]{1,2})?$/;
+const WHOLE = /^[0-9]{1,6}$/;
+
+/** The commands that change the catalogue under the shoppers' carts. */
+function productCommand(db: DB, repos: StoreRepositories, command: string, [idText, ...rest]: string[]): CliResult {
+  const product = idText && /^[1-9][0-9]*$/.test(idText) ? repos.products.product(Number(idText)) : undefined;
+  if (!product) return fail(`${command} needs the id of a product`);
+  switch (command) {
+    case 'product-copy': {
+      const name = rest.join(' ').trim();
+      if (name === '') return fail('product-copy needs a name');
+      const copy = db.transaction(() => {
+        const sku = `${product.software_product_id}-copy-${repos.products.lastSort() + 1}`;
+        const { id: _id, ...details } = product;
+        const id = repos.products.insert({
+          ...details,
+          name,
+          video_source: null,
+          software_product_id: sku,
+          sort: repos.products.lastSort() + 1,
+        });
+        repos.stock.insert(sku, repos.stock.qty(product.software_product_id) ?? 0);
+        return id;
+      });
+      return ok(String(copy()));
+    }
+    case 'product-price': {
+      const [price] = rest;
+      if (!price || !PRICE.test(price) || Number(price) <= 0) return fail('product-price needs a price above 0');
+      const cents = Math.round(Number(price) * 100);
+      repos.products.setPrice(product.id, cents);
+      return ok(`Product #${product.id}: ${money(product.price_cents)} -> ${money(cents)}`);
+    }
+    case 'product-stock': {
+      const [qty] = rest;
+      if (!qty || !WHOLE.test(qty)) return fail('product-stock needs a whole number');
+      repos.stock.set(product.software_product_id, Number(qty));
+      return ok(`Product #${product.id}: stock ${Number(qty)}`);
+    }
+    default: {
+      const carts = repos.products.remove(product.id);
+      return ok(`Removed product #${product.id} (${product.name}), and its line from ${carts} carts`);
+    }
+  }
+}
+
 /** Runs one development command against the store database. */
 export function runCommand(db: DB, args: string[], now: Date = new Date()): CliResult {
   const repos = storeRepositories(db);
   const [command, ...rest] = args;
   switch (command) {
+    case 'product-copy':
+    case 'product-price':
+    case 'product-stock':
+    case 'product-remove':
+      return productCommand(db, repos, command, rest);
     case 'notify': {
       const [phone, ...words] = rest;
       const text = words.join(' ').trim();

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
 import { attempt } from './api/outcome';
-import { fontFiles } from './look/fonts';
+import { useAppFonts } from './look/fonts';
 import '@/observables/mobx';
 import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
@@ -15,7 +15,6 @@ import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 import { screens } from './navigation/screens';
-import { useFonts } from './platform/fontLoader';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import type { Unsubscribe } from './platform/pushTypes';
@@ -75,8 +74,7 @@ const START: InitialState = { routes: [{ name: 'Start' }] };
 
 /** The application root: Arabic, right to left, the start screen first. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts(fontFiles);
-  if (!fontsLoaded) return null;
+  if (!useAppFonts()) return null;
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1, direction: 'rtl' }}>

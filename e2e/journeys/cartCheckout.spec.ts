@@ -12,6 +12,8 @@ import {
   productNamed,
   screenshotsOfScroll,
   theNewOrder,
+  orderPlaced,
+  pickPlace,
 } from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -38,7 +40,7 @@ async function text(page: Page, testId: string, index = 0): Promise<string> {
 async function confirmAndSeeSuccess(page: Page): Promise<void> {
   // A fast double tap: the second tap must not send a second order.
   await page.getByLabel('تأكيد الطلب', { exact: true }).dblclick();
-  await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+  await orderPlaced(page).waitFor({ state: 'visible' });
 }
 
 test('cart steps and removal, then checkout by delivery to a new address and by collection, each order sent once', async ({
@@ -94,13 +96,10 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await page.getByLabel('إضافة عنوان جديد', { exact: true }).click();
       const form = page.getByTestId('address-dialog');
       await form.getByPlaceholder('إسم العنوان').fill(ADDRESS_NAME);
-      const pick = async (picker: string, entry: string) => {
-        await form.getByLabel(picker, { exact: true }).click();
-        await form.getByRole('menuitem', { name: entry, exact: true }).click();
-      };
-      await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
-      await pick('المدينة', 'نابلس');
-      await pick('المنطقة', 'المخفية');
+      await pickPlace(form, 'المنطقة الجغرافية', 'المنطقة الشمالية');
+      await pickPlace(form, 'المدينة', 'نابلس');
+      // Each area with its delivery price.
+      await pickPlace(form, 'المنطقة', 'المخفية (التوصيل \u2066₪12.5\u2069)');
       const near = form.getByPlaceholder('بالقرب من');
       await near.fill('قرب دوار الشهداء');
       await near.blur();
@@ -112,6 +111,8 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await card.waitFor({ state: 'visible' });
       const addresses = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries;
       expect(addresses.length, 'one new address for a double tap').toBe(addressesBefore + 1);
+      // The address saved is the one ticked.
+      await expect(card).toHaveAttribute('aria-checked', 'true');
 
       await card.click();
       await expect(page.getByTestId('delivery-price').first()).toContainText('₪12.5');

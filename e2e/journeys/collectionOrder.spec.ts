@@ -1,5 +1,14 @@
 import { addressesAnswer } from '../../src/api/answers/places';
-import { chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
+import {
+  chatText,
+  fillCart,
+  openCart,
+  orderIds,
+  orderPlaced,
+  productNamed,
+  screenshotsOfScroll,
+  theNewOrder,
+} from '../lib/cart';
 import { openLoggedIn } from '../lib/loggedIn';
 import { accountRead, logIn } from '../lib/shopper';
 import { present } from '../lib/journey';
@@ -42,7 +51,7 @@ test('a collection order after an address was ticked carries no delivery price, 
       await screenshotsOfScroll(page, 'checkout-collection-after-address');
 
       await page.getByLabel('تأكيد الطلب', { exact: true }).click();
-      await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+      await orderPlaced(page).waitFor({ state: 'visible' });
       await expect
         .poll(() => opened.handedOver.opened.some((each) => each.startsWith('https://wa.me/')), {
           message: 'the chat opened',

@@ -1,6 +1,8 @@
 import { findProduct } from '../lib/catalogue';
 import { logInOnScreen, newShopper, PHONE_HINT, field, inWatchedPage } from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
+import { accountRead } from '../lib/shopper';
+import { cartAnswer } from '../../src/api/answers/cart';
 import { expect, test } from '../lib/test';
 
 const PASSWORD = 'Journey-buy-after-login-29';
@@ -34,21 +36,22 @@ test("a guest's purchase from the login prompt goes on after the login, on the p
     await field(page, PHONE_HINT).waitFor({ state: 'visible' });
     await logInOnScreen(page, shopper.phone, PASSWORD);
 
-    // Back on the product's page, the add-to-cart dialog as it was left: the purchase goes on.
+    // Back on the product's page, the purchase goes on: the chosen quantity is added and the cart opens.
     await test.step('Back on the product page, the purchase goes on', async () => {
-      await page.waitForURL((url) => url.pathname === productPath);
-      await expect(dialog).toBeVisible();
-      await expect(page.getByTestId('add-cart-qty')).toHaveText('2');
-      await expect(page.getByText('يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!', { exact: true })).toHaveCount(0);
-      await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: screenshotPath('purchase-after-login.png') });
-      await dialog.getByRole('button', { name: 'شراء الان', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/cart');
       await expect(page.getByText(product.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page.getByText('يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!', { exact: true }).filter({ visible: true }),
+      ).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: screenshotPath('purchase-after-login.png') });
+      const lines = await accountRead(shopper.access_token, 'v3/getCart', cartAnswer);
+      expect(lines.cart.drawn.entries.map((line) => [line.id, line.qty])).toEqual([[product.id, '2']]);
     });
 
     // The browser's back goes through the app's screens, never out of the app.
     await test.step("The browser's back stays in the app", async () => {
+      await expect(dialog).toBeHidden();
       await page.goBack();
       await page.waitForURL((url) => url.pathname === productPath);
       await page.goBack();

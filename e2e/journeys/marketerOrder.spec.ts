@@ -7,6 +7,7 @@ import {
   productNamed,
   screenshotsOfScroll,
   theNewOrder,
+  orderPlaced,
 } from '../lib/cart';
 import { awaitLater, isolated, isShown } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -56,7 +57,7 @@ test('the marketer shopper orders with the four fields only, and the summary goe
       'mac_address',
     ]);
     expect(body, 'the web device identifier').toMatch(/name="mac_address"\r\n\r\n[0-9a-f]{16}\r\n/);
-    await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+    await orderPlaced(page).waitFor({ state: 'visible' });
 
     await expect.poll(() => opened.handedOver.opened, { message: 'the chat opened' }).not.toHaveLength(0);
     const chats = opened.handedOver.opened.filter((address) => address.startsWith('https://wa.me/'));

@@ -80,6 +80,22 @@ export function productRepository(db: DB) {
     'INSERT INTO related_products (product_id, related_id, sort) VALUES (?, ?, ?)',
   );
   const insertSuggestion = db.prepare<[name: string]>('INSERT INTO search_suggestions (name) VALUES (?)');
+  const lastSort = db.prepare<[], { sort: number | null }>('SELECT MAX(sort) AS sort FROM products');
+  const setPrice = db.prepare<[priceCents: number, id: number]>('UPDATE products SET price_cents = ? WHERE id = ?');
+  // A product taken out of the catalogue leaves the carts and favourites; orders keep their copy of it.
+  const removal = [
+    'DELETE FROM cart_lines WHERE product_id = ?',
+    'DELETE FROM favorites WHERE product_id = ?',
+    'DELETE FROM related_products WHERE related_id = ?',
+    'DELETE FROM stock WHERE software_product_id = (SELECT software_product_id FROM products WHERE id = ?)',
+    'DELETE FROM products WHERE id = ?',
+  ].map((sql) => db.prepare<[id: number]>(sql));
+  const remove = db.transaction((id: number) => {
+    const [lines, ...rest] = removal;
+    const carts = lines.run(id).changes;
+    for (const statement of rest) statement.run(id);
+    return carts;
+  });
   return {
     /**
      * One page of a products list: of a category's branch (its ids) or all products (null), of
@@ -112,5 +128,10 @@ export function productRepository(db: DB) {
     insertRelated: (productId: number, relatedId: number, sort: number) =>
       insertRelated.run(productId, relatedId, sort),
     insertSuggestion: (name: string) => insertSuggestion.run(name),
+    /** The sort of the product listed last. */
+    lastSort: () => lastSort.get()?.sort ?? 0,
+    setPrice: (id: number, priceCents: number) => setPrice.run(priceCents, id),
+    /** Takes a product out of the catalogue, the carts and the favourites; answers how many carts held it. */
+    remove: (id: number): number => remove(id),
   };
 }

@@ -6,6 +6,7 @@ import { files } from '@/testing/memoryDocuments';
 import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './sharedState';
 import { Logout } from './logout';
+import { showCartCount } from '@/testing/cartCount';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
 const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
@@ -20,7 +21,7 @@ beforeEach(async () => {
   files.set('cart.json', '{}');
   files.set('home.json', '{}');
   HomeController.shared().user_name = 'سارة';
-  HomeController.shared().cart_count = 4;
+  await showCartCount(4);
 });
 
 test.each([

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { cart } from '@/data/cart';
 import { bellCount } from '@/data/notifications';
 import { session } from '@/data/session';
 import { forgetAtSessionEnd } from '@/data/shopper';
@@ -14,7 +15,6 @@ export class HomeController {
   marketer_name = '';
   marketer_phone = '';
   has_marketer = false;
-  cart_count = 0;
 
   constructor() {
     makeAutoObservable(this);
@@ -45,8 +45,9 @@ export class HomeController {
     this.marketer_phone = marketer?.phone ?? '';
   }
 
-  setCartCount(count: number): void {
-    this.cart_count = count;
+  /** The cart badge's count: the one cart's (data/cart). */
+  get cart_count(): number {
+    return cart.count;
   }
 
   /** The bell's count, as the notifications module holds it (0 before the store has given one). */
@@ -59,7 +60,6 @@ export class HomeController {
     this.has_marketer = false;
     this.marketer_name = '';
     this.marketer_phone = '';
-    this.cart_count = 0;
   }
 
   private static registered: HomeController | null = null;

@@ -1,4 +1,4 @@
-import { statusAnswer, type StatusAnswer } from '@/api/answers/account';
+import { statusAnswer, TOO_MANY_ATTEMPTS, type StatusAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { attempt, type Outcome } from '@/api/outcome';
 import { showNoAnswerToast } from '@/feedback/toasts';
@@ -22,12 +22,6 @@ export async function tapAnswer(label: string, send: () => Promise<unknown>): Pr
   }
   return { kind: 'ok', value: { ...readAnswer(statusAnswer, sent.value), decoded: sent.value } };
 }
-
-/**
- * The "status" of every answer the store refuses for too many attempts (logins, codes, sign-ups,
- * SMS, messages); its "retry_after" is the number of seconds until the next attempt is heard.
- */
-export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
 
 /** "N minutes" in Arabic, the noun agreeing with the number. */
 export function minutesText(minutes: number): string {

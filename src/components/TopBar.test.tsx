@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
 import { bellCount } from '@/data/notifications';
+import { showCartCount } from '@/testing/cartCount';
 import { answerBarCounts } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
@@ -38,8 +39,7 @@ describe('badges', () => {
   ])(
     'cart %i and notifications %i: the badges, and the buttons named with what they show',
     async (cart, notifications, [cartShown, bellShown], names) => {
-      const home = HomeController.shared();
-      home.cart_count = cart;
+      await showCartCount(cart);
       bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);
       expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
@@ -61,14 +61,14 @@ describe('badges', () => {
     await renderScreen(BarScreen);
     expect(screen.queryByTestId('cart-badge')).not.toBeOnTheScreen();
     await act(async () => {
-      HomeController.shared().setCartCount(12);
+      await showCartCount(12);
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
   });
 
   test('a count that is not a whole number leaves the badge as it was', async () => {
     await logIn();
-    HomeController.shared().cart_count = 3;
+    await showCartCount(3);
     net.answer('getCartCount', { body: { count_cart: '9' } });
     net.answer('getNotificationsCount', { body: {} });
     await renderScreen(BarScreen);

@@ -7,7 +7,7 @@ import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, BadgeColor, font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
 import { refreshBellCount } from '@/data/notifications';
-import { getCartCount } from '@/Controllers/counts';
+import { cart } from '@/data/cart';
 import { HomeController } from '@/Controllers/sharedState';
 import { forMember, memberPrompts } from '@/Controllers/members';
 import { useDrawer } from './DrawerState';
@@ -77,8 +77,8 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
   useFocusEffect(
     useCallback(() => {
       void refreshBellCount();
-      void getCartCount(home);
-    }, [home]),
+      void cart.refreshCount();
+    }, []),
   );
 
   const navigation = context.navigation;

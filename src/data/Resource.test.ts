@@ -198,15 +198,56 @@ describe('changes', () => {
     expect(resource.value).toEqual(['b']);
   });
 
+  test('an answer to a request sent before the value was marked out of date is shown, but not as fresh', async () => {
+    const { resource, asked } = names(null);
+    const before = resource.load();
+    await settle();
+    resource.invalidate();
+    // A load now does not join the request sent before: it asks again.
+    const after = resource.load();
+    await settle();
+    expect(asked).toHaveLength(2);
+    asked[0].answer({ names: ['before the change'] });
+    await before;
+    expect(resource).toMatchObject({ value: ['before the change'], fresh: false });
+    asked[1].answer({ names: ['after the change'] });
+    await after;
+    expect(resource).toMatchObject({ value: ['after the change'], fresh: true });
+  });
+
+  test('an answer that is not kept on the device may be a list', async () => {
+    const asked: ReturnType<typeof later>[] = [];
+    const resource = new Resource<number>({
+      label: 'points',
+      cacheFile: null,
+      ask: () => {
+        asked.push(later());
+        return asked[0].promise;
+      },
+      read: (answer) => (answer as unknown[]).length,
+    });
+    const loaded = resource.load();
+    await settle();
+    asked[0].answer([{ name: 'أ' }, { name: 'ب' }]);
+    await expect(loaded).resolves.toEqual({ kind: 'ok', value: 2 });
+  });
+
   test('clear forgets what is shown and drops the answers under way', async () => {
     const { resource, asked } = names(null);
     const load = resource.load();
     await settle();
     resource.clear();
+    expect(resource.loading).toBe(false);
+    const next = resource.load();
+    await settle();
     asked[0].answer({ names: ['the last shopper'] });
     expect((await load).kind).toBe('failed');
     expect(resource.value).toBeNull();
-    expect(resource.status).toBe('loading');
+    expect(resource.loading).toBe(true);
+    asked[1].answer({ names: ['the next shopper'] });
+    await next;
+    expect(resource.loading).toBe(false);
+    expect(resource.value).toEqual(['the next shopper']);
   });
 });
 

@@ -43,14 +43,29 @@ export class Resource<T> {
   private pending = 0;
   private stamps = 0;
   private shownStamp = 0;
+  /** The stamp of the last `clear`: requests sent before it are dropped. */
+  private clearedAt = 0;
   private cacheRead = false;
   private underWay: Promise<Outcome<T>> | null = null;
+  /** The stamp of the request of the load under way. */
+  private underWayStamp = 0;
+  /** Requests stamped up to this one were sent before the value was last marked out of date. */
+  private outdatedUpTo = 0;
   private watchers = 0;
 
   constructor(private readonly source: ResourceSource<T>) {
     makeAutoObservable<
       Resource<T>,
-      'source' | 'pending' | 'stamps' | 'shownStamp' | 'cacheRead' | 'underWay' | 'watchers'
+      | 'source'
+      | 'pending'
+      | 'stamps'
+      | 'shownStamp'
+      | 'clearedAt'
+      | 'cacheRead'
+      | 'underWay'
+      | 'underWayStamp'
+      | 'outdatedUpTo'
+      | 'watchers'
     >(this, {
       value: observableRef,
       failure: observableRef,
@@ -58,8 +73,11 @@ export class Resource<T> {
       pending: true,
       stamps: false,
       shownStamp: false,
+      clearedAt: false,
       cacheRead: false,
       underWay: false,
+      underWayStamp: false,
+      outdatedUpTo: false,
       watchers: false,
     });
   }
@@ -81,19 +99,23 @@ export class Resource<T> {
   }
 
   /**
-   * The cached copy (while nothing is shown), then the store's answer. A load under way is joined:
-   * use `refresh` where only a request sent from now on will do.
+   * The cached copy (while nothing is shown), then the store's answer. A load under way is joined,
+   * unless its request was sent before the value was last marked out of date: use `refresh` where
+   * only a request sent from now on will do.
    */
   load(): Promise<Outcome<T>> {
-    return this.underWay ?? this.refresh();
+    if (this.underWay !== null && this.underWayStamp > this.outdatedUpTo) return this.underWay;
+    return this.refresh();
   }
 
   /** Asks the store now, whatever is under way; its answer replaces any older one. */
   refresh(): Promise<Outcome<T>> {
-    const run: Promise<Outcome<T>> = this.run().finally(() => {
+    const stamp = this.stamp();
+    const run: Promise<Outcome<T>> = this.run(stamp).finally(() => {
       if (this.underWay === run) this.underWay = null;
     });
     this.underWay = run;
+    this.underWayStamp = stamp;
     return run;
   }
 
@@ -111,18 +133,26 @@ export class Resource<T> {
     };
   }
 
-  /** The store holds something else now: asked again at once when shown, else at the next load. */
+  /**
+   * The store holds something else now: asked again at once when shown, else at the next load.
+   * The answers of requests sent before now may not hold the change: they are still shown, as
+   * the newest known, but not as fresh.
+   */
   invalidate(): void {
     this.fresh = false;
+    this.outdatedUpTo = this.stamps;
     if (this.watchers > 0) void this.refresh();
   }
 
-  /** Shows a value that the answer of the request stamped `stamp` gives, unless a newer one is shown. */
+  /**
+   * Shows a value that the answer of the request stamped `stamp` gives, unless a newer one is
+   * shown; it is fresh unless the request was sent before the value was marked out of date.
+   */
   show(value: T, stamp: number): boolean {
     if (stamp < this.shownStamp) return false;
     this.shownStamp = stamp;
     this.value = value;
-    this.fresh = true;
+    this.fresh = stamp > this.outdatedUpTo;
     this.failure = null;
     return true;
   }
@@ -144,6 +174,8 @@ export class Resource<T> {
    */
   clear(): void {
     this.shownStamp = this.stamp();
+    this.clearedAt = this.shownStamp;
+    this.pending = 0;
     this.value = null;
     this.fresh = false;
     this.failure = null;
@@ -151,8 +183,7 @@ export class Resource<T> {
     this.underWay = null;
   }
 
-  private async run(): Promise<Outcome<T>> {
-    const stamp = this.stamp();
+  private async run(stamp: number): Promise<Outcome<T>> {
     this.pending++;
     await this.readCache(stamp);
     const loaded = await attempt(this.source.label, async () => {
@@ -160,7 +191,8 @@ export class Resource<T> {
       return { answer, value: this.source.read(answer) };
     });
     return runInAction(() => {
-      this.pending--;
+      // A request sent before the resource was cleared no longer counts as under way.
+      if (stamp > this.clearedAt) this.pending--;
       if (stamp < this.shownStamp) return this.value === null ? this.dropped() : { kind: 'ok', value: this.value };
       if (loaded.kind !== 'ok') {
         this.failure = loaded;

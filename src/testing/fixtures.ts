@@ -1,8 +1,9 @@
 import type { GenericSchema } from 'valibot';
 
 import { notificationsCount } from '@/api/answers/account';
-import { cartCount } from '@/api/answers/cart';
+import { cartAnswer, cartCount, cartLine } from '@/api/answers/cart';
 import { readAnswer } from '@/api/answers/read';
+import { parseAmount, plainText } from '@/text/amounts';
 import { companyAnswer, notificationsAnswer, qrAnswer } from '@/api/answers/store';
 import type { FakeFetch } from './fakeFetch';
 
@@ -47,3 +48,22 @@ export const companyOf = (android_version: number | string, ios_version: number 
 
 /** "qr/generate" with this code. */
 export const qrOf = (code: string | number) => readable(qrAnswer, { code });
+
+/** One line of "v3/getCart", a product's by its id, named after it; its card can be drawn. */
+export function cartLineRecord(cartId: string, productId: string, qty: string, price: string, sumAll = price) {
+  return readable(cartLine, {
+    cart_id: cartId,
+    id: productId,
+    name: `منتج ${productId}`,
+    image: `https://store.test/images/${productId}.png`,
+    qty,
+    price,
+    sum_all: sumAll,
+  });
+}
+
+/** "v3/getCart" of these lines, its total the sum of theirs as the store writes it. */
+export function cartOf(...lines: ReturnType<typeof cartLineRecord>[]) {
+  const total = lines.reduce((sum, line) => sum + (parseAmount(line.sum_all) ?? 0), 0);
+  return readable(cartAnswer, { cart: lines, total: plainText(total) });
+}

@@ -16,6 +16,12 @@ export const statusAnswer = v.fallback(
 
 export type StatusAnswer = v.InferOutput<typeof statusAnswer>;
 
+/**
+ * The "status" of every answer the store refuses for too many attempts (logins, codes, sign-ups,
+ * SMS, messages, orders); its "retry_after" is the number of seconds until the next attempt is heard.
+ */
+export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
+
 /** A field in its text form, "null" when it is missing. */
 const formOrNull = () => v.pipe(v.optional(v.unknown(), null), v.transform(textForm));
 

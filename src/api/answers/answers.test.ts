@@ -1,5 +1,5 @@
 import { companyAnswer, qrAnswer } from './store';
-import { cartLine, cartLines, checkoutCart } from './cart';
+import { cartAnswer, cartLine } from './cart';
 import {
   categoryPage,
   categoryTile,
@@ -77,7 +77,7 @@ describe('a list of records', () => {
     ['missing', {}, '"cart" is missing'],
     ['not a list', { cart: {} }, '"cart" is not a list'],
   ])('a list field that is %s fails the whole answer', (_name, answer, message) => {
-    expect(() => readAnswer(cartLines, answer)).toThrow(message);
+    expect(() => readAnswer(cartAnswer, answer)).toThrow(message);
   });
 });
 
@@ -192,16 +192,16 @@ describe('the readings of the screens', () => {
     );
   });
 
-  test('checkout: the lines it draws, and every line as the summary writes it', () => {
-    const { cart, total } = readAnswer(checkoutCart, {
+  test('the cart: the lines it draws, and every line as the summary writes it', () => {
+    const { cart, total } = readAnswer(cartAnswer, {
       cart: [
-        { name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' },
+        { cart_id: '1', id: '5', name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' },
         { name: 'm', qty: 3 },
       ],
       total: 4,
     });
     expect(cart.drawn.entries).toHaveLength(1);
-    expect(cart.drawn.error).toBe('"image" is missing');
+    expect(cart.drawn.error).toBe('"cart_id" is missing');
     expect(cart.summary).toEqual([
       { name: 'n', qty: '1', price: '2', sum_all: '2' },
       { name: 'm', qty: '3', price: 'null', sum_all: 'null' },

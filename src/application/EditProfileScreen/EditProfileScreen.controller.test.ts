@@ -8,6 +8,7 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { holdNext, settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
 import { NO_GENDER, NOT_DELETED, NOT_SAVED, ThisController } from './EditProfileScreen.controller';
+import { showCartCount } from '@/testing/cartCount';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
@@ -259,7 +260,7 @@ describe('deleting the account', () => {
     files.set('cart.json', '{}');
     files.set('home.json', '{}');
     HomeController.shared().user_name = 'ليلى';
-    HomeController.shared().cart_count = 3;
+    await showCartCount(3);
     const { context, controller } = await loaded(RECORD);
     controller.confirmDeletion();
     expect(messages(context)).toEqual(['هل تريد بالتأكيد حذف حسابك لدينا ، ستفقد جميع بياناتك لدينا']);

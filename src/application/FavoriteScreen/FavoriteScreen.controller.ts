@@ -8,7 +8,7 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
 
 /** The logged-in shopper's favourite products. */

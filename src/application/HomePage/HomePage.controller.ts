@@ -17,7 +17,7 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { openOutside } from '@/Controllers/links';
 import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 

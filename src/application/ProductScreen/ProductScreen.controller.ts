@@ -12,7 +12,7 @@ import { showLoginPrompt } from '@/Controllers/members';
 import { productFile } from '@/storage/cacheFiles';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { showToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { shareWithSheet } from '@/Controllers/sharing';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { settings } from '@/settings';

@@ -6,7 +6,7 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
 
 export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;

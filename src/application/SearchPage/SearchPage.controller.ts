@@ -9,7 +9,7 @@ import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import { showNoAnswerToast } from '@/feedback/toasts';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
 
 export const SUGGESTIONS_FILE = 'search_selected.json';
 

@@ -1,26 +1,28 @@
 import { printed } from '@/testing/printed';
-import { modulesPath } from './qrCode.web';
+import { modulesPath } from './qrCode';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the Android QR library's own steps, plain modules without types */
-const androidMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (
+// The steps of the QR drawing library the Android app drew its codes with before (kept as a
+// development dependency for this comparison), plain modules without types.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const libraryMatrix = require('react-native-qrcode-svg/src/genMatrix').default as (
   value: string,
   level: string,
 ) => number[][];
-const androidPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath').default as (
+const libraryPath = require('react-native-qrcode-svg/src/transformMatrixIntoPath').default as (
   matrix: number[][],
   size: number,
 ) => { cellSize: number; path: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-describe('the web draws the very path the Android QR library draws', () => {
+describe('a code is drawn as the very path the QR drawing library draws', () => {
   test.each([
     ['a short code', 'QV-1', 300],
     ['a long code (a larger version)', `QV-${'7'.repeat(120)}`, 300],
     ['digits only', '0599000000', 250],
     ['Arabic text', 'رمز المسوق ٤٢', 300],
   ])('%s', (_, value, side) => {
-    const android = androidPath(androidMatrix(value, 'L'), side);
-    expect(modulesPath(value, side)).toEqual({ path: android.path, cell: android.cellSize });
+    const library = libraryPath(libraryMatrix(value, 'L'), side);
+    expect(modulesPath(value, side)).toEqual({ path: library.path, cell: library.cellSize });
   });
 });
 

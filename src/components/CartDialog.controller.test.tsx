@@ -5,7 +5,13 @@ import { DialogLayer } from '@/feedback/dialogs';
 import { HomeController } from '@/Controllers/sharedState';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { ADDED_MESSAGE, CartDialog, cartDialogHosts, REFUSED_MESSAGE, type CartDialogHost } from './CartDialog';
+import {
+  ADDED_MESSAGE,
+  CartDialog,
+  cartDialogHosts,
+  REFUSED_MESSAGE,
+  type CartDialogHost,
+} from './CartDialog.controller';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
@@ -23,7 +29,7 @@ const product = { id: '17', name: 'شاحن جداري 20 واط', price: '12.5'
 function openDialog(host: CartDialogHost = 'HomePage', price = product.price) {
   const context = fakeContext();
   const home = new HomeController();
-  const dialog = new CartDialog(context, host, home);
+  const dialog = new CartDialog(context, host);
   dialog.openFor({ ...product, price });
   return { context, home, dialog };
 }
@@ -114,24 +120,25 @@ describe('AddCart', () => {
       expect(isOpen(context)).toBe(false);
       expect(messages).toEqual([ADDED_MESSAGE]);
       expect(dialogLabels(context)).toEqual([['موافق']]);
-      expect(home.cart_count).toBe(4);
     } else {
       expect(isOpen(context)).toBe(true);
       expect(messages).toEqual(outcome === 'refused' ? [REFUSED_MESSAGE] : []);
-      expect(home.cart_count).toBe(0);
     }
+    // Without an answer the store may have added it: the badge asks the store.
+    expect(home.cart_count).toBe(outcome === 'refused' ? 0 : 4);
     expect(showNoAnswerToast).toHaveBeenCalledTimes(outcome === 'no answer' ? 1 : 0);
   });
 
-  test('"شراء الان" closes the dialog and opens the cart, with no message and no count', async () => {
+  test('"شراء الان" closes the dialog and opens the cart, with no message; the badge follows the cart', async () => {
     await logIn();
     net.answer('v2/addCart', { body: { status: 'true' } });
-    const { dialog, context } = openDialog();
+    net.answer('getCartCount', { body: { count_cart: 5 } });
+    const { dialog, context, home } = openDialog();
     await dialog.AddCart(true);
     await settle();
     expect(context.dialogs).toHaveLength(0);
     expect(context.navigation.push).toHaveBeenCalledWith('Cart');
-    expect(net.paths().some((url) => url.endsWith('getCartCount'))).toBe(false);
+    expect(home.cart_count).toBe(5);
   });
 
   test('a second tap on either button while the request is under way sends nothing more', async () => {
@@ -181,35 +188,34 @@ describe('AddCart', () => {
 describe('the five hosts', () => {
   const hosts = Object.keys(cartDialogHosts) as CartDialogHost[];
 
-  test.each(hosts)('%s: a logged-out shopper', async (host) => {
+  test.each([
+    ['HomePage', 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء'],
+    ['ProductsScreen', 'يرجى عمل تسجيل الدخول للمتابعة!'],
+    ['ProductScreen', 'يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!'],
+    ['SearchPage', 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء'],
+    ['FavoriteScreen', 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء'],
+  ] as const)('%s: a logged-out shopper gets the login prompt, and no request goes out', async (host, message) => {
     net.answer('v2/addCart', { body: { status: 'true' } });
     const { dialog, context } = openDialog(host);
-    await dialog.AddCart(false);
-    const message = cartDialogHosts[host].loginMessage;
-    if (message === null) {
-      // No login check: the request goes out with whatever token is stored.
-      expect(addCartRequests()).toHaveLength(1);
-      expect(addCartRequests()[0].headers).toContainEqual(['Authorization', 'Bearer null']);
-    } else {
-      expect(addCartRequests()).toHaveLength(0);
-      expect(dialogMessages(context).at(-1)).toBe(message);
-      expect(dialogLabels(context).at(-1)).toEqual(['تسجيل الدخول']);
-      expect(isOpen(context)).toBe(true);
-      const prompt = context.dialogs.at(-1)!;
-      prompt.actions[0].onPress(prompt.handle);
-      expect(context.navigation.push).toHaveBeenCalledWith('Login', { returnTo: expect.any(String) });
-      expect(context.dialogs).toContain(prompt);
-    }
+    await Promise.all([dialog.AddCart(false), dialog.AddCart(true)]);
+    expect(addCartRequests()).toHaveLength(0);
+    expect(dialogMessages(context).slice(1)).toEqual([message]);
+    expect(dialogLabels(context).at(-1)).toEqual(['تسجيل الدخول']);
+    expect(isOpen(context)).toBe(true);
+    const prompt = context.dialogs.at(-1)!;
+    prompt.actions[0].onPress(prompt.handle);
+    expect(context.navigation.push).toHaveBeenCalledWith('Login', { returnTo: expect.any(String) });
+    expect(context.dialogs).toContain(prompt);
   });
 
   test.each(hosts)('%s: the count after an add, and the failure message\'s "موافق" closes it', async (host) => {
     await logIn();
     net.answer('getCartCount', { body: { count_cart: 2 } });
     net.answer('v2/addCart', { body: { status: 'true' } });
-    const { dialog, context } = openDialog(host);
+    const { dialog, context, home } = openDialog(host);
     await dialog.AddCart(false);
     await settle();
-    expect(net.paths().some((url) => url.endsWith('getCartCount'))).toBe(cartDialogHosts[host].refreshesCount);
+    expect(home.cart_count).toBe(2);
 
     context.dialogs.replace([]);
     dialog.openFor(product);
