@@ -9,6 +9,11 @@ export const FAVORITES_FILE = 'favorites.json';
 /** The notifications list's cache file. */
 export const NOTIFICATIONS_FILE = 'notifications.json';
 
+/** A product's details, with the favourite flag of the shopper who asked. */
+export function productFile(productId: string): string {
+  return `product_${productId}.json`;
+}
+
 /**
  * Cache files that hold one shopper's own data. They go when the store is emptied, so that the
  * next person to log in on the device never sees them; the catalogue caches stay.
@@ -20,3 +25,10 @@ export const USER_CACHE_FILES: readonly string[] = [
   FAVORITES_FILE,
   NOTIFICATIONS_FILE,
 ];
+
+const PRODUCT_FILE = /^product_.*\.json$/;
+
+/** The file holds one shopper's own data: one of USER_CACHE_FILES, or a product's details (its favourite flag). */
+export function isShopperFile(name: string): boolean {
+  return USER_CACHE_FILES.includes(name) || PRODUCT_FILE.test(name);
+}

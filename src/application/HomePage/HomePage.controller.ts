@@ -17,23 +17,13 @@ import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { Config, readCache } from '@/Config/cache';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { isLoggedIn } from '@/storage/preferences';
-import { showRedToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog.controller';
 import { openOutside } from '@/Controllers/links';
 import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
-import { endSession } from '@/Controllers/session';
-import { replaceAll } from '@/navigation/routes/routes';
 
 export const HOME_FILE = 'home.json';
 export const CATEGORIES_FILE = 'home_category_products.json';
 export const SLIDE_MS = 5000;
-
-/**
- * Whether the failure logout has run since a category page last succeeded. It outlives the page,
- * so that the new home screen it leads to cannot log out again, and again, while the store fails.
- */
-export const failureLogout = { spent: false };
 
 /** A category page as the home page reads it; page 1 also brings the banner rows under the slideshow. */
 interface CategoryPage extends Page<CategoryEntry> {
@@ -177,38 +167,17 @@ export class ThisController {
   /**
    * Loads one category page. Page 1 shows the cached first page at once, then replaces the
    * entries and the banner rows from the answer and writes the cache; a later page appends its
-   * entries and scrolls on to show them. Page 1 replaces any load under way. A failure that no
-   * newer load has replaced logs a logged-in shopper out (once, until a page succeeds).
+   * entries and scrolls on to show them. Page 1 replaces any load under way. A failure shows as
+   * the page shows failures; only an answer that the store has ended the session logs the
+   * shopper out, and that is the request routine's to tell (see whenSessionEnds), not the page's.
    */
   async getCategoryProducts(page: number): Promise<void> {
-    await this.afterCategories(await this.pages.load(this.categories, page));
+    this.afterCategories(await this.pages.load(this.categories, page));
   }
 
-  private async afterCategories(end: 'shown' | 'failed' | 'replaced'): Promise<void> {
-    if (end === 'shown') {
-      this.shown = true;
-      failureLogout.spent = false;
-    }
-    if (end !== 'failed') return;
-    this.failBare();
-    await this.logOutAfterFailure();
-  }
-
-  /**
-   * The logout sequence of this page: the logout request, then the session ends on the device,
-   * the red toast shows and a new home screen replaces every open screen. When the request gets
-   * no answer (no connection: the cached page stays on screen) nothing is cleared. Only a
-   * logged-in shopper is logged out, and only once until a category page succeeds.
-   */
-  private async logOutAfterFailure(): Promise<void> {
-    if (failureLogout.spent || !(await isLoggedIn())) return;
-    failureLogout.spent = true;
-    const loggedOut = await attempt('logout', () => request(endpoints.logout));
-    if (loggedOut.kind !== 'ok') return;
-    console.log('logout', loggedOut.value);
-    await endSession();
-    showRedToast('تم تسجيل الخروج بنجاح');
-    replaceAll(this.context.navigation, '/');
+  private afterCategories(end: 'shown' | 'failed' | 'replaced'): void {
+    if (end === 'shown') this.shown = true;
+    if (end === 'failed') this.failBare();
   }
 
   /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */

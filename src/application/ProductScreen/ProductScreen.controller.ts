@@ -9,6 +9,7 @@ import { request, requestWithForm } from '@/api/request';
 import { Config } from '@/Config/cache';
 import { type ScreenContext } from '@/feedback/dialogs';
 import { showLoginPrompt } from '@/Controllers/members';
+import { productFile } from '@/storage/cacheFiles';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { showToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog.controller';
@@ -110,7 +111,7 @@ export class ThisController {
       console.log('product', answer);
       this.show(readAnswer(productAnswer, answer));
       void this.getStock();
-      new Config().saveLocalData(answer, `product_${this.productId}.json`);
+      new Config().saveLocalData(answer, productFile(this.productId));
     });
     if (loaded.kind !== 'ok') this.endFailed();
   }
