@@ -9,6 +9,8 @@ import '@/observables/mobx';
 import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
+import { watchSession } from './Controllers/sessionChanges';
+import { restoreSession } from './data/session';
 import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
@@ -48,6 +50,10 @@ export async function main(): Promise<void> {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
+  await step('the session', async () => {
+    await restoreSession();
+    watchSession();
+  });
   await step('push service', () => push.initialise(settings.firebase));
   await step('notification permission', () => push.requestPermission());
   await step('local notifications', async () =>

@@ -2,11 +2,16 @@ import { makeAutoObservable } from 'mobx';
 
 import { cart } from '@/data/cart';
 import { bellCount } from '@/data/notifications';
+import { session } from '@/data/session';
+import { forgetAtSessionEnd } from '@/data/shopper';
 
-/** The app-wide observable values that every bar, drawer and screen shows. */
+/**
+ * The app-wide observable values that every bar, drawer and screen shows. The shopper's name is
+ * the session's (src/data/session.ts): a login, a rename and the end of the session change it in
+ * every bar, drawer and page at once.
+ */
 export class HomeController {
   current_index = 0;
-  user_name = '';
   marketer_name = '';
   marketer_phone = '';
   has_marketer = false;
@@ -19,8 +24,18 @@ export class HomeController {
     this.current_index = index;
   }
 
-  setUserName(name: string): void {
-    this.user_name = name;
+  /** The shopper's name; "" for a guest. */
+  get user_name(): string {
+    return session.name;
+  }
+
+  set user_name(name: string) {
+    session.setName(name);
+  }
+
+  /** The greeting of the drawer and the More page. */
+  get greeting(): string {
+    return session.greeting;
   }
 
   /** The shopper's marketer, or none (null). */
@@ -40,9 +55,8 @@ export class HomeController {
     return bellCount.value ?? 0;
   }
 
-  /** Drops the values that belong to the logged-out shopper. */
+  /** Drops the values that belong to the shopper whose session ended. */
   forgetShopper(): void {
-    this.user_name = '';
     this.has_marketer = false;
     this.marketer_name = '';
     this.marketer_phone = '';
@@ -55,7 +69,11 @@ export class HomeController {
    * one); every later call returns the registered instance, whatever it is offered.
    */
   static shared(offered?: HomeController): HomeController {
-    HomeController.registered ??= offered ?? new HomeController();
+    if (HomeController.registered === null) {
+      const shared = offered ?? new HomeController();
+      HomeController.registered = shared;
+      forgetAtSessionEnd(() => shared.forgetShopper());
+    }
     return HomeController.registered;
   }
 }

@@ -11,12 +11,13 @@ export interface TapAnswer extends StatusAnswer {
 /**
  * The answer of the request a shopper's tap sent. Without one (no connection, the time limit, a
  * failure of the server, a body that is not JSON) the failure is printed with the request's
- * label, never its fields, and the red toast says so.
+ * label, never its fields, and the red toast says so. A session that the store has ended is said
+ * by the routine that ends it (Controllers/sessionChanges.ts), not here.
  */
 export async function tapAnswer(label: string, send: () => Promise<unknown>): Promise<Outcome<TapAnswer>> {
   const sent = await attempt(label, send);
   if (sent.kind !== 'ok') {
-    showNoAnswerToast();
+    if (sent.kind !== 'sessionEnded') showNoAnswerToast();
     return sent;
   }
   return { kind: 'ok', value: { ...readAnswer(statusAnswer, sent.value), decoded: sent.value } };

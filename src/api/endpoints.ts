@@ -184,6 +184,15 @@ export const endpoints = {
     [['phone', 'password', 'code']],
     withToken,
   ),
+  // Another confirmation code, to the one who set the sign-up's password.
+  resendCode: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'resend_code',
+    [['phone', 'password']],
+    withSecrets,
+  ),
   sendSms: post('account', 'guestAcceptTokenFirst', 'form', () => 'send_sms', [['phone', 'token', 'OS']], withSecrets),
   updatePassword: post(
     'account',

@@ -204,7 +204,7 @@ describe('the five hosts', () => {
     expect(isOpen(context)).toBe(true);
     const prompt = context.dialogs.at(-1)!;
     prompt.actions[0].onPress(prompt.handle);
-    expect(context.navigation.push).toHaveBeenCalledWith('Login');
+    expect(context.navigation.push).toHaveBeenCalledWith('Login', { returnTo: expect.any(String) });
     expect(context.dialogs).toContain(prompt);
   });
 

@@ -29,3 +29,10 @@ export const USER_CACHE_FILES: readonly string[] = [
   FAVORITES_FILE,
   NOTIFICATIONS_FILE,
 ];
+
+const PRODUCT_FILE = /^product_.*\.json$/;
+
+/** The file holds one shopper's own data: one of USER_CACHE_FILES, or a product's details (its favourite flag). */
+export function isShopperFile(name: string): boolean {
+  return USER_CACHE_FILES.includes(name) || PRODUCT_FILE.test(name);
+}

@@ -5,10 +5,14 @@ import { entry, object, optional, present, text, whole } from './read';
 
 /**
  * What the app reads of the answer to a shopper's tap: its "status", and where there is one its
- * "message" and "retry_after", each of any JSON type and undefined when it is missing (as all
- * are for an answer that is not an object). Each request compares the status in its own way.
+ * "message", "retry_after" and (an answer that sent an SMS code) "resend_after", each of any JSON
+ * type and undefined when it is missing (as all are for an answer that is not an object). Each
+ * request compares the status in its own way.
  */
-export const statusAnswer = v.fallback(entry({ status: optional, message: optional, retry_after: optional }), {});
+export const statusAnswer = v.fallback(
+  entry({ status: optional, message: optional, retry_after: optional, resend_after: optional }),
+  {},
+);
 
 export type StatusAnswer = v.InferOutput<typeof statusAnswer>;
 

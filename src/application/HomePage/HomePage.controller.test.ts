@@ -2,25 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLoggedIn } from '@/storage/preferences';
 import { launcher } from '@/platform/launcher';
-import { dialogMessages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { whenSessionEnds } from '@/api/request';
 import { home } from '@/data/catalogue';
 import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
-import { failureLogout, SLIDE_MS, ThisController } from './HomePage.controller';
+import { SLIDE_MS, ThisController } from './HomePage.controller';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
 const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
+const sessionEnded = jest.fn();
 
 beforeEach(async () => {
   showRedToast.mockClear();
-  failureLogout.spent = false;
   forgetCatalogue();
+  sessionEnded.mockClear();
+  whenSessionEnds(sessionEnded);
   await resetStorage();
   net = installFakeFetch();
 });
@@ -319,56 +322,51 @@ describe('category pages', () => {
   });
 });
 
-describe('the failure logout', () => {
-  async function failWith(loggedIn: boolean, logoutAnswer: unknown) {
+describe('a failed category page', () => {
+  async function failWith(loggedIn: boolean, answer: Parameters<FakeFetch['answer']>[1]) {
     if (loggedIn) await logIn('tok-1');
     await AsyncStorage.setItem('user_id', '5');
     net.answer(HOME, { body: { slide_show: [] } });
-    net.answer(PAGE(1), { body: '<html>error</html>' });
-    if (logoutAnswer !== undefined) net.answer('auth/logout', { body: logoutAnswer });
+    net.answer(PAGE(1), answer);
     const { controller, context } = start();
     await controller.getHomePage();
     await settle();
     return { controller, context };
   }
 
-  test('a logged-in shopper is logged out once: the store emptied, the red toast, a new home screen', async () => {
-    const { context } = await failWith(true, { status: 'true' });
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(false);
-    expect(await AsyncStorage.getItem('user_id')).toBeNull();
-    expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
-    expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
+  test.each([
+    ['a failure of the server (HTTP 500)', { status: 500, body: { message: 'Server Error' } }],
+    ['a cut connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { body: '<html>error</html>' }],
+    ['an answer without "category_products"', { body: { status: 'true' } }],
+    ['a refusal of another kind (HTTP 403)', { status: 403, body: { status: 'false', message: 'forbidden' } }],
+  ])('%s leaves a logged-in shopper logged in, and shows as the page shows failures', async (_name, answer) => {
+    const { controller, context } = await failWith(true, answer);
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+    expect(await isLoggedIn()).toBe(true);
+    expect(await AsyncStorage.getItem('user_id')).toBe('5');
+    expect(showRedToast).not.toHaveBeenCalled();
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
+    expect([controller.loading, names(controller)]).toEqual([false, []]);
   });
 
-  test('a guest whose page fails is left as they were: no logout request, nothing cleared', async () => {
-    const { context } = await failWith(false, { status: 'true' });
+  test('an answer that the store has ended the session is told to the one routine that ends it, once', async () => {
+    const { context } = await failWith(true, {
+      status: 401,
+      body: { status: 'Unauthorized', message: 'a valid access token is required' },
+    });
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('a guest whose page fails is left as they were: nothing cleared, nothing ended', async () => {
+    const { context } = await failWith(false, { status: 401, body: { status: 'Unauthorized' } });
     expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
     expect(await AsyncStorage.getItem('user_id')).toBe('5');
     expect(context.navigation.reset).not.toHaveBeenCalled();
-    expect(showRedToast).not.toHaveBeenCalled();
-  });
-
-  test('the new home screen that fails again (logged in again) does not log out again until a page succeeds', async () => {
-    await failWith(true, { status: 'true' });
-    const again = await failWith(true, { status: 'true' });
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(true);
-    expect(again.context.navigation.reset).not.toHaveBeenCalled();
-
-    net.answer(PAGE(1), { body: categoryPage([1]) });
-    await again.controller.getCategoryProducts();
-    net.answer(PAGE(1), { body: 'still broken' });
-    await again.controller.getCategoryProducts();
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(2);
-  });
-
-  test('a logout request that fails too clears nothing and shows nothing', async () => {
-    const { context } = await failWith(true, undefined);
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(true);
-    expect(showRedToast).not.toHaveBeenCalled();
-    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 });
 

@@ -2,28 +2,14 @@ import { makeAutoObservable, when } from 'mobx';
 
 import type { BannerItem, BannerRow, CategoryEntry, ProductSummary, Slide } from '@/api/answers/catalogue';
 import type { Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import type { LoadStatus } from '@/observables/loadStatus';
-import { isLoggedIn } from '@/storage/preferences';
-import { showRedToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
 import { openOutside } from '@/Controllers/links';
 import { home, homeBanners, homeCategories } from '@/data/catalogue';
-import type { PageEnd } from '@/data/PagedLoad';
-import { endSession } from '@/Controllers/session';
-import { replaceAll } from '@/navigation/routes/routes';
 
 export const SLIDE_MS = 5000;
-
-/**
- * Whether the failure logout has run since a category page last succeeded. It outlives the page,
- * so that the new home screen it leads to cannot log out again, and again, while the store fails.
- */
-export const failureLogout = { spent: false };
 
 /**
  * The home page: the slideshow, the banner rows under it and the category entries (the
@@ -138,45 +124,22 @@ export class ThisController {
 
   /** The page's scroll reached its end: the next category page, unless one is under way or the last is shown. */
   onScrolledToEnd(): void {
-    const next = homeCategories.next();
-    if (next !== null) void next.then((end) => this.afterCategories(end));
+    void homeCategories.next();
   }
 
   /** "إعادة المحاولة" at the end of the page: the category page that failed. */
   retryEnd(): void {
-    const next = homeCategories.retry();
-    if (next !== null) void next.then((end) => this.afterCategories(end));
+    void homeCategories.retry();
   }
 
   /**
    * Category page 1, cached copy first: it replaces the entries of page 1 and the banner rows
-   * and writes the cache; it replaces any category load under way. A failure that no newer load
-   * has replaced logs a logged-in shopper out (once, until a page succeeds).
+   * and writes the cache; it replaces any category load under way. A failure shows as the page
+   * shows failures; only an answer that the store has ended the session logs the shopper out,
+   * and that is the request routine's to tell (see whenSessionEnds), not the page's.
    */
   async getCategoryProducts(): Promise<void> {
-    await this.afterCategories(await homeCategories.refresh());
-  }
-
-  private async afterCategories(end: PageEnd): Promise<void> {
-    if (end === 'shown') failureLogout.spent = false;
-    if (end === 'failed') await this.logOutAfterFailure();
-  }
-
-  /**
-   * The logout sequence of this page: the logout request, then the session ends on the device,
-   * the red toast shows and a new home screen replaces every open screen. When the request gets
-   * no answer (no connection: the cached page stays on screen) nothing is cleared. Only a
-   * logged-in shopper is logged out, and only once until a category page succeeds.
-   */
-  private async logOutAfterFailure(): Promise<void> {
-    if (failureLogout.spent || !(await isLoggedIn())) return;
-    failureLogout.spent = true;
-    const loggedOut = await attempt('logout', () => request(endpoints.logout));
-    if (loggedOut.kind !== 'ok') return;
-    console.log('logout', loggedOut.value);
-    await endSession();
-    showRedToast('تم تسجيل الخروج بنجاح');
-    replaceAll(this.context.navigation, '/');
+    await homeCategories.refresh();
   }
 
   /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */

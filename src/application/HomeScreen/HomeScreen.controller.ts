@@ -7,7 +7,7 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { DialogMessage, showDialog, type ScreenContext } from '@/feedback/dialogs';
-import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from '@/Controllers/sharedState';
 import { watchForStore } from '@/Controllers/storeReturn';
 import { replaceAll } from '@/navigation/routes/routes';
@@ -18,10 +18,6 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {}
-
-  async getName(): Promise<void> {
-    this.home.setUserName((await (await getPreferences()).getString('name')) ?? '');
-  }
 
   /** Only the boolean true shows the marketer; any failure leaves the values as they were. */
   async getMarketer(): Promise<void> {

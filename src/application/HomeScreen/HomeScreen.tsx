@@ -73,7 +73,6 @@ export const HomeScreen = observer(function HomeScreen({
   const home = controller.home;
 
   useEffect(() => {
-    void controller.getName();
     void controller.getMarketer();
     void openPendingAddress(context);
     return prefetchScreens(oneTapAway);

@@ -125,6 +125,16 @@ describe('failures', () => {
     },
   );
 
+  test('a session that the store has ended is not said to be a lost connection: the routine that ends it says so', async () => {
+    net.answer('my_order?status=all', {
+      status: 401,
+      body: { status: 'Unauthorized', message: 'a valid access token is required' },
+    });
+    const controller = new ThisController();
+    await controller.getOrders();
+    expect(showNoAnswerToast).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a file that does not hold JSON', '{"orders": ['],
     ['an object without orders', '{}'],

@@ -59,6 +59,8 @@ export class ThisController {
   async getOrders(): Promise<void> {
     const shown = this.orders;
     const loaded = await shown.load();
-    if (loaded.kind !== 'ok' && shown === this.orders && !this.list.empty) showNoAnswerToast();
+    // The end of the session is said by the routine that ends it, over a login screen.
+    if (loaded.kind !== 'ok' && loaded.kind !== 'sessionEnded' && shown === this.orders && !this.list.empty)
+      showNoAnswerToast();
   }
 }

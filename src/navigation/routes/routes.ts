@@ -28,7 +28,8 @@ export type RootStackParamList = {
   Page: { pageKey: string };
   Video: { url: string; title: string };
   ContactUs: undefined;
-  Login: { showBack?: boolean } | undefined;
+  // `returnTo`: the login goes back where it was asked (Controllers/loginReturn.ts).
+  Login: { showBack?: boolean; returnTo?: string } | undefined;
   CreateAccount: undefined;
   // The account flow hands phones, passwords and codes on in memory; its routes carry only a key.
   ConfirmCode: { flow: string };
