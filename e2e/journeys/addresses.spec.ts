@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_HINT, button, field, freshPhone, openLoginScreen, shownText, watchSecrets } from '../lib/accounts';
+import { categoryOf } from '../lib/catalogue';
 import { isShown, newPhonePage, screenshotPath } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
 import { ordersAnswer } from '../../src/api/answers/orders';
@@ -74,11 +75,13 @@ test("addresses: a product stays through the browser's back, forward and reload,
       await productShown(page, name);
     });
 
-    // A category's products: its address, typed in, opens them after the start screen.
+    // A category's products: its address, typed in, opens them after the start screen, under the
+    // category's name as the store gives it (the address's own text only stands in until then).
     await test.step("A category's products", async () => {
       const products = `/products/1?name=${encodeURIComponent('هواتف ذكية')}`;
+      const category = await categoryOf('1');
       await startScreenFirst(page, () => page.goto(new URL(products, webUrl).href));
-      await visible(page.getByText('هواتف ذكية', { exact: true })).waitFor({ state: 'visible', timeout: 10_000 });
+      await expect(visible(page.getByTestId('products-title'))).toHaveText(category.name, { timeout: 10_000 });
       await visible(page.getByTestId('product-card')).first().waitFor({ state: 'visible', timeout: 10_000 });
       expect(addressOf(page)).toBe(products);
       expect(errors, 'no uncaught page errors').toEqual([]);

@@ -21,7 +21,7 @@ test('search the whole catalogue from the top bar, with the suggested words', as
     await box.waitFor();
     for (const word of words) await page.getByLabel(`بحث عن ${word}`, { exact: true }).waitFor();
 
-    // Typed letter by letter: every change searches, and the list ends with the answer for the whole term.
+    // Typed letter by letter: the search waits for the pause in typing and asks for the whole term.
     const { term, searched } = await test.step('Typed letter by letter', async () => {
       const term = 'شاحن';
       const expected = (await publicRead(`getProductsCategories/0/${encodeURIComponent(term)}?page=1`, productsPage))
@@ -50,7 +50,7 @@ test('search the whole catalogue from the top bar, with the suggested words', as
           { message: 'the results for the whole term' },
         )
         .toBe(true);
-      expect(searched, 'one search per change of the text').toEqual(['ش', 'شا', 'شاح', 'شاحن']);
+      expect(searched, 'one search, once the typing pauses, for the whole text').toEqual(['شاحن']);
       await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(400);

@@ -2,7 +2,7 @@ import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/
 import { holdNext } from '@/testing/held';
 import { printed } from '@/testing/printed';
 import { endpoints } from './endpoints';
-import { NoAnswer, SessionEnded } from './outcome';
+import { NoAnswer, NotFound, SessionEnded } from './outcome';
 import { request, requestSent, requestWithForm, whenSessionEnds } from './request';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
@@ -247,6 +247,22 @@ describe('decoding answers', () => {
   test('an HTTP error with a JSON body is read like any answer', async () => {
     net.answer('user', { status: 401, body: { status: 'Unauthorized' } });
     await expect(request(endpoints.user)).resolves.toEqual({ status: 'Unauthorized' });
+  });
+
+  test.each([
+    ['a product', () => request(endpoints.getProduct, 'abc', 'null'), 'v2/getProduct/abc/null'],
+    ['a category', () => request(endpoints.getCategories, '999'), 'getCategories/999'],
+    ["a category's products", () => request(endpoints.getProductsCategories, '-1', 'all', 1), '/-1/all?page=1'],
+    ["a category's sub-categories", () => request(endpoints.categoryFilter, '999'), 'v2/categories/999/filter'],
+    ['a store page', () => request(endpoints.page, 'nothing'), 'pages/nothing'],
+  ])('HTTP 404 to the request for %s: it does not exist, whatever the body', async (_name, send, path) => {
+    net.answer(path, { status: 404, body: '<html>Not Found</html>' });
+    await expect(send()).rejects.toBeInstanceOf(NotFound);
+  });
+
+  test('HTTP 404 to another request is read like any answer', async () => {
+    net.answer('v3/getCart', { status: 404, body: { status: 'false' } });
+    await expect(request(endpoints.getCart)).resolves.toEqual({ status: 'false' });
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { accountApiBase, publicApiBase, settings } from '@/settings';
 import { decodeText } from './decode';
 import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
 import { isObject } from './json';
-import { errorText, NoAnswer, SessionEnded } from './outcome';
+import { errorText, NoAnswer, NotFound, SessionEnded } from './outcome';
 
 type Header = [name: string, value: string];
 
@@ -138,7 +138,12 @@ async function dispatch<P extends unknown[]>(
   else console.log(`${endpoint.method} ${url}`);
 
   const answered = withinTimeLimit(url, (signal) =>
-    answerOf(url, accessToken, fetch(url, { method: endpoint.method, headers: sent, body, signal })),
+    answerOf(
+      url,
+      accessToken,
+      fetch(url, { method: endpoint.method, headers: sent, body, signal }),
+      endpoint.notFoundOn404,
+    ),
   ).then((answer) => {
     console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
     return answer;
@@ -157,9 +162,15 @@ async function send<P extends unknown[]>(
 /**
  * The decoded body of a response; an answer of HTTP 4xx is read like any other, except the end
  * of the session: a request that carried the shopper's access token and is answered HTTP 401, or
- * with the store's message for a token it does not take, rejects with SessionEnded.
+ * with the store's message for a token it does not take, rejects with SessionEnded; and HTTP 404
+ * to a request for a record (`notFoundOn404`), which says that the record does not exist.
  */
-async function answerOf(url: string, accessToken: string | null, sent: Promise<Response>): Promise<unknown> {
+async function answerOf(
+  url: string,
+  accessToken: string | null,
+  sent: Promise<Response>,
+  notFoundOn404 = false,
+): Promise<unknown> {
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -181,6 +192,7 @@ async function answerOf(url: string, accessToken: string | null, sent: Promise<R
     if ((await storedAccessToken()) === accessToken) onEnded();
     throw new SessionEnded(`${url}: the store no longer takes the session (HTTP ${response.status})`);
   }
+  if (response.status === 404 && notFoundOn404) throw new NotFound(`${url}: not found (HTTP 404)`);
   if (decodingError !== null) throw new NoAnswer(`${url}: the answer is not JSON (${errorText(decodingError)})`);
   return decoded;
 }
@@ -208,8 +220,8 @@ async function withinTimeLimit<T>(url: string, run: (signal: AbortSignal) => Pro
 /**
  * Sends a request without a body and returns the decoded answer of any HTTP status below 500.
  * Rejects with NoAnswer when there is none (see NoAnswer), with SessionEnded when the store no
- * longer takes the session the request carried, and before sending when the request cannot be
- * built.
+ * longer takes the session the request carried, with NotFound for HTTP 404 to a request for a
+ * record, and before sending when the request cannot be built.
  */
 export function request<P extends unknown[]>(endpoint: Endpoint<P, 'none'>, ...params: P): Promise<unknown> {
   return send(endpoint, params, undefined);

@@ -2,19 +2,9 @@ import { FieldError, asObject } from '@/api/json';
 import { NoAnswer, NotFound } from '@/api/outcome';
 import { files } from '@/testing/memoryDocuments';
 import { settle } from '@/testing/held';
+import { later } from '@/testing/later';
 import { Resource } from './Resource';
 import { ResourceFamily } from './ResourceFamily';
-
-/** A request whose answer the test gives, or fails, when it likes. */
-function later() {
-  let answer!: (value: unknown) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<unknown>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  });
-  return { promise, answer, fail };
-}
 
 /** A resource of a list of names, answered `{"names": [...]}`, and the requests it sent. */
 function names(cacheFile: string | null = 'names.json') {
@@ -85,6 +75,15 @@ describe('a load', () => {
     expect(outcome.kind).not.toBe('ok');
     expect(resource.status).toBe(status);
     expect(files.has('names.json')).toBe(false);
+  });
+
+  test('while the cached copy is read the resource says so, and not once it is shown', async () => {
+    files.set('names.json', JSON.stringify({ names: ['old'] }));
+    const { resource } = names();
+    void resource.load();
+    expect([resource.checkingCache, resource.status]).toEqual([true, 'loading']);
+    await settle();
+    expect([resource.checkingCache, resource.status]).toEqual([false, 'ready']);
   });
 
   test('a failure leaves the cached copy shown, and the next load asks again', async () => {

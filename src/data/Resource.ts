@@ -4,6 +4,7 @@ import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
 import { Config, readCacheWith } from '@/Config/localData';
 import type { LoadStatus } from '@/observables/loadStatus';
+import { Watchers } from './watchers';
 
 /** Where one answer comes from and how the app reads it. */
 export interface ResourceSource<T> {
@@ -46,12 +47,14 @@ export class Resource<T> {
   /** The stamp of the last `clear`: requests sent before it are dropped. */
   private clearedAt = 0;
   private cacheRead = false;
+  /** The cached copy is being read. */
+  private checking = false;
   private underWay: Promise<Outcome<T>> | null = null;
   /** The stamp of the request of the load under way. */
   private underWayStamp = 0;
   /** Requests stamped up to this one were sent before the value was last marked out of date. */
   private outdatedUpTo = 0;
-  private watchers = 0;
+  private readonly watchers = new Watchers();
 
   constructor(private readonly source: ResourceSource<T>) {
     makeAutoObservable<
@@ -62,6 +65,7 @@ export class Resource<T> {
       | 'shownStamp'
       | 'clearedAt'
       | 'cacheRead'
+      | 'checking'
       | 'underWay'
       | 'underWayStamp'
       | 'outdatedUpTo'
@@ -75,6 +79,7 @@ export class Resource<T> {
       shownStamp: false,
       clearedAt: false,
       cacheRead: false,
+      checking: true,
       underWay: false,
       underWayStamp: false,
       outdatedUpTo: false,
@@ -85,6 +90,14 @@ export class Resource<T> {
   /** A request of a load is under way. */
   get loading(): boolean {
     return this.pending > 0;
+  }
+
+  /**
+   * The cached copy is being read: what it holds is drawn in a moment, so a loading indicator
+   * drawn now would only flash.
+   */
+  get checkingCache(): boolean {
+    return this.checking;
   }
 
   get status(): LoadStatus {
@@ -124,13 +137,7 @@ export class Resource<T> {
    * marked out of date while the screen stays in view. Call the returned function when it leaves.
    */
   watch(): () => void {
-    this.watchers++;
-    void this.load();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers--;
-      watching = false;
-    };
+    return this.watchers.add(() => void this.load());
   }
 
   /**
@@ -141,7 +148,7 @@ export class Resource<T> {
   invalidate(): void {
     this.fresh = false;
     this.outdatedUpTo = this.stamps;
-    if (this.watchers > 0) void this.refresh();
+    if (this.watchers.any) void this.refresh();
   }
 
   /**
@@ -208,8 +215,10 @@ export class Resource<T> {
     const file = this.source.cacheFile;
     if (file === null || this.cacheRead || this.value !== null) return;
     this.cacheRead = true;
+    this.checking = true;
     const cached = await readCacheWith(file, (answer) => this.source.read(answer));
     runInAction(() => {
+      this.checking = false;
       // A cached copy is older than anything the store has answered in this run.
       if (cached === null || this.value !== null || stamp < this.shownStamp) return;
       this.value = cached;

@@ -1,3 +1,7 @@
+/** The home page's last answer (the slides) and its first page of categories. */
+export const HOME_FILE = 'home.json';
+export const HOME_CATEGORIES_FILE = 'home_category_products.json';
+
 /** The cart's cache file. */
 export const CART_FILE = 'cart.json';
 /** The orders list's cache file. */

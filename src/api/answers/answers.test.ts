@@ -6,6 +6,7 @@ import {
   favouriteSummary,
   firstCategoryPage,
   productAnswer,
+  productsPage,
   productSummary,
   stockAnswer,
 } from './catalogue';
@@ -163,6 +164,24 @@ describe('the readings of the screens', () => {
       '"below_slider_sections" is missing',
     );
   });
+
+  test.each([
+    ['numbers', 6, 59, 6, 59],
+    ['decimal texts', '6', '59', 6, 59],
+    ['missing', undefined, undefined, null, null],
+    ['of another kind', 'six', -1, null, null],
+    ['fractions', 2.5, '3.0', null, null],
+  ])(
+    'a page whose last page and total are %s reads them as known or not, and always reads',
+    (_c, last, total, lastPage, all) => {
+      const page = readAnswer(productsPage, { products: { data: [record], last_page: last, total } });
+      expect([page.products.data.entries.length, page.products.last_page, page.products.total]).toEqual([
+        1,
+        lastPage,
+        all,
+      ]);
+    },
+  );
 
   test('a product: its texts in text form, no video for null, the main picture when there are none', () => {
     const product = readAnswer(productAnswer, {

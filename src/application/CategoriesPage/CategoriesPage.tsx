@@ -5,22 +5,39 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
+import { LoadStateView } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
-import { ThisController } from './CategoriesPage.controller';
+import { ThisController, TOP_LEVEL_TITLE } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
 type Arguments = RootStackParamList['Categories'];
 
 /** The home screen's tab: the top-level categories. */
-const TAB: Arguments = { subPage: false, title: 'الأقسام', parentId: '0' };
+const TAB: Arguments = { subPage: false, title: TOP_LEVEL_TITLE, parentId: '0' };
+
+/** The title, and in place of the tiles while there are none to show, the state of their load. */
+const Heading = observer(function Heading({ controller }: { controller: ThisController }) {
+  return (
+    <View>
+      <Text style={[font('bold', 26), styles.title]}>{controller.title}</Text>
+      <LoadStateView
+        status={controller.status}
+        emptyText="لا توجد أقسام هنا بعد"
+        notFoundText="هذا القسم غير موجود"
+        onRetry={() => controller.retry()}
+        onHome={() => controller.goHome()}
+      />
+    </View>
+  );
+});
 
 const Categories = observer(function Categories({ context, args }: { context: ScreenContext; args: Arguments }) {
-  const [controller] = useState(() => new ThisController(context, args.parentId));
+  const [controller] = useState(() => new ThisController(context, args.parentId, args.title));
   useEffect(() => {
     void controller.getCategoriesPage();
   }, [controller]);
@@ -32,7 +49,8 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
         vertical
         items={controller.list.entries}
         rowKey={args.parentId}
-        header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
+        header={<Heading controller={controller} />}
+        place={controller.place}
         contentContainerStyle={styles.list}
         testID="category-tiles"
         renderItem={(item, index) => (
@@ -82,7 +100,7 @@ export function CategoriesPage({ route }: Partial<Props>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  list: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   title: { lineHeight: 38, marginVertical: 12 },
   tile: {
     height: 100,

@@ -9,6 +9,8 @@ import { request } from '@/api/request';
 import { DialogMessage, showDialog, type ScreenContext } from '@/feedback/dialogs';
 import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from '@/Controllers/sharedState';
+import { watchForStore } from '@/Controllers/storeReturn';
+import { replaceAll } from '@/navigation/routes/routes';
 
 /** The home screen's operations on the shared values. */
 export class ThisController {
@@ -25,6 +27,15 @@ export class ThisController {
       const { status } = readAnswer(marketerStatus, answer);
       this.home.setMarketer(status === true ? readAnswer(marketerAnswer, answer).marketer : null);
     });
+  }
+
+  /**
+   * While the saved catalogue is browsed, the store is asked again until it answers; a newer
+   * published version then stops the app at the start screen's update dialog, as at any start.
+   * Returns the function that stops asking.
+   */
+  watchForStore(): () => void {
+    return watchForStore(() => replaceAll(this.context.navigation, 'Start'));
   }
 
   /**

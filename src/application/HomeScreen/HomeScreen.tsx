@@ -4,11 +4,13 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/look/theme';
 import { Icon, type IconName } from '@/look/Icon';
+import { OfflineMark } from '@/components/OfflineMark';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { openPendingAddress } from '@/navigation/linking/deepLinks';
 import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
 import type { LaterScreen } from '@/navigation/routes/later';
+import { savedCopy } from '@/data/savedCopy';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#9E9E9E';
@@ -75,6 +77,9 @@ export const HomeScreen = observer(function HomeScreen({
     void openPendingAddress(context);
     return prefetchScreens(oneTapAway);
   }, [controller, context, oneTapAway]);
+  // Browsing the saved catalogue: the store is asked again until it answers.
+  const browsingSaved = savedCopy.browsing;
+  useEffect(() => (browsingSaved ? controller.watchForStore() : undefined), [controller, browsingSaved]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();
@@ -87,6 +92,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   return (
     <ScreenFrame context={context} drawer onBack={onBack}>
+      <OfflineMark />
       <View style={styles.body}>
         <View
           style={[styles.body, !onHome && hidden]}

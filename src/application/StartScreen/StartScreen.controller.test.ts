@@ -4,12 +4,16 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { companyOf } from '@/testing/fixtures';
 import { holdNext } from '@/testing/held';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { files } from '@/testing/memoryDocuments';
+import { savedCopy } from '@/data/savedCopy';
+import { HOME_FILE } from '@/storage/cacheFiles';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  savedCopy.end();
   await resetStorage();
   company.clear();
   net = installFakeFetch();
@@ -125,5 +129,32 @@ describe('the version gate', () => {
     controller.dispose();
     jest.runAllTimers();
     expect(context.navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('without the store, the saved catalogue', () => {
+  test.each([
+    ['a visit before left the home page on the device: it may be browsed', true],
+    ['nothing was saved: only the retry', false],
+  ])('%s', async (_name, saved) => {
+    if (saved) files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
+    net.answer('api/company', new TypeError('Network request failed'));
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    await controller.getCompany();
+    expect([controller.failed, controller.savedCopyShown]).toEqual([true, saved]);
+    controller.browseSavedCopy();
+    expect(savedCopy.browsing).toBe(saved);
+    expect(context.navigation.replace.mock.calls).toEqual(saved ? [['/']] : []);
+  });
+
+  test('a retry that reaches the store offers the saved copy no more', async () => {
+    files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
+    net.answer('api/company', new TypeError('Network request failed'));
+    const controller = new ThisController(fakeContext());
+    await controller.getCompany();
+    net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
+    await controller.getCompany();
+    expect([controller.failed, controller.savedCopyShown]).toEqual([false, false]);
   });
 });

@@ -4,7 +4,8 @@ import { createElement } from 'react';
 import { company } from '@/data/company';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
-import { BUILT_IN_VERSION } from '@/version';
+import { hasSavedCopy, savedCopy } from '@/data/savedCopy';
+import { isNewerThanBuiltIn } from '@/data/versionGate';
 
 export const HAND_OVER_MS = 3000;
 
@@ -21,6 +22,11 @@ export class ThisController {
     return company.status === 'failed' || company.status === 'notFound';
   }
 
+  /** The company request failed and a visit before left the catalogue on the device: it may be browsed. */
+  get savedCopyShown(): boolean {
+    return this.failed && hasSavedCopy();
+  }
+
   /** The company record, then the version gate; while a request is under way a second call does nothing. */
   async getCompany(): Promise<void> {
     if (company.loading) return;
@@ -33,8 +39,18 @@ export class ThisController {
 
   /** The version gate, the same on every platform: a newer published Android version asks for an update. */
   checkDevicePlatform(android: number, _ios: number, waited = 0): void {
-    if (android <= BUILT_IN_VERSION) this.openScreen(waited);
-    else this.showUpdateDialog();
+    if (isNewerThanBuiltIn(android)) this.showUpdateDialog();
+    else this.openScreen(waited);
+  }
+
+  /**
+   * "تصفح النسخة المحفوظة": without the store, the home screen shows the saved catalogue, marked
+   * so; the company request runs again as soon as the store answers (see the home screen).
+   */
+  browseSavedCopy(): void {
+    if (!this.savedCopyShown) return;
+    savedCopy.browse();
+    this.context.navigation.replace('/');
   }
 
   /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */

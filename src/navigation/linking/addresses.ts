@@ -37,7 +37,15 @@ const plain =
  */
 const ADDRESSES: AddressTable = {
   '/': { path: '', read: () => null },
-  Search: { path: 'search', read: plain('Search') },
+  // The search's text is in its address, so that a reload searches it again.
+  Search: {
+    path: 'search',
+    shown: (params) => ({ q: params?.q ?? '' }),
+    read: ({ q }) => {
+      const text = (q ?? '').slice(0, 100);
+      return { name: 'Search', params: text === '' ? undefined : { q: text } };
+    },
+  },
   Cart: { path: 'cart', read: plain('Cart') },
   Checkout: { path: 'checkout', read: plain('Checkout') },
   Notifications: { path: 'notifications', read: plain('Notifications') },

@@ -10,7 +10,8 @@ import type { Screen } from './later';
 export type RootStackParamList = {
   Start: undefined;
   '/': undefined;
-  Search: undefined;
+  // The search's text, so that its address carries it.
+  Search: { q?: string } | undefined;
   Cart: undefined;
   Checkout: undefined;
   Notifications: undefined;
