@@ -25,6 +25,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { SlicedRow } from '@/components/SlicedRow';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBar } from '@/components/TopBar';
+import { afterPaint } from '@/platform/frames';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './HomePage.controller';
 
@@ -430,12 +431,7 @@ export function HomePage({ shown = true }: { shown?: boolean }) {
       void controller.getHomePage();
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void controller.reopen(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => void controller.reopen());
   }, [controller, shown]);
 
   return <HomeContent controller={controller} />;
