@@ -28,6 +28,7 @@ import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
+import { usePaintedOnce } from '@/platform/frames';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
 
@@ -63,7 +64,7 @@ function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | '
  * number and the product's name; a page indicator that says which is in view ("1 من 3"), and the
  * previous and next controls, which the keyboard reaches as well as a finger.
  */
-const Pictures = observer(function Pictures({ controller }: { controller: ThisController }) {
+const Pictures = observer(function Pictures({ controller, all }: { controller: ThisController; all: boolean }) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const images = controller.images;
@@ -86,7 +87,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
       </View>
       <FlatList
         ref={list}
-        data={images}
+        data={all ? images : images.slice(0, 1)}
         keyExtractor={(address, index) => `${index}-${address}`}
         horizontal
         pagingEnabled
@@ -143,10 +144,14 @@ const StockLabel = observer(function StockLabel({ controller }: { controller: Th
   );
 });
 
-/** The related products: a sideways row that draws the cards in view (and a screen's width either side). */
-const Related = observer(function Related({ controller }: { controller: ThisController }) {
+/**
+ * The related products: a sideways row that draws the cards in view (and a screen's width either
+ * side); until `drawn`, an empty row of its height.
+ */
+const Related = observer(function Related({ controller, drawn }: { controller: ThisController; drawn: boolean }) {
   const context = useScreenContext();
   useBuildErrors(controller.more_products_list.errors, context);
+  if (!drawn) return <View style={styles.related} testID="related-products" />;
   return (
     <WindowedRow
       items={controller.more_products_list.entries}
@@ -240,6 +245,9 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   const [controller] = useState(() => new ThisController(context, route.params.productId));
 
   const scroll = useKeptScroll(controller.place);
+  // The first screenful (the first picture, the texts, the price and the bar) is drawn first; the
+  // gallery's other pictures and the related products once it is painted.
+  const firstScreenPainted = usePaintedOnce(controller.loaded);
 
   useEffect(() => {
     void controller.getProduct();
@@ -250,7 +258,7 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
       <TopBarBack />
       <View style={styles.page}>
         <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
-          <Pictures controller={controller} />
+          <Pictures controller={controller} all={firstScreenPainted} />
           <View style={styles.texts}>
             <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name">
               {controller.name}
@@ -286,7 +294,7 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
           </View>
           <View style={styles.divider} />
           <Text style={[font('bold', 18, '#000000'), styles.heading]}>منتجات ذات صلة</Text>
-          <Related controller={controller} />
+          <Related controller={controller} drawn={firstScreenPainted} />
           <View style={styles.bottomRoom} />
         </ScrollView>
         <BottomBar controller={controller} />
@@ -352,6 +360,7 @@ const styles = StyleSheet.create({
   stock: { lineHeight: 22 },
   heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  related: { height: RELATED_HEIGHT },
   bottomRoom: { height: 70 },
   bottomBar: {
     position: 'absolute',
