@@ -1,9 +1,9 @@
-import { loginAnswer, profileAnswer, statusAnswer } from '@/api/answers/account';
+import { loginAnswer, marketerAnswer, marketerStatus, profileAnswer, statusAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request, requestWithForm } from '@/api/request';
 import type { InferOutput } from 'valibot';
-import { getPreferences } from '@/storage/preferences';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { Resource } from './Resource';
 import { sessionStarted, session } from './session';
 import { forgetAtSessionEnd } from './shopper';
@@ -58,4 +58,34 @@ export async function saveProfile(change: ProfileChange): Promise<unknown> {
     session.setName(change.name);
   }
   return answer;
+}
+
+/** The shopper's marketer, the representative who hands their parcels over. */
+export interface Marketer {
+  name: string;
+  phone: string;
+}
+
+/**
+ * The shopper's marketer ("getMarketerName"), or none (null): only the status the boolean true
+ * brings one. Asked of the store each time the home screen is drawn; never cached on disk.
+ */
+export const marketer = new Resource<{ marketer: Marketer | null }>({
+  label: 'getMarketer',
+  cacheFile: null,
+  ask: () => request(endpoints.getMarketerName),
+  read: (answer) => {
+    const { status } = readAnswer(marketerStatus, answer);
+    return { marketer: status === true ? readAnswer(marketerAnswer, answer).marketer : null };
+  },
+});
+
+forgetAtSessionEnd(() => marketer.clear());
+
+/**
+ * The marketer of a logged-in shopper, asked of the store; for anyone else nothing is sent and
+ * nothing changes. A failure is printed and leaves the marketer shown as it was.
+ */
+export async function getMarketer(): Promise<void> {
+  if (await isLoggedIn()) await marketer.load();
 }

@@ -1,6 +1,6 @@
 import type { GenericSchema } from 'valibot';
 
-import { notificationsCount } from '@/api/answers/account';
+import { marketerAnswer, marketerStatus, notificationsCount } from '@/api/answers/account';
 import { cartAnswer, cartCount, cartLine } from '@/api/answers/cart';
 import { readAnswer } from '@/api/answers/read';
 import { parseAmount, plainText } from '@/text/amounts';
@@ -23,6 +23,10 @@ export const cartCountAnswer = (count: number) => readable(cartCount, { count_ca
 
 /** "getNotificationsCount": the bell's count. */
 export const bellCountAnswer = (count: number) => readable(notificationsCount, { count_notifications: count });
+
+/** "getMarketerName" bringing this marketer (the status the boolean true, the only one that brings one). */
+export const marketerOf = (name: string, phone: string) =>
+  readable(marketerStatus, readable(marketerAnswer, { status: true, marketer: { name, phone } }));
 
 /** The counts every top bar asks for when it is drawn, answered (none by default). */
 export function answerBarCounts(net: FakeFetch, { cart = 0, bell = 0 } = {}): FakeFetch {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { CartScreen } from './CartScreen';
@@ -28,7 +27,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
   net.answer('getCartCount', { body: { count_cart: 2 } });
-  HomeController.shared().forgetShopper();
 });
 
 function CheckoutStandIn() {

@@ -10,6 +10,7 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { addresses } from '@/data/addresses';
 import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
+import { showMarketer } from '@/testing/marketer';
 import { files } from '@/testing/memoryDocuments';
 import {
   ADDRESS_NOT_SAVED,
@@ -38,9 +39,7 @@ beforeEach(async () => {
   net.answer('auth/my_order?status=all', { body: { orders: [order('40', '99')] } });
   for (const places of [addresses.countries, addresses.points]) places.clear();
   for (const places of [addresses.cities, addresses.areas]) places.clear();
-  const home = HomeController.shared();
-  home.forgetShopper();
-  home.user_name = 'ليلى حسن';
+  HomeController.shared().user_name = 'ليلى حسن';
   jest.mocked(launcher.open).mockClear();
 });
 
@@ -75,6 +74,7 @@ const multipartFields = (body: unknown) => [...(body as FormData).entries()];
 
 const requestsTo = (path: string) => net.sent.filter((sent) => sent.url.endsWith(path));
 
+const MARKETER = { name: 'سامر يوسف', phone: '0599111222' };
 const PHONE = cartLine('هاتف', '1', '150.1', '150.1');
 
 /** The store's cart. */
@@ -135,7 +135,7 @@ describe('the order request', () => {
     [
       'marketer mode, whatever the receiving choice',
       (c: ThisController) => {
-        c.home.has_marketer = true;
+        showMarketer(MARKETER);
         c.setReceivingMode('receiving_point');
       },
       [
@@ -173,7 +173,7 @@ describe('the order request', () => {
   test('an empty cart cannot be ordered, in marketer mode too', async () => {
     storeCart([], '0');
     const { controller } = await checkout();
-    controller.home.has_marketer = true;
+    showMarketer(MARKETER);
     expect(controller).toMatchObject({ cartStatus: 'empty', canConfirm: false });
     await controller.confirm();
     expect(requestsTo('v2/add_order')).toHaveLength(0);
@@ -347,11 +347,7 @@ describe('the order answers', () => {
   test('in marketer mode the summary goes to the marketer, as digits', async () => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
     const { controller } = await readyForDelivery();
-    Object.assign(controller.home, {
-      has_marketer: true,
-      marketer_name: 'سامر يوسف',
-      marketer_phone: '+970 599 111 222',
-    });
+    showMarketer({ name: 'سامر يوسف', phone: '+970 599 111 222' });
     await controller.confirm();
     await settle();
     expect(jest.mocked(launcher.open).mock.calls[0][0]).toMatch(/^https:\/\/wa\.me\/970599111222\?text=/);
@@ -523,7 +519,7 @@ describe('amounts', () => {
 
   test('in marketer mode a ticked delivery price stays in the amounts, and none ticked is no price', async () => {
     const { controller } = await readyForDelivery();
-    controller.home.has_marketer = true;
+    showMarketer(MARKETER);
     controller.setReceivingMode('receiving_point');
     expect(controller).toMatchObject({ shown_delivery: '20.2', grand_total: '170.3' });
     const other = new ThisController(fakeContext());

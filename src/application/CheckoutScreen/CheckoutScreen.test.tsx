@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { showMarketer } from '@/testing/marketer';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('@/platform/device', () => ({ device: { id: async () => 'a1b2c3d4e5f60718' } }));
@@ -53,7 +53,6 @@ beforeEach(async () => {
   net.answer('getCities/1', { body: { cities: [{ id: '1', name: 'نابلس' }] } });
   net.answer('getCities/2', { body: { cities: [{ id: '4', name: 'رام الله' }] } });
   net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس - الدوار' }] });
-  HomeController.shared().forgetShopper();
 });
 
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
@@ -117,11 +116,7 @@ test('collection shows the point picker in place of the addresses, and no delive
 });
 
 test('marketer mode shows the marketer line and no receiving section', async () => {
-  Object.assign(HomeController.shared(), {
-    has_marketer: true,
-    marketer_name: 'سامر يوسف',
-    marketer_phone: '+970599111222',
-  });
+  showMarketer({ name: 'سامر يوسف', phone: '+970599111222' });
   await renderScreen(CheckoutScreen);
   expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeOnTheScreen();
   expect(screen.queryByText('طريقة إستلام الطرد :')).not.toBeOnTheScreen();

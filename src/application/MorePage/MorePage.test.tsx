@@ -35,7 +35,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.answer('getCartCount', { body: { count_cart: 0 } });
   net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
-  HomeController.shared().forgetShopper();
   jest.mocked(launcher.open).mockClear();
 });
 
