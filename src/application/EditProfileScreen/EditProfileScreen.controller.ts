@@ -1,15 +1,12 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
-import { endpoints } from '@/api/endpoints';
-import { request } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { TextController } from '@/Config/controls';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import type { LoadStatus } from '@/observables/loadStatus';
 import { showRedToast, showToast } from '@/feedback/toasts';
-import { profile, saveProfile, type Profile } from '@/data/account';
-import { endSession } from '@/data/session';
+import { deleteAccount, profile, saveProfile, type Profile } from '@/data/account';
 import { replaceAll } from '@/navigation/routes/routes';
 import { datePicker } from '@/platform/datePicker';
 import { dayText } from '@/platform/datePickerTypes';
@@ -185,11 +182,9 @@ export class ThisController {
    */
   DeleteMyAccount(): Promise<void> {
     return this.deletion.run(async () => {
-      const sent = await tapAnswer('user/delete', () => request(endpoints.deleteUser));
+      const sent = await tapAnswer('user/delete', deleteAccount);
       if (sent.kind !== 'ok') return;
-      const answer = sent.value;
-      if (answer.status !== true) return showMessage(this.context, NOT_DELETED);
-      await endSession();
+      if (sent.value.status !== true) return showMessage(this.context, NOT_DELETED);
       showRedToast('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
       replaceAll(this.context.navigation, 'Login');
     });

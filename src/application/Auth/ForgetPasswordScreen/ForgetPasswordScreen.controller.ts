@@ -1,9 +1,7 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { getPushToken } from '@/Controllers/pushToken';
+import { sendRecoveryCode } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { localPhone } from '@/text/phones';
 import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
@@ -32,9 +30,7 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     if (!checkFields([[this.phone, accountPhone('الرجاء إدخال رقم الهاتف!')]])) return;
     const phone = localPhone(this.phone.text);
-    const sent = await tapAnswer('send_sms', () =>
-      requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }),
-    );
+    const sent = await tapAnswer('send_sms', () => sendRecoveryCode(phone));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

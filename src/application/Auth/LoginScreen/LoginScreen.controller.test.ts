@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
-import { setPushToken } from '@/Controllers/pushToken';
+import { setPushToken } from '@/data/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';

@@ -1,9 +1,8 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import { type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/observables/SubmitGuard';
+import { sendNewPassword } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { replaceAll } from '@/navigation/routes/routes';
 import { checkFields, filled, newPassword, sameAs, SHORT_PASSWORD } from '@/application/Auth/shared/accountRules';
@@ -47,9 +46,7 @@ export class ThisController {
     if (!checked) return;
     const password = this.password.text;
     const { phone, code } = this.recovery;
-    const sent = await tapAnswer('update_password', () =>
-      requestWithForm(endpoints.updatePassword, { phone, password, code }),
-    );
+    const sent = await tapAnswer('update_password', () => sendNewPassword(phone, password, code));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
