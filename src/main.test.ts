@@ -52,8 +52,7 @@ test('without a token the push token stays empty', async () => {
   const fresh = jest.requireActual<typeof import('./platform/push.web')>('./platform/push.web');
   jest.spyOn(fresh.push, 'getToken').mockRejectedValue(new Error('no token'));
   const { main: freshMain } = jest.requireActual<typeof import('./main')>('./main');
-  const { getPushToken: freshToken } =
-    jest.requireActual<typeof import('./data/pushToken')>('./data/pushToken');
+  const { getPushToken: freshToken } = jest.requireActual<typeof import('./data/pushToken')>('./data/pushToken');
   await freshMain();
   expect(freshToken()).toBe('');
 });

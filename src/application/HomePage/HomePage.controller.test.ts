@@ -442,7 +442,7 @@ describe('taps on slides and banners', () => {
   test('"شراء الان" opens the add-to-cart dialog with the product\'s id and price at quantity 1', () => {
     const { controller, context } = start();
     controller.dialog.qty = 4;
-    controller.buy({ ...product(3), price: '12.5' });
+    controller.dialog.openFor({ ...product(3), price: '12.5' });
     expect([
       controller.dialog.product_id,
       controller.dialog.price,

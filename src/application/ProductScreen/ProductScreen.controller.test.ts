@@ -262,7 +262,7 @@ describe('before the product has loaded', () => {
 describe('buying from the page', () => {
   test('a related card opens the dialog for its own product; the page keeps its id and price', async () => {
     const { controller, context } = await loaded();
-    controller.buyRelated(related);
+    controller.dialog.openFor(related);
     expect(controller.dialog).toMatchObject({ product_id: '9', price: '35', qty: 1 });
     context.dialogs.replace([]);
     expect(controller).toMatchObject({ page_id: '42', page_price: '899.5' });

@@ -226,11 +226,6 @@ export class ThisController {
     this.dialog.openFor({ id: this.page_id, price: this.page_price, name: this.name, image: this.image });
   }
 
-  /** The strip of a related product's card: the dialog for that product; the page stays as it is. */
-  buyRelated(product: ProductSummary): void {
-    this.dialog.openFor(product);
-  }
-
   openRelated(product: ProductSummary): void {
     this.context.navigation.push('Product', { productId: product.id });
   }

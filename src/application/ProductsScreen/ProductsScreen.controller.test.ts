@@ -335,7 +335,7 @@ describe('the sub-category strip and taps', () => {
     const { controller, context } = open();
     controller.openFilter({ id: '3', name: 'أ', icon: 'i' });
     controller.openProduct(product(5));
-    controller.buy(product(5));
+    controller.dialog.openFor(product(5));
     expect(context.navigation.push.mock.calls).toEqual([
       ['Products', { categoryId: '3', name: 'أ', icon: 'i' }],
       ['Product', { productId: '5' }],
