@@ -4,8 +4,7 @@ import type { ProductDetails, ProductSummary } from '@/api/answers/catalogue';
 import { Records } from '@/api/answers/read';
 import { type ScreenContext } from '@/feedback/dialogs';
 import type { LoadStatus } from '@/observables/loadStatus';
-import { showLoginPrompt } from '@/Controllers/members';
-import { isLoggedIn } from '@/storage/preferences';
+import { forMember } from '@/Controllers/members';
 import { showToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
@@ -197,16 +196,22 @@ export class ThisController {
   }
 
   /**
-   * Adds the product to the favourites when it is not one, otherwise removes it. A request
-   * without an answer gets the red toast; an answer that changes nothing says so.
+   * Adds the product to the favourites when it is not one, otherwise removes it. A shopper who is
+   * not logged in gets the login prompt, and the change goes on once that login has brought them
+   * back here. A request without an answer gets the red toast; an answer that changes nothing
+   * says so.
    */
   async toggleFavorite(): Promise<void> {
     if (!this.loaded) return;
     const change = this.favorite === '0' ? ADD : REMOVE;
-    if (!(await isLoggedIn())) {
-      showLoginPrompt(this.context, change.loginMessage);
-      return;
-    }
+    let sent: Promise<void> = Promise.resolve();
+    await forMember(this.context, change.loginMessage, () => {
+      sent = this.changeFavorite(change);
+    });
+    await sent;
+  }
+
+  private async changeFavorite(change: FavoriteChange): Promise<void> {
     const sent = await tapAnswer('favourite', () => setFavourite(this.productId, change.value));
     if (sent.kind !== 'ok') return;
     const status = sent.value.status;

@@ -1,8 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { buildErrorText } from '@/components/buildErrors';
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
-import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { afterLogin } from '@/Controllers/loginReturn';
+import type { AppNavigation } from '@/navigation/routes/routes';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
@@ -42,10 +46,25 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
+/** The login screen, reduced to a login that succeeds. */
+function Login() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="log in"
+      onPress={() => void logIn('tok-new', 'ليلى').then(() => act(() => afterLogin(navigation)))}
+    >
+      <Text>login screen</Text>
+    </Pressable>
+  );
+}
+
 const show = () =>
-  renderScreen(() => (
-    <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />
-  ));
+  renderScreen(
+    () => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />,
+    { Login },
+  );
 
 test.each([
   ['0: out of stock, and no bottom bar', { qty: 0 }, 'المنتج غير متوفر', false],
@@ -99,6 +118,26 @@ test('a favourite shows the orange star; a video shows its button', async () => 
   expect(screen.getByTestId('icon-star').props.stroke).toBe('#E58536');
   expect(screen.getByLabelText('مشاهدة الفيديو')).toBeOnTheScreen();
   expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
+});
+
+test("a guest's star asks for a login; once the login has brought the shopper back, the product is a favourite", async () => {
+  const PROMPT = 'يرجى عمل تسجيل الدخول حتى تتمكن من الإضافة الى السلة!';
+  net.answer('v2/getProduct/42/null', { body: { ...answer({}, []), favorite: '0' } });
+  net.answer('QS-1042/qty', { body: { qty: 3 } });
+  await show();
+  await waitFor(() => expect(screen.getByLabelText('إضافة إلى المفضلة')).toBeEnabled());
+  await fireEvent.press(screen.getByLabelText('إضافة إلى المفضلة'));
+  expect(await screen.findByText(PROMPT)).toBeOnTheScreen();
+  expect(net.paths().filter((url) => url.endsWith('addFavorite'))).toEqual([]);
+
+  net.answer('addFavorite', { body: { status: 'true' } });
+  await fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
+  await fireEvent.press(await screen.findByLabelText('log in'));
+  expect(await screen.findByLabelText('إزالة من المفضلة')).toBeOnTheScreen();
+  const sent = net.sent.filter((each) => each.url.endsWith('addFavorite'));
+  expect(sent.map((each) => each.body)).toEqual(['product_id=42']);
+  expect(sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-new']);
+  expect(screen.queryByText(PROMPT)).not.toBeOnTheScreen();
 });
 
 test('a related record without a name: the build-error dialog, and the list ends before it', async () => {
