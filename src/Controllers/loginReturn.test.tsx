@@ -12,7 +12,9 @@ import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { afterLogin, noticeOf } from './loginReturn';
 import { forMember } from './members';
 import type { NextScreen } from './loginReturn';
-import { offerOwedLogin, SESSION_ENDED_TEXT, sessionEndedByStore, watchSession } from './sessionChanges';
+import { offerOwedLogin, sessionEndedByStore, watchSession } from './sessionChanges';
+
+const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
 
 /** How many times each screen was drawn anew. */
 let mounts: Record<string, number>;

@@ -9,7 +9,7 @@ import { logInAgain, renewStack, type NextScreen, type Stack } from './loginRetu
 import { memberPromptOf } from './members';
 
 /** What the shopper is told when the store has ended their session. */
-export const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
+const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
 
 /** The screens of the account flows (login, sign-up, recovery), which a logged-in shopper has no use for. */
 const ACCOUNT_SCREENS: ReadonlySet<RouteName> = new Set([

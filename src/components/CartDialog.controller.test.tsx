@@ -5,13 +5,10 @@ import { DialogLayer } from '@/feedback/dialogs';
 import { HomeController } from '@/Controllers/sharedState';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import {
-  ADDED_MESSAGE,
-  CartDialog,
-  cartDialogHosts,
-  REFUSED_MESSAGE,
-  type CartDialogHost,
-} from './CartDialog.controller';
+import { CartDialog, cartDialogHosts, type CartDialogHost } from './CartDialog.controller';
+
+const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
+const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };

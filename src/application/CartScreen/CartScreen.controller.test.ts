@@ -4,7 +4,10 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { settle } from '@/testing/held';
 import { cartLineRecord } from '@/testing/fixtures';
 import { holdAnswers } from '@/testing/heldAnswers';
-import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
+import { ThisController } from './CartScreen.controller';
+
+const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
+const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };

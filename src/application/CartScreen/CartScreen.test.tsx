@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { CartScreen } from './CartScreen';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
@@ -124,10 +126,10 @@ test('a cached copy with a line that cannot be drawn: its build error closes whe
   });
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"cart_id" is not a text'))).toBeOnTheScreen();
   await act(() => held.release('v3/getCart'));
   expect(await screen.findByText('شاحن')).toBeOnTheScreen();
-  expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).not.toBeOnTheScreen();
+  expect(screen.queryByText(unusable('"cart_id" is not a text'))).not.toBeOnTheScreen();
   expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 });
 
@@ -140,7 +142,7 @@ test('a line that cannot be drawn shows the build error and no cards from it on'
     },
   });
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"image" is not a text'))).toBeOnTheScreen();
   expect(screen.getByText('ok')).toBeOnTheScreen();
   // Beneath the open dialog the screen is hidden from assistive technology, but drawn.
   expect(screen.getAllByTestId('cart-line', { includeHiddenElements: true })).toHaveLength(1);

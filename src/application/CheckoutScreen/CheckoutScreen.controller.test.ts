@@ -12,14 +12,12 @@ import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { showMarketer } from '@/testing/marketer';
 import { files } from '@/testing/memoryDocuments';
-import {
-  ADDRESS_NOT_SAVED,
-  NO_DELIVERY_PRICE,
-  ORDER_NOT_PLACED,
-  ORDER_NOT_SENT,
-  orderSummary,
-  ThisController,
-} from './CheckoutScreen.controller';
+import { orderSummary, ThisController } from './CheckoutScreen.controller';
+
+const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
+const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
+const ORDER_NOT_PLACED = 'لم يصل الطلب إلى المتجر، ولم يتم إنشاؤه. يمكنك إرساله مرة أخرى.';
+const ORDER_NOT_SENT = 'لم يتم إرسال الطلب ، حصل خطأ ما!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };

@@ -22,8 +22,8 @@ import { showFieldRefusal } from '@/application/Auth/shared/answers';
 const LONG_TITLE = 'عنوان الرسالة يجب ألا يزيد عن 200 حرف';
 const LONG_BODY = 'نص الرسالة يجب ألا يزيد عن 5000 حرف';
 
-export const SENT = 'تم إرسال الرسالة بنجاح';
-export const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
+const SENT = 'تم إرسال الرسالة بنجاح';
+const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
 
 /** The contact form: five inputs and the message it sends to the store. */
 export class ThisController {

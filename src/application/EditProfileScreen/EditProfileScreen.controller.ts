@@ -15,9 +15,9 @@ import { tapAnswer } from '@/Controllers/tapAnswer';
 import { checkFields, email, EMAIL_RULE, filled, LONG_NAME, personName } from '@/application/Auth/shared/accountRules';
 import { showFieldRefusal, showMessage } from '@/application/Auth/shared/answers';
 
-export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
-export const NOT_SAVED = 'حصل خطأ أثناء حفظ بيانات حسابك ، حاول مرة اخرى!';
-export const NO_GENDER_CHOSEN = 'الرجاء إختيار الجنس';
+const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
+const NOT_SAVED = 'حصل خطأ أثناء حفظ بيانات حسابك ، حاول مرة اخرى!';
+const NO_GENDER_CHOSEN = 'الرجاء إختيار الجنس';
 
 /** "none": no gender chosen yet. */
 export const NO_GENDER = 'none';

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
-
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
@@ -11,6 +9,8 @@ import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { FavoriteScreen } from './FavoriteScreen';
 import { ThisController } from './FavoriteScreen.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
 let net: FakeFetch;
 

@@ -4,10 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
@@ -109,7 +111,7 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
     },
   });
   await renderScreen(MyOrdersScreen);
-  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"all_sum" is not a text'))).toBeOnTheScreen();
   expect(screen.getByText('ok')).toBeOnTheScreen();
   await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeOnTheScreen());
   expect(queryRow('1')).not.toBeOnTheScreen();

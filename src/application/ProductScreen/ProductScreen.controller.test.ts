@@ -1,13 +1,15 @@
 import { getPreferences } from '@/storage/preferences';
 import { showNoAnswerToast, showToast } from '@/feedback/toasts';
-import { COPIED_TOAST } from '@/Controllers/sharing';
 import { share } from '@/platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { favourites } from '@/data/favourites';
-import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
+import { shareText, ThisController } from './ProductScreen.controller';
+
+const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
+const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 

@@ -37,7 +37,7 @@ const REMOVE: FavoriteChange = {
   value: '0',
 };
 
-export const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
+const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 /** The text of the share sheet: six lines, no line feed at the end. */
 export function shareText(name: string, productId: string, storeUrl: string = settings.storeUrl): string {

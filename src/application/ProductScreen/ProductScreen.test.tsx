@@ -2,8 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { afterLogin } from '@/Controllers/loginReturn';
 import type { AppNavigation } from '@/navigation/routes/routes';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
@@ -11,6 +9,10 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductScreen } from './ProductScreen';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
@@ -144,10 +146,10 @@ test('a related record without a name: the build-error dialog, and the list ends
   const broken = { ...card('8'), name: undefined };
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
-  expect(await screen.findByText(buildErrorText('"name" is missing'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"name" is missing'))).toBeOnTheScreen();
   expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
-  expect(screen.queryByText(buildErrorText('"name" is missing'))).not.toBeOnTheScreen();
+  expect(screen.queryByText(unusable('"name" is missing'))).not.toBeOnTheScreen();
 });
 
 test('the pictures are named with their number and the product, the dots say which is in view, and the steps page them', async () => {

@@ -9,7 +9,7 @@ import { afterResend, codeEntered, codeVerdict } from '@/application/Auth/shared
 import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
 import { ResendTimer } from '@/application/Auth/shared/ResendTimer';
 
-export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
+const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 const UNKNOWN_PHONE = 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!';
 const WRONG_PASSWORD = 'كلمة المرور غير صحيحة، يرجى اعادة المحاولة مرة اخرى!';

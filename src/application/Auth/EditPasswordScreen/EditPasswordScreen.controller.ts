@@ -14,7 +14,7 @@ import {
 } from '@/application/Auth/shared/accountRules';
 import { showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
-export const NOT_CHANGED = 'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!';
+const NOT_CHANGED = 'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {

@@ -8,8 +8,8 @@ import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
 import { accountPhone, checkFields, PHONE_RULE } from '@/application/Auth/shared/accountRules';
 import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
-export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
-export const UNKNOWN_PHONE = 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد';
+const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
+const UNKNOWN_PHONE = 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد';
 
 /** Password recovery, first step: the phone to send the code to. */
 export class ThisController {

@@ -5,7 +5,9 @@ import { setPushToken } from '@/data/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
-import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
+import { ThisController } from './LoginScreen.controller';
+
+const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 let net: FakeFetch;
 

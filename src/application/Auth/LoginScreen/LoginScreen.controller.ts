@@ -18,7 +18,7 @@ import {
 import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** The message of a login whose answer the app cannot act on. */
-export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
+const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 /** The login screen's inputs and its one action. */
 export class ThisController {

@@ -10,7 +10,7 @@ import { showFieldRefusal, showMessage, showTooManyAttempts } from '@/applicatio
 import { EXPIRED_CODE, VOIDED_CODE } from '@/application/Auth/shared/codeAnswers';
 
 /** A wrong recovery code, as the new-password step has always said it (with its final space). */
-export const WRONG_RECOVERY_CODE = 'الرجاء التأكد من الرمز المدخل! ';
+const WRONG_RECOVERY_CODE = 'الرجاء التأكد من الرمز المدخل! ';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {
