@@ -13,6 +13,7 @@ import { afterLogin, noticeOf } from './loginReturn';
 import { forMember } from './members';
 import type { NextScreen } from './loginReturn';
 import { offerOwedLogin, sessionEndedByStore, watchSession } from './sessionChanges';
+import { settle } from '@/testing/held';
 
 const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
 
@@ -220,7 +221,7 @@ describe('a login or logout in another tab', () => {
       await step();
       await act(async () => {
         told();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       });
     };
   }

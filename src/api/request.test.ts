@@ -1,5 +1,5 @@
 import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdNext } from '@/testing/held';
+import { holdNext, settle } from '@/testing/held';
 import { printed } from '@/testing/printed';
 import { endpoints } from './endpoints';
 import { NoAnswer, NotFound, SessionEnded } from './outcome';
@@ -326,7 +326,7 @@ describe('the end of the session', () => {
     net.answer('auth/getCartCount', { status: 401, body: refused });
     const release = holdNext(net);
     const sent = request(endpoints.getCartCount);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await logIn('tok-new');
     release();
     await expect(sent).rejects.toBeInstanceOf(SessionEnded);

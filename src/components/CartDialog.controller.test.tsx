@@ -6,6 +6,7 @@ import { HomeController } from '@/Controllers/sharedState';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { CartDialog, cartDialogHosts, type CartDialogHost } from './CartDialog.controller';
+import { settle } from '@/testing/held';
 
 const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
 const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
@@ -30,9 +31,6 @@ function openDialog(host: CartDialogHost = 'HomePage', price = product.price) {
   dialog.openFor({ ...product, price });
   return { context, home, dialog };
 }
-
-/** Lets the requests that nobody awaits (the cart count) go out and come back. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const addCartRequests = () => net.sent.filter((sent) => sent.url.endsWith('v2/addCart'));
 

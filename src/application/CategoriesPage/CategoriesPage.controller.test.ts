@@ -44,7 +44,7 @@ test('while the request is under way the cached list shows', async () => {
   holdAnswers(net);
   const controller = new ThisController(fakeContext(), '0');
   void controller.getCategoriesPage();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(names(controller)).toEqual(['قديم']);
 });
 

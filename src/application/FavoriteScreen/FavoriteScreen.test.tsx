@@ -9,6 +9,7 @@ import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { FavoriteScreen } from './FavoriteScreen';
 import { ThisController } from './FavoriteScreen.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
+import { settle } from '@/testing/held';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
@@ -46,7 +47,7 @@ describe('loading', () => {
     });
     const controller = new ThisController(fakeContext());
     const loading = controller.getProducts();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller).toMatchObject({ loading: false, list: { entries: [favourite('1')] } });
     release();
     await loading;

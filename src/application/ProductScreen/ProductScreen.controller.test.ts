@@ -7,6 +7,7 @@ import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { favourites } from '@/data/favourites';
 import { shareText, ThisController } from './ProductScreen.controller';
+import { settle } from '@/testing/held';
 
 const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
 const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
@@ -46,9 +47,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.answer('QS-1042/qty', { body: { qty: 3 } });
 });
-
-/** Lets the requests nobody awaits (the stock) go out and come back. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loaded(answer: unknown = productAnswer()) {
   net.answer('v2/getProduct/42/null', { body: answer });
