@@ -4,6 +4,7 @@ import { printed } from '@/testing/printed';
 import { endpoints } from './endpoints';
 import { NoAnswer, NotFound, SessionEnded } from './outcome';
 import { request, requestSent, requestWithForm, whenSessionEnds } from './request';
+import { cartCountAnswer } from '@/testing/fixtures';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';
@@ -81,7 +82,7 @@ describe('header sets', () => {
 
   test('a logged-in shopper sends the stored access token', async () => {
     await logIn('secret-access');
-    net.answer('getCartCount', { body: { count_cart: 2 } });
+    net.answer('getCartCount', { body: cartCountAnswer(2) });
     await request(endpoints.getCartCount);
     expect(net.sent[0].headers).toEqual([
       ['Content-Type', 'application/json'],

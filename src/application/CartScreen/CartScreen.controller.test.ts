@@ -2,7 +2,7 @@ import { cart } from '@/data/cart';
 import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { settle } from '@/testing/held';
-import { cartLineRecord } from '@/testing/fixtures';
+import { cartCountAnswer, cartLineRecord } from '@/testing/fixtures';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { ThisController } from './CartScreen.controller';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
-  net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+  net.answer('auth/getCartCount', { body: cartCountAnswer(2) });
 });
 
 afterEach(() => stop());

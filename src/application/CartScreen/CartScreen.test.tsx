@@ -6,6 +6,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { CartScreen } from './CartScreen';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
+import { answerBarCounts, cartLineRecord } from '@/testing/fixtures';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 /** What the build-error dialog says of a record that cannot be drawn. */
@@ -13,22 +14,14 @@ const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2
 
 let net: FakeFetch;
 
-const line = (cartId: string, name: string, qty: string, price: string, sumAll: string) => ({
-  cart_id: cartId,
-  id: `p${cartId}`,
-  name,
-  image: 'https://store.test/i.png',
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const line = (cartId: string, name: string, qty: string, price: string, sumAll: string) =>
+  cartLineRecord(cartId, `p${cartId}`, qty, price, sumAll, name);
 
 beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
-  net.answer('getCartCount', { body: { count_cart: 2 } });
+  answerBarCounts(net, { cart: 2 });
 });
 
 function CheckoutStandIn() {

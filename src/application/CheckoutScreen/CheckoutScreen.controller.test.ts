@@ -13,6 +13,7 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { showMarketer } from '@/testing/marketer';
 import { files } from '@/testing/memoryDocuments';
 import { orderSummary, ThisController } from './CheckoutScreen.controller';
+import { addressRecord, cartCountAnswer, cartLineRecord, orderRecord } from '@/testing/fixtures';
 
 const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
 const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn('tok-2', 'ليلى حسن');
   net = installFakeFetch();
-  net.answer('auth/getCartCount', { body: { count_cart: 0 } });
+  net.answer('auth/getCartCount', { body: cartCountAnswer(0) });
   net.answer('auth/my_order?status=all', { body: { orders: [order('40', '99')] } });
   for (const places of [addresses.countries, addresses.points]) places.clear();
   for (const places of [addresses.cities, addresses.areas]) places.clear();
@@ -45,27 +46,13 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-const cartLine = (name: string, qty: string, price: string, sumAll: string) => ({
-  cart_id: `c-${name}`,
-  id: `p-${name}`,
-  name,
-  image: 'https://store.test/i.png',
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const cartLine = (name: string, qty: string, price: string, sumAll: string) =>
+  cartLineRecord(`c-${name}`, `p-${name}`, qty, price, sumAll, name);
 
-const order = (id: string, allSum: string) => ({ id, date: '2026-12-20', all_sum: allSum, status: 'pending' });
+const order = (id: string, allSum: string) => orderRecord(id, 'pending', allSum);
 
-const address = (id: unknown, price: string, extra: object = {}) => ({
-  id,
-  name: `عنوان ${String(id)}`,
-  country: { id: '1', name: 'المنطقة الشمالية' },
-  city: { id: '1', name: 'نابلس' },
-  area: { id: '3', name: 'المخفية', price },
-  area_name: 'قرب المسجد',
-  ...extra,
-});
+const address = (id: unknown, price: string, extra: object = {}) =>
+  addressRecord(id, `عنوان ${String(id)}`, price, extra);
 
 /** The multipart fields of a recorded request, in the order they were appended. */
 const multipartFields = (body: unknown) => [...(body as FormData).entries()];

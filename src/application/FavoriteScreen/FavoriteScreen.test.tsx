@@ -10,6 +10,7 @@ import { FavoriteScreen } from './FavoriteScreen';
 import { ThisController } from './FavoriteScreen.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
 import { settle } from '@/testing/held';
+import { answerBarCounts } from '@/testing/fixtures';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
@@ -18,10 +19,7 @@ let net: FakeFetch;
 beforeEach(async () => {
   forgetCatalogue();
   await resetStorage();
-  net = installFakeFetch();
-  net
-    .answer('getCartCount', { body: { count_cart: 0 } })
-    .answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net = answerBarCounts(installFakeFetch());
 });
 
 const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: string | null = 'وصف') => ({

@@ -10,6 +10,7 @@ import { bannersThatFit, cardsDrawnFirst, drawnSlides } from './HomePage';
 import { homeScreen } from '@/navigation/home';
 import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { productRecord } from '@/testing/fixtures';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 /** What the build-error dialog says of a record that cannot be drawn. */
@@ -27,7 +28,7 @@ beforeEach(async () => {
   HomeController.shared().update_current_index(0);
 });
 
-const product = { id: '31', name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9', image: 'http://x/p.png' };
+const product = productRecord(31, { name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9' });
 const page = {
   category_products: { data: [{ id: 4, name: 'الشواحن', icon: 'http://x/i.png', products: [product], sections: [] }] },
   below_slider_sections: [],

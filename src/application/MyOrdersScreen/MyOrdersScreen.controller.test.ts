@@ -5,6 +5,7 @@ import { ThisController } from './MyOrdersScreen.controller';
 import { ORDERS_FILE } from '@/storage/cacheFiles';
 import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
+import { orderRecord } from '@/testing/fixtures';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const order = (id: string, status: string) => ({ id, date: '2026-01-02', all_sum: '10', status });
+const order = (id: string, status: string) => orderRecord(id, status);
 const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 const ORDERS_URL = 'http://127.0.0.1:8080/api/auth/my_order?status=';
 

@@ -8,6 +8,7 @@ import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { favourites } from '@/data/favourites';
 import { shareText, ThisController } from './ProductScreen.controller';
 import { settle } from '@/testing/held';
+import { productRecord } from '@/testing/fixtures';
 
 const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
 const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
@@ -17,7 +18,7 @@ jest.mock('@/feedback/toasts', () => ({ showToast: jest.fn(), showRedToast: jest
 let net: FakeFetch;
 
 const PICTURE = 'http://127.0.0.1:8080/images/product/phone-10-0.png';
-const related = { id: '9', name: 'سماعة', note_ar: 'بلوتوث', price: '35', image: 'http://127.0.0.1:8080/images/r.png' };
+const related = productRecord(9, { name: 'سماعة', note_ar: 'بلوتوث', price: '35' });
 
 function productAnswer(overrides: { product?: object; [key: string]: unknown } = {}) {
   const { product, ...rest } = overrides;

@@ -9,6 +9,7 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductScreen } from './ProductScreen';
+import { productRecord } from '@/testing/fixtures';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 /** What the build-error dialog says of a record that cannot be drawn. */
@@ -16,13 +17,7 @@ const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2
 
 let net: FakeFetch;
 
-const card = (id: string) => ({
-  id,
-  name: `منتج ${id}`,
-  note_ar: 'وصف',
-  price: '10',
-  image: `http://127.0.0.1:8080/images/${id}.png`,
-});
+const card = (id: string) => productRecord(id);
 
 function answer(product: object, more_products: unknown[] = [card('7')]) {
   return {

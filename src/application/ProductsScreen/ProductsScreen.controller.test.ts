@@ -6,6 +6,7 @@ import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { productsFile } from '@/data/catalogue';
 import { ThisController, TYPING_PAUSE_MS } from './ProductsScreen.controller';
+import { productRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -16,13 +17,7 @@ beforeEach(async () => {
 });
 
 const BASE = 'http://127.0.0.1:8080/api/getProductsCategories/';
-const product = (id: number) => ({
-  id: String(id),
-  name: `منتج ${id}`,
-  note_ar: '',
-  price: '5',
-  image: 'http://x/p.png',
-});
+const product = (id: number) => productRecord(id, { note_ar: '', price: '5' });
 const answer = (ids: number[], last?: number) => ({
   products: { current_page: 1, data: ids.map(product), ...(last === undefined ? {} : { last_page: last }) },
 });

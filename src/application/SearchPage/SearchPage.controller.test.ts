@@ -5,6 +5,7 @@ import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { SUGGESTIONS_FILE } from '@/data/search';
 import { ThisController, TYPING_PAUSE_MS } from './SearchPage.controller';
+import { productRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -20,13 +21,7 @@ function typed(controller: ThisController, text: string) {
   controller.submit();
 }
 
-const product = (id: string) => ({
-  id,
-  name: `منتج ${id}`,
-  note_ar: 'وصف',
-  price: '5',
-  image: `http://127.0.0.1:8080/images/${id}.png`,
-});
+const product = (id: string) => productRecord(id, { price: '5' });
 const results = (...ids: string[]) => ({ products: { current_page: 1, data: ids.map(product), last_page: 1 } });
 const searchPath = (term: string) => `getProductsCategories/0/${encodeURIComponent(term)}?page=1`;
 

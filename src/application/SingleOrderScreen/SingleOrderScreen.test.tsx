@@ -4,6 +4,7 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { renderScreen } from '@/testing/renderScreen';
 import { SingleOrderScreen } from './SingleOrderScreen';
 import { holdAnswers } from '@/testing/heldAnswers';
+import { answerBarCounts } from '@/testing/fixtures';
 
 const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 /** What the build-error dialog says of a record that cannot be drawn. */
@@ -15,8 +16,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } });
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  answerBarCounts(net);
 });
 
 const route = { key: 'SingleOrder-7', name: 'SingleOrder', params: { orderId: '7' } } as const;
