@@ -6,7 +6,7 @@ import { files } from '@/testing/memoryDocuments';
 import { categoryTile } from '@/api/answers/catalogue';
 import { readAnswer } from '@/api/answers/read';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { categoriesFile } from '@/data/catalogue';
+import { categoriesFile } from '@/storage/cacheFiles';
 import { ThisController } from './CategoriesPage.controller';
 import { categoryRecord } from '@/testing/fixtures';
 

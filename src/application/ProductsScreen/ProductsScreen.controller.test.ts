@@ -4,7 +4,7 @@ import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { productsFile } from '@/data/catalogue';
+import { productsFile } from '@/storage/cacheFiles';
 import { ThisController, TYPING_PAUSE_MS } from './ProductsScreen.controller';
 import { productRecord } from '@/testing/fixtures';
 

@@ -3,7 +3,7 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { SUGGESTIONS_FILE } from '@/data/search';
+import { SUGGESTIONS_FILE } from '@/storage/cacheFiles';
 import { ThisController, TYPING_PAUSE_MS } from './SearchPage.controller';
 import { productRecord } from '@/testing/fixtures';
 
