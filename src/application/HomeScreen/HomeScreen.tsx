@@ -10,6 +10,7 @@ import { openPendingAddress } from '@/navigation/linking/deepLinks';
 import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
 import type { LaterScreen } from '@/navigation/routes/later';
+import { getMarketer } from '@/data/account';
 import { savedCopy } from '@/data/savedCopy';
 import { ThisController } from './HomeScreen.controller';
 
@@ -73,7 +74,7 @@ export const HomeScreen = observer(function HomeScreen({
   const home = controller.home;
 
   useEffect(() => {
-    void controller.getMarketer();
+    void getMarketer();
     void openPendingAddress(context);
     return prefetchScreens(oneTapAway);
   }, [controller, context, oneTapAway]);

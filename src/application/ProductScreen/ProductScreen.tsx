@@ -166,7 +166,7 @@ const Related = observer(function Related({ controller, drawn }: { controller: T
           style={styles.card}
           pictureSize={squareFor(CARD_WIDTH, CARD_HEIGHT)}
           onOpen={(product: ProductSummary) => controller.openRelated(product)}
-          onBuy={(product: ProductSummary) => controller.buyRelated(product)}
+          onBuy={(product: ProductSummary) => controller.dialog.openFor(product)}
         />
       )}
     />
