@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
+import { prepareHomePage } from '@/data/catalogue';
 import { company } from '@/data/company';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
@@ -53,8 +54,12 @@ export class ThisController {
     this.context.navigation.replace('/');
   }
 
-  /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */
+  /**
+   * The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have
+   * passed; the home page's answers are asked for meanwhile, for it to show when it opens.
+   */
   openScreen(waited = 0): void {
+    prepareHomePage();
     this.timer = setTimeout(
       () => {
         this.timer = null;
