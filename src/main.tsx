@@ -14,6 +14,7 @@ import { setPushToken } from './Controllers/pushToken';
 import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
+import { pageTitle, screenName } from '@/navigation/routes/titles';
 import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
@@ -78,7 +79,9 @@ export function MyApp() {
           ref={navigationRef}
           theme={DefaultTheme}
           direction="rtl"
-          documentTitle={{ formatter: () => '' }}
+          documentTitle={{
+            formatter: (options, route) => pageTitle(options?.title || (route ? screenName(route) : '')),
+          }}
           linking={linking}
           initialState={START}
         >

@@ -9,12 +9,16 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import {
   allowNamedHelpers,
+  axeViolations,
+  FAILING_IMPACTS,
   fieldMisses,
   hasRole,
   MIN_TOUCH,
   nameProblem,
   readControls,
+  readOutline,
   type Control,
+  type Violation,
 } from '../lib/a11y';
 import { codesSent, freshPhone, newCode, newShopper, PHONE_HINT } from '../lib/accounts';
 import { cartLines, fillCart, productNamed } from '../lib/cart';
@@ -403,7 +407,7 @@ const shopperStops: Stop[] = [
     reach: async ({ page }) => {
       await label(page, 'إضافة عنوان جديد').click();
       await page.getByTestId('address-dialog').getByLabel('المنطقة الجغرافية', { exact: true }).click();
-      await visible(page.getByRole('menuitem')).waitFor();
+      await visible(page.getByRole('option')).waitFor();
     },
     layer: dialogLayer(() => 'إضافة عنوان جديد'),
   },
@@ -443,6 +447,11 @@ const marketerStops: Stop[] = [
 
 interface Figures {
   screen: string;
+  title: string;
+  headings: number;
+  landmarks: number;
+  /** axe's violations, every impact. */
+  violations: Violation[];
   controls: number;
   named: number;
   noRole: number;
@@ -499,6 +508,16 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   const { controls, layer } = await readControls(page, cdp, stop.layer?.root ?? null);
   await page.screenshot({ path: screenshotPath(`walk-${stop.screen.replace(/[^a-z]+/gi, '-')}.png`) });
   const faults = faultsOf(controls);
+  const violations = await axeViolations(page);
+  for (const violation of violations.filter((each) => FAILING_IMPACTS.has(each.impact)))
+    faults.push(
+      `axe ${violation.rule} (${violation.impact}, ${violation.help}): ${violation.targets.length} x ${violation.targets.slice(0, 3).join(', ')}`,
+    );
+  const outline = await readOutline(page);
+  if (outline.title === '') faults.push('the page has no title');
+  // A layer's own name is checked below; the screen beneath it keeps its outline, out of reach.
+  if (!stop.layer && outline.headings.length === 0) faults.push('no heading');
+  if (!stop.layer && !outline.landmarks.includes('main')) faults.push('no main landmark');
   let tabsToLayer: number | null = null;
   if (stop.layer) {
     if (layer === null) faults.push('the layer is not on screen');
@@ -541,6 +560,10 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   faults.push(...((await stop.check?.(walk)) ?? []));
   const figures: Figures = {
     screen: stop.screen,
+    title: outline.title,
+    headings: outline.headings.length,
+    landmarks: outline.landmarks.length,
+    violations,
     controls: controls.length,
     named: controls.filter((control) => nameProblem(control) === null).length,
     noRole: controls.filter((control) => !hasRole(control)).length,
@@ -567,10 +590,40 @@ async function openApp(webUrl: string, opened: OpenedPage, user: LoggedIn | null
   await page.goto(webUrl);
 }
 
+/** Cells padded to their column's width, one line per row. */
+function aligned(head: string[], lines: string[][]): string {
+  const widths = head.map((cell, column) => Math.max(cell.length, ...lines.map((line) => line[column].length)));
+  return [head, ...lines].map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')).join('\n');
+}
+
 function table(rows: Figures[]): string {
-  const head = ['screen or layer', 'controls', 'named', 'no role', `< ${MIN_TOUCH}`, 'hidden', 'Tabs to layer'];
+  const head = [
+    'screen or layer',
+    'controls',
+    'named',
+    'no role',
+    `< ${MIN_TOUCH}`,
+    'hidden',
+    'Tabs to layer',
+    'headings',
+    'landmarks',
+    'axe rules',
+    'title',
+  ];
   const lines = rows.map((row) =>
-    [row.screen, row.controls, row.named, row.noRole, row.small, row.hidden, row.tabsToLayer ?? '-'].map(String),
+    [
+      row.screen,
+      row.controls,
+      row.named,
+      row.noRole,
+      row.small,
+      row.hidden,
+      row.tabsToLayer ?? '-',
+      row.headings,
+      row.landmarks,
+      row.violations.length,
+      row.title,
+    ].map(String),
   );
   const sum = (pick: (row: Figures) => number) => String(rows.reduce((total, row) => total + pick(row), 0));
   lines.push([
@@ -581,9 +634,26 @@ function table(rows: Figures[]): string {
     sum((r) => r.small),
     sum((r) => r.hidden),
     '',
+    '',
+    '',
+    '',
+    '',
   ]);
-  const widths = head.map((cell, column) => Math.max(cell.length, ...lines.map((line) => line[column].length)));
-  return [head, ...lines].map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')).join('\n');
+  return aligned(head, lines);
+}
+
+/** axe's findings over the whole walk: each rule with its impact, the elements and the stops that break it. */
+function axeTable(rows: Figures[]): string {
+  const rules = new Map<string, { impact: string; nodes: number; screens: number }>();
+  for (const row of rows)
+    for (const violation of row.violations) {
+      const rule = rules.get(violation.rule) ?? { impact: violation.impact, nodes: 0, screens: 0 };
+      rule.nodes += violation.targets.length;
+      rule.screens += 1;
+      rules.set(violation.rule, rule);
+    }
+  const lines = [...rules].map(([rule, { impact, nodes, screens }]) => [rule, impact, String(nodes), String(screens)]);
+  return lines.length === 0 ? 'axe: no violations' : aligned(['axe rule', 'impact', 'nodes', 'screens'], lines);
 }
 
 test('screen walk: every screen and layer named, reachable, modal where it should be, thumb-sized', async ({
@@ -591,8 +661,8 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
   webUrl,
   standIn,
 }) => {
-  // Some 60 stops, each a few seconds of Tab presses and checks.
-  test.setTimeout(240_000);
+  // Some 40 stops, each a few seconds of Tab presses, checks and an axe run.
+  test.setTimeout(360_000);
   const withoutMarketer = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
   const withMarketer = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const video = await findProduct(withoutMarketer, (answer) => answer.product.video_source !== null);
@@ -639,5 +709,6 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
       }
     });
   console.log(table(rows).replace(/^/gm, '     '));
+  console.log(axeTable(rows).replace(/^/gm, '     '));
   expect(faults, `faults found on the walk:\n${faults.join('\n')}`).toEqual([]);
 });

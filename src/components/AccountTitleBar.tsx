@@ -4,17 +4,18 @@ import { useScreenContext } from '@/feedback/dialogs';
 import { font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
+import { opensScreens, titleHeading } from './ScreenLandmarks';
 
 const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
 /** The arrow, 30 high, with 5 of inner space around it. */
 const BACK_BOX = 40;
 
 /**
- * The title bar of the account screens: the back arrow (when shown) and the title, or the title
- * alone, centred. The arrow goes back one screen when there is one beneath, otherwise it runs
+ * The title bar of the account screens: the back arrow (when shown) and the title (the screen's
+ * heading), or the title alone, centred. The arrow goes back one screen when there is one beneath, otherwise it runs
  * `nothingBeneath` (if given).
  */
-export function AccountTitleBar({
+export const AccountTitleBar = opensScreens(function AccountTitleBar({
   title,
   showBack,
   nothingBeneath,
@@ -38,10 +39,12 @@ export function AccountTitleBar({
           </View>
         </Pressable>
       )}
-      <Text style={[font('bold', 22, '#000000'), styles.title]}>{title}</Text>
+      <Text style={[font('bold', 22, '#000000'), styles.title]} {...titleHeading}>
+        {title}
+      </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -10,6 +10,7 @@ import { AppColor, BorderColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './CartScreen.controller';
@@ -97,7 +98,7 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
   useBuildErrors(controller.lineError === null ? [] : [controller.lineError], context);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={styles.body} testID="cart-screen">
         <FlatList
@@ -106,7 +107,11 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
           // Six cards cover a phone screen between the bars; the rest are drawn as the list scrolls.
           initialNumToRender={6}
           renderItem={({ item }) => <CartCard line={item} controller={controller} />}
-          ListHeaderComponent={<Text style={[font('bold', 22), styles.title]}>السلة</Text>}
+          ListHeaderComponent={
+            <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
+              السلة
+            </Text>
+          }
           ListEmptyComponent={
             <NoEntries
               failed={controller.load.failedBare}

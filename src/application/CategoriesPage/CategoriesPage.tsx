@@ -7,6 +7,7 @@ import { useScreenContext, type ScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { ScreenLandmarks, titleHeading } from '@/components/ScreenLandmarks';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -26,13 +27,17 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
   }, [controller]);
   useBuildErrors(controller.list.errors, context);
   return (
-    <View style={styles.page}>
+    <ScreenLandmarks style={styles.page}>
       {args.subPage ? <TopBarBack /> : <TopBar />}
       <SlicedRow
         vertical
         items={controller.list.entries}
         rowKey={args.parentId}
-        header={<Text style={[font('bold', 26), styles.title]}>{args.title}</Text>}
+        header={
+          <Text style={[font('bold', 26), styles.title]} {...titleHeading}>
+            {args.title}
+          </Text>
+        }
         contentContainerStyle={styles.list}
         testID="category-tiles"
         renderItem={(item, index) => (
@@ -53,7 +58,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
           </Pressable>
         )}
       />
-    </View>
+    </ScreenLandmarks>
   );
 });
 
@@ -61,7 +66,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
 function PushedCategories({ args }: { args: Arguments }) {
   const context = useNewScreenContext();
   return (
-    <ScreenFrame context={context} drawer>
+    <ScreenFrame context={context} drawer ownLandmarks>
       <Categories context={context} args={args} />
     </ScreenFrame>
   );

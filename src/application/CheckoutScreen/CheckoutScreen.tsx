@@ -14,6 +14,7 @@ import { reach, touchHeight } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { DropDown } from '@/components/DropDown';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { sectionHeading } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { AddressDialog } from './AddressDialog';
@@ -108,7 +109,9 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
   const choose = (mode: ReceivingMode) => () => controller.setReceivingMode(mode);
   return (
     <View style={styles.section}>
-      <Text style={[font('bold', 17), styles.text]}>طريقة إستلام الطرد :</Text>
+      <Text style={[font('bold', 17), styles.text]} {...sectionHeading}>
+        طريقة إستلام الطرد :
+      </Text>
       <View style={styles.radios} role="radiogroup" accessibilityLabel="طريقة إستلام الطرد">
         <Radio label="توصيل" on={controller.receiving_mode === 'delivery'} onPress={choose('delivery')} />
         <Radio
@@ -128,7 +131,9 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
       {controller.is_delivery && (
         <>
           <View style={styles.deliveryHeading}>
-            <Text style={[font('bold', 17), styles.text]}>معلومات التوصيل :</Text>
+            <Text style={[font('bold', 17), styles.text]} {...sectionHeading}>
+              معلومات التوصيل :
+            </Text>
             <Pressable
               onPress={() => controller.dialog_address(<AddressDialog controller={controller} />)}
               // Touched on 48: further up, beside the radios, than down towards the first address.
@@ -189,7 +194,11 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
         data={controller.list.entries}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <LineCard line={item} />}
-        ListHeaderComponent={<Text style={[font('bold', 20), styles.title]}>الأصناف :</Text>}
+        ListHeaderComponent={
+          <Text style={[font('bold', 20), styles.title]} {...sectionHeading}>
+            الأصناف :
+          </Text>
+        }
         ListFooterComponent={<Footer controller={controller} />}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"

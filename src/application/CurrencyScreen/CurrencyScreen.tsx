@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -19,13 +20,17 @@ export const CurrencyScreen: RouteScreen<'Currency'> = observer(function Currenc
   const half = { width: width / 2 - 20 };
 
   return (
-    <ScreenFrame context={context} drawer>
+    <ScreenFrame context={context} drawer titled>
       <TopBarBack />
       <FlatList
         data={controller.list.slice()}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.page}
-        ListHeaderComponent={<Text style={[font('bold', 24), styles.title]}>العملات</Text>}
+        ListHeaderComponent={
+          <Text style={[font('bold', 24), styles.title]} {...titleHeading}>
+            العملات
+          </Text>
+        }
         renderItem={({ item }) => {
           const sell = item.sell;
           if (sell === null) return null;

@@ -24,8 +24,10 @@ import { usePagedList } from '@/components/pagedList';
 import { ProductCard } from '@/components/ProductCard';
 import { SlicedRow } from '@/components/SlicedRow';
 import { StoreLogo } from '@/components/StoreLogo';
+import { opensScreens, ScreenLandmarks, sectionHeading } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
+import { TAB_NAMES } from '@/navigation/routes/titles';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;
@@ -241,16 +243,18 @@ const CategoryEntryView = memo(function CategoryEntryView({
   return (
     <View style={styles.entry} testID="category-entry">
       <View style={styles.entryHeader}>
-        <Pressable
-          onPress={() => controller.openCategory(entry)}
-          style={[styles.headerLink, styles.entryNamePlace]}
-          accessibilityRole="link"
-          accessibilityLabel={entry.name}
-        >
-          <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
-            {entry.name}
-          </Text>
-        </Pressable>
+        <View style={styles.entryNamePlace} {...sectionHeading}>
+          <Pressable
+            onPress={() => controller.openCategory(entry)}
+            style={styles.headerLink}
+            accessibilityRole="link"
+            accessibilityLabel={entry.name}
+          >
+            <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
+              {entry.name}
+            </Text>
+          </Pressable>
+        </View>
         <Pressable
           onPress={() => controller.openCategory(entry)}
           style={[styles.headerLink, styles.more]}
@@ -314,9 +318,11 @@ const HomeSpinner = observer(function HomeSpinner({ controller }: { controller: 
 });
 
 /** The top bar, drawn anew each time the page is opened again. */
-const HomeTopBar = observer(function HomeTopBar({ controller }: { controller: ThisController }) {
-  return <TopBar key={controller.visit} />;
-});
+const HomeTopBar = opensScreens(
+  observer(function HomeTopBar({ controller }: { controller: ThisController }) {
+    return <TopBar key={controller.visit} />;
+  }),
+);
 
 const keyOfEntry = (_: CategoryEntry, index: number) => String(index);
 
@@ -342,7 +348,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
   const [footer] = useState(() => <View style={styles.footer} />);
 
   return (
-    <View style={styles.page}>
+    <ScreenLandmarks style={styles.page} heading={TAB_NAMES[0]}>
       <HomeTopBar controller={controller} />
       <FlashList
         {...paged}
@@ -355,7 +361,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         testID="home-page"
       />
       <HomeSpinner controller={controller} />
-    </View>
+    </ScreenLandmarks>
   );
 });
 

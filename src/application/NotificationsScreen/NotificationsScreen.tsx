@@ -7,6 +7,7 @@ import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { NoEntries } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './NotificationsScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -20,9 +21,11 @@ export const NotificationsScreen: RouteScreen<'Notifications'> = observer(functi
   }, [controller]);
 
   return (
-    <ScreenFrame context={context} drawer>
+    <ScreenFrame context={context} drawer titled>
       <TopBarBack />
-      <Text style={[font('bold', 25), styles.title]}>الإشعارات</Text>
+      <Text style={[font('bold', 25), styles.title]} {...titleHeading}>
+        الإشعارات
+      </Text>
       <FlatList
         data={controller.list}
         keyExtractor={(_record, index) => String(index)}

@@ -13,6 +13,7 @@ import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { priceText, ProductCard, squareFor } from '@/components/ProductCard';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -150,13 +151,13 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   }, [controller]);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} name={controller.name || undefined} titled>
       <TopBarBack />
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll}>
           <Pictures controller={controller} />
           <View style={styles.texts}>
-            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name">
+            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name" {...titleHeading}>
               {controller.name}
             </Text>
             <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
@@ -189,7 +190,9 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
             </Pressable>
           </View>
           <View style={styles.divider} />
-          <Text style={[font('bold', 18, '#000000'), styles.heading]}>منتجات ذات صلة</Text>
+          <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
+            منتجات ذات صلة
+          </Text>
           <Related controller={controller} />
           <View style={styles.bottomRoom} />
         </ScrollView>

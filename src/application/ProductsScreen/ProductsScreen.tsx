@@ -15,6 +15,7 @@ import { Icon, type IconName } from '@/look/Icon';
 import { usePagedList } from '@/components/pagedList';
 import { ProductCard, ProductListRow, squareFor } from '@/components/ProductCard';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -78,7 +79,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
   const buy = (product: ProductSummary) => controller.buy(product);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={[styles.search, ring]}>
         <TextInput
@@ -100,7 +101,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
       <View style={styles.header}>
         <View style={styles.category}>
           {icon !== '' && <Picture source={icon} contentFit="contain" style={styles.categoryIcon} />}
-          <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1}>
+          <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1} {...titleHeading}>
             {name}
           </Text>
         </View>

@@ -9,6 +9,7 @@ import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { LoadFailed } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
@@ -73,7 +74,9 @@ const OrderFacts = observer(function OrderFacts({ controller }: { controller: Th
         <AmountBox label="التوصيل" amount={controller.order_delivery} />
         <AmountBox label="الإجمالي" amount={controller.order_all_sum} />
       </View>
-      <Text style={[font('bold', 18, '#000000'), styles.heading]}>معلومات : </Text>
+      <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
+        معلومات :{' '}
+      </Text>
       <InfoLine label="الإسم : " value={controller.order_name} />
       <InfoLine label="هاتف : " value={leftToRight(controller.order_phone)} />
       <InfoLine label="المدينة : " value={controller.order_city} />
@@ -94,7 +97,7 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
   useBuildErrors(controller.loaded ? controller.list.errors : [], context);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <FlatList
         data={controller.loaded ? controller.list.entries : []}
@@ -103,7 +106,7 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
         renderItem={({ item }) => <LineCard line={item} />}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={[font('bold', 20, '#000000'), styles.headerText]} numberOfLines={1}>
+            <Text style={[font('bold', 20, '#000000'), styles.headerText]} numberOfLines={1} {...titleHeading}>
               {`طلب رقم #${controller.orderId}`}
             </Text>
             {controller.loaded && (

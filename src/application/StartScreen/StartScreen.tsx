@@ -5,6 +5,7 @@ import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 import { attempt } from '@/api/outcome';
 import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { splash } from '@/platform/splash';
 import { ThisController } from './StartScreen.controller';
 
@@ -34,7 +35,7 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
   }, [controller, loadHome]);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.page]}
         onPress={() => controller.failed && controller.getCompany()}
@@ -46,7 +47,9 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
         testID="start-screen"
         onLayout={() => splash.hide()}
       >
-        <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
+        <Text style={[font('bold', 60), styles.title]} {...titleHeading}>
+          Qorvel
+        </Text>
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
         {controller.failed && <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>}
       </Pressable>
