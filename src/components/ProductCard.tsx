@@ -56,6 +56,7 @@ export const ProductCard = memo(function ProductCard({
           source={product.image}
           contentFit="cover"
           transition={150}
+          accessibilityLabel={null}
           style={[
             styles.picture,
             pictureSize === undefined ? styles.widePicture : { width: pictureSize, height: pictureSize },
@@ -109,7 +110,13 @@ export const ProductListRow = memo(function ProductListRow({
       accessibilityLabel={product.name}
       testID="product-row"
     >
-      <Picture source={product.image} contentFit="cover" transition={150} style={[styles.picture, styles.rowPicture]} />
+      <Picture
+        source={product.image}
+        contentFit="cover"
+        transition={150}
+        style={[styles.picture, styles.rowPicture]}
+        accessibilityLabel={null}
+      />
       <View style={styles.rowTexts}>
         <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>
           {product.name}

@@ -36,8 +36,12 @@ export function ScreenLandmarks({
   const Place = style === undefined ? Fragment : View;
   return (
     <Place {...(style === undefined ? {} : { style })}>
-      {bar !== null && <View role="banner">{bar}</View>}
-      <View role="main" style={styles.main}>
+      {bar !== null && (
+        <View role="banner" testID="screen-banner">
+          {bar}
+        </View>
+      )}
+      <View role="main" style={styles.main} testID="screen-main">
         {heading !== undefined && heading !== '' && (
           <View style={styles.unseen} pointerEvents="none">
             <Text role="heading" aria-level={1} numberOfLines={1}>

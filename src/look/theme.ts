@@ -5,7 +5,7 @@ export const AppColor = '#000000';
 export const StartColor = '#333333';
 export const EndColor = '#000000';
 export const BorderColor = '#E1E1E1';
-export const HintColor = '#AFAFAF';
+export const HintColor = '#767676';
 export const BadgeColor = '#FF0000';
 
 /** The Tajawal family, one name per weight that the screens use. */

@@ -50,7 +50,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
             testID="category-tile"
           >
             <View style={styles.iconPlace}>
-              <Picture source={item.icon} contentFit="contain" style={styles.icon} />
+              <Picture source={item.icon} contentFit="contain" style={styles.icon} accessibilityLabel={null} />
             </View>
             <Text style={[font('bold', 20, '#000000'), styles.name]} numberOfLines={2}>
               {item.name}

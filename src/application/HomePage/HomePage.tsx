@@ -184,7 +184,13 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
               testID="slide"
             >
               {/* A picture the browser would drag away would take the mouse from the swipe. */}
-              <Picture source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
+              <Picture
+                source={slide.image_url}
+                contentFit="contain"
+                style={styles.fill}
+                draggable={false}
+                accessibilityLabel={null}
+              />
             </Pressable>
           );
         })}
@@ -211,7 +217,7 @@ function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[n
           accessibilityRole="button"
           accessibilityLabel={`إعلان ${index + 1}`}
         >
-          <Picture source={item.image} contentFit="cover" style={styles.fill} />
+          <Picture source={item.image} contentFit="cover" style={styles.fill} accessibilityLabel={null} />
         </Pressable>
       ))}
     </View>

@@ -12,7 +12,7 @@ import type { LaterScreen } from '@/navigation/routes/later';
 import { TAB_NAMES } from '@/navigation/routes/titles';
 import { ThisController } from './HomeScreen.controller';
 
-const UNSELECTED = '#9E9E9E';
+const UNSELECTED = '#949494';
 
 /** The pages of the three tabs: the home page, drawn once and kept, and the two drawn over it while selected. */
 export interface HomeTabs {

@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
 const PICTURE_HEIGHT = 350;
 const FAVOURITE = '#E58536';
 const OUT_OF_STOCK = '#DE0B23';
-const IN_STOCK = '#2E8F21';
+const IN_STOCK = '#2C881F';
 const CARD_WIDTH = 160;
 const CARD_HEIGHT = 248;
 
@@ -50,6 +50,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
             contentFit="contain"
             transition={150}
             style={{ width, height: PICTURE_HEIGHT }}
+            accessibilityLabel={controller.name}
             testID="product-picture"
           />
         )}

@@ -100,7 +100,9 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
       </View>
       <View style={styles.header}>
         <View style={styles.category}>
-          {icon !== '' && <Picture source={icon} contentFit="contain" style={styles.categoryIcon} />}
+          {icon !== '' && (
+            <Picture source={icon} contentFit="contain" style={styles.categoryIcon} accessibilityLabel={name} />
+          )}
           <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1} {...titleHeading}>
             {name}
           </Text>
@@ -123,7 +125,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
             accessibilityRole="button"
             accessibilityLabel={filter.name}
           >
-            <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} />
+            <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} accessibilityLabel={null} />
           </Pressable>
         )}
       />

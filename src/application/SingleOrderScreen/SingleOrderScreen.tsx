@@ -32,7 +32,7 @@ function Chip({ text, colour = '#000000' }: { text: string; colour?: string }) {
 function LineCard({ line }: { line: OrderLine }) {
   return (
     <View style={styles.card}>
-      <Picture source={line.image} style={styles.image} contentFit="cover" />
+      <Picture source={line.image} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
       <View style={styles.cardBody}>
         <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
           {line.name}
