@@ -74,7 +74,10 @@ async function audit(url: string, port: number): Promise<Audited> {
   const failed = CATEGORIES.flatMap((name) =>
     (categories[name]?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => `${name}: ${ref.id} (${audits[ref.id]?.title ?? ''})`),
+      .map((ref) => {
+        const why = audits[ref.id]?.explanation;
+        return `${name}: ${ref.id} (${audits[ref.id]?.title ?? ''})${why ? `: ${why}` : ''}`;
+      }),
   );
   return { scores, failed };
 }
