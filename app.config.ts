@@ -6,6 +6,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { withLinkQueries } from './plugins/withLinkQueries.js';
 import { withProductLinks } from './plugins/withProductLinks.js';
 import { withLightTheme } from './plugins/withLightTheme.js';
+import { type CertPins, withNetworkSecurity } from './plugins/withNetworkSecurity.js';
 import { RELEASE_SWITCH, withReleaseSigning } from './plugins/withReleaseSigning.js';
 import type { Settings } from './src/settings/types';
 import { BUILT_IN_VERSION } from './src/version.ts';
@@ -26,6 +27,8 @@ export const SETTING_DEFAULTS = {
   FIREBASE_SENDER_ID: '000000000000',
   FIREBASE_PROJECT_ID: 'qorvel-dev',
   REQUEST_TIMEOUT_SECONDS: '20',
+  /** None: no certificate pinning. */
+  STORE_CERT_PINS: '',
 } as const;
 
 type SettingName = keyof typeof SETTING_DEFAULTS;
@@ -169,6 +172,64 @@ function matching(name: SettingName, value: string, pattern: RegExp, form: strin
   return value;
 }
 
+const PIN_FORM = '"yyyy-mm-dd:sha256/<base64>,sha256/<base64>[,…]" (the expiry date, then at least two pins)';
+
+/** A pin: "sha256/" and the base64 of the 32-byte SHA-256 digest of a public key (its SubjectPublicKeyInfo). */
+function pinDigest(pin: string): string | undefined {
+  const digest = /^sha256\/([A-Za-z0-9+/]{43}=)$/.exec(pin)?.[1];
+  // A last character with stray low bits is a mistyped pin: only the one spelling of 32 bytes.
+  return digest !== undefined && Buffer.from(digest, 'base64').toString('base64') === digest ? digest : undefined;
+}
+
+/** A calendar date written yyyy-mm-dd, as the network security configuration takes it. */
+function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}
+
+/**
+ * STORE_CERT_PINS: the date from which Android stops enforcing the pins, then the pins of the
+ * store's keys, at least two distinct ones (the key in use and the backup the next certificate
+ * will carry): "2027-12-31:sha256/<base64>,sha256/<base64>". Unset: no pinning. A release build
+ * refuses an expiry date that is not after the day of the build (UTC), when the pins would be off
+ * already or by the next day.
+ */
+export function readCertPins(
+  env: Partial<Record<string, string | undefined>>,
+  today: Date = new Date(),
+): CertPins | undefined {
+  const value = env.STORE_CERT_PINS || SETTING_DEFAULTS.STORE_CERT_PINS;
+  if (value === '') return undefined;
+  const malformed = (why: string) => new SettingError(`STORE_CERT_PINS ${why}: "${value}"`);
+  const separator = value.indexOf(':');
+  if (separator < 0) throw malformed(`must be ${PIN_FORM}`);
+  const expires = value.slice(0, separator);
+  if (!isCalendarDate(expires)) throw malformed('must start with the expiry date, yyyy-mm-dd, then ":"');
+  const digests: string[] = [];
+  for (const pin of value.slice(separator + 1).split(',')) {
+    const digest = pinDigest(pin);
+    if (digest === undefined) {
+      throw malformed(`holds "${pin}", which is not "sha256/" + the base64 of a 32-byte SHA-256 digest`);
+    }
+    if (!digests.includes(digest)) digests.push(digest);
+  }
+  if (digests.length < 2) {
+    throw malformed('needs at least two distinct pins: the key in use and the backup key that follows it');
+  }
+  if (isReleaseBuild(env) && expires <= today.toISOString().slice(0, 10)) {
+    throw new SettingError(
+      `STORE_CERT_PINS: a release build (${RELEASE_SWITCH}=1) needs an expiry date after today, not ${expires}`,
+    );
+  }
+  return { expires, digests };
+}
+
+/** A host as the network security configuration names it: an IPv6 address without its brackets. */
+function configHost(url: string): string {
+  return new URL(url).hostname.replace(/^\[(.*)\]$/, '$1');
+}
+
 /** Reads and checks every setting; throws a SettingError naming the first malformed one. */
 export function readSettings(env: Partial<Record<string, string | undefined>>): Settings {
   const get = (name: SettingName): string => {
@@ -215,9 +276,9 @@ export function readSettings(env: Partial<Record<string, string | undefined>>): 
   return settings;
 }
 
-function settingsOrExit(): Settings {
+function settingsOrExit(): { settings: Settings; certPins: CertPins | undefined } {
   try {
-    return readSettings(process.env);
+    return { settings: readSettings(process.env), certPins: readCertPins(process.env) };
   } catch (error) {
     if (error instanceof SettingError) {
       console.error(`Invalid build setting: ${error.message}`);
@@ -273,7 +334,7 @@ export const BLOCKED_PERMISSIONS = [
 export const SPLASH = { backgroundColor: '#FFFFFF', image: './assets/splash-wordmark.png', imageWidth: 164 } as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsOrExit();
+  const { settings, certPins } = settingsOrExit();
   return {
     ...config,
     name: 'Qorvel',
@@ -317,6 +378,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ourPlugin(withProductLinks, { storeUrl: settings.storeUrl }),
       ourPlugin(withLightTheme),
       ourPlugin(withReleaseSigning),
+      ourPlugin(withNetworkSecurity, {
+        hosts: [configHost(settings.storeUrl), configHost(settings.stockUrl)],
+        pins: certPins,
+      }),
     ],
     extra: { settings },
   };

@@ -4,17 +4,20 @@
  * left from the first launch, the Android 13+ notification permission, release signing with the
  * upload key, R8 and resource shrinking, the permissions left after the manifest merge, the
  * launcher's package visibility, the App Links of the product pages (and the stand-in's statement
- * for them), the launch screen, the icons, the version code, no clear-text traffic in release
- * builds, and the Firebase client file taken from the settings; and it runs the release guard of
- * app/build.gradle under Groovy (Debian's groovy) against release task graphs.
- * `npm run check:android`. Exits 1 on any failed check; android/ stays in place (not committed).
+ * for them), the launch screen, the icons, the version code, the network security configuration
+ * (no clear-text traffic and no user-added authorities in release builds, the certificate pins of
+ * STORE_CERT_PINS or none), and the Firebase client file taken from the settings; and it runs the
+ * release guard of app/build.gradle under Groovy (Debian's groovy) against release task graphs.
+ * The project is generated twice, with pins and without. `npm run check:android`. Exits 1 on any failed check; android/ stays in place (not committed).
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ANDROID_PACKAGE, BLOCKED_PERMISSIONS, SETTING_DEFAULTS, SPLASH } from '../app.config';
+import { NETWORK_SECURITY_CONFIG } from '../plugins/withNetworkSecurity.js';
 import { RELEASE_GUARD_START, RELEASE_SWITCH, UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning.js';
 import { buildServers } from '../server/app';
 import { loadConfig } from '../server/core/config';
@@ -24,8 +27,10 @@ import { PNG } from 'pngjs';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE = ANDROID_PACKAGE;
-/** A store web address of the https form a release has, for the product links. */
+/** A store web address of the https form a release has, for the product links and the pins. */
 const STORE_URL = 'https://shop.qorvel.example/';
+/** A stock service address of another host, for the pins. */
+const STOCK_URL = 'https://stock.qorvel.example/api/sync/products/';
 const SENDER_ID = '468013579246';
 const FIREBASE = {
   FIREBASE_API_KEY: 'AIzaSyCheckAndroidBuild_0123456789abcde',
@@ -91,59 +96,185 @@ function gradleNumber(text: string, name: string): number | undefined {
 }
 
 /**
- * The target SDK as the generated project resolves it: app/build.gradle takes
- * rootProject.ext.targetSdkVersion, which the expo root project plugin sets only when
+ * An SDK level ("min" or "target") as the generated project resolves it: app/build.gradle takes
+ * rootProject.ext.<kind>SdkVersion, which the expo root project plugin sets only when
  * android/build.gradle has not set it, from the "expoLibs" version catalogue (react-native's
- * gradle/libs.versions.toml, overridden by android.targetSdkVersion in gradle.properties).
+ * gradle/libs.versions.toml, overridden by android.<kind>SdkVersion in gradle.properties).
  */
-function targetSdk(): { version: number; source: string } {
+function sdkLevel(kind: 'min' | 'target'): { version: number; source: string } {
+  const name = `${kind}SdkVersion`;
   const appGradle = read(path.join(APP, 'build.gradle'));
-  const literal = /targetSdkVersion\s+(\d+)/.exec(appGradle);
+  const literal = new RegExp(`${name}\\s+(\\d+)`).exec(appGradle);
   if (literal) return { version: Number(literal[1]), source: 'android/app/build.gradle (literal)' };
   check(
-    /targetSdkVersion\s+rootProject\.ext\.targetSdkVersion/.test(appGradle),
-    'android/app/build.gradle sets targetSdkVersion in an unexpected way',
+    new RegExp(`${name}\\s+rootProject\\.ext\\.${name}`).test(appGradle),
+    `android/app/build.gradle sets ${name} in an unexpected way`,
   );
-  const fromRoot = gradleNumber(read(path.join(ANDROID, 'build.gradle')), 'targetSdkVersion');
-  if (fromRoot !== undefined) return { version: fromRoot, source: 'ext.targetSdkVersion in android/build.gradle' };
-  const property = /^android\.targetSdkVersion\s*=\s*(\d+)\s*$/m.exec(read(path.join(ANDROID, 'gradle.properties')));
-  if (property)
-    return { version: Number(property[1]), source: 'android.targetSdkVersion in android/gradle.properties' };
+  const fromRoot = gradleNumber(read(path.join(ANDROID, 'build.gradle')), name);
+  if (fromRoot !== undefined) return { version: fromRoot, source: `ext.${name} in android/build.gradle` };
+  const property = new RegExp(`^android\\.${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(
+    read(path.join(ANDROID, 'gradle.properties')),
+  );
+  if (property) return { version: Number(property[1]), source: `android.${name} in android/gradle.properties` };
   check(
     /expoAutolinking\.useExpoVersionCatalog\(\)/.test(read(path.join(ANDROID, 'settings.gradle'))),
     'android/settings.gradle does not use the expo version catalogue',
   );
   const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
   const catalogue = path.join(reactNative, 'gradle', 'libs.versions.toml');
-  const match = /^targetSdk\s*=\s*"(\d+)"/m.exec(read(catalogue));
-  check(match !== null, `${path.relative(ROOT, catalogue)} has no targetSdk`);
+  const match = new RegExp(`^${kind}Sdk\\s*=\\s*"(\\d+)"`, 'm').exec(read(catalogue));
+  check(match !== null, `${path.relative(ROOT, catalogue)} has no ${kind}Sdk`);
   return {
     version: Number(match?.[1]),
-    source: `targetSdk in ${path.relative(ROOT, catalogue)} (the expoLibs catalogue)`,
+    source: `${kind}Sdk in ${path.relative(ROOT, catalogue)} (the expoLibs catalogue)`,
   };
 }
 
+const SOURCES = path.join(APP, 'src');
+const NETWORK_CONFIG_FILE = path.join('res', 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
+
+/** The source sets of the app (main, debug, …) that have a network security configuration of their own. */
+function networkConfigs(): { sourceSet: string; xml: string }[] {
+  return readdirSync(SOURCES, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(path.join(SOURCES, entry.name, NETWORK_CONFIG_FILE)))
+    .map((entry) => ({
+      sourceSet: entry.name,
+      xml: readFileSync(path.join(SOURCES, entry.name, NETWORK_CONFIG_FILE), 'utf8'),
+    }));
+}
+
+/** The attributes and the body of every <name> element of an XML text (none of them nested in another). */
+function elements(xml: string, name: string): { attributes: string; body: string }[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</${name}>)`, 'g'))].map(
+    ([, attributes, body]) => ({ attributes, body: body ?? '' }),
+  );
+}
+
+/** Where a source set's configuration allows clear text: its base, or any domain. */
+function allowsClearText(xml: string): boolean {
+  return /cleartextTrafficPermitted="true"/.test(xml);
+}
+
+/**
+ * Release builds (the main source set's configuration) allow no clear text and trust only the
+ * system's certificate authorities; the debug source sets whose manifests allowed clear text keep
+ * allowing it in a configuration of their own (Android ignores usesCleartextTraffic once a
+ * configuration is named); and every device the app installs on reads the configuration.
+ */
 function noClearTextInRelease(): string {
   const application = applicationAttributes(read(MAIN_MANIFEST));
   check(!/android:usesCleartextTraffic="true"/.test(application), 'the main manifest allows clear-text traffic');
   check(
-    !/android:networkSecurityConfig=/.test(application),
-    'the main manifest names a network security configuration; check it by hand for cleartextTrafficPermitted',
+    application.includes(`android:networkSecurityConfig="@xml/${NETWORK_SECURITY_CONFIG}"`),
+    `the main manifest does not name @xml/${NETWORK_SECURITY_CONFIG} as its network security configuration`,
   );
-  const allowing = manifestsUnder(path.join(APP, 'src'))
+  const configs = networkConfigs();
+  const main = configs.find((config) => config.sourceSet === 'main');
+  check(main !== undefined, `app/src/main/${NETWORK_CONFIG_FILE} was not generated`);
+  const base = elements(main!.xml, 'base-config');
+  check(
+    base.length === 1 && base[0].attributes.includes('cleartextTrafficPermitted="false"'),
+    'the main network security configuration does not refuse clear text in its base-config',
+  );
+  check(!allowsClearText(main!.xml), 'the main network security configuration allows clear text for some domain');
+  check(
+    !/<debug-overrides\b|overridePins=/.test(main!.xml),
+    'the main network security configuration holds debug overrides or lets certificates override the pins',
+  );
+  for (const { sourceSet, xml } of configs) {
+    const sources = [...xml.matchAll(/<certificates\b[^>]*\bsrc="([^"]*)"/g)].map(([, source]) => source);
+    check(
+      sources.length > 0 && sources.every((source) => source === 'system'),
+      `the ${sourceSet} network security configuration trusts ${sources.join(', ') || 'no certificates'}, not only the system's authorities`,
+    );
+    check(
+      sourceSet === 'main' || sourceSet.startsWith('debug') || !allowsClearText(xml),
+      `the ${sourceSet} network security configuration allows clear text outside the debug builds`,
+    );
+  }
+  const allowing = manifestsUnder(SOURCES)
     .filter((file) => /android:usesCleartextTraffic="true"/.test(readFileSync(file, 'utf8')))
-    .map((file) => path.relative(path.join(APP, 'src'), path.dirname(file)));
+    .map((file) => path.relative(SOURCES, path.dirname(file)));
   const release = allowing.filter((sourceSet) => !sourceSet.startsWith('debug'));
   check(release.length === 0, `clear-text traffic is allowed outside the debug source sets: ${release.join(', ')}`);
-  const sdk = targetSdk();
+  for (const sourceSet of allowing) {
+    const own = configs.find((config) => config.sourceSet === sourceSet);
+    check(
+      own !== undefined && elements(own.xml, 'base-config')[0]?.attributes.includes('cleartextTrafficPermitted="true"'),
+      `the ${sourceSet} build allowed clear text (its manifest) but its network security configuration does not: it could no longer reach the local stand-in over http`,
+    );
+  }
+  const sdk = sdkLevel('min');
   check(
-    sdk.version >= 28,
-    `target SDK ${sdk.version} (${sdk.source}) is below 28, where clear text is still allowed by default`,
+    sdk.version >= 24,
+    `min SDK ${sdk.version} (${sdk.source}) is below 24, where the network security configuration is not read`,
   );
   return (
-    `the main manifest sets no usesCleartextTraffic and no network security configuration; target SDK ${sdk.version} from ${sdk.source}, ` +
-    `so release builds refuse clear text (the default from SDK 28); only ${allowing.join(' and ') || 'no source set'} allow it`
+    `the main manifest names @xml/${NETWORK_SECURITY_CONFIG}: its base-config refuses clear text and trusts only the system's authorities (no user-added ones); ` +
+    `${allowing.join(' and ') || 'no source set'} keep${allowing.length === 1 ? 's' : ''} clear text (the local stand-in over http) in a configuration of their own; ` +
+    `min SDK ${sdk.version} from ${sdk.source}, so every device reads it`
   );
+}
+
+/** The SHA-256 digest (base64) of a made-up public key, for the pins of the check's build. */
+function testDigest(key: string): string {
+  return createHash('sha256').update(key).digest('base64');
+}
+
+/** The pins the pinned check build is given: two keys and an expiry date. */
+const TEST_PINS = { expires: '2099-12-31', digests: [testDigest('the key in use'), testDigest('the backup key')] };
+const STORE_CERT_PINS = `${TEST_PINS.expires}:${TEST_PINS.digests.map((digest) => `sha256/${digest}`).join(',')}`;
+
+/**
+ * With pins, every network security configuration pins exactly the store's and the stock
+ * service's hosts (no sub-domains) to the pins, with their expiry date, and inherits clear text
+ * and trust from its base; without, none has a pin set.
+ */
+function certificatePins(pins: typeof TEST_PINS | undefined): () => string {
+  return () => {
+    const configs = networkConfigs();
+    const hosts = [new URL(STORE_URL).hostname, new URL(STOCK_URL).hostname];
+    for (const { sourceSet, xml } of configs) {
+      const domains = elements(xml, 'domain-config');
+      if (pins === undefined) {
+        check(
+          domains.length === 0 && !/<pin-set\b/.test(xml),
+          `the ${sourceSet} network security configuration pins certificates without STORE_CERT_PINS`,
+        );
+        continue;
+      }
+      check(
+        domains.length === 1,
+        `the ${sourceSet} network security configuration has ${domains.length} domain-configs, not 1`,
+      );
+      const [{ attributes, body }] = domains;
+      check(
+        !attributes.includes('cleartextTrafficPermitted'),
+        `the ${sourceSet} pinned domains set clear text of their own instead of the base's`,
+      );
+      const named = elements(body, 'domain').map((domain) => `${domain.attributes.trim()} ${domain.body}`);
+      const wanted = hosts.map((host) => `includeSubdomains="false" ${host}`);
+      check(
+        named.length === wanted.length && wanted.every((host) => named.includes(host)),
+        `the ${sourceSet} pinned domains are ${named.join('; ')}, not ${wanted.join('; ')}`,
+      );
+      const pinSets = elements(body, 'pin-set');
+      check(
+        pinSets.length === 1 && pinSets[0].attributes.trim() === `expiration="${pins.expires}"`,
+        `the ${sourceSet} pin-set does not expire on ${pins.expires}`,
+      );
+      const digests = elements(pinSets[0].body, 'pin').map((pin) => `${pin.attributes.trim()} ${pin.body}`);
+      const wantedDigests = pins.digests.map((digest) => `digest="SHA-256" ${digest}`);
+      check(
+        digests.join('\n') === wantedDigests.join('\n'),
+        `the ${sourceSet} pins are ${digests.join('; ')}, not ${wantedDigests.join('; ')}`,
+      );
+    }
+    const sourceSets = configs.map((config) => config.sourceSet).join(', ');
+    return pins === undefined
+      ? `no pin-set in the network security configurations (${sourceSets})`
+      : `${hosts.join(' and ')} pinned to ${pins.digests.length} SHA-256 pins until ${pins.expires} in ${sourceSets}`;
+  };
 }
 
 function firebaseFile(): string {
@@ -673,22 +804,30 @@ const CHECKS: [name: string, run: () => string | Promise<string>][] = [
   ['icons', icons],
   ['version code', versionCode],
   ['no clear-text traffic in release', noClearTextInRelease],
+  ['no certificate pins without STORE_CERT_PINS', certificatePins(undefined)],
   ['Firebase configuration from the settings', firebaseFile],
 ];
 
-async function main(): Promise<number> {
-  console.log(`expo prebuild --platform android --clean --template ${TEMPLATE} (offline, test push settings)`);
-  const prebuild = spawnSync(
+/** Generates android/ afresh with the given settings; false when expo prebuild fails. */
+function prebuild(what: string, settings: Record<string, string>): boolean {
+  console.log(`expo prebuild --platform android --clean --template ${TEMPLATE} (offline, test push settings, ${what})`);
+  const run = spawnSync(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE],
-    { cwd: ROOT, env: { ...process.env, ...FIREBASE, STORE_URL, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...FIREBASE, STORE_URL, STOCK_URL, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'inherit',
+    },
   );
-  if (prebuild.status !== 0) {
-    console.log(`FAIL expo prebuild (${prebuild.signal ?? `exit code ${prebuild.status}`})`);
-    return 1;
-  }
+  if (run.status !== 0) console.log(`FAIL expo prebuild (${run.signal ?? `exit code ${run.status}`})`);
+  return run.status === 0;
+}
+
+/** Runs the checks, printing each outcome; the number that failed. */
+async function runChecks(checks: typeof CHECKS): Promise<number> {
   let failed = 0;
-  for (const [name, run] of CHECKS) {
+  for (const [name, run] of checks) {
     try {
       console.log(`ok   ${name}: ${await run()}`);
     } catch (error) {
@@ -696,7 +835,24 @@ async function main(): Promise<number> {
       console.log(`FAIL ${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
-  console.log(`${CHECKS.length - failed} passed, ${failed} failed`);
+  return failed;
+}
+
+/**
+ * First a project with certificate pins, for the network security configuration; then one
+ * without (the state android/ is left in), for every check.
+ */
+async function main(): Promise<number> {
+  const pinnedChecks: typeof CHECKS = [
+    ['no clear-text traffic in release, with pins', noClearTextInRelease],
+    ['certificate pins from STORE_CERT_PINS', certificatePins(TEST_PINS)],
+  ];
+  if (!prebuild('STORE_CERT_PINS set', { STORE_CERT_PINS })) return 1;
+  let failed = await runChecks(pinnedChecks);
+  if (!prebuild('no STORE_CERT_PINS', { STORE_CERT_PINS: '' })) return 1;
+  failed += await runChecks(CHECKS);
+  const total = pinnedChecks.length + CHECKS.length;
+  console.log(`${total - failed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
 

@@ -78,6 +78,10 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
       account.addHook('preValidation', async (request) => {
         if (!request.routeOptions.config?.guest) authenticate(ctx, request);
       });
+      // The shopper's own data (and a login's access token): kept by no cache, shared or private.
+      account.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
       const kit = accountKit(ctx);
       registerHomeRoutes(account, ctx);
       registerSessionRoutes(account, ctx, kit);

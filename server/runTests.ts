@@ -15,6 +15,7 @@ const TEST_FILES = [
   'hostile',
   'webPages',
   'appLinks',
+  'accounts',
 ].map((name) => path.join(__dirname, 'test', `${name}.test.ts`));
 
 // The import rules first (.dependency-cruiser.cjs): no cycle, each folder importing only those below it.

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { button, field, newShopper, openProfile, PHONE_HINT, seedLogin, inWatchedPage } from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { accountGet } from '../lib/shopper';
@@ -6,15 +8,32 @@ import { expect, test } from '../lib/test';
 const PASSWORD = 'Journey-short-71';
 const NAME = 'سامي عودة';
 
-/** A phone of 7 digits, which the store accepts at sign-up, that no other journey uses. */
+/** A phone of 7 digits that no other journey uses. */
 const shortPhone = () => `05${String(Math.floor(Math.random() * 100_000)).padStart(5, '0')}`;
+
+/**
+ * An account kept from before the store took only phones of 10 digits: signed up as usual, then
+ * given a short phone in the store's own records.
+ */
+async function shopperWithShortPhone(standIn: Parameters<typeof newShopper>[0], dbPath: string) {
+  const shopper = await newShopper(standIn, PASSWORD, NAME);
+  const phone = shortPhone();
+  const db = new Database(dbPath, { fileMustExist: true });
+  try {
+    db.prepare('UPDATE users SET phone = ? WHERE phone = ?').run(phone, shopper.phone);
+  } finally {
+    db.close();
+  }
+  return { ...shopper, phone };
+}
 
 test('account: a profile whose phone has fewer than 10 digits saves, the phone being neither checked nor sent', async ({
   browser,
   webUrl,
   standIn,
+  dbPath,
 }) => {
-  const shopper = await newShopper(standIn, PASSWORD, NAME, shortPhone());
+  const shopper = await shopperWithShortPhone(standIn, dbPath);
   expect(shopper.phone.length).toBe(7);
   await inWatchedPage(browser, async ({ context, page }) => {
     await seedLogin(context, shopper);

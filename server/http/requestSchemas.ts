@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyRequest, FastifyServerOptions } from 'fastify';
 
+import { LOCAL_PHONE_RULE, localPhone } from '../core/phones';
 import { ApiError, notFound } from './errors';
 
 /**
@@ -26,6 +27,8 @@ export interface TextRule {
   pattern?: RegExp;
   /** What the pattern asks, to complete 'field "x" …': "must be a whole number". */
   hint?: string;
+  /** A phone number, read into its local form (`core/phones.ts`) before the handler sees it. */
+  phone?: true;
   /** The field may be left out. */
   optional?: boolean;
 }
@@ -49,6 +52,7 @@ function textSchema(rule: TextRule): Record<string, unknown> {
     ...(rule.refuse === 'nothing' ? {} : rule.refuse === 'empty' ? { minLength: 1 } : { not: BLANK }),
     ...(Number.isFinite(max) ? { maxTextLength: max } : {}),
     ...(rule.pattern ? { pattern: rule.pattern.source, description: rule.hint } : {}),
+    ...(rule.phone ? { localPhone: true, description: LOCAL_PHONE_RULE } : {}),
   };
 }
 
@@ -121,11 +125,19 @@ export function pageOf(query: { page?: string }): number {
   return query.page === undefined || query.page === '' ? 1 : Number(query.page);
 }
 
+/** Where a value checked by a keyword stands: the table holding it and its name there. */
+interface DataPlace {
+  parentData?: unknown;
+  parentDataProperty?: string | number;
+}
+
 /**
  * Ajv's options for these schemas: every failure reported, so that the first in the request's
  * order can be named; nothing coerced, removed or filled in; patterns read as JavaScript reads
  * them. "maxTextLength" counts a text's length as JavaScript does (Ajv's maxLength counts code
  * points, so that an emoji counts once where the app and the old checks count it twice).
+ * "localPhone" accepts a phone in any spelling of `core/phones.ts` and leaves its local form in
+ * the body, so that every route stores, compares and counts that one form.
  */
 export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
   customOptions: {
@@ -144,6 +156,20 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
         schemaType: 'number',
         validate: (max: number, text: string) => text.length <= max,
       }),
+    (ajv) =>
+      ajv.addKeyword({
+        keyword: 'localPhone',
+        type: 'string',
+        schemaType: 'boolean',
+        modifying: true,
+        validate: (_wanted: boolean, text: string, _schema?: unknown, data?: DataPlace) => {
+          const phone = localPhone(text);
+          if (phone === null) return false;
+          if (data?.parentData && data.parentDataProperty !== undefined)
+            (data.parentData as Record<string | number, unknown>)[data.parentDataProperty] = phone;
+          return true;
+        },
+      }),
   ],
 };
 
@@ -160,7 +186,7 @@ interface SchemaFailure {
 const fieldOf = (failure: SchemaFailure) =>
   failure.instancePath.slice(1).split('/')[0].replace(/~1/g, '/').replace(/~0/g, '~');
 
-const RULE_ORDER = ['required', 'not', 'minLength', 'maxTextLength', 'pattern'];
+const RULE_ORDER = ['required', 'not', 'minLength', 'maxTextLength', 'pattern', 'localPhone'];
 
 /** The refusal of a body that breaks its form schema. */
 function bodyError(failures: SchemaFailure[], request: FastifyRequest): ApiError {
@@ -186,7 +212,7 @@ function bodyError(failures: SchemaFailure[], request: FastifyRequest): ApiError
         ? `field "${name}" is required`
         : failure.keyword === 'maxTextLength'
           ? `field "${name}" is longer than ${failure.parentSchema?.maxTextLength} characters`
-          : failure.keyword === 'pattern'
+          : failure.keyword === 'pattern' || failure.keyword === 'localPhone'
             ? `field "${name}" ${failure.parentSchema?.description ?? 'has an invalid format'}`
             : `field "${name}" must not be empty`;
     return [{ order: [3, declared.indexOf(name), rank], message }];

@@ -29,16 +29,22 @@ const DAY_MS = 24 * HOUR_MS;
 export const LIMITS = {
   /** Wrong passwords are counted against the guesser (phone and client address), never against the phone alone. */
   wrongPasswordsPerPhoneAndAddress: { scope: 'wrong_password/phone_address', max: 5, windowMs: 15 * MINUTE_MS },
-  /** Wrong passwords and phones without an account, from one client address. */
-  wrongPasswordsPerAddress: { scope: 'wrong_password/address', max: 20, windowMs: 15 * MINUTE_MS },
+  /** Wrong passwords and phones without an account, from one client address: a ceiling for floods. */
+  wrongPasswordsPerAddress: { scope: 'wrong_password/address', max: 100, windowMs: 15 * MINUTE_MS },
+  /** Codes that are not right (sign-up confirmation and recovery), from one client address. */
+  wrongCodesPerAddress: { scope: 'wrong_code/address', max: 10, windowMs: HOUR_MS },
   /** Sign-ups, and sign-ups of a phone that already has an account. */
   signupsPerPhone: { scope: 'signup/phone', max: 5, windowMs: HOUR_MS },
-  signupsPerAddress: { scope: 'signup/address', max: 20, windowMs: HOUR_MS },
+  signupsPerAddress: { scope: 'signup/address', max: 50, windowMs: HOUR_MS },
   /** Codes sent, and code requests for a phone without an account. */
-  smsPerAddress: { scope: 'sms/address', max: 30, windowMs: HOUR_MS },
+  smsPerAddress: { scope: 'sms/address', max: 100, windowMs: HOUR_MS },
+  /** Codes asked for one phone and purpose: one a minute, the countdown of the code screens. */
+  codeInterval: { scope: 'sms/interval', max: 1, windowMs: MINUTE_MS },
   /** Password-reset codes sent to one phone in a day. */
   resetCodesPerPhone: { scope: 'reset_code/phone', max: 3, windowMs: DAY_MS },
-  contactPerAddress: { scope: 'contact/address', max: 10, windowMs: HOUR_MS },
+  contactPerAddress: { scope: 'contact/address', max: 30, windowMs: HOUR_MS },
+  /** Cash-on-delivery orders placed by one shopper. */
+  ordersPerShopper: { scope: 'order/shopper', max: 5, windowMs: 10 * MINUTE_MS },
 } satisfies Record<string, Limit>;
 
 /**
@@ -70,6 +76,7 @@ export class RequestCounters {
   private readonly select: Statement<[scope: string, key: string], Counted>;
   private readonly upsert: Statement<[scope: string, key: string, count: number, windowStart: number]>;
   private readonly remove: Statement<[scope: string, key: string]>;
+  private readonly removeStartingWith: Statement<[scope: string, first: string]>;
 
   constructor(
     db: DB,
@@ -83,6 +90,9 @@ export class RequestCounters {
       'INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)',
     );
     this.remove = db.prepare<[string, string]>('DELETE FROM request_counters WHERE scope = ? AND key = ?');
+    this.removeStartingWith = db.prepare<[string, string]>(
+      "DELETE FROM request_counters WHERE scope = ? AND json_valid(key) AND json_extract(key, '$[0]') = ?",
+    );
   }
 
   private stored(scope: string, key: string): Counted | undefined {
@@ -121,6 +131,11 @@ export class RequestCounters {
 
   clear(rule: Limit | BackOff, key: string): void {
     this.remove.run(rule.scope, key);
+  }
+
+  /** Clears every key of the rule that is a JSON list starting with `first` (a phone, of a phone and an address). */
+  clearStartingWith(rule: Limit | BackOff, first: string): void {
+    this.removeStartingWith.run(rule.scope, first);
   }
 
   /**

@@ -38,6 +38,14 @@ export class PasswordChecks {
     );
   }
 
+  /**
+   * The phone's password was set anew by its owner (a finished recovery): whoever has been
+   * locked out of it, at any address, may try again.
+   */
+  liftLockouts(phone: string): void {
+    this.counters.clearStartingWith(LIMITS.wrongPasswordsPerPhoneAndAddress, phone);
+  }
+
   /** A request named a phone that has no account. */
   unknownPhone(address: string): void {
     this.counters.count(LIMITS.wrongPasswordsPerAddress, address);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { localPhone } from '../core/phones';
 import { ApiError } from '../http/errors';
 import { ANY_TEXT, formSchema, type FormOf } from '../http/requestSchemas';
 import { escapeHtml, page, sendHtml, webPagePolicy } from '../http/webPages';
@@ -18,7 +19,7 @@ function deletionForm(notice = '', phone = ''): string {
 ${notice === '' ? '' : `<p class="notice" role="alert">${escapeHtml(notice)}</p>`}
 <form method="post" action="delete_account">
 <label for="phone">رقم الهاتف</label>
-<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="username" dir="ltr" required maxlength="16" value="${escapeHtml(phone)}">
+<input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="username" dir="ltr" required maxlength="20" value="${escapeHtml(phone)}">
 <label for="password">كلمة المرور</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="128">
 <button type="submit">حذف حسابي وجميع بياناتي</button>
@@ -45,10 +46,12 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
     '/delete_account',
     { schema: { body: formSchema(DELETION) } },
     async (request, reply) => {
-      const phone = (request.body.phone ?? '').trim().slice(0, 16);
+      const typed = (request.body.phone ?? '').trim().slice(0, 20);
+      // The account's phone in its one form; what is no phone is looked up as typed, and found by none.
+      const phone = localPhone(typed) ?? typed;
       const password = request.body.password ?? '';
       if (phone === '' || password === '') {
-        return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', phone)), 400);
+        return send(reply, page(DELETION_TITLE, deletionForm('الرجاء إدخال رقم الهاتف وكلمة المرور.', typed)), 400);
       }
       try {
         passwords.refuseGuessing(phone, request.ip);
@@ -57,7 +60,7 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
         const minutes = Math.max(1, Math.ceil(Number(error.extra.retry_after ?? 60) / 60));
         return send(
           reply,
-          page(DELETION_TITLE, deletionForm(`محاولات كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`, phone)),
+          page(DELETION_TITLE, deletionForm(`محاولات كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`, typed)),
           error.httpStatus,
         );
       }
@@ -65,7 +68,7 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
       if (!found) passwords.unknownPhone(request.ip);
       // One answer for a phone without an account and a wrong password: the page tells neither apart.
       if (!found || !(await passwords.check(found, password, request.ip))) {
-        return send(reply, page(DELETION_TITLE, deletionForm('رقم الهاتف أو كلمة المرور غير صحيحة.', phone)), 400);
+        return send(reply, page(DELETION_TITLE, deletionForm('رقم الهاتف أو كلمة المرور غير صحيحة.', typed)), 400);
       }
       deleteUser.run(found.id);
       return send(

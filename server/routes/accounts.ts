@@ -1,5 +1,5 @@
 import { newAccessToken, sha256 } from '../core/security';
-import { ANY_TEXT, PHONE_PATTERN, type TextRule } from '../http/requestSchemas';
+import { ANY_TEXT, type TextRule } from '../http/requestSchemas';
 import { PasswordChecks } from '../limits/passwordChecks';
 import type { StoreContext } from './context';
 import { SmsCodes } from './smsCodes';
@@ -19,17 +19,11 @@ export interface UserRow {
   password_salt: string;
 }
 
-/** A new account's phone. */
-export const NEW_PHONE = {
-  pattern: PHONE_PATTERN,
-  hint: 'must be a phone number of 7 to 15 digits',
-  max: 16,
-} satisfies TextRule;
-/** A phone looked up: any text, whose account is then looked for. */
-export const PHONE = { max: 100 } satisfies TextRule;
+/** A phone of an account, new or looked up: any spelling of a local mobile number, read into its local form. */
+export const PHONE = { max: 100, phone: true } satisfies TextRule;
 /** A password: any text but the empty one (white space included, as people may choose it). */
 export const PASSWORD = { max: MAX_PASSWORD, refuse: 'empty' } satisfies TextRule;
-/** The push token and system that login, sign-up and recovery may carry. */
+/** The push token and system that login, sign-up and recovery may carry (recovery's is not kept). */
 export const PUSH_FIELDS = { token: ANY_TEXT, OS: ANY_TEXT };
 
 /**
@@ -49,6 +43,18 @@ export function accountKit(ctx: StoreContext) {
   const pushToken = db.prepare<[pushToken: string, os: string, userId: number]>(
     'UPDATE users SET push_token = ?, os = ? WHERE id = ?',
   );
+  const keepPending = db.prepare<[userId: number, pushToken: string, os: string]>(
+    'INSERT OR REPLACE INTO pending_push_tokens (user_id, push_token, os) VALUES (?, ?, ?)',
+  );
+  const pending = db.prepare<[userId: number], { push_token: string; os: string }>(
+    'SELECT push_token, os FROM pending_push_tokens WHERE user_id = ?',
+  );
+  const dropPending = db.prepare<[userId: number]>('DELETE FROM pending_push_tokens WHERE user_id = ?');
+  /** The push token ("token") and system ("OS") a request carries, when it carries one the store keeps. */
+  const pushFields = (fields: { token?: string; OS?: string }) =>
+    fields.token !== undefined && fields.token.length <= 4096
+      ? { token: fields.token, os: (fields.OS ?? '').slice(0, 20) }
+      : null;
 
   const issueAccessToken = (userId: number) => {
     const token = newAccessToken();
@@ -73,11 +79,27 @@ export function accountKit(ctx: StoreContext) {
         birthdate: user.birthdate,
       },
     }),
-    /** Keeps the push token ("token") and system ("OS") a request carries, for the store's notifications. */
+    /**
+     * Keeps the push token and system a request carries, for the store's notifications: only once
+     * the request has proved the account its own (a right password).
+     */
     savePushToken: (fields: { token?: string; OS?: string }, userId: number) => {
-      const token = fields.token;
-      const os = fields.OS;
-      if (token !== undefined && token.length <= 4096) pushToken.run(token, (os ?? '').slice(0, 20), userId);
+      const push = pushFields(fields);
+      if (push) pushToken.run(push.token, push.os, userId);
+    },
+    /**
+     * A sign-up's push token waits for its phone to be confirmed: the code proves the phone, the
+     * password (which a later sign-up of the phone replaces together with this token) the one who signed up.
+     */
+    keepPushTokenUntilConfirmed: (fields: { token?: string; OS?: string }, userId: number) => {
+      const push = pushFields(fields);
+      if (push) keepPending.run(userId, push.token, push.os);
+    },
+    /** The phone is confirmed: the push token its sign-up carried is the account's. */
+    savePendingPushToken: (userId: number) => {
+      const push = pending.get(userId);
+      if (push) pushToken.run(push.push_token, push.os, userId);
+      dropPending.run(userId);
     },
   };
 }

@@ -4,6 +4,7 @@ import { formatDateTime, money } from '../core/formats';
 import { ORDER_STATUSES } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
 import { formSchema, pathParams, parseId, type FormOf } from '../http/requestSchemas';
+import { LIMITS, RequestCounters } from '../limits/counters';
 import { addressQueries } from './addresses';
 import { cartQueries, type CartRow } from './cart';
 import { currentShopper, type Shopper, type StoreContext } from './context';
@@ -54,6 +55,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
   const cart = cartQueries(db);
   const addressRows = addressQueries(db);
   const notify = notificationWriter(db, ctx.config.now);
+  const counters = new RequestCounters(db, ctx.config.now);
   const point = db.prepare<[name: string], { name: string; address: string; city: string }>(
     'SELECT p.name, p.address, c.name AS city FROM receiving_points p JOIN cities c ON c.id = p.city_id WHERE p.name = ?',
   );
@@ -167,6 +169,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
     { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } },
     async (request) => {
       const shopper = currentShopper(request);
+      const shopperKey = String(shopper.id);
+      counters.refuseOver([[LIMITS.ordersPerShopper, shopperKey]], 'too many orders in a short time');
       const fields = request.body;
       const details = {
         note: fields.note,
@@ -179,6 +183,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
       if (lines.length === 0) throw new ApiError(400, 'the cart is empty');
       const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
       const orderId = placeOrder(shopper, lines, sum, where, details);
+      counters.count(LIMITS.ordersPerShopper, shopperKey);
       return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
     },
   );

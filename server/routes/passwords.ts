@@ -6,6 +6,7 @@ import { formSchema, type FormOf } from '../http/requestSchemas';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
 import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit, type UserRow } from './accounts';
 import { currentShopper, type StoreContext } from './context';
+import { CODE_VERDICTS } from './smsCodes';
 
 const CODE_REQUEST = { phone: PHONE, ...PUSH_FIELDS };
 const RECOVERY = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
@@ -48,17 +49,14 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
         counters.count(LIMITS.smsPerAddress, request.ip);
         return { status: 'error_phone', message: 'this phone number has no account' };
       }
-      counters.refuseOver(
-        [
-          [LIMITS.resetCodesPerPhone, user.phone],
-          [RESET_CODE_BACK_OFF, user.phone],
-        ],
-        'too many password-reset codes were sent to this phone',
-      );
-      if (!codes.mayIssue(user.id, 'reset')) throw codes.tooMany(user.id, 'reset');
-      kit.savePushToken(request.body, user.id);
+      codes.refuseAsk(user, 'reset', request.ip);
+      // Its push token is not kept: asking proves nothing. The login after the reset keeps one.
       codes.issue(user, 'reset', request.ip);
-      return { status: 'true', message: 'a code was sent by SMS' };
+      return {
+        status: 'true',
+        message: 'a code was sent by SMS',
+        resend_after: codes.resendAfter(user, 'reset', request.ip),
+      };
     },
   );
 
@@ -68,6 +66,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
     async (request) => {
       const { phone, password, code } = request.body;
       counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
+      codes.refuseGuessing(request.ip);
       const user = kit.findUser(phone);
       if (!user) {
         passwords.unknownPhone(request.ip);
@@ -76,12 +75,12 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
       if (password.length < MIN_PASSWORD) {
         return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
       }
-      const check = codes.check(user.id, 'reset', code);
-      if (check !== 'ok')
-        return { status: 'error_code', message: check === 'wrong' ? 'wrong code' : 'the code has expired' };
+      const check = codes.check(user.id, 'reset', code, request.ip);
+      if (check !== 'ok') return { status: 'error_code', message: CODE_VERDICTS[check] };
       const { hash, salt } = await hashPassword(password);
       recover(user.id, hash, salt);
       counters.clear(RESET_CODE_BACK_OFF, user.phone);
+      passwords.liftLockouts(user.phone);
       return { status: 'true', message: 'the password was changed' };
     },
   );

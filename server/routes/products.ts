@@ -109,7 +109,9 @@ export function registerProductRoutes(app: FastifyInstance, ctx: StoreContext): 
   app.get<{ Params: { id: string; userId: string } }>(
     '/v2/getProduct/:id/:userId',
     { schema: { params: productParams } },
-    async (request) => {
+    async (request, reply) => {
+      // With an access token the answer carries the shopper's own favourite flag.
+      if (request.headers.authorization !== undefined) void reply.header('cache-control', 'no-store');
       const found = product.get(Number(request.params.id));
       if (!found) throw notFound('product');
       const { userId } = request.params;

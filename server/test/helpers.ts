@@ -11,6 +11,7 @@ export interface Answer {
   contentType: string;
   /** The Retry-After header, when the answer carries one. */
   retryAfter?: string;
+  headers: Record<string, string | string[] | number | undefined>;
   body: any;
 }
 
@@ -92,6 +93,7 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     return {
       status: response.statusCode,
       contentType,
+      headers: response.headers,
       body,
       ...(retryAfter === undefined ? {} : { retryAfter: String(retryAfter) }),
     };

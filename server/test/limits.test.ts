@@ -197,12 +197,15 @@ describe('password-reset codes', () => {
     await login(store, phone, password, '10.7.255.1');
   });
   let address = 0;
-  // Each request from an address of its own: the phone's limits are what is shown here.
-  const sendSms = () =>
-    store.request('POST', '/api/auth/send_sms', {
+  // Each request a minute after the one before and from an address of its own: the phone's daily
+  // limits are what is shown here.
+  const sendSms = () => {
+    store.clock.offset += LIMITS.codeInterval.windowMs;
+    return store.request('POST', '/api/auth/send_sms', {
       form: { phone },
       address: `10.7.${Math.floor(address / 250)}.${(address++ % 250) + 1}`,
     });
+  };
 
   it(`${LIMITS.resetCodesPerPhone.max} codes a day to one phone, from any address`, async () => {
     for (let i = 0; i < LIMITS.resetCodesPerPhone.max; i++) assert.equal((await sendSms()).body.status, 'true');
@@ -288,8 +291,10 @@ describe('sign-ups, SMS and contact messages', () => {
 
   it(`one phone gets ${LIMITS.signupsPerPhone.max} sign-ups an hour`, async () => {
     const phone = freshPhone();
-    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++)
+    for (let i = 0; i < LIMITS.signupsPerPhone.max; i++) {
       assert.equal((await signUp(phone, `10.1.0.${i + 1}`)).body.status, 'true');
+      store.clock.offset += LIMITS.codeInterval.windowMs;
+    }
     const printed = codesPrinted();
     const refused = await signUp(phone, '10.1.1.1');
     assert.deepEqual([refused.status, refused.body.status], [429, 'too_many_attempts']);
@@ -313,8 +318,12 @@ describe('sign-ups, SMS and contact messages', () => {
     store.clock.offset += HOUR_PASSED;
     const sendSms = (phone: string) =>
       store.request('POST', '/api/auth/send_sms', { form: { phone }, address: '10.2.1.1' });
-    for (let i = 0; i < LIMITS.smsPerAddress.max; i++)
-      assert.equal((await sendSms(phones[Math.floor(i / perPhone)])).body.status, 'true');
+    // Round after round over the phones, each round a minute after the one before.
+    const asked = phones.slice(0, -1);
+    for (let i = 0; i < LIMITS.smsPerAddress.max; i++) {
+      if (i > 0 && i % asked.length === 0) store.clock.offset += LIMITS.codeInterval.windowMs;
+      assert.equal((await sendSms(asked[i % asked.length])).body.status, 'true');
+    }
     const printed = codesPrinted();
     const refused = await sendSms(phones.at(-1)!);
     assertTooManyAttempts(refused, 3600);
@@ -401,5 +410,68 @@ describe('the SMS code table is keyed with a secret outside the database', () =>
     const store = startStore({ dbPath: other });
     await assert.rejects(async () => store.servers.store.ready(), /other\.db\.code-key does not hold a code key/);
     store.servers.db.close();
+  });
+});
+
+describe('cash-on-delivery orders', () => {
+  let store: TestStore;
+  let token: string;
+  let point: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+    point = (store.servers.db.prepare('SELECT name FROM receiving_points').get() as { name: string }).name;
+  });
+  after(() => store.close());
+
+  const { max, windowMs } = LIMITS.ordersPerShopper;
+  const orders = () => (store.servers.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  /** A pickup order of whatever the cart holds. */
+  const send = (bearer: string, receivingPoint = point) =>
+    store.request('POST', '/api/auth/v2/add_order', {
+      bearer,
+      multipart: [
+        ['note', ''],
+        ['address', '0'],
+        ['payment_method', 'cod'],
+        ['payment_status', '0'],
+        ['mac_address', 'device-1'],
+        ['type', 'from_store'],
+        ['receiving_point', receivingPoint],
+      ],
+    });
+  /** Puts a line in the cart and orders it. */
+  const order = async (bearer = token) => {
+    await store.request('POST', '/api/auth/v2/addCart', { bearer, form: { qty: '1', product_id: '3' } });
+    return send(bearer);
+  };
+
+  it(`a shopper places ${max} in ${windowMs / 60_000} minutes; the next is refused and leaves the cart`, async () => {
+    for (let i = 0; i < max; i++) {
+      const placed = await order();
+      assert.equal(placed.body.status, 'true', JSON.stringify(placed.body));
+      assert.match(placed.body.order_id, /^[1-9][0-9]*$/);
+      assert.match(placed.body.all_sum, /^[0-9]/);
+      store.clock.offset += 60_000;
+    }
+    const before = orders();
+    const refused = await order();
+    assertTooManyAttempts(refused, windowMs / 1000);
+    assert.ok(refused.body.retry_after <= windowMs / 1000 - (max - 1) * 60, JSON.stringify(refused.body));
+    assert.equal(orders(), before, 'no order is placed');
+    const cart = await store.request('GET', '/api/auth/v3/getCart', { bearer: token });
+    assert.equal(cart.body.cart.length, 1, 'the cart keeps its line');
+
+    const other = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+    assert.equal((await order(other)).body.status, 'true', 'another shopper orders');
+
+    store.clock.offset += refused.body.retry_after * 1000;
+    assert.equal((await order()).body.status, 'true', 'heard again once the window is over');
+  });
+
+  it('an order refused for what it carries is not counted', async () => {
+    store.clock.offset += windowMs;
+    for (let i = 0; i < max + 1; i++) assert.equal((await send(token, 'nowhere')).status, 404);
+    assert.equal((await order()).body.status, 'true');
   });
 });

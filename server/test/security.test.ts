@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { runCommand } from '../commands';
+import { LIMITS } from '../limits/counters';
 import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/smsCodes';
 import { DEMO, startStore, type TestStore } from './helpers';
 
@@ -199,6 +201,73 @@ describe('app token and access token', () => {
   });
 });
 
+describe('a session the store has ended', () => {
+  let store: TestStore;
+  /** Every request of the account base that needs an access token, as the store registers it. */
+  const memberRoutes: { method: 'GET' | 'POST'; path: string }[] = [];
+  before(() => {
+    store = startStore();
+    store.servers.store.addHook('onRoute', (route) => {
+      if (!route.url.startsWith('/api/auth/') || route.config?.guest) return;
+      const methods = [route.method].flat().filter((method): method is 'GET' | 'POST' => /^(GET|POST)$/.test(method));
+      for (const method of methods) memberRoutes.push({ method, path: route.url.replace(/:\w+/g, '1') });
+    });
+  });
+  after(() => store.close());
+
+  const { phone, password } = DEMO.withoutMarketer;
+  const now = () => new Date(store.config.now());
+  const ENDINGS: [name: string, end: (token: string) => Promise<void>][] = [
+    [
+      'by its 90 days running out (npm run store -- end-sessions)',
+      async () => assert.equal(runCommand(store.servers.db, ['end-sessions', phone], now()).code, 0),
+    ],
+    [
+      'by a password set on another device (npm run store -- set-password)',
+      async () => assert.equal(runCommand(store.servers.db, ['set-password', phone, password], now()).code, 0),
+    ],
+    [
+      'by a password change in another session',
+      async () => {
+        const other = await store.login(phone, password);
+        const changed = await store.request('POST', '/api/auth/edit_password', {
+          bearer: other,
+          form: { password, new_password: password, phone },
+        });
+        assert.equal(changed.body.status, 'true');
+      },
+    ],
+    [
+      'by a recovery',
+      async () => {
+        store.clock.offset += 60 * 60 * 1000;
+        assert.equal((await store.request('POST', '/api/auth/send_sms', { form: { phone } })).body.status, 'true');
+        const reset = await store.request('POST', '/api/auth/update_password', {
+          form: { phone, password, code: store.smsCode(phone) },
+        });
+        assert.equal(reset.body.status, 'true');
+      },
+    ],
+  ];
+  for (const [name, end] of ENDINGS) {
+    it(`ended ${name}: every member request answers HTTP 401 "a valid access token is required"`, async () => {
+      const token = await store.login(phone, password);
+      assert.equal((await store.request('GET', '/api/auth/getCartCount', { bearer: token })).status, 200);
+      await end(token);
+      const paths = memberRoutes.map((route) => route.path);
+      assert.ok(paths.includes('/api/auth/getCartCount') && paths.includes('/api/auth/getNotificationsCount'));
+      for (const { method, path } of memberRoutes) {
+        const answer = await store.request(method, path, { bearer: token, ...(method === 'POST' ? { form: {} } : {}) });
+        assert.deepEqual([answer.status, answer.body], [401, UNAUTHORIZED], `${method} ${path}`);
+      }
+      assert.equal(
+        (await store.request('GET', '/api/auth/user', { bearer: await store.login(phone, password) })).status,
+        200,
+      );
+    });
+  }
+});
+
 describe('SMS codes', () => {
   let store: TestStore;
   const phone = '0597000111';
@@ -208,7 +277,9 @@ describe('SMS codes', () => {
   });
   after(() => store.close());
 
+  // Each sign-up a minute after the one before, as the code screen's countdown allows.
   const signUp = async () => {
+    store.clock.offset += LIMITS.codeInterval.windowMs;
     await store.request('POST', '/api/auth/signup', { form: { phone, password, name: 'تجربة' } });
     return store.smsCode(phone);
   };
@@ -224,9 +295,8 @@ describe('SMS codes', () => {
 
   it('voids a code when it expires', async () => {
     const code = await signUp();
-    store.clock.offset = CODE_LIFETIME_MS + 1000;
+    store.clock.offset += CODE_LIFETIME_MS + 1000;
     assert.equal((await confirm(code)).body.status, 'false');
-    store.clock.offset = 0;
   });
 
   it('a fresh code works and never reaches the answer', async () => {
@@ -246,10 +316,9 @@ describe('SMS codes', () => {
     assert.equal(printed(), CODES_PER_HOUR);
     assert.equal(await logIn(), 'code');
     assert.equal(printed(), CODES_PER_HOUR, 'no code is sent past the limit');
-    store.clock.offset = 3600 * 1000 + 1000;
+    store.clock.offset += 3600 * 1000 + 1000;
     assert.equal(await logIn(), 'code');
     assert.equal(printed(), CODES_PER_HOUR + 1);
-    store.clock.offset = 0;
   });
 
   it('prints no code outside development mode', async () => {
@@ -303,5 +372,63 @@ describe('CORS for the web build', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.company.android_version, 17);
+  });
+});
+
+describe('personal answers are kept by no cache', () => {
+  let store: TestStore;
+  let token: string;
+  before(async () => {
+    store = startStore();
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+  after(() => store.close());
+
+  const PERSONAL = [
+    '/api/auth/user',
+    '/api/auth/v3/getCart',
+    '/api/auth/getCartCount',
+    '/api/auth/myaddresses',
+    '/api/auth/my_order?status=all',
+    '/api/auth/getNotifications',
+    '/api/auth/getNotificationsCount',
+    '/api/auth/getFavorite',
+    '/api/auth/getMarketerName',
+    '/api/auth/qr/generate',
+    '/api/auth/home_page',
+  ];
+  for (const path of PERSONAL) {
+    it(`${path} answers with Cache-Control: no-store`, async () => {
+      const answer = await store.request('GET', path, { bearer: token });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['cache-control'], 'no-store');
+    });
+  }
+
+  it('an order’s details, a login’s token and a refused session are not kept either', async () => {
+    const { db } = store.servers;
+    const order = db
+      .prepare('SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ?')
+      .get(DEMO.withoutMarketer.phone) as { id: number };
+    const answers = [
+      await store.request('GET', `/api/auth/v2/show_order/${order.id}`, { bearer: token }),
+      await store.request('POST', '/api/auth/login', { form: DEMO.withoutMarketer }),
+      await store.request('GET', '/api/auth/user', { bearer: 'a'.repeat(64) }),
+    ];
+    assert.deepEqual(
+      answers.map((answer) => [answer.status, answer.headers['cache-control']]),
+      [
+        [200, 'no-store'],
+        [200, 'no-store'],
+        [401, 'no-store'],
+      ],
+    );
+  });
+
+  it('a product answered with the shopper’s favourite flag is not kept; a guest’s may be', async () => {
+    const member = await store.request('GET', '/api/v2/getProduct/1/2', { bearer: token });
+    assert.equal(member.headers['cache-control'], 'no-store');
+    const guest = await store.request('GET', '/api/v2/getProduct/1/null');
+    assert.equal(guest.headers['cache-control'], undefined);
   });
 });

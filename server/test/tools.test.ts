@@ -24,7 +24,7 @@ describe('store command-line tool', () => {
     const count = async () =>
       (await store.request('GET', '/api/auth/getNotificationsCount', { bearer: token })).body.count_notifications;
     const before = await count();
-    const result = run('notify', DEMO.withoutMarketer.phone, 'عرض', 'خاص');
+    const result = run('notify', '+970 599 000 002', 'عرض', 'خاص');
     assert.equal(result.code, 0);
     assert.match(result.output, /Added notification/);
     assert.equal(await count(), before + 1);
@@ -41,6 +41,23 @@ describe('store command-line tool', () => {
     assert.ok(cancelled.some((o: { id: string }) => o.id === orderId));
   });
 
+  it('ends a shopper’s sessions, or changes the password, leaving other shoppers logged in', async () => {
+    const other = await store.login(DEMO.withMarketer.phone, DEMO.withMarketer.password);
+    const mine = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+    const status = async (bearer: string) => (await store.request('GET', '/api/auth/user', { bearer })).status;
+    assert.match(run('end-sessions', DEMO.withoutMarketer.phone).output, /^Ended 2 session\(s\) of ليلى حسن/);
+    assert.deepEqual([await status(token), await status(mine), await status(other)], [401, 401, 200]);
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+
+    assert.match(run('set-password', DEMO.withoutMarketer.phone, 'changed12').output, /ended 1 session\(s\)/);
+    assert.deepEqual([await status(token), await status(other)], [401, 200]);
+    const old = await store.request('POST', '/api/auth/login', { form: DEMO.withoutMarketer });
+    assert.equal(old.body.status, 'Unauthorized');
+    token = await store.login(DEMO.withoutMarketer.phone, 'changed12');
+    assert.equal(run('set-password', DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password).code, 0);
+    token = await store.login(DEMO.withoutMarketer.phone, DEMO.withoutMarketer.password);
+  });
+
   it('sets the android version of the company record', async () => {
     assert.match(run('android-version', '18').output, /17 -> 18/);
     assert.equal((await store.request('GET', '/api/company')).body.company.android_version, 18);
@@ -54,6 +71,11 @@ describe('store command-line tool', () => {
     ['an unknown order', ['order-status', '9999', 'cancel'], /no order/],
     ['a text order id', ['order-status', 'x', 'cancel'], /needs an order id/],
     ['a version that is not a whole number', ['android-version', '17.5'], /whole number/],
+    ['end-sessions without a phone', ['end-sessions'], /needs a phone/],
+    ['end-sessions for an unknown phone', ['end-sessions', '0500000000'], /no shopper/],
+    ['set-password without a password', ['set-password', DEMO.withMarketer.phone], /needs a phone and a password/],
+    ['set-password with a short password', ['set-password', DEMO.withMarketer.phone, 'abc12'], /at least 6/],
+    ['set-password for an unknown phone', ['set-password', '0500000000', 'secret12'], /no shopper/],
   ];
   for (const [name, args, message] of bad) {
     it(`refuses ${name} and changes nothing`, () => {

@@ -1,4 +1,4 @@
-import { readSettings, SETTING_DEFAULTS } from '../../app.config';
+import { readCertPins, readSettings, SETTING_DEFAULTS } from '../../app.config';
 
 describe('build settings', () => {
   test('the defaults point at the local stand-in, with the bases formed from the store address', () => {
@@ -135,5 +135,75 @@ describe('a release build (RELEASE_BUILD=1)', () => {
   test('a development build keeps its defaults, and the switch takes only "1"', () => {
     expect(() => readSettings({})).not.toThrow();
     expect(() => readSettings({ ...release, RELEASE_BUILD: 'yes' })).toThrow('RELEASE_BUILD must be "1"');
+  });
+});
+
+describe('certificate pins (STORE_CERT_PINS)', () => {
+  const inUse = 'rEK/daRl09BPVWv67KX583BuaCYKkvsJgbSDrEzI33w=';
+  const backup = 'XOzAlpi4wIdNJhagy0/6Z1XSj78igdt1BJeN17EOls8=';
+  const next = `${'A'.repeat(43)}=`;
+  const today = new Date('2026-06-15T12:00:00Z');
+
+  test.each([
+    [undefined, undefined],
+    ['', undefined],
+    [`2027-12-31:sha256/${inUse},sha256/${backup}`, { expires: '2027-12-31', digests: [inUse, backup] }],
+    [
+      `2028-02-29:sha256/${inUse},sha256/${backup},sha256/${next}`,
+      { expires: '2028-02-29', digests: [inUse, backup, next] },
+    ],
+    [
+      `2027-12-31:sha256/${inUse},sha256/${backup},sha256/${inUse}`,
+      { expires: '2027-12-31', digests: [inUse, backup] },
+    ],
+  ])('%s gives %j', (value, pins) => {
+    expect(readCertPins({ STORE_CERT_PINS: value }, today)).toEqual(pins);
+  });
+
+  test.each([
+    [`sha256/${inUse},sha256/${backup}`, 'must be "yyyy-mm-dd:sha256/'],
+    [`31-12-2027:sha256/${inUse},sha256/${backup}`, 'must start with the expiry date'],
+    [`2027-13-01:sha256/${inUse},sha256/${backup}`, 'must start with the expiry date'],
+    [`2027-02-29:sha256/${inUse},sha256/${backup}`, 'must start with the expiry date'],
+    [`:sha256/${inUse},sha256/${backup}`, 'must start with the expiry date'],
+    [`2027-12-31:sha256/${inUse}`, 'at least two distinct pins'],
+    [`2027-12-31:sha256/${inUse},sha256/${inUse}`, 'at least two distinct pins'],
+    ['2027-12-31:', 'holds ""'],
+    [`2027-12-31:sha256/${inUse},sha256/${backup},`, 'holds ""'],
+    [`2027-12-31:sha256/${inUse}, sha256/${backup}`, `holds " sha256/${backup}"`],
+    [`2027-12-31:${inUse},${backup}`, `holds "${inUse}"`],
+    [`2027-12-31:sha1/${inUse},sha256/${backup}`, `holds "sha1/${inUse}"`],
+    [`2027-12-31:SHA256/${inUse},sha256/${backup}`, `holds "SHA256/${inUse}"`],
+    // 20 bytes (a SHA-1 digest), URL-safe base64, no padding, stray bits in the last character, hex.
+    [`2027-12-31:sha256/${'A'.repeat(27)}=,sha256/${backup}`, 'not "sha256/" + the base64 of a 32-byte'],
+    [`2027-12-31:sha256/rEK_daRl09BPVWv67KX583BuaCYKkvsJgbSDrEzI33w=,sha256/${backup}`, 'not "sha256/"'],
+    [`2027-12-31:sha256/${inUse.slice(0, -1)},sha256/${backup}`, 'not "sha256/"'],
+    [`2027-12-31:sha256/${'B'.repeat(43)}=,sha256/${backup}`, 'not "sha256/"'],
+    [`2027-12-31:sha256/${'ab'.repeat(32)},sha256/${backup}`, 'not "sha256/"'],
+  ])('%s fails, naming the setting', (value, reason) => {
+    expect(() => readCertPins({ STORE_CERT_PINS: value }, today)).toThrow('STORE_CERT_PINS');
+    expect(() => readCertPins({ STORE_CERT_PINS: value }, today)).toThrow(reason);
+  });
+
+  test.each([
+    ['2026-06-14', 'a date past'],
+    ['2026-06-15', 'the day of the build'],
+  ])('a release build refuses pins expiring on %s (%s)', (expires) => {
+    const env = { RELEASE_BUILD: '1', STORE_CERT_PINS: `${expires}:sha256/${inUse},sha256/${backup}` };
+    expect(() => readCertPins(env, today)).toThrow(
+      `STORE_CERT_PINS: a release build (RELEASE_BUILD=1) needs an expiry date after today, not ${expires}`,
+    );
+  });
+
+  test('a release build takes pins expiring the next day; other builds take expired pins', () => {
+    const pins = (expires: string) => `${expires}:sha256/${inUse},sha256/${backup}`;
+    expect(readCertPins({ RELEASE_BUILD: '1', STORE_CERT_PINS: pins('2026-06-16') }, today)?.expires).toBe(
+      '2026-06-16',
+    );
+    expect(readCertPins({ STORE_CERT_PINS: pins('2020-01-01') }, today)?.expires).toBe('2020-01-01');
+  });
+
+  test('a release build may go without pins', () => {
+    expect(readCertPins({ RELEASE_BUILD: '1' }, today)).toBeUndefined();
   });
 });
