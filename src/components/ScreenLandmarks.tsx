@@ -67,3 +67,9 @@ const styles = StyleSheet.create({
   // One point, clipped: read by assistive technology, seen by no one.
   unseen: { position: 'absolute', top: 0, start: 0, width: 1, height: 1, overflow: 'hidden' },
 });
+
+/**
+ * A list that scrolls although nothing in it takes the focus (notifications, rates, an order's
+ * lines): a named region that the keyboard can focus, and so scroll with the arrow keys.
+ */
+export const keyboardScrolled = (label: string) => ({ tabIndex: 0, role: 'region', 'aria-label': label }) as const;

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import { titleHeading } from '@/components/ScreenLandmarks';
+import { keyboardScrolled, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -23,6 +23,7 @@ export const CurrencyScreen: RouteScreen<'Currency'> = observer(function Currenc
     <ScreenFrame context={context} drawer titled>
       <TopBarBack />
       <FlatList
+        {...keyboardScrolled('العملات')}
         data={controller.list.slice()}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.page}

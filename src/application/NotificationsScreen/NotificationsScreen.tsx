@@ -7,7 +7,7 @@ import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { NoEntries } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import { titleHeading } from '@/components/ScreenLandmarks';
+import { keyboardScrolled, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './NotificationsScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -27,6 +27,7 @@ export const NotificationsScreen: RouteScreen<'Notifications'> = observer(functi
         الإشعارات
       </Text>
       <FlatList
+        {...keyboardScrolled('الإشعارات')}
         data={controller.list}
         keyExtractor={(_record, index) => String(index)}
         contentContainerStyle={styles.list}

@@ -9,7 +9,7 @@ import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { LoadFailed } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
-import { sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
+import { keyboardScrolled, sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
@@ -100,6 +100,7 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
     <ScreenFrame context={context} titled>
       <TopBarBack />
       <FlatList
+        {...keyboardScrolled(`طلب رقم ${controller.orderId}`)}
         data={controller.loaded ? controller.list.entries : []}
         keyExtractor={(_line, index) => String(index)}
         contentContainerStyle={styles.page}
