@@ -1,11 +1,15 @@
+const { existsSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
 /**
  * Import rules of the app (`npm run check:deps`, run by `npm test`): no import cycle between
- * files or between folders, and each folder of src/ imports only the layers below its own. The
- * layers, from the bottom:
+ * files or between folders, each folder of src/ imports only the layers below its own, the
+ * native modules only through src/platform/, and the Store API requests only from the data layer
+ * and the steps that must send one themselves. The layers, from the bottom:
  *
- *   platform, settings, text,         the platform's modules, the embedded settings, texts and
- *   observables                       numbers, MobX's configuration and small observable helpers:
- *                                     nothing of the app beneath them
+ *   platform                          the platform's modules: nothing of the app beneath them
+ *   settings, text, observables       the embedded settings, texts and numbers, MobX's
+ *                                     configuration and small observable helpers
  *   look, storage, navigation/routes  colours, font, icons, touch areas; preferences and cache
  *                                     file names; the routes and the navigation reference
  *   api, feedback                     Store API requests and answers; dialogs and toasts
@@ -26,7 +30,8 @@
  * nothing that ships imports it. Type-only imports count: they tie files together too. The stand-in (server/) has rules of its own (server/.dependency-cruiser.cjs).
  */
 const LAYERS = [
-  ['platform', 'settings', 'text', 'observables', 'version.ts', 'quietConsole.ts'],
+  ['platform'],
+  ['settings', 'text', 'observables', 'version.ts', 'quietConsole.ts'],
   ['look', 'storage', 'navigation/routes'],
   ['api', 'feedback'],
   ['Config'],
@@ -42,6 +47,22 @@ const LAYERS = [
 ];
 
 const TESTS = '^src/testing/';
+
+/**
+ * The native modules: the app's dependencies that ship Android code of their own (an android/
+ * folder), but for React Native itself and Expo, whose registration of the root is the entry
+ * point (index.ts, outside src/).
+ */
+const TOOLKIT = ['react-native', 'expo'];
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const ROOT = path.dirname(require.resolve('./package.json'));
+const NATIVE_MODULES = Object.keys(
+  JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies,
+).filter((name) => !TOOLKIT.includes(name) && existsSync(path.join(ROOT, 'node_modules', name, 'android')));
+
+/** The modules that send Store API requests: the request routine and the endpoint table. */
+const REQUESTS = '^src/api/(request|endpoints)\\.ts$';
+
 const pathOf = (name) => (name.includes('.') ? `^src/${name.replace('.', '\\.')}$` : `^src/${name}/`);
 /** A layer's own files: a folder that holds another layer's folder (application holds Auth/shared) leaves it out. */
 const ownPath = (name) => {
@@ -93,6 +114,33 @@ module.exports = {
       to: { path: '^src/application/', pathNot: ['^src/application/Auth/$1/', '^src/application/Auth/shared/'] },
     },
     {
+      name: 'native-modules-through-platform',
+      severity: 'error',
+      comment:
+        'A native module is imported only in src/platform/, behind a module of ours with a .web twin where it has no web side.',
+      from: { path: '^src/', pathNot: ['^src/platform/', TESTS] },
+      to: { path: `^node_modules/(${NATIVE_MODULES.map(escape).join('|')})/` },
+    },
+    {
+      name: 'requests-from-data-and-steps',
+      severity: 'error',
+      comment:
+        "A Store API request goes out from a data module, a shared step of src/Controllers or a screen's controller (its own sends), never from a component, a view, the look, the dialogs or navigation.",
+      from: {
+        path: '^src/',
+        pathNot: ['^src/api/', '^src/data/', '^src/Controllers/', '^src/application/.*\\.controller\\.ts$', TESTS],
+      },
+      to: { path: REQUESTS },
+    },
+    {
+      name: 'components-draw-answers-only',
+      severity: 'error',
+      comment:
+        "Components, the orders' statuses and navigation take from src/api/ only the types of the answers they draw: what they show comes from the data modules.",
+      from: { path: '^src/(components|orders|navigation)/' },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'app-imports-no-test-code',
       severity: 'error',
       comment: 'What ships in the app never imports tests, their fakes, the journeys, the scripts or the stand-in.',
@@ -108,7 +156,8 @@ module.exports = {
     },
   ],
   options: {
-    includeOnly: '^(src|e2e|scripts|plugins)/|^(index|app\\.config|playwright\\.config)\\.ts$',
+    // node_modules is cruised for the native modules' rule, never followed.
+    includeOnly: '^(src|e2e|scripts|plugins|node_modules)/|^(index|app\\.config|playwright\\.config)\\.ts$',
     exclude: { path: ['\\.test\\.tsx?$', '^scripts/bench/bareApp/', '^e2e/output/'] },
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,

@@ -1,12 +1,14 @@
 /**
  * The offline web export into dist/, built with the settings of the current environment
- * (app.config.ts reads and checks them), its page set to paint the start screen's look first.
- * `npm run build:web`.
+ * (app.config.ts reads and checks them), its page set to paint the start screen's look first and
+ * to fetch what the start screen needs right after, every text file beside its gzip and brotli
+ * forms for the server to choose from. `npm run build:web`.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { readSettings } from '../app.config';
 import type { Settings } from '../src/settings/types';
@@ -25,12 +27,17 @@ const COMMON_CHUNK = /\/__common-[^/]*\.js$/;
  * painted, so that a fast download cannot hold the first frame back. A hidden page, which paints
  * no frames, starts at once.
  *
+ * The start screen is drawn only once `fonts` have loaded, and the bundle asks for them only
+ * when it has run: the page asks for them as it starts the bundle (preload), so that on a slow
+ * network they come beside its last part instead of after it, and not before the look's picture,
+ * whose bandwidth they would share.
+ *
  * The chunk that the later bundles share is not needed before the first of them is asked for,
  * which the start screen does only once it is drawn: the page fetches it then, beside that
  * bundle, and hands the bundle over only when both have run (Metro's bundle loader,
  * `__loadBundleAsync`, is wrapped as the entry bundle installs it).
  */
-export function startAfterFirstFrame(html: string): string {
+export function startAfterFirstFrame(html: string, fonts: string[]): string {
   const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
   if (sources.length === 0) throw new Error('the exported index.html loads no script');
   if (!html.includes('id="start-look"'))
@@ -39,7 +46,7 @@ export function startAfterFirstFrame(html: string): string {
   const first = sources.filter((source) => !COMMON_CHUNK.test(source));
   const preload = first.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
   const loader = `<script>
-(function (sources, common) {
+(function (sources, common, fonts) {
   function addScript(source) {
     return new Promise(function (resolve, reject) {
       var script = document.createElement('script');
@@ -65,7 +72,20 @@ export function startAfterFirstFrame(html: string): string {
       };
     },
   });
-  function start() { sources.forEach(addScript); }
+  function preloadFont(font) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/' + font.split('.').pop();
+    // Fonts are fetched in CORS mode: the preload must be too, or the font loader fetches again.
+    link.crossOrigin = 'anonymous';
+    link.href = font;
+    document.head.appendChild(link);
+  }
+  function start() {
+    fonts.forEach(preloadFont);
+    sources.forEach(addScript);
+  }
   // The frame after the one that shows the look: by then the look is on the screen.
   function afterPaint() {
     requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0); }); });
@@ -73,9 +93,60 @@ export function startAfterFirstFrame(html: string): string {
   var look = document.querySelector('#start-look img');
   if (document.visibilityState === 'hidden' || !look) start();
   else look.decode().then(afterPaint, afterPaint);
-})(${JSON.stringify(first)}, ${JSON.stringify(common)});
+})(${JSON.stringify(first)}, ${JSON.stringify(common)}, ${JSON.stringify(fonts)});
 </script>`;
   return html.replace(BUNDLE_SCRIPT, '').replace('</head>', `${preload}</head>`).replace('</body>', `${loader}</body>`);
+}
+
+/** The font files a bundle names (the web export writes each asset as its address). */
+const FONT_FILE = /"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g;
+
+/** The font files named by the bundles the page starts with; `bundle` reads one by its address. */
+export function startFonts(html: string, bundle: (source: string) => string): string[] {
+  const sources = [...html.matchAll(BUNDLE_SCRIPT)].map(([, source]) => source);
+  return [
+    ...new Set(
+      sources
+        .filter((source) => !COMMON_CHUNK.test(source))
+        .flatMap((source) => [...bundle(source).matchAll(FONT_FILE)].map(([, font]) => font)),
+    ),
+  ];
+}
+
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
+const FONT = /\.(ttf|otf)$/i;
+
+/**
+ * Writes the gzip (".gz") and brotli (".br") forms of every text file and uncompressed font
+ * under dir beside it, each at its smallest setting, where it is smaller than the file; a form
+ * left from an earlier build is removed where none is written.
+ */
+export function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const bytes = readFileSync(file);
+    const forms: [string, Buffer][] = [
+      ['.gz', gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION })],
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: FONT.test(entry.name)
+              ? constants.BROTLI_MODE_FONT
+              : constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+    ];
+    for (const [extension, compressed] of forms) {
+      if (compressed.length < bytes.length) writeFileSync(file + extension, compressed);
+      else rmSync(file + extension, { force: true });
+    }
+  }
 }
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
@@ -142,10 +213,10 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, outputDir: string
       }
       try {
         const page = path.join(outputDir, 'index.html');
-        writeFileSync(
-          page,
-          withContentSecurityPolicy(startAfterFirstFrame(readFileSync(page, 'utf8')), readSettings(env)),
-        );
+        const html = readFileSync(page, 'utf8');
+        const fonts = startFonts(html, (source) => readFileSync(path.join(outputDir, source), 'utf8'));
+        writeFileSync(page, withContentSecurityPolicy(startAfterFirstFrame(html, fonts), readSettings(env)));
+        precompress(outputDir);
         resolve();
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));

@@ -34,28 +34,49 @@ export interface WebServerOptions {
 function isAsset(pathname: string): boolean {
   return (
     /^\/(_expo|assets)\//.test(pathname) ||
-    /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt)$/i.test(pathname)
+    /\.(html|js|json|map|css|ttf|otf|woff2?|png|jpe?g|gif|svg|ico|txt|gz|br)$/i.test(pathname)
   );
+}
+
+/** A file whose name carries its content's hash: the export's bundles, and assets named by their MD5. */
+function isHashed(relative: string): boolean {
+  return relative.startsWith('_expo/static/') || /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/.test(relative);
 }
 
 /**
  * Starts serving root (dist/ by default) on 127.0.0.1; port 0 picks a free port. @fastify/static
- * serves the files and refuses paths that leave root; the page is never cached, the rest for an hour.
+ * serves the files and refuses paths that leave root. A file is sent in the form the request's
+ * Accept-Encoding prefers among those the build wrote beside it (brotli, gzip, itself), with
+ * "Vary: Accept-Encoding". A file named by its content's hash never changes and is kept for a
+ * year; the page is asked for again every time; everything else is kept for an hour.
  */
 export async function startWebServer({
   root = DIST,
   port = DEFAULT_WEB_PORT,
 }: WebServerOptions = {}): Promise<WebServer> {
   const app = fastify({ logger: false });
+  const base = path.resolve(root);
   await app.register(fastifyStatic, {
-    root: path.resolve(root),
-    maxAge: '1h',
+    root: base,
+    preCompressed: true,
     setHeaders(reply, file) {
+      const relative = path
+        .relative(base, file)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       reply.header('X-Content-Type-Options', 'nosniff');
-      if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-      // The type RFC 9239 names for scripts.
-      if (file.endsWith('.js')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      if (relative.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      else if (isHashed(relative)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else reply.header('Cache-Control', 'public, max-age=3600');
     },
+  });
+  // The type RFC 9239 names for scripts, whichever form of the file is sent.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript'))
+      reply.header('Content-Type', 'text/javascript; charset=utf-8');
+    return payload;
   });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD')

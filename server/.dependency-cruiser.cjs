@@ -8,9 +8,12 @@ const BELOW = {
   core: [],
   pictures: [],
   http: ['core'],
-  db: ['core', 'pictures'],
-  limits: ['core', 'db', 'http'],
-  routes: ['core', 'db', 'http', 'limits', 'pictures'],
+  db: ['core'],
+  repositories: ['core', 'db'],
+  seed: ['core', 'db', 'pictures', 'repositories'],
+  limits: ['core', 'db', 'http', 'repositories'],
+  services: ['core', 'db', 'http', 'limits', 'pictures', 'repositories'],
+  routes: ['core', 'db', 'http', 'limits', 'pictures', 'repositories', 'services'],
 };
 
 module.exports = {

@@ -2,34 +2,33 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 
 import type { StoreConfig } from './core/config';
-import { openDatabase } from './db/database';
 import type { DB } from './db/schema';
-import { refuseDemoPasswords } from './db/seed';
 import { storeInstance } from './http/instance';
-import { accountKit } from './routes/accounts';
-import { registerAccountDeletionRoutes } from './routes/accountDeletion';
-import { registerAddressRoutes } from './routes/addresses';
-import { registerAppLinkRoutes } from './routes/appLinks';
-import { registerCartRoutes } from './routes/cart';
-import { registerCategoryRoutes } from './routes/categories';
-import { registerCompanyRoutes } from './routes/company';
-import { registerContactRoutes } from './routes/contact';
-import { authenticate, createContext, type StoreContext } from './routes/context';
-import { registerCurrencyRoutes } from './routes/currencies';
-import { registerFavouriteRoutes } from './routes/favourites';
-import { registerHomeRoutes } from './routes/home';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerOrderRoutes } from './routes/orders';
-import { registerPageRoutes } from './routes/pages';
-import { registerPasswordRoutes } from './routes/passwords';
-import { registerPictureRoutes } from './routes/pictures';
-import { registerPlaceRoutes } from './routes/places';
-import { registerProductRoutes } from './routes/products';
-import { registerProfileRoutes } from './routes/profile';
-import { registerSessionRoutes } from './routes/sessions';
-import { registerStockRoutes } from './routes/stock';
-import { registerVideoRoutes } from './routes/videos';
-import { registerWebPageRoutes } from './routes/webPages';
+import { accountDeletionRoutes } from './routes/accountDeletion';
+import { addressRoutes } from './routes/addresses';
+import { appLinkRoutes } from './routes/appLinks';
+import { cartRoutes } from './routes/cart';
+import { categoryRoutes } from './routes/categories';
+import { companyRoutes } from './routes/company';
+import { contactRoutes } from './routes/contact';
+import { currencyRoutes } from './routes/currencies';
+import { favouriteRoutes } from './routes/favourites';
+import { homeRoutes } from './routes/home';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
+import { passwordRoutes } from './routes/passwords';
+import { pictureRoutes } from './routes/pictures';
+import { placeRoutes } from './routes/places';
+import { productRoutes } from './routes/products';
+import { profileRoutes } from './routes/profile';
+import { sessionRoutes } from './routes/sessions';
+import { stockRoutes } from './routes/stock';
+import { videoRoutes } from './routes/videos';
+import { webPageRoutes } from './routes/webPages';
+import { openStoreDatabase, refuseDemoPasswords } from './seed/seed';
+import { accountKit } from './services/accounts';
+import { authenticate, createContext, type StoreContext } from './services/context';
 
 export interface StoreServers {
   store: FastifyInstance;
@@ -41,7 +40,7 @@ export interface StoreServers {
 
 /** Builds the Store API and the stock service on one database; neither listens yet. */
 export function buildServers(config: StoreConfig, database?: DB): StoreServers {
-  const db = database ?? openDatabase(config.dbPath, { demoShoppers: config.dev });
+  const db = database ?? openStoreDatabase(config.dbPath, { demoShoppers: config.dev });
   if (!config.dev) {
     try {
       refuseDemoPasswords(db);
@@ -51,6 +50,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
     }
   }
   const ctx = createContext(db, config);
+  const options = { ctx };
 
   const store = storeInstance(config);
   store.register(formbody);
@@ -60,14 +60,17 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
   // The public base: the catalogue, the places, the store's pages and messages.
   store.register(
     async (api) => {
-      registerCompanyRoutes(api, ctx);
-      registerHomeRoutes(api, ctx);
-      registerCategoryRoutes(api, ctx);
-      registerProductRoutes(api, ctx);
-      registerPageRoutes(api, ctx);
-      registerCurrencyRoutes(api, ctx);
-      registerPlaceRoutes(api, ctx);
-      registerContactRoutes(api, ctx);
+      for (const routes of [
+        companyRoutes,
+        homeRoutes,
+        categoryRoutes,
+        productRoutes,
+        pageRoutes,
+        currencyRoutes,
+        placeRoutes,
+        contactRoutes,
+      ])
+        api.register(routes, options);
     },
     { prefix: '/api' },
   );
@@ -75,6 +78,7 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
   // token is judged before what the request carries.
   store.register(
     async (account) => {
+      const accountOptions = { ctx, kit: accountKit(ctx) };
       account.addHook('preValidation', async (request) => {
         if (!request.routeOptions.config?.guest) authenticate(ctx, request);
       });
@@ -82,27 +86,26 @@ export function buildServers(config: StoreConfig, database?: DB): StoreServers {
       account.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', 'no-store');
       });
-      const kit = accountKit(ctx);
-      registerHomeRoutes(account, ctx);
-      registerSessionRoutes(account, ctx, kit);
-      registerPasswordRoutes(account, ctx, kit);
-      registerProfileRoutes(account, ctx);
-      registerNotificationRoutes(account, ctx);
-      registerCartRoutes(account, ctx);
-      registerFavouriteRoutes(account, ctx);
-      registerAddressRoutes(account, ctx);
-      registerOrderRoutes(account, ctx);
+      for (const routes of [
+        homeRoutes,
+        sessionRoutes,
+        passwordRoutes,
+        profileRoutes,
+        notificationRoutes,
+        cartRoutes,
+        favouriteRoutes,
+        addressRoutes,
+        orderRoutes,
+      ])
+        account.register(routes, accountOptions);
     },
     { prefix: '/api/auth' },
   );
-  registerWebPageRoutes(store, ctx);
-  registerAccountDeletionRoutes(store, ctx);
-  registerAppLinkRoutes(store, ctx);
-  registerPictureRoutes(store, config.now);
-  registerVideoRoutes(store, ctx);
+  for (const routes of [webPageRoutes, accountDeletionRoutes, appLinkRoutes, pictureRoutes, videoRoutes])
+    store.register(routes, options);
 
   const stock = storeInstance(config);
-  registerStockRoutes(stock, ctx);
+  stock.register(stockRoutes, options);
 
   return {
     store,

@@ -1,6 +1,6 @@
 import { runCommand } from './commands';
 import { loadConfig } from './core/config';
-import { openDatabase } from './db/database';
+import { openStoreDatabase } from './seed/seed';
 
 const config = loadConfig();
 if (!config.dev) {
@@ -9,7 +9,7 @@ if (!config.dev) {
   );
   process.exit(1);
 }
-const db = openDatabase(config.dbPath, { demoShoppers: true });
+const db = openStoreDatabase(config.dbPath, { demoShoppers: true });
 const result = runCommand(db, process.argv.slice(2));
 db.close();
 (result.code === 0 ? process.stdout : process.stderr).write(`${result.output}\n`);

@@ -2,6 +2,8 @@ import { getPushToken } from './Controllers/pushToken';
 import { main } from './main';
 import { shown, tap } from './platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage } from './testing/fakeFetch';
+import { bellCountAnswer } from './testing/fixtures';
+import { settle } from './testing/held';
 import { deliver, push, STAND_IN_PUSH_TOKEN } from './platform/push.web';
 
 test('start-up holds the push token in memory', async () => {
@@ -30,7 +32,7 @@ describe('the handlers registered at start-up', () => {
   test('a second start-up replaces the handlers instead of adding to them', async () => {
     await resetStorage();
     const net = installFakeFetch();
-    net.answer('getNotificationsCount', { body: { count_notifications: 2 } });
+    net.answer('getNotificationsCount', { body: bellCountAnswer(2) });
     await logIn();
     await main();
     await main();
@@ -38,7 +40,7 @@ describe('the handlers registered at start-up', () => {
     await deliver('foreground', { notification: { title: 'عرض', body: 'خصم', android: {} } });
     await deliver('opened', { messageId: 'm1' });
     tap('payload');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(shown).toHaveLength(1);
     // One count request for each of the three events.
     expect(net.paths().filter((url) => url.endsWith('getNotificationsCount'))).toHaveLength(3);

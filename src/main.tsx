@@ -1,16 +1,16 @@
 import { DefaultTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { attempt } from './api/outcome';
-import { fontFiles } from './look/fonts';
+import { useAppFonts } from './look/fonts';
 import '@/observables/mobx';
 import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
 import { setPushToken } from './Controllers/pushToken';
+import { watchSession } from './Controllers/sessionChanges';
+import { restoreSession } from './data/session';
 import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
@@ -19,6 +19,7 @@ import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
 import type { Unsubscribe } from './platform/pushTypes';
+import { SafeAreaProvider } from './platform/safeArea';
 import { settings } from './settings';
 
 /** Runs one start-up step; a step that fails is printed and start-up goes on. */
@@ -50,6 +51,10 @@ export async function main(): Promise<void> {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
+  await step('the session', async () => {
+    await restoreSession();
+    watchSession();
+  });
   await step('push service', () => push.initialise(settings.firebase));
   await step('notification permission', () => push.requestPermission());
   await step('local notifications', async () =>
@@ -70,8 +75,7 @@ const START: InitialState = { routes: [{ name: 'Start' }] };
 
 /** The application root: Arabic, right to left, the start screen first. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts(fontFiles);
-  if (!fontsLoaded) return null;
+  if (!useAppFonts()) return null;
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1, direction: 'rtl' }}>

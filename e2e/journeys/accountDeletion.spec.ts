@@ -2,6 +2,7 @@ import {
   PHONE_HINT,
   button,
   dialogText,
+  expectRefusal,
   field,
   logInOnScreen,
   newShopper,
@@ -51,7 +52,7 @@ test('account: a deleted account ends its session, leaves no cache file of its o
       expect(stored.includes('documents/home.json'), 'the catalogue cache stays').toBeTruthy();
 
       await logInOnScreen(page, shopper.phone, PASSWORD);
-      expect(await dialogText(page)).toMatch(/رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد/);
+      await expectRefusal(page, PHONE_HINT, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
       await expect(logIn(shopper.phone, PASSWORD)).rejects.toThrow(/error_phone/);
       await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
     });

@@ -1,4 +1,13 @@
-import { button, dialogText, field, newShopper, openProfile, seedLogin, inWatchedPage } from '../lib/accounts';
+import {
+  button,
+  dialogText,
+  expectRefusal,
+  field,
+  newShopper,
+  openProfile,
+  seedLogin,
+  inWatchedPage,
+} from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { logIn } from '../lib/shopper';
 import { expect, test } from '../lib/test';
@@ -24,10 +33,9 @@ test('account: the password is changed from the profile; the new one logs in, th
       await button(page, 'تعديل كلمة المرور').click();
     };
     await fill('not-the-password');
-    expect(await dialogText(page)).toMatch(/الرجاء التأكد من كلمة المرور القديمة!/);
+    await expectRefusal(page, 'كلمة المرور القديمة', 'الرجاء التأكد من كلمة المرور القديمة!');
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: screenshotPath('edit-password.png') });
-    await button(page, 'موافق').click();
 
     await fill(PASSWORD);
     expect(await dialogText(page)).toMatch(/تم تعديل كلمة المرور بنجاح/);

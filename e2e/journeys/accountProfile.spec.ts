@@ -1,15 +1,16 @@
 import {
   PHONE_HINT,
   button,
-  dialogText,
+  expectHomeFor,
   field,
   newShopper,
   openProfile,
   seedLogin,
   inWatchedPage,
 } from '../lib/accounts';
-import { screenshotPath } from '../lib/journey';
-import { accountGet } from '../lib/shopper';
+import { isolated, screenshotPath } from '../lib/journey';
+import { profileAnswer } from '../../src/api/answers/account';
+import { accountRead } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 const PASSWORD = 'Journey-profile-64';
@@ -50,14 +51,14 @@ test('account: the profile of a new account is filled in, saved and shown again 
     // No gender yet: the shopper is asked to choose one.
     await test.step('No gender yet', async () => {
       await button(page, 'تعديل الحساب').click();
-      expect(await dialogText(page)).toMatch(/الرجاء إختيار الجنس/);
-      await button(page, 'موافق').click();
+      await expect(page.getByRole('alert').filter({ hasText: 'الرجاء إختيار الجنس', visible: true })).toBeVisible();
+      expect(await page.getByTestId('dialog').count(), 'said next to the choices, not in a dialog').toBe(0);
       await page.getByRole('radio', { name: 'أنثى', exact: true }).click();
       await button(page, 'تعديل الحساب').click();
       await expect(page.getByTestId('toast-plain').first()).toContainText('تم تعديل بيانات حسابك بنجاح');
       await page.screenshot({ path: screenshotPath('profile-saved.png') });
 
-      const record = await accountGet(shopper.access_token, 'user');
+      const record = await accountRead(shopper.access_token, 'user', profileAnswer);
       expect([record.name, record.email, record.birthdate, record.gender, record.phone]).toEqual([
         NEW_NAME,
         EMAIL,
@@ -71,8 +72,12 @@ test('account: the profile of a new account is filled in, saved and shown again 
       expect(await field(page, 'البريد الإلكتروني').inputValue()).toBe(EMAIL);
       expect(await field(page, 'تاريخ الميلاد').inputValue()).toBe('1990-05-17');
       expect([await checked(page, 'ذكر'), await checked(page, 'أنثى')]).toEqual([false, true]);
-      // The stored name, and the greeting with it, stays as the login left it.
-      expect(await page.evaluate(() => localStorage.getItem('name'))).toBe(NAME);
+      // The stored name, and the greeting of the drawer and the More page with it, follow the rename.
+      expect(await page.evaluate(() => localStorage.getItem('name'))).toBe(NEW_NAME);
+      await button(page, 'رجوع').click();
+      await expectHomeFor(page, NEW_NAME);
+      await page.getByLabel('المزيد', { exact: true }).click();
+      await expect(page.getByTestId('more-greeting')).toHaveText(`اهلا بك يا ${isolated(NEW_NAME)}`);
       await secrets.assertNoneShown({ texts: [PASSWORD, shopper.access_token] });
     });
   });

@@ -48,8 +48,8 @@ test('account: a forgotten password is recovered with the SMS code and the new o
       await page.screenshot({ path: screenshotPath('new-password.png') });
       await button(page, 'تأكيد').click();
       expect(await dialogText(page)).toMatch(/الرجاء التأكد من الرمز المدخل!/);
+      // Its "موافق" goes back to the code screen, where the code is corrected.
       await button(page, 'موافق').click();
-      await button(page, 'رجوع').click();
       await enterCode(page, code);
       await field(page, 'كلمة المرور الجديدة').fill(NEW_PASSWORD);
       await field(page, 'تأكيد كلمة المرور الجديدة').fill(NEW_PASSWORD);

@@ -1,9 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE_HINT, button, field, freshPhone, openLoginScreen, shownText, watchSecrets } from '../lib/accounts';
+import { categoryOf } from '../lib/catalogue';
 import { isShown, newPhonePage, screenshotPath } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet } from '../lib/shopper';
+import { ordersAnswer } from '../../src/api/answers/orders';
+import { accountRead } from '../lib/shopper';
 import { STORE_URL, storeCommand } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -73,11 +75,13 @@ test("addresses: a product stays through the browser's back, forward and reload,
       await productShown(page, name);
     });
 
-    // A category's products: its address, typed in, opens them after the start screen.
+    // A category's products: its address, typed in, opens them after the start screen, under the
+    // category's name as the store gives it (the address's own text only stands in until then).
     await test.step("A category's products", async () => {
       const products = `/products/1?name=${encodeURIComponent('هواتف ذكية')}`;
+      const category = await categoryOf('1');
       await startScreenFirst(page, () => page.goto(new URL(products, webUrl).href));
-      await visible(page.getByText('هواتف ذكية', { exact: true })).waitFor({ state: 'visible', timeout: 10_000 });
+      await expect(visible(page.getByTestId('products-title'))).toHaveText(category.name, { timeout: 10_000 });
       await visible(page.getByTestId('product-card')).first().waitFor({ state: 'visible', timeout: 10_000 });
       expect(addressOf(page)).toBe(products);
       expect(errors, 'no uncaught page errors').toEqual([]);
@@ -206,7 +210,7 @@ test("addresses: after a logout the browser's back and forward show none of the 
 }) => {
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
-    const orders = (await accountGet(user!.access_token, 'my_order?status=all')).orders as { id: string }[];
+    const orders = (await accountRead(user!.access_token, 'my_order?status=all', ordersAnswer)).orders.entries;
     await fromDrawer(page, 'طلباتي');
     await addressShown(page, '/orders');
     await visible(page.getByLabel(new RegExp(`^طلب رقم ${orders[0].id}،`))).click();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { accountGet, logIn } from '../lib/shopper';
+import type { CartLine } from '../../src/api/answers/cart';
+import { addressesAnswer } from '../../src/api/answers/places';
+import { accountRead, logIn } from '../lib/shopper';
 import {
   cartLines,
   chatText,
@@ -10,7 +12,8 @@ import {
   productNamed,
   screenshotsOfScroll,
   theNewOrder,
-  type StoreCartLine,
+  orderPlaced,
+  pickPlace,
 } from '../lib/cart';
 import { isolated, isShown, present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
@@ -24,7 +27,7 @@ const WATCH = 'ساعة ذكية كلاسيكية';
 const ADDRESS_NAME = 'بيت العائلة';
 const POINT = 'فرع رام الله - المنارة';
 
-const lineOf = (lines: StoreCartLine[], name: string) => lines.find((line) => line.name === name);
+const lineOf = (lines: readonly CartLine[], name: string) => lines.find((line) => line.name === name);
 
 async function storeQty(token: string, name: string): Promise<string | undefined> {
   return lineOf(await cartLines(token), name)?.qty;
@@ -37,7 +40,7 @@ async function text(page: Page, testId: string, index = 0): Promise<string> {
 async function confirmAndSeeSuccess(page: Page): Promise<void> {
   // A fast double tap: the second tap must not send a second order.
   await page.getByLabel('تأكيد الطلب', { exact: true }).dblclick();
-  await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+  await orderPlaced(page).waitFor({ state: 'visible' });
 }
 
 test('cart steps and removal, then checkout by delivery to a new address and by collection, each order sent once', async ({
@@ -50,7 +53,7 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
   expect(cable.price, 'a product with a decimal price').toBe('29.9');
   await fillCart(token, [cable, 2], [charger, 1], [watch, 1]);
   const ordersBefore = await orderIds(token);
-  const addressesBefore = ((await accountGet(token, 'myaddresses')).address as unknown[]).length;
+  const addressesBefore = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries.length;
 
   const opened = await openLoggedIn(browser, webUrl, user);
   const { context, page, errors } = opened;
@@ -93,13 +96,10 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await page.getByLabel('إضافة عنوان جديد', { exact: true }).click();
       const form = page.getByTestId('address-dialog');
       await form.getByPlaceholder('إسم العنوان').fill(ADDRESS_NAME);
-      const pick = async (picker: string, entry: string) => {
-        await form.getByLabel(picker, { exact: true }).click();
-        await form.getByRole('option', { name: entry, exact: true }).click();
-      };
-      await pick('المنطقة الجغرافية', 'المنطقة الشمالية');
-      await pick('المدينة', 'نابلس');
-      await pick('المنطقة', 'المخفية');
+      await pickPlace(form, 'المنطقة الجغرافية', 'المنطقة الشمالية');
+      await pickPlace(form, 'المدينة', 'نابلس');
+      // Each area with its delivery price.
+      await pickPlace(form, 'المنطقة', 'المخفية (التوصيل \u2066₪12.5\u2069)');
       const near = form.getByPlaceholder('بالقرب من');
       await near.fill('قرب دوار الشهداء');
       await near.blur();
@@ -109,8 +109,10 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       // A card is named with its name, then its places and landmark.
       const card = page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`));
       await card.waitFor({ state: 'visible' });
-      const addresses = (await accountGet(token, 'myaddresses')).address as { name: string }[];
+      const addresses = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries;
       expect(addresses.length, 'one new address for a double tap').toBe(addressesBefore + 1);
+      // The address saved is the one ticked.
+      await expect(card).toHaveAttribute('aria-checked', 'true');
 
       await card.click();
       await expect(page.getByTestId('delivery-price').first()).toContainText('₪12.5');

@@ -1,4 +1,5 @@
-import { publicGet } from '../lib/catalogue';
+import { productsPage, suggestionsAnswer } from '../../src/api/answers/catalogue';
+import { publicRead } from '../lib/catalogue';
 import { newPhonePage, screenshotPath } from '../lib/journey';
 import { expect, test } from '../lib/test';
 
@@ -12,9 +13,7 @@ const cardNames = (page: import('playwright-core').Page) =>
 test('search the whole catalogue from the top bar, with the suggested words', async ({ browser, webUrl }) => {
   const { context, page, errors } = await newPhonePage(browser);
   try {
-    const words = ((await publicGet('getSearchSelected')).search_selected as { name: string }[]).map(
-      (word) => word.name,
-    );
+    const words = (await publicRead('getSearchSelected', suggestionsAnswer)).search_selected.entries;
     await page.goto(webUrl);
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByLabel('بحث', { exact: true }).click();
@@ -22,14 +21,11 @@ test('search the whole catalogue from the top bar, with the suggested words', as
     await box.waitFor();
     for (const word of words) await page.getByLabel(`بحث عن ${word}`, { exact: true }).waitFor();
 
-    // Typed letter by letter: every change searches, and the list ends with the answer for the whole term.
+    // Typed letter by letter: the search waits for the pause in typing and asks for the whole term.
     const { term, searched } = await test.step('Typed letter by letter', async () => {
       const term = 'شاحن';
-      const expected = (
-        (await publicGet(`getProductsCategories/0/${encodeURIComponent(term)}?page=1`)).products as {
-          data: { name: string }[];
-        }
-      ).data;
+      const expected = (await publicRead(`getProductsCategories/0/${encodeURIComponent(term)}?page=1`, productsPage))
+        .products.data.entries;
       expect(expected.length >= 2, 'the term finds several products').toBeTruthy();
       const searched: string[] = [];
       page.on('request', (request) => {
@@ -54,7 +50,7 @@ test('search the whole catalogue from the top bar, with the suggested words', as
           { message: 'the results for the whole term' },
         )
         .toBe(true);
-      expect(searched, 'one search per change of the text').toEqual(['ش', 'شا', 'شاح', 'شاحن']);
+      expect(searched, 'one search, once the typing pauses, for the whole text').toEqual(['شاحن']);
       await page.getByTestId('loading-indicator').waitFor({ state: 'hidden' });
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(400);
@@ -67,11 +63,8 @@ test('search the whole catalogue from the top bar, with the suggested words', as
       const word = words.find((candidate) => candidate !== term)!;
       await page.getByLabel(`بحث عن ${word}`, { exact: true }).click();
       expect(await box.inputValue()).toBe(word);
-      const forWord = (
-        (await publicGet(`getProductsCategories/0/${encodeURIComponent(word)}?page=1`)).products as {
-          data: { name: string }[];
-        }
-      ).data;
+      const forWord = (await publicRead(`getProductsCategories/0/${encodeURIComponent(word)}?page=1`, productsPage))
+        .products.data.entries;
       await expect
         .poll(async () => (await cardNames(page))[0], { message: 'the results for the suggested word' })
         .toBe(forWord[0]?.name);

@@ -6,16 +6,19 @@ import { expect, test } from '../lib/test';
 
 const TREE = ['العروض', 'عروض الهواتف', 'هواتف مجددة'];
 
-/** The names on the product cards or rows drawn now, in the order drawn. */
 /** The names on the products list's cards or rows (the home page kept under the tabs has cards too). */
 function shownNames(page: Page, testId: 'product-card' | 'product-row'): Promise<string[]> {
   return page
     .getByTestId('products-list')
     .getByTestId(testId)
     .evaluateAll((cards) =>
-      cards.map(
-        (card) =>
-          card.getAttribute('aria-label') ?? card.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '',
+      cards.map((card) =>
+        // A row is named with the product's name and its price: the name alone is compared.
+        (
+          card.getAttribute('aria-label') ??
+          card.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+          ''
+        ).replace(/، ₪.*$/, ''),
       ),
     );
 }
@@ -87,9 +90,18 @@ test('a guest opens a category through a three-level tree, switches grid and lis
       await page.waitForTimeout(300);
     }
     await page2;
-    // The list scrolls on by itself to show the start of page 2.
+    // The list stays where it is as page 2 comes in below it; scrolling on shows its first card.
     const firstOfPage2 = page.getByLabel('هاتف جسر مجدد 64 جيجا', { exact: true }).first();
-    await firstOfPage2.waitFor({ state: 'visible', timeout: 10_000 });
+    await firstOfPage2.waitFor({ state: 'attached', timeout: 10_000 });
+    const before = await list.evaluate((element) =>
+      Math.max(...[element, ...element.querySelectorAll('*')].map((inner) => inner.scrollTop)),
+    );
+    await page.waitForTimeout(1_000);
+    const after = await list.evaluate((element) =>
+      Math.max(...[element, ...element.querySelectorAll('*')].map((inner) => inner.scrollTop)),
+    );
+    expect(Math.abs(after - before), 'the list is held still while page 2 comes').toBeLessThan(2);
+    await page.mouse.wheel(0, 600);
     await expect
       .poll(async () => (await firstOfPage2.boundingBox())?.y ?? Infinity, {
         message: 'the top of the first card of page 2',

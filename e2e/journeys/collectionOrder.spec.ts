@@ -1,6 +1,16 @@
-import { chatText, fillCart, openCart, orderIds, productNamed, screenshotsOfScroll, theNewOrder } from '../lib/cart';
+import { addressesAnswer } from '../../src/api/answers/places';
+import {
+  chatText,
+  fillCart,
+  openCart,
+  orderIds,
+  orderPlaced,
+  productNamed,
+  screenshotsOfScroll,
+  theNewOrder,
+} from '../lib/cart';
 import { openLoggedIn } from '../lib/loggedIn';
-import { accountGet, logIn } from '../lib/shopper';
+import { accountRead, logIn } from '../lib/shopper';
 import { present } from '../lib/journey';
 import { expect, test } from '../lib/test';
 
@@ -18,8 +28,8 @@ test('a collection order after an address was ticked carries no delivery price, 
   const charger = await productNamed(CHARGER);
   await fillCart(token, [charger, 2]);
   const ordersBefore = await orderIds(token);
-  const [address] = (await accountGet(token, 'myaddresses')).address as { name: string; area: { price: string } }[];
-  expect(Number(address.area.price) > 0, 'the first saved address has a delivery price').toBeTruthy();
+  const [address] = (await accountRead(token, 'myaddresses', addressesAnswer)).address.entries;
+  expect(Number(address.price) > 0, 'the first saved address has a delivery price').toBeTruthy();
 
   const opened = await openLoggedIn(browser, webUrl, user);
   const { context, page, errors } = opened;
@@ -32,7 +42,7 @@ test('a collection order after an address was ticked carries no delivery price, 
     // Delivery to a ticked address carries its price; collection then carries none.
     await test.step('Delivery to a ticked address carries its price', async () => {
       await page.getByLabel(new RegExp(`^${address.name}،`)).click();
-      await expect(page.getByTestId('delivery-price').first()).toContainText(`₪${address.area.price}`);
+      await expect(page.getByTestId('delivery-price').first()).toContainText(`₪${address.price}`);
       await page.getByLabel('نقطة إستلام', { exact: true }).click();
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
       await page.getByRole('option', { name: POINT, exact: true }).click();
@@ -41,7 +51,7 @@ test('a collection order after an address was ticked carries no delivery price, 
       await screenshotsOfScroll(page, 'checkout-collection-after-address');
 
       await page.getByLabel('تأكيد الطلب', { exact: true }).click();
-      await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+      await orderPlaced(page).waitFor({ state: 'visible' });
       await expect
         .poll(() => opened.handedOver.opened.some((each) => each.startsWith('https://wa.me/')), {
           message: 'the chat opened',

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { expectRefusal } from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { openHome, snap } from '../lib/session';
 import { expect, test } from '../lib/test';
@@ -50,15 +51,19 @@ test('contact form: a message is sent once even after a double tap; a refused on
     await dialog.getByText('إغلاق', { exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
 
-    // The stand-in refuses a phone that is not a number.
-    await test.step('The stand-in refuses a phone that is not a number', async () => {
+    // A phone that is not a number is refused with the store's rule, under the field, before anything is sent.
+    await test.step('A phone that is not a number is refused with its rule', async () => {
+      let sent = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('contact_us')) sent += 1;
+      });
       await page.getByPlaceholder('رقم الهاتف', { exact: true }).fill('رقمي');
       await sendButton.click();
-      await expect(dialog.first()).toContainText('لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!');
-      await expect(dialog.first()).toContainText('موافق');
+      await expectRefusal(page, 'رقم الهاتف', 'رقم الهاتف يجب أن يتكون من 7 إلى 15 رقماً');
+      expect(await dialog.count(), 'said under the field, not in a dialog').toBe(0);
       await snap(page, screenshotPath('contact-refused.png'));
+      expect(sent, 'nothing is sent').toBe(0);
       expect(messages().length, 'the refused message is not stored').toBe(before + 1);
-      await dialog.getByText('موافق', { exact: true }).click();
       for (const [hint, text] of [...TYPED.filter(([hint]) => hint !== 'رقم الهاتف'), ['رقم الهاتف', 'رقمي']]) {
         expect(await page.getByPlaceholder(hint, { exact: true }).inputValue(), `"${hint}" keeps its text`).toBe(text);
       }

@@ -1,6 +1,7 @@
+import { currenciesAnswer } from '../../src/api/answers/store';
+import { publicRead } from '../lib/catalogue';
 import { screenshotPath } from '../lib/journey';
 import { fromDrawer, openHome, snap } from '../lib/session';
-import { APP_TOKEN, STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
 test('currency: the rates from the drawer, each with its unit, in the order of the answer', async ({
@@ -9,11 +10,9 @@ test('currency: the rates from the drawer, each with its unit, in the order of t
 }) => {
   const { context, page, errors } = await openHome(browser, webUrl);
   try {
-    const rates = (await (
-      await fetch(`${STORE_URL}api/currencies`, { headers: { token: APP_TOKEN } })
-    ).json()) as Record<string, { sell: string }>;
-    const expected = Object.entries(rates).map(
-      ([code, { sell }]) => `${code} / ${['GOLD', 'SILVER', 'TRY'].includes(code) ? 'USD' : 'ILS'}\n${sell}`,
+    const rates = await publicRead('currencies', currenciesAnswer);
+    const expected = rates.map(
+      ({ key, sell }) => `${key} / ${['GOLD', 'SILVER', 'TRY'].includes(key) ? 'USD' : 'ILS'}\n${sell}`,
     );
     await fromDrawer(page, 'العملات');
     await page.getByText('العملات', { exact: true }).last().waitFor({ state: 'visible' });

@@ -1,6 +1,9 @@
 import { PHONE_VIEWPORT } from '../lib/chromium';
 import { awaitLater, isolated, newPhonePage, screenshotPath } from '../lib/journey';
-import { accountGet, logIn, loginEntries } from '../lib/shopper';
+import { marketerAnswer, marketerStatus, notificationsCount } from '../../src/api/answers/account';
+import { cartCount } from '../../src/api/answers/cart';
+import { readAnswer } from '../../src/api/answers/read';
+import { accountGet, accountRead, logIn, loginEntries } from '../lib/shopper';
 import { APP_TOKEN, STORE_URL, storeCommand } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -9,12 +12,6 @@ const SHOPPER = { phone: '0599000001', password: 'demo1234' };
 const USER_DOCUMENTS = ['cart.json', 'my_orders.json', 'my_addresses.json', 'favorites.json', 'notifications.json'];
 const PREFERENCE_KEYS = ['login', 'user_id', 'name', 'phone', 'gender', 'birthdate', 'secure/access_token'];
 
-function count(answer: Record<string, unknown>, field: string): number {
-  const value = answer[field];
-  expect(Number.isInteger(value), `${field} is a whole number in ${JSON.stringify(answer)}`).toBeTruthy();
-  return value as number;
-}
-
 test('a logged-in shopper sees badges, greeting and marketer, then logs out to a cleared store', async ({
   browser,
   webUrl,
@@ -22,11 +19,15 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
 }) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   storeCommand(dbPath, 'notify', user.phone, 'إشعار جديد من رحلة الاختبار');
-  const cartCount = count(await accountGet(user.access_token, 'getCartCount'), 'count_cart');
-  const bellCount = count(await accountGet(user.access_token, 'getNotificationsCount'), 'count_notifications');
-  const marketerAnswer = await accountGet(user.access_token, 'getMarketerName');
-  expect(marketerAnswer.status, 'this shopper has a marketer').toBe(true);
-  const marketer = marketerAnswer.marketer as { name: string; phone: string };
+  const { count_cart: cartBadge } = await accountRead(user.access_token, 'getCartCount', cartCount);
+  const { count_notifications: bellBadge } = await accountRead(
+    user.access_token,
+    'getNotificationsCount',
+    notificationsCount,
+  );
+  const marketerRecord = await accountGet(user.access_token, 'getMarketerName');
+  expect(readAnswer(marketerStatus, marketerRecord).status, 'this shopper has a marketer').toBe(true);
+  const { marketer } = readAnswer(marketerAnswer, marketerRecord);
   const homeAnswer = await (await fetch(`${STORE_URL}api/home_page`, { headers: { token: APP_TOKEN } })).text();
 
   const { context, page, errors } = await newPhonePage(browser);
@@ -46,8 +47,8 @@ test('a logged-in shopper sees badges, greeting and marketer, then logs out to a
     await page.goto(webUrl);
     await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
     const badges: [testId: string, expected: number][] = [
-      ['cart-badge', cartCount],
-      ['notifications-badge', bellCount],
+      ['cart-badge', cartBadge],
+      ['notifications-badge', bellBadge],
     ];
     for (const [testId, expected] of badges) {
       const badge = page.getByTestId(testId);

@@ -1,14 +1,16 @@
+import { cartLines } from '../lib/cart';
+import { favoritesAnswer } from '../../src/api/answers/catalogue';
 import { favouriteIds, SHOPPERS } from '../lib/catalogue';
 import { openLoggedIn } from '../lib/loggedIn';
 import { screenshotPath } from '../lib/journey';
-import { accountGet, logIn } from '../lib/shopper';
+import { accountRead, logIn } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 test('the favourites from the drawer, and buying from there', async ({ browser, webUrl }) => {
   const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
   try {
-    const held = (await accountGet(user.access_token, 'getFavorite')).favorites as { id: string; name: string }[];
+    const held = (await accountRead(user.access_token, 'getFavorite', favoritesAnswer)).favorites.entries;
     expect(held.length >= 2, 'the demo shopper has favourites').toBeTruthy();
     expect(held.map((p) => p.id)).toEqual(await favouriteIds(user.access_token));
 
@@ -25,10 +27,7 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
 
     // Buy the first favourite: the dialog's add, the message, and the line in the stand-in's cart.
     await test.step('Buy the first favourite', async () => {
-      const cartBefore = (await accountGet(user.access_token, 'v3/getCart')) as {
-        cart?: { id: string; qty: string }[];
-      };
-      const lineBefore = cartBefore.cart?.find((line) => line.id === held[0].id);
+      const lineBefore = (await cartLines(user.access_token)).find((line) => line.id === held[0].id);
       await page.getByLabel(`شراء الان: ${held[0].name}`, { exact: true }).click();
       const dialog = page.getByTestId('add-cart-dialog');
       await dialog.waitFor();
@@ -38,8 +37,8 @@ test('the favourites from the drawer, and buying from there', async ({ browser, 
       await dialog.getByLabel('إضافة إلى السلة', { exact: true }).click();
       await page.getByText('تم الاضافة الى السلة بنجاح!', { exact: true }).waitFor();
       await dialog.waitFor({ state: 'hidden' });
-      const cart = (await accountGet(user.access_token, 'v3/getCart')) as { cart?: { id: string; qty: string }[] };
-      const line = cart.cart?.find((entry) => entry.id === held[0].id);
+      const cart = await cartLines(user.access_token);
+      const line = cart.find((entry) => entry.id === held[0].id);
       expect(Number(line?.qty), `the cart holds 2 more of ${held[0].name}: ${JSON.stringify(cart)}`).toBe(
         Number(lineBefore?.qty ?? 0) + 2,
       );

@@ -1,6 +1,8 @@
 import { present, screenshotPath } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
-import { accountGet, logIn } from '../lib/shopper';
+import { cartCount as cartCountAnswer } from '../../src/api/answers/cart';
+import { cartLines } from '../lib/cart';
+import { accountRead, logIn } from '../lib/shopper';
 import { APP_TOKEN, STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -15,12 +17,11 @@ interface Summary {
 }
 
 async function cartQuantities(accessToken: string): Promise<Map<string, number>> {
-  const lines = (await accountGet(accessToken, 'v3/getCart')).cart as { id: string; qty: string }[];
-  return new Map(lines.map((line) => [line.id, Number(line.qty)]));
+  return new Map((await cartLines(accessToken)).map((line) => [line.id, Number(line.qty)]));
 }
 
 async function cartCount(accessToken: string): Promise<number> {
-  return (await accountGet(accessToken, 'getCartCount')).count_cart as number;
+  return (await accountRead(accessToken, 'getCartCount', cartCountAnswer)).count_cart;
 }
 
 test("from the home page a shopper buys a product with the add-to-cart dialog; the badge and the stand-in's cart follow", async ({

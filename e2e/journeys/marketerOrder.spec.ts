@@ -7,10 +7,12 @@ import {
   productNamed,
   screenshotsOfScroll,
   theNewOrder,
+  orderPlaced,
 } from '../lib/cart';
 import { awaitLater, isolated, isShown } from '../lib/journey';
 import { openLoggedIn } from '../lib/loggedIn';
-import { accountGet, logIn } from '../lib/shopper';
+import { marketerAnswer } from '../../src/api/answers/account';
+import { accountRead, logIn } from '../lib/shopper';
 import { STORE_URL } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -24,7 +26,7 @@ test('the marketer shopper orders with the four fields only, and the summary goe
 }) => {
   const user = await logIn(SHOPPER.phone, SHOPPER.password);
   const token = user.access_token;
-  const marketer = (await accountGet(token, 'getMarketerName')).marketer as { name: string; phone: string };
+  const { marketer } = await accountRead(token, 'getMarketerName', marketerAnswer);
   const product = await productNamed(PRODUCT);
   await fillCart(token, [product, 3]);
   const ordersBefore = await orderIds(token);
@@ -55,7 +57,7 @@ test('the marketer shopper orders with the four fields only, and the summary goe
       'mac_address',
     ]);
     expect(body, 'the web device identifier').toMatch(/name="mac_address"\r\n\r\n[0-9a-f]{16}\r\n/);
-    await page.getByText('تم إرسال الطلبية بنجاح', { exact: true }).waitFor({ state: 'visible' });
+    await orderPlaced(page).waitFor({ state: 'visible' });
 
     await expect.poll(() => opened.handedOver.opened, { message: 'the chat opened' }).not.toHaveLength(0);
     const chats = opened.handedOver.opened.filter((address) => address.startsWith('https://wa.me/'));

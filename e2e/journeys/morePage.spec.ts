@@ -19,7 +19,8 @@ test('More page: greeting and login or logout, sharing the app and rating it', a
       await page.getByLabel('المزيد', { exact: true }).click();
       const more = page.getByTestId('more-page');
       await expect(more.first()).toContainText('Qorvel');
-      await expect(more.first()).toContainText('اهلا بك يا');
+      // A guest is greeted without a name after "يا".
+      await expect(page.getByTestId('more-greeting')).toHaveText('اهلا بك');
       await expect(more.first()).toContainText('تسجيل الدخول');
       await expect(more.first()).toContainText('شركة قورفيل لخدمات الإتصالات');
       expect(await more.getByText('تسجيل الخروج', { exact: true }).count(), 'no logout row for a guest').toBe(0);

@@ -1,6 +1,7 @@
 import { screenshotPath } from '../lib/journey';
 import { openHome, snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet } from '../lib/shopper';
+import { notificationsAnswer } from '../../src/api/answers/store';
+import { accountRead } from '../lib/shopper';
 import { storeCommand } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
@@ -23,11 +24,10 @@ test('notifications: the bell opens the list, newest first, and the badge is cle
       await page.getByLabel(/^الإشعارات، \d+$/).click();
       const cards = page.getByTestId('notification-card');
       await expect(cards.first(), 'the first card').toContainText(NEWS);
-      const listed = (await accountGet(user!.access_token, 'getNotifications')).user_notifications as {
-        content: string;
-      }[];
+      const listed = (await accountRead(user!.access_token, 'getNotifications', notificationsAnswer))
+        .user_notifications;
       expect((await cards.allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(
-        listed.map((record) => record.content),
+        listed.map((card) => card?.content),
       );
       await expect.poll(badgeText, { message: 'the bell badge' }).toBe('');
       const cached = await page.evaluate(() => window.localStorage.getItem('documents/notifications.json'));

@@ -1,6 +1,7 @@
 import { isolated, screenshotPath } from '../lib/journey';
 import { fromDrawer, openHome, snap, WITHOUT_MARKETER } from '../lib/session';
-import { accountGet } from '../lib/shopper';
+import { orderDetail, ordersAnswer } from '../../src/api/answers/orders';
+import { accountRead } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 const CHIPS: [key: string, label: string][] = [
@@ -15,12 +16,6 @@ const CHIPS: [key: string, label: string][] = [
 const FILLED = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 
-interface Order {
-  id: string;
-  status: string;
-  all_sum: string;
-}
-
 test('orders: the list by status chips and "الكل", the detail of a known and an unknown status', async ({
   browser,
   webUrl,
@@ -28,7 +23,7 @@ test('orders: the list by status chips and "الكل", the detail of a known and
   const { context, page, errors, user } = await openHome(browser, webUrl, WITHOUT_MARKETER);
   try {
     const listed = async (status: string) =>
-      (await accountGet(user!.access_token, `my_order?status=${status}`)).orders as Order[];
+      (await accountRead(user!.access_token, `my_order?status=${status}`, ordersAnswer)).orders.entries;
     const shownIds = async () =>
       // A row is named "طلب رقم <id>، <date>، <total>، <status>".
       (
@@ -75,12 +70,12 @@ test('orders: the list by status chips and "الكل", the detail of a known and
       await row(pending.id).click();
       const badge = page.getByTestId('status-badge');
       await expect(badge.first()).toContainText('قيد الموافقة');
-      const detail = await accountGet(user!.access_token, `v2/show_order/${pending.id}`);
-      const order = detail.order as Record<string, string | null>;
+      const detail = await accountRead(user!.access_token, `v2/show_order/${pending.id}`, orderDetail);
+      const order = detail.order;
       const body = page.getByTestId('order-detail');
       await expect(body.first()).toContainText(`طلب رقم #${pending.id}`);
-      await expect(body.first()).toContainText(`الإسم : ${isolated(String(order.name))}`);
-      await expect(body.first()).toContainText(`المدينة : ${isolated(String(detail.city))}`);
+      await expect(body.first()).toContainText(`الإسم : ${isolated(order.name)}`);
+      await expect(body.first()).toContainText(`المدينة : ${isolated(detail.city)}`);
       await expect(body.first()).toContainText(`₪${order.all_sum}`);
       expect(await badge.evaluate((element) => getComputedStyle(element).borderTopColor)).toBe('rgb(93, 85, 178)');
       await snap(page, screenshotPath('order-detail.png'));

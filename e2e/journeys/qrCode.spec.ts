@@ -1,7 +1,8 @@
 import { SHOPPERS } from '../lib/catalogue';
 import { openLoggedIn } from '../lib/loggedIn';
 import { present, screenshotPath } from '../lib/journey';
-import { accountGet, logIn } from '../lib/shopper';
+import { qrAnswer } from '../../src/api/answers/store';
+import { accountRead, logIn } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 /** The QR library the view draws with: the module grid of a text at an error-correction level. */
@@ -29,8 +30,8 @@ test("the QR code from the drawer encodes the shopper's code", async ({ browser,
   const user = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const { context, page, errors } = await openLoggedIn(browser, webUrl, user);
   try {
-    const code = String((await accountGet(user.access_token, 'qr/generate')).code);
-    expect(code.length > 0, 'the stand-in has a code for this shopper').toBeTruthy();
+    // Read as the app reads it: a shopper without a code fails here.
+    const { code } = await accountRead(user.access_token, 'qr/generate', qrAnswer);
 
     await page.getByLabel('القائمة', { exact: true }).click();
     await page.getByTestId('marketer-panel').getByLabel('رمز QR', { exact: true }).click();

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 
 import { button, field, newShopper, openProfile, PHONE_HINT, seedLogin, inWatchedPage } from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
-import { accountGet } from '../lib/shopper';
+import { profileAnswer } from '../../src/api/answers/account';
+import { accountRead } from '../lib/shopper';
 import { expect, test } from '../lib/test';
 
 const PASSWORD = 'Journey-short-71';
@@ -49,7 +50,7 @@ test('account: a profile whose phone has fewer than 10 digits saves, the phone b
     await expect(page.getByTestId('toast-plain').first()).toContainText('تم تعديل بيانات حسابك بنجاح');
     expect(await page.getByTestId('dialog').count(), 'no message about the phone').toBe(0);
     await page.screenshot({ path: screenshotPath('profile-short-phone-saved.png') });
-    const record = await accountGet(shopper.access_token, 'user');
+    const record = await accountRead(shopper.access_token, 'user', profileAnswer);
     expect([record.email, record.birthdate, record.gender, record.phone]).toEqual([
       'sami@example.com',
       '1988-03-09',

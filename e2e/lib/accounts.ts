@@ -18,6 +18,19 @@ export function button(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 }
 
+/**
+ * What is wrong with a field, said in Arabic right under it (within a line of its frame): fails
+ * when the text is not shown there.
+ */
+export async function expectRefusal(page: Page, label: string, text: string): Promise<void> {
+  const refusal = page.getByRole('alert').filter({ hasText: text, visible: true });
+  await expect(refusal, `"${text}" under "${label}"`).toBeVisible();
+  const input = await field(page, label).boundingBox();
+  const under = await refusal.boundingBox();
+  const gap = (under?.y ?? 0) - ((input?.y ?? 0) + (input?.height ?? 0));
+  expect(gap >= -1 && gap < 40, `"${text}" stands right under "${label}" (${gap} px below it)`).toBeTruthy();
+}
+
 /** The visible text, on the screen in view. */
 export function shownText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });

@@ -1,4 +1,7 @@
 /** Requests of a shopper made straight to the stand-in, as the app would make them. */
+import type { GenericSchema, InferOutput } from 'valibot';
+
+import { readAnswer } from '../../src/api/answers/read';
 import { APP_TOKEN, STORE_URL } from './standIn';
 
 export interface LoggedIn {
@@ -21,13 +24,25 @@ export async function logIn(phone: string, password: string): Promise<LoggedIn> 
   return answer.user;
 }
 
-/** An account request with the shopper's token; resolves to the decoded answer. */
+/**
+ * An account request with the shopper's token; resolves to the decoded answer, for what the
+ * stand-in holds beyond what the app reads (see accountRead).
+ */
 export async function accountGet(accessToken: string, path: string): Promise<Record<string, unknown>> {
   const response = await fetch(`${STORE_URL}api/auth/${path}`, {
     headers: { 'Content-Type': 'application/json', token: APP_TOKEN, Authorization: `Bearer ${accessToken}` },
   });
   if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
   return (await response.json()) as Record<string, unknown>;
+}
+
+/** An account request's answer as the app reads it, through its schema in src/api/answers. */
+export async function accountRead<S extends GenericSchema>(
+  accessToken: string,
+  path: string,
+  schema: S,
+): Promise<InferOutput<S>> {
+  return readAnswer(schema, await accountGet(accessToken, path));
 }
 
 /**

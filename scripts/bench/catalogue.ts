@@ -167,7 +167,8 @@ export function routeHomePages(
       contentType: 'application/json; charset=utf-8',
       body: JSON.stringify({
         ...firstPage,
-        category_products: { ...(firstPage.category_products as Json), current_page: page, data },
+        // The app asks for no page past the one named last.
+        category_products: { ...(firstPage.category_products as Json), current_page: page, data, last_page: pages },
       }),
     });
   });
@@ -192,7 +193,15 @@ export function routeProductPages(
           }));
     return route.fulfill({
       contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ products: { current_page: page, data, per_page: PRODUCTS_PER_PAGE } }),
+      body: JSON.stringify({
+        products: {
+          current_page: page,
+          data,
+          per_page: PRODUCTS_PER_PAGE,
+          last_page: pages,
+          total: pages * PRODUCTS_PER_PAGE,
+        },
+      }),
     });
   });
 }

@@ -1,13 +1,15 @@
 /**
  * How smooth the app is on a slow phone, in Chromium with 4x CPU throttling, each figure beside
  * a reference measured in the same run:
- * - taps: the latency from input to the next paint (Event Timing, the longest entry of each
- *   interaction; below 16 ms an interaction is not reported and counts as 16), medians and
- *   worst of several taps, beside a push in the bare stack and a plain page's button;
- * - first and second openings of the screens one tap away, from the tap to their content;
+ * - taps and key presses: the latency from input to the next paint (Event Timing, the longest
+ *   entry of each interaction; below 16 ms an interaction is not reported and counts as 16),
+ *   medians and worst of several, beside the bare stack's first push, its later pushes, a tap
+ *   on its counter and a plain page's button;
+ * - first and second openings of the screens one tap away, from the tap to the first frame that
+ *   has their content on screen (watched in the page from before the tap);
  * - scrolling the home page after 30 category pages and a products list after 10 pages, beside
  *   a plain page of as many cards: frames per second, the 95th percentile frame, frames over
- *   50 ms, the worst frame and the longest task;
+ *   50 ms (strictly: three refresh intervals are not over), the worst frame and the longest task;
  * - a home answer with a banner row of 2000 entries: the longest task and the banners drawn,
  *   beside the stand-in's own answer;
  * - the heap and the DOM nodes after a forced collection, after 10 and 30 product pages.
@@ -35,10 +37,13 @@ type Json = Record<string, unknown>;
 
 /**
  * Run in the page before its scripts: every Event Timing entry of an interaction, every long
- * task, the time of the last click, and a frame recorder the bench starts and stops.
+ * task, the time of the last pointer press (its event's time stamp, where Event Timing starts an
+ * interaction), a frame recorder the bench starts and stops, and a watch for content: from the
+ * first animation frame after the next press in which an element matching the selector is on
+ * screen, the time of that frame (the frame that paints it).
  */
 const RECORD = `
-  const bench = { events: [], longTasks: [], frames: null, tap: 0 };
+  const bench = { events: [], longTasks: [], frames: null, tap: 0, watching: null };
   window.bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.interactionId) bench.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
@@ -46,7 +51,22 @@ const RECORD = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('pointerdown', () => (bench.tap = performance.now()), true);
+  document.addEventListener('pointerdown', (event) => (bench.tap = event.timeStamp), true);
+  const onScreen = (selector) => [...document.querySelectorAll(selector)].some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  });
+  bench.watch = (selector) => {
+    const watch = { from: performance.now(), at: null };
+    bench.watching = watch;
+    const frame = () => {
+      if (bench.watching !== watch) return;
+      if (bench.tap > watch.from && onScreen(selector)) watch.at = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
   bench.startFrames = () => {
     const frames = [];
     bench.frames = frames;
@@ -60,6 +80,8 @@ interface Bench {
   events: { id: number; start: number; duration: number }[];
   longTasks: { start: number; duration: number }[];
   tap: number;
+  watching: { at: number | null } | null;
+  watch(selector: string): void;
   startFrames(): void;
   stopFrames(): number[];
 }
@@ -92,18 +114,36 @@ async function latency(page: Page, act: () => Promise<unknown>): Promise<number>
   }, from);
 }
 
-/** From the last tap to the frame after `selector` matched. */
-async function tapToContent(page: Page, selector: string): Promise<number> {
-  const shown = await page.waitForFunction(
-    (css) =>
-      document.querySelector(css) === null
-        ? null
-        : new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
-    selector,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  const at = (await shown.jsonValue()) as number;
-  return at - (await page.evaluate(() => (window as unknown as { bench: Bench }).bench.tap));
+/**
+ * A tap and what it opens: its latency (as `latency`), and the time from the press to the first
+ * frame with `selector`'s content on screen, its clock stopped in the page as that frame comes,
+ * whatever the bench waits for afterwards.
+ */
+async function tapToContent(
+  page: Page,
+  selector: string,
+  tap: () => Promise<unknown>,
+): Promise<{ latency: number; content: number }> {
+  await page.evaluate((css) => (window as unknown as { bench: Bench }).bench.watch(css), selector);
+  const measured = await latency(page, tap);
+  await page.waitForFunction(() => (window as unknown as { bench: Bench }).bench.watching?.at !== null, undefined, {
+    timeout: 60_000,
+  });
+  const content = await page.evaluate(() => {
+    const bench = (window as unknown as { bench: Bench }).bench;
+    return (bench.watching?.at ?? NaN) - bench.tap;
+  });
+  return { latency: measured, content };
+}
+
+/**
+ * A key of an Arabic keyboard pressed and let go, as the keyboard sends it (key events with the
+ * letter as their text, not the letter inserted without them): "ش" sits on the key of "A".
+ */
+async function pressArabicKey(cdp: CDPSession, letter: string): Promise<void> {
+  const key = { key: letter, code: 'KeyA', windowsVirtualKeyCode: 65, nativeVirtualKeyCode: 65 };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, text: letter, unmodifiedText: letter });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -123,7 +163,7 @@ const PRODUCT_CONTENT = '[data-testid="product-name"]:not(:empty)';
 
 /** One cold start of the app, then every tap measured a few times. */
 async function appTaps(browser: Browser, webUrl: string, samples: Samples): Promise<void> {
-  const { context, page, throttle } = await openPage(browser, webUrl);
+  const { context, page, cdp, throttle } = await openPage(browser, webUrl);
   try {
     await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
     await throttle();
@@ -133,36 +173,33 @@ async function appTaps(browser: Browser, webUrl: string, samples: Samples): Prom
 
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
       const opening = turn === 0 ? 'first' : 'second';
-      add(
-        samples,
-        'switch to the categories tab',
-        await latency(page, () => page.getByLabel('الأقسام', { exact: true }).click()),
+      const categories = await tapToContent(page, CATEGORIES_CONTENT, () =>
+        page.getByLabel('الأقسام', { exact: true }).click(),
       );
-      add(samples, `categories tab, ${opening} opening: tap to content`, await tapToContent(page, CATEGORIES_CONTENT));
+      add(samples, 'switch to the categories tab', categories.latency);
+      add(samples, `categories tab, ${opening} opening: tap to content`, categories.content);
       add(
         samples,
         'switch to the home tab',
         await latency(page, () => page.getByLabel('الرئيسية', { exact: true }).click()),
       );
       await page.waitForTimeout(1_500);
-      add(
-        samples,
-        'switch to the More tab',
-        await latency(page, () => page.getByLabel('المزيد', { exact: true }).click()),
-      );
-      add(samples, `More tab, ${opening} opening: tap to content`, await tapToContent(page, MORE_CONTENT));
+      const more = await tapToContent(page, MORE_CONTENT, () => page.getByLabel('المزيد', { exact: true }).click());
+      add(samples, 'switch to the More tab', more.latency);
+      add(samples, `More tab, ${opening} opening: tap to content`, more.content);
       await page.getByLabel('الرئيسية', { exact: true }).click();
       await page.waitForTimeout(1_500);
 
       const picture = visible(
         page.getByTestId('home-page').getByTestId('product-card').locator(':scope > [aria-label]').first(),
       );
+      const product = await tapToContent(page, PRODUCT_CONTENT, () => picture.click());
       add(
         samples,
         turn === 0 ? 'open a product from a card (first time)' : 'open a product from a card (again)',
-        await latency(page, () => picture.click()),
+        product.latency,
       );
-      add(samples, `product, ${opening} opening: tap to content`, await tapToContent(page, PRODUCT_CONTENT));
+      add(samples, `product, ${opening} opening: tap to content`, product.content);
       await back();
       await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible' });
       await quiet(page);
@@ -191,7 +228,7 @@ async function appTaps(browser: Browser, webUrl: string, samples: Samples): Prom
       await visible(page.getByLabel('بحث', { exact: true })).click();
       const box = visible(page.getByPlaceholder('بحث ...'));
       await box.click();
-      add(samples, 'a letter in search', await latency(page, () => page.keyboard.type('ش')));
+      add(samples, 'a letter in search', await latency(page, () => pressArabicKey(cdp, 'ش')));
       await back();
       await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible' });
       await quiet(page);
@@ -201,7 +238,7 @@ async function appTaps(browser: Browser, webUrl: string, samples: Samples): Prom
   }
 }
 
-/** The references: a push in the bare stack, and a plain page's button. */
+/** The references: the bare stack's pushes (the first of a cold start, then again) and its counter, and a plain page's button. */
 async function referenceTaps(browser: Browser, webUrl: string, samples: Samples): Promise<void> {
   const bare = await openPage(browser, `${webUrl}${BARE_PAGE}`);
   try {
@@ -210,11 +247,16 @@ async function referenceTaps(browser: Browser, webUrl: string, samples: Samples)
     for (let turn = 0; turn < TAPS_PER_CONTEXT; turn++) {
       add(
         samples,
-        'bare stack: a push',
+        turn === 0 ? 'bare stack: first push' : 'bare stack: push again',
         await latency(bare.page, () => visible(bare.page.getByLabel('push', { exact: true })).click()),
       );
       await visible(bare.page.getByLabel('back', { exact: true })).click();
       await quiet(bare.page);
+      add(
+        samples,
+        'bare stack: counter tap',
+        await latency(bare.page, () => visible(bare.page.getByLabel('count', { exact: true })).click()),
+      );
     }
   } finally {
     await bare.context.close();
@@ -242,6 +284,16 @@ interface Scroll {
   worst: number;
   longestTask: number;
 }
+
+/** The refresh interval of the browser's frames (60 Hz). */
+const REFRESH_MS = 1000 / 60;
+
+/**
+ * Whether a frame took strictly longer than 50 ms. Frames last whole refresh intervals, read on
+ * a clock of 0.1 ms with some jitter: three intervals (50.0 ms) read anywhere from 49.9 to 50.3
+ * and are not over; four (66.7 ms) are.
+ */
+const overFiftyMs = (gap: number): boolean => Math.round(gap / REFRESH_MS) > 3;
 
 /** A steady scroll gesture over the element in view, its frames recorded. */
 async function measuredScroll(page: Page, cdp: CDPSession, over: Locator, distance: number): Promise<Scroll> {
@@ -273,7 +325,7 @@ async function measuredScroll(page: Page, cdp: CDPSession, over: Locator, distan
   return {
     fps: ((frames.length - 1) * 1000) / span,
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    over50: gaps.filter((gap) => gap > 50).length,
+    over50: gaps.filter(overFiftyMs).length,
     frames: gaps.length,
     worst: sorted[sorted.length - 1] ?? 0,
     longestTask: Math.max(0, ...tasks),
@@ -478,11 +530,32 @@ function scrollRow(label: string, s: Scroll): void {
   );
 }
 
+/** A tap's figures: the median and the worst of its samples. */
+export interface Tap {
+  median: number;
+  worst: number;
+}
+
+/** The figures the bench's closing table holds. */
+export interface Smoothness {
+  productFirst: Tap;
+  moreTab: Tap;
+  categoriesTab: Tap;
+  cartDialog: Tap;
+  bareFirstPush: Tap;
+  barePushAgain: Tap;
+  bareCounter: Tap;
+  productsList: Scroll;
+  plainPage: Scroll;
+}
+
+const tapOf = (values: number[]): Tap => ({ median: median(values), worst: worstOf(values) });
+
 export async function benchSmoothness(
   browser: Browser,
   webUrl: string,
   writePlain: (name: string, html: string) => void,
-): Promise<void> {
+): Promise<Smoothness> {
   writePlain(PLAIN_PAGE, plainPage());
   writePlain(PLAIN_BUTTON, plainButton);
   const samples: Samples = {};
@@ -490,25 +563,33 @@ export async function benchSmoothness(
     await appTaps(browser, webUrl, samples);
     await referenceTaps(browser, webUrl, samples);
   }
-  const push = samples['bare stack: a push'];
-  const button = samples['plain page: a button'];
-  const refPush = `bare stack push ${msText(median(push))} (worst ${msText(worstOf(push))})`;
-  const refButton = `plain page button ${msText(median(button))} (worst ${msText(worstOf(button))})`;
+  const reference = (label: string, figure: string) => {
+    const values = samples[figure];
+    return `${label} ${msText(median(values))} (worst ${msText(worstOf(values))})`;
+  };
+  const firstPush = reference("bare stack's first push", 'bare stack: first push');
+  const pushAgain = reference('bare stack push again', 'bare stack: push again');
+  const counter = reference('bare stack counter tap', 'bare stack: counter tap');
+  const button = reference('plain page button', 'plain page: a button');
   console.log(
-    `\nTaps, input to next paint (Event Timing), ${CPU_SLOWDOWN}x CPU throttling, ${CONTEXTS} cold starts x ${TAPS_PER_CONTEXT} taps`,
+    `\nTaps and keys, input to next paint (Event Timing), ${CPU_SLOWDOWN}x CPU throttling, ${CONTEXTS} cold starts x ${TAPS_PER_CONTEXT} taps`,
   );
   console.log(`  ${'interaction'.padEnd(44)} ${'median'.padStart(8)} ${'worst'.padStart(8)}   reference, same run`);
-  tapRow('switch to the home tab', samples['switch to the home tab'], refPush);
-  tapRow('switch to the categories tab', samples['switch to the categories tab'], refPush);
-  tapRow('switch to the More tab', samples['switch to the More tab'], refPush);
-  tapRow('open a product from a card (first time)', samples['open a product from a card (first time)'], refPush);
-  tapRow('open a product from a card (again)', samples['open a product from a card (again)'], refPush);
-  tapRow('open the add-to-cart dialog', samples['open the add-to-cart dialog'], refButton);
-  tapRow('open the drawer', samples['open the drawer'], refButton);
-  tapRow('dialog plus', samples['dialog plus'], refButton);
-  tapRow('a letter in search', samples['a letter in search'], refButton);
+  tapRow('switch to the home tab', samples['switch to the home tab'], pushAgain);
+  tapRow('switch to the categories tab', samples['switch to the categories tab'], pushAgain);
+  tapRow('switch to the More tab', samples['switch to the More tab'], pushAgain);
+  tapRow('open a product from a card (first time)', samples['open a product from a card (first time)'], firstPush);
+  tapRow('open a product from a card (again)', samples['open a product from a card (again)'], pushAgain);
+  tapRow('open the add-to-cart dialog', samples['open the add-to-cart dialog'], counter);
+  tapRow('open the drawer', samples['open the drawer'], counter);
+  tapRow('dialog plus', samples['dialog plus'], counter);
+  tapRow('a letter in search (key down and up)', samples['a letter in search'], button);
+  tapRow("reference: the bare stack's first push", samples['bare stack: first push']);
+  tapRow('reference: the bare stack, push again', samples['bare stack: push again']);
+  tapRow("reference: the bare stack's counter", samples['bare stack: counter tap']);
+  tapRow("reference: a plain page's button", samples['plain page: a button']);
 
-  console.log(`\nScreens one tap away, tap to content (median of ${CONTEXTS})`);
+  console.log(`\nScreens one tap away, from the press to the first frame with their content (median of ${CONTEXTS})`);
   console.log(`  ${'screen'.padEnd(24)} ${'first opening'.padStart(14)} ${'second opening'.padStart(15)}`);
   for (const screen of ['categories tab', 'More tab', 'product']) {
     const first = samples[`${screen}, first opening: tap to content`];
@@ -530,6 +611,17 @@ export async function benchSmoothness(
   scrollRow(`home page after ${HOME_PAGES} category pages`, homeScrolled);
   scrollRow(`products list after ${PRODUCT_PAGES} pages`, listScrolled);
   scrollRow(`reference: plain page of ${PLAIN_CARDS} cards`, plain);
+  const result: Smoothness = {
+    productFirst: tapOf(samples['open a product from a card (first time)']),
+    moreTab: tapOf(samples['switch to the More tab']),
+    categoriesTab: tapOf(samples['switch to the categories tab']),
+    cartDialog: tapOf(samples['open the add-to-cart dialog']),
+    bareFirstPush: tapOf(samples['bare stack: first push']),
+    barePushAgain: tapOf(samples['bare stack: push again']),
+    bareCounter: tapOf(samples['bare stack: counter tap']),
+    productsList: listScrolled,
+    plainPage: plain,
+  };
 
   const rows = (firstPage.below_slider_sections as unknown[]) ?? [];
   const huge = {
@@ -570,4 +662,5 @@ export async function benchSmoothness(
       `  ${String(opened).padEnd(16)} ${kb(figures.heap).padStart(10)} ${String(figures.nodes).padStart(10)} ${String(figures.elements).padStart(9)}`,
     );
   }
+  return result;
 }

@@ -3,7 +3,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { SCHEMA, type DB } from './schema';
-import { seedDatabase } from './seed';
 
 /** The files SQLite keeps beside a database: the write-ahead log, its index and the rollback journal. */
 const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
@@ -21,19 +20,12 @@ function ownerOnly(dbPath: string): void {
   }
 }
 
-export interface OpenOptions {
-  /** Whether an empty database gets the demo shoppers (development mode), or only the catalogue. */
-  demoShoppers: boolean;
-}
-
-/** Opens (creating when needed) the store database and seeds an empty one. */
-export function openDatabase(dbPath: string, options: OpenOptions): DB {
+/** Opens (creating when needed) the store database, with every table the store keeps. */
+export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') ownerOnly(dbPath);
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM company').get() as { n: number };
-  if (seeded.n === 0) seedDatabase(db, options.demoShoppers);
   return db;
 }

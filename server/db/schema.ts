@@ -4,6 +4,7 @@ export type DB = Database.Database;
 
 /** The store's order statuses; "returned" (an order sent back after delivery) has no label in the app. */
 export const ORDER_STATUSES = ['pending', 'processing', 'in_delivery', 'delivered', 'cancel', 'returned'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /** The store's tables; made when missing, so that an existing database keeps its data. */
 export const SCHEMA = `
@@ -212,6 +213,13 @@ CREATE TABLE IF NOT EXISTS notifications (
   read INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
+CREATE TABLE IF NOT EXISTS request_counters (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
 CREATE TABLE IF NOT EXISTS contact_messages (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,7 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { DB } from '../db/schema';
 import { ApiError } from '../http/errors';
+import type { CounterRow, RequestCounterRepository } from '../repositories/requestCounters';
 
 /** At most `max` counted events per key within `windowMs`, the window starting at the first. */
 export interface Limit {
@@ -59,53 +57,24 @@ export type Check = [rule: Limit | BackOff, key: string];
 
 const isBackOff = (rule: Limit | BackOff): rule is BackOff => 'free' in rule;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS request_counters (
-  scope TEXT NOT NULL,
-  key TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  window_start INTEGER NOT NULL,
-  PRIMARY KEY (scope, key)
-);
-`;
-
-type Counted = { count: number; window_start: number };
-
 /** Counters of limited requests, kept in the store's database so that they outlast a restart. */
 export class RequestCounters {
-  private readonly select: Statement<[scope: string, key: string], Counted>;
-  private readonly upsert: Statement<[scope: string, key: string, count: number, windowStart: number]>;
-  private readonly remove: Statement<[scope: string, key: string]>;
-  private readonly removeStartingWith: Statement<[scope: string, first: string]>;
-
   constructor(
-    db: DB,
+    private readonly rows: RequestCounterRepository,
     private readonly now: () => number,
-  ) {
-    db.exec(SCHEMA);
-    this.select = db.prepare<[string, string], Counted>(
-      'SELECT count, window_start FROM request_counters WHERE scope = ? AND key = ?',
-    );
-    this.upsert = db.prepare<[string, string, number, number]>(
-      'INSERT OR REPLACE INTO request_counters (scope, key, count, window_start) VALUES (?, ?, ?, ?)',
-    );
-    this.remove = db.prepare<[string, string]>('DELETE FROM request_counters WHERE scope = ? AND key = ?');
-    this.removeStartingWith = db.prepare<[string, string]>(
-      "DELETE FROM request_counters WHERE scope = ? AND json_valid(key) AND json_extract(key, '$[0]') = ?",
-    );
+  ) {}
+
+  private stored(scope: string, key: string): CounterRow | undefined {
+    return this.rows.get(scope, key);
   }
 
-  private stored(scope: string, key: string): Counted | undefined {
-    return this.select.get(scope, key);
-  }
-
-  private current(limit: Limit, key: string): Counted | null {
+  private current(limit: Limit, key: string): CounterRow | null {
     const row = this.stored(limit.scope, key);
     return row && row.window_start > this.now() - limit.windowMs ? row : null;
   }
 
   private store(scope: string, key: string, count: number, windowStart: number): void {
-    this.upsert.run(scope, key, count, windowStart);
+    this.rows.set(scope, key, { count, window_start: windowStart });
   }
 
   /** Milliseconds until the key may be counted again; 0 while it is under its limit or past its wait. */
@@ -130,12 +99,12 @@ export class RequestCounters {
   }
 
   clear(rule: Limit | BackOff, key: string): void {
-    this.remove.run(rule.scope, key);
+    this.rows.remove(rule.scope, key);
   }
 
   /** Clears every key of the rule that is a JSON list starting with `first` (a phone, of a phone and an address). */
   clearStartingWith(rule: Limit | BackOff, first: string): void {
-    this.removeStartingWith.run(rule.scope, first);
+    this.rows.removeStartingWith(rule.scope, first);
   }
 
   /**

@@ -1,6 +1,5 @@
 import { verifyPassword } from '../core/security';
-import type { DB } from '../db/schema';
-import { LIMITS, RESET_CODE_BACK_OFF, RequestCounters } from './counters';
+import { LIMITS, RESET_CODE_BACK_OFF, type RequestCounters } from './counters';
 
 /** What judging a password needs of an account. */
 export interface PasswordOwner {
@@ -17,11 +16,7 @@ export interface PasswordOwner {
  * that asking which phones have accounts is limited as much as guessing.
  */
 export class PasswordChecks {
-  readonly counters: RequestCounters;
-
-  constructor(db: DB, now: () => number) {
-    this.counters = new RequestCounters(db, now);
-  }
+  constructor(private readonly counters: RequestCounters) {}
 
   private static guesser(phone: string, address: string): string {
     return JSON.stringify([phone, address]);

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { localPhone } from '../core/phones';
 import { ApiError } from '../http/errors';
 import { ANY_TEXT, formSchema, type FormOf } from '../http/requestSchemas';
 import { escapeHtml, page, sendHtml, webPagePolicy } from '../http/webPages';
 import { PasswordChecks } from '../limits/passwordChecks';
-import type { StoreContext } from './context';
+import type { RouteOptions } from '../services/context';
 
 const DELETION_TITLE = 'حذف حساب قورفيل';
 /** The form's fields, read leniently: what is missing or empty gets the page's own notice. */
@@ -30,15 +30,11 @@ ${notice === '' ? '' : `<p class="notice" role="alert">${escapeHtml(notice)}</p>
  * The account deletion page that the app store listing links to: phone and password delete the
  * account and all of its data, under the login's guessing limits.
  */
-export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
+export const accountDeletionRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { users } = ctx.repos;
+  const passwords = new PasswordChecks(ctx.counters);
   const policy = webPagePolicy(new URL(ctx.config.publicUrl).origin);
   const send = (reply: FastifyReply, html: string, code = 200) => sendHtml(reply, html, policy, code);
-  const passwords = new PasswordChecks(db, ctx.config.now);
-  const user = db.prepare<[phone: string], { id: number; phone: string; password_hash: string; password_salt: string }>(
-    'SELECT id, phone, password_hash, password_salt FROM users WHERE phone = ?',
-  );
-  const deleteUser = db.prepare<[id: number]>('DELETE FROM users WHERE id = ?');
 
   app.get('/delete_account', async (_request, reply) => send(reply, page(DELETION_TITLE, deletionForm())));
 
@@ -64,13 +60,13 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
           error.httpStatus,
         );
       }
-      const found = user.get(phone);
+      const found = users.byPhone(phone);
       if (!found) passwords.unknownPhone(request.ip);
       // One answer for a phone without an account and a wrong password: the page tells neither apart.
       if (!found || !(await passwords.check(found, password, request.ip))) {
         return send(reply, page(DELETION_TITLE, deletionForm('رقم الهاتف أو كلمة المرور غير صحيحة.', typed)), 400);
       }
-      deleteUser.run(found.id);
+      users.remove(found.id);
       return send(
         reply,
         page(
@@ -80,4 +76,4 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: StoreCo
       );
     },
   );
-}
+};

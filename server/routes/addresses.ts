@@ -1,37 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { money } from '../core/formats';
-import type { DB } from '../db/schema';
 import { ApiError } from '../http/errors';
 import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
-import { currentShopper, type StoreContext } from './context';
-
-export interface AddressRow {
-  id: number;
-  name: string;
-  area_name: string;
-  latitude: string;
-  longitude: string;
-  country_id: number;
-  country: string;
-  city_id: number;
-  city: string;
-  area_id: number;
-  area: string;
-  price_cents: number;
-}
-
-/** A shopper's saved addresses (or the one of that id) with their places; the order reads them too. */
-export function addressQueries(db: DB): (userId: number, addressId?: number) => AddressRow[] {
-  const rows = db.prepare<[userId: number, addressId: number | null, sameAddressId: number | null], AddressRow>(
-    `SELECT d.id, d.name, d.area_name, d.latitude, d.longitude,
-            co.id AS country_id, co.name AS country, ci.id AS city_id, ci.name AS city,
-            a.id AS area_id, a.name AS area, a.price_cents
-     FROM addresses d JOIN areas a ON a.id = d.area_id JOIN cities ci ON ci.id = a.city_id JOIN countries co ON co.id = ci.country_id
-     WHERE d.user_id = ? AND (? IS NULL OR d.id = ?) ORDER BY d.id`,
-  );
-  return (userId, addressId) => rows.all(userId, addressId ?? null, addressId ?? null);
-}
+import { answers, BOOLEAN, listOf, record, TEXT } from '../http/responseSchemas';
+import type { AddressRow } from '../repositories/addresses';
+import { currentShopper, type RouteOptions } from '../services/context';
 
 const COORDINATE = {
   optional: true,
@@ -49,6 +23,18 @@ const NEW_ADDRESS = {
   longitude: COORDINATE,
 };
 
+const NAMED = record({ id: TEXT, name: TEXT });
+const ADDRESS = record({
+  id: TEXT,
+  name: TEXT,
+  country: NAMED,
+  city: NAMED,
+  area: record({ id: TEXT, name: TEXT, price: TEXT }),
+  area_name: TEXT,
+  latitude: TEXT,
+  longitude: TEXT,
+});
+
 const addressRecord = (r: AddressRow) => ({
   id: String(r.id),
   name: r.name,
@@ -61,19 +47,14 @@ const addressRecord = (r: AddressRow) => ({
 });
 
 /** The shopper's address book. */
-export function registerAddressRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const addressRows = addressQueries(db);
-  const place = db.prepare<[areaId: number | null, cityId: number | null, countryId: number | null]>(
-    'SELECT a.id FROM areas a JOIN cities c ON c.id = a.city_id WHERE a.id = ? AND c.id = ? AND c.country_id = ?',
-  );
-  const insert = db.prepare<
-    [userId: number, name: string, areaId: number | null, areaName: string, latitude: string, longitude: string]
-  >('INSERT INTO addresses (user_id, name, area_id, area_name, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
+export const addressRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { addresses, places } = ctx.repos;
 
-  app.get('/myaddresses', async (request) => ({ address: addressRows(currentShopper(request).id).map(addressRecord) }));
+  app.get('/myaddresses', { schema: { response: answers(record({ address: listOf(ADDRESS) })) } }, async (request) => ({
+    address: addresses.list(currentShopper(request).id).map(addressRecord),
+  }));
 
-  const schema = { body: formSchema(NEW_ADDRESS) };
+  const schema = { body: formSchema(NEW_ADDRESS), response: answers(record({ status: BOOLEAN, address: ADDRESS })) };
   app.post<{ Body: FormOf<typeof NEW_ADDRESS> }>(
     '/myaddresses/create',
     { schema, config: { boolStatus: true } },
@@ -85,10 +66,10 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: StoreContext): 
       );
       if (Math.abs(Number(latitude)) > 90 || Math.abs(Number(longitude)) > 180)
         throw new ApiError(400, 'the coordinates are out of range');
-      if (!place.get(areaId, cityId, countryId))
+      if (areaId === null || !places.belongTogether(areaId, cityId, countryId))
         throw new ApiError(400, 'the region, city and area do not belong together');
-      const id = Number(insert.run(userId, name, areaId, areaName, latitude, longitude).lastInsertRowid);
-      return { status: true, address: addressRecord(addressRows(userId, id)[0]) };
+      const id = addresses.insert({ user_id: userId, name, area_id: areaId, area_name: areaName, latitude, longitude });
+      return { status: true, address: addressRecord(addresses.one(userId, id) as AddressRow) };
     },
   );
-}
+};

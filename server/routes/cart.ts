@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { money } from '../core/formats';
-import type { DB } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
 import { formSchema, parseId, type FormOf } from '../http/requestSchemas';
-import { productCheck } from './catalogue';
-import { currentShopper, type StoreContext } from './context';
+import { answers, listOf, record, TEXT, WHOLE } from '../http/responseSchemas';
+import { currentShopper, type RouteOptions } from '../services/context';
 
 const MAX_LINE_QTY = 999;
 
@@ -13,50 +12,31 @@ const MAX_LINE_QTY = 999;
 const CHANGE = { qty: { max: 5, pattern: /^[-+]?[0-9]+$/, hint: 'must be a whole number' }, product_id: { max: 12 } };
 const REMOVAL = { id: { max: 12 } };
 
-export interface CartRow {
-  cart_id: number;
-  product_id: number;
-  name: string;
-  image: string;
-  price_cents: number;
-  qty: number;
-}
-
-/** Reads of a shopper's cart, prepared once per database; the order reads them too. */
-export function cartQueries(db: DB) {
-  const lines = db.prepare<[userId: number], CartRow>(
-    `SELECT c.id AS cart_id, p.id AS product_id, p.name, p.image, p.price_cents, c.qty
-     FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.user_id = ? ORDER BY c.id`,
-  );
-  const sum = db.prepare<[userId: number], { s: number }>(
-    'SELECT COALESCE(SUM(p.price_cents * c.qty), 0) AS s FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.user_id = ?',
-  );
-  const count = db.prepare<[userId: number], { n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = ?');
-  return {
-    lines: (userId: number) => lines.all(userId),
-    sum: (userId: number) => (sum.get(userId) as { s: number }).s,
-    count: (userId: number) => (count.get(userId) as { n: number }).n,
-  };
-}
+const COUNT = answers(record({ count_cart: WHOLE }));
+const CART = answers(
+  record({
+    cart: listOf(record({ cart_id: TEXT, id: TEXT, name: TEXT, image: TEXT, qty: TEXT, price: TEXT, sum_all: TEXT })),
+    total: TEXT,
+  }),
+);
+/** What a change of the cart answers: the cart's new sum and count. */
+const CHANGED = answers(record({ status: TEXT, cart_sum: TEXT, count_cart: WHOLE }));
 
 /** The shopper's cart: its lines, their count and sum, and changes of a line's quantity. */
-export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const cart = cartQueries(db);
-  const productExists = productCheck(db);
-  const line = db.prepare<[userId: number, productId: number | null], { id: number; qty: number }>(
-    'SELECT id, qty FROM cart_lines WHERE user_id = ? AND product_id = ?',
-  );
-  const addLine = db.prepare<[userId: number, productId: number | null, qty: number]>(
-    'INSERT INTO cart_lines (user_id, product_id, qty) VALUES (?, ?, ?)',
-  );
-  const removeLine = db.prepare<[id: number]>('DELETE FROM cart_lines WHERE id = ?');
-  const setQty = db.prepare<[qty: number, id: number]>('UPDATE cart_lines SET qty = ? WHERE id = ?');
-  const removeOwnLine = db.prepare<[id: number, userId: number]>('DELETE FROM cart_lines WHERE id = ? AND user_id = ?');
+export const cartRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { cart, products } = ctx.repos;
+  /** What a change of the cart answers: the cart's new sum and count. */
+  const changed = (userId: number) => ({
+    status: 'true',
+    cart_sum: money(cart.sum(userId)),
+    count_cart: cart.count(userId),
+  });
 
-  app.get('/getCartCount', async (request) => ({ count_cart: cart.count(currentShopper(request).id) }));
+  app.get('/getCartCount', { schema: { response: COUNT } }, async (request) => ({
+    count_cart: cart.count(currentShopper(request).id),
+  }));
 
-  app.get('/v3/getCart', async (request) => {
+  app.get('/v3/getCart', { schema: { response: CART } }, async (request) => {
     const { id } = currentShopper(request);
     const lines = cart.lines(id).map((r) => ({
       cart_id: String(r.cart_id),
@@ -72,33 +52,32 @@ export function registerCartRoutes(app: FastifyInstance, ctx: StoreContext): voi
 
   app.post<{ Body: FormOf<typeof CHANGE> }>(
     '/v2/addCart',
-    { schema: { body: formSchema(CHANGE) } },
+    { schema: { body: formSchema(CHANGE), response: CHANGED } },
     async (request) => {
       const { id: userId } = currentShopper(request);
       const productId = parseId(request.body.product_id);
       const change = Number(request.body.qty);
       if (change === 0) throw new ApiError(400, 'field "qty" must not be 0');
-      if (!productExists(productId)) throw notFound('product');
-      const current = line.get(userId, productId);
+      if (productId === null || !products.exists(productId)) throw notFound('product');
+      const current = cart.line(userId, productId);
       const qty = (current?.qty ?? 0) + change;
       if (!current && change < 0) throw new ApiError(400, 'the product is not in the cart');
       if (qty > MAX_LINE_QTY) throw new ApiError(400, `a cart line holds at most ${MAX_LINE_QTY} pieces`);
-      if (!current) addLine.run(userId, productId, qty);
-      else if (qty <= 0) removeLine.run(current.id);
-      else setQty.run(qty, current.id);
-      return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
+      if (!current) cart.insert(userId, productId, qty);
+      else if (qty <= 0) cart.remove(current.id);
+      else cart.setQty(current.id, qty);
+      return changed(userId);
     },
   );
 
   app.post<{ Body: FormOf<typeof REMOVAL> }>(
     '/v2/removeCart',
-    { schema: { body: formSchema(REMOVAL) } },
+    { schema: { body: formSchema(REMOVAL), response: CHANGED } },
     async (request) => {
       const { id: userId } = currentShopper(request);
       const lineId = parseId(request.body.id);
-      const removed = lineId === null ? 0 : removeOwnLine.run(lineId, userId).changes;
-      if (removed === 0) throw notFound('cart line');
-      return { status: 'true', cart_sum: money(cart.sum(userId)), count_cart: cart.count(userId) };
+      if (lineId === null || !cart.removeOwn(lineId, userId)) throw notFound('cart line');
+      return changed(userId);
     },
   );
-}
+};

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { StoreContext } from './context';
+import { answers, record, TEXT, WHOLE } from '../http/responseSchemas';
+import type { RouteOptions } from '../services/context';
+
+const COMPANY = answers(
+  record({ company: record({ name: TEXT, phone: TEXT, android_version: WHOLE, ios_version: WHOLE }) }),
+);
 
 /** The company record: its name, phone and the app versions it asks for. */
-export function registerCompanyRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const company = ctx.db.prepare<[], { name: string; phone: string; android_version: number; ios_version: number }>(
-    'SELECT name, phone, android_version, ios_version FROM company WHERE id = 1',
-  );
-
-  app.get('/company', async () => ({ company: company.get() }));
-}
+export const companyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/company', { schema: { response: COMPANY } }, async () => ({ company: ctx.repos.company.record() }));
+};

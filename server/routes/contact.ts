@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
 import { PHONE_PATTERN, formSchema, type FormOf } from '../http/requestSchemas';
-import { LIMITS, RequestCounters } from '../limits/counters';
-import type { StoreContext } from './context';
+import { answers, statusAnswer } from '../http/responseSchemas';
+import { LIMITS } from '../limits/counters';
+import type { RouteOptions } from '../services/context';
 
 const MESSAGE = {
   name: { max: 100 },
@@ -16,28 +17,30 @@ const MESSAGE = {
 const MESSAGE_SCHEMA = formSchema(MESSAGE);
 
 /** Messages to the store ("تواصل معنا"), a limited number per client address. */
-export function registerContactRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const counters = new RequestCounters(ctx.db, ctx.config.now);
-  const insert = ctx.db.prepare<
-    [{ name: string; phone: string; email: string; title: string; body: string; type: string; created_at: string }]
-  >(
-    `INSERT INTO contact_messages (name, phone, email, title, body, type, created_at)
-     VALUES (@name, @phone, @email, @title, @body, @type, @created_at)`,
-  );
+export const contactRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { counters } = ctx;
 
   app.post<{ Body: FormOf<typeof MESSAGE> }>(
     '/contact_us',
     {
-      schema: { body: MESSAGE_SCHEMA },
+      schema: { body: MESSAGE_SCHEMA, response: answers(statusAnswer()) },
       // A flood is refused before its messages are read.
       preValidation: async (request) =>
         counters.refuseOver([[LIMITS.contactPerAddress, request.ip]], 'too many messages from this address'),
     },
     async (request) => {
       const { name, phone, email, title, body, type } = request.body;
-      insert.run({ name, phone, email, title, body, type, created_at: formatDateTime(new Date(ctx.config.now())) });
+      ctx.repos.contact.insert({
+        name,
+        phone,
+        email,
+        title,
+        body,
+        type,
+        created_at: formatDateTime(new Date(ctx.config.now())),
+      });
       counters.count(LIMITS.contactPerAddress, request.ip);
       return { status: 'true', message: 'تم استلام رسالتك' };
     },
   );
-}
+};

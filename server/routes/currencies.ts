@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { StoreContext } from './context';
+import { answers, record, tableOf, TEXT } from '../http/responseSchemas';
+import type { RouteOptions } from '../services/context';
+
+/** Each currency by its code: {"USD": {"name", "sell", "buy"}, …}. */
+const RATES = answers(tableOf(record({ name: TEXT, sell: TEXT, buy: TEXT })));
 
 /** The exchange rates the store quotes, by currency code in the store's order. */
-export function registerCurrencyRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const rates = ctx.db.prepare<[], { code: string; name: string; sell: string; buy: string }>(
-    'SELECT code, name, sell, buy FROM currencies ORDER BY sort, code',
+export const currencyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  app.get('/currencies', { schema: { response: RATES } }, async () =>
+    Object.fromEntries(ctx.repos.currencies.all().map((r) => [r.code, { name: r.name, sell: r.sell, buy: r.buy }])),
   );
-
-  app.get('/currencies', async () =>
-    Object.fromEntries(rates.all().map((r) => [r.code, { name: r.name, sell: r.sell, buy: r.buy }])),
-  );
-}
+};

@@ -1,14 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { formatDateTime, money } from '../core/formats';
-import { ORDER_STATUSES } from '../db/schema';
+import { ORDER_STATUSES, type OrderStatus } from '../db/schema';
 import { ApiError, notFound } from '../http/errors';
 import { formSchema, pathParams, parseId, type FormOf } from '../http/requestSchemas';
-import { LIMITS, RequestCounters } from '../limits/counters';
-import { addressQueries } from './addresses';
-import { cartQueries, type CartRow } from './cart';
-import { currentShopper, type Shopper, type StoreContext } from './context';
-import { notificationWriter } from './notifications';
+import { answers, listOf, record, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
+import { LIMITS } from '../limits/counters';
+import type { CartRow } from '../repositories/cart';
+import type { OrderPlace } from '../repositories/orders';
+import type { Shopper } from '../repositories/sessions';
+import { currentShopper, type RouteOptions } from '../services/context';
 
 /** An order's fields; a shopper with a marketer may leave out the place (type, address, receiving point). */
 const ORDER = {
@@ -23,189 +24,131 @@ const PLACE = { address: { max: 12 }, receiving_point: { max: 200 } };
 type OrderFields = FormOf<typeof ORDER> & Partial<FormOf<typeof PLACE>>;
 const ORDER_SCHEMA = formSchema(ORDER, { closed: true, dependent: { on: 'type', rules: PLACE } });
 
-/** Where the parcel goes, as the order keeps it. */
-interface Place {
-  type: string;
-  point: string;
-  city: string;
-  area: string;
-  near: string;
-  delivery: number;
-}
+const PLACED = answers(record({ status: TEXT, order_id: TEXT, all_sum: TEXT }));
+const ORDERS = answers(record({ orders: listOf(record({ id: TEXT, date: TEXT, all_sum: TEXT, status: TEXT })) }));
+const ORDER_DETAIL = answers(
+  record({
+    order_details: listOf(
+      record({ product_id: TEXT_OR_NULL, image: TEXT, name: TEXT, price: TEXT, qty: TEXT, sum: TEXT }),
+    ),
+    order: record({
+      id: TEXT,
+      date: TEXT,
+      type: TEXT,
+      receiving_point: TEXT,
+      sum: TEXT,
+      delivery: TEXT,
+      all_sum: TEXT,
+      name: TEXT,
+      phone: TEXT,
+      area_name: TEXT,
+      note: TEXT_OR_NULL,
+      status: TEXT,
+    }),
+    city: TEXT,
+    area: TEXT,
+  }),
+);
 
-interface OrderRow {
-  id: number;
-  status: string;
-  type: string;
-  note: string | null;
-  receiving_point: string;
-  customer_name: string;
-  customer_phone: string;
-  city: string;
-  area: string;
-  near: string;
-  sum_cents: number;
-  delivery_cents: number;
-  created_at: string;
-}
+const LIST_QUERY = {
+  type: 'object',
+  properties: {
+    status: {
+      type: 'string',
+      enum: ['all', ...ORDER_STATUSES],
+      description: `must be "all" or one of ${ORDER_STATUSES.join(', ')}`,
+    },
+  },
+};
 
 /** Orders: one made of the whole cart, the shopper's orders by status, and one order's details. */
-export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const cart = cartQueries(db);
-  const addressRows = addressQueries(db);
-  const notify = notificationWriter(db, ctx.config.now);
-  const counters = new RequestCounters(db, ctx.config.now);
-  const point = db.prepare<[name: string], { name: string; address: string; city: string }>(
-    'SELECT p.name, p.address, c.name AS city FROM receiving_points p JOIN cities c ON c.id = p.city_id WHERE p.name = ?',
-  );
-  const insertOrder = db.prepare<
-    [
-      userId: number,
-      type: string,
-      note: string | null,
-      paymentMethod: string,
-      paymentStatus: string,
-      macAddress: string,
-      receivingPoint: string,
-      customerName: string,
-      customerPhone: string,
-      city: string,
-      area: string,
-      near: string,
-      sumCents: number,
-      deliveryCents: number,
-      createdAt: string,
-    ]
-  >(
-    `INSERT INTO orders (user_id, status, type, note, payment_method, payment_status, mac_address, receiving_point,
-       customer_name, customer_phone, city, area, near, sum_cents, delivery_cents, created_at)
-     VALUES (?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare<
-    [orderId: number, productId: number, name: string, image: string, priceCents: number, qty: number]
-  >('INSERT INTO order_lines (order_id, product_id, name, image, price_cents, qty) VALUES (?, ?, ?, ?, ?, ?)');
-  const emptyCart = db.prepare<[userId: number]>('DELETE FROM cart_lines WHERE user_id = ?');
-  const listed = db.prepare<
-    [userId: number, status: string, sameStatus: string],
-    { id: number; created_at: string; status: string; all_sum: number }
-  >(
-    `SELECT id, created_at, status, sum_cents + delivery_cents AS all_sum FROM orders
-     WHERE user_id = ? AND (? = 'all' OR status = ?) ORDER BY id DESC`,
-  );
-  const order = db.prepare<[id: number, userId: number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?');
-  const orderLines = db.prepare<
-    [orderId: number],
-    { product_id: number | null; name: string; image: string; price_cents: number; qty: number }
-  >('SELECT product_id, name, image, price_cents, qty FROM order_lines WHERE order_id = ? ORDER BY id');
+export const orderRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db, counters, repos } = ctx;
+  const { orders, cart, addresses, places, notifications } = repos;
 
-  const placeOrder = db.transaction(
-    (
-      shopper: Shopper,
-      lines: CartRow[],
-      sum: number,
-      where: Place,
-      details: { note: string; paymentMethod: string; paymentStatus: string; macAddress: string },
-    ) => {
-      const id = Number(
-        insertOrder.run(
-          shopper.id,
-          where.type,
-          details.note === '' ? null : details.note,
-          details.paymentMethod,
-          details.paymentStatus,
-          details.macAddress,
-          where.point,
-          shopper.name,
-          shopper.phone,
-          where.city,
-          where.area,
-          where.near,
-          sum,
-          where.delivery,
-          formatDateTime(new Date(ctx.config.now())),
-        ).lastInsertRowid,
-      );
-      for (const l of lines) insertLine.run(id, l.product_id, l.name, l.image, l.price_cents, l.qty);
-      emptyCart.run(shopper.id);
-      notify(shopper.id, `تم استلام طلبك رقم #${id} وهو قيد المراجعة.`);
-      return id;
-    },
-  );
+  /** The cart becomes the order, the cart is emptied and the shopper told, all at once. */
+  const placeOrder = db.transaction((shopper: Shopper, lines: CartRow[], where: OrderPlace, fields: OrderFields) => {
+    const createdAt = formatDateTime(new Date(ctx.config.now()));
+    const id = orders.insert(
+      {
+        customer: shopper,
+        place: where,
+        status: 'pending',
+        note: fields.note === '' ? null : fields.note,
+        payment_method: fields.payment_method,
+        payment_status: fields.payment_status,
+        mac_address: fields.mac_address,
+        sum_cents: lines.reduce((total, l) => total + l.price_cents * l.qty, 0),
+        created_at: createdAt,
+      },
+      lines.map((l) => ({
+        product_id: l.product_id,
+        name: l.name,
+        image: l.image,
+        price_cents: l.price_cents,
+        qty: l.qty,
+      })),
+    );
+    cart.empty(shopper.id);
+    notifications.insert(shopper.id, `تم استلام طلبك رقم #${id} وهو قيد المراجعة.`, createdAt);
+    return id;
+  });
 
   /** Where the parcel goes: a saved address, a receiving point, or the shopper's marketer. */
-  const placeOfOrder = (shopper: Shopper, fields: OrderFields): Place => {
+  const placeOfOrder = (shopper: Shopper, fields: OrderFields): OrderPlace => {
     if (fields.type === undefined) {
       if (shopper.marketer_id === null) throw new ApiError(400, 'field "type" is required');
       if (fields.address !== undefined || fields.receiving_point !== undefined) {
         throw new ApiError(400, 'fields "address" and "receiving_point" come with "type"');
       }
-      return { type: 'marketer', point: '0', city: '', area: '', near: '', delivery: 0 };
+      return { type: 'marketer', point: '0', city: '', area: '', near: '', delivery_cents: 0 };
     }
     const { type, address: addressText = '', receiving_point: pointText = '' } = fields;
     if (type === 'from_store') {
       if (addressText !== '0') throw new ApiError(400, 'a pickup order takes the address "0"');
-      const found = point.get(pointText);
+      const found = places.point(pointText);
       if (!found) throw notFound('receiving point');
-      return { type, point: found.name, city: found.city, area: found.name, near: found.address, delivery: 0 };
+      return { type, point: found.name, city: found.city, area: found.name, near: found.address, delivery_cents: 0 };
     }
     if (pointText !== '0') throw new ApiError(400, 'a delivery order takes the receiving point "0"');
     const addressId = parseId(addressText);
-    const address = addressId === null ? undefined : addressRows(shopper.id, addressId)[0];
+    const address = addressId === null ? undefined : addresses.one(shopper.id, addressId);
     if (!address) throw notFound('address');
     return {
-      type,
+      type: 'delivery',
       point: '0',
       city: address.city,
       area: address.area,
       near: address.area_name,
-      delivery: address.price_cents,
+      delivery_cents: address.price_cents,
     };
   };
 
   // Read from a multipart form (by the store's parser) or a form body.
   app.post<{ Body: OrderFields }>(
     '/v2/add_order',
-    { schema: { body: ORDER_SCHEMA }, config: { boolStatus: true } },
+    { schema: { body: ORDER_SCHEMA, response: PLACED }, config: { boolStatus: true } },
     async (request) => {
       const shopper = currentShopper(request);
       const shopperKey = String(shopper.id);
       counters.refuseOver([[LIMITS.ordersPerShopper, shopperKey]], 'too many orders in a short time');
-      const fields = request.body;
-      const details = {
-        note: fields.note,
-        paymentMethod: fields.payment_method,
-        paymentStatus: fields.payment_status,
-        macAddress: fields.mac_address,
-      };
-      const where = placeOfOrder(shopper, fields);
+      const where = placeOfOrder(shopper, request.body);
       const lines = cart.lines(shopper.id);
       if (lines.length === 0) throw new ApiError(400, 'the cart is empty');
-      const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
-      const orderId = placeOrder(shopper, lines, sum, where, details);
+      const orderId = placeOrder(shopper, lines, where, request.body);
       counters.count(LIMITS.ordersPerShopper, shopperKey);
-      return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery) };
+      const sum = lines.reduce((total, l) => total + l.price_cents * l.qty, 0);
+      return { status: 'true', order_id: String(orderId), all_sum: money(sum + where.delivery_cents) };
     },
   );
 
-  const listQuery = {
-    type: 'object',
-    properties: {
-      status: {
-        type: 'string',
-        enum: ['all', ...ORDER_STATUSES],
-        description: `must be "all" or one of ${ORDER_STATUSES.join(', ')}`,
-      },
-    },
-  };
-  app.get<{ Querystring: { status?: string } }>(
+  app.get<{ Querystring: { status?: OrderStatus | 'all' } }>(
     '/my_order',
-    { schema: { querystring: listQuery } },
+    { schema: { querystring: LIST_QUERY, response: ORDERS } },
     async (request) => {
       const { id } = currentShopper(request);
-      const { status = 'all' } = request.query;
       return {
-        orders: listed.all(id, status, status).map((r) => ({
+        orders: orders.list(id, request.query.status ?? 'all').map((r) => ({
           id: String(r.id),
           date: r.created_at.slice(0, 10),
           all_sum: money(r.all_sum),
@@ -217,13 +160,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
 
   app.get<{ Params: { id: string } }>(
     '/v2/show_order/:id',
-    { schema: { params: pathParams({ id: { what: 'order' } }) } },
+    { schema: { params: pathParams({ id: { what: 'order' } }), response: ORDER_DETAIL } },
     async (request) => {
       const { id: userId } = currentShopper(request);
-      const found = order.get(Number(request.params.id), userId);
+      const found = orders.own(Number(request.params.id), userId);
       if (!found) throw notFound('order');
       return {
-        order_details: orderLines.all(found.id).map((l) => ({
+        order_details: orders.lines(found.id).map((l) => ({
           product_id: l.product_id === null ? null : String(l.product_id),
           image: ctx.url(l.image),
           name: l.name,
@@ -250,4 +193,4 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: StoreContext): vo
       };
     },
   );
-}
+};

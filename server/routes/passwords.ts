@@ -1,46 +1,40 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { hashPassword } from '../core/security';
 import { ApiError } from '../http/errors';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, statusAnswer, TEXT, WHOLE } from '../http/responseSchemas';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
-import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit, type UserRow } from './accounts';
-import { currentShopper, type StoreContext } from './context';
-import { CODE_VERDICTS } from './smsCodes';
+import type { UserRow } from '../repositories/users';
+import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountRouteOptions } from '../services/accounts';
+import { currentShopper, currentTokenHash } from '../services/context';
+import { CODE_VERDICTS } from '../services/smsCodes';
 
 const CODE_REQUEST = { phone: PHONE, ...PUSH_FIELDS };
 const RECOVERY = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 const CHANGE = { password: PASSWORD, new_password: PASSWORD, phone: PHONE };
+const CODE_SENT = answers(statusAnswer({ message: TEXT, resend_after: WHOLE }));
+const VERDICT = answers(statusAnswer());
 
 /** A new password: after a recovery code sent by SMS, or by the shopper who knows the old one. */
-export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, kit: AccountKit): void {
-  const { db } = ctx;
-  const { passwords, counters, codes } = kit;
-  const setConfirmedPassword = db.prepare<[hash: string, salt: string, id: number]>(
-    'UPDATE users SET password_hash = ?, password_salt = ?, confirmed = 1 WHERE id = ?',
-  );
-  const setPassword = db.prepare<[hash: string, salt: string, id: number]>(
-    'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?',
-  );
-  const endSessions = db.prepare<[userId: number]>('DELETE FROM access_tokens WHERE user_id = ?');
-  const endOtherSessions = db.prepare<[userId: number, keptTokenHash: string | null]>(
-    'DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?',
-  );
+export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { ctx, kit }) => {
+  const { db, counters, repos } = ctx;
+  const { passwords, codes } = kit;
   // The code proves the phone, so the account counts as confirmed; old sessions end.
   const recover = db.transaction((userId: number, hash: string, salt: string) => {
-    setConfirmedPassword.run(hash, salt, userId);
-    endSessions.run(userId);
+    repos.users.setConfirmedPassword(userId, hash, salt);
+    repos.sessions.endAll(userId);
   });
-  const change = db.transaction((userId: number, hash: string, salt: string, keptTokenHash: string | null) => {
-    setPassword.run(hash, salt, userId);
-    endOtherSessions.run(userId, keptTokenHash);
+  const change = db.transaction((userId: number, hash: string, salt: string, keptTokenHash: string) => {
+    repos.users.setPassword(userId, hash, salt);
+    repos.sessions.endOthers(userId, keptTokenHash);
   });
 
   const guest = { config: { guest: true } };
 
   app.post<{ Body: FormOf<typeof CODE_REQUEST> }>(
     '/send_sms',
-    { ...guest, schema: { body: formSchema(CODE_REQUEST) } },
+    { ...guest, schema: { body: formSchema(CODE_REQUEST), response: CODE_SENT } },
     async (request) => {
       const { phone } = request.body;
       codes.refuseFlood(request.ip);
@@ -62,7 +56,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
 
   app.post<{ Body: FormOf<typeof RECOVERY> }>(
     '/update_password',
-    { ...guest, schema: { body: formSchema(RECOVERY) } },
+    { ...guest, schema: { body: formSchema(RECOVERY), response: VERDICT } },
     async (request) => {
       const { phone, password, code } = request.body;
       counters.refuseOver([[LIMITS.wrongPasswordsPerAddress, request.ip]], 'too many phones without an account');
@@ -87,7 +81,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
 
   app.post<{ Body: FormOf<typeof CHANGE> }>(
     '/edit_password',
-    { schema: { body: formSchema(CHANGE) } },
+    { schema: { body: formSchema(CHANGE), response: VERDICT } },
     async (request) => {
       const shopper = currentShopper(request);
       const { password: oldPassword, new_password: newPassword, phone } = request.body;
@@ -100,8 +94,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: StoreContext, 
         return { status: 'false', message: `the password needs at least ${MIN_PASSWORD} characters` };
       }
       const { hash, salt } = await hashPassword(newPassword);
-      change(user.id, hash, salt, request.accessTokenHash);
+      change(user.id, hash, salt, currentTokenHash(request));
       return { status: 'true', message: 'the password was changed' };
     },
   );
-}
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError } from '../http/errors';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, BOOLEAN, record, recordOrNull, statusAnswer, TEXT, TEXT_OR_NULL } from '../http/responseSchemas';
 import { pictureAddress } from '../pictures/addresses';
-import { currentShopper, type StoreContext } from './context';
+import { currentShopper, type RouteOptions } from '../services/context';
 
 const PROFILE = {
   name: { max: 100 },
@@ -12,22 +13,20 @@ const PROFILE = {
   birthdate: { pattern: /^\d{4}-\d{2}-\d{2}$/, hint: 'must be a date YYYY-MM-DD' },
 };
 
+const USER = answers(
+  record({ id: TEXT, name: TEXT, phone: TEXT, email: TEXT, birthdate: TEXT, image: TEXT, gender: TEXT_OR_NULL }),
+);
+const MARKETER = answers(record({ status: BOOLEAN, marketer: recordOrNull({ name: TEXT, phone: TEXT }) }));
+
 function avatarAddress(userId: number): string {
   return pictureAddress('avatar', 'person', (userId * 47) % 360);
 }
 
 /** The shopper's own details, their marketer and QR code, and the deletion of the account. */
-export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const marketer = db.prepare<[id: number], { name: string; phone: string }>(
-    'SELECT name, phone FROM marketers WHERE id = ?',
-  );
-  const saveProfile = db.prepare<[name: string, email: string, gender: string, birthdate: string, id: number]>(
-    'UPDATE users SET name = ?, email = ?, gender = ?, birthdate = ? WHERE id = ?',
-  );
-  const deleteUser = db.prepare<[id: number]>('DELETE FROM users WHERE id = ?');
+export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { users } = ctx.repos;
 
-  app.get('/user', async (request) => {
+  app.get('/user', { schema: { response: USER } }, async (request) => {
     const s = currentShopper(request);
     return {
       id: String(s.id),
@@ -42,7 +41,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   app.post<{ Body: FormOf<typeof PROFILE> }>(
     '/edit_user',
-    { schema: { body: formSchema(PROFILE) } },
+    { schema: { body: formSchema(PROFILE), response: answers(statusAnswer()) } },
     async (request) => {
       const shopper = currentShopper(request);
       const { name, email, gender, birthdate } = request.body;
@@ -55,22 +54,27 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: StoreContext): 
       ) {
         throw new ApiError(400, 'field "birthdate" is not a real date between 1900 and 2100');
       }
-      saveProfile.run(name, email, gender, birthdate, shopper.id);
+      users.saveProfile(shopper.id, { name, email, gender, birthdate });
       return { status: 'true', message: 'the profile was saved' };
     },
   );
 
-  app.get('/getMarketerName', { config: { boolStatus: true } }, async (request) => {
+  app.get('/getMarketerName', { schema: { response: MARKETER }, config: { boolStatus: true } }, async (request) => {
     const shopper = currentShopper(request);
-    const found = shopper.marketer_id === null ? undefined : marketer.get(shopper.marketer_id);
+    const found = shopper.marketer_id === null ? undefined : users.marketer(shopper.marketer_id);
     return found ? { status: true, marketer: found } : { status: false, marketer: null };
   });
 
-  app.get('/qr/generate', async (request) => ({ code: currentShopper(request).qr_code }));
+  app.get('/qr/generate', { schema: { response: answers(record({ code: TEXT })) } }, async (request) => ({
+    code: currentShopper(request).qr_code,
+  }));
 
-  app.post('/user/delete', { config: { boolStatus: true } }, async (request) => {
-    const shopper = currentShopper(request);
-    deleteUser.run(shopper.id);
-    return { status: true, message: 'the account and its data were deleted' };
-  });
-}
+  app.post(
+    '/user/delete',
+    { schema: { response: answers(record({ status: BOOLEAN, message: TEXT })) }, config: { boolStatus: true } },
+    async (request) => {
+      users.remove(currentShopper(request).id);
+      return { status: true, message: 'the account and its data were deleted' };
+    },
+  );
+};

@@ -1,39 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { formatDateTime } from '../core/formats';
 import { hashPassword, newQrCode } from '../core/security';
 import { formSchema, type FormOf } from '../http/requestSchemas';
+import { answers, record, statusAnswer, TEXT, TEXT_OR_NULL, WHOLE } from '../http/responseSchemas';
 import { LIMITS } from '../limits/counters';
-import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountKit } from './accounts';
-import { currentShopper, type StoreContext } from './context';
-import { CODE_VERDICTS } from './smsCodes';
+import { MIN_PASSWORD, PASSWORD, PHONE, PUSH_FIELDS, type AccountRouteOptions } from '../services/accounts';
+import { currentShopper, currentTokenHash } from '../services/context';
+import { CODE_VERDICTS } from '../services/smsCodes';
 
 const LOGIN = { phone: PHONE, password: PASSWORD, ...PUSH_FIELDS };
 const SIGNUP = { phone: PHONE, password: PASSWORD, name: { max: 100 }, ...PUSH_FIELDS };
 const CONFIRMATION = { phone: PHONE, password: PASSWORD, code: { max: 10 } };
 const RESEND = { phone: PHONE, password: PASSWORD };
 
-/** Sign-up with its confirmation code (and another one on request), login and logout. */
-export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, kit: AccountKit): void {
-  const { db, config } = ctx;
-  const { passwords, counters, codes } = kit;
-  const renewSignup = db.prepare<[name: string, hash: string, salt: string, id: number]>(
-    'UPDATE users SET name = ?, password_hash = ?, password_salt = ? WHERE id = ?',
-  );
-  const newUser = db.prepare<
-    [name: string, phone: string, hash: string, salt: string, qrCode: string, createdAt: string]
-  >(
-    `INSERT INTO users (name, phone, password_hash, password_salt, confirmed, qr_code, created_at)
-     VALUES (?, ?, ?, ?, 0, ?, ?)`,
-  );
-  const confirm = db.prepare<[id: number]>('UPDATE users SET confirmed = 1 WHERE id = ?');
-  const endSession = db.prepare<[tokenHash: string | null]>('DELETE FROM access_tokens WHERE token_hash = ?');
+/** A login's answer, a code confirmation's too: a verdict, or the session ("user"). */
+const LOGIN_ANSWER = answers(
+  record(
+    {
+      status: TEXT,
+      message: TEXT,
+      resend_after: WHOLE,
+      user: record({ access_token: TEXT, id: TEXT, name: TEXT, phone: TEXT, gender: TEXT_OR_NULL, birthdate: TEXT }),
+    },
+    ['message', 'resend_after', 'user'],
+  ),
+);
+/** The answer of a request that sends a code. */
+const CODE_SENT = answers(statusAnswer({ message: TEXT, resend_after: WHOLE }));
 
+/** Sign-up with its confirmation code (and another one on request), login and logout. */
+export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app, { ctx, kit }) => {
+  const { config, counters, repos } = ctx;
+  const { passwords, codes } = kit;
   const guest = { config: { guest: true } };
 
   app.post<{ Body: FormOf<typeof LOGIN> }>(
     '/login',
-    { ...guest, schema: { body: formSchema(LOGIN) } },
+    { ...guest, schema: { body: formSchema(LOGIN), response: LOGIN_ANSWER } },
     async (request) => {
       const { phone, password } = request.body;
       passwords.refuseGuessing(phone, request.ip);
@@ -63,7 +67,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
 
   app.post<{ Body: FormOf<typeof SIGNUP> }>(
     '/signup',
-    { ...guest, schema: { body: formSchema(SIGNUP) } },
+    { ...guest, schema: { body: formSchema(SIGNUP), response: CODE_SENT } },
     async (request) => {
       const { phone, password, name } = request.body;
       if (password.length < MIN_PASSWORD) {
@@ -91,11 +95,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       let userId: number;
       if (existing) {
         // An unconfirmed sign-up may be repeated: the newest details replace the old ones.
-        renewSignup.run(name, hash, salt, existing.id);
+        repos.users.renewSignup(existing.id, name, hash, salt);
         userId = existing.id;
       } else {
-        userId = Number(
-          newUser.run(name, phone, hash, salt, newQrCode(), formatDateTime(new Date(config.now()))).lastInsertRowid,
+        userId = repos.users.insertUnconfirmed(
+          name,
+          phone,
+          hash,
+          salt,
+          newQrCode(),
+          formatDateTime(new Date(config.now())),
         );
       }
       kit.keepPushTokenUntilConfirmed(request.body, userId);
@@ -112,7 +121,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
   // Another confirmation code for the code screen, to the one who set the sign-up's password.
   app.post<{ Body: FormOf<typeof RESEND> }>(
     '/resend_code',
-    { ...guest, schema: { body: formSchema(RESEND) } },
+    { ...guest, schema: { body: formSchema(RESEND), response: CODE_SENT } },
     async (request) => {
       const { phone, password } = request.body;
       passwords.refuseGuessing(phone, request.ip);
@@ -136,7 +145,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
 
   app.post<{ Body: FormOf<typeof CONFIRMATION> }>(
     '/confirm_code',
-    { ...guest, schema: { body: formSchema(CONFIRMATION) } },
+    { ...guest, schema: { body: formSchema(CONFIRMATION), response: LOGIN_ANSWER } },
     async (request) => {
       const { phone, password, code } = request.body;
       // The password is judged here too, so wrong ones count as they do at login.
@@ -150,15 +159,15 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: StoreContext, k
       if (!(await passwords.check(user, password, request.ip))) return { status: 'false', message: 'Unauthorized' };
       const check = codes.check(user.id, 'confirm', code, request.ip);
       if (check !== 'ok') return { status: 'false', message: CODE_VERDICTS[check] };
-      confirm.run(user.id);
+      repos.users.confirm(user.id);
       kit.savePendingPushToken(user.id);
       return kit.loginAnswer(user);
     },
   );
 
-  app.get('/logout', async (request) => {
+  app.get('/logout', { schema: { response: answers(statusAnswer()) } }, async (request) => {
     currentShopper(request);
-    endSession.run(request.accessTokenHash);
+    repos.sessions.end(currentTokenHash(request));
     return { status: 'true' };
   });
-}
+};

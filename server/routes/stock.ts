@@ -1,20 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { notFound } from '../http/errors';
 import { pathParams } from '../http/requestSchemas';
-import type { StoreContext } from './context';
+import { answers, record, WHOLE } from '../http/responseSchemas';
+import type { RouteOptions } from '../services/context';
 
 /** The stock service: a product's quantity by its software product id, without the app token. */
-export function registerStockRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const stock = ctx.db.prepare<[sku: string], { qty: number }>('SELECT qty FROM stock WHERE software_product_id = ?');
-
+export const stockRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.get<{ Params: { sku: string } }>(
     '/api/sync/products/:sku/qty',
-    { schema: { params: pathParams({}, ['sku']) }, config: { withoutAppToken: true } },
+    {
+      schema: { params: pathParams({}, ['sku']), response: answers(record({ qty: WHOLE })) },
+      config: { withoutAppToken: true },
+    },
     async (request) => {
-      const row = stock.get(request.params.sku);
-      if (!row) throw notFound('product');
-      return { qty: row.qty };
+      const qty = ctx.repos.stock.qty(request.params.sku);
+      if (qty === undefined) throw notFound('product');
+      return { qty };
     },
   );
-}
+};

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { ApiError, notFound } from '../http/errors';
 import { pathParams } from '../http/requestSchemas';
-import type { StoreContext } from './context';
+import type { RouteOptions } from '../services/context';
 
 const run = promisify(execFile);
 
@@ -87,15 +87,14 @@ export function byteRange(header: string | undefined, size: number): ByteRange |
 }
 
 /** The products' videos, with byte ranges so that players can seek. */
-export function registerVideoRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const video = ctx.db.prepare<[source: string]>('SELECT 1 FROM products WHERE video_source = ?');
+export const videoRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { products } = ctx.repos;
 
   app.get<{ Params: { file: string } }>(
     '/videos/:file',
     { schema: { params: pathParams({}, ['file']) } },
     async (request, reply) => {
-      const known = video.get(`videos/${request.params.file}`);
-      if (!known) throw notFound('video');
+      if (!products.hasVideo(`videos/${request.params.file}`)) throw notFound('video');
       const film = await productVideo(ctx.config.dataDir);
       const range = byteRange(request.headers.range, film.length);
       reply.header('accept-ranges', 'bytes');
@@ -111,4 +110,4 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: StoreContext): vo
         .send(film.subarray(range.start, range.end + 1));
     },
   );
-}
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { money } from '../core/formats';
 import { notFound } from '../http/errors';
 import { pathParams } from '../http/requestSchemas';
 import { escapeHtml, page, sendHtml, webPagePolicy } from '../http/webPages';
-import type { StoreContext } from './context';
+import type { RouteOptions } from '../services/context';
 
 /**
  * A link that opens the installed Android app (Chrome's intent links): at the given page of the
@@ -27,17 +27,9 @@ function intoTheApp(packageName: string, target: URL | null, fallback?: string):
  * The store's web pages: a product page and the app page that the app links to, each with a link
  * into the app where it is installed, and the privacy policy that the app store listing links to.
  */
-export function registerWebPageRoutes(app: FastifyInstance, ctx: StoreContext): void {
-  const { db } = ctx;
-  const company = db.prepare<[], { name: string }>('SELECT name FROM company WHERE id = 1');
-  const product = db.prepare<
-    [id: number],
-    { id: number; name: string; note_ar: string; description: string; price_cents: number; image: string }
-  >('SELECT id, name, note_ar, description, price_cents, image FROM products WHERE id = ?');
-  const privacyPolicy = db.prepare<[], { title: string; body: string }>(
-    "SELECT title, body FROM pages WHERE key = 'privacy_policy'",
-  );
-  const companyName = () => (company.get() as { name: string }).name;
+export const webPageRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { company, products, pages } = ctx.repos;
+  const companyName = () => company.record()?.name ?? '';
   const policy = webPagePolicy(new URL(ctx.config.publicUrl).origin);
   const send = (reply: FastifyReply, html: string) => sendHtml(reply, html, policy);
   const { packageName } = ctx.config.androidApp;
@@ -46,7 +38,7 @@ export function registerWebPageRoutes(app: FastifyInstance, ctx: StoreContext): 
     '/products/:id',
     { schema: { params: pathParams({ id: { what: 'product' } }) } },
     async (request, reply) => {
-      const found = product.get(Number(request.params.id));
+      const found = products.product(Number(request.params.id));
       if (!found) throw notFound('product');
       return send(
         reply,
@@ -79,8 +71,8 @@ export function registerWebPageRoutes(app: FastifyInstance, ctx: StoreContext): 
 
   // The page the app shows under "سياسة الخصوصية", at an address of its own for the app store listing.
   app.get('/privacy_policy', async (_request, reply) => {
-    const row = privacyPolicy.get();
+    const row = pages.byKey('privacy_policy');
     if (!row) throw notFound('page');
     return send(reply, page(row.title, row.body));
   });
-}
+};

@@ -11,7 +11,7 @@ import {
   profileAnswer,
   statusAnswer,
 } from '../../src/api/answers/account';
-import { cartChange, cartCount, cartLines, cartTotal, checkoutCart } from '../../src/api/answers/cart';
+import { cartAnswer, cartChange, cartCount, orderAnswer } from '../../src/api/answers/cart';
 import {
   categoriesAnswer,
   categoryPage,
@@ -27,6 +27,7 @@ import {
 import { orderDetail, ordersAnswer } from '../../src/api/answers/orders';
 import {
   addressesAnswer,
+  addressCreated,
   areasAnswer,
   citiesAnswer,
   countriesAnswer,
@@ -169,7 +170,7 @@ const CASES: Case[] = [
     reads: [pageAnswer],
   })),
   { name: 'qr/generate', path: '/api/auth/qr/generate', member: true, reads: [qrAnswer] },
-  { name: 'v3/getCart', path: '/api/auth/v3/getCart', member: true, reads: [cartLines, cartTotal, checkoutCart] },
+  { name: 'v3/getCart', path: '/api/auth/v3/getCart', member: true, reads: [cartAnswer] },
   {
     name: 'myaddresses',
     path: '/api/auth/myaddresses',
@@ -195,12 +196,21 @@ const CASES: Case[] = [
         longitude: '0.0',
       },
     },
-    reads: [statusAnswer],
-    check: statusIs(true),
+    reads: [statusAnswer, addressCreated],
+    check: (body) => {
+      statusIs(true)(body);
+      assert.match(readAnswer(addressCreated, body).id ?? '', /^[1-9][0-9]*$/);
+    },
   },
   { name: 'getCountries', path: '/api/getCountries', reads: [countriesAnswer] },
   { name: 'getCities', path: '/api/getCities/1', reads: [citiesAnswer] },
-  { name: 'getAreas', path: '/api/getAreas/1', reads: [areasAnswer] },
+  {
+    name: 'getAreas',
+    path: '/api/getAreas/1',
+    reads: [areasAnswer],
+    // The area picker shows each area's delivery price, a text.
+    check: (body) => assert.ok(readAnswer(areasAnswer, body).areas.entries.every((area) => area.price !== null)),
+  },
   { name: 'receivingpoints', path: '/api/receivingpoints', reads: [receivingPointsAnswer] },
   { name: 'my_order all', path: '/api/auth/my_order?status=all', member: true, reads: [ordersAnswer] },
   { name: 'v2/show_order', path: '/api/auth/v2/show_order/1', member: true, reads: [orderDetail] },
@@ -234,8 +244,13 @@ const CASES: Case[] = [
         ['mac_address', 'device-1'],
       ],
     },
-    reads: [statusAnswer],
-    check: statusIs('true'),
+    reads: [statusAnswer, orderAnswer],
+    check: (body) => {
+      statusIs('true')(body);
+      const { order_id, all_sum } = readAnswer(orderAnswer, body);
+      assert.match(order_id ?? '', /^[1-9][0-9]*$/);
+      assert.match(all_sum ?? '', /^[0-9]+(\.[0-9]+)?$/);
+    },
   },
   { name: 'user', path: '/api/auth/user', member: true, reads: [profileAnswer] },
   {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import type { FastifyRequest } from 'fastify';
 import { safeParse, type GenericSchema } from 'valibot';
 
 import { Records } from '../../src/api/answers/read';
@@ -70,6 +71,7 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     ...overrides,
   };
   const servers = buildServers(config);
+  const schemaFaults = watchSerialization(servers);
 
   const request: TestStore['request'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
@@ -125,7 +127,35 @@ export function startStore(overrides: Partial<StoreConfig> = {}): TestStore {
     );
   };
 
-  return { servers, config, lines, clock, request, smsCode, login, snapshot, close: servers.close };
+  const close = async () => {
+    await servers.close();
+    assert.deepEqual(schemaFaults, [], 'answers written through their response schemas differ from the routes’ own');
+  };
+
+  return { servers, config, lines, clock, request, smsCode, login, snapshot, close };
+}
+
+/**
+ * Every JSON answer the servers write, compared with JSON.stringify of what the route answered:
+ * a response schema that leaves out, reorders or changes a field shows here. Answers that differ
+ * are listed, for `close` to report.
+ */
+function watchSerialization(servers: StoreServers): string[] {
+  const faults: string[] = [];
+  const plain = new WeakMap<FastifyRequest, string>();
+  for (const server of [servers.store, servers.stock]) {
+    server.addHook('preSerialization', async (request, _reply, payload) => {
+      plain.set(request, JSON.stringify(payload));
+      return payload;
+    });
+    server.addHook('onSend', async (request, _reply, payload) => {
+      const expected = plain.get(request);
+      if (expected !== undefined && payload !== expected)
+        faults.push(`${request.method} ${request.url}: ${String(payload)} instead of ${expected}`);
+      return payload;
+    });
+  }
+  return faults;
 }
 
 /**

@@ -7,7 +7,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { codeKeyPath } from '../core/codeKey';
 import { LIMITS, RESET_CODE_BACK_OFF } from '../limits/counters';
-import { CODE_ATTEMPTS, CODES_PER_HOUR } from '../routes/smsCodes';
+import { CODE_ATTEMPTS, CODES_PER_HOUR } from '../services/smsCodes';
 import { DEMO, startStore, type Answer, type TestStore } from './helpers';
 
 const WINDOW_PASSED = 15 * 60 * 1000 + 1000;

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { runCommand } from '../commands';
 import { LIMITS } from '../limits/counters';
-import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../routes/smsCodes';
+import { CODES_PER_HOUR, CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../services/smsCodes';
 import { DEMO, startStore, type TestStore } from './helpers';
 
 const UNAUTHORIZED = { status: 'Unauthorized', message: 'a valid access token is required' };

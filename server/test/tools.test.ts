@@ -63,6 +63,29 @@ describe('store command-line tool', () => {
     assert.equal((await store.request('GET', '/api/company')).body.company.android_version, 18);
   });
 
+  it('copies a product, changes its price and stock, and takes it out of the catalogue and the carts', async () => {
+    const auth = { bearer: token };
+    const copied = run('product-copy', '2', 'شاحن', 'تجريبي');
+    assert.equal(copied.code, 0);
+    const id = copied.output;
+    const product = async () => (await store.request('GET', `/api/v2/getProduct/${id}/null`)).body.product;
+    assert.equal((await product()).name, 'شاحن تجريبي');
+    const added = await store.request('POST', '/api/auth/v2/addCart', { ...auth, form: { qty: '2', product_id: id } });
+    assert.equal(added.body.status, 'true');
+    const line = async () =>
+      (await store.request('GET', '/api/auth/v3/getCart', auth)).body.cart.find((l: { id: string }) => l.id === id);
+
+    assert.match(run('product-price', id, '12.5').output, /-> 12.5$/);
+    assert.deepEqual([(await line()).price, (await line()).sum_all], ['12.5', '25']);
+    assert.equal(run('product-stock', id, '0').code, 0);
+    const stock = await store.request('GET', `/api/sync/products/${(await product()).software_product_id}/qty`);
+    assert.equal(stock.body.qty, 0);
+
+    assert.match(run('product-remove', id).output, /from 1 carts/);
+    assert.equal(await line(), undefined);
+    assert.equal((await store.request('GET', `/api/v2/getProduct/${id}/null`)).status, 404);
+  });
+
   const bad: [string, string[], RegExp][] = [
     ['an unknown command', ['explode'], /unknown command/],
     ['notify without text', ['notify', DEMO.withMarketer.phone], /needs a phone and a text/],
@@ -76,6 +99,12 @@ describe('store command-line tool', () => {
     ['set-password without a password', ['set-password', DEMO.withMarketer.phone], /needs a phone and a password/],
     ['set-password with a short password', ['set-password', DEMO.withMarketer.phone, 'abc12'], /at least 6/],
     ['set-password for an unknown phone', ['set-password', '0500000000', 'secret12'], /no shopper/],
+    ['a copy of an unknown product', ['product-copy', '99999', 'x'], /needs the id of a product/],
+    ['a copy without a name', ['product-copy', '1'], /needs a name/],
+    ['a price of 0', ['product-price', '1', '0'], /price above 0/],
+    ['a price with three decimals', ['product-price', '1', '1.005'], /price above 0/],
+    ['a stock below 0', ['product-stock', '1', '-1'], /whole number/],
+    ['a removal of a text id', ['product-remove', 'x'], /needs the id of a product/],
   ];
   for (const [name, args, message] of bad) {
     it(`refuses ${name} and changes nothing`, () => {

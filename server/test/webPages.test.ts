@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { DRAWING_BUDGET } from '../routes/pictures';
+import { DRAWING_BUDGET } from '../limits/drawingBudget';
 import { LIMITS } from '../limits/counters';
 import { DEMO, startStore, type TestStore } from './helpers';
 

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/look/Icon';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/shapes';
@@ -9,7 +9,8 @@ import { touchHeight } from '@/look/touch';
 /**
  * A full-width button filled with a horizontal gradient, from the start side to the end side,
  * with an optional white icon after its label. A disabled button is dimmed and ignores taps. A
- * button drawn lower than 48 is touched on 48, reaching past its face above and below.
+ * button drawn lower than 48 is touched on 48, reaching past its face above and below. A busy
+ * button (its work under way) ignores taps too and shows a turning wheel before its label.
  */
 export function GradientButton({
   label,
@@ -20,6 +21,7 @@ export function GradientButton({
   radius = 5,
   icon,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   from: string;
@@ -29,18 +31,20 @@ export function GradientButton({
   radius?: number;
   icon?: IconName;
   disabled?: boolean;
+  busy?: boolean;
 }) {
   const id = `gradient-${useId().replace(/:/g, '')}`;
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
       style={[styles.touch, touchHeight(height)]}
     >
-      <View style={[styles.button, { height, borderRadius: radius }, disabled && styles.disabled]}>
+      <View style={[styles.button, { height, borderRadius: radius }, disabled && !busy && styles.disabled]}>
         <View style={StyleSheet.absoluteFill}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
@@ -53,6 +57,7 @@ export function GradientButton({
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
           </Svg>
         </View>
+        {busy && <ActivityIndicator color="#FFFFFF" testID="button-busy" />}
         <Text style={[font('bold', 18, '#FFFFFF'), styles.label]}>{label}</Text>
         {icon && (
           // A view of its own keeps the drawing above the gradient on the web.

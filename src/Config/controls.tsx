@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,7 +14,7 @@ import {
 
 import { Icon, type IconName } from '@/look/Icon';
 import { latinDigits } from '@/text/digits';
-import { AppColor, BorderColor, font, HintColor } from '@/look/theme';
+import { AppColor, BorderColor, ErrorColor, font, HintColor } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 
 /**
@@ -29,17 +29,59 @@ export function super_button(color: string) {
   );
 }
 
-/** The text behind one input field. */
+/** What a controller needs of its drawn field. */
+interface Focusable {
+  focus(): void;
+}
+
+/**
+ * The text behind one input field, and what is wrong with it: a refusal of the form's checks or
+ * of the store, shown under the field until the text changes.
+ */
 export class TextController {
   text = '';
+  /** What is wrong with the text, in Arabic, naming the rule; null: nothing. */
+  error: string | null = null;
+  /** The shopper has changed the text (see fill). */
+  edited = false;
+  private field: Focusable | null = null;
 
   constructor(text = '') {
     this.text = text;
-    makeAutoObservable(this);
+    makeAutoObservable<TextController, 'field'>(this, { field: false });
   }
 
+  /** The shopper's change of the text: it takes the place of any refusal. */
   setText(text: string): void {
     this.text = text;
+    this.error = null;
+    this.edited = true;
+  }
+
+  /** The app's own filling (a record that has arrived): it never replaces what the shopper has changed. */
+  fill(text: string): void {
+    if (!this.edited) this.text = text;
+  }
+
+  /** Shows what is wrong with the text under the field, which takes the focus. */
+  refuse(error: string): void {
+    this.error = error;
+    this.field?.focus();
+  }
+
+  /** The text passed the form's checks: nothing is shown under the field. */
+  clearError(): void {
+    this.error = null;
+  }
+
+  /** Moves the focus to the field. */
+  focus(): void {
+    this.field?.focus();
+  }
+
+  /** The field drawn for this text (null when it goes). */
+  attach(field: Focusable | null): void {
+    this.field = field;
   }
 }
 
@@ -64,6 +106,10 @@ export interface InputOptions {
   readOnly?: boolean;
   /** Drawn at the field's end. */
   trailing?: ReactNode;
+  /** The keyboard's action key (Enter) moves the focus to this field... */
+  next?: TextController;
+  /** ...or, on the form's last field, sends the form. */
+  onSubmit?: () => void;
 }
 
 const AUTOFILL: Record<InputContent, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
@@ -96,56 +142,78 @@ const SuperInput = observer(function SuperInput(props: {
   maxLines: number;
   keyboardType: KeyboardTypeOptions;
   obscure: boolean;
-  extras: Pick<InputOptions, 'content' | 'readOnly' | 'trailing'>;
+  extras: Pick<InputOptions, 'content' | 'readOnly' | 'trailing' | 'next' | 'onSubmit'>;
 }) {
-  const { content, readOnly = false, trailing } = props.extras;
+  const { content, readOnly = false, trailing, next, onSubmit } = props.extras;
   const field = useRef<TextInput>(null);
+  const controller = props.controller;
+  useEffect(() => {
+    controller.attach({ focus: () => field.current?.focus() });
+    return () => controller.attach(null);
+  }, [controller]);
   const { ring, onFocus, onBlur } = useFocusRing();
   const multiline = props.maxLines >= 2;
   const text = props.controller.text;
   // A phone number reads left to right inside the right-to-left form; its Arabic hint does not.
   const leftToRight = content === 'phone' && text !== '';
+  const error = controller.error;
   // A tap anywhere on the framed box (its icon and its edges too) puts the focus in the field;
-  // the box itself is no control of its own.
+  // the box itself is no control of its own. What is wrong with the text stands under the box.
   return (
-    <Pressable
-      onPress={() => field.current?.focus()}
-      accessible={false}
-      tabIndex={-1}
-      style={[styles.field, { borderColor: props.borderColor }, multiline ? styles.multi : styles.single, ring]}
-    >
-      <View style={[styles.icon, multiline && styles.iconTop]}>
-        <Icon name={props.icon} size={22} color={props.iconColor} />
-      </View>
-      <TextInput
-        ref={field}
-        value={text}
-        onChangeText={(typed) =>
-          props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)
-        }
-        onFocus={onFocus}
-        onBlur={onBlur}
-        placeholder={props.hint}
-        placeholderTextColor={props.hintColor}
-        accessibilityLabel={props.hint}
-        keyboardType={props.keyboardType}
-        secureTextEntry={props.obscure}
-        multiline={multiline}
-        numberOfLines={props.maxLines}
-        editable={!readOnly}
-        showSoftInputOnFocus={!readOnly}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        {...(content ? AUTOFILL[content] : {})}
+    <View>
+      <Pressable
+        onPress={() => field.current?.focus()}
+        accessible={false}
+        tabIndex={-1}
         style={[
-          font('regular', 16, '#000000'),
-          styles.input,
-          multiline ? { minHeight: props.maxLines * 22 } : styles.singleInput,
-          leftToRight && styles.leftToRight,
+          styles.field,
+          { borderColor: error === null ? props.borderColor : ErrorColor },
+          multiline ? styles.multi : styles.single,
+          ring,
         ]}
-        textAlign="right"
-      />
-      {trailing}
-    </Pressable>
+      >
+        <View style={[styles.icon, multiline && styles.iconTop]}>
+          <Icon name={props.icon} size={22} color={props.iconColor} />
+        </View>
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={(typed) =>
+            props.controller.setText(DIGIT_KEYBOARDS.has(props.keyboardType) ? latinDigits(typed) : typed)
+          }
+          onFocus={onFocus}
+          onBlur={onBlur}
+          placeholder={props.hint}
+          placeholderTextColor={props.hintColor}
+          accessibilityLabel={props.hint}
+          keyboardType={props.keyboardType}
+          secureTextEntry={props.obscure}
+          multiline={multiline}
+          numberOfLines={props.maxLines}
+          editable={!readOnly}
+          showSoftInputOnFocus={!readOnly}
+          aria-invalid={error !== null}
+          returnKeyType={multiline ? undefined : next ? 'next' : onSubmit ? 'done' : undefined}
+          submitBehavior={next ? 'submit' : undefined}
+          onSubmitEditing={multiline ? undefined : () => (next ? next.focus() : onSubmit?.())}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...(content ? AUTOFILL[content] : {})}
+          style={[
+            font('regular', 16, '#000000'),
+            styles.input,
+            multiline ? { minHeight: props.maxLines * 22 } : styles.singleInput,
+            leftToRight && styles.leftToRight,
+          ]}
+          textAlign="right"
+        />
+        {trailing}
+      </Pressable>
+      {error !== null && (
+        <Text style={[font('regular', 14, ErrorColor), styles.error]} role="alert">
+          {error}
+        </Text>
+      )}
+    </View>
   );
 });
 
@@ -185,6 +253,7 @@ export function innerSpacing(maxLines: number): number {
 }
 
 const styles = StyleSheet.create({
+  error: { lineHeight: 22, marginTop: 4, paddingHorizontal: 16, textAlign: 'right', writingDirection: 'rtl' },
   button: { width: '100%', height: 50, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   field: { flexDirection: 'row', borderWidth: 1, borderRadius: 30, alignItems: 'center', minHeight: 50 },
   single: { padding: innerSpacing(1) },

@@ -59,13 +59,14 @@ describe('preferences', () => {
     expect(await AsyncStorage.getItem('name')).toBe('سارة');
   });
 
-  test("emptying the store clears every entry and the shopper's own cache files, and keeps the catalogue", async () => {
+  test("emptying the store clears every entry and the shopper's own cache files (a product's favourite flag too), and keeps the catalogue", async () => {
     const preferences = await getPreferences();
     await preferences.setString('access_token', 'tok-1');
     for (const key of ['user_id', 'name', 'phone', 'gender', 'birthdate'] as const)
       await preferences.setString(key, 'x');
     await preferences.setBool('login', true);
-    for (const name of [...USER_CACHE_FILES, 'home.json', 'categories_0.json', 'product_9.json']) files.set(name, '{}');
+    const catalogue = ['home.json', 'categories_0.json', 'products_categories_3.json', 'search_selected.json'];
+    for (const name of [...USER_CACHE_FILES, ...catalogue, 'product_9.json', 'product_15.json']) files.set(name, '{}');
 
     await preferences.clear();
 
@@ -73,6 +74,6 @@ describe('preferences', () => {
     for (const key of ['access_token', 'user_id', 'name', 'phone', 'gender', 'birthdate'] as const) {
       expect(await preferences.getString(key)).toBeNull();
     }
-    expect([...files.keys()].sort()).toEqual(['categories_0.json', 'home.json', 'product_9.json']);
+    expect([...files.keys()].sort()).toEqual([...catalogue].sort());
   });
 });

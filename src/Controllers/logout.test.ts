@@ -6,6 +6,7 @@ import { files } from '@/testing/memoryDocuments';
 import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from './sharedState';
 import { Logout } from './logout';
+import { showCartCount } from '@/testing/cartCount';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
 const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
@@ -20,7 +21,7 @@ beforeEach(async () => {
   files.set('cart.json', '{}');
   files.set('home.json', '{}');
   HomeController.shared().user_name = 'سارة';
-  HomeController.shared().cart_count = 4;
+  await showCartCount(4);
 });
 
 test.each([
@@ -46,19 +47,20 @@ describe('a logout whose request hangs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('ends the session on the device when the time limit ends the request; a second tap sends no second logout', async () => {
+  test('ends the session on the device at once, the request carrying the token; a second tap sends no second logout', async () => {
     net.answer('auth/logout', NEVER);
     const context = fakeContext();
     const first = Logout(context);
     const second = Logout(context);
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(await isLoggedIn()).toBe(true);
-    expect(context.navigation.reset).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(10_000);
     await Promise.all([first, second]);
     expect(net.sent).toHaveLength(1);
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-9']);
     expect(await isLoggedIn()).toBe(false);
     expect(showRedToast).toHaveBeenCalledTimes(1);
+    expect(replacedBy(context)).toEqual([{ name: 'Login', params: undefined }]);
+    // The request ends with its time limit, in the background, and changes nothing more.
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(net.aborted).toEqual(['http://127.0.0.1:8080/api/auth/logout']);
     expect(context.navigation.reset).toHaveBeenCalledTimes(1);
   });
 });

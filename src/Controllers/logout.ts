@@ -1,19 +1,20 @@
 import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
+import { requestSent } from '@/api/request';
+import { endSession } from '@/data/session';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { showRedToast } from '@/feedback/toasts';
 import { replaceAll } from '@/navigation/routes/routes';
-import { endSession } from './session';
 
 /** The logout under way, if any: a second tap joins it instead of sending another. */
 let underWay: Promise<void> | null = null;
 
 /**
- * Logs the shopper out: the logout request, then the whole preference store is emptied, the red
- * toast is shown and every open screen is replaced by the login screen. Neither the answer's
- * status nor a failed request changes what follows: on a phone without a connection the shopper
- * is still logged out on the device, at the latest when the request's time limit ends it.
+ * Logs the shopper out: the logout request goes out (carrying the session's token), then at
+ * once, without waiting for its answer, the session ends on the device, the red toast is shown
+ * and every open screen is replaced by the login screen. The request finishes in the background
+ * (within its time limit); neither its answer nor its failure changes what follows, so a phone
+ * without a connection, or a store that does not answer, still ends the session at once.
  */
 export function Logout(context: ScreenContext): Promise<void> {
   underWay ??= logOut(context).finally(() => {
@@ -23,8 +24,12 @@ export function Logout(context: ScreenContext): Promise<void> {
 }
 
 async function logOut(context: ScreenContext): Promise<void> {
-  const answer = await attempt('logout request', () => request(endpoints.logout));
-  if (answer.kind === 'ok') console.log('response ', answer.value);
+  const sent = await attempt('logout request', () => requestSent(endpoints.logout));
+  if (sent.kind === 'ok') {
+    void attempt('logout request', () => sent.value.answer).then((answer) => {
+      if (answer.kind === 'ok') console.log('response ', answer.value);
+    });
+  }
   await endSession();
   showRedToast('تم تسجيل الخروج بنجاح');
   replaceAll(context.navigation, 'Login');

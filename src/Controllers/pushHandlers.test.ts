@@ -1,6 +1,8 @@
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import { localNotifications, shown, tap } from '@/platform/notifications.web';
+import { bellCountAnswer } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { settle } from '@/testing/held';
 import { HomeController } from './sharedState';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './pushHandlers';
 
@@ -9,9 +11,8 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 5 } });
+  net.answer('getNotificationsCount', { body: bellCountAnswer(5) });
   shown.length = 0;
-  HomeController.shared().notifications_count = 0;
 });
 
 const withAndroid = { messageId: 'm1', notification: { title: 'عرض', body: 'خصم 20%', android: {} } };
@@ -77,7 +78,7 @@ describe('a tap on a notification', () => {
     jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ name: '/', key: 'k' } as never);
     await localNotifications.initialise((payload) => void onNotificationTap(payload));
     tap();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(console.log).toHaveBeenCalledWith('notification payload: null');
   });
 });
@@ -85,7 +86,6 @@ describe('a tap on a notification', () => {
 test('opening the app from a notification refreshes the count and opens no screen', async () => {
   await logIn();
   onOpenedApp({ messageId: 'm3' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(net.paths()).toEqual(['http://127.0.0.1:8080/api/auth/getNotificationsCount']);
 });

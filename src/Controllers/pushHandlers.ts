@@ -6,10 +6,6 @@ import { localNotifications } from '@/platform/notifications';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/pushTypes';
 import { settings } from '@/settings';
-import { HomeController } from './sharedState';
-
-/** The start-up unit's reference to the shared values, resolved on first use. */
-const myController = () => HomeController.shared();
 
 let notificationSerial = 0;
 const notificationBase = Math.floor(Math.random() * 0x3fffffff);
@@ -20,12 +16,17 @@ export function nextNotificationId(): number {
   return (notificationBase + notificationSerial) & 0x7fffffff;
 }
 
-/** Asks for the notification count (logged-in shoppers only); failures are printed. */
+/**
+ * Asks for the bell's count (logged-in shoppers only); failures are printed. The notifications
+ * module is imported only when a message comes: the web build makes it a bundle of its own, so
+ * that the answers' descriptions and the schema library are not part of what the page runs
+ * before the start screen is drawn.
+ */
 export async function refreshNotificationCount(): Promise<void> {
   console.log('count notifications');
   await attempt('count notifications', async () => {
-    const { getNotificationsCount } = await import('./notificationCount');
-    await getNotificationsCount(myController());
+    const { refreshBellCount } = await import('@/data/notifications');
+    await refreshBellCount();
   });
 }
 

@@ -1,14 +1,20 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The app-wide observable values that every bar, drawer and screen shows. */
+import { cart } from '@/data/cart';
+import { bellCount } from '@/data/notifications';
+import { session } from '@/data/session';
+import { forgetAtSessionEnd } from '@/data/shopper';
+
+/**
+ * The app-wide observable values that every bar, drawer and screen shows. The shopper's name is
+ * the session's (src/data/session.ts): a login, a rename and the end of the session change it in
+ * every bar, drawer and page at once.
+ */
 export class HomeController {
   current_index = 0;
-  user_name = '';
   marketer_name = '';
   marketer_phone = '';
   has_marketer = false;
-  notifications_count = 0;
-  cart_count = 0;
 
   constructor() {
     makeAutoObservable(this);
@@ -18,8 +24,18 @@ export class HomeController {
     this.current_index = index;
   }
 
-  setUserName(name: string): void {
-    this.user_name = name;
+  /** The shopper's name; "" for a guest. */
+  get user_name(): string {
+    return session.name;
+  }
+
+  set user_name(name: string) {
+    session.setName(name);
+  }
+
+  /** The greeting of the drawer and the More page. */
+  get greeting(): string {
+    return session.greeting;
   }
 
   /** The shopper's marketer, or none (null). */
@@ -29,27 +45,21 @@ export class HomeController {
     this.marketer_phone = marketer?.phone ?? '';
   }
 
-  setCartCount(count: number): void {
-    this.cart_count = count;
+  /** The cart badge's count: the one cart's (data/cart). */
+  get cart_count(): number {
+    return cart.count;
   }
 
-  setNotificationsCount(count: number): void {
-    this.notifications_count = count;
+  /** The bell's count, as the notifications module holds it (0 before the store has given one). */
+  get notifications_count(): number {
+    return bellCount.value ?? 0;
   }
 
-  /** The notifications have been read: the bell shows no count. */
-  clearNotificationsCount(): void {
-    this.notifications_count = 0;
-  }
-
-  /** Drops the values that belong to the logged-out shopper. */
+  /** Drops the values that belong to the shopper whose session ended. */
   forgetShopper(): void {
-    this.user_name = '';
     this.has_marketer = false;
     this.marketer_name = '';
     this.marketer_phone = '';
-    this.cart_count = 0;
-    this.notifications_count = 0;
   }
 
   private static registered: HomeController | null = null;
@@ -59,7 +69,11 @@ export class HomeController {
    * one); every later call returns the registered instance, whatever it is offered.
    */
   static shared(offered?: HomeController): HomeController {
-    HomeController.registered ??= offered ?? new HomeController();
+    if (HomeController.registered === null) {
+      const shared = offered ?? new HomeController();
+      HomeController.registered = shared;
+      forgetAtSessionEnd(() => shared.forgetShopper());
+    }
     return HomeController.registered;
   }
 }

@@ -1,4 +1,4 @@
-import { statusAnswer, type StatusAnswer } from '@/api/answers/account';
+import { statusAnswer, TOO_MANY_ATTEMPTS, type StatusAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { attempt, type Outcome } from '@/api/outcome';
 import { showNoAnswerToast } from '@/feedback/toasts';
@@ -11,22 +11,17 @@ export interface TapAnswer extends StatusAnswer {
 /**
  * The answer of the request a shopper's tap sent. Without one (no connection, the time limit, a
  * failure of the server, a body that is not JSON) the failure is printed with the request's
- * label, never its fields, and the red toast says so.
+ * label, never its fields, and the red toast says so. A session that the store has ended is said
+ * by the routine that ends it (Controllers/sessionChanges.ts), not here.
  */
 export async function tapAnswer(label: string, send: () => Promise<unknown>): Promise<Outcome<TapAnswer>> {
   const sent = await attempt(label, send);
   if (sent.kind !== 'ok') {
-    showNoAnswerToast();
+    if (sent.kind !== 'sessionEnded') showNoAnswerToast();
     return sent;
   }
   return { kind: 'ok', value: { ...readAnswer(statusAnswer, sent.value), decoded: sent.value } };
 }
-
-/**
- * The "status" of every answer the store refuses for too many attempts (logins, codes, sign-ups,
- * SMS, messages); its "retry_after" is the number of seconds until the next attempt is heard.
- */
-export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
 
 /** "N minutes" in Arabic, the noun agreeing with the number. */
 export function minutesText(minutes: number): string {

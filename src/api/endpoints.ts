@@ -36,6 +36,8 @@ export interface Endpoint<P extends unknown[] = unknown[], B extends BodyKind = 
   secretForm?: true;
   /** The answer carries the access token: it is never printed whole. */
   secretAnswer?: true;
+  /** An answer of HTTP 404 says that what was asked for does not exist (a product, a category, a page). */
+  notFoundOn404?: true;
 }
 
 type Simplify<T> = { [K in keyof T]: T[K] };
@@ -54,8 +56,9 @@ function get<P extends unknown[]>(
   base: Base,
   headers: HeaderSet,
   path: (...params: P) => string,
+  extra: Pick<Endpoint, 'notFoundOn404'> = {},
 ): Endpoint<P, 'none', []> {
-  return { method: 'GET', base, headers, body: 'none', path, forms: [] };
+  return { method: 'GET', base, headers, body: 'none', path, forms: [], ...extra };
 }
 
 function post<P extends unknown[], B extends BodyKind, const F extends Forms>(
@@ -81,6 +84,8 @@ function segment(value: string | number): string {
 }
 
 const withSecrets: Extra = { secretForm: true };
+/** The store answers 404 for a record that does not exist, or an identifier that cannot name one. */
+const ofARecord = { notFoundOn404: true } as const;
 const withToken: Extra = { secretForm: true, secretAnswer: true };
 
 export const endpoints = {
@@ -95,19 +100,31 @@ export const endpoints = {
   homePage: get('publicOrAccount', 'userContent', () => 'home_page'),
   homeCategories: get('publicOrAccount', 'userContent', (page: number) => `home_page/categories?page=${page}`),
   addCart: post('account', 'userAccept', 'form', () => 'v2/addCart', [['qty', 'product_id']]),
-  getCategories: get('public', 'guestContent', (categoryId: string) => `getCategories/${segment(categoryId)}`),
+  getCategories: get(
+    'public',
+    'guestContent',
+    (categoryId: string) => `getCategories/${segment(categoryId)}`,
+    ofARecord,
+  ),
   getProductsCategories: get(
     'public',
     'userContent',
     (categoryId: string, term: string, page: number) =>
       `getProductsCategories/${segment(categoryId)}/${segment(term)}?page=${page}`,
+    ofARecord,
   ),
-  categoryFilter: get('public', 'guestContent', (categoryId: string) => `v2/categories/${segment(categoryId)}/filter`),
+  categoryFilter: get(
+    'public',
+    'guestContent',
+    (categoryId: string) => `v2/categories/${segment(categoryId)}/filter`,
+    ofARecord,
+  ),
   // The access token goes along so that the server answers the caller's own favourite flag.
   getProduct: get(
     'public',
     'userContent',
     (productId: string, userId: string) => `v2/getProduct/${segment(productId)}/${segment(userId)}`,
+    ofARecord,
   ),
   addFavorite: post('account', 'userAccept', 'form', () => 'addFavorite', [['product_id']]),
   removeFavorite: post('account', 'userAccept', 'form', () => 'removeFavorite', [['product_id']]),
@@ -119,7 +136,7 @@ export const endpoints = {
     (term: string, page: number) => `getProductsCategories/0/${segment(term)}?page=${page}`,
   ),
   getFavorite: get('account', 'userContent', () => 'getFavorite'),
-  page: get('public', 'guestAcceptTokenFirst', (pageKey: string) => `pages/${segment(pageKey)}`),
+  page: get('public', 'guestAcceptTokenFirst', (pageKey: string) => `pages/${segment(pageKey)}`, ofARecord),
   qrGenerate: get('account', 'userContent', () => 'qr/generate'),
 
   // Cart and orders
@@ -166,6 +183,15 @@ export const endpoints = {
     () => 'confirm_code',
     [['phone', 'password', 'code']],
     withToken,
+  ),
+  // Another confirmation code, to the one who set the sign-up's password.
+  resendCode: post(
+    'account',
+    'guestAcceptTokenFirst',
+    'form',
+    () => 'resend_code',
+    [['phone', 'password']],
+    withSecrets,
   ),
   sendSms: post('account', 'guestAcceptTokenFirst', 'form', () => 'send_sms', [['phone', 'token', 'OS']], withSecrets),
   updatePassword: post(

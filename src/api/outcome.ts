@@ -10,12 +10,19 @@ export class NoAnswer extends Error {}
 export class NotFound extends Error {}
 
 /**
+ * The store no longer takes the shopper's session that the request carried (its life is over, or
+ * the password was changed or recovered elsewhere): a member request was answered HTTP 401.
+ */
+export class SessionEnded extends Error {}
+
+/**
  * How a step that needed the store failed: no answer (see NoAnswer), an answer that what was asked
- * for does not exist (see NotFound), an answer without what the step reads (a field missing or of
- * another type), or anything else that went wrong.
+ * for does not exist (see NotFound), the end of the shopper's session (see SessionEnded), an
+ * answer without what the step reads (a field missing or of another type), or anything else that
+ * went wrong.
  */
 export interface Failure {
-  kind: 'noAnswer' | 'notFound' | 'unreadable' | 'failed';
+  kind: 'noAnswer' | 'notFound' | 'sessionEnded' | 'unreadable' | 'failed';
   error: string;
 }
 
@@ -30,6 +37,7 @@ export function errorText(error: unknown): string {
 function kindOf(error: unknown): Failure['kind'] {
   if (error instanceof NoAnswer) return 'noAnswer';
   if (error instanceof NotFound) return 'notFound';
+  if (error instanceof SessionEnded) return 'sessionEnded';
   return error instanceof FieldError ? 'unreadable' : 'failed';
 }
 

@@ -1,8 +1,9 @@
 import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdNext } from '@/testing/held';
 import { printed } from '@/testing/printed';
 import { endpoints } from './endpoints';
-import { NoAnswer } from './outcome';
-import { request, requestWithForm } from './request';
+import { NoAnswer, NotFound, SessionEnded } from './outcome';
+import { request, requestSent, requestWithForm, whenSessionEnds } from './request';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';
@@ -249,6 +250,22 @@ describe('decoding answers', () => {
   });
 
   test.each([
+    ['a product', () => request(endpoints.getProduct, 'abc', 'null'), 'v2/getProduct/abc/null'],
+    ['a category', () => request(endpoints.getCategories, '999'), 'getCategories/999'],
+    ["a category's products", () => request(endpoints.getProductsCategories, '-1', 'all', 1), '/-1/all?page=1'],
+    ["a category's sub-categories", () => request(endpoints.categoryFilter, '999'), 'v2/categories/999/filter'],
+    ['a store page', () => request(endpoints.page, 'nothing'), 'pages/nothing'],
+  ])('HTTP 404 to the request for %s: it does not exist, whatever the body', async (_name, send, path) => {
+    net.answer(path, { status: 404, body: '<html>Not Found</html>' });
+    await expect(send()).rejects.toBeInstanceOf(NotFound);
+  });
+
+  test('HTTP 404 to another request is read like any answer', async () => {
+    net.answer('v3/getCart', { status: 404, body: { status: 'false' } });
+    await expect(request(endpoints.getCart)).resolves.toEqual({ status: 'false' });
+  });
+
+  test.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a cut-short body', { status: 200, body: '{"company": {"android_ver' }],
     ['an empty body', { status: 200, body: '' }],
@@ -263,6 +280,65 @@ describe('decoding answers', () => {
   test('a request that cannot be built is refused before sending, and is not a missing answer', async () => {
     await expect(request(endpoints.getCategories, '..')).rejects.not.toBeInstanceOf(NoAnswer);
     expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('the end of the session', () => {
+  const ended = jest.fn();
+  const refused = { status: 'Unauthorized', message: 'a valid access token is required' };
+  beforeEach(() => {
+    ended.mockClear();
+    whenSessionEnds(ended);
+  });
+
+  test.each([
+    ['HTTP 401', { status: 401, body: { status: 'Unauthorized', message: 'x' } }],
+    ['HTTP 401 with a body that is not JSON', { status: 401, body: '<html>401</html>' }],
+    ["the store's message for a token it does not take", { status: 400, body: refused }],
+  ])('a member request answered with %s ends the session, told once', async (_name, answer) => {
+    await logIn('tok-1');
+    net.answer('auth/user', answer);
+    await expect(request(endpoints.user)).rejects.toBeInstanceOf(SessionEnded);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('so does a form request with the user accept headers', async () => {
+    await logIn('tok-1');
+    net.answer('auth/edit_user', { status: 401, body: refused });
+    await expect(
+      requestWithForm(endpoints.editUser, { name: 'x', email: 'a@b.co', gender: 'male', birthdate: '1990-01-01' }),
+    ).rejects.toBeInstanceOf(SessionEnded);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a guest (no token stored)', null, endpoints.user, 'auth/user'],
+    ['a guest set, even for a logged-in shopper', 'tok-1', endpoints.currencies, 'currencies'],
+  ])('an HTTP 401 for %s is read like any answer and ends nothing', async (_name, token, endpoint, path) => {
+    if (token !== null) await logIn(token);
+    net.answer(path, { status: 401, body: { status: 'Unauthorized' } });
+    await expect(request(endpoint as typeof endpoints.user)).resolves.toEqual({ status: 'Unauthorized' });
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('an answer for a token that is no longer the stored one (a logout, another login since) tells nothing', async () => {
+    await logIn('tok-old');
+    net.answer('auth/getCartCount', { status: 401, body: refused });
+    const release = holdNext(net);
+    const sent = request(endpoints.getCartCount);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await logIn('tok-new');
+    release();
+    await expect(sent).rejects.toBeInstanceOf(SessionEnded);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test('a request sent in the background goes out with the stored token before its answer is waited for', async () => {
+    await logIn('tok-1');
+    net.answer('auth/logout', NEVER);
+    const { answer } = await requestSent(endpoints.logout);
+    expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-1']);
+    answer.catch(() => undefined);
   });
 });
 

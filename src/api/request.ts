@@ -2,7 +2,8 @@ import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { accountApiBase, publicApiBase, settings } from '@/settings';
 import { decodeText } from './decode';
 import type { Endpoint, FormFields, Forms, HeaderSet } from './endpoints';
-import { errorText, NoAnswer } from './outcome';
+import { isObject } from './json';
+import { errorText, NoAnswer, NotFound, SessionEnded } from './outcome';
 
 type Header = [name: string, value: string];
 
@@ -10,27 +11,47 @@ type Field = [name: string, value: string];
 
 const JSON_TYPE = 'application/json';
 
-/** The header set, built afresh from the preference store at the moment of the request. */
-async function buildHeaders(set: HeaderSet): Promise<Header[]> {
+const storedAccessToken = async (): Promise<string | null> => (await getPreferences()).getString('access_token');
+
+/**
+ * The header set, built afresh from the preference store at the moment of the request, and the
+ * shopper's access token it carries (null: none, a guest's set or nobody logged in).
+ */
+async function buildHeaders(set: HeaderSet): Promise<{ headers: Header[]; accessToken: string | null }> {
   const token: Header = ['token', settings.appToken];
-  const bearer = async (): Promise<Header> => {
-    const accessToken = await (await getPreferences()).getString('access_token');
-    return ['Authorization', `Bearer ${accessToken ?? 'null'}`];
+  const guest = (headers: Header[]) => ({ headers, accessToken: null });
+  const user = async (first: Header) => {
+    const accessToken = await storedAccessToken();
+    return { headers: [first, token, ['Authorization', `Bearer ${accessToken ?? 'null'}`]] as Header[], accessToken };
   };
   switch (set) {
     case 'userContent':
-      return [['Content-Type', JSON_TYPE], token, await bearer()];
+      return user(['Content-Type', JSON_TYPE]);
     case 'userAccept':
-      return [['Accept', JSON_TYPE], token, await bearer()];
+      return user(['Accept', JSON_TYPE]);
     case 'guestContent':
-      return [['Content-Type', JSON_TYPE], token];
+      return guest([['Content-Type', JSON_TYPE], token]);
     case 'guestAcceptTokenFirst':
-      return [token, ['Accept', JSON_TYPE]];
+      return guest([token, ['Accept', JSON_TYPE]]);
     case 'guestAcceptAcceptFirst':
-      return [['Accept', JSON_TYPE], token];
+      return guest([['Accept', JSON_TYPE], token]);
     case 'contentTypeOnly':
-      return [['Content-Type', JSON_TYPE]];
+      return guest([['Content-Type', JSON_TYPE]]);
   }
+}
+
+/** What the store answers a member request whose access token it no longer takes. */
+export const SESSION_ENDED_MESSAGE = 'a valid access token is required';
+
+let onEnded: () => void = () => {};
+
+/**
+ * Names what the app does when the store has ended the session of this device: called once for
+ * each member request so answered while the token it carried is still the stored one (an answer
+ * for a session that has ended here already, or been replaced, calls nothing).
+ */
+export function whenSessionEnds(listener: () => void): void {
+  onEnded = listener;
 }
 
 async function buildUrl<P extends unknown[]>(endpoint: Endpoint<P>, params: P): Promise<string> {
@@ -92,14 +113,18 @@ function redact(value: unknown): unknown {
   return value;
 }
 
-async function send<P extends unknown[]>(
+/**
+ * Builds the request (address, headers from the store, body) and resolves once it is sent, with
+ * the promise of its decoded answer.
+ */
+async function dispatch<P extends unknown[]>(
   endpoint: Endpoint<P>,
   params: P,
   given: Record<string, unknown> | undefined,
-): Promise<unknown> {
+): Promise<{ answer: Promise<unknown> }> {
   const url = await buildUrl(endpoint, params);
   const fields = given === undefined ? undefined : orderedFields(endpoint as Endpoint, url, given);
-  const headers = await buildHeaders(endpoint.headers);
+  const { headers, accessToken } = await buildHeaders(endpoint.headers);
   let body: string | FormData | undefined;
   if (endpoint.body === 'form') {
     body = formBody(fields ?? []);
@@ -112,15 +137,40 @@ async function send<P extends unknown[]>(
   if (fields && !endpoint.secretForm) console.log(`${endpoint.method} ${url}`, Object.fromEntries(fields));
   else console.log(`${endpoint.method} ${url}`);
 
-  const answer = await withinTimeLimit(url, (signal) =>
-    answerOf(url, fetch(url, { method: endpoint.method, headers: sent, body, signal })),
-  );
-  console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
-  return answer;
+  const answered = withinTimeLimit(url, (signal) =>
+    answerOf(
+      url,
+      accessToken,
+      fetch(url, { method: endpoint.method, headers: sent, body, signal }),
+      endpoint.notFoundOn404,
+    ),
+  ).then((answer) => {
+    console.log(`answer ${url}`, endpoint.secretAnswer ? redact(answer) : answer);
+    return answer;
+  });
+  return { answer: answered };
 }
 
-/** The decoded body of a response; an answer of HTTP 4xx is read like any other. */
-async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> {
+async function send<P extends unknown[]>(
+  endpoint: Endpoint<P>,
+  params: P,
+  given: Record<string, unknown> | undefined,
+): Promise<unknown> {
+  return (await dispatch(endpoint, params, given)).answer;
+}
+
+/**
+ * The decoded body of a response; an answer of HTTP 4xx is read like any other, except the end
+ * of the session: a request that carried the shopper's access token and is answered HTTP 401, or
+ * with the store's message for a token it does not take, rejects with SessionEnded; and HTTP 404
+ * to a request for a record (`notFoundOn404`), which says that the record does not exist.
+ */
+async function answerOf(
+  url: string,
+  accessToken: string | null,
+  sent: Promise<Response>,
+  notFoundOn404 = false,
+): Promise<unknown> {
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -130,11 +180,21 @@ async function answerOf(url: string, sent: Promise<Response>): Promise<unknown> 
     throw new NoAnswer(`${url}: ${errorText(error)}`);
   }
   if (response.status >= 500) throw new NoAnswer(`${url}: the server failed (HTTP ${response.status})`);
+  let decoded: unknown;
+  let decodingError: unknown = null;
   try {
-    return JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
+    decoded = JSON.parse(decodeText(bytes, response.headers.get('Content-Type')));
   } catch (error) {
-    throw new NoAnswer(`${url}: the answer is not JSON (${errorText(error)})`);
+    decodingError = error;
   }
+  const refusedToken = isObject(decoded) && decoded.message === SESSION_ENDED_MESSAGE;
+  if (accessToken !== null && (response.status === 401 || refusedToken)) {
+    if ((await storedAccessToken()) === accessToken) onEnded();
+    throw new SessionEnded(`${url}: the store no longer takes the session (HTTP ${response.status})`);
+  }
+  if (response.status === 404 && notFoundOn404) throw new NotFound(`${url}: not found (HTTP 404)`);
+  if (decodingError !== null) throw new NoAnswer(`${url}: the answer is not JSON (${errorText(decodingError)})`);
+  return decoded;
 }
 
 /**
@@ -159,11 +219,24 @@ async function withinTimeLimit<T>(url: string, run: (signal: AbortSignal) => Pro
 
 /**
  * Sends a request without a body and returns the decoded answer of any HTTP status below 500.
- * Rejects with NoAnswer when there is none (see NoAnswer), and before sending when the request
- * cannot be built.
+ * Rejects with NoAnswer when there is none (see NoAnswer), with SessionEnded when the store no
+ * longer takes the session the request carried, with NotFound for HTTP 404 to a request for a
+ * record, and before sending when the request cannot be built.
  */
 export function request<P extends unknown[]>(endpoint: Endpoint<P, 'none'>, ...params: P): Promise<unknown> {
   return send(endpoint, params, undefined);
+}
+
+/**
+ * Sends a request without a body and resolves as soon as it has gone out, its headers read from
+ * the store: with the promise of its answer (as `request` gives it), for a caller that need not
+ * wait for it.
+ */
+export function requestSent<P extends unknown[]>(
+  endpoint: Endpoint<P, 'none'>,
+  ...params: P
+): Promise<{ answer: Promise<unknown> }> {
+  return dispatch(endpoint, params, undefined);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useScreenContext } from '@/feedback/dialogs';
 import { font } from '@/look/theme';
@@ -11,9 +11,28 @@ const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
 const BACK_BOX = 40;
 
 /**
+ * The back arrow of the account screens: it goes back one screen when there is one beneath,
+ * otherwise it runs `nothingBeneath` (if given).
+ */
+export function BackArrow({ nothingBeneath, style }: { nothingBeneath?: () => void; style?: ViewStyle }) {
+  const { navigation } = useScreenContext();
+  return (
+    <Pressable
+      style={[touchArea(BACK_BOX, BACK_BOX), style]}
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : nothingBeneath?.())}
+      accessibilityRole="button"
+      accessibilityLabel="رجوع"
+    >
+      <View style={styles.back}>
+        <Icon name="back" size={30} color={ARROW_COLOUR} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
  * The title bar of the account screens: the back arrow (when shown) and the title (the screen's
- * heading), or the title alone, centred. The arrow goes back one screen when there is one beneath, otherwise it runs
- * `nothingBeneath` (if given).
+ * heading), or the title alone, centred.
  */
 export const AccountTitleBar = opensScreens(function AccountTitleBar({
   title,
@@ -24,21 +43,9 @@ export const AccountTitleBar = opensScreens(function AccountTitleBar({
   showBack: boolean;
   nothingBeneath?: () => void;
 }) {
-  const { navigation } = useScreenContext();
   return (
     <View style={[styles.bar, !showBack && styles.centred]}>
-      {showBack && (
-        <Pressable
-          style={touchArea(BACK_BOX, BACK_BOX)}
-          onPress={() => (navigation.canGoBack() ? navigation.goBack() : nothingBeneath?.())}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-        >
-          <View style={styles.back}>
-            <Icon name="back" size={30} color={ARROW_COLOUR} />
-          </View>
-        </Pressable>
-      )}
+      {showBack && <BackArrow nothingBeneath={nothingBeneath} />}
       <Text style={[font('bold', 22, '#000000'), styles.title]} {...titleHeading}>
         {title}
       </Text>

@@ -39,12 +39,12 @@ beforeEach(async () => {
 });
 
 test.each([
-  ['', 'تسجيل الدخول', 'تسجيل الخروج'],
-  ['سارة', 'تسجيل الخروج', 'تسجيل الدخول'],
-])('with the name "%s" the drawer offers %s and not %s', async (name, shown, hidden) => {
+  ['', 'اهلا بك', 'تسجيل الدخول', 'تسجيل الخروج'],
+  ['سارة', 'اهلا بك يا \u2068سارة\u2069', 'تسجيل الخروج', 'تسجيل الدخول'],
+])('with the name "%s" the drawer greets "%s" and offers %s and not %s', async (name, greeting, shown, hidden) => {
   HomeController.shared().user_name = name;
   await openDrawer();
-  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeOnTheScreen();
+  expect(screen.getByText(greeting)).toBeOnTheScreen();
   expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(screen.queryByText(hidden)).not.toBeOnTheScreen();
 });

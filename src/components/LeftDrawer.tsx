@@ -141,7 +141,7 @@ export const LeftDrawer = observer(function LeftDrawer({
       >
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={[font('bold', 20), styles.greeting]} numberOfLines={2} testID="drawer-greeting">
-            {`اهلا بك يا ${home.user_name === '' ? '' : isolate(home.user_name)}`}
+            {home.greeting}
           </Text>
           <View>
             {MEMBER_ENTRIES.map(({ icon, label, loginMessage, route }) => (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ProductCard, ProductListRow } from './ProductCard';
 
@@ -6,9 +6,9 @@ const product = { id: '9', name: 'سماعة لاسلكية', note_ar: 'عزل �
 
 test.each([
   ['the card', ProductCard, 'شراء الان: سماعة لاسلكية', 'سماعة لاسلكية'],
-  ['the list row', ProductListRow, 'إضافة إلى السلة: سماعة لاسلكية', 'سماعة لاسلكية'],
+  ['the list row', ProductListRow, 'إضافة إلى السلة: سماعة لاسلكية', 'سماعة لاسلكية، ₪249'],
 ])(
-  '%s: the buy control buys, the picture or row opens, each with the product',
+  '%s: the buy control buys, the picture or row opens, each with the product, neither inside the other',
   async (_name, Component, buyLabel, openLabel) => {
     const onOpen = jest.fn();
     const onBuy = jest.fn();
@@ -20,5 +20,7 @@ test.each([
     await fireEvent.press(screen.getByLabelText(openLabel));
     expect(onOpen).toHaveBeenCalledWith(product);
     expect(onBuy).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByLabelText(openLabel)).queryByLabelText(buyLabel)).toBeNull();
+    expect(within(screen.getByLabelText(buyLabel)).queryByLabelText(openLabel)).toBeNull();
   },
 );

@@ -13,6 +13,9 @@ const PICTURE_GROUND = '#F4F4F4';
 /** "₪" directly before the price, exactly as received. */
 export const priceText = (price: string): string => `₪${price}`;
 
+const NAME_LINE = 22;
+const NOTE_LINE = 19;
+
 /** Height a card takes beside its picture: frame, the picture's top room, texts and the strip. */
 const CARD_ROOM = 116;
 /** The strip's touch area reaches this far up over the price, so that a thumb finds it. */
@@ -64,10 +67,17 @@ export const ProductCard = memo(function ProductCard({
         />
       </Pressable>
       <View style={styles.texts}>
-        <Text numberOfLines={lines} style={[font('regular', 16, '#000000'), styles.centredText, styles.name]}>
+        {/* The name and the note keep the room of all their lines, so that the strips of a row are even. */}
+        <Text
+          numberOfLines={lines}
+          style={[font('regular', 16, '#000000'), styles.centredText, styles.name, { height: lines * NAME_LINE }]}
+        >
           {product.name}
         </Text>
-        <Text numberOfLines={lines} style={[font('light', 14, '#000000'), styles.centredText, styles.note]}>
+        <Text
+          numberOfLines={lines}
+          style={[font('light', 14, '#000000'), styles.centredText, styles.note, { height: lines * NOTE_LINE }]}
+        >
           {product.note_ar}
         </Text>
         <Text style={[font('bold', 18), styles.centredText, styles.price]} numberOfLines={1}>
@@ -89,9 +99,11 @@ export const ProductCard = memo(function ProductCard({
 });
 
 /**
- * One product of the one-column list: the picture, a column with the name in bold above the
- * note, the price, and at the row's end a square cart button that opens the add-to-cart dialog.
- * A tap anywhere else on the row opens the product.
+ * One product of the one-column list: the row itself, one control that opens the product and is
+ * named with what it shows (the name and the price), holds the picture, a column with the name
+ * in bold above the note, and the price, which is always shown whole (the column gives way);
+ * beside it at the row's end, a control of its own, the square cart button that opens the
+ * add-to-cart dialog.
  */
 export const ProductListRow = memo(function ProductListRow({
   product,
@@ -103,32 +115,32 @@ export const ProductListRow = memo(function ProductListRow({
   onBuy: (product: ProductSummary) => void;
 }) {
   return (
-    <Pressable
-      onPress={() => onOpen(product)}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      testID="product-row"
-    >
-      <Picture
-        source={product.image}
-        contentFit="cover"
-        transition={150}
-        style={[styles.picture, styles.rowPicture]}
-        accessibilityLabel={null}
-      />
-      <View style={styles.rowTexts}>
-        <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>
-          {product.name}
+    <View style={styles.row} testID="product-row">
+      <Pressable
+        onPress={() => onOpen(product)}
+        style={styles.rowOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${product.name}، ${priceText(product.price)}`}
+      >
+        <Picture
+          source={product.image}
+          contentFit="cover"
+          transition={150}
+          style={[styles.picture, styles.rowPicture]}
+          accessibilityLabel={null}
+        />
+        <View style={styles.rowTexts}>
+          <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>
+            {product.name}
+          </Text>
+          <Text numberOfLines={2} style={[font('light', 13, '#000000'), styles.rowNote]}>
+            {product.note_ar}
+          </Text>
+        </View>
+        <Text style={[font('bold', 16, '#000000'), styles.rowPrice]} numberOfLines={1} testID="product-row-price">
+          {priceText(product.price)}
         </Text>
-        <Text numberOfLines={2} style={[font('light', 13, '#000000'), styles.rowNote]}>
-          {product.note_ar}
-        </Text>
-      </View>
-      <Text style={[font('bold', 16, '#000000'), styles.rowPrice]} numberOfLines={1}>
-        {priceText(product.price)}
-      </Text>
-      <View style={styles.fill} />
+      </Pressable>
       <Pressable
         onPress={() => onBuy(product)}
         style={touchArea(CART_BUTTON, CART_BUTTON)}
@@ -139,7 +151,7 @@ export const ProductListRow = memo(function ProductListRow({
           <Icon name="cart" size={22} color="#FFFFFF" />
         </View>
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -153,8 +165,8 @@ const styles = StyleSheet.create({
   widePicture: { width: '100%', aspectRatio: 1 },
   texts: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 4, gap: 1 },
   centredText: { textAlign: 'center' },
-  name: { lineHeight: 22 },
-  note: { lineHeight: 19 },
+  name: { lineHeight: NAME_LINE },
+  note: { lineHeight: NOTE_LINE },
   price: { lineHeight: 26 },
   // The strip is at least 28 high; its touch area adds the reach above it.
   stripTouch: { flex: 1, minHeight: 28 + STRIP_REACH },
@@ -165,18 +177,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
-    paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: CARD_BORDER,
     backgroundColor: '#FFFFFF',
   },
+  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   rowPicture: { width: 70, height: 70, borderRadius: 6 },
-  rowTexts: { width: 120, gap: 2 },
+  // The column is 120 wide where the row has room, and narrower where the whole price would not fit.
+  rowTexts: { flexBasis: 120, flexShrink: 1, minWidth: 0, gap: 2 },
   rowName: { lineHeight: 21 },
   rowNote: { lineHeight: 18 },
-  // A long price shrinks; the cart button keeps its place at the row's end.
-  rowPrice: { lineHeight: 24, flexShrink: 1 },
-  fill: { flex: 1 },
+  // The price is never cut: the column beside it gives way.
+  rowPrice: { lineHeight: 24, flexShrink: 0, marginStart: 'auto' },
   cartButton: {
     flexShrink: 0,
     width: CART_BUTTON,

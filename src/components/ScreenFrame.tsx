@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogLayer, ScreenContext, ScreenContextValue } from '@/feedback/dialogs';
 import type { AppNavigation } from '@/navigation/routes/routes';
 import { screenName } from '@/navigation/routes/titles';
 import { onEscape, useBeneathLayer } from '@/platform/layer';
+import { useSafeAreaInsets } from '@/platform/safeArea';
 import { DrawerContext, DrawerState } from './DrawerState';
 import { ScreenLandmarks } from './ScreenLandmarks';
 

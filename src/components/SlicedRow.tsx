@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useKeptScroll, type ScrollPlace } from './pagedList';
+
 /** How many items a row draws at first, and how many more each time its end comes near, unless told. */
 export const ROW_SLICE = 8;
 
@@ -18,7 +20,8 @@ const AHEAD = 1;
  * slice at a time: the first `slice` (ROW_SLICE unless told), then the next slice whenever the
  * shopper scrolls near the end of what is drawn, so that however long a list an answer brings, drawing the row costs no
  * more than its first slice. A new `rowKey` (another list in the same place) starts again from
- * the first slice. Unlike a virtualised list it measures nothing of what it draws.
+ * the first slice. Unlike a virtualised list it measures nothing of what it draws. A column with
+ * a `place` keeps its scroll there while its screen is covered.
  */
 export function SlicedRow<T>({
   items,
@@ -27,6 +30,7 @@ export function SlicedRow<T>({
   slice = ROW_SLICE,
   vertical = false,
   header,
+  place = null,
   style,
   contentContainerStyle,
   testID,
@@ -37,6 +41,7 @@ export function SlicedRow<T>({
   slice?: number;
   vertical?: boolean;
   header?: ReactElement;
+  place?: ScrollPlace | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -52,15 +57,15 @@ export function SlicedRow<T>({
       : [contentOffset.x, layoutMeasurement.width, contentSize.width];
     if (Math.abs(offset) + window * (1 + AHEAD) >= content) setDrawn({ rowKey, count: count + slice });
   };
+  const scroll = useKeptScroll(place, onScroll);
   const shown = items.length > count ? items.slice(0, count) : items;
   return (
     <ScrollView
+      {...scroll}
       horizontal={!vertical}
       showsHorizontalScrollIndicator={false}
       style={style}
       contentContainerStyle={contentContainerStyle}
-      onScroll={count < items.length ? onScroll : undefined}
-      scrollEventThrottle={100}
       testID={testID}
     >
       {header}

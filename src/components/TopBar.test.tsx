@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
+import { showCartCount } from '@/testing/cartCount';
+import { answerBarCounts } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
@@ -36,9 +39,8 @@ describe('badges', () => {
   ])(
     'cart %i and notifications %i: the badges, and the buttons named with what they show',
     async (cart, notifications, [cartShown, bellShown], names) => {
-      const home = HomeController.shared();
-      home.cart_count = cart;
-      home.notifications_count = notifications;
+      await showCartCount(cart);
+      bellCount.show(notifications, bellCount.stamp());
       await renderScreen(BarScreen);
       expect(screen.queryByTestId('cart-badge') !== null).toBe(cartShown);
       expect(screen.queryByTestId('notifications-badge') !== null).toBe(bellShown);
@@ -49,8 +51,7 @@ describe('badges', () => {
 
   test('a logged-in bar asks for both counts when drawn and shows them', async () => {
     await logIn();
-    net.answer('getCartCount', { body: { count_cart: 2 } });
-    net.answer('getNotificationsCount', { body: { count_notifications: 7 } });
+    answerBarCounts(net, { cart: 2, bell: 7 });
     await renderScreen(BarScreen);
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
@@ -60,14 +61,14 @@ describe('badges', () => {
     await renderScreen(BarScreen);
     expect(screen.queryByTestId('cart-badge')).not.toBeOnTheScreen();
     await act(async () => {
-      HomeController.shared().setCartCount(12);
+      await showCartCount(12);
     });
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('12');
   });
 
   test('a count that is not a whole number leaves the badge as it was', async () => {
     await logIn();
-    HomeController.shared().cart_count = 3;
+    await showCartCount(3);
     net.answer('getCartCount', { body: { count_cart: '9' } });
     net.answer('getNotificationsCount', { body: {} });
     await renderScreen(BarScreen);

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, BadgeColor, font } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
-import { getCartCount, getNotificationsCount } from '@/Controllers/counts';
+import { refreshBellCount } from '@/data/notifications';
+import { cart } from '@/data/cart';
 import { HomeController } from '@/Controllers/sharedState';
 import { forMember, memberPrompts } from '@/Controllers/members';
 import { useDrawer } from './DrawerState';
@@ -76,9 +77,9 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
 
   useFocusEffect(
     useCallback(() => {
-      void getNotificationsCount(home);
-      void getCartCount(home);
-    }, [home]),
+      void refreshBellCount();
+      void cart.refreshCount();
+    }, []),
   );
 
   const navigation = context.navigation;

@@ -1,72 +1,153 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
-import type { PageScroller } from '@/data/PagedLoad';
+/** Where a list's scroll stands: kept by its screen's controller, so that the list comes back to it. */
+export class ScrollPlace {
+  offset = 0;
 
-export interface PagedListOwner {
-  /** Lends the owner the list's scroll while the list is drawn (null afterwards). */
-  setScroller(scroller: PageScroller | null): void;
-  /** The scroll position has reached the maximum scroll extent. */
-  onScrolledToEnd(): void;
+  keep(offset: number): void {
+    this.offset = offset;
+  }
 }
 
-/** How long a scroll waits for the new records to be laid out before it goes as far as it can. */
-const LAYOUT_WAIT_MS = 600;
+/** What the owner of a list may ask of its scroll. */
+export interface ListScroller {
+  /** Back to the top at once. */
+  toTop(): void;
+}
+
+export interface ScrolledListOwner {
+  /** Where the list's scroll stands. */
+  readonly place: ScrollPlace;
+  /** Lends the owner the list's scroll while the list is drawn (null afterwards). */
+  setScroller?(scroller: ListScroller | null): void;
+}
+
+export interface PagedListOwner extends ScrolledListOwner {
+  /** The scroll position has reached the maximum scroll extent (a list loaded page by page). */
+  onScrolledToEnd?(): void;
+}
+
+/** How long a return to the kept place waits for the list to be laid out that far. */
+const RESTORE_WAIT_MS = 1000;
+
+/**
+ * The scroll of a screen's list kept while the screen is covered: a screen pushed on top hides
+ * the one beneath (on the web it is not displayed, which loses its scroll), so when the screen
+ * comes back into view its list goes back to the place it was left at, once it is laid out that
+ * far. `scrollTo` moves the list at once.
+ */
+function useKeptPlace(place: ScrollPlace | null, scrollTo: (offset: number) => void) {
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  const pending = useRef<{ offset: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+
+  const settle = () => {
+    if (pending.current !== null) clearTimeout(pending.current.timer);
+    pending.current = null;
+  };
+
+  useEffect(() => {
+    const back = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (!back || place === null || place.offset <= 0) return;
+    const offset = place.offset;
+    settle();
+    pending.current = { offset, timer: setTimeout(settle, RESTORE_WAIT_MS) };
+    const frame = requestAnimationFrame(() => scrollTo(offset));
+    return () => cancelAnimationFrame(frame);
+  }, [focused, place, scrollTo]);
+  useEffect(() => settle, []);
+
+  return {
+    focused,
+    /** The list scrolled to `offset`: kept, unless it is the list's way back to the kept place. */
+    scrolled(offset: number) {
+      if (!focused || place === null) return;
+      const target = pending.current;
+      if (target !== null) {
+        if (Math.abs(offset - target.offset) > 1) return;
+        settle();
+      }
+      place.keep(offset);
+    },
+    /** The list grew: the way back to the kept place goes on, now that there may be room for it. */
+    grew() {
+      if (pending.current !== null) scrollTo(pending.current.offset);
+    },
+  };
+}
+
+/**
+ * The kept place of a plain vertical scroll (see useKeptPlace); none is kept without a place.
+ * `onScroll`: what else the scroll's events are for. Spread the result into the ScrollView.
+ */
+export function useKeptScroll(
+  place: ScrollPlace | null,
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void,
+) {
+  const ref = useRef<ScrollView>(null);
+  const scrollTo = useCallback((offset: number) => ref.current?.scrollTo({ y: offset, animated: false }), []);
+  const kept = useKeptPlace(place, scrollTo);
+  return {
+    ref,
+    scrollEventThrottle: place === null ? 100 : 32,
+    onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+      kept.scrolled(event.nativeEvent.contentOffset.y);
+      onScroll?.(event);
+    },
+    onContentSizeChange() {
+      kept.grew();
+    },
+  };
+}
 
 /**
  * The scroll side of a paged list: tells the owner whenever the scroll position reaches the end
- * (within a pixel, for fractional web offsets), and lends it the list's scroll. A scroll asked
- * for just after records were added starts once the list has grown that far, so that it is not
- * cut short at the old end. Spread the result into the FlashList.
+ * (within a pixel, for fractional web offsets), and when the list is no longer than its window
+ * (a wide screen shows a whole page at once, with nothing to scroll); keeps its place while the
+ * screen is covered (see useKeptPlace), and lends the owner the list's scroll. Spread the result
+ * into the FlashList.
  */
 export function usePagedList<T>(owner: PagedListOwner) {
   const ref = useRef<FlashListRef<T>>(null);
   const extent = useRef({ content: 0, window: 0 });
-  const pending = useRef<{ offset: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-
-  const scrollNow = () => {
-    const target = pending.current;
-    if (target === null) return;
-    clearTimeout(target.timer);
-    pending.current = null;
-    ref.current?.scrollToOffset({ offset: target.offset, animated: true });
+  const fits = () => {
+    const { content, window } = extent.current;
+    if (content > 0 && window > 0 && content <= window + 1) owner.onScrolledToEnd?.();
   };
+  const scrollTo = useCallback((offset: number) => ref.current?.scrollToOffset({ offset, animated: false }), []);
+  const kept = useKeptPlace(owner.place, scrollTo);
 
   useEffect(() => {
-    owner.setScroller({
-      maxExtent: () => Math.max(0, extent.current.content - extent.current.window),
-      animateTo: (offset) => {
-        if (pending.current !== null) clearTimeout(pending.current.timer);
-        pending.current = { offset, timer: setTimeout(scrollNow, LAYOUT_WAIT_MS) };
-      },
+    owner.setScroller?.({
       toTop: () => {
-        if (pending.current !== null) clearTimeout(pending.current.timer);
-        pending.current = null;
-        ref.current?.scrollToOffset({ offset: 0, animated: false });
+        owner.place.keep(0);
+        scrollTo(0);
       },
     });
-    return () => {
-      owner.setScroller(null);
-      if (pending.current !== null) clearTimeout(pending.current.timer);
-      pending.current = null;
-    };
-  }, [owner]);
+    return () => owner.setScroller?.(null);
+  }, [owner, scrollTo]);
   return {
     ref,
     scrollEventThrottle: 32,
     onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      extent.current = { content: contentSize.height, window: layoutMeasurement.height };
+      kept.scrolled(contentOffset.y);
       const end = contentSize.height - layoutMeasurement.height;
-      if (end > 0 && contentOffset.y >= end - 1) owner.onScrolledToEnd();
+      if (kept.focused && end > 0 && contentOffset.y >= end - 1) owner.onScrolledToEnd?.();
     },
     onLayout(event: LayoutChangeEvent) {
       extent.current.window = event.nativeEvent.layout.height;
+      kept.grew();
+      fits();
     },
     onContentSizeChange(_width: number, height: number) {
       extent.current.content = height;
-      if (pending.current !== null && height - extent.current.window >= pending.current.offset) scrollNow();
+      kept.grew();
+      fits();
     },
   };
 }

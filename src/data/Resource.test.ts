@@ -2,19 +2,9 @@ import { FieldError, asObject } from '@/api/json';
 import { NoAnswer, NotFound } from '@/api/outcome';
 import { files } from '@/testing/memoryDocuments';
 import { settle } from '@/testing/held';
+import { later } from '@/testing/later';
 import { Resource } from './Resource';
 import { ResourceFamily } from './ResourceFamily';
-
-/** A request whose answer the test gives, or fails, when it likes. */
-function later() {
-  let answer!: (value: unknown) => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<unknown>((resolve, reject) => {
-    answer = resolve;
-    fail = reject;
-  });
-  return { promise, answer, fail };
-}
 
 /** A resource of a list of names, answered `{"names": [...]}`, and the requests it sent. */
 function names(cacheFile: string | null = 'names.json') {
@@ -87,6 +77,15 @@ describe('a load', () => {
     expect(files.has('names.json')).toBe(false);
   });
 
+  test('while the cached copy is read the resource says so, and not once it is shown', async () => {
+    files.set('names.json', JSON.stringify({ names: ['old'] }));
+    const { resource } = names();
+    void resource.load();
+    expect([resource.checkingCache, resource.status]).toEqual([true, 'loading']);
+    await settle();
+    expect([resource.checkingCache, resource.status]).toEqual([false, 'ready']);
+  });
+
   test('a failure leaves the cached copy shown, and the next load asks again', async () => {
     files.set('names.json', JSON.stringify({ names: ['old'] }));
     const { resource, asked } = names();
@@ -104,6 +103,26 @@ describe('a load', () => {
     expect(resource.failure).toBeNull();
     expect(resource.value).toEqual(['new']);
   });
+
+  test.each([null, 'points.json'])(
+    'an answer that is a list (cache file %s) is shown and never written',
+    async (cacheFile) => {
+      const asked = later();
+      const resource = new Resource<string[]>({
+        label: 'points',
+        cacheFile,
+        ask: () => asked.promise,
+        read: (answer) => (answer as unknown[]).map(String),
+      });
+      const loaded = resource.load();
+      await settle();
+      asked.answer(['a', 'b']);
+      await expect(loaded).resolves.toEqual({ kind: 'ok', value: ['a', 'b'] });
+      expect(resource.showAnswer(['c'], resource.stamp())).toBe(true);
+      expect(resource.value).toEqual(['c']);
+      expect(files.size).toBe(0);
+    },
+  );
 
   test('a load while one is under way joins it; refresh sends a new request', async () => {
     const { resource, asked } = names(null);
@@ -178,15 +197,56 @@ describe('changes', () => {
     expect(resource.value).toEqual(['b']);
   });
 
+  test('an answer to a request sent before the value was marked out of date is shown, but not as fresh', async () => {
+    const { resource, asked } = names(null);
+    const before = resource.load();
+    await settle();
+    resource.invalidate();
+    // A load now does not join the request sent before: it asks again.
+    const after = resource.load();
+    await settle();
+    expect(asked).toHaveLength(2);
+    asked[0].answer({ names: ['before the change'] });
+    await before;
+    expect(resource).toMatchObject({ value: ['before the change'], fresh: false });
+    asked[1].answer({ names: ['after the change'] });
+    await after;
+    expect(resource).toMatchObject({ value: ['after the change'], fresh: true });
+  });
+
+  test('an answer that is not kept on the device may be a list', async () => {
+    const asked: ReturnType<typeof later>[] = [];
+    const resource = new Resource<number>({
+      label: 'points',
+      cacheFile: null,
+      ask: () => {
+        asked.push(later());
+        return asked[0].promise;
+      },
+      read: (answer) => (answer as unknown[]).length,
+    });
+    const loaded = resource.load();
+    await settle();
+    asked[0].answer([{ name: 'أ' }, { name: 'ب' }]);
+    await expect(loaded).resolves.toEqual({ kind: 'ok', value: 2 });
+  });
+
   test('clear forgets what is shown and drops the answers under way', async () => {
     const { resource, asked } = names(null);
     const load = resource.load();
     await settle();
     resource.clear();
+    expect(resource.loading).toBe(false);
+    const next = resource.load();
+    await settle();
     asked[0].answer({ names: ['the last shopper'] });
     expect((await load).kind).toBe('failed');
     expect(resource.value).toBeNull();
-    expect(resource.status).toBe('loading');
+    expect(resource.loading).toBe(true);
+    asked[1].answer({ names: ['the next shopper'] });
+    await next;
+    expect(resource.loading).toBe(false);
+    expect(resource.value).toEqual(['the next shopper']);
   });
 });
 

@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { asObject, type JsonObject } from '@/api/json';
+import { isObject } from '@/api/json';
 import { attempt, type Failure, type Outcome } from '@/api/outcome';
-import { Config, readCacheWith } from '@/Config/cache';
+import { Config, readCacheWith } from '@/Config/localData';
 import type { LoadStatus } from '@/observables/loadStatus';
+import { Watchers } from './watchers';
 
 /** Where one answer comes from and how the app reads it. */
 export interface ResourceSource<T> {
@@ -43,14 +44,32 @@ export class Resource<T> {
   private pending = 0;
   private stamps = 0;
   private shownStamp = 0;
+  /** The stamp of the last `clear`: requests sent before it are dropped. */
+  private clearedAt = 0;
   private cacheRead = false;
+  /** The cached copy is being read. */
+  private checking = false;
   private underWay: Promise<Outcome<T>> | null = null;
-  private watchers = 0;
+  /** The stamp of the request of the load under way. */
+  private underWayStamp = 0;
+  /** Requests stamped up to this one were sent before the value was last marked out of date. */
+  private outdatedUpTo = 0;
+  private readonly watchers = new Watchers();
 
   constructor(private readonly source: ResourceSource<T>) {
     makeAutoObservable<
       Resource<T>,
-      'source' | 'pending' | 'stamps' | 'shownStamp' | 'cacheRead' | 'underWay' | 'watchers'
+      | 'source'
+      | 'pending'
+      | 'stamps'
+      | 'shownStamp'
+      | 'clearedAt'
+      | 'cacheRead'
+      | 'checking'
+      | 'underWay'
+      | 'underWayStamp'
+      | 'outdatedUpTo'
+      | 'watchers'
     >(this, {
       value: observableRef,
       failure: observableRef,
@@ -58,8 +77,12 @@ export class Resource<T> {
       pending: true,
       stamps: false,
       shownStamp: false,
+      clearedAt: false,
       cacheRead: false,
+      checking: true,
       underWay: false,
+      underWayStamp: false,
+      outdatedUpTo: false,
       watchers: false,
     });
   }
@@ -67,6 +90,14 @@ export class Resource<T> {
   /** A request of a load is under way. */
   get loading(): boolean {
     return this.pending > 0;
+  }
+
+  /**
+   * The cached copy is being read: what it holds is drawn in a moment, so a loading indicator
+   * drawn now would only flash.
+   */
+  get checkingCache(): boolean {
+    return this.checking;
   }
 
   get status(): LoadStatus {
@@ -81,19 +112,23 @@ export class Resource<T> {
   }
 
   /**
-   * The cached copy (while nothing is shown), then the store's answer. A load under way is joined:
-   * use `refresh` where only a request sent from now on will do.
+   * The cached copy (while nothing is shown), then the store's answer. A load under way is joined,
+   * unless its request was sent before the value was last marked out of date: use `refresh` where
+   * only a request sent from now on will do.
    */
   load(): Promise<Outcome<T>> {
-    return this.underWay ?? this.refresh();
+    if (this.underWay !== null && this.underWayStamp > this.outdatedUpTo) return this.underWay;
+    return this.refresh();
   }
 
   /** Asks the store now, whatever is under way; its answer replaces any older one. */
   refresh(): Promise<Outcome<T>> {
-    const run: Promise<Outcome<T>> = this.run().finally(() => {
+    const stamp = this.stamp();
+    const run: Promise<Outcome<T>> = this.run(stamp).finally(() => {
       if (this.underWay === run) this.underWay = null;
     });
     this.underWay = run;
+    this.underWayStamp = stamp;
     return run;
   }
 
@@ -102,27 +137,29 @@ export class Resource<T> {
    * marked out of date while the screen stays in view. Call the returned function when it leaves.
    */
   watch(): () => void {
-    this.watchers++;
-    void this.load();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers--;
-      watching = false;
-    };
+    return this.watchers.add(() => void this.load());
   }
 
-  /** The store holds something else now: asked again at once when shown, else at the next load. */
+  /**
+   * The store holds something else now: asked again at once when shown, else at the next load.
+   * The answers of requests sent before now may not hold the change: they are still shown, as
+   * the newest known, but not as fresh.
+   */
   invalidate(): void {
     this.fresh = false;
-    if (this.watchers > 0) void this.refresh();
+    this.outdatedUpTo = this.stamps;
+    if (this.watchers.any) void this.refresh();
   }
 
-  /** Shows a value that the answer of the request stamped `stamp` gives, unless a newer one is shown. */
+  /**
+   * Shows a value that the answer of the request stamped `stamp` gives, unless a newer one is
+   * shown; it is fresh unless the request was sent before the value was marked out of date.
+   */
   show(value: T, stamp: number): boolean {
     if (stamp < this.shownStamp) return false;
     this.shownStamp = stamp;
     this.value = value;
-    this.fresh = true;
+    this.fresh = stamp > this.outdatedUpTo;
     this.failure = null;
     return true;
   }
@@ -134,7 +171,7 @@ export class Resource<T> {
   showAnswer(answer: unknown, stamp: number): boolean {
     const value = this.source.read(answer);
     const shown = this.show(value, stamp);
-    if (shown) this.keep(asObject(answer));
+    if (shown) this.keep(answer);
     return shown;
   }
 
@@ -144,6 +181,8 @@ export class Resource<T> {
    */
   clear(): void {
     this.shownStamp = this.stamp();
+    this.clearedAt = this.shownStamp;
+    this.pending = 0;
     this.value = null;
     this.fresh = false;
     this.failure = null;
@@ -151,8 +190,7 @@ export class Resource<T> {
     this.underWay = null;
   }
 
-  private async run(): Promise<Outcome<T>> {
-    const stamp = this.stamp();
+  private async run(stamp: number): Promise<Outcome<T>> {
     this.pending++;
     await this.readCache(stamp);
     const loaded = await attempt(this.source.label, async () => {
@@ -160,14 +198,15 @@ export class Resource<T> {
       return { answer, value: this.source.read(answer) };
     });
     return runInAction(() => {
-      this.pending--;
+      // A request sent before the resource was cleared no longer counts as under way.
+      if (stamp > this.clearedAt) this.pending--;
       if (stamp < this.shownStamp) return this.value === null ? this.dropped() : { kind: 'ok', value: this.value };
       if (loaded.kind !== 'ok') {
         this.failure = loaded;
         return loaded;
       }
       this.show(loaded.value.value, stamp);
-      this.keep(asObject(loaded.value.answer));
+      this.keep(loaded.value.answer);
       return { kind: 'ok', value: loaded.value.value };
     });
   }
@@ -176,16 +215,19 @@ export class Resource<T> {
     const file = this.source.cacheFile;
     if (file === null || this.cacheRead || this.value !== null) return;
     this.cacheRead = true;
+    this.checking = true;
     const cached = await readCacheWith(file, (answer) => this.source.read(answer));
     runInAction(() => {
+      this.checking = false;
       // A cached copy is older than anything the store has answered in this run.
       if (cached === null || this.value !== null || stamp < this.shownStamp) return;
       this.value = cached;
     });
   }
 
-  private keep(answer: JsonObject): void {
-    if (this.source.cacheFile !== null) new Config().saveLocalData(answer, this.source.cacheFile);
+  /** Writes a whole answer to the cache file; only a JSON object can be kept there. */
+  private keep(answer: unknown): void {
+    if (this.source.cacheFile !== null && isObject(answer)) new Config().saveLocalData(answer, this.source.cacheFile);
   }
 
   private dropped(): Failure {

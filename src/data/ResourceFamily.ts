@@ -1,19 +1,25 @@
 import type { Resource } from './Resource';
 
+/** What a family holds: anything that can be marked out of date and forgotten, a Resource unless told. */
+interface Held {
+  invalidate(): void;
+  clear(): void;
+}
+
 /**
  * Resources of one kind told apart by a key (a product by its id, the orders of one status): the
  * same key gives the same resource while it is held. The least recently asked ones beyond `limit`
  * are let go, so that a long visit does not keep every product it passed.
  */
-export class ResourceFamily<K, T> {
-  private readonly held = new Map<K, Resource<T>>();
+export class ResourceFamily<K, T, R extends Held = Resource<T>> {
+  private readonly held = new Map<K, R>();
 
   constructor(
-    private readonly make: (key: K) => Resource<T>,
+    private readonly make: (key: K) => R,
     private readonly limit = 50,
   ) {}
 
-  get(key: K): Resource<T> {
+  get(key: K): R {
     const found = this.held.get(key);
     if (found !== undefined) {
       // Asked again: the most recent now.
@@ -28,7 +34,7 @@ export class ResourceFamily<K, T> {
   }
 
   /** Every resource held, oldest first. */
-  all(): Resource<T>[] {
+  all(): R[] {
     return [...this.held.values()];
   }
 

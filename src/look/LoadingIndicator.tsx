@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { AppColor, font } from './theme';
 
 /** A circle that grows and fades out once a second. */
-function PulsingSpinner({ size = 50 }: { size?: number }) {
+export function PulsingSpinner({ size = 50 }: { size?: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

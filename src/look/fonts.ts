@@ -1,12 +1,31 @@
 import { Tajawal_300Light } from '@expo-google-fonts/tajawal/300Light';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import { useEffect } from 'react';
 
+import { FontDisplay, useFonts, type FontResource } from '@/platform/fontLoader';
 import { fontFamilies } from './theme';
 
-/** The font files behind each family name, for the font loader. */
-export const fontFiles = {
-  [fontFamilies.regular]: Tajawal_400Regular,
-  [fontFamilies.bold]: Tajawal_700Bold,
-  [fontFamilies.light]: Tajawal_300Light,
+/**
+ * The font files behind each family name, for the font loader. On the web a text whose font has
+ * not arrived yet is drawn in the fallback font and redrawn in Tajawal when it comes ("swap"),
+ * never left invisible; Android reads the files from the app itself.
+ */
+export const fontFiles: Record<string, FontResource> = {
+  [fontFamilies.regular]: { uri: Tajawal_400Regular, display: FontDisplay.SWAP },
+  [fontFamilies.bold]: { uri: Tajawal_700Bold, display: FontDisplay.SWAP },
+  [fontFamilies.light]: { uri: Tajawal_300Light, display: FontDisplay.SWAP },
 };
+
+/**
+ * Whether the app may be drawn: once the fonts have loaded, or once loading them has failed (on
+ * the web a font that is late past the loader's limit, or refused): then the texts are drawn in
+ * the fallback font, Tajawal taking over if it still comes, and the failure is printed.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  useEffect(() => {
+    if (error) console.log('fonts failed', error.message);
+  }, [error]);
+  return loaded || error !== null;
+}

@@ -1,20 +1,30 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadStatus } from '@/observables/loadStatus';
-import { LoadingIndicator } from './LoadingIndicator';
+import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
+import { LoadingIndicator, PulsingSpinner } from './LoadingIndicator';
 import { AppColor, font } from './theme';
 
 /** What a screen says when its content could not be loaded. */
 export const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+
+/** What the end of a list says when its next page could not be loaded. */
+export const MORE_FAILED_TEXT = 'تعذر تحميل المزيد، تحقق من الاتصال وحاول مرة أخرى';
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" accessibilityLabel="إعادة المحاولة">
+      <Text style={[font('bold', 16, '#FFFFFF'), styles.retryText]}>إعادة المحاولة</Text>
+    </Pressable>
+  );
+}
 
 /** A load that failed with nothing to show: it says so, and "إعادة المحاولة" loads again. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.place} testID="load-failed">
       <Text style={[font('bold', 17, '#333333'), styles.text]}>{LOAD_FAILED_TEXT}</Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" accessibilityLabel="إعادة المحاولة">
-        <Text style={[font('bold', 16, '#FFFFFF'), styles.retryText]}>إعادة المحاولة</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} />
     </View>
   );
 }
@@ -61,25 +71,35 @@ export function NotFoundNote({ text, onHome }: { text: string; onHome: () => voi
 
 /**
  * What a screen shows in place of its content while the content is not there: the loading
- * indicator, the failure with its retry, the sentence that says what is empty, or the note that
- * what was asked for does not exist. Nothing once the content is ready.
+ * indicator (or `placeholder`, drawn the size of the content it stands for, so that nothing moves
+ * when the content comes), the failure with its retry, the sentence that says what is empty, or
+ * the note that what was asked for does not exist. Nothing once the content is ready. It fills
+ * the room of a screen, and takes room of its own in a list.
  */
 export function LoadStateView({
   status,
   emptyText,
   notFoundText = 'لم يتم العثور على المحتوى المطلوب',
+  placeholder,
   onRetry,
   onHome,
 }: {
   status: LoadStatus;
   emptyText: string;
   notFoundText?: string;
+  placeholder?: ReactNode;
   onRetry: () => void;
   onHome: () => void;
 }) {
   switch (status) {
     case 'loading':
-      return <LoadingIndicator visible />;
+      return (
+        placeholder ?? (
+          <View style={styles.loading} testID="load-state-loading">
+            <LoadingIndicator visible />
+          </View>
+        )
+      );
     case 'failed':
       return <LoadFailed onRetry={onRetry} />;
     case 'empty':
@@ -91,8 +111,38 @@ export function LoadStateView({
   }
 }
 
+/**
+ * The end of a paged list: a spinner while the next page loads, and when it could not be loaded,
+ * a sentence that says so with "إعادة المحاولة"; the list above it stays as it is.
+ */
+export function ListEndView({ end, onRetry }: { end: ListEnd; onRetry: () => void }) {
+  if (end === 'loading')
+    return (
+      <View style={styles.end} testID="list-end-loading" accessibilityLabel="جاري التحميل">
+        <PulsingSpinner size={30} />
+      </View>
+    );
+  if (end !== 'failed') return null;
+  return (
+    <View style={[styles.end, styles.endFailed]} testID="list-end-failed">
+      <Text style={[font('bold', 15, '#333333'), styles.text]}>{MORE_FAILED_TEXT}</Text>
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  place: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40, gap: 16 },
+  loading: { flex: 1, minHeight: 240 },
+  end: { minHeight: 64, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  endFailed: { gap: 10, paddingHorizontal: 24 },
+  place: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 40,
+    gap: 16,
+  },
   text: { textAlign: 'center', lineHeight: 28 },
   retry: {
     minHeight: 48,

@@ -7,3 +7,9 @@
  * - "notFound": the store answered that what was asked for does not exist.
  */
 export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed' | 'notFound';
+
+/**
+ * Where the end of a list loaded page by page stands: more pages to ask for, one under way, one
+ * that failed (the list stays, and says so at its end), or the last page shown.
+ */
+export type ListEnd = 'more' | 'loading' | 'failed' | 'end';

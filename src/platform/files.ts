@@ -24,4 +24,8 @@ export const documents = {
     const file = new File(Paths.document, name);
     if (file.exists) file.delete();
   },
+  /** The names of the files in the directory (not of the folders in it). */
+  list(): string[] {
+    return Paths.document.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+  },
 };

@@ -24,4 +24,10 @@ export const documents = {
   remove(name: string): void {
     window.localStorage.removeItem(DOCUMENTS_PREFIX + name);
   },
+  list(): string[] {
+    const keys = Array.from({ length: window.localStorage.length }, (_, i) => window.localStorage.key(i));
+    return keys.flatMap((key) =>
+      key !== null && key.startsWith(DOCUMENTS_PREFIX) ? [key.slice(DOCUMENTS_PREFIX.length)] : [],
+    );
+  },
 } satisfies typeof native.documents;

@@ -11,4 +11,11 @@ export const preferenceStore = {
   clear(): Promise<void> {
     return AsyncStorage.clear();
   },
+  /**
+   * Calls back when another copy of the app changed the store (another tab of the web page);
+   * returns the unsubscription. On a phone the app is the store's only writer: never.
+   */
+  onOutsideChange(_listener: () => void): () => void {
+    return () => {};
+  },
 };

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { embeddedConfig } from '@/platform/embeddedConfig';
 
 import type { Settings } from './types';
 
 /** The settings embedded in the bundle when it was built. */
-export const settings: Settings = Constants.expoConfig?.extra?.settings as Settings;
+export const settings: Settings = embeddedConfig?.settings as Settings;
 
 /** Public requests: catalogue, places, company record, contact form. */
 export const publicApiBase = `${settings.storeUrl}api/`;

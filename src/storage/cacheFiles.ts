@@ -1,3 +1,7 @@
+/** The home page's last answer (the slides) and its first page of categories. */
+export const HOME_FILE = 'home.json';
+export const HOME_CATEGORIES_FILE = 'home_category_products.json';
+
 /** The cart's cache file. */
 export const CART_FILE = 'cart.json';
 /** The orders list's cache file. */
@@ -8,6 +12,11 @@ export const ADDRESSES_FILE = 'my_addresses.json';
 export const FAVORITES_FILE = 'favorites.json';
 /** The notifications list's cache file. */
 export const NOTIFICATIONS_FILE = 'notifications.json';
+
+/** A product's details, with the favourite flag of the shopper who asked. */
+export function productFile(productId: string): string {
+  return `product_${productId}.json`;
+}
 
 /**
  * Cache files that hold one shopper's own data. They go when the store is emptied, so that the
@@ -20,3 +29,10 @@ export const USER_CACHE_FILES: readonly string[] = [
   FAVORITES_FILE,
   NOTIFICATIONS_FILE,
 ];
+
+const PRODUCT_FILE = /^product_.*\.json$/;
+
+/** The file holds one shopper's own data: one of USER_CACHE_FILES, or a product's details (its favourite flag). */
+export function isShopperFile(name: string): boolean {
+  return USER_CACHE_FILES.includes(name) || PRODUCT_FILE.test(name);
+}

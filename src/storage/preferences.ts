@@ -2,7 +2,7 @@ import { documents } from '@/platform/files';
 import { preferenceStore } from '@/platform/preferenceStore';
 import { secureStore } from '@/platform/secureStore';
 
-import { USER_CACHE_FILES } from './cacheFiles';
+import { isShopperFile } from './cacheFiles';
 
 /** Every entry the app keeps in the preference store. */
 export type BoolKey = 'login';
@@ -28,17 +28,31 @@ export class Preferences {
     await (SECRET_KEYS.has(key) ? secureStore.set(key, value) : preferenceStore.set(key, value));
   }
 
-  /** Empties the whole store at once, the secret entries and the shopper's own cache files with it. */
+  /**
+   * Empties the whole store at once, the secret entries and every cache file that holds the
+   * shopper's own data with it (see isShopperFile).
+   */
   async clear(): Promise<void> {
     await preferenceStore.clear();
     for (const key of SECRET_KEYS) await secureStore.remove(key);
-    for (const name of USER_CACHE_FILES) {
+    let names: string[] = [];
+    try {
+      names = documents.list().filter(isShopperFile);
+    } catch (error) {
+      console.log(`Error listing the documents: ${String(error)}`);
+    }
+    for (const name of names) {
       try {
         documents.remove(name);
       } catch (error) {
         console.log(`Error removing ${name}: ${String(error)}`);
       }
     }
+  }
+
+  /** Calls back when another copy of the app (another tab) changed the store; returns the unsubscription. */
+  onOutsideChange(listener: () => void): () => void {
+    return preferenceStore.onOutsideChange(listener);
   }
 }
 

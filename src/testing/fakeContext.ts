@@ -9,6 +9,8 @@ export function fakeContext(): ScreenContext & { navigation: jest.Mocked<AppNavi
     reset: jest.fn(),
     goBack: jest.fn(),
     pop: jest.fn(),
+    popToTop: jest.fn(),
+    setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
     getState: jest.fn(() => ({
       key: 'stack-test',

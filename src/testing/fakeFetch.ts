@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endSession, sessionStarted } from '@/data/session';
 import { getPreferences } from '@/storage/preferences';
 import { files } from './memoryDocuments';
 
@@ -79,17 +80,23 @@ export function installFakeFetch(): FakeFetch {
   return fake;
 }
 
+/**
+ * A device as new: empty storage and documents, no shopper's data held by the data modules (the
+ * end of a session forgets it), and a guest's session on show.
+ */
 export async function resetStorage(): Promise<void> {
+  await endSession();
   await AsyncStorage.clear();
   const { secureEntries } = jest.requireMock('@/platform/secureStore') as { secureEntries: Map<string, string> };
   secureEntries.clear();
   files.clear();
 }
 
-/** Stores what a successful login stores. */
+/** Stores what a successful login stores, and shows its session. */
 export async function logIn(token = 'access-123', name = 'سارة'): Promise<void> {
   const preferences = await getPreferences();
   await preferences.setString('access_token', token);
   await preferences.setString('name', name);
   await preferences.setBool('login', true);
+  sessionStarted(token, name);
 }

@@ -16,7 +16,10 @@ export function holdNext(net: FakeFetch): () => void {
   return release;
 }
 
-/** Lets every request and answer under way go as far as it can. */
+/**
+ * Lets every request and answer under way go as far as it can: pending promise callbacks, timers
+ * of 0 ms and the I/O they start, for a few turns of the event loop.
+ */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let round = 0; round < 8; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,9 +1,5 @@
 import type { FakeFetch } from './fakeFetch';
-
-/** Lets every pending promise callback, timer of 0 ms and the I/O they start run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { settle } from './held';
 
 /**
  * Holds back the requests whose address passes `holds` until the test lets them go, so that

@@ -11,4 +11,5 @@ export const documents = {
     return text;
   },
   remove: (name: string) => void files.delete(name),
+  list: () => [...files.keys()],
 };

@@ -1,15 +1,23 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/feedback/toasts';
+import { navigationRef } from '@/navigation/routes/navigationRef';
+import { SafeAreaProvider } from '@/platform/safeArea';
 
 const Stack = createNativeStackNavigator();
 
-/** The navigator of the screen drawn last, for steps a test takes outside the screen. */
-export const navigationRefForTests = createNavigationContainerRef();
+/**
+ * The navigator of the screen drawn last, for steps a test takes outside the screen: the app's
+ * own reference, which the app's steps outside a screen (the end of a session) use.
+ */
+export const navigationRefForTests = navigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>;
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -35,11 +35,18 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-video', () => require('./fakeVideo'));
 jest.mock('@/platform/splash', () => ({ splash: { keep: jest.fn(), hide: jest.fn() } }));
 
-// A request's time limit is a timer of 20 s; a test that ends with a request still held keeps it
-// pending. The timers of the tests keep no worker alive once its tests are done.
+// A request's time limit is a timer of 20 s, and a code screen's countdown ticks every second; a
+// test that ends with a request still held, or a screen still counting, keeps them pending. The
+// timers of the tests keep no worker alive once its tests are done.
 const keepingTimeout = global.setTimeout;
 global.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
   const timer = keepingTimeout(...args) as unknown as { unref?: () => void };
   timer.unref?.();
   return timer;
 }) as typeof setTimeout;
+const keepingInterval = global.setInterval;
+global.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const timer = keepingInterval(...args) as unknown as { unref?: () => void };
+  timer.unref?.();
+  return timer;
+}) as typeof setInterval;

@@ -1,15 +1,18 @@
 /**
  * The bare stack of this app, for the bench's references: Expo, React Native (Web) and the
- * native stack navigator, with one screen that pushes a second. Built by scripts/bench/reference.ts.
+ * native stack navigator, with one screen that pushes a second and counts taps on a button.
+ * Built by scripts/bench/reference.ts.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 
 function First({ navigation }) {
+  const [count, setCount] = useState(0);
   return (
     <View
       testID="start-screen"
@@ -23,6 +26,14 @@ function First({ navigation }) {
         style={{ padding: 16 }}
       >
         <Text>push</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="count"
+        onPress={() => setCount(count + 1)}
+        style={{ padding: 16 }}
+      >
+        <Text>{count}</Text>
       </Pressable>
     </View>
   );

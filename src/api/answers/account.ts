@@ -5,12 +5,22 @@ import { entry, object, optional, present, text, whole } from './read';
 
 /**
  * What the app reads of the answer to a shopper's tap: its "status", and where there is one its
- * "message" and "retry_after", each of any JSON type and undefined when it is missing (as all
- * are for an answer that is not an object). Each request compares the status in its own way.
+ * "message", "retry_after" and (an answer that sent an SMS code) "resend_after", each of any JSON
+ * type and undefined when it is missing (as all are for an answer that is not an object). Each
+ * request compares the status in its own way.
  */
-export const statusAnswer = v.fallback(entry({ status: optional, message: optional, retry_after: optional }), {});
+export const statusAnswer = v.fallback(
+  entry({ status: optional, message: optional, retry_after: optional, resend_after: optional }),
+  {},
+);
 
 export type StatusAnswer = v.InferOutput<typeof statusAnswer>;
+
+/**
+ * The "status" of every answer the store refuses for too many attempts (logins, codes, sign-ups,
+ * SMS, messages, orders); its "retry_after" is the number of seconds until the next attempt is heard.
+ */
+export const TOO_MANY_ATTEMPTS = 'too_many_attempts';
 
 /** A field in its text form, "null" when it is missing. */
 const formOrNull = () => v.pipe(v.optional(v.unknown(), null), v.transform(textForm));

@@ -1,11 +1,12 @@
 import { companyAnswer, qrAnswer } from './store';
-import { cartLine, cartLines, checkoutCart } from './cart';
+import { cartAnswer, cartLine } from './cart';
 import {
   categoryPage,
   categoryTile,
   favouriteSummary,
   firstCategoryPage,
   productAnswer,
+  productsPage,
   productSummary,
   stockAnswer,
 } from './catalogue';
@@ -77,7 +78,7 @@ describe('a list of records', () => {
     ['missing', {}, '"cart" is missing'],
     ['not a list', { cart: {} }, '"cart" is not a list'],
   ])('a list field that is %s fails the whole answer', (_name, answer, message) => {
-    expect(() => readAnswer(cartLines, answer)).toThrow(message);
+    expect(() => readAnswer(cartAnswer, answer)).toThrow(message);
   });
 });
 
@@ -164,6 +165,24 @@ describe('the readings of the screens', () => {
     );
   });
 
+  test.each([
+    ['numbers', 6, 59, 6, 59],
+    ['decimal texts', '6', '59', 6, 59],
+    ['missing', undefined, undefined, null, null],
+    ['of another kind', 'six', -1, null, null],
+    ['fractions', 2.5, '3.0', null, null],
+  ])(
+    'a page whose last page and total are %s reads them as known or not, and always reads',
+    (_c, last, total, lastPage, all) => {
+      const page = readAnswer(productsPage, { products: { data: [record], last_page: last, total } });
+      expect([page.products.data.entries.length, page.products.last_page, page.products.total]).toEqual([
+        1,
+        lastPage,
+        all,
+      ]);
+    },
+  );
+
   test('a product: its texts in text form, no video for null, the main picture when there are none', () => {
     const product = readAnswer(productAnswer, {
       product: {
@@ -192,16 +211,16 @@ describe('the readings of the screens', () => {
     );
   });
 
-  test('checkout: the lines it draws, and every line as the summary writes it', () => {
-    const { cart, total } = readAnswer(checkoutCart, {
+  test('the cart: the lines it draws, and every line as the summary writes it', () => {
+    const { cart, total } = readAnswer(cartAnswer, {
       cart: [
-        { name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' },
+        { cart_id: '1', id: '5', name: 'n', image: 'i', price: '2', qty: '1', sum_all: '2' },
         { name: 'm', qty: 3 },
       ],
       total: 4,
     });
     expect(cart.drawn.entries).toHaveLength(1);
-    expect(cart.drawn.error).toBe('"image" is missing');
+    expect(cart.drawn.error).toBe('"cart_id" is missing');
     expect(cart.summary).toEqual([
       { name: 'n', qty: '1', price: '2', sum_all: '2' },
       { name: 'm', qty: '3', price: 'null', sum_all: 'null' },

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
 import { isObject, textForm } from '@/api/json';
-import { entry, optional, records, Records, text, textFormOf, whole } from './read';
+import { entry, optional, Records, text, textFormOf, whole } from './read';
 
-/** A line of the cart as its card shows it: every value the server's text. */
+/** A line of the cart as the cart screen and checkout draw it: every value the server's text. */
 export const cartLine = entry({
   cart_id: text,
   id: text,
@@ -15,17 +15,6 @@ export const cartLine = entry({
 });
 
 export type CartLine = v.InferOutput<typeof cartLine>;
-
-/** "v3/getCart" as the cart screen reads it, in two steps: first the lines of "cart"... */
-export const cartLines = entry({ cart: records(cartLine) });
-
-/** ...then "total" in its text form. */
-export const cartTotal = entry({ total: textFormOf });
-
-/** A line of the cart as checkout shows it. */
-export const checkoutLine = entry({ name: text, image: text, price: text, qty: text, sum_all: text });
-
-export type CheckoutLine = v.InferOutput<typeof checkoutLine>;
 
 /** A line as the order summary writes it: each value in its text form, "null" where there is none. */
 export interface SummaryLine {
@@ -41,14 +30,15 @@ function summaryLine(line: unknown): SummaryLine {
 }
 
 /**
- * "v3/getCart" as checkout reads it: the lines it draws (up to the first that cannot be drawn),
- * every line as the order summary writes it, and "total" in its text form.
+ * "v3/getCart" as the app holds it: the lines it draws (up to the first that cannot be drawn),
+ * every line as the order summary writes it, and "total" in its text form. An answer without a
+ * "cart" list cannot be read at all.
  */
-export const checkoutCart = entry({
+export const cartAnswer = entry({
   cart: (key: string) =>
     v.pipe(
       v.array(v.unknown(), `"${key}" is not a list`),
-      v.transform((lines) => ({ drawn: Records.read(checkoutLine, lines), summary: lines.map(summaryLine) })),
+      v.transform((lines) => ({ drawn: Records.read(cartLine, lines), summary: lines.map(summaryLine) })),
     ),
   total: textFormOf,
 });
@@ -58,3 +48,21 @@ export const cartCount = entry({ count_cart: whole });
 
 /** The answer of a quantity step or a removal: its "status", and the cart's new total when it has one. */
 export const cartChange = v.fallback(entry({ status: optional, cart_sum: () => v.optional(textFormOf()) }), {});
+
+/** A value that may be missing, in its text form when it is there. */
+const textIfThere = () =>
+  v.pipe(
+    v.optional(v.unknown()),
+    v.transform((value) => (value === undefined || value === null ? null : textForm(value))),
+  );
+
+/**
+ * The answer of an order: its "status", and, where the store gives them, the number of the order
+ * it made ("order_id") and the amount it keeps for it ("all_sum"), in their text forms.
+ */
+export const orderAnswer = v.fallback(
+  entry({ status: optional, retry_after: optional, order_id: textIfThere, all_sum: textIfThere }),
+  { order_id: null, all_sum: null },
+);
+
+export type OrderAnswer = v.InferOutput<typeof orderAnswer>;

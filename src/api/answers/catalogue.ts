@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import {
+  countOrNull,
   entry,
   list,
   object,
@@ -79,17 +80,24 @@ export type CategoryEntry = v.InferOutput<typeof categoryEntry>;
 /** "home_page": the slides. */
 export const homeAnswer = entry({ slide_show: list(slide) });
 
+/**
+ * One page of a paged list: its records ("data"), and where the store says them, the number of
+ * its last page ("last_page") and of records in the whole list ("total").
+ */
+const pageOf = <S extends v.GenericSchema>(item: S) =>
+  object({ data: records(item), last_page: countOrNull, total: countOrNull });
+
 /** A later page of "home_page/categories": its category entries, "category_products"."data". */
-export const categoryPage = entry({ category_products: object({ data: records(categoryEntry) }) });
+export const categoryPage = entry({ category_products: pageOf(categoryEntry) });
 
 /** The first page, which also brings the banner rows under the slideshow. */
 export const firstCategoryPage = entry({
-  category_products: object({ data: records(categoryEntry) }),
+  category_products: pageOf(categoryEntry),
   below_slider_sections: list(bannerRow),
 });
 
 /** A page of products of a category or of the whole catalogue: "products"."data". */
-export const productsPage = entry({ products: object({ data: records(productSummary) }) });
+export const productsPage = entry({ products: pageOf(productSummary) });
 
 /** "v2/categories/…/filter": the answer itself is the list of sub-categories. */
 export const filtersAnswer = records(categoryRecord)('filters');

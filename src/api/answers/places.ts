@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { textForm } from '@/api/json';
+import { isObject, textForm } from '@/api/json';
 import { entry, object, optional, records, Records, text, textFormOf } from './read';
 
 /**
@@ -39,10 +39,37 @@ const place = entry({ name: text, id: textFormOf });
 
 export type Place = v.InferOutput<typeof place>;
 
+/** An area: a place with the delivery price to it (a text), null when it has none. */
+const area = v.pipe(
+  entry({ name: text, id: textFormOf, price: optional }),
+  v.transform((found) => ({
+    name: found.name,
+    id: found.id,
+    price: typeof found.price === 'string' ? found.price : null,
+  })),
+);
+
+export type Area = v.InferOutput<typeof area>;
+
 /** "getCountries", "getCities/…" and "getAreas/…": the places, read up to the first that cannot be. */
 export const countriesAnswer = entry({ countries: records(place) });
 export const citiesAnswer = entry({ cities: records(place) });
-export const areasAnswer = entry({ areas: records(place) });
+export const areasAnswer = entry({ areas: records(area) });
+
+/**
+ * The answer of a new address: its "status", and the "id" of the address made, in text form,
+ * where the store gives it back (null otherwise).
+ */
+export const addressCreated = v.fallback(
+  v.pipe(
+    entry({ status: optional, address: optional }),
+    v.transform((found) => ({
+      status: found.status,
+      id: isObject(found.address) && found.address.id != null ? textForm(found.address.id) : null,
+    })),
+  ),
+  { status: undefined, id: null },
+);
 
 /** "receivingpoints": the answer itself is the list of points, each one's "name" a text. */
 export const receivingPointsAnswer = v.pipe(

@@ -73,6 +73,19 @@ export const wholeNumberText = v.pipe(
 /** A field read through its text form as a whole number ("17" and 17 alike). */
 export const wholeNumberForm = () => v.pipe(v.unknown(), v.transform(textForm), wholeNumberText);
 
+/**
+ * A count the store may leave out (a paged list's "last_page" or "total"): a whole number of 0 or
+ * more, or its decimal text; anything else reads as null, not knowing, and fails nothing.
+ */
+export const countOrNull = () =>
+  v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((value) => {
+      const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+      return /^\d{1,9}$/.test(text) ? Number.parseInt(text, 10) : null;
+    }),
+  );
+
 /** A list whose every element must read. */
 export function list<S extends v.GenericSchema>(item: S) {
   return (key: string) => v.array(item, `"${key}" is not a list`);

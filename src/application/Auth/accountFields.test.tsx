@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { CreateAccountScreen } from './CreateAccountScreen/CreateAccountScreen';
 import { EditPasswordScreen } from './EditPasswordScreen/EditPasswordScreen';
@@ -76,3 +77,33 @@ test.each([
     expect(fields()).toEqual(expected);
   },
 );
+
+describe("the keyboard's action key", () => {
+  test.each([
+    ['login', LoginScreen, ['next', 'done']],
+    ['sign-up', CreateAccountScreen, ['next', 'next', 'next', 'done']],
+    ['lost password', ForgetPasswordScreen, ['done']],
+    ['new password after a lost one', NewPasswordScreen, ['next', 'done']],
+    ['change of password', EditPasswordScreen, ['next', 'next', 'done']],
+  ] as const)('the %s form: each field moves on to the next, the last sends the form', async (_name, Screen, keys) => {
+    await renderScreen(screenWith(Screen));
+    expect(screen.getAllByPlaceholderText(/./).map((field) => field.props.returnKeyType)).toEqual(keys);
+  });
+
+  test('on the last field of the login it sends the form, and what is wrong is said under the field it concerns', async () => {
+    const net = installFakeFetch();
+    await renderScreen(screenWith(LoginScreen));
+    await fireEvent.changeText(screen.getByPlaceholderText(PHONE), '059 12');
+    await fireEvent(screen.getByPlaceholderText(PHONE), 'submitEditing');
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('كلمة المرور'), 'secret');
+    await fireEvent(screen.getByPlaceholderText('كلمة المرور'), 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'رقم الهاتف يجب أن يتكون من 10 أرقام ويبدأ بـ 05، مثال (0599123456)',
+    );
+    expect(screen.getByPlaceholderText(PHONE)).toHaveProp('aria-invalid', true);
+    expect(net.sent).toHaveLength(0);
+    await fireEvent.changeText(screen.getByPlaceholderText(PHONE), '0591234567');
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});

@@ -51,7 +51,7 @@ const forms: [name: string, path: string, tap: (context: Context) => () => Promi
     'code confirmation',
     'auth/confirm_code',
     (context) => {
-      const form = new ConfirmCode(context, { phone: '0591234567', password: 'secret12' });
+      const form = new ConfirmCode(context, { phone: '0591234567', password: 'secret12', resendAfter: 60 });
       form.entered.setCode('1234');
       return () => form.LoginClick();
     },
@@ -112,7 +112,11 @@ const forms: [name: string, path: string, tap: (context: Context) => () => Promi
     'api/contact_us',
     (context) => {
       const form = new ContactUs(context);
-      for (const input of [form.name, form.phone, form.email, form.title, form.body]) input.setText('س');
+      form.name.setText('سارة');
+      form.phone.setText('0599000002');
+      form.email.setText('s@example.com');
+      form.title.setText('س');
+      form.body.setText('س');
       return () => form.SendContactUs();
     },
   ],

@@ -1,11 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/api/answers/cart';
 import { useBuildErrors } from '@/components/buildErrors';
-import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { NoEntries } from '@/look/loadStates';
+import { CartFreshness } from '@/components/CartFreshness';
+import { LoadStateView } from '@/look/loadStates';
 import { AppColor, BorderColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
@@ -32,9 +33,11 @@ function AmountBox({ label, amount, testID }: { label: string; amount: string; t
 }
 
 const CartCard = observer(function CartCard({ line, controller }: { line: CartLine; controller: ThisController }) {
-  const busy = controller.stepping.has(line.cart_id);
+  const busy = controller.stepping(line);
+  // Until the store's cart is shown, and while a step of the line is under way, its controls wait.
+  const waiting = !controller.canChange || busy;
   // Minus does nothing at quantity 1 and looks it.
-  const lowest = Number(line.qty) <= 1;
+  const lowest = waiting || Number(line.qty) <= 1;
   return (
     <View style={styles.card} testID="cart-line">
       <Picture source={{ uri: line.image }} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
@@ -45,11 +48,13 @@ const CartCard = observer(function CartCard({ line, controller }: { line: CartLi
         <View style={[styles.stepper, busy && styles.busy]}>
           <Pressable
             onPress={() => void controller.plus(line)}
+            disabled={waiting}
             style={touchArea(STEP, STEP)}
             accessibilityRole="button"
             accessibilityLabel={`زيادة كمية ${line.name}`}
+            accessibilityState={{ disabled: waiting }}
           >
-            <View style={styles.stepButton}>
+            <View style={[styles.stepButton, waiting && styles.inactive]}>
               <Icon name="plus" size={22} />
             </View>
           </Pressable>
@@ -78,9 +83,11 @@ const CartCard = observer(function CartCard({ line, controller }: { line: CartLi
       </View>
       <Pressable
         onPress={() => controller.dialog_remove(line)}
-        style={[styles.remove, touchArea(REMOVE_ICON, REMOVE_ICON)]}
+        disabled={!controller.canChange}
+        style={[styles.remove, touchArea(REMOVE_ICON, REMOVE_ICON), !controller.canChange && styles.inactive]}
         accessibilityRole="button"
         accessibilityLabel={`إزالة ${line.name} من السلة`}
+        accessibilityState={{ disabled: !controller.canChange }}
       >
         <Icon name="remove" size={REMOVE_ICON} color={REMOVE_RED} />
       </Pressable>
@@ -92,9 +99,7 @@ const CartCard = observer(function CartCard({ line, controller }: { line: CartLi
 export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
-  useEffect(() => {
-    void controller.getCartScreen();
-  }, [controller]);
+  useFocusEffect(useCallback(() => controller.inView(), [controller]));
   useBuildErrors(controller.lineError === null ? [] : [controller.lineError], context);
 
   return (
@@ -102,23 +107,28 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
       <TopBarBack />
       <View style={styles.body} testID="cart-screen">
         <FlatList
-          data={controller.list.slice()}
+          data={controller.list}
           keyExtractor={(line) => line.cart_id}
           // Six cards cover a phone screen between the bars; the rest are drawn as the list scrolls.
           initialNumToRender={6}
           renderItem={({ item }) => <CartCard line={item} controller={controller} />}
           ListHeaderComponent={
-            <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
-              السلة
-            </Text>
+            <View style={styles.header}>
+              <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
+                السلة
+              </Text>
+              <CartFreshness />
+            </View>
           }
           ListEmptyComponent={
-            <NoEntries
-              failed={controller.load.failedBare}
-              shown={controller.load.shown && controller.list.length === 0 && controller.lineError === null}
-              text="السلة فارغة"
-              onRetry={() => void controller.getCartScreen()}
-            />
+            <View style={styles.state}>
+              <LoadStateView
+                status={controller.status}
+                emptyText="السلة فارغة"
+                onRetry={() => controller.retry()}
+                onHome={() => context.navigation.popToTop()}
+              />
+            </View>
           }
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
           contentContainerStyle={styles.list}
@@ -128,7 +138,7 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
             <Text style={[font('regular', 14, '#555555'), styles.boxLabel]}>المجموع</Text>
             {/* No amount stands there until a copy of the cart is shown. */}
             <Text style={[font('bold', 18), styles.boxAmount]} numberOfLines={1} testID="cart-total">
-              {controller.load.shown ? `₪${controller.total}` : ''}
+              {controller.total === null ? '' : `₪${controller.total}`}
             </Text>
           </View>
           <Pressable
@@ -143,16 +153,18 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
             <Text style={[font('bold', 17, '#FFFFFF'), styles.checkoutText]}>إتمام الطلب</Text>
           </Pressable>
         </View>
-        <LoadingIndicator visible={controller.load.waiting} />
       </View>
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
+  // Room for the loading indicator, drawn over the place of the lines.
+  state: { minHeight: 160 },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, gap: 12 },
-  title: { lineHeight: 34, marginTop: 4, marginBottom: 2 },
+  header: { gap: 6, marginBottom: 2 },
+  title: { lineHeight: 34, marginTop: 4 },
   card: {
     flexDirection: 'row',
     gap: 12,

@@ -1,14 +1,18 @@
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { categoryTile } from '@/api/answers/catalogue';
 import { readAnswer } from '@/api/answers/read';
-import { categoriesFile, ThisController } from './CategoriesPage.controller';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { categoriesFile } from '@/data/catalogue';
+import { ThisController } from './CategoriesPage.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -65,6 +69,46 @@ test.each(['{"categories": 3}', 'not json', '[]'])('a cache file %s counts as no
   await controller.getCategoriesPage();
   expect(names(controller)).toEqual(['جديد']);
   expect(JSON.parse(files.get('categories_0.json')!)).toEqual({ categories: [category(1, 'جديد')] });
+});
+
+describe('what the page shows', () => {
+  test.each([
+    ['an answer with no categories', { body: { categories: [] } }, 'empty'],
+    ['no answer', new TypeError('Network request failed'), 'failed'],
+    ['an answer that the parent does not exist', { status: 404, body: { status: 'false' } }, 'notFound'],
+  ])('%s with nothing cached: %s', async (_name, answer, status) => {
+    net.answer('getCategories/41', answer);
+    const controller = new ThisController(fakeContext(), '41', 'عنوان');
+    expect(controller.status).toBe('loading');
+    await controller.getCategoriesPage();
+    expect(controller.status).toBe(status);
+  });
+
+  test('a failure retried once the store answers shows the tiles', async () => {
+    const controller = new ThisController(fakeContext(), '0');
+    await controller.getCategoriesPage();
+    expect(controller.status).toBe('failed');
+    net.answer('getCategories/0', { body: { categories: [category(1, 'الهواتف')] } });
+    controller.retry();
+    await settle();
+    expect([controller.status, names(controller)]).toEqual(['ready', ['الهواتف']]);
+  });
+
+  test("the title is the parent's name as the store gives it; the address's text only until then", async () => {
+    // Ids no other test names: the names the store gave are known for the whole run.
+    net.answer('getCategories/0', { body: { categories: [category(61, 'الهواتف', '1')] } });
+    net.answer('getCategories/61', { body: { categories: [category(62, 'الهواتف الذكية', '0')] } });
+    const opened = new ThisController(fakeContext(), '61', 'أي نص في العنوان');
+    expect(opened.title).toBe('أي نص في العنوان');
+    await opened.getCategoriesPage();
+    await settle();
+    expect(opened.title).toBe('الهواتف');
+    expect(new ThisController(fakeContext(), '0', 'غير ذلك').title).toBe('الأقسام');
+    // A category the tree has named since keeps its name, with no request for it.
+    const requests = net.sent.length;
+    expect(new ThisController(fakeContext(), '62', '').title).toBe('الهواتف الذكية');
+    expect(net.sent).toHaveLength(requests);
+  });
 });
 
 describe('a tap on a tile', () => {

@@ -4,11 +4,13 @@ import { Text } from 'react-native';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { CategoriesPage } from './CategoriesPage';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenContext, type ScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
+import { LoadStateView } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { ScreenLandmarks, titleHeading } from '@/components/ScreenLandmarks';
@@ -12,16 +13,41 @@ import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
-import { ThisController } from './CategoriesPage.controller';
+import { ThisController, TOP_LEVEL_TITLE } from './CategoriesPage.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Categories'>;
 type Arguments = RootStackParamList['Categories'];
 
 /** The home screen's tab: the top-level categories. */
-const TAB: Arguments = { subPage: false, title: 'الأقسام', parentId: '0' };
+const TAB: Arguments = { subPage: false, title: TOP_LEVEL_TITLE, parentId: '0' };
 
-const Categories = observer(function Categories({ context, args }: { context: ScreenContext; args: Arguments }) {
-  const [controller] = useState(() => new ThisController(context, args.parentId));
+/** The title, and in place of the tiles while there are none to show, the state of their load. */
+const Heading = observer(function Heading({ controller }: { controller: ThisController }) {
+  return (
+    <View>
+      <Text style={[font('bold', 26), styles.title]} {...titleHeading}>
+        {controller.title}
+      </Text>
+      <LoadStateView
+        status={controller.status}
+        emptyText="لا توجد أقسام هنا بعد"
+        notFoundText="هذا القسم غير موجود"
+        onRetry={() => controller.retry()}
+        onHome={() => controller.goHome()}
+      />
+    </View>
+  );
+});
+
+const Categories = observer(function Categories({
+  context,
+  args,
+  controller,
+}: {
+  context: ScreenContext;
+  args: Arguments;
+  controller: ThisController;
+}) {
   useEffect(() => {
     void controller.getCategoriesPage();
   }, [controller]);
@@ -33,11 +59,8 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
         vertical
         items={controller.list.entries}
         rowKey={args.parentId}
-        header={
-          <Text style={[font('bold', 26), styles.title]} {...titleHeading}>
-            {args.title}
-          </Text>
-        }
+        header={<Heading controller={controller} />}
+        place={controller.place}
         contentContainerStyle={styles.list}
         testID="category-tiles"
         renderItem={(item, index) => (
@@ -62,19 +85,25 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
   );
 });
 
-/** A category page pushed on top, with its own frame and side drawer. */
-function PushedCategories({ args }: { args: Arguments }) {
+const useController = (context: ScreenContext, args: Arguments) =>
+  useState(() => new ThisController(context, args.parentId, args.title))[0];
+
+/** A category page pushed on top, with its own frame and side drawer, named as its title reads. */
+const PushedCategories = observer(function PushedCategories({ args }: { args: Arguments }) {
   const context = useNewScreenContext();
+  const controller = useController(context, args);
   return (
-    <ScreenFrame context={context} drawer ownLandmarks>
-      <Categories context={context} args={args} />
+    <ScreenFrame context={context} drawer ownLandmarks name={controller.title}>
+      <Categories context={context} args={args} controller={controller} />
     </ScreenFrame>
   );
-}
+});
 
 /** The categories tab, inside the home screen's frame. */
 function CategoriesTab() {
-  return <Categories context={useScreenContext()} args={TAB} />;
+  const context = useScreenContext();
+  const controller = useController(context, TAB);
+  return <Categories context={context} args={TAB} controller={controller} />;
 }
 
 /**
@@ -87,7 +116,7 @@ export function CategoriesPage({ route }: Partial<Props>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  list: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   title: { lineHeight: 38, marginVertical: 12 },
   tile: {
     height: 100,

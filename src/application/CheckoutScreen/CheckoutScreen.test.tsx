@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { CheckoutScreen } from './CheckoutScreen';
 
@@ -62,18 +63,32 @@ test('delivery: the lines with the sign after the amount, and a tick shows the d
   expect(screen.getByText('المجموع : \u206889.7\u2069₪')).toBeOnTheScreen();
   // A card is named with all it shows.
   const home = await screen.findByLabelText(
-    'البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد',
+    'البيت، \u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069، بالقرب من : قرب المسجد، التوصيل : \u2066₪12.5\u2069',
   );
   expect(
     within(home).getByText('\u2068المنطقة الشمالية\u2069 - \u2068نابلس\u2069 - \u2068المخفية\u2069'),
   ).toBeOnTheScreen();
   expect(within(home).getByText('بالقرب من :  \u2068قرب المسجد\u2069')).toBeOnTheScreen();
+  expect(within(home).getByText('التوصيل : \u2066₪12.5\u2069')).toBeOnTheScreen();
+  // Before an address is ticked, the delivery price is not known.
+  expect(screen.getByTestId('delivery-price')).toHaveTextContent('اختر عنوان التوصيل');
+  await waitFor(() => expect(screen.getByLabelText('تأكيد الطلب')).toBeEnabled());
   await fireEvent.press(home);
   expect(screen.getByLabelText(/^البيت،/)).toBeChecked();
   expect(screen.getByLabelText(/^العمل،/)).not.toBeChecked();
   expect(screen.getByTestId('items-total')).toHaveTextContent('₪89.7');
   expect(screen.getByTestId('delivery-price')).toHaveTextContent('₪12.5');
   expect(screen.getByTestId('grand-total')).toHaveTextContent('₪102.2');
+});
+
+test('"تأكيد الطلب" is drawn unavailable until the store\'s cart has been read on the screen', async () => {
+  const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
+  await renderScreen(CheckoutScreen);
+  expect(await screen.findByLabelText('تأكيد الطلب')).toBeDisabled();
+  expect(screen.getByText('جاري التحميل')).toBeOnTheScreen();
+  await act(() => held.release('v3/getCart'));
+  expect(await screen.findByText('كابل شحن')).toBeOnTheScreen();
+  expect(screen.getByLabelText('تأكيد الطلب')).toBeEnabled();
 });
 
 test('a right-to-left override in a region name ends with that name', async () => {

@@ -24,29 +24,36 @@ function filled(values: Partial<typeof TYPED> = TYPED) {
   return { context, controller };
 }
 
-describe('empty inputs', () => {
+describe('inputs are checked as the store will, and what is wrong is said under its field', () => {
   test.each([
-    ['name', 'الرجاء إدخال الإسم الشخصي!'],
-    ['phone', 'الرجاء إدخال رقم الهاتف!'],
-    ['email', 'الرجاء إدخال البريد الإلكتروني!'],
-    ['title', 'الرجاء إدخال عنوان الرسالة!'],
-    ['body', 'الرجاء إدخال نص الرسالة!'],
-  ] as const)('an empty %s shows "%s" and sends nothing', async (empty, message) => {
-    const { context, controller } = filled({ ...TYPED, [empty]: '' });
+    ['name', '', 'الرجاء إدخال الإسم الشخصي!'],
+    ['name', '   ', 'الرجاء إدخال الإسم الشخصي!'],
+    ['name', 'س'.repeat(101), 'الإسم يجب ألا يزيد عن 100 حرف'],
+    ['phone', '', 'الرجاء إدخال رقم الهاتف!'],
+    ['phone', '05991', 'رقم الهاتف يجب أن يتكون من 7 إلى 15 رقماً'],
+    ['email', '', 'الرجاء إدخال البريد الإلكتروني!'],
+    ['email', 'sara@', 'البريد الإلكتروني غير صحيح، مثال (name@example.com)'],
+    ['title', '', 'الرجاء إدخال عنوان الرسالة!'],
+    ['title', 'ع'.repeat(201), 'عنوان الرسالة يجب ألا يزيد عن 200 حرف'],
+    ['body', '', 'الرجاء إدخال نص الرسالة!'],
+    ['body', ' \n ', 'الرجاء إدخال نص الرسالة!'],
+  ] as const)('the %s "%s": "%s", and nothing is sent', async (field, text, error) => {
+    const { context, controller } = filled({ ...TYPED, [field]: text });
     await controller.SendContactUs();
-    expect(dialogMessages(context)).toEqual([message]);
-    expect(dialogLabels(context)).toEqual([['موافق']]);
+    expect(controller[field].error).toBe(error);
+    expect(context.dialogs).toHaveLength(0);
     expect(net.sent).toHaveLength(0);
   });
 
-  test('the first empty input in form order is the one named', async () => {
-    const { context, controller } = filled({ body: 'x' });
+  test('the first input in form order that fails is the one named', async () => {
+    const { controller } = filled({ body: 'x' });
     await controller.SendContactUs();
-    expect(dialogMessages(context)).toEqual(['الرجاء إدخال الإسم الشخصي!']);
+    expect(controller.name.error).toBe('الرجاء إدخال الإسم الشخصي!');
+    expect(controller.body.error).toBeNull();
   });
 });
 
-test('sends the five inputs as typed and the type, in order, as a guest form', async () => {
+test('sends the five inputs, the phone without its spaces, and the type, in order, as a guest form', async () => {
   net.answer('api/contact_us', { body: { status: 'true' } });
   const { controller } = filled();
   await controller.SendContactUs();
@@ -57,7 +64,7 @@ test('sends the five inputs as typed and the type, in order, as a guest form', a
   expect(sent.headers.map(([name]) => name)).toEqual(['token', 'Accept', 'Content-Type']);
   expect([...new URLSearchParams(sent.body as string)]).toEqual([
     ['name', TYPED.name],
-    ['phone', TYPED.phone],
+    ['phone', '0599123456'],
     ['email', TYPED.email],
     ['title', TYPED.title],
     ['body', TYPED.body],
@@ -67,7 +74,7 @@ test('sends the five inputs as typed and the type, in order, as a guest form', a
 
 test.each([
   ['status "true"', { body: { status: 'true' } }, SENT, 'إغلاق'],
-  ['status "false"', { body: { status: 'false', message: 'too many' } }, NOT_SENT, 'موافق'],
+  ['status "false"', { body: { status: 'false', message: 'not now' } }, NOT_SENT, 'موافق'],
   ['the boolean true', { body: { status: true } }, NOT_SENT, 'موافق'],
   ['no status', { body: { message: 'ok' } }, NOT_SENT, 'موافق'],
   [
@@ -86,6 +93,14 @@ test.each([
   expect(dialogLabels(context)).toEqual(button === null ? [] : [[button]]);
   expect(controller.body.text).toBe(TYPED.body);
   expect(controller.name.text).toBe(TYPED.name);
+});
+
+test("a refusal that names a field is said under it in Arabic, never in the store's words", async () => {
+  net.answer('api/contact_us', { status: 400, body: { status: 'false', message: 'field "email" is too long' } });
+  const { context, controller } = filled();
+  await controller.SendContactUs();
+  expect(controller.email.error).toBe('البريد الإلكتروني غير صحيح، مثال (name@example.com)');
+  expect(context.dialogs).toHaveLength(0);
 });
 
 test('taps while the message is on its way send nothing more; a tap after the answer sends again', async () => {

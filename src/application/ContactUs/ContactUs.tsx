@@ -27,10 +27,13 @@ export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs()
         <Text style={[font('bold', 30, '#000000'), styles.title]} {...titleHeading}>
           تواصل معنا
         </Text>
-        {super_input(controller.name, 'الإسم', 'user')}
-        {super_input(controller.phone, 'رقم الهاتف', 'phone', { keyboardType: 'phone-pad' })}
-        {super_input(controller.email, 'البريد الإلكتروني', 'email', { keyboardType: 'email-address' })}
-        {super_input(controller.title, 'عنوان الرسالة', 'subject')}
+        {super_input(controller.name, 'الإسم', 'user', { next: controller.phone })}
+        {super_input(controller.phone, 'رقم الهاتف', 'phone', { keyboardType: 'phone-pad', next: controller.email })}
+        {super_input(controller.email, 'البريد الإلكتروني', 'email', {
+          keyboardType: 'email-address',
+          next: controller.title,
+        })}
+        {super_input(controller.title, 'عنوان الرسالة', 'subject', { next: controller.body })}
         {super_input(controller.body, 'الرسالة ...', 'message', { maxLines: 6 })}
         <GradientButton
           label="إرسال الرسالة"

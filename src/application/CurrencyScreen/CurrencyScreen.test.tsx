@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { currencies } from '@/data/currencies';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { CurrencyScreen } from './CurrencyScreen';
@@ -9,6 +10,7 @@ let net: FakeFetch;
 
 beforeEach(async () => {
   await resetStorage();
+  currencies.clear();
   net = installFakeFetch();
 });
 
@@ -41,15 +43,49 @@ describe('getCurrencyScreen', () => {
   });
 
   test.each([
-    ['an empty object', { body: {} }],
-    ['a list', { body: [{ sell: '1' }] }],
-    ['an answer that is not JSON', { body: 'rates' }],
-    ['no answer', new TypeError('Network request failed')],
-  ])('%s leaves the list empty', async (_name, answer) => {
+    { answered: 'an empty object', answer: { body: {} }, status: 'empty' },
+    { answered: 'a list', answer: { body: [{ sell: '1' }] }, status: 'failed' },
+    { answered: 'an answer that is not JSON', answer: { body: 'rates' }, status: 'failed' },
+    { answered: 'no answer', answer: new TypeError('Network request failed'), status: 'failed' },
+  ])('$answered leaves the list empty, and the load $status', async ({ answer, status }) => {
     net.answer('api/currencies', answer);
     const controller = new ThisController();
     await controller.getCurrencyScreen();
     expect(controller.list).toHaveLength(0);
+    expect(controller.status).toBe(status);
+  });
+
+  test('a second opening shows the rates it has while it asks again, and then the new ones', async () => {
+    net.answer('api/currencies', { body: { USD: { sell: '3.72' } } });
+    await new ThisController().getCurrencyScreen();
+    net.answer('api/currencies', { body: { USD: { sell: '3.75' } } });
+    const again = new ThisController();
+    const loading = again.getCurrencyScreen();
+    expect(again.list).toEqual([{ key: 'USD', sell: '3.72' }]);
+    await loading;
+    expect(again.list).toEqual([{ key: 'USD', sell: '3.75' }]);
+    expect(net.paths()).toHaveLength(2);
+  });
+});
+
+describe('the screen without rates to show', () => {
+  beforeEach(() => net.answer('', { body: {} }));
+
+  test('no answer: the failure, whose retry shows the rates', async () => {
+    net.answer('api/currencies', new TypeError('Network request failed'));
+    await renderScreen(CurrencyScreen);
+    expect(await screen.findByText('تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى')).toBeOnTheScreen();
+    expect(screen.getByText('العملات')).toBeOnTheScreen();
+    net.answer('api/currencies', { body: { USD: { sell: '3.72' } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('USD / ILS')).toBeOnTheScreen();
+  });
+
+  test('an empty answer says there are no rates', async () => {
+    net.answer('api/currencies', { body: {} });
+    await renderScreen(CurrencyScreen);
+    expect(await screen.findByText('لا توجد أسعار حالياً')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
   });
 });
 

@@ -5,8 +5,10 @@ import { HomeController } from '@/Controllers/sharedState';
 import { settings } from '@/settings';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { holdNext, settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
-import { NO_GENDER, NOT_DELETED, ThisController } from './EditProfileScreen.controller';
+import { NO_GENDER, NOT_DELETED, NOT_SAVED, ThisController } from './EditProfileScreen.controller';
+import { showCartCount } from '@/testing/cartCount';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));
@@ -17,6 +19,8 @@ const { showRedToast, showToast, showNoAnswerToast } = jest.requireMock('@/feedb
 const { datePicker } = jest.requireMock('@/platform/datePicker') as { datePicker: { pick: jest.Mock } };
 
 let net: FakeFetch;
+/** What ends each screen opened by a test. */
+const opened: (() => void)[] = [];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -24,6 +28,18 @@ beforeEach(async () => {
   net = installFakeFetch();
   await logIn('tok-8', 'ليلى');
 });
+
+afterEach(() => {
+  for (const close of opened.splice(0)) close();
+});
+
+/** The screen opened: its record asked of the store, the form filling from it. */
+function open() {
+  const context = fakeContext();
+  const controller = new ThisController(context);
+  opened.push(controller.open());
+  return { context, controller };
+}
 
 const RECORD = {
   name: 'ليلى حسن',
@@ -36,10 +52,9 @@ const RECORD = {
 
 async function loaded(record: unknown) {
   net.answer('auth/user', { body: record });
-  const context = fakeContext();
-  const controller = new ThisController(context);
-  await controller.getUser();
-  return { context, controller };
+  const screen = open();
+  await settle();
+  return screen;
 }
 
 const form = (controller: ThisController) => ({
@@ -72,30 +87,80 @@ describe('filling the form from the store', () => {
   test.each([
     ['a body that is not JSON', '<html>'],
     ['a list', [RECORD]],
-  ])('%s leaves the form empty, with the default picture and no gender', async (_name, body) => {
-    const { controller } = await loaded(body);
-    expect(form(controller)).toEqual({
-      name: '',
-      phone: '',
-      email: '',
-      birthdate: '',
-      image: settings.defaultAvatarUrl,
-      gender: NO_GENDER,
-    });
+  ])(
+    '%s says the record could not be loaded, leaves the form empty and unsaved; the retry fills it',
+    async (_name, body) => {
+      const { controller } = await loaded(body);
+      expect(form(controller)).toEqual({
+        name: '',
+        phone: '',
+        email: '',
+        birthdate: '',
+        image: settings.defaultAvatarUrl,
+        gender: NO_GENDER,
+      });
+      expect([controller.status, controller.canSave]).toEqual(['failed', false]);
+      net.answer('auth/user', { body: RECORD });
+      await controller.getUser();
+      expect(form(controller)).toEqual(RECORD);
+      expect([controller.status, controller.canSave]).toEqual(['ready', true]);
+    },
+  );
+
+  test('while the record is on its way the screen says it loads; what the shopper changes meanwhile is kept when it comes', async () => {
+    net.answer('auth/user', { body: RECORD });
+    const release = holdNext(net);
+    const { controller } = open();
+    await settle();
+    expect([controller.status, controller.canSave]).toEqual(['loading', false]);
+    controller.name.setText('ليلى ح.');
+    controller.setGender('male');
+    release();
+    await settle();
+    expect(form(controller)).toEqual({ ...RECORD, name: 'ليلى ح.', gender: 'male' });
+    expect(controller.status).toBe('ready');
+  });
+
+  test('each opening asks the store again, and a newer record fills what the shopper has not changed', async () => {
+    await loaded(RECORD);
+    net.answer('auth/user', { body: { ...RECORD, email: 'new@example.com', name: 'ليلى ن' } });
+    const { controller } = open();
+    expect(form(controller)).toEqual(RECORD);
+    controller.name.setText('ليلى م');
+    await settle();
+    expect(form(controller)).toEqual({ ...RECORD, email: 'new@example.com', name: 'ليلى م' });
+    expect(net.paths().filter((url) => url.endsWith('auth/user'))).toHaveLength(2);
   });
 });
 
 describe('saving', () => {
   test.each([
-    ['no name', { name: '' }, 'الرجاء إدخال الإسم الشخصي!'],
-    ['no e-mail', { email: '' }, 'الرجاء إدخال البريد الإلكتروني!'],
-    ['no birth date', { birthdate: '' }, 'الرجاء إدخال تاريخ الميلاد!'],
-    ['a null gender', { gender: null }, 'الرجاء إختيار الجنس'],
-  ])('%s: "%s" and nothing sent', async (_name, changes, message) => {
+    ['no name', { name: '' }, 'name', 'الرجاء إدخال الإسم الشخصي!'],
+    ['a name of spaces', { name: '   ' }, 'name', 'الرجاء إدخال الإسم الشخصي!'],
+    ['a name of 150 characters', { name: 'ل'.repeat(150) }, 'name', 'الإسم يجب ألا يزيد عن 100 حرف'],
+    ['no e-mail', { email: '' }, 'email', 'الرجاء إدخال البريد الإلكتروني!'],
+    [
+      'an e-mail without its domain',
+      { email: 'layla@' },
+      'email',
+      'البريد الإلكتروني غير صحيح، مثال (name@example.com)',
+    ],
+    ['no birth date', { birthdate: '' }, 'birthdate', 'الرجاء إدخال تاريخ الميلاد!'],
+  ] as const)('%s: under the %s field "%s", and nothing sent', async (_name, changes, field, error) => {
     const { context, controller } = await loaded({ ...RECORD, ...changes });
     await controller.EditProfile();
-    expect(messages(context)).toEqual([message]);
+    expect(controller[field].error).toBe(error);
+    expect(context.dialogs).toHaveLength(0);
     expect(net.paths()).toEqual(['http://127.0.0.1:8080/api/auth/user']);
+  });
+
+  test('a null gender: "الرجاء إختيار الجنس" under the choices, and nothing sent', async () => {
+    const { context, controller } = await loaded({ ...RECORD, gender: null });
+    await controller.EditProfile();
+    expect(controller.genderError).toBe('الرجاء إختيار الجنس');
+    expect(context.dialogs).toHaveLength(0);
+    controller.setGender('male');
+    expect(controller.genderError).toBeNull();
   });
 
   test.each([
@@ -114,29 +179,40 @@ describe('saving', () => {
     expect(showToast).toHaveBeenCalledWith('تم تعديل بيانات حسابك بنجاح');
   });
 
-  test('the stored name stays as the last login left it', async () => {
+  test('a saved name is the stored name, which greets the shopper in the drawer and on the More page', async () => {
     const { controller } = await loaded(RECORD);
+    controller.name.setText('ليلى خالد');
     net.answer('auth/edit_user', { body: { status: 'true' } });
     await controller.EditProfile();
-    expect(await AsyncStorage.getItem('name')).toBe('ليلى');
+    expect(await AsyncStorage.getItem('name')).toBe('ليلى خالد');
+    expect(HomeController.shared().user_name).toBe('ليلى خالد');
+    expect(HomeController.shared().greeting).toBe('اهلا بك يا \u2068ليلى خالد\u2069');
   });
 
   test.each([
-    ['"false"', { status: 'false' }, 'حصل خطا : \n {status: false}'],
-    [
-      'a refusal with its reason',
-      { status: 'false', message: 'field "email" must be an e-mail address' },
-      'حصل خطا : \n {status: false, message: field "email" must be an e-mail address}',
-    ],
-  ])('%s shows the reply with "إغلاق", which closes it', async (_name, body, message) => {
+    ['"false"', { status: 'false' }],
+    ['a refusal in English that names no field of the form', { status: 'false', message: 'gender must be male' }],
+  ])('%s says in Arabic that the save failed, with "موافق", which closes it', async (_name, body) => {
     const { context, controller } = await loaded(RECORD);
     net.answer('auth/edit_user', { body });
     await controller.EditProfile();
-    expect(messages(context)).toEqual([message]);
-    expect(dialogLabels(context)).toEqual([['إغلاق']]);
+    expect(messages(context)).toEqual([NOT_SAVED]);
+    expect(dialogLabels(context)).toEqual([['موافق']]);
     context.dialogs[0].actions[0].onPress(context.dialogs[0].handle);
     expect(context.dialogs).toHaveLength(0);
     expect(showToast).not.toHaveBeenCalled();
+    expect(HomeController.shared().user_name).toBe('ليلى');
+  });
+
+  test("a refusal that names the e-mail is said under it, in Arabic, never in the store's words", async () => {
+    const { context, controller } = await loaded(RECORD);
+    net.answer('auth/edit_user', {
+      status: 400,
+      body: { status: 'false', message: 'field "email" must be an e-mail address' },
+    });
+    await controller.EditProfile();
+    expect(controller.email.error).toBe('البريد الإلكتروني غير صحيح، مثال (name@example.com)');
+    expect(context.dialogs).toHaveLength(0);
   });
 
   test.each([
@@ -184,7 +260,7 @@ describe('deleting the account', () => {
     files.set('cart.json', '{}');
     files.set('home.json', '{}');
     HomeController.shared().user_name = 'ليلى';
-    HomeController.shared().cart_count = 3;
+    await showCartCount(3);
     const { context, controller } = await loaded(RECORD);
     controller.confirmDeletion();
     expect(messages(context)).toEqual(['هل تريد بالتأكيد حذف حسابك لدينا ، ستفقد جميع بياناتك لدينا']);

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { super_input } from '@/Config/controls';
 import { GradientButton } from '@/Config/GradientButton';
-import { AppColor, font } from '@/look/theme';
+import { AppColor, ErrorColor, font } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
+import { LoadStateView } from '@/look/loadStates';
 import { Picture } from '@/platform/picture';
 import { DELETE_GRADIENT_START, PROFILE_GRADIENT_START } from '@/application/Auth/shared/accountColours';
 import { linkRowTouch } from '@/application/Auth/shared/AccountForm';
@@ -50,9 +51,7 @@ function add_radio_button(controller: ThisController, value: string, label: stri
 export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function EditProfileScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
-  useEffect(() => {
-    void controller.getUser();
-  }, [controller]);
+  useEffect(() => controller.open(), [controller]);
 
   const choose = (
     <Pressable
@@ -74,23 +73,40 @@ export const EditProfileScreen: RouteScreen<'EditProfile'> = observer(function E
           contentFit="cover"
           accessibilityLabel="الصورة الشخصية"
         />
-        {nameInput(controller.name)}
-        {phoneInput(controller.phone, true)}
+        {controller.status !== 'ready' && (
+          // The indicator stands in a place of its own, between the picture and the form.
+          <View style={styles.state}>
+            <LoadStateView
+              status={controller.status}
+              emptyText=""
+              onRetry={() => void controller.getUser()}
+              onHome={() => context.navigation.popToTop()}
+            />
+          </View>
+        )}
+        {nameInput(controller.name, { next: controller.email })}
+        {phoneInput(controller.phone, { readOnly: true })}
         {super_input(controller.email, 'البريد الإلكتروني', 'phone', {
           keyboardType: 'email-address',
           content: 'email',
+          onSubmit: () => void controller.EditProfile(),
         })}
         {super_input(controller.birthdate, 'تاريخ الميلاد', 'calendar', { readOnly: true, trailing: choose })}
         <Text style={[font('regular', 16, '#000000'), styles.genderLabel]}>الجنس:</Text>
-        <View style={styles.choices}>
+        <View style={styles.choices} role="radiogroup" aria-label="الجنس">
           {add_radio_button(controller, 'male', 'ذكر')}
           {add_radio_button(controller, 'female', 'أنثى')}
         </View>
+        {controller.genderError !== null && (
+          <Text style={[font('regular', 14, ErrorColor), styles.genderError]} role="alert">
+            {controller.genderError}
+          </Text>
+        )}
         <GradientButton
           label="تعديل الحساب"
           from={PROFILE_GRADIENT_START}
           to={AppColor}
-          disabled={controller.save.busy}
+          disabled={controller.save.busy || !controller.canSave}
           onPress={() => void controller.EditProfile()}
         />
         <Pressable
@@ -120,6 +136,8 @@ const styles = StyleSheet.create({
   choose: { paddingHorizontal: 12, height: 48, justifyContent: 'center' },
   chooseText: { lineHeight: 24 },
   genderLabel: { width: '100%', paddingHorizontal: 10, lineHeight: 24 },
+  state: { minHeight: 120 },
+  genderError: { lineHeight: 22, paddingHorizontal: 16, marginTop: -8 },
   choices: { flexDirection: 'row' },
   // Drawn in a 40-high row, touched on 48: 4 past it above and below.
   choice: {

@@ -1,62 +1,69 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { favoritesAnswer, type ProductSummary } from '@/api/answers/catalogue';
-import { readAnswer, Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { asObject } from '@/api/json';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
-import { Config, readCache } from '@/Config/cache';
+import type { ProductSummary } from '@/api/answers/catalogue';
+import { Records } from '@/api/answers/read';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
-import { FAVORITES_FILE } from '@/storage/cacheFiles';
+import type { LoadStatus } from '@/observables/loadStatus';
+import { CartDialog } from '@/components/CartDialog.controller';
+import { ScrollPlace } from '@/components/pagedList';
+import { favourites } from '@/data/favourites';
 
-/** The logged-in shopper's favourite products. */
+/**
+ * The logged-in shopper's favourite products (the favourites of the shopper's data: the cached
+ * list at once, then the store's, read again each time the screen comes into view), with what
+ * the screen owns: the scroll and the add-to-cart dialog.
+ */
 export class ThisController {
-  /** The favourites up to the first that cannot be drawn. */
-  list: Records<ProductSummary> = Records.none;
-  loading = true;
-  /** The store's answer is the list shown. */
-  fresh = false;
-  /** The request failed with no cached list to show. */
-  failed = false;
-
   readonly dialog: CartDialog;
+  /** Where the grid's scroll stands. */
+  readonly place = new ScrollPlace();
 
   constructor(readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'FavoriteScreen');
-    makeAutoObservable(this, { context: false, dialog: false, list: observableRef });
+    makeAutoObservable(this, { context: false, dialog: false, place: false });
+  }
+
+  /** The favourites up to the first that cannot be drawn. */
+  get list(): Records<ProductSummary> {
+    return favourites.value ?? Records.none;
+  }
+
+  get status(): LoadStatus {
+    return favourites.status;
+  }
+
+  /** Nothing is shown yet, and the store is being asked. */
+  get loading(): boolean {
+    return this.status === 'loading';
+  }
+
+  /** The request failed with no cached list to show. */
+  get failed(): boolean {
+    return this.status === 'failed' || this.status === 'notFound';
+  }
+
+  /** The store's answer is the list shown. */
+  get fresh(): boolean {
+    return favourites.fresh;
   }
 
   /**
-   * The cached favourites first, then the store's, cached whole. A cache file that cannot be
-   * used counts as none. A failed request keeps the cached list; with none the spinner gives way
-   * to the failure and a way to try again.
+   * The screen came into view: the favourites are asked for again (a star changed on a product
+   * opened from here shows at once), and again whenever they change while it stays in view. Call
+   * the returned function when the screen leaves the view.
    */
+  watch(): () => void {
+    return favourites.watch();
+  }
+
+  /** The cached favourites first, then the store's; a failure keeps the cached list. */
   async getProducts(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    const cached = await readCache(FAVORITES_FILE, favoritesAnswer);
-    if (cached !== null) this.show(cached.favorites, false);
-    const loaded = await attempt('getFavorite', async () => {
-      const answer = asObject(await request(endpoints.getFavorite));
-      console.log('favorites', answer);
-      this.show(readAnswer(favoritesAnswer, answer).favorites, true);
-      new Config().saveLocalData(answer, FAVORITES_FILE);
-    });
-    if (loaded.kind !== 'ok') this.endFailed();
+    await favourites.load();
   }
 
-  private show(favorites: Records<ProductSummary>, fresh: boolean): void {
-    this.list = favorites;
-    this.loading = false;
-    if (fresh) this.fresh = true;
-  }
-
-  private endFailed(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.failed = true;
+  /** "إعادة المحاولة": the store is asked again. */
+  retry(): void {
+    void favourites.refresh();
   }
 
   openProduct(product: ProductSummary): void {

@@ -1,11 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
-import { renderScreen } from '@/testing/renderScreen';
+import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { FavoriteScreen } from './FavoriteScreen';
 import { ThisController } from './FavoriteScreen.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
@@ -13,6 +15,7 @@ import { FAVORITES_FILE } from '@/storage/cacheFiles';
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
   net
@@ -121,5 +124,18 @@ describe('the screen', () => {
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(await screen.findByText('منتج 2')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
+  });
+
+  test('back from a product, the favourites are read again: a star removed there is gone', async () => {
+    net.answer('auth/getFavorite', { body: answer(favourite('1'), favourite('2')) });
+    const Product = () => <Text>صفحة المنتج</Text>;
+    await renderScreen(FavoriteScreen, { Product });
+    await fireEvent.press(await screen.findByLabelText('منتج 1'));
+    expect(await screen.findByText('صفحة المنتج')).toBeOnTheScreen();
+    net.answer('auth/getFavorite', { body: answer(favourite('2')) });
+    await act(async () => navigationRefForTests.goBack());
+    await waitFor(() => expect(screen.queryByText('منتج 1')).not.toBeOnTheScreen());
+    expect(screen.getByText('منتج 2')).toBeOnTheScreen();
+    expect(net.paths().filter((url) => url.endsWith('getFavorite'))).toHaveLength(2);
   });
 });

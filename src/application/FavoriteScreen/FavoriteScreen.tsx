@@ -1,9 +1,9 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { NoEntries } from '@/look/loadStates';
+import { LoadStateView } from '@/look/loadStates';
 import { font } from '@/look/theme';
 import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
@@ -30,12 +30,13 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
           </Text>
         </View>
       }
+      owner={controller}
       empty={
-        <NoEntries
-          failed={controller.failed}
-          shown={controller.fresh}
-          text="لا توجد أصناف في المفضلة"
-          onRetry={() => void controller.getProducts()}
+        <LoadStateView
+          status={controller.status}
+          emptyText="لا توجد أصناف في المفضلة"
+          onRetry={() => controller.retry()}
+          onHome={() => controller.context.navigation.popToTop()}
         />
       }
       onOpen={(product) => controller.openProduct(product)}
@@ -49,16 +50,14 @@ export const FavoriteScreen: RouteScreen<'Favorite'> = observer(function Favorit
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
 
-  useEffect(() => {
-    void controller.getProducts();
-  }, [controller]);
+  // Read again each time the screen comes into view (back from a product whose star changed).
+  useFocusEffect(useCallback(() => controller.watch(), [controller]));
 
   return (
     <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={styles.body}>
         <Grid controller={controller} />
-        <LoadingIndicator visible={controller.loading} />
       </View>
     </ScreenFrame>
   );

@@ -2,20 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isLoggedIn } from '@/storage/preferences';
 import { launcher } from '@/platform/launcher';
-import { dialogMessages, fakeContext, replacedBy } from '@/testing/fakeContext';
+import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
-import { CATEGORIES_FILE, failureLogout, HOME_FILE, SLIDE_MS, ThisController } from './HomePage.controller';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { whenSessionEnds } from '@/api/request';
+import { home } from '@/data/catalogue';
+import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
+import { SLIDE_MS, ThisController } from './HomePage.controller';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
 const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
 
 let net: FakeFetch;
+const sessionEnded = jest.fn();
 
 beforeEach(async () => {
   showRedToast.mockClear();
-  failureLogout.spent = false;
+  forgetCatalogue();
+  sessionEnded.mockClear();
+  whenSessionEnds(sessionEnded);
   await resetStorage();
   net = installFakeFetch();
 });
@@ -139,10 +147,10 @@ describe('getHomePage: the cache first, then the server', () => {
     const { controller } = start();
     await controller.getHomePage();
     await settle();
-    expect([controller.loading, controller.failed, controller.cacheChecked, controller.slideshow]).toEqual([
+    expect([controller.loading, controller.failed, controller.status, controller.slideshow]).toEqual([
       false,
       true,
-      true,
+      'failed',
       [],
     ]);
     expect(pageRequests()).toEqual([]);
@@ -194,19 +202,13 @@ describe('category pages', () => {
     net.answer(HOME, { body: { slide_show: [] } });
     net.answer(PAGE(1), { body: categoryPage([1, 2]) });
     const { controller, context } = start();
-    const scrolled: number[] = [];
-    controller.setScroller({
-      maxExtent: () => 900,
-      animateTo: (offset) => scrolled.push(offset),
-      toTop: () => scrolled.push(0),
-    });
     await controller.getHomePage();
     await settle();
-    return { controller, context, scrolled };
+    return { controller, context };
   }
 
   test('one page request at a time: scrolling to the end while one is under way starts nothing', async () => {
-    const { controller, scrolled } = await loaded();
+    const { controller } = await loaded();
     net.answer(PAGE(2), { body: categoryPage([3]) });
     const gate = holdAnswers(net);
     controller.onScrolledToEnd();
@@ -215,38 +217,57 @@ describe('category pages', () => {
     await settle();
     expect(gate.held()).toHaveLength(1);
     await gate.release(PAGE(2));
-    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 3']);
-    expect(scrolled).toEqual([1050]);
+    expect([names(controller), controller.page]).toEqual([['قسم 1', 'قسم 2', 'قسم 3'], 2]);
     net.answer(PAGE(3), { body: categoryPage([]) });
     controller.onScrolledToEnd();
     await gate.release(PAGE(3));
     expect(pageRequests()).toEqual([1, 2, 3]);
   });
 
-  test('an empty later page adds nothing and does not scroll; the next arrival asks for the page after it', async () => {
-    const { controller, scrolled } = await loaded();
+  test('an empty later page adds nothing and ends the list: the next arrival asks for nothing more', async () => {
+    const { controller } = await loaded();
     net.answer(PAGE(2), { body: categoryPage([]) });
     net.answer(PAGE(3), { body: categoryPage([9]) });
     controller.onScrolledToEnd();
     await settle();
-    expect([names(controller), scrolled, controller.loading]).toEqual([['قسم 1', 'قسم 2'], [], false]);
+    expect([names(controller), controller.loading]).toEqual([['قسم 1', 'قسم 2'], false]);
     controller.onScrolledToEnd();
     await settle();
-    expect(pageRequests()).toEqual([1, 2, 3]);
-    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 9']);
+    expect(pageRequests()).toEqual([1, 2]);
   });
 
-  test('a failed later page (a guest) leaves the screen as it was and is asked for again', async () => {
+  test('the page the store names its last is the last asked for', async () => {
+    net.answer(HOME, { body: { slide_show: [] } });
+    const paged = (ids: number[], page: number) => ({
+      category_products: { current_page: page, data: ids.map(entry), last_page: 2, total: 3 },
+      below_slider_sections: [],
+    });
+    net.answer(PAGE(1), { body: paged([1, 2], 1) });
+    net.answer(PAGE(2), { body: paged([3], 2) });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      controller.onScrolledToEnd();
+      await settle();
+    }
+    expect([pageRequests(), names(controller)]).toEqual([
+      [1, 2],
+      ['قسم 1', 'قسم 2', 'قسم 3'],
+    ]);
+  });
+
+  test('a failed later page (a guest) leaves the screen as it was, says so at its end and is asked for again', async () => {
     const { controller, context } = await loaded();
     controller.onScrolledToEnd();
     await settle();
-    expect([names(controller), controller.loading]).toEqual([['قسم 1', 'قسم 2'], false]);
+    expect([names(controller), controller.loading, controller.endFailed]).toEqual([['قسم 1', 'قسم 2'], false, true]);
     expect(context.navigation.reset).not.toHaveBeenCalled();
     net.answer(PAGE(2), { body: categoryPage([3]) });
-    controller.onScrolledToEnd();
+    controller.retryEnd();
     await settle();
     expect(pageRequests()).toEqual([1, 2, 2]);
-    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 3']);
+    expect([names(controller), controller.endFailed]).toEqual([['قسم 1', 'قسم 2', 'قسم 3'], false]);
   });
 
   test('a later page under way when a fresh page 1 starts is dropped, and so is a late page 1 of an older load', async () => {
@@ -256,10 +277,10 @@ describe('category pages', () => {
     controller.onScrolledToEnd();
     await settle();
     net.answer(PAGE(1), { body: categoryPage([7, 8]) });
-    void controller.getCategoryProducts(1);
+    void controller.getCategoryProducts();
     await settle();
     net.answer(PAGE(1), { body: categoryPage([5, 6]) });
-    void controller.getCategoryProducts(1);
+    void controller.getCategoryProducts();
     await settle();
     await gate.release(PAGE(1));
     await gate.release(PAGE(1));
@@ -301,56 +322,51 @@ describe('category pages', () => {
   });
 });
 
-describe('the failure logout', () => {
-  async function failWith(loggedIn: boolean, logoutAnswer: unknown) {
+describe('a failed category page', () => {
+  async function failWith(loggedIn: boolean, answer: Parameters<FakeFetch['answer']>[1]) {
     if (loggedIn) await logIn('tok-1');
     await AsyncStorage.setItem('user_id', '5');
     net.answer(HOME, { body: { slide_show: [] } });
-    net.answer(PAGE(1), { body: '<html>error</html>' });
-    if (logoutAnswer !== undefined) net.answer('auth/logout', { body: logoutAnswer });
+    net.answer(PAGE(1), answer);
     const { controller, context } = start();
     await controller.getHomePage();
     await settle();
     return { controller, context };
   }
 
-  test('a logged-in shopper is logged out once: the store emptied, the red toast, a new home screen', async () => {
-    const { context } = await failWith(true, { status: 'true' });
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(false);
-    expect(await AsyncStorage.getItem('user_id')).toBeNull();
-    expect(showRedToast).toHaveBeenCalledWith('تم تسجيل الخروج بنجاح');
-    expect(replacedBy(context)).toEqual([{ name: '/', params: undefined }]);
+  test.each([
+    ['a failure of the server (HTTP 500)', { status: 500, body: { message: 'Server Error' } }],
+    ['a cut connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { body: '<html>error</html>' }],
+    ['an answer without "category_products"', { body: { status: 'true' } }],
+    ['a refusal of another kind (HTTP 403)', { status: 403, body: { status: 'false', message: 'forbidden' } }],
+  ])('%s leaves a logged-in shopper logged in, and shows as the page shows failures', async (_name, answer) => {
+    const { controller, context } = await failWith(true, answer);
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+    expect(await isLoggedIn()).toBe(true);
+    expect(await AsyncStorage.getItem('user_id')).toBe('5');
+    expect(showRedToast).not.toHaveBeenCalled();
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
+    expect([controller.loading, names(controller)]).toEqual([false, []]);
   });
 
-  test('a guest whose page fails is left as they were: no logout request, nothing cleared', async () => {
-    const { context } = await failWith(false, { status: 'true' });
+  test('an answer that the store has ended the session is told to the one routine that ends it, once', async () => {
+    const { context } = await failWith(true, {
+      status: 401,
+      body: { status: 'Unauthorized', message: 'a valid access token is required' },
+    });
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+    expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
+    expect(context.navigation.reset).not.toHaveBeenCalled();
+  });
+
+  test('a guest whose page fails is left as they were: nothing cleared, nothing ended', async () => {
+    const { context } = await failWith(false, { status: 401, body: { status: 'Unauthorized' } });
     expect(net.paths().some((url) => url.endsWith('logout'))).toBe(false);
     expect(await AsyncStorage.getItem('user_id')).toBe('5');
     expect(context.navigation.reset).not.toHaveBeenCalled();
-    expect(showRedToast).not.toHaveBeenCalled();
-  });
-
-  test('the new home screen that fails again (logged in again) does not log out again until a page succeeds', async () => {
-    await failWith(true, { status: 'true' });
-    const again = await failWith(true, { status: 'true' });
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(true);
-    expect(again.context.navigation.reset).not.toHaveBeenCalled();
-
-    net.answer(PAGE(1), { body: categoryPage([1]) });
-    await again.controller.getCategoryProducts(1);
-    net.answer(PAGE(1), { body: 'still broken' });
-    await again.controller.getCategoryProducts(1);
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(2);
-  });
-
-  test('a logout request that fails too clears nothing and shows nothing', async () => {
-    const { context } = await failWith(true, undefined);
-    expect(net.paths().filter((url) => url.endsWith('auth/logout'))).toHaveLength(1);
-    expect(await isLoggedIn()).toBe(true);
-    expect(showRedToast).not.toHaveBeenCalled();
-    expect(context.navigation.reset).not.toHaveBeenCalled();
+    expect(sessionEnded).not.toHaveBeenCalled();
   });
 });
 
@@ -362,8 +378,9 @@ describe('the slide timer', () => {
   ])('with %i slides the current slide goes %j and the pager is moved to %j', async (count, slides, moved) => {
     jest.useFakeTimers();
     const { controller } = start();
-    controller.update_slideshow(
+    home.show(
       Array.from({ length: count }, (_, i) => ({ image_url: `s${i}`, type: 'link', target: '' })),
+      home.stamp(),
     );
     const animate = jest.fn();
     controller.startTimer(animate);
@@ -382,7 +399,10 @@ describe('the slide timer', () => {
   test('a swipe sets the current slide; the timer goes on from there', () => {
     jest.useFakeTimers();
     const { controller } = start();
-    controller.update_slideshow([slide(1), slide(2), slide(3)].map((s) => ({ ...s, target: String(s.target) })));
+    home.show(
+      [slide(1), slide(2), slide(3)].map((s) => ({ ...s, target: String(s.target) })),
+      home.stamp(),
+    );
     const animate = jest.fn();
     controller.startTimer(animate);
     controller.swipedTo(2);
@@ -435,7 +455,7 @@ describe('taps on slides and banners', () => {
 });
 
 describe('another tab over the page, then the home tab again', () => {
-  test('hidden, the slide timer stops; opened again, the page starts afresh: first slide, page 1, the top, cache then server', async () => {
+  test('hidden, the slide timer stops; opened again, the page keeps its slide and its pages while the store is asked again', async () => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
     files.set(HOME_FILE, JSON.stringify({ slide_show: [slide(1), slide(2), slide(3)] }));
     files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([1, 2])));
@@ -443,12 +463,6 @@ describe('another tab over the page, then the home tab again', () => {
     net.answer(PAGE(1), { body: categoryPage([1, 2]) });
     net.answer(PAGE(2), { body: categoryPage([3]) });
     const { controller } = start();
-    const scrolled: number[] = [];
-    controller.setScroller({
-      maxExtent: () => 900,
-      animateTo: (offset) => scrolled.push(offset),
-      toTop: () => scrolled.push(0),
-    });
     const animate = jest.fn();
     controller.startTimer(animate);
     await controller.getHomePage();
@@ -461,28 +475,32 @@ describe('another tab over the page, then the home tab again', () => {
     controller.hide();
     jest.advanceTimersByTime(SLIDE_MS * 3);
     expect(animate).toHaveBeenCalledTimes(1);
-    // Shown again: the cached first page replaces the three entries before any answer.
+    // Shown again: what it showed stays until the fresh answers replace it; the cache is not read again.
     files.set(CATEGORIES_FILE, JSON.stringify(categoryPage([5])));
     const requestsBefore = pageRequests().length;
     const gate = holdAnswers(net);
+    net.answer(PAGE(1), { body: categoryPage([1, 4]) });
     void controller.reopen();
     await settle();
-    expect([controller.page, controller.current_slide, controller.visit, scrolled.at(-1)]).toEqual([1, 0, 1, 0]);
-    expect(names(controller)).toEqual(['قسم 5']);
+    expect([controller.page, controller.current_slide, controller.visit]).toEqual([2, 1, 1]);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 2', 'قسم 3']);
     await gate.release(HOME);
     await gate.release(PAGE(1));
     await gate.release(PAGE(1));
-    expect(names(controller)).toEqual(['قسم 1', 'قسم 2']);
+    expect(names(controller)).toEqual(['قسم 1', 'قسم 4', 'قسم 3']);
     expect(pageRequests().slice(requestsBefore)).toEqual([1, 1]);
     jest.advanceTimersByTime(SLIDE_MS);
-    expect(animate).toHaveBeenLastCalledWith(1);
+    expect(animate).toHaveBeenLastCalledWith(2);
     controller.dispose();
   });
 
   test('a timer asked for while hidden waits until the page is opened again', async () => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
     const { controller } = start();
-    controller.update_slideshow([slide(1), slide(2)].map((s) => ({ ...s, target: String(s.target) })));
+    home.show(
+      [slide(1), slide(2)].map((s) => ({ ...s, target: String(s.target) })),
+      home.stamp(),
+    );
     controller.hide();
     const animate = jest.fn();
     controller.startTimer(animate);

@@ -1,225 +1,163 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, when } from 'mobx';
 
-import {
-  categoryPage,
-  firstCategoryPage,
-  homeAnswer,
-  type BannerItem,
-  type BannerRow,
-  type CategoryEntry,
-  type ProductSummary,
-  type Slide,
-} from '@/api/answers/catalogue';
-import { readAnswer, Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { asObject } from '@/api/json';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
-import { Config, readCache } from '@/Config/cache';
+import type { BannerItem, BannerRow, CategoryEntry, ProductSummary, Slide } from '@/api/answers/catalogue';
+import type { Records } from '@/api/answers/read';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { isLoggedIn } from '@/storage/preferences';
-import { showRedToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import type { LoadStatus } from '@/observables/loadStatus';
+import { CartDialog } from '@/components/CartDialog.controller';
+import { ScrollPlace } from '@/components/pagedList';
 import { openOutside } from '@/Controllers/links';
-import { PagedLoad, type Page, type PageScroller, type PageSource } from '@/data/PagedLoad';
-import { endSession } from '@/Controllers/session';
-import { replaceAll } from '@/navigation/routes/routes';
+import { home, homeBanners, homeCategories } from '@/data/catalogue';
 
-export const HOME_FILE = 'home.json';
-export const CATEGORIES_FILE = 'home_category_products.json';
 export const SLIDE_MS = 5000;
 
 /**
- * Whether the failure logout has run since a category page last succeeded. It outlives the page,
- * so that the new home screen it leads to cannot log out again, and again, while the store fails.
- */
-export const failureLogout = { spent: false };
-
-/** A category page as the home page reads it; page 1 also brings the banner rows under the slideshow. */
-interface CategoryPage extends Page<CategoryEntry> {
-  banners: BannerRow[] | null;
-}
-
-/**
- * The home page: the slideshow, the banner rows under it and the category entries, shown from
- * the cache first and then from the server. Category pages are loaded one at a time; a load that
- * a newer one has replaced (a fresh page 1) has its answer dropped.
+ * The home page: the slideshow, the banner rows under it and the category entries (the
+ * catalogue's home data, cached copies first), and what the page owns: the slide shown, the
+ * slide timer, the scroll and the add-to-cart dialog. The category pages follow the slides: the
+ * first is asked for once the slides (cached or fresh) are shown, and again after the fresh
+ * slides.
  *
  * The page stays drawn while another tab is shown: it is hidden (`hide`, its slide timer
- * stopped) and, when the home tab is selected again, starts afresh over what is on screen
- * (`reopen`): the first slide, page 1, the top of the page, the cache and then the server.
+ * stopped) and, when the home tab is selected again, asks the store again over what it shows
+ * (`reopen`), keeping the slide shown and its place in the scroll.
  */
 export class ThisController {
-  slideshow: Slide[] = [];
-  below_slider_sections: BannerRow[] = [];
-  /** The home cache file has been looked at; no spinner is drawn before that. */
-  cacheChecked = false;
-  /** A load failed with nothing on the page: the spinner gives way to a way to try again. */
-  failed = false;
   current_slide = 0;
-  /** How many times the page has been opened again; views that start afresh with it key on it. */
+  /** How many times the page has been opened again; views drawn anew with it key on it. */
   visit = 0;
   readonly dialog: CartDialog;
-  readonly pages = new PagedLoad<CategoryEntry>(Records.none, { scrollPast: 150, spinnerWhileBare: false });
-  /** Cached or fresh content has been applied. */
-  private shown = false;
+  /** Where the page's scroll stands. */
+  readonly place = new ScrollPlace();
   private timer: ReturnType<typeof setInterval> | null = null;
   private animate: ((slide: number) => void) | null = null;
   /** Another tab is shown over the page. */
   private hidden = false;
 
-  /** The category pages; page 1 is cached, and brings the banner rows with it. */
-  private readonly categories: PageSource<CategoryEntry, CategoryPage> = {
-    label: 'home_page/categories',
-    cacheFile: CATEGORIES_FILE,
-    ask: (page) => request(endpoints.homeCategories, page),
-    read: (answer, page) => {
-      if (page > 1) return { records: readAnswer(categoryPage, answer).category_products.data, banners: null };
-      const first = readAnswer(firstCategoryPage, answer);
-      return { records: first.category_products.data, banners: first.below_slider_sections };
-    },
-    showFirst: (page) => this.showCategories(page.banners),
-  };
-
   constructor(private readonly context: ScreenContext) {
     this.dialog = new CartDialog(context, 'HomePage');
-    makeAutoObservable<ThisController, 'context' | 'shown' | 'timer' | 'animate' | 'hidden' | 'categories'>(this, {
+    makeAutoObservable<ThisController, 'context' | 'timer' | 'animate' | 'hidden'>(this, {
       context: false,
       dialog: false,
-      pages: false,
-      shown: false,
+      place: false,
       timer: false,
       animate: false,
       hidden: false,
-      categories: false,
-      slideshow: observableRef,
-      below_slider_sections: observableRef,
     });
+  }
+
+  get slideshow(): Slide[] {
+    return home.value ?? [];
+  }
+
+  get below_slider_sections(): BannerRow[] {
+    return homeBanners.rows;
   }
 
   /** The category entries that can be drawn, and the error of the first that cannot. */
   get entries(): Records<CategoryEntry> {
-    return this.pages.records;
+    return homeCategories.records;
   }
 
-  get loading(): boolean {
-    return this.pages.loading;
-  }
-
-  /** The last category page asked for. */
+  /** The last category page shown. */
   get page(): number {
-    return this.pages.page;
+    return homeCategories.page;
   }
 
-  update_slideshow(slides: Slide[]): void {
-    this.slideshow = slides;
-    if (this.current_slide >= slides.length) this.current_slide = 0;
+  /**
+   * Where the page stands: loading (placeholders of the page's size) until the slides or the
+   * categories are shown, failed when the slides could not be loaded and nothing is shown.
+   */
+  get status(): LoadStatus {
+    if (home.value !== null || homeCategories.status === 'ready') return 'ready';
+    return home.status === 'loading' ? 'loading' : 'failed';
   }
 
-  update_below_slider_sections(rows: BannerRow[]): void {
-    this.below_slider_sections = rows;
+  /** The first category entries are not there yet and may come: their place holds placeholders of their size. */
+  get entriesLoading(): boolean {
+    return this.status === 'loading' || (home.value !== null && homeCategories.status === 'loading');
   }
 
-  /** The cached home answer, then the fresh one; each starts the category pages from page 1. */
-  async getHomePage(): Promise<void> {
-    this.pages.setLoading(true);
-    this.failed = false;
-    const cached = await readCache(HOME_FILE, homeAnswer);
-    this.checkedCache();
-    if (cached !== null) {
-      this.showHome(cached.slide_show);
-      void this.getCategoryProducts(1);
-    }
-    const loaded = await attempt('home_page', async () => {
-      const answer = await request(endpoints.homePage);
-      const fresh = readAnswer(homeAnswer, answer);
-      this.showHome(fresh.slide_show);
-      console.log('home_page_response', answer);
-      new Config().saveLocalData(asObject(answer), HOME_FILE);
-      void this.getCategoryProducts(1);
-    });
-    if (loaded.kind !== 'ok') this.failBare();
+  /** The slides are shown but the first category page could not be loaded: its failure, with a retry. */
+  get categoriesFailed(): boolean {
+    return home.value !== null && homeCategories.status === 'failed';
   }
 
-  private checkedCache(): void {
-    this.cacheChecked = true;
+  /**
+   * The floating spinner: the slides or a category page are being asked for with nothing of
+   * theirs shown, and no cached copy is about to be.
+   */
+  get loading(): boolean {
+    const slides = home.value === null && home.loading && !home.checkingCache;
+    const categories = homeCategories.status === 'loading' && homeCategories.loading && !homeCategories.checkingCache;
+    return slides || categories || homeCategories.end === 'loading';
   }
 
-  private showHome(slides: Slide[]): void {
-    this.pages.setLoading(false);
-    this.update_slideshow(slides);
-    this.shown = true;
+  get failed(): boolean {
+    return this.status === 'failed';
   }
 
-  private showCategories(banners: BannerRow[] | null): void {
-    this.shown = true;
-    this.failed = false;
-    if (banners !== null) this.update_below_slider_sections(banners);
+  /** A later category page could not be loaded: the end of the page says so (the spinner says the rest). */
+  get endFailed(): boolean {
+    return homeCategories.end === 'failed';
   }
 
-  /** With nothing on the page, a failed load ends the spinner and offers to try again. */
-  private failBare(): void {
-    if (this.shown) return;
-    this.pages.setLoading(false);
-    this.failed = true;
+  /**
+   * The slides, cached copy first, then the store's; the first category page once slides are
+   * shown, and again after the fresh ones (so with a cached copy page 1 is asked for twice).
+   * `again`: ask the store now, whatever is under way.
+   */
+  async getHomePage(again = false): Promise<void> {
+    const loaded = again ? home.refresh() : home.load();
+    await when(() => home.value !== null || !home.loading);
+    const answered = !home.loading;
+    if (home.value !== null) void this.getCategoryProducts();
+    const outcome = await loaded;
+    if (outcome.kind === 'ok' && !answered) void this.getCategoryProducts();
   }
 
-  setScroller(scroller: PageScroller | null): void {
-    this.pages.setScroller(scroller);
+  /** "إعادة المحاولة": the slides when they failed, else the first category page. */
+  retry(): void {
+    if (home.value === null) void this.getHomePage();
+    else void this.getCategoryProducts();
   }
 
-  /** The page's scroll reached its end: the next category page, unless one is under way. */
+  /** The page's scroll reached its end: the next category page, unless one is under way or the last is shown. */
   onScrolledToEnd(): void {
-    const next = this.pages.next(this.categories);
-    if (next !== null) void next.then((end) => this.afterCategories(end));
+    void homeCategories.next();
+  }
+
+  /** "إعادة المحاولة" at the end of the page: the category page that failed. */
+  retryEnd(): void {
+    void homeCategories.retry();
   }
 
   /**
-   * Loads one category page. Page 1 shows the cached first page at once, then replaces the
-   * entries and the banner rows from the answer and writes the cache; a later page appends its
-   * entries and scrolls on to show them. Page 1 replaces any load under way. A failure that no
-   * newer load has replaced logs a logged-in shopper out (once, until a page succeeds).
+   * Category page 1, cached copy first: it replaces the entries of page 1 and the banner rows
+   * and writes the cache; it replaces any category load under way. A failure shows as the page
+   * shows failures; only an answer that the store has ended the session logs the shopper out,
+   * and that is the request routine's to tell (see whenSessionEnds), not the page's.
    */
-  async getCategoryProducts(page: number): Promise<void> {
-    await this.afterCategories(await this.pages.load(this.categories, page));
-  }
-
-  private async afterCategories(end: 'shown' | 'failed' | 'replaced'): Promise<void> {
-    if (end === 'shown') {
-      this.shown = true;
-      failureLogout.spent = false;
-    }
-    if (end !== 'failed') return;
-    this.failBare();
-    await this.logOutAfterFailure();
-  }
-
-  /**
-   * The logout sequence of this page: the logout request, then the session ends on the device,
-   * the red toast shows and a new home screen replaces every open screen. When the request gets
-   * no answer (no connection: the cached page stays on screen) nothing is cleared. Only a
-   * logged-in shopper is logged out, and only once until a category page succeeds.
-   */
-  private async logOutAfterFailure(): Promise<void> {
-    if (failureLogout.spent || !(await isLoggedIn())) return;
-    failureLogout.spent = true;
-    const loggedOut = await attempt('logout', () => request(endpoints.logout));
-    if (loggedOut.kind !== 'ok') return;
-    console.log('logout', loggedOut.value);
-    await endSession();
-    showRedToast('تم تسجيل الخروج بنجاح');
-    replaceAll(this.context.navigation, '/');
+  async getCategoryProducts(): Promise<void> {
+    await homeCategories.refresh();
   }
 
   /** Starts the slide timer; `animate` moves the pager, called only when there are two slides or more. */
   startTimer(animate: (slide: number) => void): void {
     this.animate = animate;
     if (this.hidden) return;
-    this.timer ??= setInterval(() => {
-      const count = this.slideshow.length;
-      this.current_slide = this.current_slide < count - 1 ? this.current_slide + 1 : 0;
-      if (count >= 2) animate(this.current_slide);
-    }, SLIDE_MS);
+    this.timer ??= setInterval(() => this.nextSlide(animate), SLIDE_MS);
+  }
+
+  private nextSlide(animate: (slide: number) => void): void {
+    const count = this.slideshow.length;
+    this.current_slide = this.current_slide < count - 1 ? this.current_slide + 1 : 0;
+    if (count >= 2) animate(this.current_slide);
+  }
+
+  /** The slide in view: the current one, or the first when the slides shown are fewer now. */
+  get shownSlide(): number {
+    return this.current_slide < this.slideshow.length ? this.current_slide : 0;
   }
 
   /** A swipe of the slideshow showed this slide. */
@@ -267,16 +205,14 @@ export class ThisController {
   }
 
   /**
-   * The home tab is selected again: the page starts afresh, as a new one would, but over what it
-   * shows, which the cached and then the fresh answers replace.
+   * The home tab is selected again: the store is asked again, and its answers replace what the
+   * page shows, which stays at the slide and the place in the scroll it was left at.
    */
   reopen(): Promise<void> {
     this.hidden = false;
     this.visit += 1;
-    this.pages.restart();
-    this.current_slide = 0;
     if (this.animate !== null) this.startTimer(this.animate);
-    return this.getHomePage();
+    return this.getHomePage(true);
   }
 
   dispose(): void {

@@ -8,7 +8,8 @@ import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
 import { bannersThatFit, cardsDrawnFirst, drawnSlides } from './HomePage';
 import { homeScreen } from '@/navigation/home';
-import { CATEGORIES_FILE, HOME_FILE } from './HomePage.controller';
+import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { buildErrorText } from '@/components/buildErrors';
 import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 
@@ -18,6 +19,7 @@ const HomeScreen = homeScreen([]);
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
   HomeController.shared().update_current_index(0);

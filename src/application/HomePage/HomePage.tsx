@@ -16,7 +16,7 @@ import {
 import type { BannerRow, CategoryEntry, ProductSummary } from '@/api/answers/catalogue';
 import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
-import { LoadFailed } from '@/look/loadStates';
+import { ListEndView, LoadFailed } from '@/look/loadStates';
 import { AppColor, font } from '@/look/theme';
 import { reach } from '@/look/touch';
 import { Icon } from '@/look/Icon';
@@ -74,7 +74,7 @@ export function firstDot(count: number, active: number): number {
 
 const Dots = observer(function Dots({ controller }: { controller: ThisController }) {
   const count = controller.slideshow.length;
-  const active = controller.current_slide;
+  const active = controller.shownSlide;
   const first = firstDot(count, active);
   const shown = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => first + i);
   return (
@@ -116,10 +116,11 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
     );
   }, [controller, shift]);
 
-  // A new list of slides, a new width or the page opened again puts the current slide in place at once.
+  // A new list of slides or a new width puts the slide shown in place at once.
+  const shown = controller.shownSlide;
   useEffect(() => {
-    shift.setValue(controller.current_slide * width);
-  }, [controller, shift, width, count, controller.visit]);
+    shift.setValue(shown * width);
+  }, [shift, width, count, shown]);
 
   // A mouse drag ends in a click on the slide under it (a touch swipe does not): it opens nothing.
   const swiped = useRef(false);
@@ -136,17 +137,17 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
       onPanResponderGrant: () => {
         swiped.current = true;
         shift.stopAnimation();
-        from = controller.current_slide * place.current.width;
+        from = controller.shownSlide * place.current.width;
       },
       onPanResponderMove: (_, move) => shift.setValue(clamp(from + move.dx)),
       onPanResponderRelease: (_, move) => {
         const { width: page } = place.current;
-        let slide = controller.current_slide;
+        let slide = controller.shownSlide;
         if (move.dx > page / 5 || move.vx > 0.3) slide += 1;
         else if (move.dx < -page / 5 || move.vx < -0.3) slide -= 1;
         controller.swipedTo(Math.max(0, Math.min(slide, place.current.count - 1)));
         Animated.timing(shift, {
-          toValue: controller.current_slide * page,
+          toValue: controller.shownSlide * page,
           duration: 250,
           easing: Easing.out(Easing.ease),
           useNativeDriver,
@@ -155,6 +156,14 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
     });
   });
 
+  // Until the slides are known, a placeholder of their size: nothing moves when they come.
+  if (controller.status === 'loading') {
+    return (
+      <View style={[styles.slideshow, styles.placeholder]} testID="slideshow-placeholder">
+        <StoreLogo />
+      </View>
+    );
+  }
   if (count === 0) {
     return (
       <View style={styles.noSlides} testID="slideshow-empty">
@@ -162,7 +171,7 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
       </View>
     );
   }
-  const { first, last } = drawnSlides(count, controller.current_slide);
+  const { first, last } = drawnSlides(count, shown);
   return (
     <View style={styles.slideshow} testID="slideshow" {...pan.panHandlers}>
       <Animated.View style={[styles.pages, { width: width * count, transform: [{ translateX: shift }] }]}>
@@ -179,8 +188,8 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
               style={{ width, height: SLIDESHOW_HEIGHT }}
               accessibilityRole="button"
               accessibilityLabel={`الشريحة ${index + 1}`}
-              tabIndex={index === controller.current_slide ? 0 : -1}
-              aria-hidden={index !== controller.current_slide}
+              tabIndex={index === shown ? 0 : -1}
+              aria-hidden={index !== shown}
               testID="slide"
             >
               {/* A picture the browser would drag away would take the mouse from the swipe. */}
@@ -313,7 +322,7 @@ function RotatingSpinner() {
 
 /** The spinner while the page loads, drawn apart so that a load's start and end redraw only it. */
 const HomeSpinner = observer(function HomeSpinner({ controller }: { controller: ThisController }) {
-  if (!controller.loading || !controller.cacheChecked) return null;
+  if (!controller.loading) return null;
   return (
     <View style={styles.spinnerPlace} pointerEvents="none" testID="home-spinner">
       <View style={styles.spinnerBox}>
@@ -321,6 +330,44 @@ const HomeSpinner = observer(function HomeSpinner({ controller }: { controller: 
       </View>
     </View>
   );
+});
+
+/** An entry's place while the first categories load: its header and its row of cards, in their sizes. */
+function EntryPlaceholder() {
+  return (
+    <View style={styles.entry} testID="category-entry-placeholder">
+      <View style={styles.entryHeader}>
+        <View style={styles.placeholderName} />
+      </View>
+      <View style={[styles.products, styles.productsRow, styles.placeholderRow]}>
+        {[0, 1, 2].map((index) => (
+          <View key={index} style={[styles.card, styles.placeholderCard]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * What the page shows where its entries go while it has none: placeholders of their size while
+ * it loads, and the failure with "إعادة المحاولة" when the slides or the first categories could
+ * not be loaded.
+ */
+const HomeEmpty = observer(function HomeEmpty({ controller }: { controller: ThisController }) {
+  if (controller.entriesLoading)
+    return (
+      <View accessibilityLabel="جاري التحميل">
+        <EntryPlaceholder />
+        <EntryPlaceholder />
+      </View>
+    );
+  if (controller.failed || controller.categoriesFailed) return <LoadFailed onRetry={() => controller.retry()} />;
+  return null;
+});
+
+/** The end of the page: the failure of a later category page, with "إعادة المحاولة". */
+const HomeFooter = observer(function HomeFooter({ controller }: { controller: ThisController }) {
+  return controller.endFailed ? <ListEndView end="failed" onRetry={() => controller.retryEnd()} /> : null;
 });
 
 /** The top bar, drawn anew each time the page is opened again. */
@@ -351,7 +398,8 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
     [controller],
   );
   const [header] = useState(() => <Header controller={controller} />);
-  const [footer] = useState(() => <View style={styles.footer} />);
+  const [empty] = useState(() => <HomeEmpty controller={controller} />);
+  const [footer] = useState(() => <HomeFooter controller={controller} />);
 
   return (
     <ScreenLandmarks style={styles.page} heading={TAB_NAMES[0]}>
@@ -362,8 +410,9 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         keyExtractor={keyOfEntry}
         ListHeaderComponent={header}
         renderItem={renderItem}
-        ListEmptyComponent={controller.failed ? <LoadFailed onRetry={() => void controller.getHomePage()} /> : null}
+        ListEmptyComponent={empty}
         ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
         testID="home-page"
       />
       <HomeSpinner controller={controller} />
@@ -410,6 +459,10 @@ const styles = StyleSheet.create({
   slideshow: { height: SLIDESHOW_HEIGHT, overflow: 'hidden', alignItems: 'flex-start', touchAction: 'pan-y' } as object,
   pages: { flexDirection: 'row', height: SLIDESHOW_HEIGHT },
   noSlides: { height: 230, backgroundColor: '#DDEBF5', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: '#DDEBF5', alignItems: 'center', justifyContent: 'center' },
+  placeholderName: { width: 110, height: 18, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  placeholderRow: { flexDirection: 'row', overflow: 'hidden' },
+  placeholderCard: { borderWidth: 1, borderColor: '#E3E3E3', backgroundColor: '#F7F7F7' },
   dots: {
     position: 'absolute',
     bottom: 10,
@@ -461,7 +514,8 @@ const styles = StyleSheet.create({
   products: { height: 255, marginTop: 6 },
   productsRow: { gap: CARD_GAP, paddingHorizontal: PRODUCT_ROW_PADDING },
   card: { width: CARD_WIDTH, height: 255 },
-  footer: { height: 90 },
+  // Room under the last entry; padding rather than a view, so that nothing moves as the entries come.
+  content: { paddingBottom: 90 },
   spinnerPlace: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   spinnerBox: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   spinner: {

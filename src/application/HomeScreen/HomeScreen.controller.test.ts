@@ -50,17 +50,6 @@ describe('getMarketer', () => {
   });
 });
 
-test('getName shows the stored name, or nothing when there is none', async () => {
-  const home = new HomeController();
-  const controller = new ThisController(fakeContext(), home);
-  home.user_name = 'old';
-  await controller.getName();
-  expect(home.user_name).toBe('');
-  await logIn('t', 'ليلى');
-  await controller.getName();
-  expect(home.user_name).toBe('ليلى');
-});
-
 describe('the back action', () => {
   test.each([1, 2])('on tab %i it returns to the home tab without a dialog', (index) => {
     const home = new HomeController();

@@ -7,8 +7,10 @@ import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
 import { request } from '@/api/request';
 import { DialogMessage, showDialog, type ScreenContext } from '@/feedback/dialogs';
-import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from '@/Controllers/sharedState';
+import { watchForStore } from '@/Controllers/storeReturn';
+import { replaceAll } from '@/navigation/routes/routes';
 
 /** The home screen's operations on the shared values. */
 export class ThisController {
@@ -16,10 +18,6 @@ export class ThisController {
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {}
-
-  async getName(): Promise<void> {
-    this.home.setUserName((await (await getPreferences()).getString('name')) ?? '');
-  }
 
   /** Only the boolean true shows the marketer; any failure leaves the values as they were. */
   async getMarketer(): Promise<void> {
@@ -29,6 +27,15 @@ export class ThisController {
       const { status } = readAnswer(marketerStatus, answer);
       this.home.setMarketer(status === true ? readAnswer(marketerAnswer, answer).marketer : null);
     });
+  }
+
+  /**
+   * While the saved catalogue is browsed, the store is asked again until it answers; a newer
+   * published version then stops the app at the start screen's update dialog, as at any start.
+   * Returns the function that stops asking.
+   */
+  watchForStore(): () => void {
+    return watchForStore(() => replaceAll(this.context.navigation, 'Start'));
   }
 
   /**

@@ -4,12 +4,14 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/look/theme';
 import { Icon, type IconName } from '@/look/Icon';
+import { OfflineMark } from '@/components/OfflineMark';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { openPendingAddress } from '@/navigation/linking/deepLinks';
 import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
 import type { LaterScreen } from '@/navigation/routes/later';
 import { TAB_NAMES } from '@/navigation/routes/titles';
+import { savedCopy } from '@/data/savedCopy';
 import { ThisController } from './HomeScreen.controller';
 
 const UNSELECTED = '#949494';
@@ -72,11 +74,13 @@ export const HomeScreen = observer(function HomeScreen({
   const home = controller.home;
 
   useEffect(() => {
-    void controller.getName();
     void controller.getMarketer();
     void openPendingAddress(context);
     return prefetchScreens(oneTapAway);
   }, [controller, context, oneTapAway]);
+  // Browsing the saved catalogue: the store is asked again until it answers.
+  const browsingSaved = savedCopy.browsing;
+  useEffect(() => (browsingSaved ? controller.watchForStore() : undefined), [controller, browsingSaved]);
 
   const onBack = useCallback(() => {
     controller._onWillPop();
@@ -90,6 +94,7 @@ export const HomeScreen = observer(function HomeScreen({
   return (
     // Each tab's page lays out its own bar and content; the screen is named after the tab in view.
     <ScreenFrame context={context} drawer onBack={onBack} name={TABS[home.current_index]?.label} ownLandmarks>
+      <OfflineMark />
       <View style={styles.body}>
         <View
           style={[styles.body, !onHome && hidden]}

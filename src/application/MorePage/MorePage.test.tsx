@@ -40,12 +40,12 @@ beforeEach(async () => {
 });
 
 test.each([
-  ['', 'تسجيل الدخول', 'تسجيل الخروج'],
-  ['ليلى حسن', 'تسجيل الخروج', 'تسجيل الدخول'],
-])('with the name "%s" the page greets it and offers %s, not %s', async (name, shown, hidden) => {
+  ['', 'اهلا بك', 'تسجيل الدخول', 'تسجيل الخروج'],
+  ['ليلى حسن', 'اهلا بك يا \u2068ليلى حسن\u2069', 'تسجيل الخروج', 'تسجيل الدخول'],
+])('with the name "%s" the page greets "%s" and offers %s, not %s', async (name, greeting, shown, hidden) => {
   HomeController.shared().user_name = name;
   await renderScreen(MoreTab);
-  expect(screen.getByText(`اهلا بك يا ${name === '' ? '' : `\u2068${name}\u2069`}`)).toBeOnTheScreen();
+  expect(screen.getByText(greeting)).toBeOnTheScreen();
   expect(screen.getByLabelText(shown)).toBeOnTheScreen();
   expect(screen.queryByLabelText(hidden)).not.toBeOnTheScreen();
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '@/text/bidi';
 import { useScreenContext } from '@/feedback/dialogs';
 import { AppColor, font } from '@/look/theme';
 import { touchHeight } from '@/look/touch';
@@ -47,7 +46,7 @@ export const MorePage = observer(function MorePage() {
       <ScrollView contentContainerStyle={styles.column} testID="more-page">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
         <Text style={[font('bold', 20), styles.greeting]} numberOfLines={2} testID="more-greeting">
-          {`اهلا بك يا ${name === '' ? '' : isolate(name)}`}
+          {controller.home.greeting}
         </Text>
         {STORE_PAGES.map((page) => (
           <MenuRow

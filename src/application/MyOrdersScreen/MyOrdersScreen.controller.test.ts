@@ -87,17 +87,19 @@ describe('quick chip taps', () => {
     await Promise.all(runs);
     expect(controller.status_filter).toBe('all');
     expect(ids(controller)).toEqual(['5', '4']);
-    expect(JSON.parse(files.get(ORDERS_FILE)!).orders).toHaveLength(2);
+    // The one cache file holds the answer that arrived last.
+    expect(JSON.parse(files.get(ORDERS_FILE)!).orders).toHaveLength(arrival.at(-1) === 'all' ? 2 : 1);
   });
 
-  test('a cache read that ends after another chip was tapped is not shown', async () => {
+  test("a filter's orders that arrive after another chip was tapped are not shown under it", async () => {
     files.set(ORDERS_FILE, JSON.stringify({ orders: [order('9', 'delivered')] }));
+    net.answer('my_order?status=all', { body: { orders: [order('5', 'pending')] } });
     const controller = new ThisController();
     const first = controller.getOrders();
     controller.status_filter = 'cancel';
     await first;
     expect(ids(controller)).toEqual([]);
-    expect(net.sent).toHaveLength(0);
+    expect(controller.waiting).toBe(true);
   });
 });
 
@@ -108,8 +110,8 @@ describe('failures', () => {
   test.each([
     ['no answer', new TypeError('Network request failed'), ['9'], 1],
     ['an answer that is not JSON', { status: 502, body: '<html>' }, ['9'], 1],
-    ['an answer without "orders"', { body: { status: 'Unauthorized' } }, [], 0],
-    ['"orders" that is not a list', { body: { orders: {} } }, [], 0],
+    ['an answer without "orders"', { body: { status: 'Unauthorized' } }, ['9'], 1],
+    ['"orders" that is not a list', { body: { orders: {} } }, ['9'], 1],
   ])(
     '%s leaves the cache file as it was; with orders on screen the red toast says so',
     async (_name, answer, shown, toasts) => {
@@ -122,6 +124,16 @@ describe('failures', () => {
       expect(JSON.parse(files.get(ORDERS_FILE)!)).toEqual(cached);
     },
   );
+
+  test('a session that the store has ended is not said to be a lost connection: the routine that ends it says so', async () => {
+    net.answer('my_order?status=all', {
+      status: 401,
+      body: { status: 'Unauthorized', message: 'a valid access token is required' },
+    });
+    const controller = new ThisController();
+    await controller.getOrders();
+    expect(showNoAnswerToast).not.toHaveBeenCalled();
+  });
 
   test.each([
     ['a file that does not hold JSON', '{"orders": ['],

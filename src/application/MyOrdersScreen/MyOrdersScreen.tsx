@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '@/text/bidi';
@@ -69,9 +70,7 @@ function Row({
 export const MyOrdersScreen: RouteScreen<'MyOrders'> = observer(function MyOrdersScreen() {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController());
-  useEffect(() => {
-    void controller.getOrders();
-  }, [controller]);
+  useFocusEffect(useCallback(() => controller.inView(), [controller]));
   useBuildErrors(controller.list.errors, context);
   const open = (order: OrderRow) => context.navigation.push('SingleOrder', { orderId: order.id });
 

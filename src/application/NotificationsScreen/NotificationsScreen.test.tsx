@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
-
 import { HomeController } from '@/Controllers/sharedState';
+import { bellCount } from '@/data/notifications';
+import { answerBarCounts, notificationRecord, notificationsOf } from '@/testing/fixtures';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { renderScreen } from '@/testing/renderScreen';
@@ -18,20 +18,23 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const record = (content: string) => ({ id: '1', content, created_at: '2026-01-05 10:00:00', read: '0' });
+const record = (content: string) => notificationRecord(content);
 /** The card the screen draws for a record. */
 const card = ({ content, created_at }: ReturnType<typeof record>) => ({ content, created_at });
 
-async function open(home = new HomeController()) {
-  home.notifications_count = 4;
-  const controller = new ThisController(home);
+/** The bell shows `count` as the store last gave it. */
+const bellShows = (count: number) => bellCount.show(count, bellCount.stamp());
+
+async function open() {
+  bellShows(4);
+  const controller = new ThisController();
   await controller.getNotifications();
-  return { controller, home };
+  return { controller, home: HomeController.shared() };
 }
 
 describe('getNotifications', () => {
   test('first opening with no cache and an empty list: nothing shown, the count cleared, the cache written', async () => {
-    net.answer('getNotifications', { body: { user_notifications: [] } });
+    net.answer('getNotifications', { body: notificationsOf() });
     const { controller, home } = await open();
     expect(net.sent[0].url).toBe('http://127.0.0.1:8080/api/auth/getNotifications');
     expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-5']);
@@ -41,7 +44,7 @@ describe('getNotifications', () => {
   });
 
   test('the records of the reply in its order', async () => {
-    const reply = { user_notifications: [record('أ'), record('ب'), record('ج')] };
+    const reply = notificationsOf(record('أ'), record('ب'), record('ج'));
     net.answer('getNotifications', { body: reply });
     const { controller } = await open();
     expect(controller.list).toEqual(reply.user_notifications.map(card));
@@ -65,7 +68,7 @@ describe('getNotifications', () => {
     'a cache file %s is passed over and the server still asked',
     async (content) => {
       files.set(NOTIFICATIONS_FILE, content);
-      net.answer('getNotifications', { body: { user_notifications: [record('جديد')] } });
+      net.answer('getNotifications', { body: notificationsOf(record('جديد')) });
       const { controller, home } = await open();
       expect(controller.list).toEqual([card(record('جديد'))]);
       expect(home.notifications_count).toBe(0);
@@ -77,8 +80,8 @@ test('one card per record, content above its date; a record without text content
   net.answer('getNotifications', {
     body: { user_notifications: [record('خصم 15%'), { content: 7, created_at: 'x' }, record('تم شحن طلبك')] },
   });
-  net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
-  HomeController.shared().notifications_count = 2;
+  answerBarCounts(net);
+  bellShows(2);
   await renderScreen(NotificationsScreen);
   expect(await screen.findByText('تم شحن طلبك')).toBeOnTheScreen();
   expect(screen.getByText('الإشعارات')).toBeOnTheScreen();
@@ -91,10 +94,10 @@ test('one card per record, content above its date; a record without text content
 });
 
 describe('the screen without notifications to show', () => {
-  beforeEach(() => net.answer('', { body: { count_cart: 0, count_notifications: 0 } }));
+  beforeEach(() => answerBarCounts(net));
 
   test('an empty list says so', async () => {
-    net.answer('getNotifications', { body: { user_notifications: [] } });
+    net.answer('getNotifications', { body: notificationsOf() });
     await renderScreen(NotificationsScreen);
     expect(await screen.findByText('لا توجد إشعارات')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
@@ -103,9 +106,9 @@ describe('the screen without notifications to show', () => {
   test('no answer and no cached list: the failure, whose retry shows the list', async () => {
     net.answer('getNotifications', new TypeError('Network request failed'));
     await renderScreen(NotificationsScreen);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText('تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى')).toBeOnTheScreen();
     expect(screen.queryByText('لا توجد إشعارات')).not.toBeOnTheScreen();
-    net.answer('getNotifications', { body: { user_notifications: [record('تم شحن طلبك')] } });
+    net.answer('getNotifications', { body: notificationsOf(record('تم شحن طلبك')) });
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(await screen.findByText('تم شحن طلبك')).toBeOnTheScreen();
   });

@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { leftToRight } from '@/text/bidi';
-import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { NoEntries } from '@/look/loadStates';
+import { LoadStateView } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { keyboardScrolled, titleHeading } from '@/components/ScreenLandmarks';
@@ -26,30 +25,30 @@ export const NotificationsScreen: RouteScreen<'Notifications'> = observer(functi
       <Text style={[font('bold', 25), styles.title]} {...titleHeading}>
         الإشعارات
       </Text>
-      <FlatList
-        {...keyboardScrolled('الإشعارات')}
-        data={controller.list}
-        keyExtractor={(_record, index) => String(index)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item: card }) => {
-          if (card === null) return null;
-          return (
-            <View style={styles.card} testID="notification-card">
-              <Text style={[font('bold', 18, '#000000'), styles.content]}>{card.content}</Text>
-              <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{leftToRight(card.created_at)}</Text>
-            </View>
-          );
-        }}
-        ListEmptyComponent={
-          <NoEntries
-            failed={controller.load.failedBare}
-            shown={controller.load.shown}
-            text="لا توجد إشعارات"
-            onRetry={() => void controller.getNotifications()}
-          />
-        }
-      />
-      <LoadingIndicator visible={controller.load.waiting} />
+      {controller.status === 'ready' ? (
+        <FlatList
+          {...keyboardScrolled('الإشعارات')}
+          data={controller.list}
+          keyExtractor={(_record, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item: card }) => {
+            if (card === null) return null;
+            return (
+              <View style={styles.card} testID="notification-card">
+                <Text style={[font('bold', 18, '#000000'), styles.content]}>{card.content}</Text>
+                <Text style={[font('regular', 14, '#6B6B6B'), styles.date]}>{leftToRight(card.created_at)}</Text>
+              </View>
+            );
+          }}
+        />
+      ) : (
+        <LoadStateView
+          status={controller.status}
+          emptyText="لا توجد إشعارات"
+          onRetry={() => void controller.getNotifications()}
+          onHome={() => context.navigation.popToTop()}
+        />
+      )}
     </ScreenFrame>
   );
 });

@@ -1,11 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { pageAnswer } from '@/api/answers/store';
-import { readAnswer } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
+import type { LoadStatus } from '@/observables/loadStatus';
 import type { TextDirection } from '@/platform/htmlDocument';
+import { storePages } from '@/data/pages';
+import type { Resource } from '@/data/Resource';
 
 /** The one store page laid out left to right; every other page runs right to left. */
 const LEFT_TO_RIGHT_PAGES = new Set(['privacy_policy']);
@@ -14,24 +12,31 @@ export function pageDirection(pageKey: string): TextDirection {
   return LEFT_TO_RIGHT_PAGES.has(pageKey) ? 'ltr' : 'rtl';
 }
 
-/** A store page: its HTML body, empty until the answer arrives. */
+/** A store page (the catalogue's store pages): its HTML body, empty until the answer arrives. */
 export class ThisController {
-  body = '';
+  private readonly page: Resource<string>;
 
   constructor(readonly pageKey: string) {
-    makeAutoObservable(this);
+    this.page = storePages.get(pageKey);
+    makeAutoObservable<ThisController, 'page'>(this, { pageKey: false, page: false });
   }
 
-  /** A failed request, or a body that is not a text, is printed and leaves the page empty. */
+  get body(): string {
+    return this.page.value ?? '';
+  }
+
+  /** Loading, shown, a page with nothing in it, a failure, or a page the store does not have. */
+  get status(): LoadStatus {
+    return this.page.status;
+  }
+
+  /** A failed request, or a body that is not a text, is printed and leaves the page as it was. */
   async getPage(): Promise<void> {
-    await attempt('getPage', async () => {
-      const answer = await request(endpoints.page, this.pageKey);
-      console.log('page', answer);
-      this.show(readAnswer(pageAnswer, answer).body);
-    });
+    await this.page.load();
   }
 
-  show(body: string): void {
-    this.body = body;
+  /** "إعادة المحاولة": the store is asked again. */
+  retry(): void {
+    void this.page.refresh();
   }
 }

@@ -5,12 +5,14 @@ import { PAGE_POLICY } from '@/platform/htmlDocument';
 import { chooseNavigation, ShopperTaps, TAP_WINDOW_MS } from '@/platform/htmlView';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { PageScreen } from './PageScreen';
 import { ThisController } from './PageScreen.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -26,15 +28,21 @@ describe('getPage', () => {
   });
 
   test.each([
-    ['no connection', new TypeError('Network request failed')],
-    ['an answer that is not JSON', { status: 500, body: '<html>' }],
-    ['a body that is not a text', { body: { body: 12 } }],
-    ['no body', { body: { status: 'false', message: 'page not found' } }],
-  ])('%s leaves the page empty', async (_name, answer) => {
+    ['no connection', new TypeError('Network request failed'), 'failed'],
+    ['an answer that is not JSON', { status: 500, body: '<html>' }, 'failed'],
+    ['a body that is not a text', { body: { body: 12 } }, 'failed'],
+    ['no body', { body: { status: 'false', message: 'page not found' } }, 'failed'],
+    [
+      'a page the store does not have',
+      { status: 404, body: { status: 'false', message: 'page not found' } },
+      'notFound',
+    ],
+    ['a body with nothing in it', { body: { body: '  ' } }, 'empty'],
+  ])('%s leaves the page empty and says why', async (_name, answer, status) => {
     net.answer('pages/guarantee', answer);
     const controller = new ThisController('guarantee');
     await controller.getPage();
-    expect(controller.body).toBe('');
+    expect([controller.body.trim(), controller.status]).toEqual(['', status]);
   });
 });
 

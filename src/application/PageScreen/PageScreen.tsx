@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { LoadStateView } from '@/look/loadStates';
 import { TopBarBack } from '@/components/TopBar';
 import { openOutside } from '@/Controllers/links';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -26,12 +27,22 @@ export const PageScreen = observer(function PageScreen({ route }: Props) {
     <ScreenFrame context={context}>
       <TopBarBack />
       <View style={styles.body} testID="page-body">
-        <HtmlView
-          html={controller.body}
-          direction={pageDirection(controller.pageKey)}
-          linkBase={settings.storeUrl}
-          onOpenLink={(url) => void openOutside(url)}
-        />
+        {controller.status === 'ready' ? (
+          <HtmlView
+            html={controller.body}
+            direction={pageDirection(controller.pageKey)}
+            linkBase={settings.storeUrl}
+            onOpenLink={(url) => void openOutside(url)}
+          />
+        ) : (
+          <LoadStateView
+            status={controller.status}
+            emptyText="لا يوجد محتوى في هذه الصفحة بعد"
+            notFoundText="هذه الصفحة غير موجودة"
+            onRetry={() => controller.retry()}
+            onHome={() => context.navigation.popToTop()}
+          />
+        )}
       </View>
     </ScreenFrame>
   );

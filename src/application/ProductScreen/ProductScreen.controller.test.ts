@@ -5,6 +5,8 @@ import { share } from '@/platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { favourites } from '@/data/favourites';
 import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
 
 jest.mock('@/feedback/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
@@ -37,6 +39,7 @@ function productAnswer(overrides: { product?: object; [key: string]: unknown } =
 beforeEach(async () => {
   (showToast as jest.Mock).mockClear();
   (showNoAnswerToast as jest.Mock).mockClear();
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
   net.answer('QS-1042/qty', { body: { qty: 3 } });
@@ -122,6 +125,33 @@ describe('loading the product', () => {
     },
   );
 
+  test('a product the store does not have (HTTP 404, "abc", "-1") is not found, not a failure to retry', async () => {
+    net.answer('v2/getProduct/42/null', { status: 404, body: { status: 'false', message: 'product not found' } });
+    const controller = new ThisController(fakeContext(), '42');
+    await controller.getProduct();
+    expect([controller.status, controller.failed, controller.loading]).toEqual(['notFound', false, false]);
+  });
+
+  test('its cached copy fills the page at once, then the answer; the star and buttons act on the copy shown', async () => {
+    files.set('product_42.json', JSON.stringify(productAnswer({ product: { price: '800' } })));
+    net.answer('v2/getProduct/42/null', { body: productAnswer() });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const send = net.fetch.getMockImplementation()!;
+    net.fetch.mockImplementationOnce(async (url, init) => {
+      await answered;
+      return send(url, init);
+    });
+    const controller = new ThisController(fakeContext(), '42');
+    const loading = controller.getProduct();
+    await settle();
+    expect([controller.loaded, controller.page_price, controller.stock_known]).toEqual([true, '800', false]);
+    answer();
+    await loading;
+    await settle();
+    expect([controller.page_price, controller.stock_known]).toEqual(['899.5', true]);
+  });
+
   test('a field of the wrong type: a failure, nothing is cached and no stock is asked for', async () => {
     const { controller } = await loaded(productAnswer({ product: { price: 899.5 } }));
     expect(controller).toMatchObject({ loading: false, failed: true, loaded: false, page_price: '0' });
@@ -175,6 +205,22 @@ describe('the favourite star', () => {
     expect(sent.headers).toContainEqual(['Authorization', 'Bearer tok-f']);
     expect(controller.favorite).toBe(after);
     expect(showToast).toHaveBeenCalledWith(toast);
+  });
+
+  test('a change the store makes shows on every screen of the product, and the favourites are asked again', async () => {
+    await logIn('tok-f');
+    const { controller } = await loaded();
+    const other = new ThisController(fakeContext(), '42');
+    const stop = favourites.watch();
+    await settle();
+    const asked = () => net.paths().filter((url) => url.endsWith('getFavorite')).length;
+    const before = asked();
+    net.answer('addFavorite', { body: { status: 'true' } });
+    await controller.toggleFavorite();
+    await settle();
+    expect([controller.favorite, other.favorite]).toEqual(['1', '1']);
+    expect(asked()).toBe(before + 1);
+    stop();
   });
 
   test('a lost connection changes nothing and says so with the red toast', async () => {

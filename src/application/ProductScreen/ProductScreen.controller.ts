@@ -1,24 +1,23 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { productAnswer, stockAnswer, type ProductDetails, type ProductSummary } from '@/api/answers/catalogue';
-import { readAnswer, Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { asObject } from '@/api/json';
-import { attempt } from '@/api/outcome';
-import { request, requestWithForm } from '@/api/request';
-import { Config } from '@/Config/cache';
+import type { ProductDetails, ProductSummary } from '@/api/answers/catalogue';
+import { Records } from '@/api/answers/read';
 import { type ScreenContext } from '@/feedback/dialogs';
+import type { LoadStatus } from '@/observables/loadStatus';
 import { showLoginPrompt } from '@/Controllers/members';
-import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { isLoggedIn } from '@/storage/preferences';
 import { showToast } from '@/feedback/toasts';
-import { CartDialog } from '@/components/CartDialog';
+import { CartDialog } from '@/components/CartDialog.controller';
+import { ScrollPlace } from '@/components/pagedList';
 import { shareWithSheet } from '@/Controllers/sharing';
 import { tapAnswer } from '@/Controllers/tapAnswer';
+import { products, stock } from '@/data/catalogue';
+import { setFavourite } from '@/data/favourites';
+import type { Resource } from '@/data/Resource';
 import { settings } from '@/settings';
 
-/** One way of changing the favourite: its request, login message, toasts and resulting value. */
+/** One way of changing the favourite: its login message, toasts and resulting value. */
 interface FavoriteChange {
-  endpoint: typeof endpoints.addFavorite;
   loginMessage: string;
   done: string;
   already: string;
@@ -26,7 +25,6 @@ interface FavoriteChange {
 }
 
 const ADD: FavoriteChange = {
-  endpoint: endpoints.addFavorite,
   loginMessage: 'يرجى عمل تسجيل الدخول حتى تتمكن من الإضافة الى السلة!',
   done: 'تم إضافة الصنف الى قائمة المفضلات بنجاح',
   already: 'الصنف مضاف الى المفضلة بالفعل!',
@@ -34,7 +32,6 @@ const ADD: FavoriteChange = {
 };
 
 const REMOVE: FavoriteChange = {
-  endpoint: endpoints.removeFavorite,
   loginMessage: 'يرجى عمل تسجيل الدخول حتى تتمكن من الإزالة من السلة!',
   done: 'تم الإزالة من قائمة المفضلات',
   already: 'تم إزالة الصنف من قائمة المفضلات بالفعل',
@@ -55,30 +52,19 @@ export function shareText(name: string, productId: string, storeUrl: string = se
   ].join('\n');
 }
 
-/** One product's details, its stock, its favourite flag and the add-to-cart dialog of the page. */
+/**
+ * One product (the catalogue's copy of it: its cached copy while the store is asked, and the
+ * same copy every screen that shows it reads), its stock, its favourite flag, and what the page
+ * owns: the picture in view, the scroll and the add-to-cart dialog.
+ */
 export class ThisController {
-  /** Picture addresses of the pager. */
-  images: string[] = [];
-  /** The related products, up to the first that cannot be drawn. */
-  more_products_list: Records<ProductSummary> = Records.none;
-  out_of_stock = false;
-  stock_known = false;
-  loading = true;
-  name = '';
-  note = '';
-  image = '';
-  page_price = '0';
-  software_product_id = '0';
-  page_id = '0';
-  favorite = '0';
-  video = '';
-  /**
-   * The product answer has filled the whole screen. Until then the buy buttons and the star do
-   * nothing: they would act on product "0".
-   */
-  loaded = false;
-  /** The last load ended before the screen was filled; the screen offers to load again. */
-  failed = false;
+  /** The picture of the gallery in view. */
+  picture = 0;
+  /** The stock of the product, once the store's answer has named its key in the stock service. */
+  private stockOf: Resource<number> | null = null;
+  private readonly product: Resource<ProductDetails>;
+  /** Where the page's scroll stands. */
+  readonly place = new ScrollPlace();
 
   /** The dialog's own state, apart from the page's id and price. */
   readonly dialog: CartDialog;
@@ -88,65 +74,126 @@ export class ThisController {
     readonly productId: string,
   ) {
     this.dialog = new CartDialog(context, 'ProductScreen');
-    makeAutoObservable<ThisController, 'context'>(this, {
+    this.product = products.get(productId);
+    makeAutoObservable<ThisController, 'context' | 'stockOf' | 'product'>(this, {
       context: false,
       dialog: false,
       productId: false,
-      more_products_list: observableRef,
+      place: false,
+      product: false,
+      stockOf: observableRef,
     });
+  }
+
+  private get details(): ProductDetails | null {
+    return this.product.value;
+  }
+
+  get status(): LoadStatus {
+    return this.product.status;
+  }
+
+  /** Nothing of the product is shown yet, and the store is being asked. */
+  get loading(): boolean {
+    return this.status === 'loading';
+  }
+
+  /** The last load ended without anything to show; the screen offers to load again. */
+  get failed(): boolean {
+    return this.status === 'failed';
   }
 
   /**
-   * Asks for the product and fills the screen from the answer; then the stock is asked for and
-   * the answer cached. A failure is printed and, unless an earlier answer filled the screen, ends
-   * the loading indicator with the failure and a way to try again.
+   * The product fills the whole screen (its cached copy or the store's answer). Until then the
+   * buy buttons and the star do nothing: they would act on product "0".
+   */
+  get loaded(): boolean {
+    return this.details !== null;
+  }
+
+  get name(): string {
+    return this.details?.name ?? '';
+  }
+
+  get note(): string {
+    return this.details?.note_ar ?? '';
+  }
+
+  get image(): string {
+    return this.details?.image ?? '';
+  }
+
+  /** Picture addresses of the gallery. */
+  get images(): string[] {
+    return this.details?.images ?? [];
+  }
+
+  /** The related products, up to the first that cannot be drawn. */
+  get more_products_list(): Records<ProductSummary> {
+    return this.details?.more_products ?? Records.none;
+  }
+
+  get page_price(): string {
+    return this.details?.price ?? '0';
+  }
+
+  get page_id(): string {
+    return this.details?.id ?? '0';
+  }
+
+  get software_product_id(): string {
+    return this.details?.software_product_id ?? '0';
+  }
+
+  /** "1" when the product is one of the shopper's favourites. */
+  get favorite(): string {
+    return this.details?.favorite ?? '0';
+  }
+
+  get video(): string {
+    return this.details?.video_source ?? '';
+  }
+
+  /** A stock answer has been received. */
+  get stock_known(): boolean {
+    return this.stockOf?.value !== null && this.stockOf?.value !== undefined;
+  }
+
+  /** The stock answer was below 1. */
+  get out_of_stock(): boolean {
+    const qty = this.stockOf?.value;
+    return qty !== null && qty !== undefined && qty < 1;
+  }
+
+  /**
+   * The product, its cached copy first; once the store has answered, its stock. A failure is
+   * printed and, unless a copy fills the screen, ends the loading indicator with the failure and
+   * a way to try again (or, for a product the store does not have, the note that it does not exist).
    */
   async getProduct(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    const loaded = await attempt('getProduct', async () => {
-      const userId = (await (await getPreferences()).getString('user_id')) ?? 'null';
-      const answer = asObject(await request(endpoints.getProduct, this.productId, userId));
-      console.log('product', answer);
-      this.show(readAnswer(productAnswer, answer));
-      void this.getStock();
-      new Config().saveLocalData(answer, `product_${this.productId}.json`);
-    });
-    if (loaded.kind !== 'ok') this.endFailed();
+    const loaded = await this.product.load();
+    if (loaded.kind === 'ok') void this.getStock();
   }
 
-  private show(product: ProductDetails): void {
-    this.loading = false;
-    this.name = product.name;
-    this.note = product.note_ar;
-    this.page_price = product.price;
-    this.page_id = product.id;
-    this.favorite = product.favorite;
-    this.image = product.image;
-    this.video = product.video_source;
-    this.more_products_list = product.more_products;
-    this.images = product.images;
-    this.software_product_id = product.software_product_id;
-    this.loaded = true;
-  }
-
-  private endFailed(): void {
-    this.loading = false;
-    this.failed = !this.loaded;
+  /** "إعادة المحاولة": the store is asked again. */
+  retry(): void {
+    void this.getProduct();
   }
 
   /** Below 1 is out of stock. A failure, or a "qty" that is not a whole number, leaves the stock unknown. */
   async getStock(): Promise<void> {
-    await attempt('stock', async () => {
-      const answer = await request(endpoints.stock, this.software_product_id);
-      console.log('stock', answer);
-      this.showStock(readAnswer(stockAnswer, answer).qty);
-    });
+    const of = stock.get(this.software_product_id);
+    this.showStockOf(of);
+    await of.refresh();
   }
 
-  private showStock(qty: number): void {
-    this.out_of_stock = qty < 1;
-    this.stock_known = true;
+  private showStockOf(of: Resource<number>): void {
+    this.stockOf = of;
+  }
+
+  /** The gallery shows this picture. */
+  showPicture(index: number): void {
+    if (index >= 0 && index < this.images.length) this.picture = index;
   }
 
   /**
@@ -160,21 +207,17 @@ export class ThisController {
       showLoginPrompt(this.context, change.loginMessage);
       return;
     }
-    const sent = await tapAnswer('favourite', () => requestWithForm(change.endpoint, { product_id: this.page_id }));
+    const sent = await tapAnswer('favourite', () => setFavourite(this.productId, change.value));
     if (sent.kind !== 'ok') return;
-    const answer = sent.value;
-    const status = answer.status;
-    if (status === 'true') {
-      this.setFavorite(change.value);
-      showToast(change.done);
-    } else if (status === 'already exists') {
-      this.setFavorite(change.value);
-      showToast(change.already);
-    } else showToast(FAVORITE_UNCHANGED);
+    const status = sent.value.status;
+    if (status === 'true') showToast(change.done);
+    else if (status === 'already exists') showToast(change.already);
+    else showToast(FAVORITE_UNCHANGED);
   }
 
-  private setFavorite(value: '1' | '0'): void {
-    this.favorite = value;
+  /** Something the store says does not exist leads on to the home screen. */
+  goHome(): void {
+    this.context.navigation.popToTop();
   }
 
   /** The page's own buttons: the dialog for the page's product at the page's price. */

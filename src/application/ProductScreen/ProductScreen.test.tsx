@@ -5,6 +5,7 @@ import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductScreen } from './ProductScreen';
 
 let net: FakeFetch;
@@ -36,6 +37,7 @@ function answer(product: object, more_products: unknown[] = [card('7')]) {
 }
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -107,4 +109,40 @@ test('a related record without a name: the build-error dialog, and the list ends
   expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
   expect(screen.queryByText(buildErrorText('"name" is missing'))).not.toBeOnTheScreen();
+});
+
+test('the pictures are named with their number and the product, the dots say which is in view, and the steps page them', async () => {
+  const images = ['a', 'b', 'c'].map((name) => ({ image: `http://127.0.0.1:8080/images/${name}.png` }));
+  net.answer('v2/getProduct/42/null', { body: { ...answer({}), images } });
+  await show();
+  expect(await screen.findByLabelText('صورة 1 من 3: هاتف ذكي')).toBeOnTheScreen();
+  expect(screen.getByLabelText('صورة 3 من 3: هاتف ذكي')).toBeOnTheScreen();
+  expect(screen.getByTestId('picture-dots')).toHaveAccessibleName('1 من 3');
+  expect(screen.queryByLabelText('الصورة السابقة')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByLabelText('الصورة التالية'));
+  await fireEvent.press(screen.getByLabelText('الصورة التالية'));
+  expect(screen.getByTestId('picture-dots')).toHaveAccessibleName('3 من 3');
+  expect(screen.queryByLabelText('الصورة التالية')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByLabelText('الصورة السابقة'));
+  expect(screen.getByTestId('picture-dots')).toHaveAccessibleName('2 من 3');
+});
+
+test('two thousand related products: the cards in view are drawn, and a scroll draws those it brings near', async () => {
+  const many = Array.from({ length: 2000 }, (_, n) => card(String(n + 1)));
+  net.answer('v2/getProduct/42/null', { body: answer({}, many) });
+  await show();
+  await screen.findByLabelText('شراء الان: منتج 1');
+  const drawn = () => screen.getAllByLabelText(/^شراء الان: منتج /).length;
+  expect(drawn()).toBeLessThan(20);
+  expect(screen.queryByLabelText('شراء الان: منتج 60')).not.toBeOnTheScreen();
+  await fireEvent.scroll(screen.getByTestId('related-products'), {
+    nativeEvent: {
+      contentOffset: { x: -170 * 57, y: 0 },
+      contentSize: { width: 2000 * 170, height: 255 },
+      layoutMeasurement: { width: 390, height: 255 },
+    },
+  });
+  expect(screen.getByLabelText('شراء الان: منتج 60')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('شراء الان: منتج 1')).not.toBeOnTheScreen();
+  expect(drawn()).toBeLessThan(20);
 });

@@ -1,13 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ProductSummary } from '@/api/answers/catalogue';
 import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
-import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { LoadFailed } from '@/look/loadStates';
+import { useKeptScroll } from '@/components/pagedList';
+import { WindowedRow } from '@/components/WindowedRow';
+import { LoadStateView } from '@/look/loadStates';
 import { AppColor, font } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
@@ -28,33 +40,96 @@ const OUT_OF_STOCK = '#DE0B23';
 const IN_STOCK = '#2C881F';
 const CARD_WIDTH = 160;
 const CARD_HEIGHT = 248;
+const RELATED_HEIGHT = 255;
+const RELATED_GAP = 10;
+const RELATED_PADDING = 12;
 
-/** The product's pictures, one page each, over the logo on a pale blue field. */
+/** "صورة 2 من 3" and the product's name: what a picture of the gallery is called. */
+export const pictureName = (index: number, count: number, name: string): string =>
+  `صورة ${index + 1} من ${count}${name === '' ? '' : `: ${name}`}`;
+
+/** The picture before or after the one in view, drawn over the gallery's side. */
+function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | 'forward'; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.stepFace}>
+        <Icon name={icon} size={22} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The product's pictures, one page each, over the logo on a pale blue field: each named with its
+ * number and the product's name; a page indicator that says which is in view ("1 من 3"), and the
+ * previous and next controls, which the keyboard reaches as well as a finger.
+ */
 const Pictures = observer(function Pictures({ controller }: { controller: ThisController }) {
   const { width } = useWindowDimensions();
+  const list = useRef<FlatList<string>>(null);
+  const images = controller.images;
+  const count = images.length;
+  const shown = controller.picture;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    // Right to left, the offset runs negative on some platforms: only its size matters here.
+    controller.showPicture(Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width));
+  const go = (index: number) => {
+    if (index < 0 || index >= count) return;
+    controller.showPicture(index);
+    // The browser counts a right-to-left scroll from its start leftwards, below zero.
+    const offset = index * width * (Platform.OS === 'web' ? -1 : 1);
+    list.current?.scrollToOffset({ offset, animated: true });
+  };
   return (
     <View style={styles.pictures} testID="product-pictures">
       <View style={styles.placeholder}>
         <StoreLogo />
       </View>
       <FlatList
-        data={controller.images}
+        ref={list}
+        data={images}
         keyExtractor={(address, index) => `${index}-${address}`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
         style={StyleSheet.absoluteFill}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Picture
             source={item}
             contentFit="contain"
             transition={150}
             style={{ width, height: PICTURE_HEIGHT }}
-            accessibilityLabel={controller.name}
+            accessibilityLabel={pictureName(index, count, controller.name)}
             testID="product-picture"
           />
         )}
       />
+      {count > 1 && (
+        <>
+          {/* In the row's direction: the previous picture's control at its start, the next one's at its end. */}
+          <View style={styles.steps} pointerEvents="box-none">
+            {shown > 0 ? (
+              <PictureStep label="الصورة السابقة" icon="back" onPress={() => go(shown - 1)} />
+            ) : (
+              <View style={styles.stepRoom} />
+            )}
+            {shown < count - 1 && <PictureStep label="الصورة التالية" icon="forward" onPress={() => go(shown + 1)} />}
+          </View>
+          <View
+            style={styles.pictureDots}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={`${shown + 1} من ${count}`}
+            testID="picture-dots"
+          >
+            {images.map((_, index) => (
+              <View key={index} style={[styles.pictureDot, index === shown && styles.pictureDotShown]} />
+            ))}
+          </View>
+        </>
+      )}
     </View>
   );
 });
@@ -69,18 +144,19 @@ const StockLabel = observer(function StockLabel({ controller }: { controller: Th
   );
 });
 
+/** The related products: a sideways row that draws the cards in view (and a screen's width either side). */
 const Related = observer(function Related({ controller }: { controller: ThisController }) {
   const context = useScreenContext();
   useBuildErrors(controller.more_products_list.errors, context);
   return (
-    <FlatList
-      data={controller.more_products_list.entries}
-      keyExtractor={(product, index) => `${index}-${product.id}`}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.related}
-      contentContainerStyle={styles.relatedContent}
-      renderItem={({ item }) => (
+    <WindowedRow
+      items={controller.more_products_list.entries}
+      itemWidth={CARD_WIDTH}
+      height={RELATED_HEIGHT}
+      gap={RELATED_GAP}
+      padding={RELATED_PADDING}
+      testID="related-products"
+      renderItem={(item) => (
         <ProductCard
           product={item}
           style={styles.card}
@@ -142,23 +218,47 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: This
   );
 });
 
+/** Over the page while the product is not there: its loading, its failure with a retry, or the note that it does not exist. */
+const ProductState = observer(function ProductState({ controller }: { controller: ThisController }) {
+  const status = controller.status;
+  if (status === 'ready') return null;
+  return (
+    <View style={[styles.state, status === 'loading' && styles.stateLoading]} pointerEvents="box-none">
+      <LoadStateView
+        status={status}
+        emptyText=""
+        notFoundText="هذا المنتج غير موجود"
+        onRetry={() => controller.retry()}
+        onHome={() => controller.goHome()}
+      />
+    </View>
+  );
+});
+
 /** One product: pictures, texts, price, stock, video and share, related products and the buy bar. */
 export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context, route.params.productId));
+
+  const scroll = useKeptScroll(controller.place);
 
   useEffect(() => {
     void controller.getProduct();
   }, [controller]);
 
   return (
-    <ScreenFrame context={context} name={controller.name || undefined} titled>
+    // Until the product's name is there (loading, failed, not found), the screen's own name is the heading.
+    <ScreenFrame context={context} name={controller.name || undefined} titled={controller.name !== ''}>
       <TopBarBack />
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
           <Pictures controller={controller} />
           <View style={styles.texts}>
-            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name" {...titleHeading}>
+            <Text
+              style={[font('bold', 22, '#000000'), styles.name]}
+              testID="product-name"
+              {...(controller.name === '' ? {} : titleHeading)}
+            >
               {controller.name}
             </Text>
             <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
@@ -198,12 +298,7 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
           <View style={styles.bottomRoom} />
         </ScrollView>
         <BottomBar controller={controller} />
-        <LoadingIndicator visible={controller.loading} />
-        {controller.failed && (
-          <View style={styles.failed}>
-            <LoadFailed onRetry={() => void controller.getProduct()} />
-          </View>
-        )}
+        <ProductState controller={controller} />
       </View>
     </ScreenFrame>
   );
@@ -220,7 +315,38 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#E6E6E6', marginHorizontal: 12 },
   priceRow: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
   price: { lineHeight: 34, flexShrink: 1 },
-  failed: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  state: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  // While it loads, the page's frame (the inactive bar among it) shows under the indicator.
+  stateLoading: { backgroundColor: 'transparent' },
+  steps: {
+    position: 'absolute',
+    top: (PICTURE_HEIGHT - MIN_TOUCH) / 2,
+    left: 4,
+    right: 4,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  step: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  stepRoom: { width: MIN_TOUCH },
+  stepFace: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureDots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pictureDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#C8C8C8' },
+  pictureDotShown: { backgroundColor: AppColor },
   fill: { flex: 1 },
   // The video and share icons, in the room of a 38-wide box, touched on 48 x 48.
   iconButton: {
@@ -233,8 +359,6 @@ const styles = StyleSheet.create({
   },
   stock: { lineHeight: 22 },
   heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
-  related: { height: 255 },
-  relatedContent: { paddingHorizontal: 12, gap: 10 },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT },
   bottomRoom: { height: 70 },
   bottomBar: {

@@ -1,12 +1,16 @@
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdAnswers, settle } from '@/testing/heldAnswers';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
-import { productsFile, ThisController } from './ProductsScreen.controller';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { productsFile } from '@/data/catalogue';
+import { ThisController, TYPING_PAUSE_MS } from './ProductsScreen.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -19,7 +23,9 @@ const product = (id: number) => ({
   price: '5',
   image: 'http://x/p.png',
 });
-const answer = (ids: number[]) => ({ products: { current_page: 1, data: ids.map(product) } });
+const answer = (ids: number[], last?: number) => ({
+  products: { current_page: 1, data: ids.map(product), ...(last === undefined ? {} : { last_page: last }) },
+});
 const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 
 /** The term and page of every products request, in the order sent. */
@@ -32,13 +38,15 @@ const asked = () =>
 function open(categoryId = '8') {
   const context = fakeContext();
   const controller = new ThisController(context, categoryId);
-  const scrolled: number[] = [];
-  controller.setScroller({
-    maxExtent: () => 1200,
-    animateTo: (offset) => scrolled.push(offset),
-    toTop: () => undefined,
-  });
-  return { controller, context, scrolled };
+  const toTop = jest.fn();
+  controller.setScroller({ toTop });
+  return { controller, context, toTop };
+}
+
+/** The shopper types the text and pauses: the box's search goes out. */
+function typed(controller: ThisController, text: string) {
+  controller.search_text(text);
+  controller.submit();
 }
 
 describe('the first page', () => {
@@ -79,14 +87,61 @@ describe('the first page', () => {
   );
 
   test.each([
-    ['with the cached page shown, the list stays and the spinner goes', true, ['1'], false],
-    ['with nothing shown, the spinner stays', false, [], true],
-  ])('a failed request: %s', async (_name, cached, list, loading) => {
+    ['with the cached page shown, the list stays and the spinner goes', true, ['1'], 'ready'],
+    ['with nothing shown, the spinner gives way to the failure', false, [], 'failed'],
+  ])('a failed request: %s', async (_name, cached, list, status) => {
     if (cached) files.set(productsFile('8'), JSON.stringify(answer([1])));
     net.answer('/8/all?page=1', { body: { products: 'none' } });
     const { controller } = open();
     await controller.getProducts('all');
-    expect([ids(controller), controller.loading]).toEqual([list, loading]);
+    expect([ids(controller), controller.loading, controller.status]).toEqual([list, false, status]);
+  });
+
+  test.each([
+    ['an empty category', { body: answer([]) }, 'empty'],
+    ['a category the store does not have', { status: 404, body: { status: 'false' } }, 'notFound'],
+  ])('%s says so', async (_name, reply, status) => {
+    net.answer('/8/all?page=1', reply);
+    const { controller } = open();
+    await controller.getProducts('all');
+    expect(controller.status).toBe(status);
+  });
+
+  test('a failure retried once the store answers shows the products', async () => {
+    const { controller } = open();
+    await controller.getProducts('all');
+    expect(controller.status).toBe('failed');
+    net.answer('/8/all?page=1', { body: answer([4]) });
+    controller.retry();
+    await settle();
+    expect([controller.status, ids(controller)]).toEqual(['ready', ['4']]);
+  });
+});
+
+describe('the title', () => {
+  test("the category's name as the store gives it wins over the one the screen was opened with", async () => {
+    // An id no other test names: the names the store gave are known for the whole run.
+    net.answer('getCategories/0', {
+      body: { categories: [{ id: 71, name: 'السماعات', icon: 'http://x/c.png', count_sub_category: '0' }] },
+    });
+    const controller = new ThisController(fakeContext(), '71', '<b>أي نص</b>');
+    expect([controller.name, controller.icon]).toEqual(['<b>أي نص</b>', '']);
+    controller.open();
+    await settle();
+    expect([controller.name, controller.icon]).toEqual(['السماعات', 'http://x/c.png']);
+  });
+
+  test('a list opened with no name (a slide) takes it from the tree, the level below the top too', async () => {
+    net.answer('getCategories/0', {
+      body: { categories: [{ id: 72, name: 'الهواتف', icon: 'i', count_sub_category: '1' }] },
+    });
+    net.answer('getCategories/72', {
+      body: { categories: [{ id: 73, name: 'الهواتف الذكية', icon: 'j', count_sub_category: '0' }] },
+    });
+    const controller = new ThisController(fakeContext(), '73');
+    controller.open();
+    await settle();
+    expect(controller.name).toBe('الهواتف الذكية');
   });
 });
 
@@ -98,7 +153,7 @@ describe('search', () => {
   ])('%s: the term is one path segment', async (_name, texts, sent) => {
     net.answer('', { body: answer([]) });
     const { controller } = open();
-    for (const text of texts) controller.search_text(text);
+    for (const text of texts) typed(controller, text);
     await settle();
     expect(net.paths().at(-1)).toBe(`${BASE}8/${sent}?page=1`);
   });
@@ -110,8 +165,8 @@ describe('search', () => {
     net.answer('/8/%D8%B4%D8%A7?page=1', { body: answer([10]) });
     const gate = holdAnswers(net);
     const { controller } = open();
-    controller.search_text('ش');
-    controller.search_text('شا');
+    typed(controller, 'ش');
+    typed(controller, 'شا');
     await gate.release('%D8%B4%D8%A7?page=1');
     expect(ids(controller)).toEqual(['10']);
     await gate.release('/8/%D8%B4?page=1');
@@ -125,21 +180,52 @@ describe('search', () => {
     const { controller } = open();
     await controller.getProducts('all');
     holdAnswers(net);
-    controller.search_text('كابل');
+    typed(controller, 'كابل');
     await settle();
     expect([ids(controller), controller.loading]).toEqual([['1', '2', '3'], true]);
   });
 
-  test('submitting the box searches its text again from page 1', async () => {
+  test('submitting the box searches its text again from page 1, and the list goes back to its top', async () => {
     net.answer('', { body: answer([1]) });
-    const { controller } = open();
-    controller.search_text('سماعة');
+    const { controller, toTop } = open();
+    typed(controller, 'سماعة');
     await settle();
     controller.onScrolledToEnd();
     await settle();
-    controller.search_text(controller.text);
+    controller.submit();
     await settle();
     expect(asked()).toEqual(['سماعة:1', 'سماعة:2', 'سماعة:1']);
+    expect(toTop).toHaveBeenCalledTimes(2);
+  });
+
+  describe('typing', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['letters typed quickly ask once, for the whole text', [0, 150, 150, 150], ['هاتف:1']],
+      ['a pause after two letters asks for those first', [0, 150, TYPING_PAUSE_MS + 50, 150], ['ها:1', 'هاتف:1']],
+    ])('%s', async (_name, gaps, expected) => {
+      net.answer('', { body: answer([1]) });
+      const { controller } = open();
+      [...'هاتف'].forEach((_letter, index) => {
+        jest.advanceTimersByTime(gaps[index]);
+        controller.search_text('هاتف'.slice(0, index + 1));
+      });
+      jest.advanceTimersByTime(TYPING_PAUSE_MS);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(asked()).toEqual(expected);
+    });
+
+    test("the keyboard's search action asks at once, and the pause then asks nothing more", async () => {
+      net.answer('', { body: answer([1]) });
+      const { controller } = open();
+      controller.search_text('كابل');
+      controller.submit();
+      jest.advanceTimersByTime(TYPING_PAUSE_MS * 2);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(asked()).toEqual(['كابل:1']);
+    });
   });
 });
 
@@ -151,33 +237,47 @@ describe('paging', () => {
     return opened;
   }
 
-  test('one page request at a time; a later page is appended and scrolled to 250 past the old end', async () => {
-    const { controller, scrolled } = await firstPage();
+  test('one page request at a time; a later page is appended below, the list left where it is', async () => {
+    const { controller, toTop } = await firstPage();
     net.answer('/8/all?page=2', { body: answer([3, 4]) });
     const gate = holdAnswers(net);
     controller.onScrolledToEnd();
     controller.onScrolledToEnd();
     await gate.release('page=2');
     expect(gate.held()).toEqual([]);
-    expect([ids(controller), scrolled, controller.page]).toEqual([['1', '2', '3', '4'], [1450], 2]);
+    expect([ids(controller), controller.page, toTop.mock.calls.length]).toEqual([['1', '2', '3', '4'], 2, 0]);
   });
 
-  test('an empty next page adds nothing; the next arrival at the end asks for the following page', async () => {
-    const { controller, scrolled } = await firstPage();
+  test('an empty next page adds nothing and is the end: the next arrival at the end asks for nothing', async () => {
+    const { controller } = await firstPage();
     net.answer('/8/all?page=2', { body: answer([]) });
     controller.onScrolledToEnd();
     await settle();
     controller.onScrolledToEnd();
     await settle();
-    expect(asked()).toEqual(['all:1', 'all:2', 'all:3']);
-    expect([ids(controller), scrolled]).toEqual([['1', '2'], []]);
+    expect(asked()).toEqual(['all:1', 'all:2']);
+    expect([ids(controller), controller.end]).toEqual([['1', '2'], 'end']);
   });
 
-  test('a failed page is asked for again at the next arrival at the end', async () => {
+  test('the last page the store names is the last asked for', async () => {
+    net.answer('/8/all?page=1', { body: answer([1, 2], 3) });
+    net.answer('/8/all?page=2', { body: answer([3, 4], 3) });
+    net.answer('/8/all?page=3', { body: answer([5], 3) });
+    const { controller } = open();
+    await controller.getProducts('all');
+    for (let i = 0; i < 6; i++) {
+      controller.onScrolledToEnd();
+      await settle();
+    }
+    expect(asked()).toEqual(['all:1', 'all:2', 'all:3']);
+    expect([ids(controller), controller.end]).toEqual([['1', '2', '3', '4', '5'], 'end']);
+  });
+
+  test('a failed page says so at the end of the list, and is asked for again at the next arrival at the end', async () => {
     const { controller } = await firstPage();
     controller.onScrolledToEnd();
     await settle();
-    expect(controller.loading).toBe(false);
+    expect([controller.loading, controller.end, ids(controller)]).toEqual([false, 'failed', ['1', '2']]);
     net.answer('/8/all?page=2', { body: answer([3]) });
     controller.onScrolledToEnd();
     await settle();
@@ -191,7 +291,7 @@ describe('paging', () => {
     net.answer('?page=1', { body: answer([9]) });
     const gate = holdAnswers(net);
     controller.onScrolledToEnd();
-    controller.search_text('x');
+    typed(controller, 'x');
     await gate.release('x?page=1');
     await gate.release('all?page=2');
     expect([ids(controller), controller.page]).toEqual([['9'], 1]);

@@ -1,12 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductsScreen } from './ProductsScreen';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
@@ -38,12 +40,16 @@ test('grid and list show the same products; the box searches; a guest buying fro
   expect(screen.getByLabelText('سماعات سلكية')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069')).toBeOnTheScreen();
 
+  expect(screen.getByRole('radio', { name: 'عرض كشبكة' })).toBeChecked();
   await fireEvent.press(screen.getByLabelText('عرض كقائمة'));
   expect(screen.getAllByTestId('product-row')).toHaveLength(3);
+  expect(screen.getByRole('radio', { name: 'عرض كقائمة' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'عرض كشبكة' })).not.toBeChecked();
   expect(screen.queryByTestId('product-card')).not.toBeOnTheScreen();
 
   await fireEvent.changeText(screen.getByPlaceholderText('بحث في \u2068السماعات\u2069'), 'س');
-  expect(await screen.findAllByTestId('product-row')).toHaveLength(1);
+  // The search goes out once the typing pauses.
+  await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(1));
 
   await fireEvent.press(screen.getByLabelText('إضافة إلى السلة: سماعة 2'));
   expect(screen.getByTestId('add-cart-dialog')).toBeOnTheScreen();

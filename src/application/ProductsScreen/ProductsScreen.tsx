@@ -1,7 +1,8 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { ProductSummary } from '@/api/answers/catalogue';
@@ -9,17 +10,20 @@ import { isolate } from '@/text/bidi';
 import { useFocusRing } from '@/Config/controls';
 import { useBuildErrors } from '@/components/buildErrors';
 import { LoadingIndicator } from '@/look/LoadingIndicator';
+import { ListEndView, LoadStateView } from '@/look/loadStates';
 import { AppColor, font, HintColor } from '@/look/theme';
 import { MIN_TOUCH, touchArea } from '@/look/touch';
 import { Icon, type IconName } from '@/look/Icon';
 import { usePagedList } from '@/components/pagedList';
 import { ProductCard, ProductListRow, squareFor } from '@/components/ProductCard';
+import { gridColumns, rowsOf } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { titleHeading } from '@/components/ScreenLandmarks';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { ThisController } from './ProductsScreen.controller';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
@@ -30,26 +34,36 @@ const MODE_BUTTON = 34;
 /** Width over height of a grid cell. */
 const CELL_RATIO = 0.66;
 
-/** A line of the products: two grid cards side by side, or one list row. */
-type Line = { kind: 'pair'; products: ProductSummary[] } | { kind: 'row'; product: ProductSummary };
+/** A line of the products: a row of grid cards side by side, or one list row. */
+type Line = { kind: 'cards'; products: ProductSummary[] } | { kind: 'row'; product: ProductSummary };
 
-function linesOf(products: readonly ProductSummary[], grid: boolean): Line[] {
-  if (!grid) return products.map((product) => ({ kind: 'row', product }));
-  const lines: Line[] = [];
-  for (let i = 0; i < products.length; i += 2) lines.push({ kind: 'pair', products: products.slice(i, i + 2) });
-  return lines;
+function linesOf(products: readonly ProductSummary[], columns: number | null): Line[] {
+  if (columns === null) return products.map((product) => ({ kind: 'row', product }));
+  return rowsOf(products, columns).map((row) => ({ kind: 'cards', products: row }));
 }
 
-function ModeButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+/** One of the two ways to show the products; the one in use is drawn filled, and said to be chosen. */
+function ModeButton({
+  icon,
+  label,
+  chosen,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
       style={touchArea(MODE_BUTTON, MODE_BUTTON)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
+      aria-checked={chosen}
     >
-      <View style={styles.modeButton}>
-        <Icon name={icon} size={20} color="#FFFFFF" />
+      <View style={[styles.modeButton, !chosen && styles.modeButtonOff]}>
+        <Icon name={icon} size={20} color={chosen ? '#FFFFFF' : AppColor} />
       </View>
     </Pressable>
   );
@@ -59,27 +73,33 @@ function ModeButton({ icon, label, onPress }: { icon: IconName; label: string; o
 export const ProductsScreen = observer(function ProductsScreen({ route }: Props) {
   const { categoryId, name, icon } = route.params;
   const context = useNewScreenContext();
-  const [controller] = useState(() => new ThisController(context, categoryId));
+  const [controller] = useState(() => new ThisController(context, categoryId, name, icon));
   const paged = usePagedList<Line>(controller);
   const { width } = useWindowDimensions();
   const { ring, onFocus, onBlur } = useFocusRing();
 
   useEffect(() => {
-    void controller.getProducts(controller.term);
-    void controller.getFilters();
+    controller.open();
+    return () => controller.dispose();
   }, [controller]);
+  useFocusEffect(useCallback(() => controller.shown(), [controller]));
 
   useBuildErrors(controller.list.errors, context);
   useBuildErrors(controller.list_filters.errors, context);
-  const products = controller.list.entries;
+  const status = controller.status;
+  // A search that failed, or a category that does not exist, shows that in place of the products.
+  const products = status === 'failed' || status === 'notFound' ? [] : controller.list.entries;
   const filters = controller.list_filters.entries;
-  const cellWidth = (width - GAP * 3) / 2;
+  const columns = gridColumns(width, GAP);
+  const cellWidth = (width - GAP * (columns + 1)) / columns;
   const cellHeight = cellWidth / CELL_RATIO;
   const open = (product: ProductSummary) => controller.openProduct(product);
   const buy = (product: ProductSummary) => controller.buy(product);
+  const title = controller.name;
 
   return (
-    <ScreenFrame context={context} titled>
+    // A category opened by an address without its name: the screen's own name is the heading until the store's comes.
+    <ScreenFrame context={context} name={title || undefined} titled={title !== ''}>
       <TopBarBack />
       <View style={[styles.search, ring]}>
         <TextInput
@@ -87,29 +107,50 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           onBlur={onBlur}
           value={controller.text}
           onChangeText={(text) => controller.search_text(text)}
-          onSubmitEditing={() => controller.search_text(controller.text)}
-          placeholder={`بحث في ${isolate(name)}`}
+          onSubmitEditing={() => controller.submit()}
+          placeholder={`بحث في ${isolate(title)}`}
           placeholderTextColor={HintColor}
           returnKeyType="search"
           enterKeyHint="search"
+          maxLength={MAX_SEARCH_LENGTH}
           style={[font('regular', 16, '#000000'), styles.searchInput]}
-          accessibilityLabel={`بحث في ${name}`}
+          accessibilityLabel={`بحث في ${title}`}
           textAlign="right"
         />
         <Icon name="search" size={22} color="#9A9A9A" />
       </View>
       <View style={styles.header}>
         <View style={styles.category}>
-          {icon !== '' && (
-            <Picture source={icon} contentFit="contain" style={styles.categoryIcon} accessibilityLabel={name} />
+          {controller.icon !== '' && (
+            <Picture
+              source={controller.icon}
+              contentFit="contain"
+              style={styles.categoryIcon}
+              accessibilityLabel={title}
+            />
           )}
-          <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1} {...titleHeading}>
-            {name}
+          <Text
+            style={[font('bold', 20), styles.categoryName]}
+            numberOfLines={1}
+            testID="products-title"
+            {...(title === '' ? {} : titleHeading)}
+          >
+            {title}
           </Text>
         </View>
-        <View style={styles.modes}>
-          <ModeButton icon="list" label="عرض كقائمة" onPress={() => controller.showList()} />
-          <ModeButton icon="grid" label="عرض كشبكة" onPress={() => controller.showGrid()} />
+        <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="طريقة العرض">
+          <ModeButton
+            icon="list"
+            label="عرض كقائمة"
+            chosen={controller.list_mode}
+            onPress={() => controller.showList()}
+          />
+          <ModeButton
+            icon="grid"
+            label="عرض كشبكة"
+            chosen={controller.grid_mode}
+            onPress={() => controller.showGrid()}
+          />
         </View>
       </View>
       <SlicedRow
@@ -126,16 +167,31 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
             accessibilityLabel={filter.name}
           >
             <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} accessibilityLabel={null} />
+            <Text style={[font('regular', 12, '#000000'), styles.filterName]} numberOfLines={1}>
+              {filter.name}
+            </Text>
           </Pressable>
         )}
       />
       <FlashList
         {...paged}
-        data={linesOf(products, controller.grid_mode)}
+        data={linesOf(products, controller.grid_mode ? columns : null)}
         getItemType={(line) => line.kind}
         keyExtractor={(line, index) => `${line.kind}-${index}`}
         contentContainerStyle={styles.lines}
         testID="products-list"
+        ListEmptyComponent={
+          <LoadStateView
+            status={status}
+            emptyText={controller.text === '' ? 'لا توجد منتجات في هذا القسم' : 'لا توجد منتجات تطابق البحث'}
+            notFoundText="هذا القسم غير موجود"
+            onRetry={() => controller.retry()}
+            onHome={() => controller.goHome()}
+          />
+        }
+        ListFooterComponent={
+          products.length > 0 ? <ListEndView end={controller.end} onRetry={() => controller.retry()} /> : null
+        }
         renderItem={({ item }) =>
           item.kind === 'row' ? (
             <ProductListRow product={item.product} onOpen={open} onBuy={buy} />
@@ -155,7 +211,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
           )
         }
       />
-      <LoadingIndicator visible={controller.loading} withText={false} />
+      <LoadingIndicator visible={controller.loading && products.length > 0} withText={false} />
     </ScreenFrame>
   );
 });
@@ -199,15 +255,20 @@ const styles = StyleSheet.create({
     width: MODE_BUTTON,
     height: MODE_BUTTON,
     borderRadius: 6,
+    borderWidth: 2,
+    borderColor: AppColor,
     backgroundColor: AppColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  modeButtonOff: { backgroundColor: '#FFFFFF' },
   strip: { height: 60, flexGrow: 0 },
   stripRow: { gap: 8, paddingHorizontal: GAP, alignItems: 'center' },
   filter: {
-    width: 56,
-    height: 48,
+    minWidth: 64,
+    maxWidth: 120,
+    height: 56,
+    paddingHorizontal: 6,
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
@@ -215,7 +276,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterIcon: { width: 34, height: 34 },
+  filterIcon: { width: 26, height: 26 },
+  filterName: { lineHeight: 17, textAlign: 'center' },
   lines: { paddingBottom: 24 },
   pair: { flexDirection: 'row', gap: GAP, paddingHorizontal: GAP, paddingTop: GAP },
 });

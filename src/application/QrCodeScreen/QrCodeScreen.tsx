@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { LoadFailed } from '@/look/loadStates';
+import { LoadStateView } from '@/look/loadStates';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { TopBarBack } from '@/components/TopBar';
 import { QrCodeView } from '@/platform/qrCode';
@@ -23,11 +22,16 @@ export const QrCodeScreen: RouteScreen<'QrCode'> = observer(function QrCodeScree
     <ScreenFrame context={context}>
       <TopBarBack />
       <View style={styles.body}>
-        {controller.code !== '' && (
+        {controller.status === 'ready' ? (
           <QrCodeView value={controller.code} size={300} quietZone={10} accessibilityLabel="qr code" />
+        ) : (
+          <LoadStateView
+            status={controller.status}
+            emptyText="لا يوجد رمز QR"
+            onRetry={() => void controller.getQrCode()}
+            onHome={() => context.navigation.popToTop()}
+          />
         )}
-        {controller.failed && <LoadFailed onRetry={() => void controller.getQrCode()} />}
-        <LoadingIndicator visible={controller.loading} />
       </View>
     </ScreenFrame>
   );

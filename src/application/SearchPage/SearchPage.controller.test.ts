@@ -1,18 +1,24 @@
-import { showNoAnswerToast } from '@/feedback/toasts';
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
-import { SUGGESTIONS_FILE, ThisController } from './SearchPage.controller';
-
-jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
+import { forgetCatalogue } from '@/testing/freshCatalogue';
+import { SUGGESTIONS_FILE } from '@/data/search';
+import { ThisController, TYPING_PAUSE_MS } from './SearchPage.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
-  jest.mocked(showNoAnswerToast).mockClear();
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
 });
+
+/** The shopper types the text and pauses: the box's search goes out. */
+function typed(controller: ThisController, text: string) {
+  controller.onChangeText(text);
+  controller.submit();
+}
 
 const product = (id: string) => ({
   id,
@@ -102,7 +108,7 @@ describe('searching as the shopper types', () => {
   test('the term goes out as one percent-encoded path segment, page 1, with the user headers', async () => {
     net.answer(searchPath('شاحن/20%'), { body: results('1', '2') });
     const controller = new ThisController(fakeContext());
-    controller.onChangeText('شاحن/20%');
+    typed(controller, 'شاحن/20%');
     expect(controller.loading).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(net.sent[0].url).toBe(`http://127.0.0.1:8080/api/${searchPath('شاحن/20%')}`);
@@ -140,12 +146,12 @@ describe('searching as the shopper types', () => {
         [forTwo, false],
       ],
     ],
-  ] as const)('typing two letters quickly, %s', async (_name, first, order, states) => {
+  ] as const)('two letters searched one after the other, %s', async (_name, first, order, states) => {
     net.answer(searchPath('ش'), first).answer(searchPath('شا'), { body: results('2') });
     const release = holdSearches();
     const controller = new ThisController(fakeContext());
-    controller.onChangeText('ش');
-    controller.onChangeText('شا');
+    typed(controller, 'ش');
+    typed(controller, 'شا');
     await new Promise((resolve) => setTimeout(resolve, 0));
     for (const [index, term] of order.entries()) {
       await release(term);
@@ -156,10 +162,10 @@ describe('searching as the shopper types', () => {
   test('emptying the box empties the results at once, sends nothing and ends a spinner under way', async () => {
     net.answer(searchPath('سماعة'), { body: results('3') });
     const controller = new ThisController(fakeContext());
-    controller.onChangeText('سماعة');
+    typed(controller, 'سماعة');
     await new Promise((resolve) => setTimeout(resolve, 0));
     const release = holdSearches();
-    controller.onChangeText('سماع');
+    typed(controller, 'سماع');
     controller.onChangeText('');
     expect(controller).toMatchObject({ list: { entries: [] }, loading: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -174,21 +180,20 @@ describe('searching as the shopper types', () => {
     ['an answer that is not JSON', { status: 500, body: 'oops' }],
     ['no "products" "data"', { body: { products: { data: 'none' } } }],
   ])(
-    '%s for the current text: the results stay, the spinner ends and the red toast says so',
+    '%s for the current text: the spinner gives way to the failure, whose retry searches again',
     async (_name, failure) => {
       net.answer(searchPath('شاحن'), { body: results('1') });
       const controller = new ThisController(fakeContext());
-      controller.onChangeText('شاحن');
+      typed(controller, 'شاحن');
       await new Promise((resolve) => setTimeout(resolve, 0));
       net.answer(searchPath('شاحن 2'), failure);
-      controller.onChangeText('شاحن 2');
+      typed(controller, 'شاحن 2');
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(controller).toMatchObject({
-        list: { entries: results('1').products.data },
-        loading: false,
-        nothingFound: false,
-      });
-      expect(showNoAnswerToast).toHaveBeenCalledTimes(1);
+      expect(controller).toMatchObject({ status: 'failed', loading: false, nothingFound: false });
+      net.answer(searchPath('شاحن 2'), { body: results('7') });
+      controller.retry();
+      await settle();
+      expect([controller.status, controller.list.entries]).toEqual(['ready', results('7').products.data]);
     },
   );
 
@@ -196,7 +201,7 @@ describe('searching as the shopper types', () => {
     net.answer(searchPath('زززز'), { body: results() });
     const controller = new ThisController(fakeContext());
     const release = holdSearches();
-    controller.onChangeText('زززز');
+    typed(controller, 'زززز');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.nothingFound).toBe(false);
     await release('زززز');
@@ -221,5 +226,71 @@ describe('searching as the shopper types', () => {
     const controller = new ThisController(fakeContext());
     controller.submit();
     expect(net.sent).toHaveLength(0);
+  });
+});
+
+describe('every result, page by page', () => {
+  const paged = (ids: string[], page: number, last: number, total: number) => ({
+    products: { current_page: page, data: ids.map(product), last_page: last, total },
+  });
+  const pagePath = (term: string, page: number) => `getProductsCategories/0/${encodeURIComponent(term)}?page=${page}`;
+
+  test("the end of the results asks for the next page, up to the last, and the count is the store's", async () => {
+    net.answer(pagePath('هاتف', 1), { body: paged(['1', '2'], 1, 2, 3) });
+    net.answer(pagePath('هاتف', 2), { body: paged(['3'], 2, 2, 3) });
+    const controller = new ThisController(fakeContext());
+    typed(controller, 'هاتف');
+    await settle();
+    expect(controller.total).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      controller.onScrolledToEnd();
+      await settle();
+    }
+    expect([controller.list.entries.map((entry) => entry.id), controller.end]).toEqual([['1', '2', '3'], 'end']);
+    expect(net.paths().filter((url) => url.includes('/0/'))).toHaveLength(2);
+  });
+
+  test('a page that fails keeps the results, says so at their end, and its retry asks for it again', async () => {
+    net.answer(pagePath('هاتف', 1), { body: paged(['1'], 1, 3, 3) });
+    const controller = new ThisController(fakeContext());
+    typed(controller, 'هاتف');
+    await settle();
+    controller.onScrolledToEnd();
+    await settle();
+    expect([controller.end, controller.list.entries.length]).toEqual(['failed', 1]);
+    net.answer(pagePath('هاتف', 2), { body: paged(['2'], 2, 3, 3) });
+    controller.retry();
+    await settle();
+    expect([controller.end, controller.list.entries.length]).toEqual(['more', 2]);
+  });
+});
+
+describe('typing and the address', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a word typed at a normal pace asks once, for the whole word, once the typing pauses; the address carries it', async () => {
+    net.answer(searchPath('هاتف'), { body: results('1') });
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    for (const [index] of [...'هاتف'].entries()) {
+      controller.onChangeText('هاتف'.slice(0, index + 1));
+      jest.advanceTimersByTime(180);
+    }
+    expect(net.sent).toHaveLength(0);
+    jest.advanceTimersByTime(TYPING_PAUSE_MS);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(net.paths()).toEqual([`http://127.0.0.1:8080/api/${searchPath('هاتف')}`]);
+    expect(context.navigation.setParams).toHaveBeenLastCalledWith({ q: 'هاتف' });
+    controller.onChangeText('');
+    expect(context.navigation.setParams).toHaveBeenLastCalledWith({ q: undefined });
+  });
+
+  test('a screen opened with a text (its address) searches it at once', async () => {
+    net.answer(searchPath('شاحن'), { body: results('4') });
+    const controller = new ThisController(fakeContext(), 'شاحن');
+    controller.open();
+    await jest.advanceTimersByTimeAsync(10);
+    expect([controller.text, controller.list.entries.map((entry) => entry.id)]).toEqual(['شاحن', ['4']]);
   });
 });

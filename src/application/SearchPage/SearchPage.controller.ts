@@ -1,116 +1,153 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { productsPage, suggestionsAnswer, type ProductSummary } from '@/api/answers/catalogue';
-import { readAnswer, Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { asObject } from '@/api/json';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
-import { Config, readCache } from '@/Config/cache';
-import { showNoAnswerToast } from '@/feedback/toasts';
+import type { ProductSummary } from '@/api/answers/catalogue';
+import { Records } from '@/api/answers/read';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { CartDialog } from '@/components/CartDialog';
+import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
+import { CartDialog } from '@/components/CartDialog.controller';
+import { ScrollPlace, type ListScroller } from '@/components/pagedList';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
+import { searchResults, suggestions } from '@/data/search';
 
-export const SUGGESTIONS_FILE = 'search_selected.json';
+/** How long the box waits, after the last change of its text, before it asks. */
+export const TYPING_PAUSE_MS = 400;
 
-/** The whole catalogue searched as the shopper types, with the store's suggested words. */
+/**
+ * The whole catalogue searched as the shopper types (the catalogue's search, page by page, as a
+ * category's products are), with the store's suggested words. The box asks once the shopper
+ * pauses, for the whole text; only the answers for the text in the box are shown. The text is
+ * also the screen's address, so that a reload searches it again.
+ */
 export class ThisController {
-  /** The suggested words, up to the first suggestion that cannot be drawn. */
-  search_selected: Records<string> = Records.none;
-  /** The products of the current search, up to the first that cannot be drawn. */
-  list: Records<ProductSummary> = Records.none;
-  loading = false;
   /** The search box's text. */
-  text = '';
-  /** The text whose results are shown; null before any. */
-  searched: string | null = null;
-
+  text: string;
   readonly dialog: CartDialog;
+  /** Where the results' scroll stands. */
+  readonly place = new ScrollPlace();
+  private scroller: ListScroller | null = null;
+  private typing: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly context: ScreenContext) {
+  /** `text`: the text the screen was opened with (its address). */
+  constructor(
+    readonly context: ScreenContext,
+    text = '',
+  ) {
+    this.text = text.slice(0, MAX_SEARCH_LENGTH);
     this.dialog = new CartDialog(context, 'SearchPage');
-    makeAutoObservable(this, { context: false, dialog: false, search_selected: observableRef, list: observableRef });
-  }
-
-  /**
-   * The cached suggestions first, then the store's; the answer is cached whole. A cache file
-   * that cannot be used counts as none, and a failed request keeps what is shown.
-   */
-  async getSearchSelectedPage(): Promise<void> {
-    const cached = await readCache(SUGGESTIONS_FILE, suggestionsAnswer);
-    if (cached !== null) this.showSuggestions(cached.search_selected);
-    await attempt('getSearchSelectedPage', async () => {
-      const answer = asObject(await request(endpoints.getSearchSelected));
-      console.log('search_selected', answer);
-      this.showSuggestions(readAnswer(suggestionsAnswer, answer).search_selected);
-      new Config().saveLocalData(answer, SUGGESTIONS_FILE);
+    makeAutoObservable<ThisController, 'scroller' | 'typing'>(this, {
+      context: false,
+      dialog: false,
+      place: false,
+      scroller: false,
+      typing: false,
     });
   }
 
-  private showSuggestions(suggestions: Records<string>): void {
-    this.search_selected = suggestions;
+  /** The suggested words, up to the first suggestion that cannot be drawn. */
+  get search_selected(): Records<string> {
+    return suggestions.value ?? Records.none;
   }
 
-  /**
-   * The shopper changed the text: an empty box empties the results at once (and a search still
-   * under way no longer shows its spinner); any other text is searched for.
-   */
-  onChangeText(text: string): void {
-    this.text = text;
-    if (text === '') {
-      this.list = Records.none;
-      this.searched = null;
-      this.loading = false;
-      return;
-    }
-    void this.getProducts(text);
+  /** An empty box shows no results; any other shows the search's, of the text in the box or of the one before while it loads. */
+  get list(): Records<ProductSummary> {
+    return this.text === '' ? Records.none : searchResults.records;
   }
 
-  /** A suggested word fills the box and is searched for. */
-  chooseSuggestion(name: string): void {
-    this.text = name;
-    if (name !== '') void this.getProducts(name);
+  /** Where the results of the text in the box stand; an empty box is no search at all ("ready", with nothing). */
+  get status(): LoadStatus {
+    if (this.text === '') return 'ready';
+    return searchResults.current === this.text ? searchResults.status : 'loading';
   }
 
-  /** The keyboard's search action: the text in the box, again. */
-  submit(): void {
-    console.log(`search ${this.text}`);
-    if (this.text !== '') void this.getProducts(this.text);
+  /** The text in the box is being searched with nothing of its own shown. */
+  get loading(): boolean {
+    return this.status === 'loading';
   }
 
-  /**
-   * Searches page 1 of the whole catalogue. Only the answer for the text now in the box is
-   * shown; an answer or a failure for an older text is dropped. A failure for the current text
-   * keeps the results, ends the spinner and is told with the red toast.
-   */
-  async getProducts(term: string): Promise<void> {
-    this.loading = true;
-    const searched = await attempt('getProducts', async () => {
-      const answer = await request(endpoints.search, term, 1);
-      console.log('search', answer);
-      return readAnswer(productsPage, answer).products.data;
-    });
-    if (term !== this.text) return;
-    if (searched.kind === 'ok') this.showResults(term, searched.value);
-    else {
-      this.setLoading(false);
-      showNoAnswerToast();
-    }
+  get end(): ListEnd {
+    return this.status === 'ready' ? searchResults.end : 'more';
   }
 
-  private showResults(term: string, products: Records<ProductSummary>): void {
-    this.loading = false;
-    this.list = products;
-    this.searched = term;
-  }
-
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
+  /** How many products the store found for the text in the box, when it says it. */
+  get total(): number | null {
+    return this.status === 'ready' ? searchResults.total : null;
   }
 
   /** The store found nothing for the text in the box. */
   get nothingFound(): boolean {
-    return !this.loading && this.text !== '' && this.searched === this.text && this.list.empty;
+    return this.status === 'empty';
+  }
+
+  /** The screen opened: the suggestions, and the text it was opened with. */
+  open(): void {
+    void this.getSearchSelectedPage();
+    if (this.text !== '') this.search();
+  }
+
+  /** The cached suggestions first, then the store's; a failed request keeps what is shown. */
+  async getSearchSelectedPage(): Promise<void> {
+    await suggestions.load();
+  }
+
+  /**
+   * The shopper changed the text: an empty box empties the results at once and asks nothing;
+   * any other text is searched for once the shopper pauses.
+   */
+  onChangeText(text: string): void {
+    this.text = text.slice(0, MAX_SEARCH_LENGTH);
+    this.stopTyping();
+    if (this.text === '') {
+      searchResults.clear();
+      this.context.navigation.setParams({ q: undefined });
+      return;
+    }
+    this.typing = setTimeout(() => this.search(), TYPING_PAUSE_MS);
+  }
+
+  /** A suggested word fills the box and is searched for at once. */
+  chooseSuggestion(name: string): void {
+    this.text = name.slice(0, MAX_SEARCH_LENGTH);
+    this.stopTyping();
+    if (this.text !== '') this.search();
+  }
+
+  /** The keyboard's search action: the text in the box, now. */
+  submit(): void {
+    console.log(`search ${this.text}`);
+    this.stopTyping();
+    if (this.text !== '') this.search();
+  }
+
+  private search(): void {
+    this.typing = null;
+    this.context.navigation.setParams({ q: this.text });
+    this.scroller?.toTop();
+    void this.getProducts(this.text);
+  }
+
+  private stopTyping(): void {
+    if (this.typing !== null) clearTimeout(this.typing);
+    this.typing = null;
+  }
+
+  /** Page 1 of the whole catalogue's search for the term; the answers of older terms are dropped. */
+  async getProducts(term: string): Promise<void> {
+    await searchResults.ask(term);
+  }
+
+  setScroller(scroller: ListScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  /** The results' scroll reached its end: the next page, unless one is under way or the last is shown. */
+  onScrolledToEnd(): void {
+    if (this.status === 'ready') void searchResults.next();
+  }
+
+  /** "إعادة المحاولة": page 1 of the text when it failed, else the page that failed at the end. */
+  retry(): void {
+    if (searchResults.current !== this.text) void this.getProducts(this.text);
+    else void searchResults.retry();
   }
 
   openProduct(product: ProductSummary): void {
@@ -119,5 +156,9 @@ export class ThisController {
 
   openCart(): void {
     this.context.navigation.push('Cart');
+  }
+
+  dispose(): void {
+    this.stopTyping();
   }
 }

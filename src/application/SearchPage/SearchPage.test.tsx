@@ -3,11 +3,13 @@ import { Text } from 'react-native';
 
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { SearchPage } from './SearchPage';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
+  forgetCatalogue();
   await resetStorage();
   net = installFakeFetch();
   net.answer('getSearchSelected', {

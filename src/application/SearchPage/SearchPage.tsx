@@ -2,15 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Records } from '@/api/answers/read';
 import { useFocusRing } from '@/Config/controls';
 import { useBuildErrors } from '@/components/buildErrors';
 import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { EmptyNote } from '@/look/loadStates';
+import { ListEndView, LoadStateView } from '@/look/loadStates';
 import { BorderColor, font, HintColor } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { MAX_SEARCH_LENGTH } from '@/data/catalogue';
 import { ThisController } from './SearchPage.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
 
@@ -45,6 +47,7 @@ const Header = observer(function Header({ controller }: { controller: ThisContro
           returnKeyType="search"
           enterKeyHint="search"
           autoFocus
+          maxLength={MAX_SEARCH_LENGTH}
           accessibilityLabel="بحث"
           style={[font('regular', 16, '#000000'), styles.input]}
           textAlign="right"
@@ -89,13 +92,39 @@ const Suggestions = observer(function Suggestions({ controller }: { controller: 
   );
 });
 
+/** How many products the store found, when it says it. */
+const Count = observer(function Count({ controller }: { controller: ThisController }) {
+  const total = controller.total;
+  if (total === null || total === 0) return null;
+  return (
+    <Text style={[font('regular', 14, '#555555'), styles.count]} testID="search-count">
+      {`عدد النتائج: ${total}`}
+    </Text>
+  );
+});
+
 const Results = observer(function Results({ controller }: { controller: ThisController }) {
+  const status = controller.status;
+  // A search that failed shows that, with its retry, in place of the results of the text before.
+  const products = status === 'failed' || status === 'notFound' ? Records.none : controller.list;
   return (
     <ProductGrid
-      products={controller.list}
+      products={products}
       ratio={CELL_RATIO}
       gap={GAP}
-      empty={controller.nothingFound ? <EmptyNote text="لا توجد نتائج" /> : null}
+      owner={controller}
+      header={<Count controller={controller} />}
+      empty={
+        controller.text === '' ? null : (
+          <LoadStateView
+            status={status}
+            emptyText="لا توجد نتائج"
+            onRetry={() => controller.retry()}
+            onHome={() => controller.context.navigation.popToTop()}
+          />
+        )
+      }
+      footer={<ListEndView end={controller.end} onRetry={() => controller.retry()} />}
       onOpen={(product) => controller.openProduct(product)}
       onBuy={(product) => controller.dialog.openFor(product)}
     />
@@ -103,12 +132,13 @@ const Results = observer(function Results({ controller }: { controller: ThisCont
 });
 
 /** Search of the whole catalogue, with its own header instead of a top bar. */
-export const SearchPage: RouteScreen<'Search'> = observer(function SearchPage() {
+export const SearchPage: RouteScreen<'Search'> = observer(function SearchPage({ route }) {
   const context = useNewScreenContext();
-  const [controller] = useState(() => new ThisController(context));
+  const [controller] = useState(() => new ThisController(context, route.params?.q ?? ''));
 
   useEffect(() => {
-    void controller.getSearchSelectedPage();
+    controller.open();
+    return () => controller.dispose();
   }, [controller]);
 
   return (
@@ -118,7 +148,8 @@ export const SearchPage: RouteScreen<'Search'> = observer(function SearchPage() 
       <View style={styles.results}>
         <Results controller={controller} />
       </View>
-      <LoadingIndicator visible={controller.loading} />
+      {/* Over the results of the text before, while the new text's are asked for. */}
+      <LoadingIndicator visible={controller.loading && controller.list.entries.length > 0} />
     </ScreenFrame>
   );
 });
@@ -175,4 +206,5 @@ const styles = StyleSheet.create({
   },
   chipText: { lineHeight: 20 },
   results: { flex: 1 },
+  count: { lineHeight: 22, paddingHorizontal: GAP, paddingTop: 4 },
 });

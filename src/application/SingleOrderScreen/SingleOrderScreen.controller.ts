@@ -1,75 +1,96 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { orderDetail, type OrderDetail, type OrderLine } from '@/api/answers/orders';
-import { readAnswer, Records } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
+import type { OrderDetail, OrderLine } from '@/api/answers/orders';
+import { Records } from '@/api/answers/read';
+import { orders } from '@/data/orders';
+import type { Resource } from '@/data/Resource';
 import { DETAIL_DEFAULT_COLOUR, detailStatus } from '@/orders/orders';
 
 export const NO_NOTE = 'لا يوجد ملاحظات';
 
-/** One order's lines, amounts, status and delivery information, filled once from the server. */
+/**
+ * One order's lines, amounts, status and delivery information (data/orders), shown once the
+ * store's answer has filled them all: a null amount reads "0" and a null text "".
+ */
 export class ThisController {
-  /** The order's lines, up to the first that cannot be drawn. */
-  list: Records<OrderLine> = Records.none;
-  order_sum = '0';
-  order_delivery = '0';
-  order_all_sum = '0';
-  order_name = '';
-  order_phone = '';
-  order_city = '';
-  order_area = '';
-  order_area_name = '';
-  order_note = '';
-  status_label = '';
-  status_colour = DETAIL_DEFAULT_COLOUR;
-  /** The answer has filled the whole screen. */
-  loaded = false;
-  /** The last load ended before the screen was filled. */
-  failed = false;
+  private readonly detail: Resource<OrderDetail>;
 
   constructor(readonly orderId: string) {
-    makeAutoObservable<ThisController>(this, { list: observableRef, orderId: false });
+    this.detail = orders.detail(orderId);
+    makeAutoObservable<ThisController, 'detail'>(this, { orderId: false, detail: false });
   }
 
-  update_list(lines: Records<OrderLine>): void {
-    this.list = lines;
+  private get order(): OrderDetail | null {
+    return this.detail.value;
   }
 
-  /**
-   * The order detail; a null amount reads "0" and a null text "". A failure is printed; the
-   * screen, which shows nothing of the order until an answer has filled it all, then offers to
-   * load again.
-   */
+  /** The order's lines, up to the first that cannot be drawn. */
+  get list(): Records<OrderLine> {
+    return this.order?.order_details ?? Records.none;
+  }
+
+  get order_sum(): string {
+    return this.order?.order.sum ?? '0';
+  }
+
+  get order_delivery(): string {
+    return this.order?.order.delivery ?? '0';
+  }
+
+  get order_all_sum(): string {
+    return this.order?.order.all_sum ?? '0';
+  }
+
+  get order_name(): string {
+    return this.order?.order.name ?? '';
+  }
+
+  get order_phone(): string {
+    return this.order?.order.phone ?? '';
+  }
+
+  get order_city(): string {
+    return this.order?.city ?? '';
+  }
+
+  get order_area(): string {
+    return this.order?.area ?? '';
+  }
+
+  get order_area_name(): string {
+    return this.order?.order.area_name ?? '';
+  }
+
+  get order_note(): string {
+    const order = this.order;
+    if (order === null) return '';
+    return order.order.note ?? NO_NOTE;
+  }
+
+  private get status() {
+    return this.order === null ? null : detailStatus(this.order.order.status);
+  }
+
+  get status_label(): string {
+    return this.status?.label ?? '';
+  }
+
+  get status_colour(): string {
+    return this.status?.colour ?? DETAIL_DEFAULT_COLOUR;
+  }
+
+  /** The answer has filled the whole screen. */
+  get loaded(): boolean {
+    return this.order !== null;
+  }
+
+  /** The last load ended before the screen was filled; the screen offers to load again. */
+  get failed(): boolean {
+    return this.detail.status === 'failed' || this.detail.status === 'notFound';
+  }
+
+  /** Asks the store for the order; a failure is printed. */
   async getSingleOrder(): Promise<void> {
-    this.failed = false;
-    const loaded = await attempt('getSingleOrder', async () =>
-      this.show(readAnswer(orderDetail, await request(endpoints.showOrder, this.orderId))),
-    );
-    if (loaded.kind !== 'ok') this.endFailed();
-  }
-
-  private endFailed(): void {
-    this.failed = !this.loaded;
-  }
-
-  private show({ order_details, order, city, area }: OrderDetail): void {
-    this.update_list(order_details);
-    this.order_sum = order.sum;
-    this.order_delivery = order.delivery;
-    this.order_all_sum = order.all_sum;
-    this.order_name = order.name;
-    this.order_phone = order.phone;
-    this.order_city = city;
-    this.order_area = area;
-    this.order_area_name = order.area_name;
-    this.order_note = order.note ?? NO_NOTE;
-    const status = detailStatus(order.status);
-    if (status) {
-      this.status_label = status.label;
-      this.status_colour = status.colour;
-    }
-    this.loaded = true;
+    await this.detail.load();
   }
 }

@@ -1,13 +1,21 @@
+import { company } from '@/data/company';
 import { launcher } from '@/platform/launcher';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { companyOf } from '@/testing/fixtures';
+import { holdNext } from '@/testing/held';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { files } from '@/testing/memoryDocuments';
+import { savedCopy } from '@/data/savedCopy';
+import { HOME_FILE } from '@/storage/cacheFiles';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  savedCopy.end();
   await resetStorage();
+  company.clear();
   net = installFakeFetch();
 });
 
@@ -29,7 +37,7 @@ describe('the version gate', () => {
     ['17 as text', '17'],
     ['an older version', 12],
   ])('android version %s: the home screen replaces the start screen after 3 seconds', async (_name, version) => {
-    const { context } = await start({ company: { android_version: version, ios_version: 5 } });
+    const { context } = await start(companyOf(version, 5));
     jest.advanceTimersByTime(HAND_OVER_MS - 1);
     expect(context.navigation.replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -54,7 +62,7 @@ describe('the version gate', () => {
     ['18', 18],
     ['18 as text', '18'],
   ])('android version %s: the update dialog, and no hand-over', async (_name, version) => {
-    const { context } = await start({ company: { android_version: version, ios_version: 1 } });
+    const { context } = await start(companyOf(version, 1));
     jest.runAllTimers();
     expect(context.navigation.replace).not.toHaveBeenCalled();
     expect(dialogMessages(context)).toEqual(['يرجى تحديث التطبيق']);
@@ -62,7 +70,7 @@ describe('the version gate', () => {
   });
 
   test('the update dialog survives a tap outside; "تحديث" opens the app page and keeps it', async () => {
-    const { context } = await start({ company: { android_version: 30, ios_version: 1 } });
+    const { context } = await start(companyOf(30, 1));
     const [dialog] = context.dialogs;
     expect(dialog.dismissible).toBe(false);
     dialog.actions[0].onPress(dialog.handle);
@@ -90,22 +98,63 @@ describe('the version gate', () => {
     const controller = new ThisController(context);
     await controller.getCompany();
     expect(controller.failed).toBe(true);
-    net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
+    net.answer('api/company', { body: companyOf(17, 17) });
     await controller.getCompany();
     expect(controller.failed).toBe(false);
     jest.runAllTimers();
     expect(context.navigation.replace).toHaveBeenCalledWith('/');
   });
 
+  test('a second try while the request is under way sends nothing and hands over once', async () => {
+    net.answer('api/company', { body: companyOf(17, 17) });
+    const release = holdNext(net);
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    const first = controller.getCompany();
+    await controller.getCompany();
+    release();
+    await first;
+    expect(net.sent).toHaveLength(1);
+    jest.runAllTimers();
+    expect(context.navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
   test('the request goes out with the user content headers when nobody is logged in', async () => {
-    await start({ company: { android_version: 17, ios_version: 17 } });
+    await start(companyOf(17, 17));
     expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer null']);
   });
 
   test('leaving the screen before the pause ends cancels the hand-over', async () => {
-    const { context, controller } = await start({ company: { android_version: 17, ios_version: 17 } });
+    const { context, controller } = await start(companyOf(17, 17));
     controller.dispose();
     jest.runAllTimers();
     expect(context.navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('without the store, the saved catalogue', () => {
+  test.each([
+    ['a visit before left the home page on the device: it may be browsed', true],
+    ['nothing was saved: only the retry', false],
+  ])('%s', async (_name, saved) => {
+    if (saved) files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
+    net.answer('api/company', new TypeError('Network request failed'));
+    const context = fakeContext();
+    const controller = new ThisController(context);
+    await controller.getCompany();
+    expect([controller.failed, controller.savedCopyShown]).toEqual([true, saved]);
+    controller.browseSavedCopy();
+    expect(savedCopy.browsing).toBe(saved);
+    expect(context.navigation.replace.mock.calls).toEqual(saved ? [['/']] : []);
+  });
+
+  test('a retry that reaches the store offers the saved copy no more', async () => {
+    files.set(HOME_FILE, JSON.stringify({ slide_show: [] }));
+    net.answer('api/company', new TypeError('Network request failed'));
+    const controller = new ThisController(fakeContext());
+    await controller.getCompany();
+    net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
+    await controller.getCompany();
+    expect([controller.failed, controller.savedCopyShown]).toEqual([false, false]);
   });
 });

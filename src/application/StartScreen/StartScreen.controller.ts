@@ -1,53 +1,56 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
+import { company } from '@/data/company';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
-import { BUILT_IN_VERSION } from '@/version';
+import { hasSavedCopy, savedCopy } from '@/data/savedCopy';
+import { isNewerThanBuiltIn } from '@/data/versionGate';
 
 export const HAND_OVER_MS = 3000;
 
-/** The start screen's operations: the company request, the version gate and the hand-over. */
+/** The start screen's operations over the company record: the version gate and the hand-over. */
 export class ThisController {
-  /** The company request failed; the screen offers to try again. */
-  failed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private loading = false;
 
   constructor(private readonly context: ScreenContext) {
     makeAutoObservable<ThisController, 'context' | 'timer'>(this, { context: false, timer: false });
   }
 
-  async getCompany(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.failed = false;
-    const loaded = await attempt('company request', async () => {
-      let answeredAt = 0;
-      const [answer, { readCompany }] = await Promise.all([
-        request(endpoints.company).then((answer) => ((answeredAt = Date.now()), answer)),
-        import('./readCompany'),
-      ]);
-      const company = readCompany(answer);
-      // The pause counts from the answer: the time its reader took to load is part of it.
-      this.checkDevicePlatform(company.android_version, company.ios_version, Date.now() - answeredAt);
-      console.log('company', answer);
-    });
-    this.ended(loaded.kind === 'ok');
+  /** The company request failed; the screen offers to try again. */
+  get failed(): boolean {
+    return company.status === 'failed' || company.status === 'notFound';
   }
 
-  private ended(ok: boolean): void {
-    this.failed = !ok;
-    this.loading = false;
+  /** The company request failed and a visit before left the catalogue on the device: it may be browsed. */
+  get savedCopyShown(): boolean {
+    return this.failed && hasSavedCopy();
+  }
+
+  /** The company record, then the version gate; while a request is under way a second call does nothing. */
+  async getCompany(): Promise<void> {
+    if (company.loading) return;
+    const loaded = await company.load();
+    if (loaded.kind !== 'ok') return;
+    const { android_version, ios_version, answeredAt } = loaded.value;
+    // The pause counts from the answer: the time its reader took to load is part of it.
+    this.checkDevicePlatform(android_version, ios_version, Date.now() - answeredAt);
   }
 
   /** The version gate, the same on every platform: a newer published Android version asks for an update. */
   checkDevicePlatform(android: number, _ios: number, waited = 0): void {
-    if (android <= BUILT_IN_VERSION) this.openScreen(waited);
-    else this.showUpdateDialog();
+    if (isNewerThanBuiltIn(android)) this.showUpdateDialog();
+    else this.openScreen(waited);
+  }
+
+  /**
+   * "تصفح النسخة المحفوظة": without the store, the home screen shows the saved catalogue, marked
+   * so; the company request runs again as soon as the store answers (see the home screen).
+   */
+  browseSavedCopy(): void {
+    if (!this.savedCopyShown) return;
+    savedCopy.browse();
+    this.context.navigation.replace('/');
   }
 
   /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */
@@ -70,8 +73,10 @@ export class ThisController {
     });
   }
 
+  /** The screen went away: its hand-over is cancelled, and the record, read only here, is let go. */
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    company.clear();
   }
 }

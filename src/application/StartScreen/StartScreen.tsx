@@ -3,18 +3,20 @@ import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import { attempt } from '@/api/outcome';
-import { font } from '@/look/theme';
+import { AppColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { titleHeading } from '@/components/ScreenLandmarks';
 import { splash } from '@/platform/splash';
 import { ThisController } from './StartScreen.controller';
 
 const RETRY = 'تعذر الاتصال بالمتجر، اضغط لإعادة المحاولة';
+const SAVED_COPY = 'تصفح النسخة المحفوظة';
 
 /**
  * The first screen of every run: the store's name while the company record is asked for, then
  * the home screen or the update dialog. When the request fails, a tap on the screen or the app's
- * return to the foreground tries again. Its look is the launch screen's, in the same place (the
+ * return to the foreground tries again, and where a visit before left the catalogue on the
+ * device, a button beside it goes on to the saved copy. Its look is the launch screen's, in the same place (the
  * centre of the whole window), and its first frame takes the launch screen away.
  */
 export const StartScreen = observer(function StartScreen({ loadHome }: { loadHome: () => Promise<unknown> }) {
@@ -53,6 +55,16 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
         {controller.failed && <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>}
       </Pressable>
+      {controller.savedCopyShown && (
+        <Pressable
+          onPress={() => controller.browseSavedCopy()}
+          style={styles.savedCopy}
+          accessibilityRole="button"
+          accessibilityLabel={SAVED_COPY}
+        >
+          <Text style={[font('bold', 16, '#FFFFFF'), styles.savedCopyText]}>{SAVED_COPY}</Text>
+        </Pressable>
+      )}
     </ScreenFrame>
   );
 });
@@ -62,4 +74,15 @@ const styles = StyleSheet.create({
   title: { lineHeight: 78 },
   subtitle: { lineHeight: 44 },
   retry: { position: 'absolute', bottom: 60, textAlign: 'center' },
+  savedCopy: {
+    position: 'absolute',
+    bottom: 110,
+    alignSelf: 'center',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: AppColor,
+    justifyContent: 'center',
+  },
+  savedCopyText: { lineHeight: 24 },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { players } from '@/testing/fakeVideo';
 import { renderScreen } from '@/testing/renderScreen';
@@ -37,12 +37,6 @@ test('it starts playing once the video is prepared, and only then', async () => 
 
 test.each([
   ['completion', 'playToEnd', undefined, 'Video completed'],
-  [
-    'an error',
-    'statusChange',
-    { status: 'error', error: { message: 'HTTP 404' } },
-    'Player Error (null | null | HTTP 404)',
-  ],
   ['progress', 'timeUpdate', { currentTime: 2.5 }, '2.5 | 4'],
 ])('%s is printed to the debug console only', async (_name, event, payload, line) => {
   const player = await open();
@@ -50,4 +44,13 @@ test.each([
   player.emit(event, payload);
   expect(console.log).toHaveBeenCalledWith(line);
   expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+});
+
+test('an error is printed, and the screen says the video cannot be played in place of a dead player', async () => {
+  const player = await open();
+  await act(async () => player.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } }));
+  expect(console.log).toHaveBeenCalledWith('Player Error (null | null | HTTP 404)');
+  expect(screen.getByText('تعذر تشغيل هذا الفيديو')).toBeOnTheScreen();
+  expect(screen.queryByTestId('video-player')).not.toBeOnTheScreen();
+  expect(screen.getByText('سماعة لاسلكية')).toBeOnTheScreen();
 });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,8 +17,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Video'>;
 /** The back arrow, 26 high, with 4 of inner space around it. */
 const BACK_BOX = 34;
 
-/** A product's video on a dark field, under a title bar in the app colour. */
-export function VideoScreen({ route }: Props) {
+/** A product's video on a dark field, under a title bar in the app colour; a video that cannot be played is said to be so. */
+export const VideoScreen = observer(function VideoScreen({ route }: Props) {
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(route.params.url, route.params.title));
   const navigation = context.navigation;
@@ -40,11 +41,17 @@ export function VideoScreen({ route }: Props) {
         </Text>
       </View>
       <View style={styles.field} testID="video-field">
-        <NetworkVideo url={controller.url} label={controller.title} events={controller} style={styles.player} />
+        {controller.failed ? (
+          <Text style={[font('bold', 17, '#FFFFFF'), styles.failed]} accessibilityRole="alert" testID="video-failed">
+            تعذر تشغيل هذا الفيديو
+          </Text>
+        ) : (
+          <NetworkVideo url={controller.url} label={controller.title} events={controller} style={styles.player} />
+        )}
       </View>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
@@ -59,4 +66,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, lineHeight: 30 },
   field: { flex: 1, backgroundColor: '#212020', justifyContent: 'center' },
   player: { width: '100%', aspectRatio: 16 / 9 },
+  failed: { textAlign: 'center', lineHeight: 28, paddingHorizontal: 24 },
 });

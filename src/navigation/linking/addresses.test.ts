@@ -1,11 +1,5 @@
-import {
-  addressOfLink,
-  addressOfStack,
-  memberPromptOf,
-  routeOfAddress,
-  stackOfAddress,
-  type AddressedRoute,
-} from './addresses';
+import { memberPromptOf } from '@/Controllers/members';
+import { addressOfLink, addressOfStack, routeOfAddress, stackOfAddress, type AddressedRoute } from './addresses';
 
 const home = { name: '/', params: undefined };
 const address = (...routes: { name: string; params?: object }[]) => addressOfStack({ routes: [home, ...routes] });

@@ -1,6 +1,5 @@
 import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 
-import { memberPrompts } from '@/Controllers/members';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
 
 /** One route with its parameters, as the stack holds it. */
@@ -38,7 +37,15 @@ const plain =
  */
 const ADDRESSES: AddressTable = {
   '/': { path: '', read: () => null },
-  Search: { path: 'search', read: plain('Search') },
+  // The search's text is in its address, so that a reload searches it again.
+  Search: {
+    path: 'search',
+    shown: (params) => ({ q: params?.q ?? '' }),
+    read: ({ q }) => {
+      const text = (q ?? '').slice(0, 100);
+      return { name: 'Search', params: text === '' ? undefined : { q: text } };
+    },
+  },
   Cart: { path: 'cart', read: plain('Cart') },
   Checkout: { path: 'checkout', read: plain('Checkout') },
   Notifications: { path: 'notifications', read: plain('Notifications') },
@@ -161,27 +168,6 @@ export function addressOfStack(state: { index?: number; routes: readonly StackRo
     Object.entries(entry.shown ? entry.shown(route.params as never) : {}).filter(([, value]) => value !== ''),
   );
   return getPathFromState({ routes: [{ name, params: shown }] }, { screens: PATTERNS });
-}
-
-/**
- * The screens only a logged-in shopper sees, with what a logged-out one is told instead: the
- * prompt of the tap that opens each of them.
- */
-const MEMBER_SCREENS: Partial<Record<RouteName, string>> = {
-  Cart: memberPrompts.cartFromBar,
-  Checkout: memberPrompts.cartFromBar,
-  Notifications: memberPrompts.notifications,
-  EditProfile: memberPrompts.profile,
-  EditPassword: memberPrompts.profile,
-  QrCode: memberPrompts.profile,
-  MyOrders: memberPrompts.orders,
-  SingleOrder: memberPrompts.orders,
-  Favorite: memberPrompts.favourites,
-};
-
-/** The login prompt of a member's screen; undefined for a screen anyone may see. */
-export function memberPromptOf(name: RouteName): string | undefined {
-  return MEMBER_SCREENS[name];
 }
 
 /**

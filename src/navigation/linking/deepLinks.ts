@@ -2,17 +2,10 @@ import { StackActions, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { ScreenContext } from '@/feedback/dialogs';
-import { forMember } from '@/Controllers/members';
+import { forMember, memberPromptOf } from '@/Controllers/members';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
-import {
-  addressOfLink,
-  addressOfStack,
-  linkingScreens,
-  memberPromptOf,
-  routeOfAddress,
-  stackOfAddress,
-} from './addresses';
+import { addressOfLink, addressOfStack, linkingScreens, routeOfAddress, stackOfAddress } from './addresses';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 

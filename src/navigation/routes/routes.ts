@@ -10,7 +10,8 @@ import type { Screen } from './later';
 export type RootStackParamList = {
   Start: undefined;
   '/': undefined;
-  Search: undefined;
+  // The search's text, so that its address carries it.
+  Search: { q?: string } | undefined;
   Cart: undefined;
   Checkout: undefined;
   Notifications: undefined;
@@ -27,7 +28,8 @@ export type RootStackParamList = {
   Page: { pageKey: string };
   Video: { url: string; title: string };
   ContactUs: undefined;
-  Login: { showBack?: boolean } | undefined;
+  // `returnTo`: the login goes back where it was asked (Controllers/loginReturn.ts).
+  Login: { showBack?: boolean; returnTo?: string } | undefined;
   CreateAccount: undefined;
   // The account flow hands phones, passwords and codes on in memory; its routes carry only a key.
   ConfirmCode: { flow: string };

@@ -16,13 +16,15 @@ beforeEach(async () => {
 });
 
 test('an unconfirmed login reaches the code screen without its phone or password in the navigation state', async () => {
-  net.answer('auth/login', { body: { status: 'code' } });
-  net.answer('auth/confirm_code', { body: { status: 'false' } });
+  net.answer('auth/login', { body: { status: 'code', resend_after: 60 } });
+  net.answer('auth/confirm_code', { body: { status: 'false', message: 'wrong_code' } });
   await renderScreen(LoginScreen as unknown as ComponentType, { ConfirmCode: ConfirmCode as unknown as ComponentType });
   await fireEvent.changeText(screen.getByLabelText('رقم الهاتف ، مثال (0599123456)'), '0599000003');
   await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'pass 31');
   await fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
   await waitFor(() => expect(screen.getByText('إنضم إلينا في تطبيق قورفيل')).toBeOnTheScreen());
+  expect(screen.getByText('تم إرسال الرمز إلى رقم الهاتف 0599000003')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز بعد \u20661:00\u2069' })).toBeDisabled();
 
   const state = JSON.stringify(navigationRefForTests.getRootState());
   expect(state).not.toMatch(/0599000003|pass 31/);
@@ -43,7 +45,7 @@ test('an unconfirmed login reaches the code screen without its phone or password
 
 test('a code screen opened again after it closed (its phone and password gone) returns to the screen that started it', async () => {
   await renderScreen(LoginScreen as unknown as ComponentType, { ConfirmCode: ConfirmCode as unknown as ComponentType });
-  const flow = codeConfirmation.keep({ phone: '0599000003', password: 'pass 31' });
+  const flow = codeConfirmation.keep({ phone: '0599000003', password: 'pass 31', resendAfter: 60 });
   codeConfirmation.drop(flow);
   await act(async () => navigationRefForTests.dispatch(StackActions.push('ConfirmCode', { flow })));
   const names = () =>

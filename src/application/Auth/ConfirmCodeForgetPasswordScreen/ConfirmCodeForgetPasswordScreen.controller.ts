@@ -1,23 +1,57 @@
-import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
-import { super_dialog } from '@/Config/dialog';
+import { endpoints } from '@/api/endpoints';
+import { requestWithForm } from '@/api/request';
+import type { ScreenContext } from '@/feedback/dialogs';
+import { SubmitGuard } from '@/observables/SubmitGuard';
+import { getPushToken } from '@/Controllers/pushToken';
+import { tapAnswer } from '@/Controllers/tapAnswer';
 import { newPasswordFor } from '@/application/Auth/shared/accountFlow';
+import { showMessage } from '@/application/Auth/shared/answers';
+import { afterResend, codeEntered } from '@/application/Auth/shared/codeAnswers';
 import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
+import { ResendTimer } from '@/application/Auth/shared/ResendTimer';
 
-/** Password recovery, second step: the code sent to the phone. The server judges it with the new password. */
+/**
+ * Password recovery, second step: the code sent to the phone, which the store judges with the
+ * new password; and another code once the countdown the store stated has run out.
+ */
 export class ThisController {
   readonly entered = new EnteredCode();
+  readonly resending = new SubmitGuard();
+  readonly timer = new ResendTimer();
 
   constructor(
     private readonly context: ScreenContext,
-    readonly phone: string,
-  ) {}
+    private readonly recovery: { phone: string; resendAfter: number },
+  ) {
+    this.timer.start(recovery.resendAfter);
+  }
+
+  get phone(): string {
+    return this.recovery.phone;
+  }
 
   confirm(): void {
-    const code = this.entered.code;
-    if (code === '') {
-      super_dialog('الرمز غير صحيح', 'موافق', this.context, closeDialog);
-      return;
-    }
-    this.context.navigation.push('NewPassword', { flow: newPasswordFor.keep({ phone: this.phone, code }) });
+    if (!codeEntered(this.entered, 'الرمز غير صحيح')) return;
+    this.context.navigation.push('NewPassword', {
+      flow: newPasswordFor.keep({ phone: this.phone, code: this.entered.code }),
+    });
+  }
+
+  /** Asks for another recovery code (the request that sent the first), once the countdown has run out. */
+  resend(): Promise<void> {
+    return this.resending.run(async () => {
+      if (!this.timer.ready) return;
+      const sent = await tapAnswer('send_sms', () =>
+        requestWithForm(endpoints.sendSms, { phone: this.phone, token: getPushToken(), OS: 'android' }),
+      );
+      if (sent.kind !== 'ok') return;
+      afterResend(this.context, sent.value, this.timer, () =>
+        showMessage(this.context, 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!'),
+      );
+    });
+  }
+
+  dispose(): void {
+    this.timer.stop();
   }
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useNewScreenContext } from '@/components/ScreenFrame';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -13,15 +13,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ConfirmCodeForgetPasswo
 /** The recovery code sent to the phone. */
 export const ConfirmCodeForgetPasswordScreen = observer(function ConfirmCodeForgetPasswordScreen({ route }: Props) {
   const context = useNewScreenContext();
-  const { phone } = useFlowValues(passwordRecovery, route.params.flow, { phone: '' });
-  const [controller] = useState(() => new ThisController(context, phone));
+  const recovery = useFlowValues(passwordRecovery, route.params.flow, { phone: '', resendAfter: 0 });
+  const [controller] = useState(() => new ThisController(context, recovery));
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <CodeScreen
       context={context}
       heading={`تم إرسال رمز على رقم الهاتف (${controller.phone})`}
       headingSize={20}
+      sentTo={null}
       entered={controller.entered}
       onConfirm={() => controller.confirm()}
+      timer={controller.timer}
+      resending={controller.resending.busy}
+      onResend={() => void controller.resend()}
     />
   );
 });

@@ -22,70 +22,96 @@ function form(name: string, phone: string, password: string, confirmation: strin
   return { context, controller };
 }
 
-describe('inputs are checked in order and nothing is sent until they pass', () => {
+const PHONE_RULE = 'رقم الهاتف يجب أن يتكون من 10 أرقام ويبدأ بـ 05، مثال (0599123456)';
+const SIGNUP_FAILED = 'حصل خطأ أثناء إنشاء الحساب ، حاول مرة اخرى!';
+
+describe('inputs are checked in order, as the store will, and nothing is sent until they pass', () => {
   test.each([
-    ['all empty', ['', '', '', ''], 'الرجاء إدخال الإسم!'],
-    ['no phone', ['سارة', '', 'pw', 'pw'], 'الرجاء إدخال رقم الهاتف!'],
-    ['no password', ['سارة', '0591234567', '', 'pw'], 'الرجاء إدخال كلمة المرور!'],
-    ['no confirmation', ['سارة', '0591234567', 'pw', ''], 'الرجاء إدخال تأكيد كلمة المرور!'],
+    ['all empty', ['', '', '', ''], 'name', 'الرجاء إدخال الإسم!'],
+    ['a name of spaces', ['   ', '0591234567', 'secret12', 'secret12'], 'name', 'الرجاء إدخال الإسم!'],
+    [
+      'a name of 101 characters',
+      ['س'.repeat(101), '0591234567', 'secret12', 'secret12'],
+      'name',
+      'الإسم يجب ألا يزيد عن 100 حرف',
+    ],
+    ['no phone', ['سارة', '', 'pw', 'pw'], 'phone', 'الرجاء إدخال رقم الهاتف!'],
+    ['a phone of 6 digits', ['سارة', '059123', 'secret12', 'secret12'], 'phone', PHONE_RULE],
+    ['a phone not starting 05', ['سارة', '0221234567', 'secret12', 'secret12'], 'phone', PHONE_RULE],
+    ['no password', ['سارة', '0591234567', '', 'pw'], 'password', 'الرجاء إدخال كلمة المرور!'],
+    [
+      'a password of 5 characters',
+      ['سارة', '0591234567', 'pw123', 'pw123'],
+      'password',
+      'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل',
+    ],
+    ['no confirmation', ['سارة', '0591234567', 'secret12', ''], 'confirmation', 'الرجاء إدخال تأكيد كلمة المرور!'],
     [
       'a confirmation that differs by a trailing space',
       ['سارة', '0591234567', 'secret12', 'secret12 '],
+      'confirmation',
       'كلمة المرور غير متطابقة!',
     ],
-  ])('%s: %s', async (_name, [name, phone, password, confirmation], message) => {
+  ] as const)('%s: under the %s field, "%s"', async (_name, [name, phone, password, confirmation], field, error) => {
     const { context, controller } = form(name, phone, password, confirmation);
     await controller.CreateAccount();
-    expect(messages(context)).toEqual([message]);
+    expect(controller[field].error).toBe(error);
+    expect(context.dialogs).toHaveLength(0);
     expect(net.sent).toHaveLength(0);
   });
 });
 
 describe('answers', () => {
-  test('the form carries phone, password, name as typed, then the push token and "OS"', async () => {
+  test('the form carries the phone in its local form, password and name as typed, then the push token and "OS"', async () => {
     net.answer('auth/signup', { body: { status: 'error_phone' } });
-    const { controller } = form(' سارة ', '0591234567', 'a b', 'a b');
+    const { controller } = form(' سارة ', '+970 59 123 4567', 'a b c d', 'a b c d');
     await controller.CreateAccount();
     expect(net.sent[0].body).toBe(
-      `phone=0591234567&password=a%20b&name=${encodeURIComponent(' سارة ')}&token=push-7&OS=android`,
+      `phone=0591234567&password=a%20b%20c%20d&name=${encodeURIComponent(' سارة ')}&token=push-7&OS=android`,
     );
   });
 
   test.each([
-    ['error_phone', 'رقم الهاتف مسجل بالفعل ، بإمكانك تسجيل الدخول إلى حسابك', 'موافق'],
-    ['Unauthorized', 'يرجى إدخال كلمة المرور بالشكل الصحيح!', 'موافق'],
-    ['false', 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!', 'موافق'],
-  ])('"%s" shows "%s" and opens nothing', async (status, message, button) => {
-    net.answer('auth/signup', { body: { status } });
-    const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
-    await controller.CreateAccount();
-    expect(messages(context)).toEqual([message]);
-    expect(dialogLabels(context)).toEqual([[button]]);
-    expect(context.navigation.push).not.toHaveBeenCalled();
-  });
+    ['error_phone', {}, 'phone', 'رقم الهاتف مسجل بالفعل ، بإمكانك تسجيل الدخول إلى حسابك'],
+    ['Unauthorized', {}, 'password', 'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل'],
+    ['false', { message: 'field "phone" must be a phone number of 10 digits starting 05' }, 'phone', PHONE_RULE],
+    ['false', { message: 'field "name" is too long' }, 'name', 'الإسم يجب ألا يزيد عن 100 حرف'],
+  ] as const)(
+    '"%s" %j is said under the %s field, in Arabic, and opens nothing',
+    async (status, extra, field, error) => {
+      net.answer('auth/signup', { body: { status, ...extra } });
+      const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
+      await controller.CreateAccount();
+      expect(controller[field].error).toBe(error);
+      expect(context.dialogs).toHaveLength(0);
+      expect(context.navigation.push).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['another status', { status: true }],
     ['no status', { message: 'x' }],
+    ['a refusal that names no field', { status: 'false', message: 'something else' }],
   ])('%s: the generic error, whose "موافق" closes it', async (_name, body) => {
     net.answer('auth/signup', { body });
     const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
     await controller.CreateAccount();
-    expect(messages(context)).toEqual(['حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!']);
+    expect(messages(context)).toEqual([SIGNUP_FAILED]);
+    expect(dialogLabels(context)).toEqual([['موافق']]);
     const [dialog] = context.dialogs;
     dialog.actions[0].onPress(dialog.handle);
     expect(context.dialogs).toHaveLength(0);
     expect(context.navigation.push).not.toHaveBeenCalled();
   });
 
-  test('"true" opens the code screen with the phone and password held in memory, not in the route', async () => {
-    net.answer('auth/signup', { body: { status: 'true' } });
+  test('"true" opens the code screen with the phone, the password and the wait before another code held in memory, not in the route', async () => {
+    net.answer('auth/signup', { body: { status: 'true', resend_after: 60 } });
     const { context, controller } = form('سارة', '0591234567', 'secret12', 'secret12');
     await controller.CreateAccount();
     const [route, params] = context.navigation.push.mock.calls[0] as [string, { flow: string }];
     expect(route).toBe('ConfirmCode');
     expect(Object.keys(params)).toEqual(['flow']);
-    expect(codeConfirmation.read(params.flow)).toEqual({ phone: '0591234567', password: 'secret12' });
+    expect(codeConfirmation.read(params.flow)).toEqual({ phone: '0591234567', password: 'secret12', resendAfter: 60 });
     expect(context.dialogs).toHaveLength(0);
   });
 

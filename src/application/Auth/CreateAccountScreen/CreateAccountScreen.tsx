@@ -17,10 +17,12 @@ export const CreateAccountScreen: RouteScreen<'CreateAccount'> = observer(functi
 
   return (
     <AccountForm context={context} title="إنشاء حساب جديد">
-      {nameInput(controller.name)}
-      {phoneInput(controller.phone)}
-      {passwordInput(controller.password, 'كلمة المرور', 'newPassword')}
-      {passwordInput(controller.confirmation, 'تأكيد كلمة المرور', 'newPassword')}
+      {nameInput(controller.name, { next: controller.phone })}
+      {phoneInput(controller.phone, { next: controller.password })}
+      {passwordInput(controller.password, 'كلمة المرور', 'newPassword', { next: controller.confirmation })}
+      {passwordInput(controller.confirmation, 'تأكيد كلمة المرور', 'newPassword', {
+        onSubmit: () => void controller.CreateAccount(),
+      })}
       <GradientButton
         label="إنشاء حساب"
         from={FORM_GRADIENT_START}

@@ -22,16 +22,21 @@ function form(old: string, fresh: string, confirmation: string) {
 }
 
 test.each([
-  ['', 'b', 'b', 'الرجاء إدخال كلمة المرور القديمة!'],
-  ['a', '', 'b', 'الرجاء إدخال كلمة المرور الجديدة'],
-  ['a', 'b', '', 'الرجاء إدخال تأكيد كلمة المرور الجديدة'],
-  ['a', 'b', 'c', 'كلمة المرور الجديدة غير متطابقة!'],
-])('"%s", "%s", "%s": %s, nothing sent', async (old, fresh, confirmation, message) => {
-  const { context, controller } = form(old, fresh, confirmation);
-  await controller.EditPassword();
-  expect(messages(context)).toEqual([message]);
-  expect(net.sent).toHaveLength(0);
-});
+  ['', 'bbbbbb', 'bbbbbb', 'oldPassword', 'الرجاء إدخال كلمة المرور القديمة!'],
+  ['a', '', 'b', 'newPassword', 'الرجاء إدخال كلمة المرور الجديدة'],
+  ['a', 'b', 'b', 'newPassword', 'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل'],
+  ['a', 'bbbbbb', '', 'confirmation', 'الرجاء إدخال تأكيد كلمة المرور الجديدة'],
+  ['a', 'bbbbbb', 'cccccc', 'confirmation', 'كلمة المرور الجديدة غير متطابقة!'],
+] as const)(
+  '"%s", "%s", "%s": under the %s field "%s", nothing sent',
+  async (old, fresh, confirmation, field, error) => {
+    const { context, controller } = form(old, fresh, confirmation);
+    await controller.EditPassword();
+    expect(controller[field].error).toBe(error);
+    expect(context.dialogs).toHaveLength(0);
+    expect(net.sent).toHaveLength(0);
+  },
+);
 
 test('the form carries the old and new passwords and the stored phone, with the access token', async () => {
   net.answer('auth/edit_password', { body: { status: 'true' } });
@@ -42,16 +47,31 @@ test('the form carries the old and new passwords and the stored phone, with the 
 });
 
 test.each([
-  ['"true"', { status: 'true' }, 'تم تعديل كلمة المرور بنجاح', 'موافق'],
-  ['"Unauthorized"', { status: 'Unauthorized' }, 'الرجاء التأكد من كلمة المرور القديمة!', 'موافق'],
-  ['no status', { message: 'x' }, 'حصل خطا : \n {message: x}', 'إغلاق'],
+  ['"Unauthorized"', { status: 'Unauthorized' }, 'oldPassword', 'الرجاء التأكد من كلمة المرور القديمة!'],
   [
-    '"false"',
-    { status: 'false', message: 'short', extra: [1, null] },
-    'حصل خطا : \n {status: false, message: short, extra: [1, null]}',
-    'إغلاق',
+    'a new password the store finds too short',
+    { status: 'false', message: 'the password needs at least 6 characters' },
+    'newPassword',
+    'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل',
   ],
-])('%s: "%s"; the dialog closes and the inputs keep their text', async (_name, body, message, button) => {
+] as const)('%s: under the %s field "%s", and the store\'s words are not shown', async (_name, body, field, error) => {
+  net.answer('auth/edit_password', { body });
+  const { context, controller } = form('old pass', 'new pass', 'new pass');
+  await controller.EditPassword();
+  expect(controller[field].error).toBe(error);
+  expect(context.dialogs).toHaveLength(0);
+});
+
+test.each([
+  ['"true"', { status: 'true' }, 'تم تعديل كلمة المرور بنجاح'],
+  ['no status', { message: 'x' }, 'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!'],
+  [
+    '"false" with a reason in English',
+    { status: 'false', message: 'the phone does not belong to this account', extra: [1, null] },
+    'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!',
+  ],
+])('%s: "%s"; the dialog closes and the inputs keep their text', async (_name, body, message) => {
+  const button = 'موافق';
   net.answer('auth/edit_password', { body });
   const { context, controller } = form('old pass', 'new pass', 'new pass');
   await controller.EditPassword();

@@ -25,9 +25,18 @@ export const EditPasswordScreen: RouteScreen<'EditPassword'> = observer(function
           تعديل كلمة المرور
         </Text>
         <FormGroup>
-          {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', 'user')}
-          {passwordInput(controller.newPassword, 'كلمة المرور الجديدة', 'newPassword', 'user')}
-          {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', 'user')}
+          {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', {
+            icon: 'user',
+            next: controller.newPassword,
+          })}
+          {passwordInput(controller.newPassword, 'كلمة المرور الجديدة', 'newPassword', {
+            icon: 'user',
+            next: controller.confirmation,
+          })}
+          {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', {
+            icon: 'user',
+            onSubmit: () => void controller.EditPassword(),
+          })}
           <GradientButton
             label="تعديل كلمة المرور"
             from={PROFILE_GRADIENT_START}

@@ -5,10 +5,13 @@ import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
 import { tapAnswer } from '@/Controllers/tapAnswer';
+import { localPhone } from '@/text/phones';
 import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
-import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
+import { accountPhone, checkFields, PHONE_RULE } from '@/application/Auth/shared/accountRules';
+import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
+export const UNKNOWN_PHONE = 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد';
 
 /** Password recovery, first step: the phone to send the code to. */
 export class ThisController {
@@ -18,16 +21,17 @@ export class ThisController {
   constructor(private readonly context: ScreenContext) {}
 
   /**
-   * Taps while a code is being asked for are ignored, so one tap sends one SMS. An answer that
-   * neither sends the code nor names an unknown phone says the code was not sent.
+   * Taps while a code is being asked for are ignored, so one tap sends one SMS. The phone goes in
+   * its local form; an answer that neither sends the code nor names an unknown phone says the
+   * code was not sent.
    */
   ForgetPassword(): Promise<void> {
     return this.submit.run(() => this.sendCode());
   }
 
   private async sendCode(): Promise<void> {
-    const phone = this.phone.text;
-    if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
+    if (!checkFields([[this.phone, accountPhone('الرجاء إدخال رقم الهاتف!')]])) return;
+    const phone = localPhone(this.phone.text);
     const sent = await tapAnswer('send_sms', () =>
       requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }),
     );
@@ -35,9 +39,13 @@ export class ThisController {
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
     const status = answer.status;
-    if (status === 'error_phone') showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
+    if (status === 'error_phone') this.phone.refuse(UNKNOWN_PHONE);
     else if (status === 'true') {
-      this.context.navigation.push('ConfirmCodeForgetPassword', { flow: passwordRecovery.keep({ phone }) });
-    } else showMessage(this.context, CODE_NOT_SENT);
+      this.context.navigation.push('ConfirmCodeForgetPassword', {
+        flow: passwordRecovery.keep({ phone, resendAfter: resendAfter(answer) }),
+      });
+    } else if (!showFieldRefusal(answer.decoded, { phone: [this.phone, PHONE_RULE] })) {
+      showMessage(this.context, CODE_NOT_SENT);
+    }
   }
 }

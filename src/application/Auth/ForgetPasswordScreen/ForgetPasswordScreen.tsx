@@ -16,7 +16,7 @@ export const ForgetPasswordScreen: RouteScreen<'ForgetPassword'> = observer(func
   const [controller] = useState(() => new ThisController(context));
   return (
     <AccountForm context={context} title="إستعادة كلمة المرور">
-      {phoneInput(controller.phone)}
+      {phoneInput(controller.phone, { onSubmit: () => void controller.ForgetPassword() })}
       <GradientButton
         label="إرسال الرمز"
         from={FORM_GRADIENT_START}

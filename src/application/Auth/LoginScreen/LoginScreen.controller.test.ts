@@ -23,46 +23,70 @@ function screenWith(phone: string, password: string) {
   return { context, controller };
 }
 
+const PHONE_RULE = 'رقم الهاتف يجب أن يتكون من 10 أرقام ويبدأ بـ 05، مثال (0599123456)';
+
 describe('inputs', () => {
   test.each([
-    ['', '', 'الرجاء إدخال رقم الهاتف!'],
-    ['', 'secret', 'الرجاء إدخال رقم الهاتف!'],
-    ['0599000001', '', 'الرجاء إدخال كلمة المرور!'],
-  ])('phone "%s", password "%s": %s and no request', async (phone, password, message) => {
-    const { context, controller } = screenWith(phone, password);
-    await controller.LoginClick();
-    expect(messages(context)).toEqual([message]);
-    expect(net.sent).toHaveLength(0);
-  });
+    ['', '', 'phone', 'الرجاء إدخال رقم الهاتف!'],
+    ['', 'secret', 'phone', 'الرجاء إدخال رقم الهاتف!'],
+    ['0599000001', '', 'password', 'الرجاء إدخال كلمة المرور!'],
+    ['059900', 'secret', 'phone', PHONE_RULE],
+    ['05990000011', 'secret', 'phone', PHONE_RULE],
+    ['0599000001', 'x'.repeat(129), 'password', 'كلمة المرور يجب ألا تزيد عن 128 حرفاً'],
+  ] as const)(
+    'phone "%s", password "%s": under the %s field "%s", and no request',
+    async (phone, password, field, error) => {
+      const { context, controller } = screenWith(phone, password);
+      await controller.LoginClick();
+      expect(controller[field].error).toBe(error);
+      expect(context.dialogs).toHaveLength(0);
+      expect(net.sent).toHaveLength(0);
+    },
+  );
 
-  test('texts of spaces count as filled and are sent as typed, with the push token', async () => {
-    net.answer('auth/login', { body: { status: 'error_phone' } });
-    const { controller } = screenWith(' 0599 ', '  ');
-    await controller.LoginClick();
-    expect(net.sent[0].body).toBe('phone=%200599%20&password=%20%20&token=push-1&OS=android');
-  });
+  test.each(['059 900 0001', '0599000001 ', '+970599000001', '00972-599-000-001'])(
+    'the phone "%s" is sent in its local form; the password as typed, spaces and all, with the push token',
+    async (phone) => {
+      net.answer('auth/login', { body: { status: 'error_phone' } });
+      const { controller } = screenWith(phone, '  ');
+      await controller.LoginClick();
+      expect(net.sent[0].body).toBe('phone=0599000001&password=%20%20&token=push-1&OS=android');
+    },
+  );
 });
 
 describe('answers', () => {
   test.each([
-    ['error_phone', 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد'],
-    ['Unauthorized', 'يرجى إدخال كلمة المرور بالشكل الصحيح!'],
-  ])('"%s" shows its message and stores nothing', async (status, message) => {
+    ['error_phone', 'phone', 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد'],
+    ['Unauthorized', 'password', 'يرجى إدخال كلمة المرور بالشكل الصحيح!'],
+  ] as const)('"%s" is said under the %s field, and nothing is stored', async (status, field, error) => {
     net.answer('auth/login', { body: { status } });
     const { context, controller } = screenWith('0599000001', 'pw');
     await controller.LoginClick();
-    expect(messages(context)).toEqual([message]);
+    expect(controller[field].error).toBe(error);
+    expect(context.dialogs).toHaveLength(0);
     expect(await isLoggedIn()).toBe(false);
   });
 
-  test('"code" opens the code confirmation with the typed phone and password, kept out of the route, and stores nothing', async () => {
-    net.answer('auth/login', { body: { status: 'code' } });
-    const { context, controller } = screenWith('0599000003', 'pw 1');
+  test("a refusal of the store that names the phone is said under it in Arabic, never in the store's words", async () => {
+    net.answer('auth/login', {
+      status: 400,
+      body: { status: 'false', message: 'field "phone" must be a phone number of 10 digits starting 05' },
+    });
+    const { context, controller } = screenWith('0599000001', 'pw');
+    await controller.LoginClick();
+    expect(controller.phone.error).toBe(PHONE_RULE);
+    expect(context.dialogs).toHaveLength(0);
+  });
+
+  test('"code" opens the code confirmation with the phone, the password and the wait before another code, kept out of the route, and stores nothing', async () => {
+    net.answer('auth/login', { body: { status: 'code', resend_after: 37 } });
+    const { context, controller } = screenWith('059 900 0003', 'pw 1');
     await controller.LoginClick();
     expect(context.navigation.push).toHaveBeenCalledWith('ConfirmCode', { flow: expect.any(String) });
     const [, params] = context.navigation.push.mock.calls[0] as [string, { flow: string }];
     expect(JSON.stringify(params)).not.toMatch(/0599000003|pw 1/);
-    expect(codeConfirmation.read(params.flow)).toEqual({ phone: '0599000003', password: 'pw 1' });
+    expect(codeConfirmation.read(params.flow)).toEqual({ phone: '0599000003', password: 'pw 1', resendAfter: 37 });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 

@@ -5,11 +5,20 @@ import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { getPushToken } from '@/Controllers/pushToken';
-import { storeLogin } from '@/Controllers/session';
+import { storeLogin } from '@/data/account';
+import { afterLogin } from '@/Controllers/loginReturn';
 import { replaceAll } from '@/navigation/routes/routes';
 import { tapAnswer } from '@/Controllers/tapAnswer';
+import { localPhone } from '@/text/phones';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
-import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
+import {
+  accountPhone,
+  checkFields,
+  LONG_PASSWORD,
+  loginPassword,
+  PHONE_RULE,
+} from '@/application/Auth/shared/accountRules';
+import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** The message of a login whose answer the app cannot act on. */
 export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
@@ -28,17 +37,22 @@ export class ThisController {
   }
 
   /**
-   * Checks the inputs (emptiness only), sends the login and acts on its status. A request
-   * without an answer gets the red toast; a login refused for too many attempts says when to
-   * try again; an answer without a usable user says the login failed, and stores nothing.
+   * Checks the inputs as the store will (a local mobile number, a password), sends the phone in
+   * its local form and acts on the answer's status; what the store refuses is said under the
+   * field it concerns. A request without an answer gets the red toast; a login refused for too
+   * many attempts says when to try again; an answer without a usable user says the login failed,
+   * and stores nothing.
    */
   private async logIn(): Promise<void> {
-    const phone = this.phone.text;
+    const checked = checkFields([
+      [this.phone, accountPhone('الرجاء إدخال رقم الهاتف!')],
+      [this.password, loginPassword('الرجاء إدخال كلمة المرور!')],
+    ]);
+    if (!checked) return;
+    const phone = localPhone(this.phone.text);
     const password = this.password.text;
-    if (phone === '') return showMessage(this.context, 'الرجاء إدخال رقم الهاتف!');
-    if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور!');
     const sent = await tapAnswer('login', () =>
-      requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' }),
+      requestWithForm(endpoints.login, { phone, password: password, token: getPushToken(), OS: 'android' }),
     );
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
@@ -46,17 +60,26 @@ export class ThisController {
     if (showTooManyAttempts(this.context, answer)) return;
     switch (answer.status) {
       case 'error_phone':
-        return showMessage(this.context, 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
+        return this.phone.refuse('رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد');
       case 'Unauthorized':
-        return showMessage(this.context, 'يرجى إدخال كلمة المرور بالشكل الصحيح!');
+        return this.password.refuse('يرجى إدخال كلمة المرور بالشكل الصحيح!');
       case 'code':
-        this.context.navigation.push('ConfirmCode', { flow: codeConfirmation.keep({ phone, password }) });
+        this.context.navigation.push('ConfirmCode', {
+          flow: codeConfirmation.keep({ phone, password: password, resendAfter: resendAfter(answer) }),
+        });
         return;
       default:
+        if (
+          showFieldRefusal(answer.decoded, {
+            phone: [this.phone, PHONE_RULE],
+            password: [this.password, LONG_PASSWORD],
+          })
+        )
+          return;
         if ((await attempt('storing the login', () => storeLogin(answer.decoded))).kind !== 'ok') {
           return showMessage(this.context, LOGIN_FAILED);
         }
-        replaceAll(this.context.navigation, '/');
+        afterLogin(this.context.navigation);
     }
   }
 

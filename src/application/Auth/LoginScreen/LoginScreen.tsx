@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/Config/GradientButton';
-import { EndColor, font, StartColor } from '@/look/theme';
+import { noticeOf } from '@/Controllers/loginReturn';
+import { EndColor, ErrorColor, font, StartColor } from '@/look/theme';
 import { useNewScreenContext } from '@/components/ScreenFrame';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { AccountForm, LinkRow, linkRowTouch } from '@/application/Auth/shared/AccountForm';
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 /**
  * Log in with a phone number and a password. Only `showBack` false hides the back arrow. A login
  * screen with no screen beneath it (after a logout, a deletion or a recovery) offers the way on
- * as a guest, which its back arrow takes too.
+ * as a guest, which its back arrow takes too. One that follows the end of the session says so.
  */
 export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   const context = useNewScreenContext();
@@ -25,11 +26,17 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
   const navigation = context.navigation;
   const alone = !navigation.canGoBack();
   const asGuest = () => controller.browseAsGuest();
+  const [notice] = useState(() => noticeOf(route.params?.returnTo));
 
   return (
     <AccountForm context={context} title="تسجيل الدخول" showBack={showBack} nothingBeneath={asGuest}>
-      {phoneInput(controller.phone)}
-      {passwordInput(controller.password, 'كلمة المرور', 'password')}
+      {notice !== null && (
+        <Text style={[font('bold', 16, ErrorColor), styles.notice]} role="alert">
+          {notice}
+        </Text>
+      )}
+      {phoneInput(controller.phone, { next: controller.password })}
+      {passwordInput(controller.password, 'كلمة المرور', 'password', { onSubmit: () => void controller.LoginClick() })}
       <GradientButton
         label="تسجيل الدخول"
         from={StartColor}
@@ -55,4 +62,5 @@ export const LoginScreen = observer(function LoginScreen({ route }: Props) {
 const styles = StyleSheet.create({
   link: { width: '100%', justifyContent: 'center' },
   linkText: { lineHeight: 26 },
+  notice: { lineHeight: 26, textAlign: 'center' },
 });

@@ -6,7 +6,12 @@ import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { replaceAll } from '@/navigation/routes/routes';
-import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
+import { checkFields, filled, newPassword, sameAs, SHORT_PASSWORD } from '@/application/Auth/shared/accountRules';
+import { showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
+import { EXPIRED_CODE, VOIDED_CODE } from '@/application/Auth/shared/codeAnswers';
+
+/** A wrong recovery code, as the new-password step has always said it (with its final space). */
+export const WRONG_RECOVERY_CODE = 'الرجاء التأكد من الرمز المدخل! ';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {
@@ -24,11 +29,23 @@ export class ThisController {
     return this.submit.run(() => this.send());
   }
 
+  /**
+   * Checks the new password as the store will (at least 6 characters, typed twice alike), then
+   * sends it with the phone and the code. A code the store does not take (wrong, voided by too many
+   * wrong tries, or over its time) is said, and "موافق" goes back to the code screen, where it is
+   * corrected or another is asked.
+   */
   private async send(): Promise<void> {
+    const checked = checkFields([
+      [this.password, newPassword('الرجاء إدخال كلمة المرور الجديدة!')],
+      [
+        this.confirmation,
+        filled('الرجاء إدخال تأكيد كلمة المرور الجديدة!'),
+        sameAs(this.password, 'كلمة المرور الجديدة غير متطابقة!'),
+      ],
+    ]);
+    if (!checked) return;
     const password = this.password.text;
-    if (password === '') return showMessage(this.context, 'الرجاء إدخال كلمة المرور الجديدة!');
-    if (this.confirmation.text === '') return showMessage(this.context, 'الرجاء إدخال تأكيد كلمة المرور الجديدة!');
-    if (this.confirmation.text !== password) return showMessage(this.context, 'كلمة المرور الجديدة غير متطابقة!');
     const { phone, code } = this.recovery;
     const sent = await tapAnswer('update_password', () =>
       requestWithForm(endpoints.updatePassword, { phone, password, code }),
@@ -37,11 +54,25 @@ export class ThisController {
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
     const status = answer.status;
-    if (status === 'error_code') showMessage(this.context, 'الرجاء التأكد من الرمز المدخل! ');
-    else if (status === 'true') {
+    if (status === 'error_code') {
+      const verdict =
+        answer.message === 'voided_code'
+          ? VOIDED_CODE
+          : answer.message === 'expired_code'
+            ? EXPIRED_CODE
+            : WRONG_RECOVERY_CODE;
+      super_dialog(verdict, 'موافق', this.context, (dialog) => {
+        dialog.close();
+        if (this.context.navigation.canGoBack()) this.context.navigation.goBack();
+      });
+    } else if (status === 'true') {
       super_dialog('تم تحديث كلمة المرور', 'تسجيل الدخول', this.context, () =>
         replaceAll(this.context.navigation, 'Login', { showBack: false }),
       );
-    } else showMessage(this.context, 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!');
+    } else if (showFieldRefusal(answer.decoded, { password: [this.password, SHORT_PASSWORD] })) return;
+    // The store's refusal of a new password too short for it.
+    else if (status === 'false' && typeof answer.message === 'string' && /password/.test(answer.message)) {
+      this.password.refuse(SHORT_PASSWORD);
+    } else showMessage(this.context, 'حصل خطأ أثناء تحديث كلمة المرور ، حاول مرة اخرى!');
   }
 }

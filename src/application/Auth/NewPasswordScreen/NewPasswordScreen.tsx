@@ -21,8 +21,10 @@ export const NewPasswordScreen = observer(function NewPasswordScreen({ route }: 
   const [controller] = useState(() => new ThisController(context, recovery));
   return (
     <AccountForm context={context} title="تحديث كلمة المرور">
-      {passwordInput(controller.password, 'كلمة المرور الجديدة', 'newPassword')}
-      {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword')}
+      {passwordInput(controller.password, 'كلمة المرور الجديدة', 'newPassword', { next: controller.confirmation })}
+      {passwordInput(controller.confirmation, 'تأكيد كلمة المرور الجديدة', 'newPassword', {
+        onSubmit: () => void controller.NewPassword(),
+      })}
       <GradientButton
         label="تأكيد"
         from={FORM_GRADIENT_START}

@@ -27,10 +27,13 @@ export class FlowValues<T> {
   }
 }
 
-/** The phone and password of an account whose phone is to be confirmed with a code. */
-export const codeConfirmation = new FlowValues<{ phone: string; password: string }>();
-/** The phone whose password is being recovered. */
-export const passwordRecovery = new FlowValues<{ phone: string }>();
+/**
+ * The phone and password of an account whose phone is to be confirmed with a code, and the
+ * seconds until another code may be asked, as the answer that sent the code said.
+ */
+export const codeConfirmation = new FlowValues<{ phone: string; password: string; resendAfter: number }>();
+/** The phone whose password is being recovered, and the seconds until another code may be asked. */
+export const passwordRecovery = new FlowValues<{ phone: string; resendAfter: number }>();
 /** The phone and the recovery code that go with the new password. */
 export const newPasswordFor = new FlowValues<{ phone: string; code: string }>();
 

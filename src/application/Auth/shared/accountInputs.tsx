@@ -1,18 +1,25 @@
-import { super_input, type TextController } from '@/Config/controls';
+import { super_input, type InputOptions, type TextController } from '@/Config/controls';
 import type { IconName } from '@/look/Icon';
 
 // The account forms' fields: one line each, in the app colour, with the standard hint and frame.
 
-export function nameInput(controller: TextController) {
-  return super_input(controller, 'الإسم', 'user', { content: 'name' });
+/** What the keyboard's action key does in a field: moves on to the next field, or sends the form. */
+export type FieldKeys = Pick<InputOptions, 'next' | 'onSubmit'>;
+
+export function nameInput(controller: TextController, keys: FieldKeys = {}) {
+  return super_input(controller, 'الإسم', 'user', { content: 'name', ...keys });
 }
 
 /** The phone field: the example number as its hint and the telephone keyboard. */
-export function phoneInput(controller: TextController, readOnly = false) {
+export function phoneInput(
+  controller: TextController,
+  { readOnly = false, ...keys }: FieldKeys & { readOnly?: boolean } = {},
+) {
   return super_input(controller, 'رقم الهاتف ، مثال (0599123456)', 'phone', {
     keyboardType: 'phone-pad',
     content: 'phone',
     readOnly,
+    ...keys,
   });
 }
 
@@ -21,7 +28,7 @@ export function passwordInput(
   controller: TextController,
   hint: string,
   content: 'password' | 'newPassword',
-  icon: IconName = 'lock',
+  { icon = 'lock', ...keys }: FieldKeys & { icon?: IconName } = {},
 ) {
-  return super_input(controller, hint, icon, { obscure: true, content });
+  return super_input(controller, hint, icon, { obscure: true, content, ...keys });
 }

@@ -1,27 +1,9 @@
 import type { StatusAnswer } from '@/api/answers/account';
-import { isObject } from '@/api/json';
+import type { TextController } from '@/Config/controls';
 import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
-
-/**
- * A decoded answer written out as text, the way the failure messages show it: objects as
- * {key: value, ...}, lists as [a, b], texts without quotes, null as null.
- */
-export function writtenOut(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(writtenOut).join(', ')}]`;
-  if (isObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, inner]) => `${key}: ${writtenOut(inner)}`)
-      .join(', ')}}`;
-  }
-  return value === undefined ? 'null' : String(value);
-}
-
-/** The message of a refused change: "حصل خطا : ", a line break, a space and the answer. */
-export function failureText(answer: unknown): string {
-  return `حصل خطا : \n ${writtenOut(answer)}`;
-}
+import { refusedField } from './accountRules';
 
 /** A message whose "موافق" closes it. */
 export function showMessage(context: ScreenContext, text: string): void {
@@ -33,4 +15,26 @@ export function showTooManyAttempts(context: ScreenContext, answer: StatusAnswer
   const message = tooManyAttemptsMessage(answer);
   if (message !== null) showMessage(context, message);
   return message !== null;
+}
+
+/**
+ * Shows a refusal of the store that names one of the form's fields under that field, with the
+ * form's own words for its rule (the store's English is never shown); false when the answer
+ * names none of them.
+ */
+export function showFieldRefusal(
+  answer: unknown,
+  fields: Record<string, [field: TextController, rule: string]>,
+): boolean {
+  const name = refusedField(answer);
+  const refused = name === null ? undefined : fields[name];
+  if (refused === undefined) return false;
+  refused[0].refuse(refused[1]);
+  return true;
+}
+
+/** The seconds until another SMS code may be asked, as an answer that sent one says; a minute when it does not. */
+export function resendAfter(answer: StatusAnswer): number {
+  const seconds = answer.resend_after;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? Math.ceil(seconds) : 60;
 }

@@ -1,0 +1,6 @@
+/**
+ * Loads font files under their family names: `useFonts(files)` gives `[loaded, error]`, loaded
+ * once every file can be drawn with, error when one cannot be loaded. A file may be given with
+ * how the web draws text while it loads (`FontDisplay`). The same module serves the web.
+ */
+export { FontDisplay, useFonts, type FontResource } from 'expo-font';
