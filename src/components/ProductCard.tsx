@@ -100,7 +100,7 @@ export const ProductCard = memo(function ProductCard({
 
 /**
  * One product of the one-column list: the row itself, one control that opens the product and is
- * named with what it shows (the name and the price), holds the picture, a column with the name
+ * named with what it shows (the name, the note when there is one, and the price), holds the picture, a column with the name
  * in bold above the note, and the price, which is always shown whole (the column gives way);
  * beside it at the row's end, a control of its own, the square cart button that opens the
  * add-to-cart dialog.
@@ -120,7 +120,7 @@ export const ProductListRow = memo(function ProductListRow({
         onPress={() => onOpen(product)}
         style={styles.rowOpen}
         accessibilityRole="button"
-        accessibilityLabel={`${product.name}، ${priceText(product.price)}`}
+        accessibilityLabel={[product.name, product.note_ar, priceText(product.price)].filter(Boolean).join('، ')}
       >
         <Picture
           source={product.image}
