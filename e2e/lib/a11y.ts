@@ -300,12 +300,13 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22
 /** The impacts that fail the walk; the others are printed. */
 export const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/** One rule broken on one screen: the elements that break it, by their selectors. */
+/** One rule broken on one screen: the elements that break it, by their selectors, and how many an exemption left out. */
 export interface Violation {
   rule: string;
   impact: string;
   help: string;
   targets: string[];
+  exempt: number;
 }
 
 /**
@@ -323,18 +324,54 @@ function insideNamedControl(selectors: string[]): boolean[] {
   });
 }
 
-/** axe's violations on the page as it stands, less the pictures inside named controls. */
+/**
+ * Controls whose name holds their visible text although axe finds it does not. axe reads a
+ * control's visible text by running its texts together with nothing between two blocks ("جيجا"
+ * above "شاشة" reads "جيجاشاشة"), and leaves out the words it takes for an icon font's ligatures,
+ * which Arabic words, whose letters join, often look like to it (drawn whole, narrower than their
+ * letters one by one). The words of the text as the browser lays it out (`innerText`), in order
+ * and side by side in the name, are the visible label held in the name that the rule asks for.
+ */
+function nameHoldsShownText(selectors: string[]): boolean[] {
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean);
+  return selectors.map((selector) => {
+    const control = document.querySelector<HTMLElement>(selector);
+    if (control === null) return false;
+    const shown = words(control.innerText);
+    const name = words(control.getAttribute('aria-label') ?? '');
+    if (shown.length === 0) return true;
+    for (let start = 0; start + shown.length <= name.length; start++)
+      if (shown.every((word, index) => name[start + index] === word)) return true;
+    return false;
+  });
+}
+
+/** Exemptions from axe's rules, each with the page function that says which elements they cover. */
+const EXEMPT: Record<string, (selectors: string[]) => boolean[]> = {
+  'image-alt': insideNamedControl,
+  'label-content-name-mismatch': nameHoldsShownText,
+};
+
+/** axe's violations on the page as it stands, less the exempted elements. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const found: Violation[] = [];
   for (const violation of results.violations) {
-    let targets = violation.nodes.map((node) => node.target.map(String).join(' >> '));
-    if (violation.id === 'image-alt') {
-      const exempt = await page.evaluate(insideNamedControl, targets);
-      targets = targets.filter((_, index) => !exempt[index]);
-    }
-    if (targets.length > 0)
-      found.push({ rule: violation.id, impact: violation.impact ?? 'minor', help: violation.help, targets });
+    const all = violation.nodes.map((node) => node.target.map(String).join(' >> '));
+    const exemption = EXEMPT[violation.id];
+    const exempt = exemption === undefined ? [] : await page.evaluate(exemption, all);
+    const targets = all.filter((_, index) => exempt[index] !== true);
+    found.push({
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      targets,
+      exempt: all.length - targets.length,
+    });
   }
   return found;
 }
