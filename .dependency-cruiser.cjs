@@ -5,7 +5,7 @@ const path = require('node:path');
  * Import rules of the app (`npm run check:deps`, run by `npm test`): no import cycle between
  * files or between folders, each folder of src/ imports only the layers below its own, the
  * native modules only through src/platform/, and the Store API requests only from the data layer
- * and the steps that must send one themselves. The layers, from the bottom:
+ * and the shared steps of src/Controllers. The layers, from the bottom:
  *
  *   platform                          the platform's modules: nothing of the app beneath them
  *   settings, text, observables       the embedded settings, texts and numbers, MobX's
@@ -125,11 +125,8 @@ module.exports = {
       name: 'requests-from-data-and-steps',
       severity: 'error',
       comment:
-        "A Store API request goes out from a data module, a shared step of src/Controllers or a screen's controller (its own sends), never from a component, a view, the look, the dialogs or navigation.",
-      from: {
-        path: '^src/',
-        pathNot: ['^src/api/', '^src/data/', '^src/Controllers/', '^src/application/.*\\.controller\\.ts$', TESTS],
-      },
+        'A Store API request goes out from a data module or a shared step of src/Controllers, never from a screen, its controller, a component, the look, the dialogs or navigation: a screen asks the data module that owns the request.',
+      from: { path: '^src/', pathNot: ['^src/api/', '^src/data/', '^src/Controllers/', TESTS] },
       to: { path: REQUESTS },
     },
     {

@@ -1,4 +1,4 @@
-import { getPushToken } from './Controllers/pushToken';
+import { getPushToken } from './data/pushToken';
 import { main } from './main';
 import { shown, tap } from './platform/notifications.web';
 import { installFakeFetch, logIn, resetStorage } from './testing/fakeFetch';
@@ -52,8 +52,7 @@ test('without a token the push token stays empty', async () => {
   const fresh = jest.requireActual<typeof import('./platform/push.web')>('./platform/push.web');
   jest.spyOn(fresh.push, 'getToken').mockRejectedValue(new Error('no token'));
   const { main: freshMain } = jest.requireActual<typeof import('./main')>('./main');
-  const { getPushToken: freshToken } =
-    jest.requireActual<typeof import('./Controllers/pushToken')>('./Controllers/pushToken');
+  const { getPushToken: freshToken } = jest.requireActual<typeof import('./data/pushToken')>('./data/pushToken');
   await freshMain();
   expect(freshToken()).toBe('');
 });

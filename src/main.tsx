@@ -8,7 +8,7 @@ import { useAppFonts } from './look/fonts';
 import '@/observables/mobx';
 import { ToastHost } from '@/feedback/toasts';
 import { onForegroundMessage, onNotificationTap, onOpenedApp } from './Controllers/pushHandlers';
-import { setPushToken } from './Controllers/pushToken';
+import { setPushToken } from './data/pushToken';
 import { watchSession } from './Controllers/sessionChanges';
 import { restoreSession } from './data/session';
 import { linking, watchLinks } from '@/navigation/linking/deepLinks';

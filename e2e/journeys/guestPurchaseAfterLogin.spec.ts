@@ -3,10 +3,12 @@ import { logInOnScreen, newShopper, PHONE_HINT, field, inWatchedPage } from '../
 import { screenshotPath } from '../lib/journey';
 import { accountRead } from '../lib/shopper';
 import { cartAnswer } from '../../src/api/answers/cart';
+import { favoritesAnswer } from '../../src/api/answers/catalogue';
 import { expect, test } from '../lib/test';
 
 const PASSWORD = 'Journey-buy-after-login-29';
 const NAME = 'كريم فارس';
+const STAR_PASSWORD = 'Journey-star-after-login-31';
 
 test("a guest's purchase from the login prompt goes on after the login, on the product's page", async ({
   browser,
@@ -60,5 +62,41 @@ test("a guest's purchase from the login prompt goes on after the login, on the p
       const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
       await secrets.assertNoneShown({ texts: [PASSWORD, token] });
     });
+  });
+});
+
+test("a guest's favourite star from the login prompt is set after the login, on the product's page", async ({
+  browser,
+  webUrl,
+  standIn,
+}) => {
+  const shopper = await newShopper(standIn, STAR_PASSWORD, 'سلمى ناصر');
+  const { product } = await findProduct(shopper, () => true);
+  await inWatchedPage(browser, async ({ page, secrets }) => {
+    const productPath = `/product/${product.id}`;
+    await page.goto(`${webUrl}product/${product.id}`);
+    await page.waitForURL((url) => url.pathname === productPath, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'إضافة إلى المفضلة', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByTestId('dialog')
+      .filter({ visible: true })
+      .last()
+      .getByRole('button', { name: 'تسجيل الدخول', exact: true })
+      .click();
+    await field(page, PHONE_HINT).waitFor({ state: 'visible' });
+    await logInOnScreen(page, shopper.phone, STAR_PASSWORD);
+
+    // Back on the product's page, the star is set without another tap, and the store holds it.
+    await page.waitForURL((url) => url.pathname === productPath);
+    await expect(
+      page.getByRole('button', { name: 'إزالة من المفضلة', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(page.getByText('تم إضافة الصنف الى قائمة المفضلات بنجاح', { exact: true }).first()).toBeVisible();
+    const { favorites } = await accountRead(shopper.access_token, 'getFavorite', favoritesAnswer);
+    expect(favorites.entries.map((favourite) => favourite.id)).toEqual([product.id]);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: screenshotPath('star-after-login.png') });
+    const token = (await page.evaluate(() => localStorage.getItem('secure/access_token'))) ?? '';
+    await secrets.assertNoneShown({ texts: [STAR_PASSWORD, token] });
   });
 });

@@ -7,7 +7,11 @@ import { super_button } from './controls';
 import { DialogLayer } from '@/feedback/dialogs';
 import { buildErrorText, useBuildErrors } from '@/components/buildErrors';
 import { LoadingIndicator } from '@/look/LoadingIndicator';
-import { NO_ANSWER_TEXT, showNoAnswerToast, showRedToast, showToast, ToastHost } from '@/feedback/toasts';
+import { showNoAnswerToast, showRedToast, showToast, ToastHost } from '@/feedback/toasts';
+
+const NO_ANSWER_TEXT = 'تعذر الاتصال بالمتجر، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 test.each([
   [true, true, true],
@@ -49,7 +53,7 @@ test('a list draws the entries before the first bad record, then shows the build
   }
   const records = [{ name: 'شاحن' }, { name: null }, { name: 'سماعة' }];
   const view = await render(<List records={records} />);
-  await waitFor(() => expect(screen.getByText(buildErrorText('"name" is not a text'))).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText(unusable('"name" is not a text'))).toBeOnTheScreen());
   expect(screen.getByText('شاحن')).toBeOnTheScreen();
   expect(screen.queryByText('سماعة')).not.toBeOnTheScreen();
   await view.rerender(<List records={[...records]} />);
@@ -80,7 +84,7 @@ describe('a build-error dialog belongs to the copy on screen', () => {
     const context = fakeContext();
     const view = await render(<List records={[{ name: 3 }]} context={context} />);
     await view.rerender(<List records={[{}]} context={context} />);
-    expect(dialogMessages(context)).toEqual([buildErrorText('"name" is missing')]);
+    expect(dialogMessages(context)).toEqual([unusable('"name" is missing')]);
     await view.unmount();
     expect(context.dialogs).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { files } from '@/testing/memoryDocuments';
 import { resetStorage } from '@/testing/fakeFetch';
 import { printed } from '@/testing/printed';
-import { Config, NOT_FOUND } from './cache';
+import { Config, NOT_FOUND } from './localData';
 import { USER_CACHE_FILES } from '@/storage/cacheFiles';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
 

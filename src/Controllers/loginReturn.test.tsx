@@ -1,16 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { openPendingAddress } from '@/navigation/linking/deepLinks';
 import type { AppNavigation } from '@/navigation/routes/routes';
 import { getPreferences, isLoggedIn, Preferences } from '@/storage/preferences';
 import { installFakeFetch, logIn, resetStorage } from '@/testing/fakeFetch';
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { afterLogin, noticeOf } from './loginReturn';
 import { forMember } from './members';
-import { SESSION_ENDED_TEXT, sessionEndedByStore, watchSession } from './sessionChanges';
+import type { NextScreen } from './loginReturn';
+import { offerOwedLogin, sessionEndedByStore, watchSession } from './sessionChanges';
+import { settle } from '@/testing/held';
+
+const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
 
 /** How many times each screen was drawn anew. */
 let mounts: Record<string, number>;
@@ -160,6 +165,51 @@ describe('a session that the store has ended', () => {
   });
 });
 
+describe('a session that the store ends during the start screen', () => {
+  /** The home screen the start screen hands over to, opening what the app was opened at (once: the first home screen). */
+  function handingOver(next: NextScreen | null) {
+    let pending = next;
+    return function Home() {
+      const context = useNewScreenContext();
+      useEffect(() => {
+        const opening = pending;
+        pending = null;
+        if (opening === null) void openPendingAddress(context);
+        else if (!offerOwedLogin(opening)) context.navigation.dispatch(StackActions.push(opening.name, opening.params));
+      }, [context]);
+      return (
+        <ScreenFrame context={context}>
+          <Text>home shown</Text>
+        </ScreenFrame>
+      );
+    };
+  }
+
+  test.each([
+    ['no address', null, ['/', 'Login'], ['/']],
+    ["a guest's screen", { name: 'Product', params: { productId: '1' } }, ['/', 'Product', 'Login'], ['/', 'Product']],
+    ["a member's screen", { name: 'Cart' }, ['/', 'Login'], ['/', 'Cart']],
+  ] as const)(
+    'is said at once, and the login screen is offered once the start screen hands over (opened at %s)',
+    async (_at, next, offered, afterwards) => {
+      await logIn('tok-old', 'سامر');
+      await renderScreen(counted('start'), { ...others, Start: counted('Start'), '/': handingOver(next) });
+      await act(() => navigationRefForTests.dispatch(StackActions.replace('Start')));
+      await act(() => sessionEndedByStore());
+      expect(await isLoggedIn()).toBe(false);
+      expect(screen.getByTestId('toast-red')).toHaveTextContent(SESSION_ENDED_TEXT);
+      expect(routeNames()).toEqual(['Start']);
+
+      await act(() => navigationRefForTests.dispatch(StackActions.replace('/')));
+      await waitFor(() => expect(routeNames()).toEqual(offered));
+      expect(await screen.findByText(`notice: ${SESSION_ENDED_TEXT}`)).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByLabelText('log in'));
+      await waitFor(() => expect(routeNames()).toEqual(afterwards));
+    },
+  );
+});
+
 describe('a login or logout in another tab', () => {
   function otherTab() {
     let told = () => {};
@@ -171,7 +221,7 @@ describe('a login or logout in another tab', () => {
       await step();
       await act(async () => {
         told();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       });
     };
   }

@@ -99,15 +99,26 @@ export function logInAndReturn(
   navigation.push('Login', { returnTo });
 }
 
+/** A screen about to be opened: its route and parameters. */
+export interface NextScreen {
+  name: RouteName;
+  params?: object;
+}
+
 /**
- * The session ended while the shopper was on these screens: the login screen takes the place of
- * the screens only a logged-in shopper sees (`isMemberScreen`), saying `notice`, over the others
- * drawn afresh for a guest; once a login started there succeeds the shopper is back where they
- * were, every screen loaded afresh.
+ * The session ended while the shopper was on these screens (and those of `above`, about to be
+ * opened over them): the login screen takes the place of the screens only a logged-in shopper
+ * sees (`isMemberScreen`), saying `notice`, over the others drawn afresh for a guest; once a login
+ * started there succeeds the shopper is back where they were, every screen loaded afresh.
  */
-export function logInAgain(stack: Stack, isMemberScreen: (name: RouteName) => boolean, notice: string): void {
+export function logInAgain(
+  stack: Stack,
+  isMemberScreen: (name: RouteName) => boolean,
+  notice: string,
+  above: readonly NextScreen[] = [],
+): void {
   const state = stack.getState();
-  const routes = state.routes.slice(0, state.index + 1);
+  const routes = [...state.routes.slice(0, state.index + 1), ...above.map((screen) => afresh({ key: '', ...screen }))];
   const returnTo = keepReturn(routes, { keep: null, prompt: null, then: null, notice });
   const open = routes.filter((route, index) => index === 0 || !isMemberScreen(route.name)).map(afresh);
   renewed += 1;

@@ -5,11 +5,11 @@ import { endSession, followOtherTabs } from '@/data/session';
 import { showRedToast, showToast } from '@/feedback/toasts';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RouteName } from '@/navigation/routes/routes';
-import { logInAgain, renewStack, type Stack } from './loginReturn';
+import { logInAgain, renewStack, type NextScreen, type Stack } from './loginReturn';
 import { memberPromptOf } from './members';
 
 /** What the shopper is told when the store has ended their session. */
-export const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
+const SESSION_ENDED_TEXT = 'انتهت جلستك، يرجى تسجيل الدخول من جديد';
 
 /** The screens of the account flows (login, sign-up, recovery), which a logged-in shopper has no use for. */
 const ACCOUNT_SCREENS: ReadonlySet<RouteName> = new Set([
@@ -37,24 +37,44 @@ function rootStack(): Stack | null {
 }
 
 let ending: Promise<void> | null = null;
+/** The store ended the session before the start screen handed over: the login screen is owed. */
+let loginOwed = false;
 
 /**
  * The store no longer takes the session of this device (its life is over, or the password was
  * changed or recovered elsewhere): the session ends on the device as a logout ends it, the
  * shopper is told so, and the login screen takes the place of the member's screens; once they
- * log in again they are back where they were. Requests answered so at the same time join the
- * first.
+ * log in again they are back where they were. Before the start screen has handed over, the
+ * login screen is offered once it has (see offerOwedLogin). Requests answered so at the same
+ * time join the first.
  */
 export function sessionEndedByStore(): Promise<void> {
   ending ??= (async () => {
     await endSession();
     showRedToast(SESSION_ENDED_TEXT);
     const stack = rootStack();
-    if (stack !== null) logInAgain(stack, isMemberScreen, SESSION_ENDED_TEXT);
+    if (stack === null) loginOwed = true;
+    else logInAgain(stack, isMemberScreen, SESSION_ENDED_TEXT);
   })().finally(() => {
     ending = null;
   });
   return ending;
+}
+
+/**
+ * The start screen has handed over, and `next` (the screen the app was opened at) is about to be
+ * opened above the home screen. When the store ended the session before that, the login screen
+ * is offered now, as after any end of the session: over `next` when a guest may see it, in its
+ * place when only a member may, and after the login the shopper is on `next`. Tells whether it
+ * was offered (`next` is then taken care of).
+ */
+export function offerOwedLogin(next: NextScreen | null): boolean {
+  if (!loginOwed) return false;
+  const stack = rootStack();
+  if (stack === null) return false;
+  loginOwed = false;
+  logInAgain(stack, isMemberScreen, SESSION_ENDED_TEXT, next === null ? [] : [next]);
+  return true;
 }
 
 /**
@@ -63,6 +83,8 @@ export function sessionEndedByStore(): Promise<void> {
  * login there the login and sign-up screens.
  */
 function followSessionOfOtherTab(loggedIn: boolean): void {
+  // A session of the other tab's is carried now: no login is owed for the one that ended.
+  if (loggedIn) loginOwed = false;
   showToast(loggedIn ? 'تم تسجيل الدخول في نافذة أخرى' : 'تم تسجيل الخروج في نافذة أخرى');
   const stack = rootStack();
   if (stack === null) return;

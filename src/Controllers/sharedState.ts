@@ -1,20 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
+import { marketer } from '@/data/account';
 import { cart } from '@/data/cart';
 import { bellCount } from '@/data/notifications';
 import { session } from '@/data/session';
-import { forgetAtSessionEnd } from '@/data/shopper';
 
 /**
- * The app-wide observable values that every bar, drawer and screen shows. The shopper's name is
- * the session's (src/data/session.ts): a login, a rename and the end of the session change it in
- * every bar, drawer and page at once.
+ * The app-wide observable values that every bar, drawer and screen shows. Only the selected tab is
+ * its own: the shopper's name is the session's (src/data/session.ts) and the marketer the
+ * account's (src/data/account.ts), so that a login, a rename and the end of the session change
+ * them in every bar, drawer and page at once; the counts are the cart's and the notifications'.
  */
 export class HomeController {
   current_index = 0;
-  marketer_name = '';
-  marketer_phone = '';
-  has_marketer = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -38,11 +36,19 @@ export class HomeController {
     return session.greeting;
   }
 
-  /** The shopper's marketer, or none (null). */
-  setMarketer(marketer: { name: string; phone: string } | null): void {
-    this.has_marketer = marketer !== null;
-    this.marketer_name = marketer?.name ?? '';
-    this.marketer_phone = marketer?.phone ?? '';
+  /** The shopper has a marketer, as the store last said; false before it has said. */
+  get has_marketer(): boolean {
+    return (marketer.value?.marketer ?? null) !== null;
+  }
+
+  /** The marketer's name; "" without one. */
+  get marketer_name(): string {
+    return marketer.value?.marketer?.name ?? '';
+  }
+
+  /** The marketer's phone; "" without one. */
+  get marketer_phone(): string {
+    return marketer.value?.marketer?.phone ?? '';
   }
 
   /** The cart badge's count: the one cart's (data/cart). */
@@ -55,13 +61,6 @@ export class HomeController {
     return bellCount.value ?? 0;
   }
 
-  /** Drops the values that belong to the shopper whose session ended. */
-  forgetShopper(): void {
-    this.has_marketer = false;
-    this.marketer_name = '';
-    this.marketer_phone = '';
-  }
-
   private static registered: HomeController | null = null;
 
   /**
@@ -69,11 +68,7 @@ export class HomeController {
    * one); every later call returns the registered instance, whatever it is offered.
    */
   static shared(offered?: HomeController): HomeController {
-    if (HomeController.registered === null) {
-      const shared = offered ?? new HomeController();
-      HomeController.registered = shared;
-      forgetAtSessionEnd(() => shared.forgetShopper());
-    }
+    HomeController.registered ??= offered ?? new HomeController();
     return HomeController.registered;
   }
 }

@@ -4,7 +4,7 @@ import { super_dialog } from '@/Config/dialog';
 import { showToast } from '@/feedback/toasts';
 import { share } from '@/platform/share';
 
-export const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
+const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
 
 /**
  * Hands a title and a text to the share sheet. Where there is none (a desktop browser) the text

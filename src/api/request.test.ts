@@ -1,9 +1,10 @@
 import { installFakeFetch, logIn, NEVER, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { holdNext } from '@/testing/held';
+import { holdNext, settle } from '@/testing/held';
 import { printed } from '@/testing/printed';
 import { endpoints } from './endpoints';
 import { NoAnswer, NotFound, SessionEnded } from './outcome';
 import { request, requestSent, requestWithForm, whenSessionEnds } from './request';
+import { cartCountAnswer } from '@/testing/fixtures';
 
 const TOKEN = 'XEaWv5omXcN9NqZLjGAJGbxbPYtN97eyAkmUpUbaWS8NO970AK';
 const STORE = 'http://127.0.0.1:8080/';
@@ -81,7 +82,7 @@ describe('header sets', () => {
 
   test('a logged-in shopper sends the stored access token', async () => {
     await logIn('secret-access');
-    net.answer('getCartCount', { body: { count_cart: 2 } });
+    net.answer('getCartCount', { body: cartCountAnswer(2) });
     await request(endpoints.getCartCount);
     expect(net.sent[0].headers).toEqual([
       ['Content-Type', 'application/json'],
@@ -326,7 +327,7 @@ describe('the end of the session', () => {
     net.answer('auth/getCartCount', { status: 401, body: refused });
     const release = holdNext(net);
     const sent = request(endpoints.getCartCount);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await logIn('tok-new');
     release();
     await expect(sent).rejects.toBeInstanceOf(SessionEnded);

@@ -5,13 +5,12 @@ import { DialogLayer } from '@/feedback/dialogs';
 import { HomeController } from '@/Controllers/sharedState';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import {
-  ADDED_MESSAGE,
-  CartDialog,
-  cartDialogHosts,
-  REFUSED_MESSAGE,
-  type CartDialogHost,
-} from './CartDialog.controller';
+import { CartDialog, cartDialogHosts, type CartDialogHost } from './CartDialog.controller';
+import { settle } from '@/testing/held';
+import { cartCountAnswer, productRecord } from '@/testing/fixtures';
+
+const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
+const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
@@ -24,7 +23,7 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const product = { id: '17', name: 'شاحن جداري 20 واط', price: '12.5', image: 'http://127.0.0.1:8080/images/p.png' };
+const product = productRecord(17, { name: 'شاحن جداري 20 واط', price: '12.5' });
 
 function openDialog(host: CartDialogHost = 'HomePage', price = product.price) {
   const context = fakeContext();
@@ -33,9 +32,6 @@ function openDialog(host: CartDialogHost = 'HomePage', price = product.price) {
   dialog.openFor({ ...product, price });
   return { context, home, dialog };
 }
-
-/** Lets the requests that nobody awaits (the cart count) go out and come back. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const addCartRequests = () => net.sent.filter((sent) => sent.url.endsWith('v2/addCart'));
 
@@ -111,7 +107,7 @@ describe('AddCart', () => {
   ])('%s', async (_name, body, outcome) => {
     await logIn();
     net.answer('v2/addCart', body instanceof Error ? body : { body });
-    net.answer('getCartCount', { body: { count_cart: 4 } });
+    net.answer('getCartCount', { body: cartCountAnswer(4) });
     const { dialog, context, home } = openDialog();
     await dialog.AddCart(false);
     await settle();
@@ -132,7 +128,7 @@ describe('AddCart', () => {
   test('"شراء الان" closes the dialog and opens the cart, with no message; the badge follows the cart', async () => {
     await logIn();
     net.answer('v2/addCart', { body: { status: 'true' } });
-    net.answer('getCartCount', { body: { count_cart: 5 } });
+    net.answer('getCartCount', { body: cartCountAnswer(5) });
     const { dialog, context, home } = openDialog();
     await dialog.AddCart(true);
     await settle();
@@ -210,7 +206,7 @@ describe('the five hosts', () => {
 
   test.each(hosts)('%s: the count after an add, and the failure message\'s "موافق" closes it', async (host) => {
     await logIn();
-    net.answer('getCartCount', { body: { count_cart: 2 } });
+    net.answer('getCartCount', { body: cartCountAnswer(2) });
     net.answer('v2/addCart', { body: { status: 'true' } });
     const { dialog, context, home } = openDialog(host);
     await dialog.AddCart(false);

@@ -29,8 +29,8 @@ export const cartDialogHosts: Record<CartDialogHost, CartDialogVariant> = {
   FavoriteScreen: { loginMessage: 'يرجى تسجيل الدخول حتى تتمكن من متابعة الشراء', iconButtons: true },
 };
 
-export const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
-export const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
+const ADDED_MESSAGE = 'تم الاضافة الى السلة بنجاح!';
+const REFUSED_MESSAGE = 'حصل خطأ أثناء محاولة الاضافة الى السلة ، حاول مرة اخرى!';
 
 /**
  * The add-to-cart dialog's state and operations, held by the host screen's controller: the

@@ -6,6 +6,7 @@ import { HomeController } from '@/Controllers/sharedState';
 import { launcher } from '@/platform/launcher';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
+import { showMarketer } from '@/testing/marketer';
 import { ScreenFrame, useNewScreenContext } from './ScreenFrame';
 import { TopBar } from './TopBar';
 
@@ -35,7 +36,6 @@ beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
   net.answer('', { body: { count_cart: 0, count_notifications: 0 } });
-  HomeController.shared().forgetShopper();
 });
 
 test.each([
@@ -66,12 +66,7 @@ test('"العملات" opens the currency screen without a login check', async (
 });
 
 describe('the marketer panel', () => {
-  beforeEach(() => {
-    const home = HomeController.shared();
-    home.has_marketer = true;
-    home.marketer_name = 'خالد';
-    home.marketer_phone = '0599000111';
-  });
+  beforeEach(() => showMarketer({ name: 'خالد', phone: '0599000111' }));
 
   test('shows the name, an empty line and the phone', async () => {
     await openDrawer();
@@ -97,7 +92,7 @@ describe('the marketer panel', () => {
   });
 
   test('is not drawn at all without a marketer, nor the room kept for it', async () => {
-    HomeController.shared().has_marketer = false;
+    showMarketer(null);
     await openDrawer();
     expect(screen.queryByText(/المندوب/)).not.toBeOnTheScreen();
     expect(screen.queryByTestId('marketer-panel', { includeHiddenElements: true })).not.toBeOnTheScreen();

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ProductCard, ProductListRow } from './ProductCard';
+import { productRecord } from '@/testing/fixtures';
 
-const product = { id: '9', name: 'سماعة لاسلكية', note_ar: 'عزل الضوضاء', price: '249', image: 'http://x/p.png' };
+const product = productRecord(9, { name: 'سماعة لاسلكية', note_ar: 'عزل الضوضاء', price: '249' });
 
 test.each([
   ['the card', ProductCard, 'شراء الان: سماعة لاسلكية', 'سماعة لاسلكية'],

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HomeController } from '@/Controllers/sharedState';
 import { bellCount } from '@/data/notifications';
 import { showCartCount } from '@/testing/cartCount';
 import { answerBarCounts } from '@/testing/fixtures';
@@ -27,8 +26,6 @@ const Login = () => <Text>login screen</Text>;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  const home = HomeController.shared();
-  home.forgetShopper();
 });
 
 describe('badges', () => {

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Records } from '@/api/answers/read';
 import { asObject } from '@/api/json';
 import { attempt, type Failure } from '@/api/outcome';
-import { Config, readCacheWith } from '@/Config/cache';
+import { Config, readCacheWith } from '@/Config/localData';
 import type { ListEnd, LoadStatus } from '@/observables/loadStatus';
 import { Watchers } from './watchers';
 

@@ -1,11 +1,13 @@
-import { loginAnswer, profileAnswer, statusAnswer } from '@/api/answers/account';
+import { loginAnswer, marketerAnswer, marketerStatus, profileAnswer, statusAnswer } from '@/api/answers/account';
 import { readAnswer } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request, requestWithForm } from '@/api/request';
+import { isObject } from '@/api/json';
 import type { InferOutput } from 'valibot';
-import { getPreferences } from '@/storage/preferences';
+import { getPreferences, isLoggedIn } from '@/storage/preferences';
+import { getPushToken } from './pushToken';
 import { Resource } from './Resource';
-import { sessionStarted, session } from './session';
+import { endSession, sessionStarted, session } from './session';
 import { forgetAtSessionEnd } from './shopper';
 
 /** The shopper's record as the store holds it ("user"). */
@@ -28,6 +30,55 @@ export async function storeLogin(answer: unknown): Promise<void> {
   await preferences.setString('birthdate', user.birthdate);
   await preferences.setBool('login', true);
   sessionStarted(user.access_token, user.name);
+}
+
+/*
+ * The account flows' requests. Each resolves to the decoded answer, whatever it says, for the
+ * screen to act on, and rejects when there is none. The phone goes as given (its local form);
+ * the login, the sign-up and the recovery code carry the push token.
+ */
+
+/** "login". */
+export const sendLogin = (phone: string, password: string): Promise<unknown> =>
+  requestWithForm(endpoints.login, { phone, password, token: getPushToken(), OS: 'android' });
+
+/** "signup": the new account, whose phone the store then confirms with a code. */
+export const sendSignup = ({ phone, password, name }: { phone: string; password: string; name: string }) =>
+  requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' });
+
+/** "confirm_code": the sign-up's code, which logs the shopper in when it is right. */
+export const sendConfirmationCode = (phone: string, password: string, code: string): Promise<unknown> =>
+  requestWithForm(endpoints.confirmCode, { phone, password, code });
+
+/** "resend_code": another code for the sign-up's phone. */
+export const resendConfirmationCode = (phone: string, password: string): Promise<unknown> =>
+  requestWithForm(endpoints.resendCode, { phone, password });
+
+/** "send_sms": a recovery code for the phone (the first, and each one asked again). */
+export const sendRecoveryCode = (phone: string): Promise<unknown> =>
+  requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' });
+
+/** "update_password": the recovery's new password, with the phone and the code it was sent. */
+export const sendNewPassword = (phone: string, password: string, code: string): Promise<unknown> =>
+  requestWithForm(endpoints.updatePassword, { phone, password, code });
+
+/**
+ * "edit_password": the logged-in shopper's password changed, the stored phone sent with the old
+ * and the new one; the stored session stays as it is.
+ */
+export async function changePassword(password: string, newPassword: string): Promise<unknown> {
+  const phone = (await (await getPreferences()).getString('phone')) ?? '';
+  return requestWithForm(endpoints.editPassword, { password, new_password: newPassword, phone });
+}
+
+/**
+ * "user/delete": the account and all its data deleted. Only the boolean true says it is; the
+ * session then ends on the device, as every logout ends it.
+ */
+export async function deleteAccount(): Promise<unknown> {
+  const answer = await request(endpoints.deleteUser);
+  if (isObject(answer) && answer.status === true) await endSession();
+  return answer;
 }
 
 /** The profile: the shopper's record, asked of the store each time the profile is opened; never cached on disk. */
@@ -58,4 +109,34 @@ export async function saveProfile(change: ProfileChange): Promise<unknown> {
     session.setName(change.name);
   }
   return answer;
+}
+
+/** The shopper's marketer, the representative who hands their parcels over. */
+export interface Marketer {
+  name: string;
+  phone: string;
+}
+
+/**
+ * The shopper's marketer ("getMarketerName"), or none (null): only the status the boolean true
+ * brings one. Asked of the store each time the home screen is drawn; never cached on disk.
+ */
+export const marketer = new Resource<{ marketer: Marketer | null }>({
+  label: 'getMarketer',
+  cacheFile: null,
+  ask: () => request(endpoints.getMarketerName),
+  read: (answer) => {
+    const { status } = readAnswer(marketerStatus, answer);
+    return { marketer: status === true ? readAnswer(marketerAnswer, answer).marketer : null };
+  },
+});
+
+forgetAtSessionEnd(() => marketer.clear());
+
+/**
+ * The marketer of a logged-in shopper, asked of the store; for anyone else nothing is sent and
+ * nothing changes. A failure is printed and leaves the marketer shown as it was.
+ */
+export async function getMarketer(): Promise<void> {
+  if (await isLoggedIn()) await marketer.load();
 }

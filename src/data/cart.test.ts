@@ -1,7 +1,7 @@
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
-import { cartLineRecord, cartOf } from '@/testing/fixtures';
+import { cartCountAnswer, cartLineRecord, cartOf } from '@/testing/fixtures';
 import { files } from '@/testing/memoryDocuments';
 import { parseAmount, plainText } from '@/text/amounts';
 import { cart } from './cart';
@@ -305,7 +305,7 @@ describe('removing a line', () => {
   test('removes the line by its cart_id, even after a read reordered the lines; the count is asked for', async () => {
     await onScreen(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'), line('33', '9', '1', '5'));
     net.answer('auth/v2/removeCart', { body: { status: 'true', cart_sum: '30' } });
-    net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+    net.answer('auth/getCartCount', { body: cartCountAnswer(2) });
     const held = holdAnswers(net, (url) => url.endsWith('removeCart'));
     const removed = cart.remove('32');
     net.answer('auth/v3/getCart', {
@@ -346,7 +346,7 @@ describe('removing a line', () => {
       await onScreen(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10'));
       net.answer('auth/v2/removeCart', new TypeError('Network request failed'));
       net.answer('auth/v3/getCart', { body: store });
-      net.answer('auth/getCartCount', { body: { count_cart: store.cart.length } });
+      net.answer('auth/getCartCount', { body: cartCountAnswer(store.cart.length) });
       await expect(cart.remove('32')).resolves.toEqual({ kind: 'noAnswer' });
       await settle();
       expect(cart.holds('32')).toBe(holds);
@@ -357,7 +357,7 @@ describe('removing a line', () => {
   test('taps while the removal is under way send nothing more, and the line takes no step', async () => {
     await onScreen(line('31', '7', '2', '12.5', '25'), line('32', '8', '2', '10', '20'));
     net.answer('auth/v2/removeCart', { body: { status: 'true', cart_sum: '25' } });
-    net.answer('auth/getCartCount', { body: { count_cart: 1 } });
+    net.answer('auth/getCartCount', { body: cartCountAnswer(1) });
     const held = holdAnswers(net, (url) => url.endsWith('removeCart'));
     const removed = cart.remove('32');
     await Promise.all([cart.remove('32'), cart.step(cart.lines[1], 1)]);
@@ -379,7 +379,7 @@ describe('additions, orders and the count', () => {
     async (_name, answer, kind, reads) => {
       await onScreen(line('31', '7', '2', '12.5', '25'));
       net.answer('auth/v2/addCart', answer);
-      net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+      net.answer('auth/getCartCount', { body: cartCountAnswer(2) });
       net.answer('auth/v3/getCart', { body: answerOf(line('31', '7', '2', '12.5', '25'), line('32', '8', '1', '10')) });
       await expect(cart.add('8', 1)).resolves.toMatchObject({ kind });
       await settle();
@@ -391,7 +391,7 @@ describe('additions, orders and the count', () => {
 
   test('an order empties the cart at once, in cart.json too, and the badge; the store is asked for both', async () => {
     await onScreen(line('31', '7', '2', '12.5', '25'));
-    net.answer('auth/getCartCount', { body: { count_cart: 0 } });
+    net.answer('auth/getCartCount', { body: cartCountAnswer(0) });
     net.answer('auth/v3/getCart', { body: { cart: [], total: '0' } });
     const held = holdAnswers(net);
     cart.ordered();
@@ -430,7 +430,7 @@ describe('additions, orders and the count', () => {
   test('the end of a session forgets the cart and drops the answers still under way', async () => {
     await onScreen(line('31', '7', '2', '12.5', '25'));
     net.answer('auth/v2/addCart', stepTaken);
-    net.answer('auth/getCartCount', { body: { count_cart: 4 } });
+    net.answer('auth/getCartCount', { body: cartCountAnswer(4) });
     const held = holdAnswers(net);
     const stepped = cart.step(cart.lines[0], 1);
     const counted = cart.refreshCount();

@@ -20,7 +20,7 @@ import {
 import { readAnswer, type Records } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request } from '@/api/request';
-import { HOME_CATEGORIES_FILE, HOME_FILE, productFile } from '@/storage/cacheFiles';
+import { categoriesFile, HOME_CATEGORIES_FILE, HOME_FILE, productFile, productsFile } from '@/storage/cacheFiles';
 import { getPreferences } from '@/storage/preferences';
 import { PagedLoad, type Page } from './PagedLoad';
 import { Resource } from './Resource';
@@ -33,9 +33,6 @@ import { forgetAtSessionEnd } from './shopper';
  * same instance, so that a list opened again shows at once what it showed, and a change (a
  * favourite) shows wherever the product is.
  */
-
-export const categoriesFile = (parentId: string): string => `categories_${parentId}.json`;
-export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;
 
 /** The term of a whole category, sent when its search box is empty. */
 export const ALL = 'all';

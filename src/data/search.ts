@@ -2,11 +2,10 @@ import { suggestionsAnswer, type ProductSummary } from '@/api/answers/catalogue'
 import { readAnswer, type Records } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request } from '@/api/request';
+import { SUGGESTIONS_FILE } from '@/storage/cacheFiles';
 import { readProductsPage } from './catalogue';
 import { PagedLoad, type Page } from './PagedLoad';
 import { Resource } from './Resource';
-
-export const SUGGESTIONS_FILE = 'search_selected.json';
 
 /** The store's suggested search words ("getSearchSelected"), cached. */
 export const suggestions = new Resource<Records<string>>({

@@ -6,6 +6,7 @@ import { files } from '@/testing/memoryDocuments';
 import { saveProfile, profile, storeLogin } from './account';
 import { endSession, followOtherTabs, restoreSession, session } from './session';
 import { forgetAtSessionEnd } from './shopper';
+import { settle } from '@/testing/held';
 
 let net: FakeFetch;
 
@@ -86,7 +87,7 @@ describe('another tab of the web app', () => {
       async writes(step: () => Promise<void>) {
         await step();
         told();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       },
     };
   }
@@ -104,7 +105,7 @@ describe('another tab of the web app', () => {
       const forget = jest.fn();
       forgetAtSessionEnd(forget);
       followOtherTabs(onOther);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       await tab.writes(async () => {
         if (after === null) await (await getPreferences()).clear();
         else await storeLoginElsewhere(after, 'ليلى');
@@ -120,7 +121,7 @@ describe('another tab of the web app', () => {
     const tab = otherTab();
     const onOther = jest.fn();
     followOtherTabs(onOther);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await tab.writes(async () => (await getPreferences()).setString('name', 'سامر يوسف'));
     expect(session.greeting).toBe('اهلا بك يا \u2068سامر يوسف\u2069');
     expect(onOther).not.toHaveBeenCalled();

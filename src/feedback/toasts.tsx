@@ -39,7 +39,7 @@ export function showRedToast(text: string): void {
 }
 
 /** What every tap says when its request got no answer (see NoAnswer in the request routine). */
-export const NO_ANSWER_TEXT = 'تعذر الاتصال بالمتجر، تحقق من الاتصال وحاول مرة أخرى';
+const NO_ANSWER_TEXT = 'تعذر الاتصال بالمتجر، تحقق من الاتصال وحاول مرة أخرى';
 
 /** The red toast of a tap whose request got no answer. */
 export function showNoAnswerToast(): void {

@@ -6,7 +6,7 @@ import { LoadingIndicator, PulsingSpinner } from './LoadingIndicator';
 import { AppColor, font } from './theme';
 
 /** What a screen says when its content could not be loaded. */
-export const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
 /** What the end of a list says when its next page could not be loaded. */
 export const MORE_FAILED_TEXT = 'تعذر تحميل المزيد، تحقق من الاتصال وحاول مرة أخرى';

@@ -1,6 +1,15 @@
+// Every cache file's name: the data modules (src/data/) keep their answers under them.
+
 /** The home page's last answer (the slides) and its first page of categories. */
 export const HOME_FILE = 'home.json';
 export const HOME_CATEGORIES_FILE = 'home_category_products.json';
+
+/** The sub-categories of a category ("0": the top of the tree). */
+export const categoriesFile = (parentId: string): string => `categories_${parentId}.json`;
+/** The first page of a category's products, when no search text narrows them. */
+export const productsFile = (categoryId: string): string => `products_categories_${categoryId}.json`;
+/** The store's suggested search words. */
+export const SUGGESTIONS_FILE = 'search_selected.json';
 
 /** The cart's cache file. */
 export const CART_FILE = 'cart.json';

@@ -1,4 +1,4 @@
-import { bellCountAnswer, companyOf, qrOf } from './fixtures';
+import { bellCountAnswer, companyOf, productRecord, qrOf } from './fixtures';
 
 test.each([
   [
@@ -8,6 +8,7 @@ test.each([
   ],
   ['a version that is not a whole number', () => companyOf('17.0', 17), '"17.0" is not a whole number'],
   ['an empty QR code', () => qrOf(''), '"code" is empty'],
+  ['a price that is not a text', () => productRecord(1, { price: 5 as unknown as string }), '"price" is not a text'],
 ])('a fixture the app could not read fails where it is made: %s', (_case, make, error) => {
   expect(make).toThrow(error);
 });

@@ -1,7 +1,10 @@
 import type { GenericSchema } from 'valibot';
 
-import { notificationsCount } from '@/api/answers/account';
+import { marketerAnswer, marketerStatus, notificationsCount } from '@/api/answers/account';
 import { cartAnswer, cartCount, cartLine } from '@/api/answers/cart';
+import { categoryTile, productSummary } from '@/api/answers/catalogue';
+import { orderRow } from '@/api/answers/orders';
+import { address } from '@/api/answers/places';
 import { readAnswer } from '@/api/answers/read';
 import { parseAmount, plainText } from '@/text/amounts';
 import { companyAnswer, notificationsAnswer, qrAnswer } from '@/api/answers/store';
@@ -23,6 +26,10 @@ export const cartCountAnswer = (count: number) => readable(cartCount, { count_ca
 
 /** "getNotificationsCount": the bell's count. */
 export const bellCountAnswer = (count: number) => readable(notificationsCount, { count_notifications: count });
+
+/** "getMarketerName" bringing this marketer (the status the boolean true, the only one that brings one). */
+export const marketerOf = (name: string, phone: string) =>
+  readable(marketerStatus, readable(marketerAnswer, { status: true, marketer: { name, phone } }));
 
 /** The counts every top bar asks for when it is drawn, answered (none by default). */
 export function answerBarCounts(net: FakeFetch, { cart = 0, bell = 0 } = {}): FakeFetch {
@@ -49,12 +56,19 @@ export const companyOf = (android_version: number | string, ios_version: number 
 /** "qr/generate" with this code. */
 export const qrOf = (code: string | number) => readable(qrAnswer, { code });
 
-/** One line of "v3/getCart", a product's by its id, named after it; its card can be drawn. */
-export function cartLineRecord(cartId: string, productId: string, qty: string, price: string, sumAll = price) {
+/** One line of "v3/getCart", a product's by its id, named after it unless named; its card can be drawn. */
+export function cartLineRecord(
+  cartId: string,
+  productId: string,
+  qty: string,
+  price: string,
+  sumAll = price,
+  name = `منتج ${productId}`,
+) {
   return readable(cartLine, {
     cart_id: cartId,
     id: productId,
-    name: `منتج ${productId}`,
+    name,
     image: `https://store.test/images/${productId}.png`,
     qty,
     price,
@@ -67,3 +81,38 @@ export function cartOf(...lines: ReturnType<typeof cartLineRecord>[]) {
   const total = lines.reduce((sum, line) => sum + (parseAmount(line.sum_all) ?? 0), 0);
   return readable(cartAnswer, { cart: lines, total: plainText(total) });
 }
+
+/** A product of a list (the catalogue's summary record), named after its id; what a test cares about overrides the rest. */
+export function productRecord(
+  id: string | number,
+  fields: Partial<Record<'name' | 'note_ar' | 'price' | 'image', string>> = {},
+) {
+  return readable(productSummary, {
+    id: String(id),
+    name: `منتج ${id}`,
+    note_ar: 'وصف',
+    price: '10',
+    image: `https://store.test/images/${id}.png`,
+    ...fields,
+  });
+}
+
+/** A category tile of "getCategories/…": "count_sub_category" the text "0" for one without sub-categories. */
+export const categoryRecord = (id: number | string, name: string, subs: unknown = '0') =>
+  readable(categoryTile, { id, name, icon: 'https://store.test/images/icon.png', count_sub_category: subs });
+
+/** One row of "my_order?status=…". */
+export const orderRecord = (id: string, status = 'pending', allSum = '10', date = '2026-12-20') =>
+  readable(orderRow, { id, date, all_sum: allSum, status });
+
+/** A saved address of "myaddresses", in Nablus, its area's delivery price `price`; `fields` adds to it or overrides it. */
+export const addressRecord = (id: unknown, name: string, price: string, fields: object = {}) =>
+  readable(address, {
+    id,
+    name,
+    country: { id: '1', name: 'المنطقة الشمالية' },
+    city: { id: '1', name: 'نابلس' },
+    area: { id: '3', name: 'المخفية', price },
+    area_name: 'قرب المسجد',
+    ...fields,
+  });

@@ -2,9 +2,12 @@ import { cart } from '@/data/cart';
 import { dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { settle } from '@/testing/held';
-import { cartLineRecord } from '@/testing/fixtures';
+import { cartCountAnswer, cartLineRecord } from '@/testing/fixtures';
 import { holdAnswers } from '@/testing/heldAnswers';
-import { REMOVAL_REFUSED, STEP_REFUSED, ThisController } from './CartScreen.controller';
+import { ThisController } from './CartScreen.controller';
+
+const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
+const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
@@ -17,7 +20,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn('tok-1');
   net = installFakeFetch();
-  net.answer('auth/getCartCount', { body: { count_cart: 2 } });
+  net.answer('auth/getCartCount', { body: cartCountAnswer(2) });
 });
 
 afterEach(() => stop());

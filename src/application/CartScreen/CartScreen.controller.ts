@@ -7,8 +7,8 @@ import { closeDialog, type DialogHandle, type ScreenContext } from '@/feedback/d
 import { showNoAnswerToast } from '@/feedback/toasts';
 import type { LoadStatus } from '@/observables/loadStatus';
 
-export const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
-export const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
+const STEP_REFUSED = 'لم يتم تعديل الكمية ، حاول مرة اخرى!';
+const REMOVAL_REFUSED = 'لم تتم إزالة الصنف ، حاول مرة اخرى!';
 
 /**
  * The cart screen: the one cart (data/cart) with its quantity steps and removals, read again

@@ -1,34 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { CartScreen } from './CartScreen';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
+import { answerBarCounts, cartLineRecord } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
-const line = (cartId: string, name: string, qty: string, price: string, sumAll: string) => ({
-  cart_id: cartId,
-  id: `p${cartId}`,
-  name,
-  image: 'https://store.test/i.png',
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const line = (cartId: string, name: string, qty: string, price: string, sumAll: string) =>
+  cartLineRecord(cartId, `p${cartId}`, qty, price, sumAll, name);
 
 beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
-  net.answer('getCartCount', { body: { count_cart: 2 } });
-  HomeController.shared().forgetShopper();
+  answerBarCounts(net, { cart: 2 });
 });
 
 function CheckoutStandIn() {
@@ -126,10 +119,10 @@ test('a cached copy with a line that cannot be drawn: its build error closes whe
   });
   const held = holdAnswers(net, (url) => url.endsWith('v3/getCart'));
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"cart_id" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"cart_id" is not a text'))).toBeOnTheScreen();
   await act(() => held.release('v3/getCart'));
   expect(await screen.findByText('شاحن')).toBeOnTheScreen();
-  expect(screen.queryByText(buildErrorText('"cart_id" is not a text'))).not.toBeOnTheScreen();
+  expect(screen.queryByText(unusable('"cart_id" is not a text'))).not.toBeOnTheScreen();
   expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 });
 
@@ -142,7 +135,7 @@ test('a line that cannot be drawn shows the build error and no cards from it on'
     },
   });
   await renderScreen(CartScreen);
-  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"image" is not a text'))).toBeOnTheScreen();
   expect(screen.getByText('ok')).toBeOnTheScreen();
   // Beneath the open dialog the screen is hidden from assistive technology, but drawn.
   expect(screen.getAllByTestId('cart-line', { includeHiddenElements: true })).toHaveLength(1);

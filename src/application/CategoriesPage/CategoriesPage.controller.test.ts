@@ -6,8 +6,9 @@ import { files } from '@/testing/memoryDocuments';
 import { categoryTile } from '@/api/answers/catalogue';
 import { readAnswer } from '@/api/answers/read';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { categoriesFile } from '@/data/catalogue';
+import { categoriesFile } from '@/storage/cacheFiles';
 import { ThisController } from './CategoriesPage.controller';
+import { categoryRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -17,17 +18,11 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const category = (id: number | string, name: string, subs: unknown = '0') => ({
-  id,
-  name,
-  icon: 'http://x/i.png',
-  count_sub_category: subs,
-});
 const names = (controller: ThisController) => controller.list.entries.map((tile) => tile.name);
 
 test("the cached children are shown at once, then the fresh ones, written back under the parent's file", async () => {
-  files.set('categories_7.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
-  net.answer('getCategories/7', { body: { categories: [category(2, 'جديد'), category(3, 'آخر')] } });
+  files.set('categories_7.json', JSON.stringify({ categories: [categoryRecord(1, 'قديم')] }));
+  net.answer('getCategories/7', { body: { categories: [categoryRecord(2, 'جديد'), categoryRecord(3, 'آخر')] } });
   const gate = holdAnswers(net);
   const controller = new ThisController(fakeContext(), '7');
   const loading = controller.getCategoriesPage();
@@ -40,11 +35,11 @@ test("the cached children are shown at once, then the fresh ones, written back u
 });
 
 test('while the request is under way the cached list shows', async () => {
-  files.set('categories_0.json', JSON.stringify({ categories: [category(1, 'قديم')] }));
+  files.set('categories_0.json', JSON.stringify({ categories: [categoryRecord(1, 'قديم')] }));
   holdAnswers(net);
   const controller = new ThisController(fakeContext(), '0');
   void controller.getCategoriesPage();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   expect(names(controller)).toEqual(['قديم']);
 });
 
@@ -53,7 +48,7 @@ test.each([
   ['an answer that is not JSON', { body: '<html/>' }],
   ['an answer without "categories"', { body: { status: 'false' } }],
 ])('%s keeps the cached list and the file', async (_name, answer) => {
-  const cached = JSON.stringify({ categories: [category(1, 'قديم')] });
+  const cached = JSON.stringify({ categories: [categoryRecord(1, 'قديم')] });
   files.set('categories_0.json', cached);
   net.answer('getCategories/0', answer);
   const controller = new ThisController(fakeContext(), '0');
@@ -64,11 +59,11 @@ test.each([
 
 test.each(['{"categories": 3}', 'not json', '[]'])('a cache file %s counts as none and is rewritten', async (text) => {
   files.set('categories_0.json', text);
-  net.answer('getCategories/0', { body: { categories: [category(1, 'جديد')] } });
+  net.answer('getCategories/0', { body: { categories: [categoryRecord(1, 'جديد')] } });
   const controller = new ThisController(fakeContext(), '0');
   await controller.getCategoriesPage();
   expect(names(controller)).toEqual(['جديد']);
-  expect(JSON.parse(files.get('categories_0.json')!)).toEqual({ categories: [category(1, 'جديد')] });
+  expect(JSON.parse(files.get('categories_0.json')!)).toEqual({ categories: [categoryRecord(1, 'جديد')] });
 });
 
 describe('what the page shows', () => {
@@ -88,7 +83,7 @@ describe('what the page shows', () => {
     const controller = new ThisController(fakeContext(), '0');
     await controller.getCategoriesPage();
     expect(controller.status).toBe('failed');
-    net.answer('getCategories/0', { body: { categories: [category(1, 'الهواتف')] } });
+    net.answer('getCategories/0', { body: { categories: [categoryRecord(1, 'الهواتف')] } });
     controller.retry();
     await settle();
     expect([controller.status, names(controller)]).toEqual(['ready', ['الهواتف']]);
@@ -96,8 +91,8 @@ describe('what the page shows', () => {
 
   test("the title is the parent's name as the store gives it; the address's text only until then", async () => {
     // Ids no other test names: the names the store gave are known for the whole run.
-    net.answer('getCategories/0', { body: { categories: [category(61, 'الهواتف', '1')] } });
-    net.answer('getCategories/61', { body: { categories: [category(62, 'الهواتف الذكية', '0')] } });
+    net.answer('getCategories/0', { body: { categories: [categoryRecord(61, 'الهواتف', '1')] } });
+    net.answer('getCategories/61', { body: { categories: [categoryRecord(62, 'الهواتف الذكية', '0')] } });
     const opened = new ThisController(fakeContext(), '61', 'أي نص في العنوان');
     expect(opened.title).toBe('أي نص في العنوان');
     await opened.getCategoriesPage();
@@ -115,17 +110,17 @@ describe('a tap on a tile', () => {
   test.each([
     [
       'the text "0" opens its products',
-      category(5, 'شواحن', '0'),
-      ['Products', { categoryId: '5', name: 'شواحن', icon: 'http://x/i.png' }],
+      categoryRecord(5, 'شواحن', '0'),
+      ['Products', { categoryId: '5', name: 'شواحن', icon: 'https://store.test/images/icon.png' }],
     ],
     [
       'the number 0 opens a sub-category page',
-      category(5, 'شواحن', 0),
+      categoryRecord(5, 'شواحن', 0),
       ['Categories', { subPage: true, title: 'شواحن', parentId: '5' }],
     ],
     [
       '"3" opens a sub-category page',
-      category('9', 'هواتف', '3'),
+      categoryRecord('9', 'هواتف', '3'),
       ['Categories', { subPage: true, title: 'هواتف', parentId: '9' }],
     ],
   ])('"count_sub_category" %s', (_name, record, pushed) => {

@@ -6,6 +6,7 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { navigationRefForTests, renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { CategoriesPage } from './CategoriesPage';
+import { categoryRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -25,21 +26,14 @@ function Tab() {
   );
 }
 
-const category = (id: number, name: string, subs: string) => ({
-  id,
-  name,
-  icon: 'http://x/i.png',
-  count_sub_category: subs,
-});
-
 function Products({ route }: { route: { params: { categoryId: string; name: string } } }) {
   return <Text>{`منتجات ${route.params.categoryId} ${route.params.name}`}</Text>;
 }
 
 test('a three-level tree opens two sub-category pages, then the products; back returns through them in order', async () => {
-  net.answer('getCategories/0', { body: { categories: [category(1, 'الهواتف', '2')] } });
-  net.answer('getCategories/1', { body: { categories: [category(2, 'الهواتف الذكية', '1')] } });
-  net.answer('getCategories/2', { body: { categories: [category(3, 'فئة عليا', '0')] } });
+  net.answer('getCategories/0', { body: { categories: [categoryRecord(1, 'الهواتف', '2')] } });
+  net.answer('getCategories/1', { body: { categories: [categoryRecord(2, 'الهواتف الذكية', '1')] } });
+  net.answer('getCategories/2', { body: { categories: [categoryRecord(3, 'فئة عليا', '0')] } });
   await renderScreen(Tab, { Categories: CategoriesPage, Products: Products as never });
   expect(await screen.findByText('الأقسام')).toBeOnTheScreen();
   await fireEvent.press(await screen.findByLabelText('الهواتف'));
@@ -73,7 +67,9 @@ describe('a long list of categories is drawn a slice at a time', () => {
     });
 
   beforeEach(() => {
-    net.answer('getCategories/0', { body: { categories: names(30).map((name, n) => category(n + 1, name, '0')) } });
+    net.answer('getCategories/0', {
+      body: { categories: names(30).map((name, n) => categoryRecord(n + 1, name, '0')) },
+    });
   });
 
   test('the first eight, then eight more whenever less than a screen is left below what shows', async () => {

@@ -10,15 +10,15 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { addresses } from '@/data/addresses';
 import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
+import { showMarketer } from '@/testing/marketer';
 import { files } from '@/testing/memoryDocuments';
-import {
-  ADDRESS_NOT_SAVED,
-  NO_DELIVERY_PRICE,
-  ORDER_NOT_PLACED,
-  ORDER_NOT_SENT,
-  orderSummary,
-  ThisController,
-} from './CheckoutScreen.controller';
+import { orderSummary, ThisController } from './CheckoutScreen.controller';
+import { addressRecord, cartCountAnswer, cartLineRecord, orderRecord } from '@/testing/fixtures';
+
+const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
+const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
+const ORDER_NOT_PLACED = 'لم يصل الطلب إلى المتجر، ولم يتم إنشاؤه. يمكنك إرساله مرة أخرى.';
+const ORDER_NOT_SENT = 'لم يتم إرسال الطلب ، حصل خطأ ما!';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 const { showNoAnswerToast } = jest.requireMock('@/feedback/toasts') as { showNoAnswerToast: jest.Mock };
@@ -34,13 +34,11 @@ beforeEach(async () => {
   await resetStorage();
   await logIn('tok-2', 'ليلى حسن');
   net = installFakeFetch();
-  net.answer('auth/getCartCount', { body: { count_cart: 0 } });
+  net.answer('auth/getCartCount', { body: cartCountAnswer(0) });
   net.answer('auth/my_order?status=all', { body: { orders: [order('40', '99')] } });
   for (const places of [addresses.countries, addresses.points]) places.clear();
   for (const places of [addresses.cities, addresses.areas]) places.clear();
-  const home = HomeController.shared();
-  home.forgetShopper();
-  home.user_name = 'ليلى حسن';
+  HomeController.shared().user_name = 'ليلى حسن';
   jest.mocked(launcher.open).mockClear();
 });
 
@@ -48,33 +46,20 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-const cartLine = (name: string, qty: string, price: string, sumAll: string) => ({
-  cart_id: `c-${name}`,
-  id: `p-${name}`,
-  name,
-  image: 'https://store.test/i.png',
-  qty,
-  price,
-  sum_all: sumAll,
-});
+const cartLine = (name: string, qty: string, price: string, sumAll: string) =>
+  cartLineRecord(`c-${name}`, `p-${name}`, qty, price, sumAll, name);
 
-const order = (id: string, allSum: string) => ({ id, date: '2026-12-20', all_sum: allSum, status: 'pending' });
+const order = (id: string, allSum: string) => orderRecord(id, 'pending', allSum);
 
-const address = (id: unknown, price: string, extra: object = {}) => ({
-  id,
-  name: `عنوان ${String(id)}`,
-  country: { id: '1', name: 'المنطقة الشمالية' },
-  city: { id: '1', name: 'نابلس' },
-  area: { id: '3', name: 'المخفية', price },
-  area_name: 'قرب المسجد',
-  ...extra,
-});
+const address = (id: unknown, price: string, extra: object = {}) =>
+  addressRecord(id, `عنوان ${String(id)}`, price, extra);
 
 /** The multipart fields of a recorded request, in the order they were appended. */
 const multipartFields = (body: unknown) => [...(body as FormData).entries()];
 
 const requestsTo = (path: string) => net.sent.filter((sent) => sent.url.endsWith(path));
 
+const MARKETER = { name: 'سامر يوسف', phone: '0599111222' };
 const PHONE = cartLine('هاتف', '1', '150.1', '150.1');
 
 /** The store's cart. */
@@ -135,7 +120,7 @@ describe('the order request', () => {
     [
       'marketer mode, whatever the receiving choice',
       (c: ThisController) => {
-        c.home.has_marketer = true;
+        showMarketer(MARKETER);
         c.setReceivingMode('receiving_point');
       },
       [
@@ -173,7 +158,7 @@ describe('the order request', () => {
   test('an empty cart cannot be ordered, in marketer mode too', async () => {
     storeCart([], '0');
     const { controller } = await checkout();
-    controller.home.has_marketer = true;
+    showMarketer(MARKETER);
     expect(controller).toMatchObject({ cartStatus: 'empty', canConfirm: false });
     await controller.confirm();
     expect(requestsTo('v2/add_order')).toHaveLength(0);
@@ -347,11 +332,7 @@ describe('the order answers', () => {
   test('in marketer mode the summary goes to the marketer, as digits', async () => {
     net.answer('auth/v2/add_order', { body: { status: 'true' } });
     const { controller } = await readyForDelivery();
-    Object.assign(controller.home, {
-      has_marketer: true,
-      marketer_name: 'سامر يوسف',
-      marketer_phone: '+970 599 111 222',
-    });
+    showMarketer({ name: 'سامر يوسف', phone: '+970 599 111 222' });
     await controller.confirm();
     await settle();
     expect(jest.mocked(launcher.open).mock.calls[0][0]).toMatch(/^https:\/\/wa\.me\/970599111222\?text=/);
@@ -523,7 +504,7 @@ describe('amounts', () => {
 
   test('in marketer mode a ticked delivery price stays in the amounts, and none ticked is no price', async () => {
     const { controller } = await readyForDelivery();
-    controller.home.has_marketer = true;
+    showMarketer(MARKETER);
     controller.setReceivingMode('receiving_point');
     expect(controller).toMatchObject({ shown_delivery: '20.2', grand_total: '170.3' });
     const other = new ThisController(fakeContext());

@@ -33,11 +33,11 @@ export const PLACEHOLDERS = {
 
 export type ReceivingMode = 'delivery' | 'receiving_point';
 
-export const ORDER_NOT_SENT = 'لم يتم إرسال الطلب ، حصل خطأ ما!';
+const ORDER_NOT_SENT = 'لم يتم إرسال الطلب ، حصل خطأ ما!';
 export const ORDER_PLACED = 'تم إرسال الطلبية بنجاح';
-export const ORDER_NOT_PLACED = 'لم يصل الطلب إلى المتجر، ولم يتم إنشاؤه. يمكنك إرساله مرة أخرى.';
-export const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
-export const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
+const ORDER_NOT_PLACED = 'لم يصل الطلب إلى المتجر، ولم يتم إنشاؤه. يمكنك إرساله مرة أخرى.';
+const ADDRESS_NOT_SAVED = 'لم يتم حفظ العنوان ، حاول مرة اخرى!';
+const NO_DELIVERY_PRICE = 'لا يمكن اختيار هذا العنوان ، سعر التوصيل لمنطقته غير معروف';
 
 const SEPARATOR = '######################';
 

@@ -1,47 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HomeController } from '@/Controllers/sharedState';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { showMarketer } from '@/testing/marketer';
 import { CheckoutScreen } from './CheckoutScreen';
+import { addressRecord, answerBarCounts, cartLineRecord, cartOf } from '@/testing/fixtures';
 
 jest.mock('@/platform/device', () => ({ device: { id: async () => 'a1b2c3d4e5f60718' } }));
 
 let net: FakeFetch;
 
-const address = (id: string, name: string, price: string) => ({
-  id,
-  name,
-  country: { id: '1', name: 'المنطقة الشمالية' },
-  city: { id: '1', name: 'نابلس' },
-  area: { id: '3', name: 'المخفية', price },
-  area_name: 'قرب المسجد',
-});
-
 beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
-  net.answer('getCartCount', { body: { count_cart: 1 } });
-  net.answer('v3/getCart', {
-    body: {
-      cart: [
-        {
-          cart_id: '1',
-          id: '9',
-          name: 'كابل شحن',
-          image: 'https://store.test/i.png',
-          qty: '3',
-          price: '29.9',
-          sum_all: '89.7',
-        },
-      ],
-      total: '89.7',
-    },
+  answerBarCounts(net, { cart: 1 });
+  net.answer('v3/getCart', { body: cartOf(cartLineRecord('1', '9', '3', '29.9', '89.7', 'كابل شحن')) });
+  net.answer('myaddresses', {
+    body: { address: [addressRecord('5', 'البيت', '12.5'), addressRecord('6', 'العمل', '10')] },
   });
-  net.answer('myaddresses', { body: { address: [address('5', 'البيت', '12.5'), address('6', 'العمل', '10')] } });
   net.answer('getCountries', {
     body: {
       countries: [
@@ -53,7 +31,6 @@ beforeEach(async () => {
   net.answer('getCities/1', { body: { cities: [{ id: '1', name: 'نابلس' }] } });
   net.answer('getCities/2', { body: { cities: [{ id: '4', name: 'رام الله' }] } });
   net.answer('receivingpoints', { body: [{ id: '1', name: 'فرع نابلس - الدوار' }] });
-  HomeController.shared().forgetShopper();
 });
 
 test('delivery: the lines with the sign after the amount, and a tick shows the delivery price and grand total', async () => {
@@ -92,7 +69,7 @@ test('"تأكيد الطلب" is drawn unavailable until the store\'s cart has b
 });
 
 test('a right-to-left override in a region name ends with that name', async () => {
-  const tricked = { ...address('7', 'الشقة', '5'), country: { id: '1', name: '\u202Eالمنطقة' } };
+  const tricked = { ...addressRecord('7', 'الشقة', '5'), country: { id: '1', name: '\u202Eالمنطقة' } };
   net.answer('myaddresses', { body: { address: [tricked] } });
   await renderScreen(CheckoutScreen);
   const card = await screen.findByLabelText(/^الشقة،/);
@@ -117,11 +94,7 @@ test('collection shows the point picker in place of the addresses, and no delive
 });
 
 test('marketer mode shows the marketer line and no receiving section', async () => {
-  Object.assign(HomeController.shared(), {
-    has_marketer: true,
-    marketer_name: 'سامر يوسف',
-    marketer_phone: '+970599111222',
-  });
+  showMarketer({ name: 'سامر يوسف', phone: '+970599111222' });
   await renderScreen(CheckoutScreen);
   expect(await screen.findByText('يتم تسليم الطرد من خلال المندوب : (\u2068سامر يوسف\u2069)')).toBeOnTheScreen();
   expect(screen.queryByText('طريقة إستلام الطرد :')).not.toBeOnTheScreen();

@@ -1,6 +1,9 @@
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
-import { NOT_SENT, SENT, ThisController } from './ContactUs.controller';
+import { ThisController } from './ContactUs.controller';
+
+const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
+const SENT = 'تم إرسال الرسالة بنجاح';
 
 let net: FakeFetch;
 

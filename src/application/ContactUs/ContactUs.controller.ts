@@ -1,9 +1,8 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import { closeDialog, type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/observables/SubmitGuard';
+import { sendContactMessage } from '@/data/contact';
 import { launchPhone, openOutside, openWhatsApp } from '@/Controllers/links';
 import { tapAnswer, tooManyAttemptsMessage } from '@/Controllers/tapAnswer';
 import { settings } from '@/settings';
@@ -23,8 +22,8 @@ import { showFieldRefusal } from '@/application/Auth/shared/answers';
 const LONG_TITLE = 'عنوان الرسالة يجب ألا يزيد عن 200 حرف';
 const LONG_BODY = 'نص الرسالة يجب ألا يزيد عن 5000 حرف';
 
-export const SENT = 'تم إرسال الرسالة بنجاح';
-export const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
+const SENT = 'تم إرسال الرسالة بنجاح';
+const NOT_SENT = 'لم يتم إرسال الرسالة ، يرجى المحاولة مرة أخرى!';
 
 /** The contact form: five inputs and the message it sends to the store. */
 export class ThisController {
@@ -66,13 +65,12 @@ export class ThisController {
     ]);
     if (!checked) return;
     const sent = await tapAnswer('contact_us', () =>
-      requestWithForm(endpoints.contactUs, {
+      sendContactMessage({
         name: this.name.text,
         phone: localPhone(this.phone.text),
         email: this.email.text.trim(),
         title: this.title.text,
         body: this.body.text,
-        type: 'رسالة',
       }),
     );
     if (sent.kind !== 'ok') return;

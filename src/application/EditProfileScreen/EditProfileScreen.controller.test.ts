@@ -7,8 +7,11 @@ import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } fro
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdNext, settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
-import { NO_GENDER, NOT_DELETED, NOT_SAVED, ThisController } from './EditProfileScreen.controller';
+import { NO_GENDER, ThisController } from './EditProfileScreen.controller';
 import { showCartCount } from '@/testing/cartCount';
+
+const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
+const NOT_SAVED = 'حصل خطأ أثناء حفظ بيانات حسابك ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn() } }));

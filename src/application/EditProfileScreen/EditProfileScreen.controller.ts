@@ -1,15 +1,12 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
-import { endpoints } from '@/api/endpoints';
-import { request } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { TextController } from '@/Config/controls';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import type { LoadStatus } from '@/observables/loadStatus';
 import { showRedToast, showToast } from '@/feedback/toasts';
-import { profile, saveProfile, type Profile } from '@/data/account';
-import { endSession } from '@/data/session';
+import { deleteAccount, profile, saveProfile, type Profile } from '@/data/account';
 import { replaceAll } from '@/navigation/routes/routes';
 import { datePicker } from '@/platform/datePicker';
 import { dayText } from '@/platform/datePickerTypes';
@@ -18,9 +15,9 @@ import { tapAnswer } from '@/Controllers/tapAnswer';
 import { checkFields, email, EMAIL_RULE, filled, LONG_NAME, personName } from '@/application/Auth/shared/accountRules';
 import { showFieldRefusal, showMessage } from '@/application/Auth/shared/answers';
 
-export const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
-export const NOT_SAVED = 'حصل خطأ أثناء حفظ بيانات حسابك ، حاول مرة اخرى!';
-export const NO_GENDER_CHOSEN = 'الرجاء إختيار الجنس';
+const NOT_DELETED = 'لم يتم حذف الحساب ، حاول مرة اخرى!';
+const NOT_SAVED = 'حصل خطأ أثناء حفظ بيانات حسابك ، حاول مرة اخرى!';
+const NO_GENDER_CHOSEN = 'الرجاء إختيار الجنس';
 
 /** "none": no gender chosen yet. */
 export const NO_GENDER = 'none';
@@ -185,11 +182,9 @@ export class ThisController {
    */
   DeleteMyAccount(): Promise<void> {
     return this.deletion.run(async () => {
-      const sent = await tapAnswer('user/delete', () => request(endpoints.deleteUser));
+      const sent = await tapAnswer('user/delete', deleteAccount);
       if (sent.kind !== 'ok') return;
-      const answer = sent.value;
-      if (answer.status !== true) return showMessage(this.context, NOT_DELETED);
-      await endSession();
+      if (sent.value.status !== true) return showMessage(this.context, NOT_DELETED);
       showRedToast('تم حذف حسابك وجميع بياناتك لدينا بنجاح!');
       replaceAll(this.context.navigation, 'Login');
     });

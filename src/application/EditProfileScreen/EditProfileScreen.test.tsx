@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
+import { answerBarCounts } from '@/testing/fixtures';
 
 jest.mock('@/platform/datePicker', () => ({ datePicker: { pick: jest.fn(async () => new Date(1990, 4, 17)) } }));
 
@@ -12,8 +13,7 @@ beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
   await logIn('tok-4');
-  net.answer('getCartCount', { body: { count_cart: 0 } });
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  answerBarCounts(net);
 });
 
 const checkedGenders = () =>

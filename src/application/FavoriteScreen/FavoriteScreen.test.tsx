@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
-
 import { fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
@@ -11,16 +9,17 @@ import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { FavoriteScreen } from './FavoriteScreen';
 import { ThisController } from './FavoriteScreen.controller';
 import { FAVORITES_FILE } from '@/storage/cacheFiles';
+import { settle } from '@/testing/held';
+import { answerBarCounts } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
 
 let net: FakeFetch;
 
 beforeEach(async () => {
   forgetCatalogue();
   await resetStorage();
-  net = installFakeFetch();
-  net
-    .answer('getCartCount', { body: { count_cart: 0 } })
-    .answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  net = answerBarCounts(installFakeFetch());
 });
 
 const favourite = (id: string, name: string | null = `منتج ${id}`, note_ar: string | null = 'وصف') => ({
@@ -46,7 +45,7 @@ describe('loading', () => {
     });
     const controller = new ThisController(fakeContext());
     const loading = controller.getProducts();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller).toMatchObject({ loading: false, list: { entries: [favourite('1')] } });
     release();
     await loading;

@@ -12,6 +12,7 @@ import { whenSessionEnds } from '@/api/request';
 import { home } from '@/data/catalogue';
 import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { SLIDE_MS, ThisController } from './HomePage.controller';
+import { productRecord } from '@/testing/fixtures';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn() }));
 const { showRedToast } = jest.requireMock('@/feedback/toasts') as { showRedToast: jest.Mock };
@@ -37,13 +38,7 @@ const slide = (n: number, type = 'category', target: unknown = String(n)) => ({
   type,
   target,
 });
-const product = (id: number) => ({
-  id: String(id),
-  name: `منتج ${id}`,
-  note_ar: 'ملاحظة',
-  price: '10',
-  image: `http://x/p${id}.png`,
-});
+const product = (id: number) => productRecord(id);
 const entry = (id: number) => ({
   id,
   name: `قسم ${id}`,
@@ -442,7 +437,7 @@ describe('taps on slides and banners', () => {
   test('"شراء الان" opens the add-to-cart dialog with the product\'s id and price at quantity 1', () => {
     const { controller, context } = start();
     controller.dialog.qty = 4;
-    controller.buy({ ...product(3), price: '12.5' });
+    controller.dialog.openFor({ ...product(3), price: '12.5' });
     expect([
       controller.dialog.product_id,
       controller.dialog.price,

@@ -192,11 +192,6 @@ export class ThisController {
     this.context.navigation.push('Product', { productId: product.id });
   }
 
-  /** The "شراء الان" strip of a card: the add-to-cart dialog for that product. */
-  buy(product: ProductSummary): void {
-    this.dialog.openFor(product);
-  }
-
   /** Another tab is shown over the page: its slide timer stops, as if the page had gone. */
   hide(): void {
     this.hidden = true;

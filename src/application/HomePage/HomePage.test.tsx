@@ -10,8 +10,11 @@ import { bannersThatFit, cardsDrawnFirst, drawnSlides } from './HomePage';
 import { homeScreen } from '@/navigation/home';
 import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
+import { productRecord } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 /** The home screen with its tabs, fetching nothing ahead. */
 const HomeScreen = homeScreen([]);
@@ -25,7 +28,7 @@ beforeEach(async () => {
   HomeController.shared().update_current_index(0);
 });
 
-const product = { id: '31', name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9', image: 'http://x/p.png' };
+const product = productRecord(31, { name: 'شاحن سيارة سريع', note_ar: 'منفذان 30 واط', price: '29.9' });
 const page = {
   category_products: { data: [{ id: 4, name: 'الشواحن', icon: 'http://x/i.png', products: [product], sections: [] }] },
   below_slider_sections: [],
@@ -58,8 +61,8 @@ test('an entry that cannot be drawn shows the build-error dialog once', async ()
     },
   });
   await renderScreen(HomeScreen);
-  await waitFor(() => expect(screen.getByText(buildErrorText('"sections" is missing'))).toBeOnTheScreen());
-  expect(screen.getAllByText(buildErrorText('"sections" is missing'))).toHaveLength(1);
+  await waitFor(() => expect(screen.getByText(unusable('"sections" is missing'))).toBeOnTheScreen());
+  expect(screen.getAllByText(unusable('"sections" is missing'))).toHaveLength(1);
   expect(screen.getByText('ok')).toBeOnTheScreen();
   expect(screen.queryByText('بلا أقسام')).not.toBeOnTheScreen();
 });
@@ -216,9 +219,9 @@ test('a cached entry that cannot be drawn: its build error closes when the fresh
   net.answer('api/home_page/categories?page=1', { body: page });
   const held = holdAnswers(net, (url) => url.includes('home_page/categories'));
   await renderScreen(HomeScreen);
-  expect(await screen.findByText(buildErrorText('"sections" is missing'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"sections" is missing'))).toBeOnTheScreen();
   while (held.held().length > 0) await act(() => held.release('categories?page=1'));
   expect(await screen.findByText('الشواحن')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText(buildErrorText('"sections" is missing'))).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByText(unusable('"sections" is missing'))).not.toBeOnTheScreen());
   expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
 });

@@ -254,7 +254,7 @@ const CategoryEntryView = memo(function CategoryEntryView({
 }) {
   const { width } = useWindowDimensions();
   const open = (product: ProductSummary) => controller.openProduct(product);
-  const buy = (product: ProductSummary) => controller.buy(product);
+  const buy = (product: ProductSummary) => controller.dialog.openFor(product);
   return (
     <View style={styles.entry} testID="category-entry">
       <View style={styles.entryHeader}>

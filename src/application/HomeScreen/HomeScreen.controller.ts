@@ -1,33 +1,17 @@
 import { createElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { marketerAnswer, marketerStatus } from '@/api/answers/account';
-import { readAnswer } from '@/api/answers/read';
-import { endpoints } from '@/api/endpoints';
-import { attempt } from '@/api/outcome';
-import { request } from '@/api/request';
 import { DialogMessage, showDialog, type ScreenContext } from '@/feedback/dialogs';
-import { isLoggedIn } from '@/storage/preferences';
 import { HomeController } from '@/Controllers/sharedState';
 import { watchForStore } from '@/Controllers/storeReturn';
 import { replaceAll } from '@/navigation/routes/routes';
 
-/** The home screen's operations on the shared values. */
+/** The home screen's operations: the selected tab's back action and the return of the store. */
 export class ThisController {
   constructor(
     private readonly context: ScreenContext,
     readonly home: HomeController = HomeController.shared(),
   ) {}
-
-  /** Only the boolean true shows the marketer; any failure leaves the values as they were. */
-  async getMarketer(): Promise<void> {
-    if (!(await isLoggedIn())) return;
-    await attempt('getMarketer', async () => {
-      const answer = await request(endpoints.getMarketerName);
-      const { status } = readAnswer(marketerStatus, answer);
-      this.home.setMarketer(status === true ? readAnswer(marketerAnswer, answer).marketer : null);
-    });
-  }
 
   /**
    * While the saved catalogue is browsed, the store is asked again until it answers; a newer

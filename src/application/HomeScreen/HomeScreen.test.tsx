@@ -13,7 +13,6 @@ let net: FakeFetch;
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  HomeController.shared().forgetShopper();
   HomeController.shared().update_current_index(0);
 });
 

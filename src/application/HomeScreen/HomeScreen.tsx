@@ -11,6 +11,7 @@ import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
 import type { LaterScreen } from '@/navigation/routes/later';
 import { TAB_NAMES } from '@/navigation/routes/titles';
+import { getMarketer } from '@/data/account';
 import { savedCopy } from '@/data/savedCopy';
 import { ThisController } from './HomeScreen.controller';
 
@@ -74,7 +75,7 @@ export const HomeScreen = observer(function HomeScreen({
   const home = controller.home;
 
   useEffect(() => {
-    void controller.getMarketer();
+    void getMarketer();
     void openPendingAddress(context);
     return prefetchScreens(oneTapAway);
   }, [controller, context, oneTapAway]);

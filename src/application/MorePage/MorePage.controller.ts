@@ -6,7 +6,7 @@ import { Logout } from '@/Controllers/logout';
 import { shareWithSheet } from '@/Controllers/sharing';
 import { settings } from '@/settings';
 
-export const SHARE_TITLE = 'موقع وتطبيق قورفيل';
+const SHARE_TITLE = 'موقع وتطبيق قورفيل';
 
 /** The text that invites someone to the app and the web site, one part a line. */
 export function shareText(storeUrl: string = settings.storeUrl): string {

@@ -9,6 +9,7 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { renderScreen } from '@/testing/renderScreen';
 import { MorePage } from './MorePage';
 import { shareText } from './MorePage.controller';
+import { answerBarCounts } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -33,9 +34,7 @@ const named = (label: string) =>
 beforeEach(async () => {
   await resetStorage();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } });
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
-  HomeController.shared().forgetShopper();
+  answerBarCounts(net);
   jest.mocked(launcher.open).mockClear();
 });
 

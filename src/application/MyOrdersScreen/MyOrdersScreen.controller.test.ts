@@ -3,6 +3,9 @@ import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing
 import { showNoAnswerToast } from '@/feedback/toasts';
 import { ThisController } from './MyOrdersScreen.controller';
 import { ORDERS_FILE } from '@/storage/cacheFiles';
+import { settle } from '@/testing/held';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { orderRecord } from '@/testing/fixtures';
 
 jest.mock('@/feedback/toasts', () => ({ ...jest.requireActual('@/feedback/toasts'), showNoAnswerToast: jest.fn() }));
 
@@ -15,32 +18,9 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const order = (id: string, status: string) => ({ id, date: '2026-01-02', all_sum: '10', status });
+const order = (id: string, status: string) => orderRecord(id, status);
 const ids = (controller: ThisController) => controller.list.entries.map((entry) => entry.id);
 const ORDERS_URL = 'http://127.0.0.1:8080/api/auth/my_order?status=';
-
-/** Holds each answer back until the test lets it through, so answers can arrive in any order. */
-function holdAnswers() {
-  const gates = new Map<string, () => void>();
-  const passOn = net.fetch.getMockImplementation()!;
-  net.fetch.mockImplementation(async (url, init) => {
-    await new Promise<void>((resolve) => gates.set(url, resolve));
-    return passOn(url, init);
-  });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const sent = async (url: string) => {
-    while (!gates.has(url)) await settle();
-  };
-  return {
-    sent,
-    async release(url: string) {
-      await sent(url);
-      gates.get(url)!();
-      await settle();
-    },
-    settle,
-  };
-}
 
 test('asks for the chosen status with the user headers, fills the list and writes the answer to the cache', async () => {
   const answer = { orders: [order('3', 'pending'), order('1', 'cancel')] };
@@ -60,11 +40,11 @@ test('asks for the chosen status with the user headers, fills the list and write
 test('shows the cached orders, whatever filter they were for, until the answer arrives', async () => {
   files.set(ORDERS_FILE, JSON.stringify({ orders: [order('9', 'delivered')] }));
   net.answer('my_order?status=cancel', { body: { orders: [order('4', 'cancel')] } });
-  const gate = holdAnswers();
+  const gate = holdAnswers(net);
   const controller = new ThisController();
   const tapped = controller.choose('cancel');
   expect(controller.status_filter).toBe('cancel');
-  await gate.settle();
+  await settle();
   expect(ids(controller)).toEqual(['9']);
   await gate.release(`${ORDERS_URL}cancel`);
   await tapped;
@@ -78,10 +58,10 @@ describe('quick chip taps', () => {
   ])('the list ends with the orders of the chip that is highlighted when %s', async (_name, arrival) => {
     net.answer('my_order?status=cancel', { body: { orders: [order('4', 'cancel')] } });
     net.answer('my_order?status=all', { body: { orders: [order('5', 'pending'), order('4', 'cancel')] } });
-    const gate = holdAnswers();
+    const gate = holdAnswers(net);
     const controller = new ThisController();
     const first = controller.choose('cancel');
-    await gate.sent(`${ORDERS_URL}cancel`);
+    await settle();
     const runs = [first, controller.choose('all')];
     for (const status of arrival) await gate.release(`${ORDERS_URL}${status}`);
     await Promise.all(runs);

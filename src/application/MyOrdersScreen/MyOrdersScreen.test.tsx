@@ -4,10 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { MyOrdersScreen } from './MyOrdersScreen';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
+import { answerBarCounts, orderRecord } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
@@ -15,8 +18,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } });
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  answerBarCounts(net);
 });
 
 /** An order's row, named with its number and then what its columns show. */
@@ -35,10 +37,7 @@ function SingleOrder({ route }: { route: { params: { orderId: string } } }) {
 test('a row per order: number, date, total after the sign and the status in its list colour; a tap opens the detail', async () => {
   net.answer('my_order?status=all', {
     body: {
-      orders: [
-        { id: '12', date: '2026-02-01', all_sum: '150.5', status: 'pending' },
-        { id: '11', date: '2026-01-20', all_sum: '20', status: 'returned' },
-      ],
+      orders: [orderRecord('12', 'pending', '150.5', '2026-02-01'), orderRecord('11', 'returned', '20', '2026-01-20')],
     },
   });
   await renderScreen(MyOrdersScreen, { SingleOrder } as never);
@@ -66,15 +65,15 @@ test('with no cache and no answer yet: the title, the six chips, the header and 
   await act(() => held.release('my_order?status=all'));
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
   expect(screen.queryByText('جاري التحميل')).not.toBeOnTheScreen();
-  net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  net.answer('my_order?status=all', { body: { orders: [orderRecord('3', 'cancel', '5', 'd')] } });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
   await act(() => held.release('my_order?status=all'));
   expect(await screen.findByLabelText(/^طلب رقم 3،/)).toBeOnTheScreen();
 });
 
 test('a filter the store answers with no orders says so; the cached orders of another filter do not', async () => {
-  files.set('my_orders.json', JSON.stringify({ orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] }));
-  net.answer('my_order?status=all', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  files.set('my_orders.json', JSON.stringify({ orders: [orderRecord('3', 'cancel', '5', 'd')] }));
+  net.answer('my_order?status=all', { body: { orders: [orderRecord('3', 'cancel', '5', 'd')] } });
   const held = holdAnswers(net, (url) => url.includes('status=delivered'));
   await renderScreen(MyOrdersScreen);
   await screen.findByLabelText(/^طلب رقم 3،/);
@@ -88,7 +87,7 @@ test('a filter the store answers with no orders says so; the cached orders of an
 
 test('a chip tap moves the highlight at once and asks for that status', async () => {
   net.answer('my_order?status=all', { body: { orders: [] } });
-  net.answer('my_order?status=cancel', { body: { orders: [{ id: '3', date: 'd', all_sum: '5', status: 'cancel' }] } });
+  net.answer('my_order?status=cancel', { body: { orders: [orderRecord('3', 'cancel', '5', 'd')] } });
   await renderScreen(MyOrdersScreen);
   expect(screen.getByRole('tab', { name: 'الكل', selected: true })).toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('ملغي'));
@@ -102,14 +101,14 @@ test('a row that cannot be built shows the build-error dialog and no rows from i
   net.answer('my_order?status=all', {
     body: {
       orders: [
-        { id: '3', date: 'd', all_sum: '5', status: 'cancel' },
+        orderRecord('3', 'cancel', '5', 'd'),
         { id: '2', date: 'd', all_sum: { value: 5 }, status: 'cancel' },
         { id: '1', date: 'd', all_sum: '7', status: 'cancel' },
       ],
     },
   });
   await renderScreen(MyOrdersScreen);
-  expect(await screen.findByText(buildErrorText('"all_sum" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"all_sum" is not a text'))).toBeOnTheScreen();
   expect(screen.getByText('ok')).toBeOnTheScreen();
   await waitFor(() => expect(row('3', { includeHiddenElements: true })).toBeOnTheScreen());
   expect(queryRow('1')).not.toBeOnTheScreen();

@@ -1,20 +1,24 @@
 import { getPreferences } from '@/storage/preferences';
 import { showNoAnswerToast, showToast } from '@/feedback/toasts';
-import { COPIED_TOAST } from '@/Controllers/sharing';
 import { share } from '@/platform/share';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { favourites } from '@/data/favourites';
-import { FAVORITE_UNCHANGED, shareText, ThisController } from './ProductScreen.controller';
+import { shareText, ThisController } from './ProductScreen.controller';
+import { settle } from '@/testing/held';
+import { productRecord } from '@/testing/fixtures';
+
+const COPIED_TOAST = 'تم نسخ نص المشاركة، الصقه حيث تريد';
+const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ showToast: jest.fn(), showRedToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 
 let net: FakeFetch;
 
 const PICTURE = 'http://127.0.0.1:8080/images/product/phone-10-0.png';
-const related = { id: '9', name: 'سماعة', note_ar: 'بلوتوث', price: '35', image: 'http://127.0.0.1:8080/images/r.png' };
+const related = productRecord(9, { name: 'سماعة', note_ar: 'بلوتوث', price: '35' });
 
 function productAnswer(overrides: { product?: object; [key: string]: unknown } = {}) {
   const { product, ...rest } = overrides;
@@ -44,9 +48,6 @@ beforeEach(async () => {
   net = installFakeFetch();
   net.answer('QS-1042/qty', { body: { qty: 3 } });
 });
-
-/** Lets the requests nobody awaits (the stock) go out and come back. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loaded(answer: unknown = productAnswer()) {
   net.answer('v2/getProduct/42/null', { body: answer });
@@ -262,7 +263,7 @@ describe('before the product has loaded', () => {
 describe('buying from the page', () => {
   test('a related card opens the dialog for its own product; the page keeps its id and price', async () => {
     const { controller, context } = await loaded();
-    controller.buyRelated(related);
+    controller.dialog.openFor(related);
     expect(controller.dialog).toMatchObject({ product_id: '9', price: '35', qty: 1 });
     context.dialogs.replace([]);
     expect(controller).toMatchObject({ page_id: '42', page_price: '899.5' });

@@ -4,8 +4,7 @@ import type { ProductDetails, ProductSummary } from '@/api/answers/catalogue';
 import { Records } from '@/api/answers/read';
 import { type ScreenContext } from '@/feedback/dialogs';
 import type { LoadStatus } from '@/observables/loadStatus';
-import { showLoginPrompt } from '@/Controllers/members';
-import { isLoggedIn } from '@/storage/preferences';
+import { forMember } from '@/Controllers/members';
 import { showToast } from '@/feedback/toasts';
 import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
@@ -38,7 +37,7 @@ const REMOVE: FavoriteChange = {
   value: '0',
 };
 
-export const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
+const FAVORITE_UNCHANGED = 'لم يتم تعديل المفضلة ، حاول مرة اخرى!';
 
 /** The text of the share sheet: six lines, no line feed at the end. */
 export function shareText(name: string, productId: string, storeUrl: string = settings.storeUrl): string {
@@ -197,16 +196,22 @@ export class ThisController {
   }
 
   /**
-   * Adds the product to the favourites when it is not one, otherwise removes it. A request
-   * without an answer gets the red toast; an answer that changes nothing says so.
+   * Adds the product to the favourites when it is not one, otherwise removes it. A shopper who is
+   * not logged in gets the login prompt, and the change goes on once that login has brought them
+   * back here. A request without an answer gets the red toast; an answer that changes nothing
+   * says so.
    */
   async toggleFavorite(): Promise<void> {
     if (!this.loaded) return;
     const change = this.favorite === '0' ? ADD : REMOVE;
-    if (!(await isLoggedIn())) {
-      showLoginPrompt(this.context, change.loginMessage);
-      return;
-    }
+    let sent: Promise<void> = Promise.resolve();
+    await forMember(this.context, change.loginMessage, () => {
+      sent = this.changeFavorite(change);
+    });
+    await sent;
+  }
+
+  private async changeFavorite(change: FavoriteChange): Promise<void> {
     const sent = await tapAnswer('favourite', () => setFavourite(this.productId, change.value));
     if (sent.kind !== 'ok') return;
     const status = sent.value.status;
@@ -224,11 +229,6 @@ export class ThisController {
   buyThis(): void {
     if (!this.loaded) return;
     this.dialog.openFor({ id: this.page_id, price: this.page_price, name: this.name, image: this.image });
-  }
-
-  /** The strip of a related product's card: the dialog for that product; the page stays as it is. */
-  buyRelated(product: ProductSummary): void {
-    this.dialog.openFor(product);
   }
 
   openRelated(product: ProductSummary): void {

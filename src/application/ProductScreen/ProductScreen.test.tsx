@@ -1,22 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
-import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
+import { afterLogin } from '@/Controllers/loginReturn';
+import type { AppNavigation } from '@/navigation/routes/routes';
+import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductScreen } from './ProductScreen';
+import { productRecord } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
-const card = (id: string) => ({
-  id,
-  name: `منتج ${id}`,
-  note_ar: 'وصف',
-  price: '10',
-  image: `http://127.0.0.1:8080/images/${id}.png`,
-});
+const card = (id: string) => productRecord(id);
 
 function answer(product: object, more_products: unknown[] = [card('7')]) {
   return {
@@ -42,10 +43,25 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
+/** The login screen, reduced to a login that succeeds. */
+function Login() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="log in"
+      onPress={() => void logIn('tok-new', 'ليلى').then(() => act(() => afterLogin(navigation)))}
+    >
+      <Text>login screen</Text>
+    </Pressable>
+  );
+}
+
 const show = () =>
-  renderScreen(() => (
-    <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />
-  ));
+  renderScreen(
+    () => <ProductScreen route={{ params: { productId: '42' } } as never} navigation={undefined as never} />,
+    { Login },
+  );
 
 test.each([
   ['0: out of stock, and no bottom bar', { qty: 0 }, 'المنتج غير متوفر', false],
@@ -105,14 +121,34 @@ test('a favourite shows the orange star; a video shows its button', async () => 
   expect(screen.getAllByTestId('product-picture')).toHaveLength(1);
 });
 
+test("a guest's star asks for a login; once the login has brought the shopper back, the product is a favourite", async () => {
+  const PROMPT = 'يرجى عمل تسجيل الدخول حتى تتمكن من الإضافة الى السلة!';
+  net.answer('v2/getProduct/42/null', { body: { ...answer({}, []), favorite: '0' } });
+  net.answer('QS-1042/qty', { body: { qty: 3 } });
+  await show();
+  await waitFor(() => expect(screen.getByLabelText('إضافة إلى المفضلة')).toBeEnabled());
+  await fireEvent.press(screen.getByLabelText('إضافة إلى المفضلة'));
+  expect(await screen.findByText(PROMPT)).toBeOnTheScreen();
+  expect(net.paths().filter((url) => url.endsWith('addFavorite'))).toEqual([]);
+
+  net.answer('addFavorite', { body: { status: 'true' } });
+  await fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
+  await fireEvent.press(await screen.findByLabelText('log in'));
+  expect(await screen.findByLabelText('إزالة من المفضلة')).toBeOnTheScreen();
+  const sent = net.sent.filter((each) => each.url.endsWith('addFavorite'));
+  expect(sent.map((each) => each.body)).toEqual(['product_id=42']);
+  expect(sent[0].headers).toContainEqual(['Authorization', 'Bearer tok-new']);
+  expect(screen.queryByText(PROMPT)).not.toBeOnTheScreen();
+});
+
 test('a related record without a name: the build-error dialog, and the list ends before it', async () => {
   const broken = { ...card('8'), name: undefined };
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
-  expect(await screen.findByText(buildErrorText('"name" is missing'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"name" is missing'))).toBeOnTheScreen();
   expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
-  expect(screen.queryByText(buildErrorText('"name" is missing'))).not.toBeOnTheScreen();
+  expect(screen.queryByText(unusable('"name" is missing'))).not.toBeOnTheScreen();
 });
 
 test('the pictures are named with their number and the product, the dots say which is in view, and the steps page them', async () => {

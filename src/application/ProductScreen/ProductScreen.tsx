@@ -165,7 +165,7 @@ const Related = observer(function Related({ controller }: { controller: ThisCont
           style={styles.card}
           pictureSize={squareFor(CARD_WIDTH, CARD_HEIGHT)}
           onOpen={(product: ProductSummary) => controller.openRelated(product)}
-          onBuy={(product: ProductSummary) => controller.buyRelated(product)}
+          onBuy={(product: ProductSummary) => controller.dialog.openFor(product)}
         />
       )}
     />

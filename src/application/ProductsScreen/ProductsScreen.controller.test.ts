@@ -4,8 +4,9 @@ import { settle } from '@/testing/held';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { productsFile } from '@/data/catalogue';
+import { productsFile } from '@/storage/cacheFiles';
 import { ThisController, TYPING_PAUSE_MS } from './ProductsScreen.controller';
+import { productRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -16,13 +17,7 @@ beforeEach(async () => {
 });
 
 const BASE = 'http://127.0.0.1:8080/api/getProductsCategories/';
-const product = (id: number) => ({
-  id: String(id),
-  name: `منتج ${id}`,
-  note_ar: '',
-  price: '5',
-  image: 'http://x/p.png',
-});
+const product = (id: number) => productRecord(id, { note_ar: '', price: '5' });
 const answer = (ids: number[], last?: number) => ({
   products: { current_page: 1, data: ids.map(product), ...(last === undefined ? {} : { last_page: last }) },
 });
@@ -335,7 +330,7 @@ describe('the sub-category strip and taps', () => {
     const { controller, context } = open();
     controller.openFilter({ id: '3', name: 'أ', icon: 'i' });
     controller.openProduct(product(5));
-    controller.buy(product(5));
+    controller.dialog.openFor(product(5));
     expect(context.navigation.push.mock.calls).toEqual([
       ['Products', { categoryId: '3', name: 'أ', icon: 'i' }],
       ['Product', { productId: '5' }],

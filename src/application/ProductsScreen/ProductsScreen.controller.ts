@@ -182,10 +182,6 @@ export class ThisController {
     this.context.navigation.push('Products', { categoryId: category.id, name: category.name, icon: category.icon });
   }
 
-  buy(product: ProductSummary): void {
-    this.dialog.openFor(product);
-  }
-
   /** A category that does not exist leads on to the home screen. */
   goHome(): void {
     this.context.navigation.popToTop();

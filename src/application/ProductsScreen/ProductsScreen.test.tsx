@@ -4,6 +4,7 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { renderScreen } from '@/testing/renderScreen';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { ProductsScreen } from './ProductsScreen';
+import { productRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -13,13 +14,7 @@ beforeEach(async () => {
   net = installFakeFetch();
 });
 
-const product = (id: number) => ({
-  id: String(id),
-  name: `سماعة ${id}`,
-  note_ar: 'لاسلكية',
-  price: '75',
-  image: 'http://x/p.png',
-});
+const product = (id: number) => productRecord(id, { name: `سماعة ${id}`, note_ar: 'لاسلكية', price: '75' });
 
 /** The products screen as the route opens it. */
 function Opened() {

@@ -94,7 +94,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
   const cellWidth = (width - GAP * (columns + 1)) / columns;
   const cellHeight = cellWidth / CELL_RATIO;
   const open = (product: ProductSummary) => controller.openProduct(product);
-  const buy = (product: ProductSummary) => controller.buy(product);
+  const buy = (product: ProductSummary) => controller.dialog.openFor(product);
   const title = controller.name;
 
   return (

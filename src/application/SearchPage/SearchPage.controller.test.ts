@@ -3,8 +3,9 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { settle } from '@/testing/held';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
-import { SUGGESTIONS_FILE } from '@/data/search';
+import { SUGGESTIONS_FILE } from '@/storage/cacheFiles';
 import { ThisController, TYPING_PAUSE_MS } from './SearchPage.controller';
+import { productRecord } from '@/testing/fixtures';
 
 let net: FakeFetch;
 
@@ -20,13 +21,7 @@ function typed(controller: ThisController, text: string) {
   controller.submit();
 }
 
-const product = (id: string) => ({
-  id,
-  name: `منتج ${id}`,
-  note_ar: 'وصف',
-  price: '5',
-  image: `http://127.0.0.1:8080/images/${id}.png`,
-});
+const product = (id: string) => productRecord(id, { price: '5' });
 const results = (...ids: string[]) => ({ products: { current_page: 1, data: ids.map(product), last_page: 1 } });
 const searchPath = (term: string) => `getProductsCategories/0/${encodeURIComponent(term)}?page=1`;
 
@@ -47,7 +42,7 @@ function holdSearches() {
     const key = [...held.keys()].find((url) => url.includes(`/0/${term}?`))!;
     held.get(key)!();
     held.delete(key);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   };
 }
 
@@ -66,7 +61,7 @@ describe('suggestions', () => {
     });
     const controller = new ThisController(fakeContext());
     const loading = controller.getSearchSelectedPage();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.search_selected.entries).toEqual(['قديم']);
     release();
     await loading;
@@ -110,7 +105,7 @@ describe('searching as the shopper types', () => {
     const controller = new ThisController(fakeContext());
     typed(controller, 'شاحن/20%');
     expect(controller.loading).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(net.sent[0].url).toBe(`http://127.0.0.1:8080/api/${searchPath('شاحن/20%')}`);
     expect(net.sent[0].headers).toContainEqual(['Authorization', 'Bearer null']);
     expect(controller.list.entries).toEqual(results('1', '2').products.data);
@@ -152,7 +147,7 @@ describe('searching as the shopper types', () => {
     const controller = new ThisController(fakeContext());
     typed(controller, 'ش');
     typed(controller, 'شا');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     for (const [index, term] of order.entries()) {
       await release(term);
       expect([controller.list.entries, controller.loading]).toEqual(states[index]);
@@ -163,12 +158,12 @@ describe('searching as the shopper types', () => {
     net.answer(searchPath('سماعة'), { body: results('3') });
     const controller = new ThisController(fakeContext());
     typed(controller, 'سماعة');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const release = holdSearches();
     typed(controller, 'سماع');
     controller.onChangeText('');
     expect(controller).toMatchObject({ list: { entries: [] }, loading: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(net.fetch.mock.calls).toHaveLength(2);
     net.answer(searchPath('سماع'), { body: results('4') });
     await release('سماع');
@@ -185,10 +180,10 @@ describe('searching as the shopper types', () => {
       net.answer(searchPath('شاحن'), { body: results('1') });
       const controller = new ThisController(fakeContext());
       typed(controller, 'شاحن');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       net.answer(searchPath('شاحن 2'), failure);
       typed(controller, 'شاحن 2');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(controller).toMatchObject({ status: 'failed', loading: false, nothingFound: false });
       net.answer(searchPath('شاحن 2'), { body: results('7') });
       controller.retry();
@@ -202,7 +197,7 @@ describe('searching as the shopper types', () => {
     const controller = new ThisController(fakeContext());
     const release = holdSearches();
     typed(controller, 'زززز');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.nothingFound).toBe(false);
     await release('زززز');
     expect(controller.nothingFound).toBe(true);
@@ -215,10 +210,10 @@ describe('searching as the shopper types', () => {
     const controller = new ThisController(fakeContext());
     controller.chooseSuggestion('راوتر');
     expect(controller.text).toBe('راوتر');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.list.entries).toEqual(results('5').products.data);
     controller.submit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(net.paths().filter((url) => url.endsWith(searchPath('راوتر')))).toHaveLength(2);
   });
 

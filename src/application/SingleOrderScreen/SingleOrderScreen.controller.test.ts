@@ -1,7 +1,9 @@
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { orderLine } from '@/api/answers/orders';
 import { readAnswer } from '@/api/answers/read';
-import { NO_NOTE, ThisController } from './SingleOrderScreen.controller';
+import { ThisController } from './SingleOrderScreen.controller';
+
+const NO_NOTE = 'لا يوجد ملاحظات';
 
 let net: FakeFetch;
 

@@ -6,7 +6,7 @@ import { orders } from '@/data/orders';
 import type { Resource } from '@/data/Resource';
 import { DETAIL_DEFAULT_COLOUR, detailStatus } from '@/orders/orders';
 
-export const NO_NOTE = 'لا يوجد ملاحظات';
+const NO_NOTE = 'لا يوجد ملاحظات';
 
 /**
  * One order's lines, amounts, status and delivery information (data/orders), shown once the

@@ -3,9 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeFetch, logIn, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { renderScreen } from '@/testing/renderScreen';
 import { SingleOrderScreen } from './SingleOrderScreen';
-import { buildErrorText } from '@/components/buildErrors';
-import { LOAD_FAILED_TEXT } from '@/look/loadStates';
 import { holdAnswers } from '@/testing/heldAnswers';
+import { answerBarCounts } from '@/testing/fixtures';
+
+const LOAD_FAILED_TEXT = 'تعذر تحميل المحتوى، تحقق من الاتصال وحاول مرة أخرى';
+/** What the build-error dialog says of a record that cannot be drawn. */
+const unusable = (error: string) => `تعذر عرض بعض العناصر:\n\u2066${error}\u2069`;
 
 let net: FakeFetch;
 
@@ -13,8 +16,7 @@ beforeEach(async () => {
   await resetStorage();
   await logIn();
   net = installFakeFetch();
-  net.answer('getCartCount', { body: { count_cart: 0 } });
-  net.answer('getNotificationsCount', { body: { count_notifications: 0 } });
+  answerBarCounts(net);
 });
 
 const route = { key: 'SingleOrder-7', name: 'SingleOrder', params: { orderId: '7' } } as const;
@@ -96,5 +98,5 @@ test('an unknown status leaves an empty badge framed in the default colour', asy
 test('a line that cannot be built shows the build-error dialog', async () => {
   net.answer('v2/show_order/7', { body: answer('cancel', [{ image: 5, name: 'x', price: '1', qty: '1', sum: '1' }]) });
   await renderScreen(Detail);
-  expect(await screen.findByText(buildErrorText('"image" is not a text'))).toBeOnTheScreen();
+  expect(await screen.findByText(unusable('"image" is not a text'))).toBeOnTheScreen();
 });

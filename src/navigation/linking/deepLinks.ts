@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { ScreenContext } from '@/feedback/dialogs';
 import { forMember, memberPromptOf } from '@/Controllers/members';
+import { offerOwedLogin } from '@/Controllers/sessionChanges';
 import { appLinks } from '@/platform/appLinks';
 import { settings } from '@/settings';
 import { addressOfLink, addressOfStack, linkingScreens, routeOfAddress, stackOfAddress } from './addresses';
@@ -41,16 +42,17 @@ export async function watchLinks(): Promise<void> {
 /**
  * The home screen has appeared: the start-up steps and the version gate are behind, and the
  * screen the app was opened at goes on top of it. A member's screen asks a logged-out shopper to
- * log in, as its tap would; the home screen stays in view.
+ * log in, as its tap would; the home screen stays in view. A session that the store ended during
+ * the start screen is offered its login screen now, over (or in place of) that screen.
  */
 export async function openPendingAddress(context: ScreenContext): Promise<void> {
   handedOver = true;
   appLinks.handedOver();
   const route = pending === null ? null : routeOfAddress(pending);
   pending = null;
-  if (route === null) return;
   // The home screen's own history entry is written first, then the one of the screen above it.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  if (offerOwedLogin(route) || route === null) return;
   const open = () => context.navigation.push(route.name, route.params as never);
   const prompt = memberPromptOf(route.name);
   if (prompt === undefined) open();

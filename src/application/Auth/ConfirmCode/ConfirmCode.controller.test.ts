@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
 import { dialogLabels, dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { CONFIRMATION_FAILED, ThisController } from './ConfirmCode.controller';
+import { ThisController } from './ConfirmCode.controller';
+
+const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 
 jest.mock('@/feedback/toasts', () => ({ showRedToast: jest.fn(), showToast: jest.fn(), showNoAnswerToast: jest.fn() }));
 const { showToast } = jest.requireMock('@/feedback/toasts') as Record<string, jest.Mock>;

@@ -1,9 +1,7 @@
-import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
-import { requestWithForm } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { storeLogin } from '@/data/account';
+import { resendConfirmationCode, sendConfirmationCode, storeLogin } from '@/data/account';
 import { afterLogin } from '@/Controllers/loginReturn';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
@@ -11,7 +9,7 @@ import { afterResend, codeEntered, codeVerdict } from '@/application/Auth/shared
 import { EnteredCode } from '@/application/Auth/shared/EnteredCode';
 import { ResendTimer } from '@/application/Auth/shared/ResendTimer';
 
-export const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
+const CONFIRMATION_FAILED = 'حصل خطأ أثناء تأكيد الرمز ، حاول مرة اخرى!';
 const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 const UNKNOWN_PHONE = 'رقم الهاتف غير صحيح ، يرجى اعادة المحاولة مرة اخرى!';
 const WRONG_PASSWORD = 'كلمة المرور غير صحيحة، يرجى اعادة المحاولة مرة اخرى!';
@@ -53,9 +51,7 @@ export class ThisController {
     if (!codeEntered(this.entered, 'الرجاء إدخال الرمز')) return;
     const code = this.entered.code;
     const { phone, password } = this.account;
-    const sent = await tapAnswer('confirm_code', () =>
-      requestWithForm(endpoints.confirmCode, { phone, password, code }),
-    );
+    const sent = await tapAnswer('confirm_code', () => sendConfirmationCode(phone, password, code));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
@@ -75,7 +71,7 @@ export class ThisController {
     return this.resending.run(async () => {
       if (!this.timer.ready) return;
       const { phone, password } = this.account;
-      const sent = await tapAnswer('resend_code', () => requestWithForm(endpoints.resendCode, { phone, password }));
+      const sent = await tapAnswer('resend_code', () => resendConfirmationCode(phone, password));
       if (sent.kind !== 'ok') return;
       afterResend(this.context, sent.value, this.timer, (answer) => {
         if (answer.status === 'error_phone') showMessage(this.context, UNKNOWN_PHONE);

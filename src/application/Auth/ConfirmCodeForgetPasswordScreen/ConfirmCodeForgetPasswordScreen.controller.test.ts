@@ -1,6 +1,6 @@
 import { dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
-import { setPushToken } from '@/Controllers/pushToken';
+import { setPushToken } from '@/data/pushToken';
 import { newPasswordFor } from '@/application/Auth/shared/accountFlow';
 import { ThisController } from './ConfirmCodeForgetPasswordScreen.controller';
 

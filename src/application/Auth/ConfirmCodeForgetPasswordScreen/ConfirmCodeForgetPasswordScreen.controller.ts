@@ -1,8 +1,6 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { getPushToken } from '@/Controllers/pushToken';
+import { sendRecoveryCode } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { newPasswordFor } from '@/application/Auth/shared/accountFlow';
 import { showMessage } from '@/application/Auth/shared/answers';
@@ -41,9 +39,7 @@ export class ThisController {
   resend(): Promise<void> {
     return this.resending.run(async () => {
       if (!this.timer.ready) return;
-      const sent = await tapAnswer('send_sms', () =>
-        requestWithForm(endpoints.sendSms, { phone: this.phone, token: getPushToken(), OS: 'android' }),
-      );
+      const sent = await tapAnswer('send_sms', () => sendRecoveryCode(this.phone));
       if (sent.kind !== 'ok') return;
       afterResend(this.context, sent.value, this.timer, () =>
         showMessage(this.context, 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!'),

@@ -1,4 +1,4 @@
-import { setPushToken } from '@/Controllers/pushToken';
+import { setPushToken } from '@/data/pushToken';
 import { dialogLabels, dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';

@@ -1,9 +1,7 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { getPushToken } from '@/Controllers/pushToken';
+import { sendSignup } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { localPhone } from '@/text/phones';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
@@ -53,9 +51,7 @@ export class ThisController {
     const name = this.name.text;
     const phone = localPhone(this.phone.text);
     const password = this.password.text;
-    const sent = await tapAnswer('signup', () =>
-      requestWithForm(endpoints.signup, { phone, password, name, token: getPushToken(), OS: 'android' }),
-    );
+    const sent = await tapAnswer('signup', () => sendSignup({ phone, password, name }));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

@@ -1,8 +1,6 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
-import { getPreferences } from '@/storage/preferences';
+import { changePassword } from '@/data/account';
 import { SubmitGuard } from '@/observables/SubmitGuard';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import {
@@ -16,7 +14,7 @@ import {
 } from '@/application/Auth/shared/accountRules';
 import { showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
-export const NOT_CHANGED = 'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!';
+const NOT_CHANGED = 'حصل خطأ أثناء تعديل كلمة المرور ، حاول مرة اخرى!';
 
 /** The password change of a logged-in shopper: the old password and the new one twice. */
 export class ThisController {
@@ -50,10 +48,7 @@ export class ThisController {
     if (!checked) return;
     const password = this.oldPassword.text;
     const chosen = this.newPassword.text;
-    const phone = (await (await getPreferences()).getString('phone')) ?? '';
-    const sent = await tapAnswer('edit_password', () =>
-      requestWithForm(endpoints.editPassword, { password, new_password: chosen, phone }),
-    );
+    const sent = await tapAnswer('edit_password', () => changePassword(password, chosen));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

@@ -1,8 +1,10 @@
-import { setPushToken } from '@/Controllers/pushToken';
+import { setPushToken } from '@/data/pushToken';
 import { dialogMessages as messages, fakeContext } from '@/testing/fakeContext';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
-import { CODE_NOT_SENT, ThisController } from './ForgetPasswordScreen.controller';
+import { ThisController } from './ForgetPasswordScreen.controller';
+
+const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
 
 let net: FakeFetch;
 

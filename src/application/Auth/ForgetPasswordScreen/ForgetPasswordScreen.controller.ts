@@ -1,17 +1,15 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { getPushToken } from '@/Controllers/pushToken';
+import { sendRecoveryCode } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { localPhone } from '@/text/phones';
 import { passwordRecovery } from '@/application/Auth/shared/accountFlow';
 import { accountPhone, checkFields, PHONE_RULE } from '@/application/Auth/shared/accountRules';
 import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
-export const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
-export const UNKNOWN_PHONE = 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد';
+const CODE_NOT_SENT = 'حصل خطأ أثناء إرسال الرمز ، حاول مرة اخرى!';
+const UNKNOWN_PHONE = 'رقم الهاتف غير مسجل ، بإمكانك إنشاء حساب جديد';
 
 /** Password recovery, first step: the phone to send the code to. */
 export class ThisController {
@@ -32,9 +30,7 @@ export class ThisController {
   private async sendCode(): Promise<void> {
     if (!checkFields([[this.phone, accountPhone('الرجاء إدخال رقم الهاتف!')]])) return;
     const phone = localPhone(this.phone.text);
-    const sent = await tapAnswer('send_sms', () =>
-      requestWithForm(endpoints.sendSms, { phone, token: getPushToken(), OS: 'android' }),
-    );
+    const sent = await tapAnswer('send_sms', () => sendRecoveryCode(phone));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;

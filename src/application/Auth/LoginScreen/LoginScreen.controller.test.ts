@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences, isLoggedIn } from '@/storage/preferences';
-import { setPushToken } from '@/Controllers/pushToken';
+import { setPushToken } from '@/data/pushToken';
 import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFetch';
 import { dialogMessages as messages, fakeContext, replacedBy } from '@/testing/fakeContext';
 import { codeConfirmation } from '@/application/Auth/shared/accountFlow';
-import { LOGIN_FAILED, ThisController } from './LoginScreen.controller';
+import { ThisController } from './LoginScreen.controller';
+
+const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 let net: FakeFetch;
 

@@ -1,11 +1,8 @@
-import { endpoints } from '@/api/endpoints';
 import { attempt } from '@/api/outcome';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import type { ScreenContext } from '@/feedback/dialogs';
 import { SubmitGuard } from '@/observables/SubmitGuard';
-import { getPushToken } from '@/Controllers/pushToken';
-import { storeLogin } from '@/data/account';
+import { sendLogin, storeLogin } from '@/data/account';
 import { afterLogin } from '@/Controllers/loginReturn';
 import { replaceAll } from '@/navigation/routes/routes';
 import { tapAnswer } from '@/Controllers/tapAnswer';
@@ -21,7 +18,7 @@ import {
 import { resendAfter, showFieldRefusal, showMessage, showTooManyAttempts } from '@/application/Auth/shared/answers';
 
 /** The message of a login whose answer the app cannot act on. */
-export const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
+const LOGIN_FAILED = 'حصل خطأ أثناء تسجيل الدخول ، حاول مرة اخرى!';
 
 /** The login screen's inputs and its one action. */
 export class ThisController {
@@ -51,9 +48,7 @@ export class ThisController {
     if (!checked) return;
     const phone = localPhone(this.phone.text);
     const password = this.password.text;
-    const sent = await tapAnswer('login', () =>
-      requestWithForm(endpoints.login, { phone, password: password, token: getPushToken(), OS: 'android' }),
-    );
+    const sent = await tapAnswer('login', () => sendLogin(phone, password));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (answer.status === undefined) return showMessage(this.context, LOGIN_FAILED);

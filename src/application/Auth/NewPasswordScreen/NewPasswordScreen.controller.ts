@@ -1,9 +1,8 @@
-import { endpoints } from '@/api/endpoints';
-import { requestWithForm } from '@/api/request';
 import { TextController } from '@/Config/controls';
 import { type ScreenContext } from '@/feedback/dialogs';
 import { super_dialog } from '@/Config/dialog';
 import { SubmitGuard } from '@/observables/SubmitGuard';
+import { sendNewPassword } from '@/data/account';
 import { tapAnswer } from '@/Controllers/tapAnswer';
 import { replaceAll } from '@/navigation/routes/routes';
 import { checkFields, filled, newPassword, sameAs, SHORT_PASSWORD } from '@/application/Auth/shared/accountRules';
@@ -11,7 +10,7 @@ import { showFieldRefusal, showMessage, showTooManyAttempts } from '@/applicatio
 import { EXPIRED_CODE, VOIDED_CODE } from '@/application/Auth/shared/codeAnswers';
 
 /** A wrong recovery code, as the new-password step has always said it (with its final space). */
-export const WRONG_RECOVERY_CODE = 'الرجاء التأكد من الرمز المدخل! ';
+const WRONG_RECOVERY_CODE = 'الرجاء التأكد من الرمز المدخل! ';
 
 /** Password recovery, last step: the new password, sent with the phone and the code. */
 export class ThisController {
@@ -47,9 +46,7 @@ export class ThisController {
     if (!checked) return;
     const password = this.password.text;
     const { phone, code } = this.recovery;
-    const sent = await tapAnswer('update_password', () =>
-      requestWithForm(endpoints.updatePassword, { phone, password, code }),
-    );
+    const sent = await tapAnswer('update_password', () => sendNewPassword(phone, password, code));
     if (sent.kind !== 'ok') return;
     const answer = sent.value;
     if (showTooManyAttempts(this.context, answer)) return;
