@@ -25,9 +25,11 @@ import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { priceText, ProductCard, squareFor } from '@/components/ProductCard';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { keyboardScrolled, sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
+import { beneathLayer } from '@/platform/layer';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
 
@@ -36,7 +38,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
 const PICTURE_HEIGHT = 350;
 const FAVOURITE = '#E58536';
 const OUT_OF_STOCK = '#DE0B23';
-const IN_STOCK = '#2E8F21';
+const IN_STOCK = '#2C881F';
 const CARD_WIDTH = 160;
 const CARD_HEIGHT = 248;
 const RELATED_HEIGHT = 255;
@@ -61,7 +63,8 @@ function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | '
 /**
  * The product's pictures, one page each, over the logo on a pale blue field: each named with its
  * number and the product's name; a page indicator that says which is in view ("1 من 3"), and the
- * previous and next controls, which the keyboard reaches as well as a finger.
+ * previous and next controls, which the keyboard reaches as well as a finger; the row itself takes
+ * the focus, so that the arrow keys scroll it too.
  */
 const Pictures = observer(function Pictures({ controller }: { controller: ThisController }) {
   const { width } = useWindowDimensions();
@@ -85,6 +88,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
         <StoreLogo />
       </View>
       <FlatList
+        {...keyboardScrolled('صور المنتج')}
         ref={list}
         data={images}
         keyExtractor={(address, index) => `${index}-${address}`}
@@ -119,7 +123,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
           <View
             style={styles.pictureDots}
             accessible
-            accessibilityRole="text"
+            accessibilityRole="image"
             accessibilityLabel={`${shown + 1} من ${count}`}
             testID="picture-dots"
           >
@@ -240,56 +244,67 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   const [controller] = useState(() => new ThisController(context, route.params.productId));
 
   const scroll = useKeptScroll(controller.place);
+  const covered = controller.status === 'failed' || controller.status === 'notFound';
 
   useEffect(() => {
     void controller.getProduct();
   }, [controller]);
 
   return (
-    <ScreenFrame context={context}>
+    // Until the product's name is there (loading, failed, not found), the screen's own name is the heading.
+    <ScreenFrame context={context} name={controller.name || undefined} titled={controller.name !== ''}>
       <TopBarBack />
       <View style={styles.page}>
-        <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
-          <Pictures controller={controller} />
-          <View style={styles.texts}>
-            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name">
-              {controller.name}
-            </Text>
-            <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.priceRow}>
-            {/* No amount stands there until the product has filled the screen. */}
-            <Text style={[font('bold', 24), styles.price]} numberOfLines={1} testID="product-price">
-              {controller.loaded ? priceText(controller.page_price) : ''}
-            </Text>
-            <View style={styles.fill} />
-            {controller.video !== '' && (
+        {/* Covered by its failure or its absence, the page beneath is out of reach of the keyboard too. */}
+        <View style={styles.page} {...beneathLayer(covered)}>
+          <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
+            <Pictures controller={controller} />
+            <View style={styles.texts}>
+              <Text
+                style={[font('bold', 22, '#000000'), styles.name]}
+                testID="product-name"
+                {...(controller.name === '' ? {} : titleHeading)}
+              >
+                {controller.name}
+              </Text>
+              <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.priceRow}>
+              {/* No amount stands there until the product has filled the screen. */}
+              <Text style={[font('bold', 24), styles.price]} numberOfLines={1} testID="product-price">
+                {controller.loaded ? priceText(controller.page_price) : ''}
+              </Text>
+              <View style={styles.fill} />
+              {controller.video !== '' && (
+                <Pressable
+                  onPress={() => controller.openVideo()}
+                  style={styles.iconButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="مشاهدة الفيديو"
+                >
+                  <Icon name="video" size={28} />
+                </Pressable>
+              )}
+              <StockLabel controller={controller} />
               <Pressable
-                onPress={() => controller.openVideo()}
+                onPress={() => void controller.shareProduct()}
                 style={styles.iconButton}
                 accessibilityRole="button"
-                accessibilityLabel="مشاهدة الفيديو"
+                accessibilityLabel="مشاركة المنتج"
               >
-                <Icon name="video" size={28} />
+                <Icon name="share" size={26} />
               </Pressable>
-            )}
-            <StockLabel controller={controller} />
-            <Pressable
-              onPress={() => void controller.shareProduct()}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="مشاركة المنتج"
-            >
-              <Icon name="share" size={26} />
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          <Text style={[font('bold', 18, '#000000'), styles.heading]}>منتجات ذات صلة</Text>
-          <Related controller={controller} />
-          <View style={styles.bottomRoom} />
-        </ScrollView>
-        <BottomBar controller={controller} />
+            </View>
+            <View style={styles.divider} />
+            <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
+              منتجات ذات صلة
+            </Text>
+            <Related controller={controller} />
+            <View style={styles.bottomRoom} />
+          </ScrollView>
+          <BottomBar controller={controller} />
+        </View>
         <ProductState controller={controller} />
       </View>
     </ScreenFrame>
