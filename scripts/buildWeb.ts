@@ -153,7 +153,8 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
 /**
  * The app page's content security policy: the app's own scripts (and the page's inline loader,
- * by its hash), fonts and styles; requests to the Store API and the stock service; pictures and
+ * by its hash), fonts and styles; requests to the Store API and the stock service, and to the
+ * page's own files (which crawlers' tools read from the page: robots.txt); pictures and
  * videos from the store and from the https addresses its answers name; the store pages' frames,
  * which are documents of their own (srcdoc). Nothing else loads: no other script, plug-in, worker
  * or form, and no base address. The policy does not depend on the page's address.
@@ -172,7 +173,7 @@ export function appPagePolicy(settings: Settings, inlineScripts: string[]): stri
     "font-src 'self'",
     `img-src 'self' data: blob: ${pictures} https:`,
     `media-src ${store} https: blob:`,
-    `connect-src ${[...new Set([store, origin(settings.stockUrl)])].join(' ')}`,
+    `connect-src 'self' ${[...new Set([store, origin(settings.stockUrl)])].join(' ')}`,
     "frame-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -14,6 +14,7 @@ import { restoreSession } from './data/session';
 import { linking, watchLinks } from '@/navigation/linking/deepLinks';
 import { navigationRef } from '@/navigation/routes/navigationRef';
 import type { RootStackParamList, RouteName } from '@/navigation/routes/routes';
+import { pageTitle, screenName } from '@/navigation/routes/titles';
 import { screens } from './navigation/screens';
 import { localNotifications } from './platform/notifications';
 import { push } from './platform/push';
@@ -82,7 +83,9 @@ export function MyApp() {
           ref={navigationRef}
           theme={DefaultTheme}
           direction="rtl"
-          documentTitle={{ formatter: () => '' }}
+          documentTitle={{
+            formatter: (options, route) => pageTitle(options?.title || (route ? screenName(route) : '')),
+          }}
           linking={linking}
           initialState={START}
         >

@@ -183,7 +183,7 @@ test('cart steps and removal, then checkout by delivery to a new address and by 
       await ask.getByText('موافق', { exact: true }).click();
       await ask.waitFor({ state: 'detached' });
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
-      await page.getByRole('menuitem', { name: POINT, exact: true }).click();
+      await page.getByRole('option', { name: POINT, exact: true }).click();
       await expect(page.getByTestId('items-total').first()).toContainText('₪99');
       expect(await isShown(page.getByLabel(new RegExp(`^${ADDRESS_NAME}،`))), 'no address cards while collecting').toBe(
         false,

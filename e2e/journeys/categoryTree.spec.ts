@@ -13,12 +13,12 @@ function shownNames(page: Page, testId: 'product-card' | 'product-row'): Promise
     .getByTestId(testId)
     .evaluateAll((cards) =>
       cards.map((card) =>
-        // A row is named with the product's name and its price: the name alone is compared.
+        // A row is named with the product's name, its note and its price: the name alone is compared.
         (
           card.getAttribute('aria-label') ??
           card.querySelector('[aria-label]')?.getAttribute('aria-label') ??
           ''
-        ).replace(/، ₪.*$/, ''),
+        ).replace(/، .*$/, ''),
       ),
     );
 }

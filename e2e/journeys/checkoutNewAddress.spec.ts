@@ -32,11 +32,11 @@ test('a new address whose answer is lost is found in the address book, saved onc
 
     await test.step('The area picker shows the delivery price to each area', async () => {
       await form.getByLabel('المنطقة', { exact: true }).click();
-      const areas = await form.getByRole('menuitem').allInnerTexts();
+      const areas = await form.getByRole('option').allInnerTexts();
       expect(areas[0]).toBe('إختيار المنطقة');
       for (const area of areas.slice(1)) expect(area).toMatch(/ \(التوصيل \u2066₪\d+(\.\d+)?\u2069\)$/);
       await snap(page, screenshotPath('address-dialog-areas.png'));
-      await form.getByRole('menuitem', { name: 'المخفية (التوصيل \u2066₪12.5\u2069)', exact: true }).click();
+      await form.getByRole('option', { name: 'المخفية (التوصيل \u2066₪12.5\u2069)', exact: true }).click();
     });
 
     await test.step('The answer is lost: the book, read again, shows the address; it is ticked and saved once', async () => {

@@ -45,7 +45,7 @@ test('a collection order after an address was ticked carries no delivery price, 
       await expect(page.getByTestId('delivery-price').first()).toContainText(`₪${address.price}`);
       await page.getByLabel('نقطة إستلام', { exact: true }).click();
       await page.getByLabel('نقطة الإستلام', { exact: true }).click();
-      await page.getByRole('menuitem', { name: POINT, exact: true }).click();
+      await page.getByRole('option', { name: POINT, exact: true }).click();
       await expect(page.getByTestId('delivery-price').first()).toContainText('₪0');
       expect((await page.getByTestId('grand-total').innerText()).trim()).toBe('₪99');
       await screenshotsOfScroll(page, 'checkout-collection-after-address');

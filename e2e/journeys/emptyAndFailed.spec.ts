@@ -44,7 +44,7 @@ test('an empty cart says so and keeps checkout unavailable; lists and the produc
     await test.step('A product whose request gets no answer shows no amount, but the failure', async () => {
       const product = `${STORE_URL}api/v2/getProduct/**`;
       await context.route(product, (route) => route.abort('internetdisconnected'));
-      await page.getByTestId('product-card').filter({ visible: true }).first().getByRole('img').first().click();
+      await page.getByTestId('product-card').filter({ visible: true }).first().locator('img').first().click();
       await page.getByText(LOAD_FAILED, { exact: true }).waitFor({ state: 'visible' });
       expect((await page.getByTestId('product-price').innerText()).trim(), 'no "₪0" on the page').toBe('');
       await snap(page, screenshotPath('product-failed.png'));

@@ -73,9 +73,10 @@ test('store pages: nothing in a page body runs, the Arabic key goes out encoded,
       await page.waitForTimeout(500);
       expect(reports, 'no script of the page body ran').toEqual([]);
       expect(
-        await page.evaluate(() => document.querySelectorAll('h2').length),
+        // The app's own headings aside: none of the body's text is in the app's document.
+        await page.evaluate(() => document.body.textContent?.includes('نص الصفحة')),
         'the body is not part of the app document',
-      ).toBe(0);
+      ).toBe(false);
       expect(await page.title()).not.toBe('script');
       // A link opens outside the app: a new tab, the app stays where it is.
       const opened = context.waitForEvent('page');

@@ -9,19 +9,23 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import {
   allowNamedHelpers,
+  axeViolations,
+  FAILING_IMPACTS,
   fieldMisses,
   hasRole,
   MIN_TOUCH,
   nameProblem,
   readControls,
+  readOutline,
   type Control,
+  type Violation,
 } from '../lib/a11y';
 import { codesSent, freshPhone, newCode, newShopper, PHONE_HINT } from '../lib/accounts';
 import { cartLines, fillCart, productNamed } from '../lib/cart';
-import { findProduct, SHOPPERS } from '../lib/catalogue';
+import { findProduct, LOAD_FAILED, MORE_FAILED, openAt, SHOPPERS, storeRequest, wheelOver } from '../lib/catalogue';
 import { newPhonePage, screenshotPath, type OpenedPage } from '../lib/journey';
 import { logIn, loginEntries, type LoggedIn } from '../lib/shopper';
-import type { StandInOutput } from '../lib/standIn';
+import { STORE_URL, type StandInOutput } from '../lib/standIn';
 import { expect, test } from '../lib/test';
 
 interface Walk {
@@ -60,6 +64,23 @@ async function settle(page: Page): Promise<void> {
 }
 
 const back = (page: Page) => label(page, 'رجوع').click();
+
+/** The app opened afresh at an address of its own (without the leading "/"). */
+const openAddress = (page: Page, address: string) => openAt(page, new URL('/', page.url()).href, address);
+
+/** The store requests whose path starts with each text, answered with no connection until mended. */
+const cuts = new Map<string, (url: URL) => boolean>();
+
+async function cut(page: Page, path: string): Promise<void> {
+  const matcher = storeRequest(path);
+  cuts.set(path, matcher);
+  await page.context().route(matcher, (route) => route.abort('internetdisconnected'));
+}
+
+async function mend(page: Page, path: string): Promise<void> {
+  const matcher = cuts.get(path);
+  if (matcher !== undefined) await page.context().unroute(matcher);
+}
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await label(page, 'القائمة').click();
@@ -143,6 +164,14 @@ const guestStops: Stop[] = [
     },
   },
   {
+    // The countdown to another code, run out at once: the page's clock is the walk's.
+    screen: 'recovery code, another code ready',
+    reach: async ({ page }) => {
+      await page.clock.fastForward('02:00');
+      await expect(label(page, 'إعادة إرسال الرمز')).toBeEnabled();
+    },
+  },
+  {
     screen: 'new password',
     reach: async ({ page, standIn, kept }) => {
       const code = await newCode(standIn, kept.get('recovering') ?? '', Number(kept.get('codes')));
@@ -164,6 +193,16 @@ const guestStops: Stop[] = [
     },
   },
   {
+    screen: 'sign-up, refused under its fields',
+    reach: async ({ page }) => {
+      await label(page, 'الإسم').fill('زائر المسح');
+      await label(page, PHONE_HINT).fill(freshPhone());
+      await label(page, 'كلمة المرور').fill('ab12');
+      await label(page, 'إنشاء حساب').click();
+      await text(page, 'كلمة المرور يجب أن تتكون من 6 أحرف على الأقل').waitFor();
+    },
+  },
+  {
     screen: 'phone confirmation',
     reach: async ({ page }) => {
       await label(page, 'الإسم').fill('زائر المسح');
@@ -172,6 +211,61 @@ const guestStops: Stop[] = [
       await label(page, 'تأكيد كلمة المرور').fill('walk-secret-51');
       await label(page, 'إنشاء حساب').click();
       await label(page, 'الرمز').waitFor();
+    },
+  },
+  {
+    // A list this guest has never seen: no saved copy stands in for the failure.
+    screen: 'products list that failed',
+    reach: async ({ page }) => {
+      await cut(page, 'getProductsCategories/1/');
+      await openAddress(page, 'products/1');
+      await text(page, LOAD_FAILED).waitFor();
+    },
+  },
+  {
+    screen: 'products list whose next page failed',
+    reach: async ({ page }) => {
+      await mend(page, 'getProductsCategories/1/');
+      await visible(page.getByTestId('load-failed').getByRole('button')).click();
+      await visible(page.getByTestId('products-list').getByTestId('product-card')).waitFor();
+      await cut(page, 'getProductsCategories/1/all?page=2');
+      await expect
+        .poll(
+          async () => {
+            await wheelOver(page, 'products-list', 1500);
+            return page.getByText(MORE_FAILED, { exact: true }).isVisible();
+          },
+          { message: 'the end of the list says its next page failed' },
+        )
+        .toBe(true);
+      await mend(page, 'getProductsCategories/1/all?page=2');
+    },
+  },
+  {
+    screen: 'product that does not exist',
+    reach: async ({ page }) => {
+      await openAddress(page, 'product/999999');
+      await text(page, 'هذا المنتج غير موجود').waitFor();
+    },
+  },
+  {
+    // Opened again without the store, after visits that left the catalogue on the device.
+    screen: 'start screen offline, the saved copy offered',
+    reach: async ({ page }) => {
+      await page.context().route(
+        (url) => url.href.startsWith(STORE_URL),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await page.goto(new URL('/', page.url()).href);
+      await label(page, 'تصفح النسخة المحفوظة').waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    screen: 'home page from the saved copy',
+    reach: async ({ page }) => {
+      await label(page, 'تصفح النسخة المحفوظة').click();
+      await visible(page.getByTestId('offline-mark')).waitFor();
+      await visible(page.getByTestId('bottom-bar')).waitFor();
     },
   },
 ];
@@ -403,7 +497,7 @@ const shopperStops: Stop[] = [
     reach: async ({ page }) => {
       await label(page, 'إضافة عنوان جديد').click();
       await page.getByTestId('address-dialog').getByLabel('المنطقة الجغرافية', { exact: true }).click();
-      await visible(page.getByRole('menuitem')).waitFor();
+      await visible(page.getByRole('option')).waitFor();
     },
     layer: dialogLayer(() => 'إضافة عنوان جديد'),
   },
@@ -443,6 +537,11 @@ const marketerStops: Stop[] = [
 
 interface Figures {
   screen: string;
+  title: string;
+  headings: number;
+  landmarks: number;
+  /** axe's violations, every impact. */
+  violations: Violation[];
   controls: number;
   named: number;
   noRole: number;
@@ -499,6 +598,16 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   const { controls, layer } = await readControls(page, cdp, stop.layer?.root ?? null);
   await page.screenshot({ path: screenshotPath(`walk-${stop.screen.replace(/[^a-z]+/gi, '-')}.png`) });
   const faults = faultsOf(controls);
+  const violations = await axeViolations(page);
+  for (const violation of violations.filter((each) => FAILING_IMPACTS.has(each.impact) && each.targets.length > 0))
+    faults.push(
+      `axe ${violation.rule} (${violation.impact}, ${violation.help}): ${violation.targets.length} x ${violation.targets.slice(0, 3).join(', ')}`,
+    );
+  const outline = await readOutline(page);
+  if (outline.title === '') faults.push('the page has no title');
+  // A layer's own name is checked below; the screen beneath it keeps its outline, out of reach.
+  if (!stop.layer && outline.headings.length === 0) faults.push('no heading');
+  if (!stop.layer && !outline.landmarks.includes('main')) faults.push('no main landmark');
   let tabsToLayer: number | null = null;
   if (stop.layer) {
     if (layer === null) faults.push('the layer is not on screen');
@@ -541,6 +650,10 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
   faults.push(...((await stop.check?.(walk)) ?? []));
   const figures: Figures = {
     screen: stop.screen,
+    title: outline.title,
+    headings: outline.headings.length,
+    landmarks: outline.landmarks.length,
+    violations,
     controls: controls.length,
     named: controls.filter((control) => nameProblem(control) === null).length,
     noRole: controls.filter((control) => !hasRole(control)).length,
@@ -554,6 +667,8 @@ async function visit(walk: Walk, cdp: CDPSession, stop: Stop): Promise<{ figures
 /** A phone page for the shopper (or a guest), showing the start screen before the home screen. */
 async function openApp(webUrl: string, opened: OpenedPage, user: LoggedIn | null): Promise<void> {
   const { context, page } = opened;
+  // The guest's code screens wait for no countdown: the walk moves the page's clock on.
+  if (user === null) await page.clock.install();
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
   await allowNamedHelpers(context);
   if (user) {
@@ -567,10 +682,40 @@ async function openApp(webUrl: string, opened: OpenedPage, user: LoggedIn | null
   await page.goto(webUrl);
 }
 
+/** Cells padded to their column's width, one line per row. */
+function aligned(head: string[], lines: string[][]): string {
+  const widths = head.map((cell, column) => Math.max(cell.length, ...lines.map((line) => line[column].length)));
+  return [head, ...lines].map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')).join('\n');
+}
+
 function table(rows: Figures[]): string {
-  const head = ['screen or layer', 'controls', 'named', 'no role', `< ${MIN_TOUCH}`, 'hidden', 'Tabs to layer'];
+  const head = [
+    'screen or layer',
+    'controls',
+    'named',
+    'no role',
+    `< ${MIN_TOUCH}`,
+    'hidden',
+    'Tabs to layer',
+    'headings',
+    'landmarks',
+    'axe rules',
+    'title',
+  ];
   const lines = rows.map((row) =>
-    [row.screen, row.controls, row.named, row.noRole, row.small, row.hidden, row.tabsToLayer ?? '-'].map(String),
+    [
+      row.screen,
+      row.controls,
+      row.named,
+      row.noRole,
+      row.small,
+      row.hidden,
+      row.tabsToLayer ?? '-',
+      row.headings,
+      row.landmarks,
+      row.violations.filter((violation) => violation.targets.length > 0).length,
+      row.title,
+    ].map(String),
   );
   const sum = (pick: (row: Figures) => number) => String(rows.reduce((total, row) => total + pick(row), 0));
   lines.push([
@@ -581,9 +726,40 @@ function table(rows: Figures[]): string {
     sum((r) => r.small),
     sum((r) => r.hidden),
     '',
+    '',
+    '',
+    '',
+    '',
   ]);
-  const widths = head.map((cell, column) => Math.max(cell.length, ...lines.map((line) => line[column].length)));
-  return [head, ...lines].map((line) => line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')).join('\n');
+  return aligned(head, lines);
+}
+
+/**
+ * axe's findings over the whole walk: each rule with its impact, the elements and the stops that
+ * break it, and the elements an exemption left out (with the stops where it did).
+ */
+function axeTable(rows: Figures[]): string {
+  const rules = new Map<string, { impact: string; nodes: number; screens: number; exempt: number; exemptOn: number }>();
+  for (const row of rows)
+    for (const violation of row.violations) {
+      const rule = rules.get(violation.rule) ?? {
+        impact: violation.impact,
+        nodes: 0,
+        screens: 0,
+        exempt: 0,
+        exemptOn: 0,
+      };
+      rule.nodes += violation.targets.length;
+      rule.screens += violation.targets.length > 0 ? 1 : 0;
+      rule.exempt += violation.exempt;
+      rule.exemptOn += violation.exempt > 0 ? 1 : 0;
+      rules.set(violation.rule, rule);
+    }
+  const lines = [...rules].map(([rule, { impact, nodes, screens, exempt, exemptOn }]) =>
+    [rule, impact, nodes, screens, exempt, exemptOn].map(String),
+  );
+  const head = ['axe rule', 'impact', 'nodes', 'screens', 'exempt nodes', 'on screens'];
+  return lines.length === 0 ? 'axe: no violations' : aligned(head, lines);
 }
 
 test('screen walk: every screen and layer named, reachable, modal where it should be, thumb-sized', async ({
@@ -591,8 +767,8 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
   webUrl,
   standIn,
 }) => {
-  // Some 60 stops, each a few seconds of Tab presses and checks.
-  test.setTimeout(240_000);
+  // Some 50 stops, each a few seconds of Tab presses, checks and an axe run.
+  test.setTimeout(540_000);
   const withoutMarketer = await logIn(SHOPPERS.withoutMarketer.phone, SHOPPERS.withoutMarketer.password);
   const withMarketer = await logIn(SHOPPERS.withMarketer.phone, SHOPPERS.withMarketer.password);
   const video = await findProduct(withoutMarketer, (answer) => answer.product.video_source !== null);
@@ -639,5 +815,6 @@ test('screen walk: every screen and layer named, reachable, modal where it shoul
       }
     });
   console.log(table(rows).replace(/^/gm, '     '));
+  console.log(axeTable(rows).replace(/^/gm, '     '));
   expect(faults, `faults found on the walk:\n${faults.join('\n')}`).toEqual([]);
 });

@@ -1,7 +1,9 @@
 /**
  * What the screen walk reads of the page as it stands: every element the Tab key can reach, with
- * its role and name from Chromium's accessibility tree, its box, and whether it can be seen.
+ * its role and name from Chromium's accessibility tree, its box, and whether it can be seen; the
+ * rules of axe-core that the page breaks; its title, headings and landmarks.
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The smallest touch area of a control, as Android's guideline asks. */
@@ -290,4 +292,118 @@ export async function fieldMisses(page: Page): Promise<string[]> {
     if (!ring) misses.push(`"${spots.label}": no focus indication`);
   }
   return misses;
+}
+
+/** The rule sets the walk holds every screen to: WCAG 2.2 A and AA, and axe's best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/** The impacts that fail the walk; the others are printed. */
+export const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/** One rule broken on one screen: the elements that break it, by their selectors, and how many an exemption left out. */
+export interface Violation {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  exempt: number;
+}
+
+/**
+ * Pictures that axe asks an alternative text of although no one reads them: those inside a
+ * control with a name of its own (`aria-label`). Such a control's name is what a screen reader
+ * says, the picture inside it is read as part of nothing, so its missing alt hides nothing.
+ */
+function insideNamedControl(selectors: string[]): boolean[] {
+  return selectors.map((selector) => {
+    const picture = document.querySelector(selector);
+    const control = picture?.parentElement?.closest(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="option"]',
+    );
+    return (control?.getAttribute('aria-label') ?? '').trim() !== '';
+  });
+}
+
+/**
+ * Controls whose name holds their visible text although axe finds it does not. axe reads a
+ * control's visible text by running its texts together with nothing between two blocks ("جيجا"
+ * above "شاشة" reads "جيجاشاشة"), and leaves out the words it takes for an icon font's ligatures,
+ * which Arabic words, whose letters join, often look like to it (drawn whole, narrower than their
+ * letters one by one). The words of the text as the browser lays it out (`innerText`), in order
+ * and side by side in the name, are the visible label held in the name that the rule asks for.
+ */
+function nameHoldsShownText(selectors: string[]): boolean[] {
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean);
+  return selectors.map((selector) => {
+    const control = document.querySelector<HTMLElement>(selector);
+    if (control === null) return false;
+    const shown = words(control.innerText);
+    const name = words(control.getAttribute('aria-label') ?? '');
+    if (shown.length === 0) return true;
+    for (let start = 0; start + shown.length <= name.length; start++)
+      if (shown.every((word, index) => name[start + index] === word)) return true;
+    return false;
+  });
+}
+
+/** Exemptions from axe's rules, each with the page function that says which elements they cover. */
+const EXEMPT: Record<string, (selectors: string[]) => boolean[]> = {
+  'image-alt': insideNamedControl,
+  'label-content-name-mismatch': nameHoldsShownText,
+};
+
+/** axe's violations on the page as it stands, less the exempted elements. */
+export async function axeViolations(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const found: Violation[] = [];
+  for (const violation of results.violations) {
+    const all = violation.nodes.map((node) => node.target.map(String).join(' >> '));
+    const exemption = EXEMPT[violation.id];
+    const exempt = exemption === undefined ? [] : await page.evaluate(exemption, all);
+    const targets = all.filter((_, index) => exempt[index] !== true);
+    found.push({
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      targets,
+      exempt: all.length - targets.length,
+    });
+  }
+  return found;
+}
+
+/** What a screen tells of itself: the page's title, its live headings and its main landmark. */
+export interface Outline {
+  title: string;
+  headings: { level: number; text: string }[];
+  landmarks: string[];
+}
+
+/** The page's title and the headings and landmarks outside inert or hidden parts, in page order. */
+export async function readOutline(page: Page): Promise<Outline> {
+  return page.evaluate(() => {
+    const live = (element: Element) =>
+      element.closest('[inert],[aria-hidden="true"]') === null && element.getClientRects().length > 0;
+    const LANDMARKS: Record<string, string> = {
+      HEADER: 'banner',
+      NAV: 'navigation',
+      MAIN: 'main',
+      ASIDE: 'complementary',
+      FOOTER: 'contentinfo',
+    };
+    const headings = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role="heading"]')].filter(live).map((h) => ({
+      level: Number(h.getAttribute('aria-level') ?? h.tagName.slice(1)) || 2,
+      text: (h.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60),
+    }));
+    const landmarks = [
+      ...document.querySelectorAll('header,nav,main,aside,footer,[role="banner"],[role="navigation"],[role="main"]'),
+    ]
+      .filter(live)
+      .map((element) => element.getAttribute('role') ?? LANDMARKS[element.tagName] ?? element.tagName);
+    return { title: document.title.trim(), headings, landmarks };
+  });
 }

@@ -248,7 +248,7 @@ export const POINT = 'فرع رام الله - المنارة';
 export async function collectAtPoint(page: Page): Promise<void> {
   await page.getByLabel('نقطة إستلام', { exact: true }).click();
   await page.getByLabel('نقطة الإستلام', { exact: true }).click();
-  await page.getByRole('menuitem', { name: POINT, exact: true }).click();
+  await page.getByRole('option', { name: POINT, exact: true }).click();
 }
 
 /** From the cart to checkout; its "تأكيد الطلب", once drawn. */
@@ -262,7 +262,7 @@ export async function toCheckout(page: Page): Promise<Locator> {
 /** Chooses an entry of a place picker of the new-address dialog. */
 export async function pickPlace(form: Locator, picker: string, entry: string): Promise<void> {
   await form.getByLabel(picker, { exact: true }).click();
-  await form.getByRole('menuitem', { name: entry, exact: true }).click();
+  await form.getByRole('option', { name: entry, exact: true }).click();
 }
 
 /**

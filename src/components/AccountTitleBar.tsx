@@ -4,6 +4,7 @@ import { useScreenContext } from '@/feedback/dialogs';
 import { font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
+import { opensScreens, titleHeading } from './ScreenLandmarks';
 
 const ARROW_COLOUR = 'rgba(122, 122, 122, 0.565)';
 /** The arrow, 30 high, with 5 of inner space around it. */
@@ -30,10 +31,10 @@ export function BackArrow({ nothingBeneath, style }: { nothingBeneath?: () => vo
 }
 
 /**
- * The title bar of the account screens: the back arrow (when shown) and the title, or the title
- * alone, centred.
+ * The title bar of the account screens: the back arrow (when shown) and the title (the screen's
+ * heading), or the title alone, centred.
  */
-export function AccountTitleBar({
+export const AccountTitleBar = opensScreens(function AccountTitleBar({
   title,
   showBack,
   nothingBeneath,
@@ -45,10 +46,12 @@ export function AccountTitleBar({
   return (
     <View style={[styles.bar, !showBack && styles.centred]}>
       {showBack && <BackArrow nothingBeneath={nothingBeneath} />}
-      <Text style={[font('bold', 22, '#000000'), styles.title]}>{title}</Text>
+      <Text style={[font('bold', 22, '#000000'), styles.title]} {...titleHeading}>
+        {title}
+      </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -107,7 +107,7 @@ export const AddCartDialog = observer(function AddCartDialog({
   return (
     <View style={styles.body} testID="add-cart-dialog">
       <View style={styles.product}>
-        <Picture source={image} contentFit="cover" style={styles.picture} />
+        <Picture source={image} contentFit="cover" style={styles.picture} accessibilityLabel={name} />
         <Text numberOfLines={2} style={[font('bold', 16, '#000000'), styles.name]}>
           {name}
         </Text>

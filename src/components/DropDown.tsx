@@ -1,14 +1,27 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityRole, type Role } from 'react-native';
 
 import { AppColor, BorderColor, font } from '@/look/theme';
 import { MIN_TOUCH, reach } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 
 /**
+ * The open list's roles: on the web a list box of options, which the field controls; on Android,
+ * which knows no list box, a menu of items. Either way the chosen entry is the selected one.
+ */
+const LIST_ROLES: { list: object; entry: object } = Platform.select({
+  web: { list: { role: 'listbox' as Role }, entry: { role: 'option' as Role } },
+  default: {
+    list: { accessibilityRole: 'menu' as AccessibilityRole },
+    entry: { accessibilityRole: 'menuitem' as AccessibilityRole },
+  },
+});
+
+/**
  * A full-width drop-down list over label → value entries, in order. It shows the entry whose
  * value equals `selected` (the first entry when none does); a tap opens the entries below it and
- * a tap on one chooses it.
+ * a tap on one chooses it. To assistive technology the field is a combo box named by `label`,
+ * showing the chosen entry, and the open list its pop-up, where the chosen entry is selected.
  */
 export function DropDown({
   entries,
@@ -23,6 +36,7 @@ export function DropDown({
   label: string;
 }) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const shown = entries.find(([, value]) => value === selected) ?? entries[0];
   return (
     <View style={styles.frame}>
@@ -33,6 +47,8 @@ export function DropDown({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? listId : undefined}
       >
         <View style={styles.field}>
           <Text style={[font('regular', 15, '#000000'), styles.text]} numberOfLines={1}>
@@ -42,7 +58,7 @@ export function DropDown({
         </View>
       </Pressable>
       {open && (
-        <View style={styles.list} accessibilityRole="list">
+        <View style={styles.list} nativeID={listId} accessibilityLabel={label} {...LIST_ROLES.list}>
           {entries.map(([entryLabel, value]) => (
             <Pressable
               key={entryLabel}
@@ -51,8 +67,9 @@ export function DropDown({
                 setOpen(false);
                 onChoose(value);
               }}
-              accessibilityRole="menuitem"
+              {...LIST_ROLES.entry}
               accessibilityLabel={entryLabel}
+              aria-selected={value === shown?.[1]}
             >
               <Text style={[font('regular', 15, '#000000'), styles.text]}>{entryLabel}</Text>
             </Pressable>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { isLoggedIn } from '@/storage/preferences';
@@ -98,10 +98,13 @@ describe('the marketer panel', () => {
     expect(screen.queryByTestId('marketer-panel', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
-  test('a tap on its row beside the three icons opens the favourites, each icon a named button', async () => {
+  test('a tap on its row beside the three icons opens the favourites, each icon a named button outside it', async () => {
     await openDrawer({ Favorite: named('favourites screen') });
-    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR'])
+    const favourites = screen.getByTestId('marketer-actions');
+    for (const name of ['اتصال بالمندوب', 'واتساب المندوب', 'رمز QR']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      expect(within(favourites).queryByRole('button', { name })).not.toBeOnTheScreen();
+    }
     await fireEvent.press(screen.getByTestId('marketer-actions'));
     expect(await screen.findByText('favourites screen')).toBeOnTheScreen();
   });

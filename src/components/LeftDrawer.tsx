@@ -50,7 +50,7 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
 /**
  * The marketer's panel, a black strip at the foot of the drawer, drawn only for a shopper who
  * has a marketer: the name and phone, then the call, WhatsApp and QR icons on a row whose other
- * taps open the favourites.
+ * taps open the favourites; the icons are controls of their own, beside the row's, not inside it.
  */
 const MarketerPanel = observer(function MarketerPanel({
   home,
@@ -70,29 +70,33 @@ const MarketerPanel = observer(function MarketerPanel({
         {`المندوب : ${isolate(home.marketer_name)}\n\n ${leftToRight(home.marketer_phone)}`}
       </Text>
       <View style={styles.gap15} />
-      <Pressable
-        style={[styles.actions, touchArea(DRAWER_WIDTH, PANEL_ICON)]}
-        onPress={openFavorites}
-        accessibilityRole="button"
-        accessibilityLabel="المفضلة"
-        testID="marketer-actions"
-      >
-        <IconButton
-          size={PANEL_ICON}
-          icon="phone"
-          colour="#FFFFFF"
-          label="اتصال بالمندوب"
-          onPress={() => launchPhone(home.marketer_phone)}
+      <View style={[styles.actions, touchArea(DRAWER_WIDTH, PANEL_ICON)]}>
+        {/* The row's taps beside the icons: a control of its own beneath them, not around them. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={openFavorites}
+          accessibilityRole="button"
+          accessibilityLabel="المفضلة"
+          testID="marketer-actions"
         />
-        <IconButton
-          size={PANEL_ICON}
-          icon="whatsapp"
-          colour="#25D366"
-          label="واتساب المندوب"
-          onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)}
-        />
-        <IconButton size={PANEL_ICON} icon="qr" colour="#FFFFFF" label="رمز QR" onPress={openQr} />
-      </Pressable>
+        <View style={styles.icons} pointerEvents="box-none">
+          <IconButton
+            size={PANEL_ICON}
+            icon="phone"
+            colour="#FFFFFF"
+            label="اتصال بالمندوب"
+            onPress={() => launchPhone(home.marketer_phone)}
+          />
+          <IconButton
+            size={PANEL_ICON}
+            icon="whatsapp"
+            colour="#25D366"
+            label="واتساب المندوب"
+            onPress={() => openWhatsApp(home.marketer_phone, MARKETER_GREETING)}
+          />
+          <IconButton size={PANEL_ICON} icon="qr" colour="#FFFFFF" label="رمز QR" onPress={openQr} />
+        </View>
+      </View>
       <View style={styles.gap15} />
       <View style={styles.line} />
     </View>
@@ -199,6 +203,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   centred: { textAlign: 'center', lineHeight: 18 },
-  actions: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  actions: { justifyContent: 'center' },
+  icons: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
   line: { height: 1, backgroundColor: '#DCDCDC' },
 });

@@ -7,7 +7,7 @@ const product = productRecord(9, { name: 'سماعة لاسلكية', note_ar: '
 
 test.each([
   ['the card', ProductCard, 'شراء الان: سماعة لاسلكية', 'سماعة لاسلكية'],
-  ['the list row', ProductListRow, 'إضافة إلى السلة: سماعة لاسلكية', 'سماعة لاسلكية، ₪249'],
+  ['the list row', ProductListRow, 'إضافة إلى السلة: سماعة لاسلكية', 'سماعة لاسلكية، عزل الضوضاء، ₪249'],
 ])(
   '%s: the buy control buys, the picture or row opens, each with the product, neither inside the other',
   async (_name, Component, buyLabel, openLabel) => {
@@ -25,3 +25,8 @@ test.each([
     expect(within(screen.getByLabelText(buyLabel)).queryByLabelText(openLabel)).toBeNull();
   },
 );
+
+test('a list row of a product without a note is named with its name and price alone', async () => {
+  await render(<ProductListRow product={{ ...product, note_ar: '' }} onOpen={jest.fn()} onBuy={jest.fn()} />);
+  expect(screen.getByLabelText('سماعة لاسلكية، ₪249')).toBeOnTheScreen();
+});

@@ -59,6 +59,7 @@ export const ProductCard = memo(function ProductCard({
           source={product.image}
           contentFit="cover"
           transition={150}
+          accessibilityLabel={null}
           style={[
             styles.picture,
             pictureSize === undefined ? styles.widePicture : { width: pictureSize, height: pictureSize },
@@ -99,7 +100,7 @@ export const ProductCard = memo(function ProductCard({
 
 /**
  * One product of the one-column list: the row itself, one control that opens the product and is
- * named with what it shows (the name and the price), holds the picture, a column with the name
+ * named with what it shows (the name, the note when there is one, and the price), holds the picture, a column with the name
  * in bold above the note, and the price, which is always shown whole (the column gives way);
  * beside it at the row's end, a control of its own, the square cart button that opens the
  * add-to-cart dialog.
@@ -119,13 +120,14 @@ export const ProductListRow = memo(function ProductListRow({
         onPress={() => onOpen(product)}
         style={styles.rowOpen}
         accessibilityRole="button"
-        accessibilityLabel={`${product.name}، ${priceText(product.price)}`}
+        accessibilityLabel={[product.name, product.note_ar, priceText(product.price)].filter(Boolean).join('، ')}
       >
         <Picture
           source={product.image}
           contentFit="cover"
           transition={150}
           style={[styles.picture, styles.rowPicture]}
+          accessibilityLabel={null}
         />
         <View style={styles.rowTexts}>
           <Text numberOfLines={2} style={[font('bold', 15, '#000000'), styles.rowName]}>

@@ -11,6 +11,7 @@ import { cart } from '@/data/cart';
 import { HomeController } from '@/Controllers/sharedState';
 import { forMember, memberPrompts } from '@/Controllers/members';
 import { useDrawer } from './DrawerState';
+import { opensScreens } from './ScreenLandmarks';
 import { Icon, type IconName } from '@/look/Icon';
 
 /** The white box around a bar icon. */
@@ -116,14 +117,14 @@ const Bar = observer(function Bar({ leading }: { leading: 'menu' | 'back' }) {
 });
 
 /** The top bar of the tab pages, with the menu button that opens the side drawer. */
-export function TopBar() {
+export const TopBar = opensScreens(function TopBar() {
   return <Bar leading="menu" />;
-}
+});
 
 /** The top bar of pushed screens, with the back button. */
-export function TopBarBack() {
+export const TopBarBack = opensScreens(function TopBarBack() {
   return <Bar leading="back" />;
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

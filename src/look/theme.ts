@@ -5,7 +5,7 @@ export const AppColor = '#000000';
 export const StartColor = '#333333';
 export const EndColor = '#000000';
 export const BorderColor = '#E1E1E1';
-export const HintColor = '#AFAFAF';
+export const HintColor = '#767676';
 export const BadgeColor = '#FF0000';
 /** What is wrong (a refusal under its field, the end of a session): 5.6:1 on white. */
 export const ErrorColor = '#C62828';

@@ -6,7 +6,7 @@ describe('status labels', () => {
   test.each([
     ['pending', 'قيد الموافقة', '#000000', 'قيد الموافقة', '#5D55B2'],
     ['processing', 'قيد التنفيذ', '#2374DE', 'قيد التنفيذ', '#2374DE'],
-    ['in_delivery', 'قيد التوصيل', '#E1970B', 'قيد التوصيل', '#E1970B'],
+    ['in_delivery', 'قيد التوصيل', '#A16C08', 'قيد التوصيل', '#A16C08'],
     ['delivered', 'تم التوصيل', '#388513', 'تم التوصيل', '#388513'],
     ['cancel', 'ملغي', '#B60D0D', 'ملغي', '#B60D0D'],
   ])('%s: list %s in %s, detail %s in %s', (status, listLabel, listColour, detailLabel, detailColour) => {

@@ -22,7 +22,7 @@ export interface StatusLook {
 const STATUSES: readonly { key: string; label: string; listColour: string; detailColour: string }[] = [
   { key: 'pending', label: 'قيد الموافقة', listColour: AppColor, detailColour: '#5D55B2' },
   { key: 'processing', label: 'قيد التنفيذ', listColour: '#2374DE', detailColour: '#2374DE' },
-  { key: 'in_delivery', label: 'قيد التوصيل', listColour: '#E1970B', detailColour: '#E1970B' },
+  { key: 'in_delivery', label: 'قيد التوصيل', listColour: '#A16C08', detailColour: '#A16C08' },
   { key: 'delivered', label: 'تم التوصيل', listColour: '#388513', detailColour: '#388513' },
   { key: 'cancel', label: 'ملغي', listColour: '#B60D0D', detailColour: '#B60D0D' },
 ];

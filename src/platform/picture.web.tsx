@@ -29,7 +29,7 @@ export const Picture: typeof native.Picture = function Picture({
       {uri !== '' && (
         <img
           src={uri}
-          alt={accessibilityLabel}
+          alt={accessibilityLabel ?? ''}
           draggable={draggable}
           loading="lazy"
           decoding="async"

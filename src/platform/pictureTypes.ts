@@ -9,6 +9,11 @@ export interface PictureProps {
   style?: StyleProp<ImageStyle>;
   /** On the web: whether the browser may drag the picture away. */
   draggable?: boolean;
-  accessibilityLabel?: string;
+  /**
+   * What assistive technology says of the picture: its name where it shows content of its own,
+   * or null where it only decorates (inside a control named on its own, say), which leaves it
+   * out. Every caller says which.
+   */
+  accessibilityLabel: string | null;
   testID?: string;
 }

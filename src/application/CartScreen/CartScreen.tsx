@@ -11,6 +11,7 @@ import { AppColor, BorderColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './CartScreen.controller';
@@ -102,7 +103,7 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
   useBuildErrors(controller.lineError === null ? [] : [controller.lineError], context);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={styles.body} testID="cart-screen">
         <FlatList
@@ -113,7 +114,9 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
           renderItem={({ item }) => <CartCard line={item} controller={controller} />}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Text style={[font('bold', 22), styles.title]}>السلة</Text>
+              <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
+                السلة
+              </Text>
               <CartFreshness />
             </View>
           }

@@ -8,6 +8,7 @@ import { useBuildErrors } from '@/components/buildErrors';
 import { LoadStateView } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { ScreenLandmarks, titleHeading } from '@/components/ScreenLandmarks';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBar, TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -24,7 +25,9 @@ const TAB: Arguments = { subPage: false, title: TOP_LEVEL_TITLE, parentId: '0' }
 const Heading = observer(function Heading({ controller }: { controller: ThisController }) {
   return (
     <View>
-      <Text style={[font('bold', 26), styles.title]}>{controller.title}</Text>
+      <Text style={[font('bold', 26), styles.title]} {...titleHeading}>
+        {controller.title}
+      </Text>
       <LoadStateView
         status={controller.status}
         emptyText="لا توجد أقسام هنا بعد"
@@ -36,14 +39,21 @@ const Heading = observer(function Heading({ controller }: { controller: ThisCont
   );
 });
 
-const Categories = observer(function Categories({ context, args }: { context: ScreenContext; args: Arguments }) {
-  const [controller] = useState(() => new ThisController(context, args.parentId, args.title));
+const Categories = observer(function Categories({
+  context,
+  args,
+  controller,
+}: {
+  context: ScreenContext;
+  args: Arguments;
+  controller: ThisController;
+}) {
   useEffect(() => {
     void controller.getCategoriesPage();
   }, [controller]);
   useBuildErrors(controller.list.errors, context);
   return (
-    <View style={styles.page}>
+    <ScreenLandmarks style={styles.page}>
       {args.subPage ? <TopBarBack /> : <TopBar />}
       <SlicedRow
         vertical
@@ -63,7 +73,7 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
             testID="category-tile"
           >
             <View style={styles.iconPlace}>
-              <Picture source={item.icon} contentFit="contain" style={styles.icon} />
+              <Picture source={item.icon} contentFit="contain" style={styles.icon} accessibilityLabel={null} />
             </View>
             <Text style={[font('bold', 20, '#000000'), styles.name]} numberOfLines={2}>
               {item.name}
@@ -71,23 +81,29 @@ const Categories = observer(function Categories({ context, args }: { context: Sc
           </Pressable>
         )}
       />
-    </View>
+    </ScreenLandmarks>
   );
 });
 
-/** A category page pushed on top, with its own frame and side drawer. */
-function PushedCategories({ args }: { args: Arguments }) {
+const useController = (context: ScreenContext, args: Arguments) =>
+  useState(() => new ThisController(context, args.parentId, args.title))[0];
+
+/** A category page pushed on top, with its own frame and side drawer, named as its title reads. */
+const PushedCategories = observer(function PushedCategories({ args }: { args: Arguments }) {
   const context = useNewScreenContext();
+  const controller = useController(context, args);
   return (
-    <ScreenFrame context={context} drawer>
-      <Categories context={context} args={args} />
+    <ScreenFrame context={context} drawer ownLandmarks name={controller.title}>
+      <Categories context={context} args={args} controller={controller} />
     </ScreenFrame>
   );
-}
+});
 
 /** The categories tab, inside the home screen's frame. */
 function CategoriesTab() {
-  return <Categories context={useScreenContext()} args={TAB} />;
+  const context = useScreenContext();
+  const controller = useController(context, TAB);
+  return <Categories context={context} args={TAB} controller={controller} />;
 }
 
 /**

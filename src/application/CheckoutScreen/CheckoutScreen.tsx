@@ -17,6 +17,7 @@ import { reach, touchHeight } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { DropDown } from '@/components/DropDown';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { sectionHeading } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
 import { Picture } from '@/platform/picture';
 import { AddressDialog } from './AddressDialog';
@@ -151,7 +152,9 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
   const { locked } = controller;
   return (
     <View style={styles.section}>
-      <Text style={[font('bold', 17), styles.text]}>طريقة إستلام الطرد :</Text>
+      <Text style={[font('bold', 17), styles.text]} {...sectionHeading}>
+        طريقة إستلام الطرد :
+      </Text>
       <View style={styles.radios} role="radiogroup" accessibilityLabel="طريقة إستلام الطرد">
         <Radio
           label="توصيل"
@@ -179,7 +182,9 @@ const ReceivingSection = observer(function ReceivingSection({ controller }: { co
       {controller.is_delivery && (
         <>
           <View style={styles.deliveryHeading}>
-            <Text style={[font('bold', 17), styles.text]}>معلومات التوصيل :</Text>
+            <Text style={[font('bold', 17), styles.text]} {...sectionHeading}>
+              معلومات التوصيل :
+            </Text>
             <Pressable
               onPress={() => controller.dialog_address(<AddressDialog controller={controller} />)}
               disabled={locked}
@@ -294,7 +299,9 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
         renderItem={({ item }) => <LineCard line={item} />}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={[font('bold', 20), styles.title]}>الأصناف :</Text>
+            <Text style={[font('bold', 20), styles.title]} {...sectionHeading}>
+              الأصناف :
+            </Text>
             <CartFreshness />
           </View>
         }

@@ -7,6 +7,7 @@ import { GradientButton } from '@/Config/GradientButton';
 import { AppColor, font } from '@/look/theme';
 import { IconButton } from '@/components/IconButton';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './ContactUs.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -20,10 +21,12 @@ export const ContactUs: RouteScreen<'ContactUs'> = observer(function ContactUs()
   const [controller] = useState(() => new ThisController(context));
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[font('bold', 30, '#000000'), styles.title]}>تواصل معنا</Text>
+        <Text style={[font('bold', 30, '#000000'), styles.title]} {...titleHeading}>
+          تواصل معنا
+        </Text>
         {super_input(controller.name, 'الإسم', 'user', { next: controller.phone })}
         {super_input(controller.phone, 'رقم الهاتف', 'phone', { keyboardType: 'phone-pad', next: controller.email })}
         {super_input(controller.email, 'البريد الإلكتروني', 'email', {

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { LoadStateView } from '@/look/loadStates';
 import { font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { keyboardScrolled, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController, unitLabel } from './CurrencyScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -18,13 +19,18 @@ export const CurrencyScreen: RouteScreen<'Currency'> = observer(function Currenc
     void controller.getCurrencyScreen();
   }, [controller]);
   const half = { width: width / 2 - 20 };
-  const title = <Text style={[font('bold', 24), styles.title]}>العملات</Text>;
+  const title = (
+    <Text style={[font('bold', 24), styles.title]} {...titleHeading}>
+      العملات
+    </Text>
+  );
 
   return (
-    <ScreenFrame context={context} drawer>
+    <ScreenFrame context={context} drawer titled>
       <TopBarBack />
       {controller.status === 'ready' ? (
         <FlatList
+          {...keyboardScrolled('العملات')}
           data={controller.list}
           keyExtractor={(row) => row.key}
           contentContainerStyle={styles.page}

@@ -8,6 +8,7 @@ import { font } from '@/look/theme';
 import { Icon } from '@/look/Icon';
 import { ProductGrid } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './FavoriteScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -24,7 +25,9 @@ const Grid = observer(function Grid({ controller }: { controller: ThisController
       header={
         <View style={styles.title}>
           <Icon name="star" size={28} color="#000000" />
-          <Text style={[font('bold', 24, '#000000'), styles.titleText]}>المفضلة</Text>
+          <Text style={[font('bold', 24, '#000000'), styles.titleText]} {...titleHeading}>
+            المفضلة
+          </Text>
         </View>
       }
       owner={controller}
@@ -51,7 +54,7 @@ export const FavoriteScreen: RouteScreen<'Favorite'> = observer(function Favorit
   useFocusEffect(useCallback(() => controller.watch(), [controller]));
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={styles.body}>
         <Grid controller={controller} />

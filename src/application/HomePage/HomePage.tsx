@@ -24,9 +24,11 @@ import { usePagedList } from '@/components/pagedList';
 import { ProductCard } from '@/components/ProductCard';
 import { SlicedRow } from '@/components/SlicedRow';
 import { StoreLogo } from '@/components/StoreLogo';
+import { opensScreens, ScreenLandmarks, sectionHeading } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
 import { afterPaint } from '@/platform/frames';
 import { Picture } from '@/platform/picture';
+import { TAB_NAMES } from '@/navigation/routes/titles';
 import { ThisController } from './HomePage.controller';
 
 const SLIDESHOW_HEIGHT = 320;
@@ -192,7 +194,13 @@ const Slideshow = observer(function Slideshow({ controller }: { controller: This
               testID="slide"
             >
               {/* A picture the browser would drag away would take the mouse from the swipe. */}
-              <Picture source={slide.image_url} contentFit="contain" style={styles.fill} draggable={false} />
+              <Picture
+                source={slide.image_url}
+                contentFit="contain"
+                style={styles.fill}
+                draggable={false}
+                accessibilityLabel={null}
+              />
             </Pressable>
           );
         })}
@@ -219,7 +227,7 @@ function Banners({ row, onPress }: { row: BannerRow; onPress: (item: BannerRow[n
           accessibilityRole="button"
           accessibilityLabel={`إعلان ${index + 1}`}
         >
-          <Picture source={item.image} contentFit="cover" style={styles.fill} />
+          <Picture source={item.image} contentFit="cover" style={styles.fill} accessibilityLabel={null} />
         </Pressable>
       ))}
     </View>
@@ -251,16 +259,18 @@ const CategoryEntryView = memo(function CategoryEntryView({
   return (
     <View style={styles.entry} testID="category-entry">
       <View style={styles.entryHeader}>
-        <Pressable
-          onPress={() => controller.openCategory(entry)}
-          style={[styles.headerLink, styles.entryNamePlace]}
-          accessibilityRole="link"
-          accessibilityLabel={entry.name}
-        >
-          <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
-            {entry.name}
-          </Text>
-        </Pressable>
+        <View style={styles.entryNamePlace} {...sectionHeading}>
+          <Pressable
+            onPress={() => controller.openCategory(entry)}
+            style={styles.headerLink}
+            accessibilityRole="link"
+            accessibilityLabel={entry.name}
+          >
+            <Text style={[font('bold', 19), styles.entryName]} numberOfLines={1}>
+              {entry.name}
+            </Text>
+          </Pressable>
+        </View>
         <Pressable
           onPress={() => controller.openCategory(entry)}
           style={[styles.headerLink, styles.more]}
@@ -362,9 +372,11 @@ const HomeFooter = observer(function HomeFooter({ controller }: { controller: Th
 });
 
 /** The top bar, drawn anew each time the page is opened again. */
-const HomeTopBar = observer(function HomeTopBar({ controller }: { controller: ThisController }) {
-  return <TopBar key={controller.visit} />;
-});
+const HomeTopBar = opensScreens(
+  observer(function HomeTopBar({ controller }: { controller: ThisController }) {
+    return <TopBar key={controller.visit} />;
+  }),
+);
 
 const keyOfEntry = (_: CategoryEntry, index: number) => String(index);
 
@@ -391,7 +403,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
   const [footer] = useState(() => <HomeFooter controller={controller} />);
 
   return (
-    <View style={styles.page}>
+    <ScreenLandmarks style={styles.page} heading={TAB_NAMES[0]}>
       <HomeTopBar controller={controller} />
       <FlashList
         {...paged}
@@ -405,7 +417,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         testID="home-page"
       />
       <HomeSpinner controller={controller} />
-    </View>
+    </ScreenLandmarks>
   );
 });
 

@@ -10,11 +10,12 @@ import { openPendingAddress } from '@/navigation/linking/deepLinks';
 import { prefetchScreens } from '@/navigation/routes/prefetch';
 import { beneathLayer } from '@/platform/layer';
 import type { LaterScreen } from '@/navigation/routes/later';
+import { TAB_NAMES } from '@/navigation/routes/titles';
 import { getMarketer } from '@/data/account';
 import { savedCopy } from '@/data/savedCopy';
 import { ThisController } from './HomeScreen.controller';
 
-const UNSELECTED = '#9E9E9E';
+const UNSELECTED = '#949494';
 
 /** The pages of the three tabs: the home page, drawn once and kept, and the two drawn over it while selected. */
 export interface HomeTabs {
@@ -25,9 +26,9 @@ export interface HomeTabs {
 
 /** The three tabs, in order: the home page, the categories, the More page. */
 const TABS: { icon: IconName; label: string; page: 'categories' | 'more' | null }[] = [
-  { icon: 'home', label: 'الرئيسية', page: null },
-  { icon: 'categories', label: 'الأقسام', page: 'categories' },
-  { icon: 'more', label: 'المزيد', page: 'more' },
+  { icon: 'home', label: TAB_NAMES[0], page: null },
+  { icon: 'categories', label: TAB_NAMES[1], page: 'categories' },
+  { icon: 'more', label: TAB_NAMES[2], page: 'more' },
 ];
 
 /**
@@ -92,7 +93,8 @@ export const HomeScreen = observer(function HomeScreen({
   const onHome = Page === null;
 
   return (
-    <ScreenFrame context={context} drawer onBack={onBack}>
+    // Each tab's page lays out its own bar and content; the screen is named after the tab in view.
+    <ScreenFrame context={context} drawer onBack={onBack} name={TABS[home.current_index]?.label} ownLandmarks>
       <OfflineMark />
       <View style={styles.body}>
         <View
@@ -108,12 +110,14 @@ export const HomeScreen = observer(function HomeScreen({
           </View>
         )}
       </View>
-      <View style={styles.bar} role="tablist" testID="bottom-bar">
-        {TABS.map((tab, index) =>
-          _buildBottomNavigationBarItem(tab.icon, index, tab.label, index === home.current_index, () =>
-            home.update_current_index(index),
-          ),
-        )}
+      <View role="navigation">
+        <View style={styles.bar} role="tablist" testID="bottom-bar">
+          {TABS.map((tab, index) =>
+            _buildBottomNavigationBarItem(tab.icon, index, tab.label, index === home.current_index, () =>
+              home.update_current_index(index),
+            ),
+          )}
+        </View>
       </View>
     </ScreenFrame>
   );

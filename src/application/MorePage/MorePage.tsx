@@ -7,7 +7,9 @@ import { AppColor, font } from '@/look/theme';
 import { touchHeight } from '@/look/touch';
 import { Icon, type IconName } from '@/look/Icon';
 import { IconButton } from '@/components/IconButton';
+import { ScreenLandmarks } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
+import { TAB_NAMES } from '@/navigation/routes/titles';
 import { POLICY_PAGES, STORE_PAGES, ThisController } from './MorePage.controller';
 
 const ROW_HEIGHT = 42;
@@ -39,7 +41,7 @@ export const MorePage = observer(function MorePage() {
   const name = controller.home.user_name;
 
   return (
-    <View style={styles.page}>
+    <ScreenLandmarks style={styles.page} heading={TAB_NAMES[2]}>
       <TopBar />
       <ScrollView contentContainerStyle={styles.column} testID="more-page">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
@@ -108,7 +110,7 @@ export const MorePage = observer(function MorePage() {
           <Text style={[font('regular', 18, '#FFFFFF'), styles.footerLine]}>تصميم وتطوير فريق تطبيقات قورفيل</Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenLandmarks>
   );
 });
 

@@ -10,6 +10,7 @@ import { NoEntries } from '@/look/loadStates';
 import { AppColor, BorderColor, font } from '@/look/theme';
 import { MIN_TOUCH } from '@/look/touch';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './MyOrdersScreen.controller';
 import type { OrderRow } from '@/api/answers/orders';
@@ -74,10 +75,12 @@ export const MyOrdersScreen: RouteScreen<'MyOrders'> = observer(function MyOrder
   const open = (order: OrderRow) => context.navigation.push('SingleOrder', { orderId: order.id });
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <View style={styles.top}>
-        <Text style={[font('bold', 22), styles.title]}>طلباتي :</Text>
+        <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
+          طلباتي :
+        </Text>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

@@ -6,6 +6,7 @@ import { leftToRight } from '@/text/bidi';
 import { LoadStateView } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { keyboardScrolled, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { ThisController } from './NotificationsScreen.controller';
 import type { RouteScreen } from '@/navigation/routes/routes';
@@ -19,11 +20,14 @@ export const NotificationsScreen: RouteScreen<'Notifications'> = observer(functi
   }, [controller]);
 
   return (
-    <ScreenFrame context={context} drawer>
+    <ScreenFrame context={context} drawer titled>
       <TopBarBack />
-      <Text style={[font('bold', 25), styles.title]}>الإشعارات</Text>
+      <Text style={[font('bold', 25), styles.title]} {...titleHeading}>
+        الإشعارات
+      </Text>
       {controller.status === 'ready' ? (
         <FlatList
+          {...keyboardScrolled('الإشعارات')}
           data={controller.list}
           keyExtractor={(_record, index) => String(index)}
           contentContainerStyle={styles.list}

@@ -118,11 +118,15 @@ test('no answer: no amount, the failure and a way to try again, which loads the 
   await show();
   expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
   expect(screen.queryByText('جاري التحميل')).not.toBeOnTheScreen();
-  expect(screen.getByTestId('product-price')).toHaveTextContent('');
+  expect(screen.getByTestId('product-price', { includeHiddenElements: true })).toHaveTextContent('');
+  // The page under the failure is out of reach; once loaded, it is back, the product's name its heading.
+  expect(screen.queryByRole('button', { name: 'مشاركة المنتج' })).not.toBeOnTheScreen();
   net.answer('v2/getProduct/42/null', { body: answer({}) });
   await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
   expect(screen.queryByTestId('load-failed')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'مشاركة المنتج' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'هاتف ذكي' })).toBeOnTheScreen();
 });
 
 test('a favourite shows the orange star; a video shows its button', async () => {

@@ -25,10 +25,12 @@ import { MIN_TOUCH } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { priceText, ProductCard, squareFor } from '@/components/ProductCard';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { keyboardScrolled, sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { usePaintedOnce } from '@/platform/frames';
+import { beneathLayer } from '@/platform/layer';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
 
@@ -37,7 +39,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Product'>;
 const PICTURE_HEIGHT = 350;
 const FAVOURITE = '#E58536';
 const OUT_OF_STOCK = '#DE0B23';
-const IN_STOCK = '#2E8F21';
+const IN_STOCK = '#2C881F';
 const CARD_WIDTH = 160;
 const CARD_HEIGHT = 248;
 const RELATED_HEIGHT = 255;
@@ -62,7 +64,8 @@ function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | '
 /**
  * The product's pictures, one page each, over the logo on a pale blue field: each named with its
  * number and the product's name; a page indicator that says which is in view ("1 من 3"), and the
- * previous and next controls, which the keyboard reaches as well as a finger.
+ * previous and next controls, which the keyboard reaches as well as a finger; the row itself takes
+ * the focus, so that the arrow keys scroll it too.
  */
 const Pictures = observer(function Pictures({ controller, all }: { controller: ThisController; all: boolean }) {
   const { width } = useWindowDimensions();
@@ -86,6 +89,7 @@ const Pictures = observer(function Pictures({ controller, all }: { controller: T
         <StoreLogo />
       </View>
       <FlatList
+        {...keyboardScrolled('صور المنتج')}
         ref={list}
         data={all ? images : images.slice(0, 1)}
         keyExtractor={(address, index) => `${index}-${address}`}
@@ -120,7 +124,7 @@ const Pictures = observer(function Pictures({ controller, all }: { controller: T
           <View
             style={styles.pictureDots}
             accessible
-            accessibilityRole="text"
+            accessibilityRole="image"
             accessibilityLabel={`${shown + 1} من ${count}`}
             testID="picture-dots"
           >
@@ -248,56 +252,67 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   // The first screenful (the first picture, the texts, the price and the bar) is drawn first; the
   // gallery's other pictures and the related products once it is painted.
   const firstScreenPainted = usePaintedOnce(controller.loaded);
+  const covered = controller.status === 'failed' || controller.status === 'notFound';
 
   useEffect(() => {
     void controller.getProduct();
   }, [controller]);
 
   return (
-    <ScreenFrame context={context}>
+    // Until the product's name is there (loading, failed, not found), the screen's own name is the heading.
+    <ScreenFrame context={context} name={controller.name || undefined} titled={controller.name !== ''}>
       <TopBarBack />
       <View style={styles.page}>
-        <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
-          <Pictures controller={controller} all={firstScreenPainted} />
-          <View style={styles.texts}>
-            <Text style={[font('bold', 22, '#000000'), styles.name]} testID="product-name">
-              {controller.name}
-            </Text>
-            <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.priceRow}>
-            {/* No amount stands there until the product has filled the screen. */}
-            <Text style={[font('bold', 24), styles.price]} numberOfLines={1} testID="product-price">
-              {controller.loaded ? priceText(controller.page_price) : ''}
-            </Text>
-            <View style={styles.fill} />
-            {controller.video !== '' && (
+        {/* Covered by its failure or its absence, the page beneath is out of reach of the keyboard too. */}
+        <View style={styles.page} {...beneathLayer(covered)}>
+          <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
+            <Pictures controller={controller} all={firstScreenPainted} />
+            <View style={styles.texts}>
+              <Text
+                style={[font('bold', 22, '#000000'), styles.name]}
+                testID="product-name"
+                {...(controller.name === '' ? {} : titleHeading)}
+              >
+                {controller.name}
+              </Text>
+              <Text style={[font('regular', 15, '#333333'), styles.note]}>{controller.note}</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.priceRow}>
+              {/* No amount stands there until the product has filled the screen. */}
+              <Text style={[font('bold', 24), styles.price]} numberOfLines={1} testID="product-price">
+                {controller.loaded ? priceText(controller.page_price) : ''}
+              </Text>
+              <View style={styles.fill} />
+              {controller.video !== '' && (
+                <Pressable
+                  onPress={() => controller.openVideo()}
+                  style={styles.iconButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="مشاهدة الفيديو"
+                >
+                  <Icon name="video" size={28} />
+                </Pressable>
+              )}
+              <StockLabel controller={controller} />
               <Pressable
-                onPress={() => controller.openVideo()}
+                onPress={() => void controller.shareProduct()}
                 style={styles.iconButton}
                 accessibilityRole="button"
-                accessibilityLabel="مشاهدة الفيديو"
+                accessibilityLabel="مشاركة المنتج"
               >
-                <Icon name="video" size={28} />
+                <Icon name="share" size={26} />
               </Pressable>
-            )}
-            <StockLabel controller={controller} />
-            <Pressable
-              onPress={() => void controller.shareProduct()}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              accessibilityLabel="مشاركة المنتج"
-            >
-              <Icon name="share" size={26} />
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          <Text style={[font('bold', 18, '#000000'), styles.heading]}>منتجات ذات صلة</Text>
-          <Related controller={controller} drawn={firstScreenPainted} />
-          <View style={styles.bottomRoom} />
-        </ScrollView>
-        <BottomBar controller={controller} />
+            </View>
+            <View style={styles.divider} />
+            <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
+              منتجات ذات صلة
+            </Text>
+            <Related controller={controller} drawn={firstScreenPainted} />
+            <View style={styles.bottomRoom} />
+          </ScrollView>
+          <BottomBar controller={controller} />
+        </View>
         <ProductState controller={controller} />
       </View>
     </ScreenFrame>

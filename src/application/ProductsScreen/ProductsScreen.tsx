@@ -18,6 +18,7 @@ import { usePagedList } from '@/components/pagedList';
 import { ProductCard, ProductListRow, squareFor } from '@/components/ProductCard';
 import { gridColumns, rowsOf } from '@/components/ProductGrid';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { SlicedRow } from '@/components/SlicedRow';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
@@ -97,7 +98,8 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
   const title = controller.name;
 
   return (
-    <ScreenFrame context={context}>
+    // A category opened by an address without its name: the screen's own name is the heading until the store's comes.
+    <ScreenFrame context={context} name={title || undefined} titled={title !== ''}>
       <TopBarBack />
       <View style={[styles.search, ring]}>
         <TextInput
@@ -120,9 +122,19 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
       <View style={styles.header}>
         <View style={styles.category}>
           {controller.icon !== '' && (
-            <Picture source={controller.icon} contentFit="contain" style={styles.categoryIcon} />
+            <Picture
+              source={controller.icon}
+              contentFit="contain"
+              style={styles.categoryIcon}
+              accessibilityLabel={title}
+            />
           )}
-          <Text style={[font('bold', 20), styles.categoryName]} numberOfLines={1} testID="products-title">
+          <Text
+            style={[font('bold', 20), styles.categoryName]}
+            numberOfLines={1}
+            testID="products-title"
+            {...(title === '' ? {} : titleHeading)}
+          >
             {title}
           </Text>
         </View>
@@ -154,7 +166,7 @@ export const ProductsScreen = observer(function ProductsScreen({ route }: Props)
             accessibilityRole="button"
             accessibilityLabel={filter.name}
           >
-            <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} />
+            <Picture source={filter.icon} contentFit="contain" style={styles.filterIcon} accessibilityLabel={null} />
             <Text style={[font('regular', 12, '#000000'), styles.filterName]} numberOfLines={1}>
               {filter.name}
             </Text>

@@ -48,8 +48,8 @@ test('cards with their price, quantity and green total; amounts, information and
   await renderScreen(Detail);
   expect(await screen.findByText('قيد التوصيل')).toBeOnTheScreen();
   expect(screen.getByText('طلب رقم #7')).toBeOnTheScreen();
-  expect(screen.getByTestId('status-badge')).toHaveStyle({ borderColor: '#E1970B' });
-  expect(screen.getByText('قيد التوصيل')).toHaveStyle({ color: '#E1970B' });
+  expect(screen.getByTestId('status-badge')).toHaveStyle({ borderColor: '#A16C08' });
+  expect(screen.getByText('قيد التوصيل')).toHaveStyle({ color: '#A16C08' });
   expect(screen.getByText('السعر : \u20680\u2069₪')).toBeOnTheScreen();
   expect(screen.getByText('الكمية : \u20682\u2069')).toBeOnTheScreen();
   expect(screen.getByText('المجموع : \u206825\u2069₪')).toHaveStyle({ color: '#3B7914' });

@@ -9,6 +9,7 @@ import { LoadingIndicator } from '@/look/LoadingIndicator';
 import { LoadFailed } from '@/look/loadStates';
 import { BorderColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { keyboardScrolled, sectionHeading, titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { Picture } from '@/platform/picture';
@@ -31,7 +32,7 @@ function Chip({ text, colour = '#000000' }: { text: string; colour?: string }) {
 function LineCard({ line }: { line: OrderLine }) {
   return (
     <View style={styles.card}>
-      <Picture source={line.image} style={styles.image} contentFit="cover" />
+      <Picture source={line.image} style={styles.image} contentFit="cover" accessibilityLabel={line.name} />
       <View style={styles.cardBody}>
         <Text style={[font('bold', 15, '#000000'), styles.lineName]} numberOfLines={2}>
           {line.name}
@@ -73,7 +74,9 @@ const OrderFacts = observer(function OrderFacts({ controller }: { controller: Th
         <AmountBox label="التوصيل" amount={controller.order_delivery} />
         <AmountBox label="الإجمالي" amount={controller.order_all_sum} />
       </View>
-      <Text style={[font('bold', 18, '#000000'), styles.heading]}>معلومات : </Text>
+      <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
+        معلومات :{' '}
+      </Text>
       <InfoLine label="الإسم : " value={controller.order_name} />
       <InfoLine label="هاتف : " value={leftToRight(controller.order_phone)} />
       <InfoLine label="المدينة : " value={controller.order_city} />
@@ -94,16 +97,17 @@ export const SingleOrderScreen = observer(function SingleOrderScreen({ route }: 
   useBuildErrors(controller.loaded ? controller.list.errors : [], context);
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <FlatList
+        {...keyboardScrolled(`طلب رقم ${controller.orderId}`)}
         data={controller.loaded ? controller.list.entries : []}
         keyExtractor={(_line, index) => String(index)}
         contentContainerStyle={styles.page}
         renderItem={({ item }) => <LineCard line={item} />}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={[font('bold', 20, '#000000'), styles.headerText]} numberOfLines={1}>
+            <Text style={[font('bold', 20, '#000000'), styles.headerText]} numberOfLines={1} {...titleHeading}>
               {`طلب رقم #${controller.orderId}`}
             </Text>
             {controller.loaded && (

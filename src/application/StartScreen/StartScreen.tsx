@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attempt } from '@/api/outcome';
 import { AppColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { splash } from '@/platform/splash';
 import { ThisController } from './StartScreen.controller';
 
@@ -36,22 +37,25 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
   }, [controller, loadHome]);
 
   return (
-    <ScreenFrame context={context}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.page]}
-        onPress={() => controller.failed && controller.getCompany()}
-        // The screen is a control only while a tap tries again.
-        accessible={controller.failed}
-        tabIndex={controller.failed ? 0 : -1}
-        accessibilityRole={controller.failed ? 'button' : undefined}
-        accessibilityLabel={controller.failed ? RETRY : undefined}
-        testID="start-screen"
-        onLayout={() => splash.hide()}
-      >
-        <Text style={[font('bold', 60), styles.title]}>Qorvel</Text>
+    <ScreenFrame context={context} titled>
+      <View style={[StyleSheet.absoluteFill, styles.page]} testID="start-screen" onLayout={() => splash.hide()}>
+        <Text style={[font('bold', 60), styles.title]} {...titleHeading}>
+          Qorvel
+        </Text>
         <Text style={[font('regular', 33), styles.subtitle]}>Phone Services</Text>
-        {controller.failed && <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>}
-      </Pressable>
+        {/* Over the whole screen, holding only what it says, so that the title stays a heading beside it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => controller.failed && controller.getCompany()}
+          // The screen is a control only while a tap tries again.
+          accessible={controller.failed}
+          tabIndex={controller.failed ? 0 : -1}
+          accessibilityRole={controller.failed ? 'button' : undefined}
+          accessibilityLabel={controller.failed ? RETRY : undefined}
+        >
+          {controller.failed && <Text style={[font('regular', 15, '#6B6B6B'), styles.retry]}>{RETRY}</Text>}
+        </Pressable>
+      </View>
       {controller.savedCopyShown && (
         <Pressable
           onPress={() => controller.browseSavedCopy()}
@@ -70,7 +74,7 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { lineHeight: 78 },
   subtitle: { lineHeight: 44 },
-  retry: { position: 'absolute', bottom: 60, textAlign: 'center' },
+  retry: { position: 'absolute', bottom: 60, start: 0, end: 0, textAlign: 'center' },
   savedCopy: {
     position: 'absolute',
     bottom: 110,

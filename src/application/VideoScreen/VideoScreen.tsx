@@ -7,6 +7,7 @@ import { AppColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import type { RootStackParamList } from '@/navigation/routes/routes';
 import { NetworkVideo } from '@/platform/video';
 import { ThisController } from './VideoScreen.controller';
@@ -23,7 +24,7 @@ export const VideoScreen = observer(function VideoScreen({ route }: Props) {
   const navigation = context.navigation;
 
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <View style={styles.bar}>
         <Pressable
           onPress={() => navigation.canGoBack() && navigation.goBack()}
@@ -35,7 +36,7 @@ export const VideoScreen = observer(function VideoScreen({ route }: Props) {
             <Icon name="back" size={26} color="#FFFFFF" />
           </View>
         </Pressable>
-        <Text style={[font('bold', 20, '#FFFFFF'), styles.title]} numberOfLines={1}>
+        <Text style={[font('bold', 20, '#FFFFFF'), styles.title]} numberOfLines={1} {...titleHeading}>
           {controller.title}
         </Text>
       </View>

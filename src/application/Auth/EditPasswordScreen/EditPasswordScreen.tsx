@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
+import { titleHeading } from '@/components/ScreenLandmarks';
 import { TopBarBack } from '@/components/TopBar';
 import { FormGroup } from '@/platform/formGroup';
 import { PROFILE_GRADIENT_START } from '@/application/Auth/shared/accountColours';
@@ -17,10 +18,12 @@ export const EditPasswordScreen: RouteScreen<'EditPassword'> = observer(function
   const context = useNewScreenContext();
   const [controller] = useState(() => new ThisController(context));
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <TopBarBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[font('bold', 22), styles.title]}>تعديل كلمة المرور</Text>
+        <Text style={[font('bold', 22), styles.title]} {...titleHeading}>
+          تعديل كلمة المرور
+        </Text>
         <FormGroup>
           {passwordInput(controller.oldPassword, 'كلمة المرور القديمة', 'password', {
             icon: 'user',

@@ -27,7 +27,7 @@ export function AccountForm({
   children: ReactNode;
 }) {
   return (
-    <ScreenFrame context={context}>
+    <ScreenFrame context={context} titled>
       <AccountTitleBar title={title} showBack={showBack} nothingBeneath={nothingBeneath} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>

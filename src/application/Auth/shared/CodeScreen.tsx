@@ -9,6 +9,7 @@ import { Icon } from '@/look/Icon';
 import { leftToRight } from '@/text/bidi';
 import { BackArrow } from '@/components/AccountTitleBar';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { opensScreens } from '@/components/ScreenLandmarks';
 import { PinInput, type RenderCellOptions } from '@/platform/pinInput';
 import { CODE_LENGTH, type EnteredCode } from './EnteredCode';
 import type { ResendTimer } from './ResendTimer';
@@ -34,6 +35,16 @@ function Cell({ symbol, isFocused }: RenderCellOptions) {
     </View>
   );
 }
+
+/** The app's name with the back arrow at its start: the screen's banner, like the other account screens' bar. */
+const CodeScreenBar = opensScreens(function CodeScreenBar() {
+  return (
+    <View style={styles.header}>
+      <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
+      <BackArrow style={styles.back} />
+    </View>
+  );
+});
 
 /** Another code: once the countdown has run out; until then the time left. */
 const ResendButton = observer(function ResendButton({
@@ -94,10 +105,7 @@ export const CodeScreen = observer(function CodeScreen({
 }) {
   return (
     <ScreenFrame context={context}>
-      <View style={styles.header}>
-        <Text style={[font('bold', 40), styles.appName]}>Qorvel</Text>
-        <BackArrow style={styles.back} />
-      </View>
+      <CodeScreenBar />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <Icon name="logo" size={200} />
