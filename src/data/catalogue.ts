@@ -150,10 +150,11 @@ let prepared: { load: Promise<void>; underWay: boolean } | null = null;
 
 /**
  * The home page is about to be shown (the start screen's pause has begun): its answers are
- * asked for now, for the page to take when it opens (`takePreparedHomePage`).
+ * asked for now, for the page to take when it opens (`takePreparedHomePage`), unless they are
+ * asked for or answered already.
  */
 export function prepareHomePage(): void {
-  if (prepared !== null) return;
+  if (prepared !== null || home.loading || home.fresh) return;
   const load = loadHomePage().finally(() => {
     if (prepared?.load === load) prepared.underWay = false;
   });

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement } from 'react';
 
-import { prepareHomePage } from '@/data/catalogue';
 import { company } from '@/data/company';
 import { DialogMessage, showDialog, type DialogHandle, type ScreenContext } from '@/feedback/dialogs';
 import { rate_app } from '@/Controllers/links';
@@ -56,10 +55,11 @@ export class ThisController {
 
   /**
    * The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have
-   * passed; the home page's answers are asked for meanwhile, for it to show when it opens.
+   * passed; the home page's answers are asked for meanwhile, for it to show when it opens (the
+   * catalogue's module comes with the home screen's code, not with the start screen's).
    */
   openScreen(waited = 0): void {
-    prepareHomePage();
+    void import('@/data/catalogue').then((catalogue) => catalogue.prepareHomePage());
     this.timer = setTimeout(
       () => {
         this.timer = null;
