@@ -1,7 +1,7 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { loadFonts, useFonts } from '@/platform/fontLoader';
 import { printed } from '@/testing/printed';
-import { useAppFonts } from './fonts';
+import { loadLaterFonts, useAppFonts } from './fonts';
 
 jest.mock('@/platform/fontLoader', () => ({
   ...jest.requireActual('@/platform/fontLoader'),
@@ -14,7 +14,7 @@ beforeEach(() => {
   jest.mocked(loadFonts).mockReset().mockResolvedValue(undefined);
 });
 
-describe('the app is drawn once the start screen fonts are settled, and the light weight is asked for then', () => {
+describe('the app is drawn once the start screen fonts are settled', () => {
   test.each([
     ['still loading', false, null, false, []],
     ['loaded', true, null, true, []],
@@ -24,19 +24,23 @@ describe('the app is drawn once the start screen fonts are settled, and the ligh
     jest.mocked(useFonts).mockReturnValue([loaded, error]);
     const { result } = await renderHook(() => useAppFonts());
     expect(result.current).toBe(drawn);
+    // The regular and bold weights only: the light one is not waited for.
     expect(Object.keys(jest.mocked(useFonts).mock.calls[0][0] as object).sort()).toEqual(['tajawal', 'tajawal-bold']);
-    if (drawn) await waitFor(() => expect(loadFonts).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(loadFonts).mock.calls.map(([files]) => Object.keys(files as object))).toEqual(
-      drawn ? [['tajawal-light']] : [],
-    );
+    expect(loadFonts).not.toHaveBeenCalled();
     expect(printed()).toEqual(lines);
   });
+});
 
-  test('the light weight failing is printed and draws nothing differently', async () => {
-    jest.mocked(useFonts).mockReturnValue([true, null]);
-    jest.mocked(loadFonts).mockRejectedValue(new Error('refused'));
-    const { result } = await renderHook(() => useAppFonts());
-    expect(result.current).toBe(true);
-    await waitFor(() => expect(printed()).toEqual(['fonts failed refused']));
+describe('the light weight, asked for once the start screen is drawn', () => {
+  test.each([
+    ['loaded', undefined, []],
+    ['refused: printed, the fallback font drawn', new Error('refused'), ['fonts failed refused']],
+  ])('%s', async (_, failure, lines) => {
+    if (failure) jest.mocked(loadFonts).mockRejectedValue(failure);
+    await loadLaterFonts();
+    expect(jest.mocked(loadFonts).mock.calls.map(([files]) => Object.keys(files as object))).toEqual([
+      ['tajawal-light'],
+    ]);
+    expect(printed()).toEqual(lines);
   });
 });
