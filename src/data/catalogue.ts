@@ -20,6 +20,7 @@ import {
 import { readAnswer, type Records } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request } from '@/api/request';
+import { documents } from '@/platform/files';
 import { categoriesFile, HOME_CATEGORIES_FILE, HOME_FILE, productFile, productsFile } from '@/storage/cacheFiles';
 import { getPreferences } from '@/storage/preferences';
 import { PagedLoad, type Page } from './PagedLoad';
@@ -148,13 +149,23 @@ export async function loadHomePage(again = false): Promise<void> {
 /** The home page's load begun before the page was drawn, and whether it is still under way. */
 let prepared: { load: Promise<void>; underWay: boolean } | null = null;
 
+/** A visit before this one left a copy of the home page's answers on the device. */
+function homeCopyKept(): boolean {
+  try {
+    return documents.exists(HOME_FILE) || documents.exists(HOME_CATEGORIES_FILE);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The home page is about to be shown (the start screen's pause has begun): its answers are
- * asked for now, for the page to take when it opens (`takePreparedHomePage`), unless they are
- * asked for or answered already.
+ * The home page is about to be shown (the start screen's pause has begun) and has nothing to
+ * draw at once: its answers are asked for now, for the page to take when it opens
+ * (`takePreparedHomePage`), unless they are asked for or answered already. Where a copy was kept,
+ * the page draws it first and asks the store itself, as it always does.
  */
 export function prepareHomePage(): void {
-  if (prepared !== null || home.loading || home.fresh) return;
+  if (prepared !== null || home.loading || home.fresh || homeCopyKept()) return;
   const load = loadHomePage().finally(() => {
     if (prepared?.load === load) prepared.underWay = false;
   });

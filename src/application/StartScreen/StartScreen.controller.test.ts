@@ -7,7 +7,7 @@ import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { files } from '@/testing/memoryDocuments';
 import { savedCopy } from '@/data/savedCopy';
-import { HOME_FILE } from '@/storage/cacheFiles';
+import { HOME_CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;
@@ -165,10 +165,13 @@ describe("the home page's answers during the pause", () => {
   beforeEach(() => forgetCatalogue());
 
   test.each([
-    ['the home screen follows: asked for before the hand-over', companyOf(17, 5), true],
-    ['the update dialog: nothing asked', companyOf(18, 1), false],
-    ['no company record: nothing asked', { status: 'false' }, false],
-  ])('%s', async (_name, record, asked) => {
+    ['the home screen follows: asked for before the hand-over', companyOf(17, 5), null, true],
+    ['a copy of the slides kept: the page draws it and asks itself', companyOf(17, 5), HOME_FILE, false],
+    ['a copy of the categories kept: the same', companyOf(17, 5), HOME_CATEGORIES_FILE, false],
+    ['the update dialog: nothing asked', companyOf(18, 1), null, false],
+    ['no company record: nothing asked', { status: 'false' }, null, false],
+  ])('%s', async (_name, record, kept, asked) => {
+    if (kept !== null) files.set(kept, JSON.stringify({ slide_show: [] }));
     net.answer('api/home_page', { body: { slide_show: [slide] } });
     net.answer('api/home_page/categories?page=1', { body: { category_products: { current_page: 1, data: [] } } });
     const { context } = await start(record);
