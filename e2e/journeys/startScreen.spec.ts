@@ -15,6 +15,20 @@ test('start screen hands over to the home screen after the pause', async ({ brow
       if (response.url() === `${STORE_URL}api/company`) companyAnsweredAt ??= Date.now();
     });
 
+    // Each frame notes what it shows: the start screen, the home screen, or neither.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { framesShown: shown });
+      const note = () => {
+        const start = document.querySelector('[data-testid="start-screen"]') !== null;
+        const home = document.querySelector('[data-testid="top-bar"]') !== null;
+        const now = start ? 'start' : home ? 'home' : 'neither';
+        if (shown.at(-1) !== now) shown.push(now);
+        if (now !== 'home') requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+
     const openedAt = Date.now();
     await page.goto(webUrl);
     const start = page.getByTestId('start-screen');
@@ -36,6 +50,10 @@ test('start screen hands over to the home screen after the pause', async ({ brow
     expect(shownAt - answeredAt, 'the home screen waits 3 s after the company answer').toBeGreaterThanOrEqual(2_800);
     await start.waitFor({ state: 'hidden', timeout: 5_000 });
     await page.getByTestId('top-bar').waitFor({ state: 'visible' });
+    const framesShown = await page.evaluate(() => (window as unknown as { framesShown: string[] }).framesShown);
+    expect(framesShown.slice(framesShown.indexOf('start')), 'the home screen follows the start screen at once').toEqual(
+      ['start', 'home'],
+    );
 
     // Right to left: the menu button sits at the right-hand end of the top bar.
     await test.step('Right to left', async () => {

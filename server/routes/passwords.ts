@@ -45,12 +45,7 @@ export const passwordRoutes: FastifyPluginAsync<AccountRouteOptions> = async (ap
       }
       codes.refuseAsk(user, 'reset', request.ip);
       // Its push token is not kept: asking proves nothing. The login after the reset keeps one.
-      codes.issue(user, 'reset', request.ip);
-      return {
-        status: 'true',
-        message: 'a code was sent by SMS',
-        resend_after: codes.resendAfter(user, 'reset', request.ip),
-      };
+      return codes.sent(user, 'reset', request.ip, 'a code was sent by SMS');
     },
   );
 

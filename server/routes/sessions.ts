@@ -109,12 +109,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
       }
       kit.keepPushTokenUntilConfirmed(request.body, userId);
       const recipient = { id: userId, phone };
-      codes.issue(recipient, 'confirm', request.ip);
-      return {
-        status: 'true',
-        message: 'a confirmation code was sent by SMS',
-        resend_after: codes.resendAfter(recipient, 'confirm', request.ip),
-      };
+      return codes.sent(recipient, 'confirm', request.ip, 'a confirmation code was sent by SMS');
     },
   );
 
@@ -134,12 +129,7 @@ export const sessionRoutes: FastifyPluginAsync<AccountRouteOptions> = async (app
         return { status: 'Unauthorized', message: 'wrong password' };
       if (user.confirmed) return { status: 'false', message: 'already_confirmed' };
       codes.refuseAsk(user, 'confirm', request.ip);
-      codes.issue(user, 'confirm', request.ip);
-      return {
-        status: 'true',
-        message: 'a confirmation code was sent by SMS',
-        resend_after: codes.resendAfter(user, 'confirm', request.ip),
-      };
+      return codes.sent(user, 'confirm', request.ip, 'a confirmation code was sent by SMS');
     },
   );
 

@@ -108,6 +108,12 @@ export class SmsCodes {
     return Math.ceil(Math.max(...this.waits(user, purpose, address).map(([wait]) => wait)) / 1000);
   }
 
+  /** Sends a new code and gives the answer that says so, with the wait before another may be asked. */
+  sent(user: Recipient, purpose: CodePurpose, address: string, message: string) {
+    this.issue(user, purpose, address);
+    return { status: 'true' as const, message, resend_after: this.resendAfter(user, purpose, address) };
+  }
+
   /** Sends a new code, which replaces the one sent before. */
   issue(user: Recipient, purpose: CodePurpose, address: string): void {
     const { config } = this.ctx;

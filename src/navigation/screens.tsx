@@ -8,8 +8,12 @@ import type { RouteName, RouteScreen, ScreenProps } from '@/navigation/routes/ro
  */
 const loadHome = () => import('./home');
 
-/** The start screen, which loads the home screen's code while it is up. */
-const Start: RouteScreen<'Start'> = () => <StartScreen loadHome={loadHome} />;
+/**
+ * The start screen, which loads the home screen while it is up: through the home route's own
+ * preload, so that the hand-over draws the home screen in its first frame, not a white page.
+ */
+const Start: RouteScreen<'Start'> = () => <StartScreen loadHome={preloadHome} />;
+const preloadHome = () => screens['/'].preload();
 
 /** The screens one tap away from the home page, most likely first: their code is fetched ahead. */
 const ONE_TAP_AWAY = [
