@@ -206,7 +206,7 @@ test('the web server sends the form each browser accepts, keeps the hashed files
   });
 });
 
-test("the page fetches the start screen's fonts beside its bundle, and shows text before a font arrives", async ({
+test("the page fetches the start screen's fonts beside its bundle, the light weight after, and shows text before a font arrives", async ({
   browser,
   webUrl,
 }) => {
@@ -214,25 +214,30 @@ test("the page fetches the start screen's fonts beside its bundle, and shows tex
   try {
     await page.goto(webUrl);
     await page.getByTestId('start-screen').getByText('Qorvel', { exact: true }).waitFor({ timeout: 15_000 });
-    const fonts = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.name.endsWith('.ttf'))
-        .map((entry) => [new URL(entry.name).pathname.split('/').pop()?.split('.')[0], entry.initiatorType]),
-    );
-    // Fetched once each, by the page's own preload (a preload the font loader did not use would be fetched twice).
-    expect(fonts.sort()).toEqual([
-      ['Tajawal_300Light', 'link'],
-      ['Tajawal_400Regular', 'link'],
-      ['Tajawal_700Bold', 'link'],
-    ]);
-    const faces = await page.evaluate(() =>
-      [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.display, face.status]).sort(),
-    );
-    expect(faces).toEqual([
+    const fonts = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.endsWith('.ttf'))
+          .map((entry) => [new URL(entry.name).pathname.split('/').pop()?.split('.')[0], entry.initiatorType])
+          .sort(),
+      );
+    const faces = () =>
+      page.evaluate(() =>
+        [...document.fonts].map((face) => [face.family.replace(/"/g, ''), face.display, face.status]).sort(),
+      );
+    // The start screen's two, fetched once each by the page's own preload (a preload the font
+    // loader did not use would be fetched twice); the light weight by the font loader, once.
+    await expect.poll(faces).toEqual([
       ['tajawal', 'swap', 'loaded'],
       ['tajawal-bold', 'swap', 'loaded'],
       ['tajawal-light', 'swap', 'loaded'],
     ]);
+    const fetched = await fonts();
+    expect(fetched.filter(([, initiator]) => initiator === 'link')).toEqual([
+      ['Tajawal_400Regular', 'link'],
+      ['Tajawal_700Bold', 'link'],
+    ]);
+    expect(fetched.map(([name]) => name)).toEqual(['Tajawal_300Light', 'Tajawal_400Regular', 'Tajawal_700Bold']);
     expect(errors.join('\n'), 'nothing the page loads is refused').toBe('');
   } finally {
     await context.close();

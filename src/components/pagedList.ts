@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
@@ -37,11 +37,13 @@ const RESTORE_WAIT_MS = 1000;
  * The scroll of a screen's list kept while the screen is covered: a screen pushed on top hides
  * the one beneath (on the web it is not displayed, which loses its scroll), so when the screen
  * comes back into view its list goes back to the place it was left at, once it is laid out that
- * far. `scrollTo` moves the list at once.
+ * far. `scrollTo` moves the list at once. The screen's focus is followed through the navigator's
+ * events, not through a state of the list's host: a push or a return draws no list again (each
+ * drawing of a long list measures what it holds, and the rows of a page are many).
  */
 function useKeptPlace(place: ScrollPlace | null, scrollTo: (offset: number) => void) {
-  const focused = useIsFocused();
-  const wasFocused = useRef(focused);
+  const navigation = useNavigation();
+  const focused = useRef(true);
   const pending = useRef<{ offset: number; timer: ReturnType<typeof setTimeout> } | null>(null);
 
   const settle = () => {
@@ -50,22 +52,35 @@ function useKeptPlace(place: ScrollPlace | null, scrollTo: (offset: number) => v
   };
 
   useEffect(() => {
-    const back = focused && !wasFocused.current;
-    wasFocused.current = focused;
-    if (!back || place === null || place.offset <= 0) return;
-    const offset = place.offset;
-    settle();
-    pending.current = { offset, timer: setTimeout(settle, RESTORE_WAIT_MS) };
-    const frame = requestAnimationFrame(() => scrollTo(offset));
-    return () => cancelAnimationFrame(frame);
-  }, [focused, place, scrollTo]);
-  useEffect(() => settle, []);
+    focused.current = navigation.isFocused();
+    let frame: number | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      focused.current = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      const back = !focused.current;
+      focused.current = true;
+      if (!back || place === null || place.offset <= 0) return;
+      const offset = place.offset;
+      settle();
+      pending.current = { offset, timer: setTimeout(settle, RESTORE_WAIT_MS) };
+      frame = requestAnimationFrame(() => scrollTo(offset));
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      settle();
+    };
+  }, [navigation, place, scrollTo]);
 
   return {
-    focused,
+    /** Whether the list's screen is the one in view. */
+    isFocused: () => focused.current,
     /** The list scrolled to `offset`: kept, unless it is the list's way back to the kept place. */
     scrolled(offset: number) {
-      if (!focused || place === null) return;
+      if (!focused.current || place === null) return;
       const target = pending.current;
       if (target !== null) {
         if (Math.abs(offset - target.offset) > 1) return;
@@ -137,7 +152,7 @@ export function usePagedList<T>(owner: PagedListOwner) {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       kept.scrolled(contentOffset.y);
       const end = contentSize.height - layoutMeasurement.height;
-      if (kept.focused && end > 0 && contentOffset.y >= end - 1) owner.onScrolledToEnd?.();
+      if (kept.isFocused() && end > 0 && contentOffset.y >= end - 1) owner.onScrolledToEnd?.();
     },
     onLayout(event: LayoutChangeEvent) {
       extent.current.window = event.nativeEvent.layout.height;

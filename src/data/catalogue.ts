@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observable, observableRef, when } from 'mobx';
 
 import {
   categoriesAnswer,
@@ -20,6 +20,7 @@ import {
 import { readAnswer, type Records } from '@/api/answers/read';
 import { endpoints } from '@/api/endpoints';
 import { request } from '@/api/request';
+import { documents } from '@/platform/files';
 import { categoriesFile, HOME_CATEGORIES_FILE, HOME_FILE, productFile, productsFile } from '@/storage/cacheFiles';
 import { getPreferences } from '@/storage/preferences';
 import { PagedLoad, type Page } from './PagedLoad';
@@ -129,6 +130,60 @@ export const homeCategories = new PagedLoad<CategoryEntry, CategoryPage>(
   },
   undefined,
 );
+
+/**
+ * The home page's answers as the page shows them: the slides, cached copy first, then the
+ * store's (`again`: the store's now, whatever is under way); the first category page once slides
+ * are shown, and again after the fresh slides (so with a cached copy page 1 is asked for twice).
+ * Settles once the slides are answered.
+ */
+export async function loadHomePage(again = false): Promise<void> {
+  const loaded = again ? home.refresh() : home.load();
+  await when(() => home.value !== null || !home.loading);
+  const answered = !home.loading;
+  if (home.value !== null) void homeCategories.refresh();
+  const outcome = await loaded;
+  if (outcome.kind === 'ok' && !answered) void homeCategories.refresh();
+}
+
+/** The home page's load begun before the page was drawn, and whether it is still under way. */
+let prepared: { load: Promise<void>; underWay: boolean } | null = null;
+
+/** A visit before this one left a copy of the home page's answers on the device. */
+function homeCopyKept(): boolean {
+  try {
+    return documents.exists(HOME_FILE) || documents.exists(HOME_CATEGORIES_FILE);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The home page is about to be shown (the start screen's pause has begun) and has nothing to
+ * draw at once: its answers are asked for now, for the page to take when it opens
+ * (`takePreparedHomePage`), unless they are asked for or answered already. Where a copy was kept,
+ * the page draws it first and asks the store itself, as it always does.
+ */
+export function prepareHomePage(): void {
+  if (prepared !== null || home.loading || home.fresh || homeCopyKept()) return;
+  const load = loadHomePage().finally(() => {
+    if (prepared?.load === load) prepared.underWay = false;
+  });
+  prepared = { load, underWay: true };
+}
+
+/**
+ * The home page's first load: the prepared one, taken once, while it is under way or its answers
+ * are shown as the store's newest, the first category page's perhaps still on its way (else
+ * null: the page asks for its own).
+ */
+export function takePreparedHomePage(): Promise<void> | null {
+  const taken = prepared;
+  prepared = null;
+  if (taken === null) return null;
+  const answered = home.fresh && (homeCategories.fresh || homeCategories.loading);
+  return taken.underWay || answered ? taken.load : null;
+}
 
 // The category tree
 

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ViewProps } from 'react-native';
+import { afterPaint } from './frames';
 import type * as native from './layer';
 
 /**
  * Layers over a screen (its dialogs and its side drawer) in the browser. What lies beneath an
  * open layer is inert: no focus, no pointer, nothing for assistive technology. An opening layer
- * takes the focus and keeps the Tab key inside; closing, it hands the focus back to the control
- * that had it before, or, when that control is covered by the layer opened in its place, to that
- * next layer to hand back in turn.
+ * takes the focus once its first frame is painted and keeps the Tab key inside; closing, it
+ * hands the focus back to the control that had it before, or, when that control is covered by
+ * the layer opened in its place, to that next layer to hand back in turn.
  */
 
 export const beneathLayer: typeof native.beneathLayer = function beneathLayer(covered: boolean): ViewProps {
@@ -25,12 +26,7 @@ export const useBeneathLayer: typeof native.useBeneathLayer = function useBeneat
   if (!covered && inert) setInert(false);
   useEffect(() => {
     if (!covered) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setInert(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setInert(true));
   }, [covered]);
   return beneathLayer(covered && inert);
 };
@@ -76,10 +72,12 @@ export const openLayer: typeof native.openLayer = function openLayer(view: unkno
   const opener =
     active instanceof HTMLElement && active !== document.body && !view.contains(active) ? active : handedOn;
   handedOn = null;
-  view.focus({ preventScroll: true });
+  // Moving the focus lays the page out: it waits for the frame that shows the layer.
+  const cancelFocus = afterPaint(() => view.focus({ preventScroll: true }));
   const onKey = (event: KeyboardEvent) => keepTabInside(view, event);
   view.addEventListener('keydown', onKey);
   return () => {
+    cancelFocus();
     view.removeEventListener('keydown', onKey);
     if (opener === null || !opener.isConnected) return;
     if (canTakeFocus(opener)) opener.focus({ preventScroll: true });

@@ -7,6 +7,7 @@ import {
   homeCategories,
   products,
   stock,
+  takePreparedHomePage,
 } from '@/data/catalogue';
 import { favourites } from '@/data/favourites';
 import { storePages } from '@/data/pages';
@@ -26,4 +27,6 @@ export function forgetCatalogue(): void {
   suggestions.clear();
   searchResults.clear();
   storePages.clear();
+  // A home page load that a start screen began is dropped.
+  void takePreparedHomePage();
 }

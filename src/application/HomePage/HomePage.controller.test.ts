@@ -9,7 +9,7 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { files } from '@/testing/memoryDocuments';
 import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { whenSessionEnds } from '@/api/request';
-import { home } from '@/data/catalogue';
+import { home, prepareHomePage } from '@/data/catalogue';
 import { HOME_CATEGORIES_FILE as CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { SLIDE_MS, ThisController } from './HomePage.controller';
 import { productRecord } from '@/testing/fixtures';
@@ -70,6 +70,63 @@ function start(context = fakeContext()) {
   const controller = new ThisController(context);
   return { controller, context };
 }
+
+const homeRequests = () => net.paths().filter((url) => url.endsWith(HOME)).length;
+
+describe('the first load takes the one the start screen began during its pause', () => {
+  test.each([
+    ['answered before the page opens', [HOME, PAGE(1)]],
+    ['the slides answered, the first category page still on its way', [HOME]],
+    ['still under way when the page opens', []],
+  ])('%s: the page shows its answers and asks for nothing more', async (_, answeredFirst) => {
+    net.answer(HOME, { body: { slide_show: [slide(7)] } });
+    net.answer(PAGE(1), { body: categoryPage([3]) });
+    const gate = holdAnswers(net);
+    prepareHomePage();
+    await settle();
+    for (const path of answeredFirst) await gate.release(path);
+    const { controller } = start();
+    const opened = controller.getHomePage();
+    await settle();
+    for (const path of [HOME, PAGE(1)].filter((path) => !answeredFirst.includes(path))) await gate.release(path);
+    await opened;
+    await settle();
+    expect(controller.slideshow.map((s) => s.image_url)).toEqual(['http://x/s7.png']);
+    expect(names(controller)).toEqual(['قسم 3']);
+    expect(homeRequests()).toBe(1);
+    expect(pageRequests()).toEqual([1]);
+  });
+
+  test.each([
+    ['the slides failed', new TypeError('Network request failed'), { body: categoryPage([3]) }],
+    ['the first category page failed', { body: { slide_show: [slide(7)] } }, new TypeError('Network request failed')],
+  ])('%s: the page asks for its own, and shows them', async (_, slides, page) => {
+    net.answer(HOME, slides);
+    net.answer(PAGE(1), page);
+    prepareHomePage();
+    await settle();
+    net.answer(HOME, { body: { slide_show: [slide(8)] } });
+    net.answer(PAGE(1), { body: categoryPage([4]) });
+    const { controller } = start();
+    await controller.getHomePage();
+    await settle();
+    expect(controller.slideshow.map((s) => s.image_url)).toEqual(['http://x/s8.png']);
+    expect(names(controller)).toEqual(['قسم 4']);
+    expect(homeRequests()).toBe(2);
+  });
+
+  test('it is taken once: the page opened again asks the store', async () => {
+    net.answer(HOME, { body: { slide_show: [slide(7)] } });
+    net.answer(PAGE(1), { body: categoryPage([3]) });
+    prepareHomePage();
+    await settle();
+    await start().controller.getHomePage();
+    await settle();
+    await start().controller.getHomePage();
+    await settle();
+    expect(homeRequests()).toBe(2);
+  });
+});
 
 describe('getHomePage: the cache first, then the server', () => {
   test('cached slides and categories are shown before any answer, then the fresh ones replace them', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, when } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { BannerItem, BannerRow, CategoryEntry, ProductSummary, Slide } from '@/api/answers/catalogue';
 import type { Records } from '@/api/answers/read';
@@ -7,7 +7,7 @@ import type { LoadStatus } from '@/observables/loadStatus';
 import { CartDialog } from '@/components/CartDialog.controller';
 import { ScrollPlace } from '@/components/pagedList';
 import { openOutside } from '@/Controllers/links';
-import { home, homeBanners, homeCategories } from '@/data/catalogue';
+import { home, homeBanners, homeCategories, loadHomePage, takePreparedHomePage } from '@/data/catalogue';
 
 export const SLIDE_MS = 5000;
 
@@ -104,16 +104,12 @@ export class ThisController {
 
   /**
    * The slides, cached copy first, then the store's; the first category page once slides are
-   * shown, and again after the fresh ones (so with a cached copy page 1 is asked for twice).
-   * `again`: ask the store now, whatever is under way.
+   * shown, and again after the fresh ones (see loadHomePage). `again`: ask the store now,
+   * whatever is under way. The first load takes the one the start screen began during its
+   * pause, where there is one.
    */
-  async getHomePage(again = false): Promise<void> {
-    const loaded = again ? home.refresh() : home.load();
-    await when(() => home.value !== null || !home.loading);
-    const answered = !home.loading;
-    if (home.value !== null) void this.getCategoryProducts();
-    const outcome = await loaded;
-    if (outcome.kind === 'ok' && !answered) void this.getCategoryProducts();
+  getHomePage(again = false): Promise<void> {
+    return (again ? null : takePreparedHomePage()) ?? loadHomePage(again);
   }
 
   /** "إعادة المحاولة": the slides when they failed, else the first category page. */

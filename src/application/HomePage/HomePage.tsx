@@ -26,6 +26,7 @@ import { SlicedRow } from '@/components/SlicedRow';
 import { StoreLogo } from '@/components/StoreLogo';
 import { opensScreens, ScreenLandmarks, sectionHeading } from '@/components/ScreenLandmarks';
 import { TopBar } from '@/components/TopBar';
+import { afterPaint } from '@/platform/frames';
 import { Picture } from '@/platform/picture';
 import { TAB_NAMES } from '@/navigation/routes/titles';
 import { ThisController } from './HomePage.controller';
@@ -442,12 +443,7 @@ export function HomePage({ shown = true }: { shown?: boolean }) {
       void controller.getHomePage();
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void controller.reopen(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => void controller.reopen());
   }, [controller, shown]);
 
   return <HomeContent controller={controller} />;

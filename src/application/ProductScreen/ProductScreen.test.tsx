@@ -93,6 +93,26 @@ test('before the answer: the loading text and no amount, the bar shown but inact
   await waitFor(() => expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5'));
 });
 
+test('the first screenful comes first: the first picture, texts, price and bar, then the other pictures and the related products', async () => {
+  const images = ['a', 'b'].map((name) => ({ image: `http://127.0.0.1:8080/images/${name}.png` }));
+  const held = holdAnswers(net, (url) => url.includes('v2/getProduct/'));
+  net.answer('v2/getProduct/42/null', { body: { ...answer({}, [card('7'), card('8')]), images } });
+  await show();
+  // The frames after the one that shows the product are held back: it is not painted yet.
+  const frames: FrameRequestCallback[] = [];
+  const paint = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+  await act(() => held.release('v2/getProduct/42/null'));
+  expect(screen.getByTestId('product-price')).toHaveTextContent('₪899.5');
+  expect(screen.getByLabelText('صورة 1 من 2: هاتف ذكي')).toBeOnTheScreen();
+  expect(screen.getByLabelText('شراء الان')).toBeEnabled();
+  expect(screen.queryByLabelText('صورة 2 من 2: هاتف ذكي')).not.toBeOnTheScreen();
+  expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+  paint.mockRestore();
+  await act(async () => frames.forEach((frame) => frame(0)));
+  expect(await screen.findByLabelText('صورة 2 من 2: هاتف ذكي')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+});
+
 test('no answer: no amount, the failure and a way to try again, which loads the product', async () => {
   net.answer('v2/getProduct/42/null', new TypeError('Network request failed'));
   await show();
@@ -146,7 +166,7 @@ test('a related record without a name: the build-error dialog, and the list ends
   net.answer('v2/getProduct/42/null', { body: answer({}, [card('7'), broken, card('9')]) });
   await show();
   expect(await screen.findByText(unusable('"name" is missing'))).toBeOnTheScreen();
-  expect(screen.getAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
+  expect(await screen.findAllByTestId('product-card', { includeHiddenElements: true })).toHaveLength(1);
   await fireEvent.press(screen.getByText('ok'));
   expect(screen.queryByText(unusable('"name" is missing'))).not.toBeOnTheScreen();
 });
@@ -156,7 +176,7 @@ test('the pictures are named with their number and the product, the dots say whi
   net.answer('v2/getProduct/42/null', { body: { ...answer({}), images } });
   await show();
   expect(await screen.findByLabelText('صورة 1 من 3: هاتف ذكي')).toBeOnTheScreen();
-  expect(screen.getByLabelText('صورة 3 من 3: هاتف ذكي')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('صورة 3 من 3: هاتف ذكي')).toBeOnTheScreen();
   expect(screen.getByTestId('picture-dots')).toHaveAccessibleName('1 من 3');
   expect(screen.queryByLabelText('الصورة السابقة')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByLabelText('الصورة التالية'));

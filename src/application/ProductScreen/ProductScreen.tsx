@@ -29,6 +29,7 @@ import { keyboardScrolled, sectionHeading, titleHeading } from '@/components/Scr
 import { StoreLogo } from '@/components/StoreLogo';
 import { TopBarBack } from '@/components/TopBar';
 import type { RootStackParamList } from '@/navigation/routes/routes';
+import { usePaintedOnce } from '@/platform/frames';
 import { beneathLayer } from '@/platform/layer';
 import { Picture } from '@/platform/picture';
 import { ThisController } from './ProductScreen.controller';
@@ -66,7 +67,7 @@ function PictureStep({ label, icon, onPress }: { label: string; icon: 'back' | '
  * previous and next controls, which the keyboard reaches as well as a finger; the row itself takes
  * the focus, so that the arrow keys scroll it too.
  */
-const Pictures = observer(function Pictures({ controller }: { controller: ThisController }) {
+const Pictures = observer(function Pictures({ controller, all }: { controller: ThisController; all: boolean }) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const images = controller.images;
@@ -90,7 +91,7 @@ const Pictures = observer(function Pictures({ controller }: { controller: ThisCo
       <FlatList
         {...keyboardScrolled('صور المنتج')}
         ref={list}
-        data={images}
+        data={all ? images : images.slice(0, 1)}
         keyExtractor={(address, index) => `${index}-${address}`}
         horizontal
         pagingEnabled
@@ -147,10 +148,14 @@ const StockLabel = observer(function StockLabel({ controller }: { controller: Th
   );
 });
 
-/** The related products: a sideways row that draws the cards in view (and a screen's width either side). */
-const Related = observer(function Related({ controller }: { controller: ThisController }) {
+/**
+ * The related products: a sideways row that draws the cards in view (and a screen's width either
+ * side); until `drawn`, an empty row of its height.
+ */
+const Related = observer(function Related({ controller, drawn }: { controller: ThisController; drawn: boolean }) {
   const context = useScreenContext();
   useBuildErrors(controller.more_products_list.errors, context);
+  if (!drawn) return <View style={styles.related} testID="related-products" />;
   return (
     <WindowedRow
       items={controller.more_products_list.entries}
@@ -244,6 +249,9 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
   const [controller] = useState(() => new ThisController(context, route.params.productId));
 
   const scroll = useKeptScroll(controller.place);
+  // The first screenful (the first picture, the texts, the price and the bar) is drawn first; the
+  // gallery's other pictures and the related products once it is painted.
+  const firstScreenPainted = usePaintedOnce(controller.loaded);
   const covered = controller.status === 'failed' || controller.status === 'notFound';
 
   useEffect(() => {
@@ -258,7 +266,7 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
         {/* Covered by its failure or its absence, the page beneath is out of reach of the keyboard too. */}
         <View style={styles.page} {...beneathLayer(covered)}>
           <ScrollView {...scroll} contentContainerStyle={styles.scroll}>
-            <Pictures controller={controller} />
+            <Pictures controller={controller} all={firstScreenPainted} />
             <View style={styles.texts}>
               <Text
                 style={[font('bold', 22, '#000000'), styles.name]}
@@ -300,7 +308,7 @@ export const ProductScreen = observer(function ProductScreen({ route }: Props) {
             <Text style={[font('bold', 18, '#000000'), styles.heading]} {...sectionHeading}>
               منتجات ذات صلة
             </Text>
-            <Related controller={controller} />
+            <Related controller={controller} drawn={firstScreenPainted} />
             <View style={styles.bottomRoom} />
           </ScrollView>
           <BottomBar controller={controller} />
@@ -367,6 +375,7 @@ const styles = StyleSheet.create({
   stock: { lineHeight: 22 },
   heading: { lineHeight: 28, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, textAlign: 'right' },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  related: { height: RELATED_HEIGHT },
   bottomRoom: { height: 70 },
   bottomBar: {
     position: 'absolute',

@@ -4,12 +4,14 @@ import { installFakeFetch, resetStorage, type FakeFetch } from '@/testing/fakeFe
 import { companyOf } from '@/testing/fixtures';
 import { holdNext } from '@/testing/held';
 import { dialogLabels, dialogMessages, fakeContext } from '@/testing/fakeContext';
+import { forgetCatalogue } from '@/testing/freshCatalogue';
 import { files } from '@/testing/memoryDocuments';
 import { savedCopy } from '@/data/savedCopy';
-import { HOME_FILE } from '@/storage/cacheFiles';
+import { HOME_CATEGORIES_FILE, HOME_FILE } from '@/storage/cacheFiles';
 import { HAND_OVER_MS, ThisController } from './StartScreen.controller';
 
 let net: FakeFetch;
+const slide = { image_url: 'http://x/s1.png', type: 'category', target: '1' };
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -156,5 +158,27 @@ describe('without the store, the saved catalogue', () => {
     net.answer('api/company', { body: { company: { android_version: 17, ios_version: 17 } } });
     await controller.getCompany();
     expect([controller.failed, controller.savedCopyShown]).toEqual([false, false]);
+  });
+});
+
+describe("the home page's answers during the pause", () => {
+  beforeEach(() => forgetCatalogue());
+
+  test.each([
+    ['the home screen follows: asked for before the hand-over', companyOf(17, 5), null, true],
+    ['a copy of the slides kept: the page draws it and asks itself', companyOf(17, 5), HOME_FILE, false],
+    ['a copy of the categories kept: the same', companyOf(17, 5), HOME_CATEGORIES_FILE, false],
+    ['the update dialog: nothing asked', companyOf(18, 1), null, false],
+    ['no company record: nothing asked', { status: 'false' }, null, false],
+  ])('%s', async (_name, record, kept, asked) => {
+    if (kept !== null) files.set(kept, JSON.stringify({ slide_show: [] }));
+    net.answer('api/home_page', { body: { slide_show: [slide] } });
+    net.answer('api/home_page/categories?page=1', { body: { category_products: { current_page: 1, data: [] } } });
+    const { context } = await start(record);
+    await jest.advanceTimersByTimeAsync(HAND_OVER_MS - 1);
+    expect(context.navigation.replace).not.toHaveBeenCalled();
+    const paths = net.sent.map(({ url }) => url);
+    expect(paths.filter((url) => url.endsWith('api/home_page'))).toHaveLength(asked ? 1 : 0);
+    expect(paths.filter((url) => url.endsWith('categories?page=1'))).toHaveLength(asked ? 1 : 0);
   });
 });

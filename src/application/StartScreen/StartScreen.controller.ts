@@ -53,8 +53,13 @@ export class ThisController {
     this.context.navigation.replace('/');
   }
 
-  /** The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have passed. */
+  /**
+   * The hand-over to the home screen, HAND_OVER_MS after the answer, `waited` of which have
+   * passed; the home page's answers are asked for meanwhile, for it to show when it opens (the
+   * catalogue's module comes with the home screen's code, not with the start screen's).
+   */
   openScreen(waited = 0): void {
+    void import('@/data/catalogue').then((catalogue) => catalogue.prepareHomePage());
     this.timer = setTimeout(
       () => {
         this.timer = null;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { attempt } from '@/api/outcome';
+import { loadLaterFonts } from '@/look/fonts';
 import { AppColor, font } from '@/look/theme';
 import { ScreenFrame, useNewScreenContext } from '@/components/ScreenFrame';
 import { titleHeading } from '@/components/ScreenLandmarks';
@@ -27,6 +28,7 @@ export const StartScreen = observer(function StartScreen({ loadHome }: { loadHom
     void controller.getCompany();
     // The home screen it hands over to loads meanwhile; a failure here is met again when it opens.
     void attempt('loading the home screen', loadHome);
+    void loadLaterFonts();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' && controller.failed) void controller.getCompany();
     });
