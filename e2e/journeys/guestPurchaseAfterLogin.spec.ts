@@ -1,5 +1,5 @@
 import { findProduct } from '../lib/catalogue';
-import { logInOnScreen, newShopper, PHONE_HINT, field, inWatchedPage } from '../lib/accounts';
+import { inWatchedPage, logInFromPrompt, newShopper } from '../lib/accounts';
 import { screenshotPath } from '../lib/journey';
 import { accountRead } from '../lib/shopper';
 import { cartAnswer } from '../../src/api/answers/cart';
@@ -29,14 +29,7 @@ test("a guest's purchase from the login prompt goes on after the login, on the p
     await page
       .getByText('يرجى عمل تسجيل الدخول حتى تتمكن من متابعة الشراء!', { exact: true })
       .waitFor({ state: 'visible' });
-    await page
-      .getByTestId('dialog')
-      .filter({ visible: true })
-      .last()
-      .getByRole('button', { name: 'تسجيل الدخول', exact: true })
-      .click();
-    await field(page, PHONE_HINT).waitFor({ state: 'visible' });
-    await logInOnScreen(page, shopper.phone, PASSWORD);
+    await logInFromPrompt(page, shopper.phone, PASSWORD);
 
     // Back on the product's page, the purchase goes on: the chosen quantity is added and the cart opens.
     await test.step('Back on the product page, the purchase goes on', async () => {
@@ -77,14 +70,7 @@ test("a guest's favourite star from the login prompt is set after the login, on 
     await page.goto(`${webUrl}product/${product.id}`);
     await page.waitForURL((url) => url.pathname === productPath, { timeout: 15_000 });
     await page.getByRole('button', { name: 'إضافة إلى المفضلة', exact: true }).filter({ visible: true }).click();
-    await page
-      .getByTestId('dialog')
-      .filter({ visible: true })
-      .last()
-      .getByRole('button', { name: 'تسجيل الدخول', exact: true })
-      .click();
-    await field(page, PHONE_HINT).waitFor({ state: 'visible' });
-    await logInOnScreen(page, shopper.phone, STAR_PASSWORD);
+    await logInFromPrompt(page, shopper.phone, STAR_PASSWORD);
 
     // Back on the product's page, the star is set without another tap, and the store holds it.
     await page.waitForURL((url) => url.pathname === productPath);

@@ -116,6 +116,18 @@ export async function logInOnScreen(page: Page, phone: string, password: string)
   await button(page, 'تسجيل الدخول').click();
 }
 
+/** Taps "تسجيل الدخول" on the login prompt in view, then logs in on the login screen it opens. */
+export async function logInFromPrompt(page: Page, phone: string, password: string): Promise<void> {
+  await page
+    .getByTestId('dialog')
+    .filter({ visible: true })
+    .last()
+    .getByRole('button', { name: 'تسجيل الدخول', exact: true })
+    .click();
+  await field(page, PHONE_HINT).waitFor({ state: 'visible' });
+  await logInOnScreen(page, phone, password);
+}
+
 /** Types a code into the visible code screen and taps "تأكيد الرمز". */
 export async function enterCode(page: Page, code: string): Promise<void> {
   await field(page, 'الرمز').fill(code);
