@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cart } from '@/data/cart';
+import { LoadStateView } from '@/look/loadStates';
 import { AppColor, font } from '@/look/theme';
+import type { LoadStatus } from '@/observables/loadStatus';
 import { touchHeight } from '@/look/touch';
 
 export const CART_UPDATING = 'جارٍ تحديث السلة من المتجر…';
@@ -34,7 +36,26 @@ export const CartFreshness = observer(function CartFreshness() {
   );
 });
 
+/** What a screen of the cart shows in place of its lines: loading, failed (with a retry), empty. */
+export function CartState({
+  status,
+  onRetry,
+  onHome,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  onHome: () => void;
+}) {
+  return (
+    <View style={styles.state}>
+      <LoadStateView status={status} emptyText="السلة فارغة" onRetry={onRetry} onHome={onHome} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Room for the loading indicator, drawn over the place of the lines.
+  state: { minHeight: 160 },
   notice: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -5,8 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/api/answers/cart';
 import { useBuildErrors } from '@/components/buildErrors';
-import { CartFreshness } from '@/components/CartFreshness';
-import { LoadStateView } from '@/look/loadStates';
+import { CartFreshness, CartState } from '@/components/CartFreshness';
 import { AppColor, BorderColor, font } from '@/look/theme';
 import { touchArea } from '@/look/touch';
 import { Icon } from '@/look/Icon';
@@ -121,14 +120,11 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
             </View>
           }
           ListEmptyComponent={
-            <View style={styles.state}>
-              <LoadStateView
-                status={controller.status}
-                emptyText="السلة فارغة"
-                onRetry={() => controller.retry()}
-                onHome={() => context.navigation.popToTop()}
-              />
-            </View>
+            <CartState
+              status={controller.status}
+              onRetry={() => controller.retry()}
+              onHome={() => context.navigation.popToTop()}
+            />
           }
           ListFooterComponent={<View style={{ height: BAR_HEIGHT }} />}
           contentContainerStyle={styles.list}
@@ -159,8 +155,6 @@ export const CartScreen: RouteScreen<'Cart'> = observer(function CartScreen() {
 });
 
 const styles = StyleSheet.create({
-  // Room for the loading indicator, drawn over the place of the lines.
-  state: { minHeight: 160 },
   body: { flex: 1 },
   list: { paddingHorizontal: 12, gap: 12 },
   header: { gap: 6, marginBottom: 2 },

@@ -9,8 +9,7 @@ import { isolate, joinIsolated, leftToRight } from '@/text/bidi';
 import { super_input } from '@/Config/controls';
 import { useScreenContext } from '@/feedback/dialogs';
 import { useBuildErrors } from '@/components/buildErrors';
-import { CartFreshness } from '@/components/CartFreshness';
-import { LoadStateView } from '@/look/loadStates';
+import { CartFreshness, CartState } from '@/components/CartFreshness';
 import { GradientButton } from '@/Config/GradientButton';
 import { AppColor, BorderColor, font } from '@/look/theme';
 import { reach, touchHeight } from '@/look/touch';
@@ -306,14 +305,11 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
           </View>
         }
         ListEmptyComponent={
-          <View style={styles.state}>
-            <LoadStateView
-              status={controller.cartStatus}
-              emptyText="السلة فارغة"
-              onRetry={() => controller.retryCart()}
-              onHome={() => context.navigation.popToTop()}
-            />
-          </View>
+          <CartState
+            status={controller.cartStatus}
+            onRetry={() => controller.retryCart()}
+            onHome={() => context.navigation.popToTop()}
+          />
         }
         ListFooterComponent={<Footer controller={controller} />}
         contentContainerStyle={styles.page}
@@ -326,7 +322,6 @@ export const CheckoutScreen: RouteScreen<'Checkout'> = observer(function Checkou
 
 const styles = StyleSheet.create({
   // Room for the loading indicator, drawn over the place of the lines.
-  state: { minHeight: 160 },
   page: { paddingHorizontal: 14, paddingBottom: 24, gap: 10 },
   header: { gap: 6 },
   title: { lineHeight: 32, marginTop: 4 },
